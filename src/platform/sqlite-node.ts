@@ -1,0 +1,78 @@
+// better-sqlite3 behind the SqlDriver interface (tests, benchmarks and tools in Node).
+import BetterSqlite3 from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import type {
+  Row,
+  RunResult,
+  SqlDriver,
+  SqlPlatform,
+  SqlStatement,
+  SqlValue,
+} from '../backend/db/sql-driver';
+
+type Statement = BetterSqlite3.Statement<unknown[], unknown>;
+
+class NodeSqlDriver implements SqlDriver {
+  private readonly cache = new Map<string, Statement>();
+
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  private prepare(sql: string): Statement {
+    let st = this.cache.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      if (this.cache.size > 400) this.cache.clear();
+      this.cache.set(sql, st);
+    }
+    return st;
+  }
+
+  private runOne(sql: string, args: readonly SqlValue[] = []): RunResult {
+    const st = this.prepare(sql);
+    if (st.reader) {
+      st.all(...args);
+      return { changes: 0, lastInsertRowid: 0 };
+    }
+    const r = st.run(...args);
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  }
+
+  async all(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    const st = this.prepare(sql);
+    if (!st.reader) {
+      st.run(...args);
+      return [];
+    }
+    return st.all(...args) as Row[];
+  }
+  async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.runOne(sql, args);
+  }
+  async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return statements.map((s) => this.runOne(s.sql, s.args));
+  }
+  async exec(script: string): Promise<void> {
+    this.db.exec(script);
+  }
+  async copyTo(path: string): Promise<void> {
+    this.db.prepare('VACUUM INTO ?').run(path);
+  }
+  async close(): Promise<void> {
+    this.cache.clear();
+    if (this.db.open) this.db.close();
+  }
+}
+
+export const nodeSqlPlatform: SqlPlatform = {
+  async exists(path: string): Promise<boolean> {
+    return existsSync(path);
+  },
+  async open(path: string): Promise<SqlDriver> {
+    const db = new BetterSqlite3(path);
+    // A sale must survive a power cut: WAL with full syncs.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.defaultSafeIntegers(false);
+    return new NodeSqlDriver(db);
+  },
+};
