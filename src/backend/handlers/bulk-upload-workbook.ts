@@ -1,0 +1,176 @@
+// Reading the bulk product workbook: the first sheet, a header row, then one product and batch per
+// row in 19 columns. The file comes from outside, so its size, its unpacked size and its number of
+// rows are checked before the workbook is parsed, and the parser only ever sees the entries that
+// were unpacked within those limits.
+import { unzipSync, zipSync, type Unzipped } from 'fflate';
+
+/** Column titles of the header row, in column order (A to S). */
+export const BULK_COLUMNS = [
+  'Product Name',
+  'Category',
+  'Unit',
+  'Medicine Type',
+  'Manufacturer',
+  'Box Size',
+  'Stock Qty',
+  'Product Code',
+  'Purchase Price',
+  'Sale Price',
+  'Dealer Price',
+  'Wholesale Price',
+  'Tax Name',
+  'Tax Percent',
+  'Tax Type',
+  'Alert Qty',
+  'Expire Date (YYYY-MM-DD)',
+  'Mfg Date',
+  'Batch No',
+] as const;
+
+/** Column positions, numbered from 0. */
+export const BulkCol = {
+  name: 0,
+  category: 1,
+  unit: 2,
+  medicineType: 3,
+  manufacturer: 4,
+  boxSize: 5,
+  stock: 6,
+  code: 7,
+  purchasePrice: 8,
+  salePrice: 9,
+  dealerPrice: 10,
+  wholesalePrice: 11,
+  taxName: 12,
+  taxPercent: 13,
+  taxType: 14,
+  alertQty: 15,
+  expireDate: 16,
+  mfgDate: 17,
+  batchNo: 18,
+} as const;
+
+/** One data row: the 19 cells read as texts. */
+export type BulkRow = string[];
+
+export const BULK_MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const BULK_MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
+export const BULK_MAX_DATA_ROWS = 10000;
+
+export const BULK_MESSAGES = {
+  tooLarge: 'The Excel file is too large. Choose a file of at most 10 MB.',
+  notWorkbook: 'The file is not an Excel workbook (.xlsx).',
+  tooManyRows: `The Excel file has more than ${BULK_MAX_DATA_ROWS} rows. Split it into smaller files.`,
+  noSheet: 'The Excel file has no sheet.',
+} as const;
+
+/** A workbook refused before or while it was read; the handler answers it with 422. */
+export class BulkWorkbookError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BulkWorkbookError';
+  }
+}
+
+const WORKSHEET_ENTRY = /^xl\/worksheets\/[^/]+\.xml$/i;
+// A row element, with or without a namespace prefix: <row ...>, <row/>, <x:row ...>.
+const ROW_TAG = /<(?:[A-Za-z_][\w.-]*:)?row[\s>/]/g;
+
+function unpack(bytes: Uint8Array): Unzipped {
+  let unpacked = 0;
+  try {
+    return unzipSync(bytes, {
+      filter(entry) {
+        // The claimed sizes bound what is inflated: an entry never grows past its claim.
+        unpacked += entry.originalSize;
+        if (unpacked > BULK_MAX_UNPACKED_BYTES) throw new BulkWorkbookError(BULK_MESSAGES.tooLarge);
+        return true;
+      },
+    });
+  } catch (e) {
+    if (e instanceof BulkWorkbookError) throw e;
+    throw new BulkWorkbookError(BULK_MESSAGES.notWorkbook);
+  }
+}
+
+function countRows(entries: Unzipped): number {
+  const decoder = new TextDecoder();
+  let rows = 0;
+  for (const [name, data] of Object.entries(entries)) {
+    if (!WORKSHEET_ENTRY.test(name)) continue;
+    rows += decoder.decode(data).match(ROW_TAG)?.length ?? 0;
+  }
+  return rows;
+}
+
+/** Checks the limits and answers a repacked copy holding only what was checked. */
+export function checkBulkWorkbook(bytes: Uint8Array): Uint8Array {
+  if (bytes.byteLength > BULK_MAX_FILE_BYTES) throw new BulkWorkbookError(BULK_MESSAGES.tooLarge);
+  // Every .xlsx is a ZIP archive; anything else (an old .xls, a CSV, a picture) stops here.
+  if (bytes.byteLength < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b) {
+    throw new BulkWorkbookError(BULK_MESSAGES.notWorkbook);
+  }
+  const entries = unpack(bytes);
+  if (!entries['[Content_Types].xml'] || !entries['xl/workbook.xml']) {
+    throw new BulkWorkbookError(BULK_MESSAGES.notWorkbook);
+  }
+  if (countRows(entries) > BULK_MAX_DATA_ROWS + 1) throw new BulkWorkbookError(BULK_MESSAGES.tooManyRows);
+  return zipSync(entries, { level: 0 });
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Day text of a date cell. Date cells are held as UTC moments, so their UTC fields are the day. */
+function cellDay(d: Date): string {
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}
+
+/** The text of a cell value: empty for no value, the day for a date, else the trimmed text. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : cellDay(value);
+  if (typeof value === 'object') {
+    const v = value as Record<string, unknown>;
+    if (Array.isArray(v.richText)) {
+      return v.richText
+        .map((part: { text?: unknown }) => String(part?.text ?? ''))
+        .join('')
+        .trim();
+    }
+    if ('result' in v || 'formula' in v || 'sharedFormula' in v) return cellText(v.result);
+    if ('text' in v) return cellText(v.text);
+    if ('error' in v) return String(v.error ?? '').trim();
+    return '';
+  }
+  return String(value).trim();
+}
+
+type ExcelModule = typeof import('exceljs');
+
+/** The workbook library is large: it is loaded only when a workbook is read or written. */
+export async function loadExcel(): Promise<ExcelModule> {
+  const mod: any = await import('exceljs');
+  return (mod.Workbook ? mod : mod.default) as ExcelModule;
+}
+
+/** Reads the data rows of the first sheet (the header row is never read), in sheet order. */
+export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
+  const checked = checkBulkWorkbook(bytes);
+  const Excel = await loadExcel();
+  const workbook = new Excel.Workbook();
+  try {
+    await workbook.xlsx.load(checked as any);
+  } catch {
+    throw new BulkWorkbookError(BULK_MESSAGES.notWorkbook);
+  }
+  const sheet = workbook.worksheets[0];
+  if (!sheet) throw new BulkWorkbookError(BULK_MESSAGES.noSheet);
+  const rows: BulkRow[] = [];
+  sheet.eachRow({ includeEmpty: false }, (row, rowNumber) => {
+    if (rowNumber < 2) return;
+    const cells: BulkRow = [];
+    for (let c = 0; c < BULK_COLUMNS.length; c++) cells.push(cellText(row.getCell(c + 1).value));
+    rows.push(cells);
+  });
+  return rows;
+}
