@@ -1,0 +1,398 @@
+// The pharmacy and control tables, the triggers that keep the activity log append-only, the
+// indexes, and the columns that later releases added to existing tables. Everything here is safe
+// to run again on a file that already has it.
+import { quoteName } from './database';
+import type { TableDef } from './schema-trading';
+
+/** The tables created before the activity-log triggers, in order. */
+export const PHARMACY_TABLES_BEFORE_TRIGGERS: readonly TableDef[] = [
+  {
+    name: 'api_tokens',
+    noId: true,
+    columns: ['token TEXT PRIMARY KEY', 'user_id INTEGER', 'created_at TEXT'],
+  },
+  { name: 'app_kv', noId: true, columns: ['k TEXT PRIMARY KEY', 'v TEXT'] },
+  {
+    name: 'prescriptions',
+    columns: [
+      'business_id INTEGER',
+      'rx_no TEXT',
+      'rx_date TEXT',
+      'patient_name TEXT',
+      'patient_age TEXT',
+      'patient_sex TEXT',
+      'patient_phone TEXT',
+      'prescriber_name TEXT',
+      'prescriber_reg_no TEXT',
+      'facility TEXT',
+      'diagnosis TEXT',
+      'items TEXT',
+      'dispensed_by TEXT',
+      "status TEXT DEFAULT 'Dispensed'",
+      'notes TEXT',
+      'created_at TEXT',
+      'updated_at TEXT',
+    ],
+  },
+  {
+    name: 'controlled_register',
+    columns: [
+      'business_id INTEGER',
+      'entry_date TEXT',
+      'drug_name TEXT',
+      'schedule TEXT',
+      'direction TEXT',
+      'quantity REAL DEFAULT 0',
+      'balance REAL DEFAULT 0',
+      'patient_name TEXT',
+      'patient_id_no TEXT',
+      'patient_address TEXT',
+      'prescriber_name TEXT',
+      'prescriber_reg_no TEXT',
+      'rx_no TEXT',
+      'supplier_invoice TEXT',
+      'pharmacist TEXT',
+      'notes TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'insurance_claims',
+    columns: [
+      'business_id INTEGER',
+      'claim_date TEXT',
+      'insurer TEXT',
+      'scheme TEXT',
+      'member_no TEXT',
+      'patient_name TEXT',
+      'invoice_no TEXT',
+      'auth_code TEXT',
+      'claim_amount REAL DEFAULT 0',
+      'copay_amount REAL DEFAULT 0',
+      'paid_amount REAL DEFAULT 0',
+      "status TEXT DEFAULT 'Pending'",
+      'notes TEXT',
+      'created_at TEXT',
+      'updated_at TEXT',
+    ],
+  },
+  {
+    name: 'day_closures',
+    columns: [
+      'business_id INTEGER',
+      'close_date TEXT',
+      'opening_float REAL DEFAULT 0',
+      'sales_total REAL DEFAULT 0',
+      'cash_sales REAL DEFAULT 0',
+      'mpesa_sales REAL DEFAULT 0',
+      'other_sales REAL DEFAULT 0',
+      'credit_sales REAL DEFAULT 0',
+      'due_collected REAL DEFAULT 0',
+      'expenses REAL DEFAULT 0',
+      'expected_cash REAL DEFAULT 0',
+      'counted_cash REAL DEFAULT 0',
+      'variance REAL DEFAULT 0',
+      'closed_by TEXT',
+      'notes TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'stock_adjustments',
+    columns: [
+      'business_id INTEGER',
+      'stock_id INTEGER',
+      'product_id INTEGER',
+      'product_name TEXT',
+      'batch_no TEXT',
+      'system_qty REAL DEFAULT 0',
+      'counted_qty REAL DEFAULT 0',
+      'difference REAL DEFAULT 0',
+      'unit_cost REAL DEFAULT 0',
+      'reason TEXT',
+      'adjusted_by TEXT',
+      'adjust_date TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'audit_log',
+    columns: [
+      'business_id INTEGER',
+      'at TEXT',
+      'user_id INTEGER',
+      'user_name TEXT',
+      'action TEXT',
+      'detail TEXT',
+    ],
+  },
+];
+
+/** The tables created after the activity-log triggers, in order. */
+export const PHARMACY_TABLES_AFTER_TRIGGERS: readonly TableDef[] = [
+  {
+    name: 'product_packs',
+    columns: [
+      'business_id INTEGER',
+      'product_id INTEGER',
+      'name TEXT',
+      'units REAL DEFAULT 1',
+      'sell_price REAL DEFAULT 0',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'patients',
+    columns: [
+      'business_id INTEGER',
+      'patient_name TEXT',
+      'phone TEXT',
+      'dob TEXT',
+      'sex TEXT',
+      'id_no TEXT',
+      'allergies TEXT',
+      'conditions TEXT',
+      'current_meds TEXT',
+      'insurer TEXT',
+      'member_no TEXT',
+      'notes TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'refills',
+    columns: [
+      'business_id INTEGER',
+      'patient_name TEXT',
+      'phone TEXT',
+      'medicine TEXT',
+      'quantity TEXT',
+      'every_days REAL DEFAULT 30',
+      'next_due TEXT',
+      "status TEXT DEFAULT 'Active'",
+      'notes TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'shifts',
+    columns: [
+      'business_id INTEGER',
+      'opened_by TEXT',
+      'opened_at TEXT',
+      'opening_float REAL DEFAULT 0',
+      'closed_by TEXT',
+      'closed_at TEXT',
+      'sales_total REAL DEFAULT 0',
+      'cash_sales REAL DEFAULT 0',
+      'mpesa_sales REAL DEFAULT 0',
+      'other_sales REAL DEFAULT 0',
+      'cash_in REAL DEFAULT 0',
+      'cash_out REAL DEFAULT 0',
+      'expected_cash REAL DEFAULT 0',
+      'counted_cash REAL DEFAULT 0',
+      'variance REAL DEFAULT 0',
+      'notes TEXT',
+    ],
+  },
+  {
+    name: 'documents',
+    columns: [
+      'business_id INTEGER',
+      'doc_type TEXT',
+      'doc_no TEXT',
+      'party_id INTEGER',
+      'party_name TEXT',
+      'doc_date TEXT',
+      'status TEXT',
+      'lines TEXT',
+      'notes TEXT',
+      'total REAL DEFAULT 0',
+      'created_by TEXT',
+      'created_at TEXT',
+      'updated_at TEXT',
+    ],
+  },
+  {
+    name: 'loyalty_ledger',
+    columns: [
+      'business_id INTEGER',
+      'party_id INTEGER',
+      'sale_id INTEGER',
+      'points REAL DEFAULT 0',
+      'kind TEXT',
+      'note TEXT',
+      'created_by TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'batch_holds',
+    columns: [
+      'business_id INTEGER',
+      'product_id INTEGER',
+      'product_name TEXT',
+      'batch_no TEXT',
+      'reason TEXT',
+      'reference TEXT',
+      'held_by TEXT',
+      'held_at TEXT',
+    ],
+  },
+  {
+    name: 'health_checks',
+    columns: [
+      'business_id INTEGER',
+      'check_date TEXT',
+      'patient_name TEXT',
+      'phone TEXT',
+      'service TEXT',
+      'reading TEXT',
+      'fee REAL DEFAULT 0',
+      'advice TEXT',
+      'done_by TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'adr_reports',
+    columns: [
+      'business_id INTEGER',
+      'report_date TEXT',
+      'patient_name TEXT',
+      'age TEXT',
+      'sex TEXT',
+      'phone TEXT',
+      'suspect_drug TEXT',
+      'batch_no TEXT',
+      'reaction TEXT',
+      'onset_date TEXT',
+      'severity TEXT',
+      'outcome TEXT',
+      'action_taken TEXT',
+      'ppb_status TEXT',
+      'reporter TEXT',
+      'notes TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'fridge_log',
+    columns: [
+      'business_id INTEGER',
+      'log_date TEXT',
+      'session TEXT',
+      'unit TEXT',
+      'temp_c REAL DEFAULT 0',
+      'status TEXT',
+      'checked_by TEXT',
+      'notes TEXT',
+      'created_at TEXT',
+    ],
+  },
+  {
+    name: 'mpesa_messages',
+    columns: [
+      'business_id INTEGER',
+      'code TEXT',
+      'amount REAL DEFAULT 0',
+      'sender TEXT',
+      'phone TEXT',
+      'received TEXT',
+      'matched_sale_id INTEGER',
+      'matched_invoice TEXT',
+      'created_at TEXT',
+    ],
+    // A transaction code is stored once per business.
+    constraints: [`UNIQUE (${quoteName('business_id')}, ${quoteName('code')})`],
+  },
+];
+
+export const PHARMACY_TABLES: readonly TableDef[] = [
+  ...PHARMACY_TABLES_BEFORE_TRIGGERS,
+  ...PHARMACY_TABLES_AFTER_TRIGGERS,
+];
+
+export const AUDIT_LOCKED_MESSAGE = 'The activity log cannot be changed';
+
+/** Activity-log rows are never changed, and deleted only once their business row is gone. */
+export const TRIGGERS: readonly { name: string; sql: string }[] = [
+  {
+    name: 'audit_no_update',
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "audit_no_update" BEFORE UPDATE ON "audit_log" ' +
+      `BEGIN SELECT RAISE(ABORT, '${AUDIT_LOCKED_MESSAGE}'); END`,
+  },
+  {
+    name: 'audit_no_delete',
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "audit_no_delete" BEFORE DELETE ON "audit_log" ' +
+      'WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ' +
+      `BEGIN SELECT RAISE(ABORT, '${AUDIT_LOCKED_MESSAGE}'); END`,
+  },
+];
+
+export interface IndexDef {
+  readonly name: string;
+  readonly table: string;
+  readonly columns: readonly string[];
+}
+
+export const INDEXES: readonly IndexDef[] = [
+  { name: 'idx_audit_business', table: 'audit_log', columns: ['business_id', 'id'] },
+  { name: 'idx_packs_product', table: 'product_packs', columns: ['product_id'] },
+  { name: 'idx_loyalty_party', table: 'loyalty_ledger', columns: ['party_id'] },
+  { name: 'idx_holds_product', table: 'batch_holds', columns: ['product_id'] },
+  { name: 'idx_patients_phone', table: 'patients', columns: ['phone'] },
+  { name: 'idx_stocks_product', table: 'stocks', columns: ['product_id'] },
+  { name: 'idx_stocks_business', table: 'stocks', columns: ['business_id'] },
+  { name: 'idx_stocks_expiry', table: 'stocks', columns: ['expire_date'] },
+  { name: 'idx_products_business', table: 'products', columns: ['business_id'] },
+  { name: 'idx_products_name', table: 'products', columns: ['productName'] },
+  { name: 'idx_products_code', table: 'products', columns: ['productCode'] },
+  { name: 'idx_sales_business', table: 'sales', columns: ['business_id'] },
+  { name: 'idx_sales_date', table: 'sales', columns: ['saleDate'] },
+  { name: 'idx_sale_details', table: 'sale_details', columns: ['sale_id'] },
+  { name: 'idx_purchases_business', table: 'purchases', columns: ['business_id'] },
+  { name: 'idx_purchase_details', table: 'purchase_details', columns: ['purchase_id'] },
+  { name: 'idx_parties_business', table: 'parties', columns: ['business_id'] },
+];
+
+export function createIndexStatement(index: IndexDef): string {
+  return `CREATE INDEX IF NOT EXISTS ${quoteName(index.name)} ON ${quoteName(index.table)} (${index.columns
+    .map(quoteName)
+    .join(', ')})`;
+}
+
+/** Columns that later releases added to existing tables, in the order they are added. */
+export interface ColumnUpgrade {
+  readonly table: string;
+  /** Column declarations ("name TYPE [DEFAULT x]"). */
+  readonly columns: readonly string[];
+}
+
+export const COLUMN_UPGRADES: readonly ColumnUpgrade[] = [
+  // The customer's credit limit (0 = none) and patient health record.
+  {
+    table: 'parties',
+    columns: [
+      'credit_limit REAL DEFAULT 0',
+      'dob TEXT',
+      'sex TEXT',
+      'id_no TEXT',
+      'allergies TEXT',
+      'conditions TEXT',
+      'current_meds TEXT',
+      'insurer TEXT',
+      'member_no TEXT',
+      'medical_notes TEXT',
+    ],
+  },
+  // Register entries tied to a customer; prescriptions already carry a patient phone.
+  { table: 'prescriptions', columns: ['party_id INTEGER'] },
+  { table: 'controlled_register', columns: ['party_id INTEGER', 'patient_phone TEXT'] },
+  { table: 'insurance_claims', columns: ['party_id INTEGER', 'patient_phone TEXT'] },
+  { table: 'refills', columns: ['party_id INTEGER'] },
+  { table: 'health_checks', columns: ['party_id INTEGER'] },
+  { table: 'adr_reports', columns: ['party_id INTEGER'] },
+];

@@ -1,0 +1,48 @@
+// Creates the schema of a new database file and brings any file, new or old, up to date. There is
+// no schema version: every upgrade step checks what the file already has, so `migrate` runs at every
+// opening and changes nothing the second time.
+import { quoteName, type DatabaseExecutor } from './database';
+import { _mergePatientsIntoCustomers } from './seed-reference';
+import { tableColumns } from './schema-columns';
+import {
+  COLUMN_UPGRADES,
+  createIndexStatement,
+  INDEXES,
+  PHARMACY_TABLES_AFTER_TRIGGERS,
+  PHARMACY_TABLES_BEFORE_TRIGGERS,
+  TRIGGERS,
+} from './schema-pharmacy';
+import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
+
+export { tableColumns } from './schema-columns';
+export { TRADING_TABLES, columnNames, type TableDef } from './schema-trading';
+export { PHARMACY_TABLES, TRIGGERS, INDEXES, COLUMN_UPGRADES, AUDIT_LOCKED_MESSAGE } from './schema-pharmacy';
+
+/** Creates the trading tables of a new file, in order, then brings the file up to date. */
+export async function createAll(db: DatabaseExecutor): Promise<void> {
+  for (const table of TRADING_TABLES) await db.execute(createTableStatement(table));
+  await migrate(db);
+}
+
+/** The statements of the pharmacy and control tables, triggers and indexes, in order. */
+export function schemaStatements(): string[] {
+  return [
+    ...PHARMACY_TABLES_BEFORE_TRIGGERS.map(createTableStatement),
+    ...TRIGGERS.map((t) => t.sql),
+    ...PHARMACY_TABLES_AFTER_TRIGGERS.map(createTableStatement),
+    ...INDEXES.map(createIndexStatement),
+  ];
+}
+
+/** Adds the pharmacy and control tables and the later columns, then folds legacy patients into customers. */
+export async function migrate(db: DatabaseExecutor): Promise<void> {
+  for (const sql of schemaStatements()) await db.execute(sql);
+  for (const upgrade of COLUMN_UPGRADES) {
+    const present = new Set(await tableColumns(db, upgrade.table));
+    for (const spec of upgrade.columns) {
+      if (present.has(columnName(spec))) continue;
+      await db.execute(`ALTER TABLE ${quoteName(upgrade.table)} ADD COLUMN ${columnDeclaration(spec)}`);
+    }
+  }
+  await db.transaction((txn) => _mergePatientsIntoCustomers(txn));
+}
