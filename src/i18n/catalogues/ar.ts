@@ -1,0 +1,6 @@
+// Arabic. A key left out shows its English text.
+import type { Catalogue } from '../catalogue';
+
+const rows: Catalogue = {};
+
+export default rows;
