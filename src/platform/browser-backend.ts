@@ -1,0 +1,17 @@
+// Puts the browser's platform under the back end: the origin-private file system for files and
+// the SQLite worker for the database, and the end-to-end tests' hook when they ask for it. Called
+// once by the app's entry before anything opens the database.
+import { ZidazirDb } from '../backend/db/zidazir-db';
+import { OpfsAppFiles } from './app-files-opfs';
+import { browserSqlPlatform } from './sqlite-browser';
+import { installTestHook } from './test-hook';
+
+let installed = false;
+
+export function installBrowserBackend(): void {
+  if (installed) return;
+  const files = new OpfsAppFiles();
+  ZidazirDb.configure({ files, sql: browserSqlPlatform(files) });
+  installTestHook();
+  installed = true;
+}

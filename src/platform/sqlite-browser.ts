@@ -1,0 +1,185 @@
+// The browser's SqlPlatform: every statement goes to the SQLite worker (sqlite-worker.ts), which
+// keeps the database in the origin-private file system. One tab owns the database: the pool holds
+// one connection with exclusive locking, so a Web Lock decides which tab may open it.
+import type { AppFiles } from './app-files';
+import type {
+  Row,
+  RunResult,
+  SqlDriver,
+  SqlPlatform,
+  SqlStatement,
+  SqlValue,
+} from '../backend/db/sql-driver';
+
+type RequestBody =
+  | { op: 'exists'; path: string }
+  | { op: 'open'; path: string }
+  | { op: 'all' | 'run'; handle: number; sql: string; args?: readonly SqlValue[] }
+  | { op: 'runMany'; handle: number; statements: readonly SqlStatement[] }
+  | { op: 'exec'; handle: number; sql: string }
+  | { op: 'copyTo' | 'close'; handle: number };
+
+export type WorkerRequest = RequestBody & { id: number };
+
+export type WorkerAnswer =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+export const ALREADY_OPEN_MESSAGE =
+  'Rivola Zidazir POS is already open in another tab or window. Close it there, then tap Retry.';
+
+/** Another tab or window of this app holds the database. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super(ALREADY_OPEN_MESSAGE);
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+const LOCK_NAME = 'rivola-zidazir-database';
+/** A reloaded page may still hold the lock for a moment while it unloads. */
+const LOCK_TRIES = 5;
+const LOCK_RETRY_MS = 200;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let lockTaken = false;
+let lockTaking: Promise<void> | null = null;
+
+/** Resolves true once this page holds the lock; it is kept until the page goes away. */
+function tryLock(): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        // Never settles: the lock is released only when the page unloads. The backup tool closes
+        // and reopens the database, and no other tab may slip in between.
+        return new Promise<void>(() => {});
+      })
+      .catch(reject);
+  });
+}
+
+async function takeLock(): Promise<void> {
+  if (lockTaken) return;
+  if (!('locks' in navigator) || !navigator.locks) {
+    lockTaken = true; // Without Web Locks the pool's own access handles still keep a second tab out.
+    return;
+  }
+  for (let attempt = 1; ; attempt++) {
+    if (await tryLock()) {
+      lockTaken = true;
+      return;
+    }
+    if (attempt >= LOCK_TRIES) throw new DatabaseInUseError();
+    await sleep(LOCK_RETRY_MS);
+  }
+}
+
+function ownTheDatabase(): Promise<void> {
+  if (lockTaken) return Promise.resolve();
+  if (!lockTaking) lockTaking = takeLock().finally(() => (lockTaking = null));
+  return lockTaking;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+function toError(e: { name: string; message: string }): Error {
+  // The pool's access handles are still held elsewhere: a tab of this app without the lock.
+  if (e.name === 'NoModificationAllowedError' || /access handle/i.test(e.message))
+    return new DatabaseInUseError();
+  const err = new Error(e.message);
+  err.name = e.name;
+  return err;
+}
+
+class WorkerClient {
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  call<T>(body: RequestBody): Promise<T> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ ...body, id } satisfies WorkerRequest);
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const a = event.data;
+      const p = this.pending.get(a.id);
+      if (!p) return;
+      this.pending.delete(a.id);
+      if (a.ok) p.resolve(a.result);
+      else p.reject(toError(a.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      // The worker could not start (or died): fail what waits, and start afresh on the next call.
+      event.preventDefault();
+      const err = new Error(`The database engine stopped: ${event.message || 'it could not be loaded'}.`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+      worker.terminate();
+      if (this.worker === worker) this.worker = null;
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+class BrowserSqlDriver implements SqlDriver {
+  constructor(
+    private readonly client: WorkerClient,
+    private readonly handle: number,
+    private readonly files: AppFiles,
+  ) {}
+
+  all(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.client.call({ op: 'all', handle: this.handle, sql, args });
+  }
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return this.client.call({ op: 'run', handle: this.handle, sql, args });
+  }
+  runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.client.call({ op: 'runMany', handle: this.handle, statements });
+  }
+  exec(script: string): Promise<void> {
+    return this.client.call({ op: 'exec', handle: this.handle, sql: script });
+  }
+  /** SQLite writes the copy inside the pool; its bytes then go to the AppFiles path. */
+  async copyTo(path: string): Promise<void> {
+    const bytes = await this.client.call<Uint8Array>({ op: 'copyTo', handle: this.handle });
+    await this.files.writeFile(path, bytes);
+  }
+  close(): Promise<void> {
+    return this.client.call({ op: 'close', handle: this.handle });
+  }
+}
+
+/** Database files live in the worker's pool; copies are written through `files`. */
+export function browserSqlPlatform(files: AppFiles): SqlPlatform {
+  const client = new WorkerClient();
+  return {
+    async exists(path: string): Promise<boolean> {
+      await ownTheDatabase();
+      return client.call<boolean>({ op: 'exists', path });
+    },
+    async open(path: string): Promise<SqlDriver> {
+      await ownTheDatabase();
+      const handle = await client.call<number>({ op: 'open', path });
+      return new BrowserSqlDriver(client, handle, files);
+    },
+  };
+}

@@ -1,0 +1,215 @@
+// The browser's SQLite engine: a dedicated module worker running the WebAssembly build on the
+// origin-private file system through the "sahpool" VFS (durable, and no cross-origin isolation
+// needed). The page talks to it with the small request/answer protocol of sqlite-browser.ts.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type {
+  Database as WasmDb,
+  PreparedStatement,
+  SAHPoolUtil,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { Row, RunResult, SqlStatement, SqlValue } from '../backend/db/sql-driver';
+import type { WorkerAnswer, WorkerRequest } from './sqlite-browser';
+
+/** Files of the pool: a database, its write-ahead log, a copy in the making and some spare. */
+const POOL_CAPACITY = 12;
+/** Chrome can hold the access handles of a reloaded page for a moment; try this long. */
+const POOL_RETRY_MS = 4000;
+const POOL_RETRY_STEP_MS = 200;
+
+let sqlite3: Sqlite3Static | null = null;
+let pool: SAHPoolUtil | null = null;
+let poolOpening: Promise<SAHPoolUtil> | null = null;
+
+interface OpenDb {
+  db: WasmDb;
+  statements: Map<string, PreparedStatement>;
+}
+
+const handles = new Map<number, OpenDb>();
+let nextHandle = 1;
+let copyCounter = 0;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function installPool(): Promise<SAHPoolUtil> {
+  if (!sqlite3) sqlite3 = await sqlite3InitModule();
+  const started = Date.now();
+  for (;;) {
+    try {
+      const util = await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: POOL_CAPACITY,
+        // Leave the stored files alone when the handles are still busy, so a retry can take them.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      await util.reserveMinimumCapacity(POOL_CAPACITY);
+      return util;
+    } catch (e) {
+      if (Date.now() - started >= POOL_RETRY_MS) throw e;
+      await sleep(POOL_RETRY_STEP_MS);
+    }
+  }
+}
+
+function thePool(): Promise<SAHPoolUtil> {
+  if (pool) return Promise.resolve(pool);
+  if (!poolOpening) {
+    poolOpening = installPool().then(
+      (util) => (pool = util),
+      (e) => {
+        poolOpening = null;
+        throw e;
+      },
+    );
+  }
+  return poolOpening;
+}
+
+function handle(id: number): OpenDb {
+  const h = handles.get(id);
+  if (!h) throw new Error('The database is closed.');
+  return h;
+}
+
+function prepare(h: OpenDb, sql: string): PreparedStatement {
+  let st = h.statements.get(sql);
+  if (!st) {
+    st = h.db.prepare(sql);
+    if (h.statements.size > 400) {
+      for (const old of h.statements.values()) old.finalize();
+      h.statements.clear();
+    }
+    h.statements.set(sql, st);
+  }
+  return st;
+}
+
+/** Whole numbers beyond 2^53 come back as bigint; the rest of the system works in numbers. */
+function plain(row: Record<string, unknown>): Row {
+  for (const k in row) if (typeof row[k] === 'bigint') row[k] = Number(row[k]);
+  return row;
+}
+
+function withStatement<T>(
+  h: OpenDb,
+  sql: string,
+  args: readonly SqlValue[] | undefined,
+  fn: (st: PreparedStatement) => T,
+): T {
+  const st = prepare(h, sql);
+  try {
+    if (args && args.length) st.bind(args as SqlValue[]);
+    return fn(st);
+  } finally {
+    st.reset(true);
+  }
+}
+
+function all(h: OpenDb, sql: string, args?: readonly SqlValue[]): Row[] {
+  return withStatement(h, sql, args, (st) => {
+    const rows: Row[] = [];
+    while (st.step()) rows.push(plain(st.get({}) as Record<string, unknown>));
+    return rows;
+  });
+}
+
+function run(h: OpenDb, sql: string, args?: readonly SqlValue[]): RunResult {
+  withStatement(h, sql, args, (st) => {
+    while (st.step()) {
+      // A statement that also answers rows (RETURNING, a PRAGMA) is stepped to its end.
+    }
+  });
+  return {
+    changes: Number(h.db.changes()),
+    lastInsertRowid: Number(sqlite3!.capi.sqlite3_last_insert_rowid(h.db)),
+  };
+}
+
+async function openDb(path: string): Promise<number> {
+  const util = await thePool();
+  const db = new util.OpfsSAHPoolDb(path);
+  try {
+    // The pool allows a write-ahead log only with exclusive locking (it has no shared memory);
+    // one connection, one tab. FULL syncs: a sale must survive a power cut.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    const mode = db.selectValue('PRAGMA journal_mode = WAL');
+    if (String(mode).toLowerCase() !== 'wal')
+      throw new Error(`The database refused the write-ahead log (${mode}).`);
+    db.exec('PRAGMA synchronous = FULL');
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const id = nextHandle++;
+  handles.set(id, { db, statements: new Map() });
+  return id;
+}
+
+/** A consistent copy of everything committed, made by SQLite inside the pool, handed out as bytes. */
+async function copyOut(h: OpenDb): Promise<Uint8Array> {
+  const util = await thePool();
+  const name = `/copy-${Date.now()}-${++copyCounter}.db`;
+  try {
+    h.db.exec({ sql: 'VACUUM INTO ?', bind: [name] });
+    return util.exportFile(name);
+  } finally {
+    util.unlink(name);
+  }
+}
+
+function closeDb(id: number): void {
+  const h = handles.get(id);
+  if (!h) return;
+  handles.delete(id);
+  for (const st of h.statements.values()) st.finalize();
+  h.statements.clear();
+  h.db.close();
+}
+
+async function answer(req: WorkerRequest): Promise<{ result: unknown; transfer?: Transferable[] }> {
+  switch (req.op) {
+    case 'exists':
+      return { result: (await thePool()).getFileNames().includes(req.path) };
+    case 'open':
+      return { result: await openDb(req.path) };
+    case 'all':
+      return { result: all(handle(req.handle), req.sql, req.args) };
+    case 'run':
+      return { result: run(handle(req.handle), req.sql, req.args) };
+    case 'runMany': {
+      const h = handle(req.handle);
+      return { result: req.statements.map((s: SqlStatement) => run(h, s.sql, s.args)) };
+    }
+    case 'exec':
+      handle(req.handle).db.exec(req.sql);
+      return { result: null };
+    case 'copyTo': {
+      const bytes = await copyOut(handle(req.handle));
+      return { result: bytes, transfer: [bytes.buffer] };
+    }
+    case 'close':
+      closeDb(req.handle);
+      return { result: null };
+  }
+}
+
+// Requests are answered strictly one after the other, in the order they came.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let msg: WorkerAnswer;
+    let transfer: Transferable[] = [];
+    try {
+      const a = await answer(req);
+      msg = { id: req.id, ok: true, result: a.result };
+      transfer = a.transfer ?? [];
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      msg = { id: req.id, ok: false, error: { name: err.name, message: err.message } };
+    }
+    (self as unknown as Worker).postMessage(msg, transfer);
+  });
+};
