@@ -1,0 +1,348 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Database } from './database';
+import { createAll, migrate, tableColumns } from './schema';
+import { createTableStatement, TRADING_TABLES } from './schema-trading';
+import { seedReference } from './seed-reference';
+import { testDbs } from './schema-test-db';
+
+const dbs = testDbs();
+afterEach(() => dbs.cleanup());
+
+async function newDb(): Promise<Database> {
+  const db = await dbs.open();
+  await createAll(db);
+  return db;
+}
+
+// Column counts of every table of a new file, after the upgrade steps.
+const COLUMN_COUNTS: Record<string, number> = {
+  box_sizes: 6,
+  businesses: 13,
+  business_categories: 6,
+  categories: 7,
+  currencies: 11,
+  due_collects: 15,
+  expenses: 13,
+  expense_categories: 7,
+  incomes: 13,
+  income_categories: 7,
+  manufacturers: 7,
+  medicine_types: 6,
+  parties: 23,
+  payment_types: 6,
+  products: 24,
+  product_settings: 5,
+  purchases: 24,
+  purchase_details: 14,
+  purchase_payment_types: 7,
+  purchase_returns: 7,
+  purchase_return_details: 6,
+  sales: 29,
+  sale_details: 13,
+  sale_payment_types: 7,
+  sale_returns: 7,
+  sale_return_details: 6,
+  stocks: 15,
+  taxes: 8,
+  units: 6,
+  users: 15,
+  user_currencies: 11,
+  api_tokens: 3,
+  app_kv: 2,
+  prescriptions: 19,
+  controlled_register: 20,
+  insurance_claims: 18,
+  day_closures: 17,
+  stock_adjustments: 14,
+  audit_log: 7,
+  product_packs: 7,
+  patients: 14,
+  refills: 12,
+  shifts: 17,
+  documents: 14,
+  loyalty_ledger: 9,
+  batch_holds: 9,
+  health_checks: 12,
+  adr_reports: 19,
+  fridge_log: 10,
+  mpesa_messages: 10,
+};
+
+const INDEX_TABLES: Record<string, string> = {
+  idx_audit_business: 'audit_log',
+  idx_packs_product: 'product_packs',
+  idx_loyalty_party: 'loyalty_ledger',
+  idx_holds_product: 'batch_holds',
+  idx_patients_phone: 'patients',
+  idx_stocks_product: 'stocks',
+  idx_stocks_business: 'stocks',
+  idx_stocks_expiry: 'stocks',
+  idx_products_business: 'products',
+  idx_products_name: 'products',
+  idx_products_code: 'products',
+  idx_sales_business: 'sales',
+  idx_sales_date: 'sales',
+  idx_sale_details: 'sale_details',
+  idx_purchases_business: 'purchases',
+  idx_purchase_details: 'purchase_details',
+  idx_parties_business: 'parties',
+};
+
+const PARTY_COLUMNS = [
+  'id',
+  'name',
+  'business_id',
+  'email',
+  'type',
+  'phone',
+  'due',
+  'opening_balance',
+  'address',
+  'image',
+  'status',
+  'created_at',
+  'updated_at',
+  'credit_limit',
+  'dob',
+  'sex',
+  'id_no',
+  'allergies',
+  'conditions',
+  'current_meds',
+  'insurer',
+  'member_no',
+  'medical_notes',
+];
+
+async function objects(db: Database, type: string): Promise<Record<string, string>> {
+  const rows = await db.rawQuery(
+    "SELECT name, tbl_name FROM sqlite_master WHERE type=? AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    [type],
+  );
+  return Object.fromEntries(rows.map((r) => [String(r.name), String(r.tbl_name)]));
+}
+
+/** Everything a step could change: the schema objects, every table's columns and every row. */
+async function snapshot(db: Database) {
+  const master = await db.rawQuery('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
+  const tables = master.filter((m) => m.type === 'table').map((m) => String(m.name));
+  const content: Record<string, unknown> = {};
+  for (const t of tables) {
+    content[t] = {
+      columns: await db.rawQuery(`PRAGMA table_info("${t}")`),
+      rows: await db.rawQuery(`SELECT * FROM "${t}" ORDER BY rowid`),
+    };
+  }
+  return { master, content };
+}
+
+describe('schema of a new file', () => {
+  it('holds exactly the 50 tables, 2 triggers and 17 indexes, with every designed column', async () => {
+    const db = await newDb();
+    const tables = Object.keys(await objects(db, 'table'));
+    expect(tables).toHaveLength(50);
+    expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
+    for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
+    expect(await objects(db, 'trigger')).toEqual({
+      audit_no_delete: 'audit_log',
+      audit_no_update: 'audit_log',
+    });
+    expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
+    expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
+    // Mixed-case names are kept exactly; the local API keys its rows by them.
+    expect(await tableColumns(db, 'sales')).toEqual(
+      expect.arrayContaining(['discountAmount', 'isPaid', 'lossProfit', 'invoiceNumber', 'saleDate']),
+    );
+    expect(await tableColumns(db, 'expenses')).toContain('expanseFor');
+    expect(await tableColumns(db, 'stocks')).toContain('productStock');
+    expect(await tableColumns(db, 'businesses')).toContain('companyName');
+  });
+
+  it('gives the designed defaults and never reuses an id', async () => {
+    const db = await newDb();
+    await db.insert('box_sizes', { business_id: 1, name: '10s' });
+    await db.insert('parties', { business_id: 1, name: 'Wanjiku' });
+    await db.insert('sales', { business_id: 1 });
+    await db.insert('products', { business_id: 1, productName: 'Panadol' });
+    await db.insert('users', { email: 'a@b.ke' });
+    await db.insert('currencies', { code: 'XYZ' });
+    const one = async (sql: string) => (await db.rawQuery(sql))[0];
+    expect(await one('SELECT status FROM box_sizes')).toEqual({ status: 1 });
+    expect(await one('SELECT type, due, credit_limit, allergies FROM parties')).toEqual({
+      type: 'Retailer',
+      due: 0,
+      credit_limit: 0,
+      allergies: null,
+    });
+    expect(await one('SELECT status, isPaid FROM sales')).toEqual({ status: 'final', isPaid: 0 });
+    expect(await one('SELECT tax_type, product_type FROM products')).toEqual({
+      tax_type: 'exclusive',
+      product_type: 'single',
+    });
+    expect(await one('SELECT role FROM users')).toEqual({ role: 'shop-owner' });
+    expect(await one('SELECT status, is_default FROM currencies')).toEqual({ status: 1, is_default: 0 });
+
+    const second = await db.insert('box_sizes', { business_id: 1, name: '14s' });
+    await db.delete('box_sizes', { where: 'id=?', whereArgs: [second] });
+    expect(await db.insert('box_sizes', { business_id: 1, name: '28s' })).toBe(second + 1);
+  });
+
+  it('stores an M-Pesa code once per business', async () => {
+    const db = await newDb();
+    await db.insert('mpesa_messages', { business_id: 1, code: 'QGH7K2L9XZ', amount: 500 });
+    await expect(db.insert('mpesa_messages', { business_id: 1, code: 'QGH7K2L9XZ' })).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await db.insert('mpesa_messages', { business_id: 2, code: 'QGH7K2L9XZ' });
+    expect((await db.rawQuery('SELECT COUNT(*) n FROM mpesa_messages'))[0].n).toBe(2);
+  });
+});
+
+describe('activity log', () => {
+  it('refuses any change, and a delete while the business row exists', async () => {
+    const db = await newDb();
+    const biz = await db.insert('businesses', { companyName: 'Afya Chemists' });
+    const row = await db.insert('audit_log', { business_id: biz, at: '2026-03-05 10:00:00', action: 'Sale' });
+    const locked = /The activity log cannot be changed/;
+    await expect(
+      db.update('audit_log', { detail: 'x' }, { where: 'id=?', whereArgs: [row] }),
+    ).rejects.toThrow(locked);
+    await expect(db.delete('audit_log', { where: 'id=?', whereArgs: [row] })).rejects.toThrow(locked);
+    expect(await db.query('audit_log', { columns: ['action', 'detail'] })).toEqual([
+      { action: 'Sale', detail: null },
+    ]);
+
+    await db.delete('businesses', { where: 'id=?', whereArgs: [biz] });
+    await expect(
+      db.update('audit_log', { detail: 'x' }, { where: 'id=?', whereArgs: [row] }),
+    ).rejects.toThrow(locked);
+    expect(await db.delete('audit_log', { where: 'id=?', whereArgs: [row] })).toBe(1);
+  });
+});
+
+describe('migrate', () => {
+  it('changes nothing when it runs again', async () => {
+    const db = await newDb();
+    await seedReference(db);
+    await db.insert('parties', { business_id: 1, name: 'Otieno', phone: '0712345678', allergies: 'Sulfa' });
+    await db.insert('businesses', { companyName: 'Afya Chemists' });
+    await db.insert('audit_log', { business_id: 1, action: 'Party' });
+    const before = await snapshot(db);
+    await migrate(db);
+    await migrate(db);
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  // An older file: the customer, register and patient tables as an earlier release created them,
+  // before the customer health record, the credit limit and the register links existed; and none
+  // of the newer tool tables.
+  async function oldLayout(partiesColumns: string): Promise<Database> {
+    const db = await dbs.open();
+    for (const t of TRADING_TABLES.filter((t) => t.name !== 'parties'))
+      await db.execute(createTableStatement(t));
+    await db.execute(`CREATE TABLE parties (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, business_id INTEGER,
+      email TEXT, type TEXT DEFAULT 'Retailer', phone TEXT, due REAL DEFAULT 0.00, opening_balance REAL DEFAULT 0.00,
+      address TEXT, image TEXT, status INTEGER DEFAULT 1, created_at TEXT, updated_at TEXT${partiesColumns})`);
+    await db.execute(`CREATE TABLE controlled_register (id INTEGER PRIMARY KEY AUTOINCREMENT, business_id INTEGER,
+      entry_date TEXT, drug_name TEXT, schedule TEXT, direction TEXT, quantity REAL DEFAULT 0, balance REAL DEFAULT 0,
+      patient_name TEXT, patient_id_no TEXT, patient_address TEXT, prescriber_name TEXT, prescriber_reg_no TEXT,
+      rx_no TEXT, supplier_invoice TEXT, pharmacist TEXT, notes TEXT, created_at TEXT)`);
+    await db.execute(`CREATE TABLE prescriptions (id INTEGER PRIMARY KEY AUTOINCREMENT, business_id INTEGER,
+      rx_no TEXT, rx_date TEXT, patient_name TEXT, patient_age TEXT, patient_sex TEXT, patient_phone TEXT,
+      prescriber_name TEXT, prescriber_reg_no TEXT, facility TEXT, diagnosis TEXT, items TEXT, dispensed_by TEXT,
+      status TEXT DEFAULT 'Dispensed', notes TEXT, created_at TEXT, updated_at TEXT)`);
+    await db.execute(`CREATE TABLE patients (id INTEGER PRIMARY KEY AUTOINCREMENT, business_id INTEGER,
+      patient_name TEXT, phone TEXT, dob TEXT, sex TEXT, id_no TEXT, allergies TEXT, conditions TEXT,
+      current_meds TEXT, insurer TEXT, member_no TEXT, notes TEXT, created_at TEXT)`);
+    await db.insert('parties', { business_id: 1, name: 'Achieng', phone: '0722 000 111', due: 250 });
+    await db.insert('controlled_register', { business_id: 1, drug_name: 'Pethidine', quantity: 2 });
+    await db.insert('patients', {
+      business_id: 1,
+      patient_name: 'Achieng O.',
+      phone: '+254 722 000 111',
+      allergies: 'Penicillin',
+      created_at: '2025-01-02 09:00:00',
+    });
+    await db.insert('patients', {
+      business_id: 1,
+      patient_name: 'Baraka',
+      phone: '0733 444 555',
+      notes: ' Asthmatic ',
+      created_at: '2025-02-03 10:30:00',
+    });
+    return db;
+  }
+
+  it('brings an older file to the current layout and folds its patients into the customers', async () => {
+    const db = await oldLayout('');
+    await migrate(db);
+    expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(2);
+    expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
+    expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
+    expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);
+    const rx = await tableColumns(db, 'prescriptions');
+    expect(rx.filter((c) => c === 'patient_phone')).toHaveLength(1);
+    expect(rx.at(-1)).toBe('party_id');
+    for (const t of ['refills', 'health_checks', 'adr_reports']) {
+      expect(await tableColumns(db, t)).not.toContain('patient_phone');
+    }
+    expect(await db.rawQuery('SELECT drug_name, party_id, patient_phone FROM controlled_register')).toEqual([
+      { drug_name: 'Pethidine', party_id: null, patient_phone: null },
+    ]);
+
+    const parties = await db.rawQuery(
+      'SELECT name, phone, due, credit_limit, allergies, medical_notes, created_at FROM parties ORDER BY id',
+    );
+    expect(parties).toEqual([
+      {
+        name: 'Achieng',
+        phone: '0722 000 111',
+        due: 250,
+        credit_limit: 0,
+        allergies: 'Penicillin',
+        medical_notes: 'Also recorded as Achieng O.',
+        created_at: null,
+      },
+      {
+        name: 'Baraka',
+        phone: '0733 444 555',
+        due: 0,
+        credit_limit: 0,
+        allergies: null,
+        medical_notes: 'Asthmatic',
+        created_at: '2025-02-03 10:30:00',
+      },
+    ]);
+    expect(await db.rawQuery('SELECT COUNT(*) n FROM patients')).toEqual([{ n: 0 }]);
+
+    const before = await snapshot(db);
+    await migrate(db);
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  it('adds only the customer columns that a file lacks', async () => {
+    const db = await oldLayout(
+      ', credit_limit REAL DEFAULT 5, dob TEXT, sex TEXT, id_no TEXT, allergies TEXT, conditions TEXT,' +
+        ' current_meds TEXT, insurer TEXT, member_no TEXT',
+    );
+    await migrate(db);
+    expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
+    // The file's own credit limit column was kept, not replaced.
+    expect((await db.rawQuery('SELECT credit_limit FROM parties WHERE id=1'))[0]).toEqual({
+      credit_limit: 5,
+    });
+  });
+
+  it('leaves every patient and customer as they were when the merge fails', async () => {
+    const db = await oldLayout('');
+    await db.execute(
+      "CREATE TRIGGER refuse_party BEFORE INSERT ON parties BEGIN SELECT RAISE(ABORT, 'disk refused'); END",
+    );
+    await expect(migrate(db)).rejects.toThrow('disk refused');
+    expect(await db.rawQuery('SELECT COUNT(*) n FROM patients')).toEqual([{ n: 2 }]);
+    expect(await db.rawQuery('SELECT name, allergies, medical_notes FROM parties')).toEqual([
+      { name: 'Achieng', allergies: null, medical_notes: null },
+    ]);
+  });
+});
