@@ -69,7 +69,6 @@ describe('seedReference', () => {
       { currencies: [{ code: 'KES', flag: 'ke' }], business_categories: [] },
       /flag/,
     ],
-    ['an id of its own', { currencies: [{ id: 9, code: 'KES' }], business_categories: [] }, /"id"/],
     [
       'a nested value',
       { currencies: [{ code: 'KES', name: { en: 'x' } }], business_categories: [] },

@@ -18,7 +18,7 @@ function referenceValues(table: string, columns: ReadonlySet<string>, row: unkno
   }
   const values: Values = {};
   for (const [key, value] of Object.entries(row as ReferenceRow)) {
-    if (!columns.has(key) || key === 'id') {
+    if (!columns.has(key)) {
       throw new Error(`Reference data: "${key}" is not a column of ${table}`);
     }
     if (value !== null && !['string', 'number', 'boolean'].includes(typeof value)) {
