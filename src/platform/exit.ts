@@ -1,0 +1,41 @@
+// Asking the platform to close the app. A browser tab can only be closed by script when script
+// opened it; otherwise the page is left for an empty one.
+
+export interface AppExit {
+  exit(): void;
+}
+
+class BrowserExit implements AppExit {
+  exit(): void {
+    window.close();
+    // Still open: the tab was not opened by script.
+    setTimeout(() => {
+      if (!window.closed) location.replace('about:blank');
+    }, 50);
+  }
+}
+
+/** A fake for tests: counts the exits. */
+export function recordingExit(): AppExit & { exits: number } {
+  const fake = {
+    exits: 0,
+    exit() {
+      fake.exits++;
+    },
+  };
+  return fake;
+}
+
+let instance: AppExit | null = null;
+
+export function appExit(): AppExit {
+  return (instance ??= new BrowserExit());
+}
+
+export function setAppExit(e: AppExit): void {
+  instance = e;
+}
+
+export function exitApp(): void {
+  appExit().exit();
+}
