@@ -1,0 +1,214 @@
+// The shared table operations of the handlers: keep only a table's own columns, convert each value
+// to the form its column stores, stamp the times, read shaped rows and build the page object. All
+// SQL runs on `_x`, so inside a write request it is part of the request's transaction.
+import { quoteName, type DatabaseExecutor, type SqlValue } from '../db/database';
+import { ApiError } from './api-error';
+import { API_DOMAIN } from './base-url';
+import { isMap, type _Req } from './request';
+import { _hydrate, jsonColumnsOf } from './shaping';
+import { _dayOnly, _normDate, _num, parseDecimal, parseIntStrict, rvNow } from './values';
+
+export type Row = Record<string, unknown>;
+
+/** Columns normalised to a full time stamp on the way in, whatever the table. */
+const DATE_COLUMNS = new Set([
+  'saleDate',
+  'purchaseDate',
+  'paymentDate',
+  'expenseDate',
+  'incomeDate',
+  'return_date',
+]);
+
+export const PER_PAGE = 10;
+
+export interface PageObject {
+  current_page: number;
+  data: Row[];
+  first_page_url: string;
+  from: number | null;
+  last_page: number;
+  last_page_url: string;
+  links: never[];
+  next_page_url: string | null;
+  path: string;
+  per_page: number;
+  prev_page_url: string | null;
+  to: number | null;
+  total: number;
+}
+
+export interface PageOptions {
+  select?: string;
+  each?: (row: Row) => Promise<void>;
+}
+
+function cleanValue(value: unknown, key: string, type: string, jsonCols: readonly string[]): unknown {
+  if (value === undefined) value = null;
+  if (jsonCols.includes(key)) {
+    if (value === null || typeof value === 'string') return value;
+    return JSON.stringify(value);
+  }
+  if (DATE_COLUMNS.has(key)) return _normDate(value);
+  if (key === 'expire_date') return _dayOnly(value);
+  if (type === 'TEXT') {
+    if (Array.isArray(value) || isMap(value)) return JSON.stringify(value);
+    if (typeof value === 'boolean') return value ? '1' : '0';
+    if (value === 'null') return null;
+    return value;
+  }
+  if (value === true || value === 'true') return 1;
+  if (value === false || value === 'false') return 0;
+  if (typeof value === 'string') {
+    if (value === '' || value === 'null') return null;
+    const t = value.trim();
+    const whole = parseIntStrict(t);
+    if (whole !== null) return whole;
+    const decimal = parseDecimal(t);
+    if (decimal !== null) return decimal;
+    return value;
+  }
+  return value;
+}
+
+export class TableAccess {
+  /** Column name to declared type, per table; kept for the life of the API. */
+  readonly _colCache = new Map<string, Map<string, string>>();
+  private executor: DatabaseExecutor | null = null;
+
+  /** Where every handler runs its SQL: the database for a read, the transaction for a write. */
+  get _x(): DatabaseExecutor {
+    if (!this.executor) throw new Error('The local API has no database yet.');
+    return this.executor;
+  }
+  set _x(x: DatabaseExecutor) {
+    this.executor = x;
+  }
+
+  async _cols(table: string): Promise<Map<string, string>> {
+    const cached = this._colCache.get(table);
+    if (cached) return cached;
+    const rows = await this._x.rawQuery(`PRAGMA table_info(${quoteName(table)})`);
+    const map = new Map<string, string>();
+    for (const r of rows) map.set(String(r.name), String(r.type));
+    this._colCache.set(table, map);
+    return map;
+  }
+
+  /** The fields that are columns of the table (never "id"), converted to their stored form. */
+  async _clean(table: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const cols = await this._cols(table);
+    const jsonCols = jsonColumnsOf(table);
+    const out: Record<string, unknown> = Object.create(null);
+    for (const [key, value] of Object.entries(fields)) {
+      const type = cols.get(key);
+      if (type === undefined || key === 'id') continue;
+      out[key] = cleanValue(value, key, type, jsonCols);
+    }
+    return out;
+  }
+
+  async _ins(table: string, fields: Record<string, unknown>): Promise<number> {
+    const cols = await this._cols(table);
+    const stamp = rvNow();
+    const values = await this._clean(table, fields);
+    if (cols.has('created_at')) values.created_at = stamp;
+    if (cols.has('updated_at')) values.updated_at = stamp;
+    return this._x.insert(table, values as Record<string, SqlValue>);
+  }
+
+  async _upd(table: string, id: number, fields: Record<string, unknown>): Promise<void> {
+    const cols = await this._cols(table);
+    const values = await this._clean(table, fields);
+    if (cols.has('updated_at')) values.updated_at = rvNow();
+    if (Object.keys(values).length === 0) return;
+    await this._x.update(table, values as Record<string, SqlValue>, { where: 'id=?', whereArgs: [id] });
+  }
+
+  /** One shaped row by id, or null. `cols` is the handler's own column list, never request input. */
+  async _one(table: string, id: number | null | undefined, cols = '*'): Promise<Row | null> {
+    if (id === null || id === undefined) return null;
+    const rows = await this._x.rawQuery(`SELECT ${cols} FROM ${quoteName(table)} WHERE id=?`, [id]);
+    return rows.length ? _hydrate(table, rows[0]) : null;
+  }
+
+  async _must(table: string, id: number | null | undefined): Promise<Row> {
+    const row = await this._one(table, id);
+    if (!row) throw new ApiError(404, 'Record not found.');
+    return row;
+  }
+
+  async _all(table: string, sql: string, args: readonly unknown[] = []): Promise<Row[]> {
+    const rows = await this._x.rawQuery(sql, args as SqlValue[]);
+    return rows.map((r) => _hydrate(table, r));
+  }
+
+  async _sum(sql: string, args: readonly unknown[] = []): Promise<number> {
+    const rows = await this._x.rawQuery(sql, args as SqlValue[]);
+    return _num(rows.length ? Object.values(rows[0])[0] : null);
+  }
+
+  async _count(sql: string, args: readonly unknown[] = []): Promise<number> {
+    const rows = await this._x.rawQuery(sql, args as SqlValue[]);
+    const v = rows.length ? Object.values(rows[0])[0] : null;
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error('a count query answered no integer');
+    return v;
+  }
+
+  /** One page of ten rows; `from` holds the tables and WHERE clause, `args` every placeholder of it. */
+  async _page(
+    req: _Req,
+    table: string,
+    from: string,
+    args: readonly unknown[],
+    orderBy: string,
+    options: PageOptions = {},
+  ): Promise<PageObject> {
+    const total = await this._count('SELECT COUNT(*) FROM ' + from, args);
+    const asked = parseIntStrict(req.query.page ?? '');
+    const current = asked !== null && Number.isSafeInteger(asked) ? Math.max(asked, 1) : 1;
+    const offset = (current - 1) * PER_PAGE;
+    const rows = await this._all(
+      table,
+      `SELECT ${options.select ?? '*'} FROM ${from} ORDER BY ${orderBy} LIMIT ${PER_PAGE} OFFSET ${offset}`,
+      args,
+    );
+    if (options.each) for (const row of rows) await options.each(row);
+    return pageObject(req, total, current, rows);
+  }
+
+  /** Adds the "from_date"/"to_date" filter on a column; one bound is enough, each takes its whole day. */
+  _range(req: _Req, column: string, append: (text: string) => void, args: unknown[]): void {
+    const from = req.qv('from_date');
+    const to = req.qv('to_date');
+    if (from === null && to === null) return;
+    append(' AND ' + column + ' BETWEEN ? AND ?');
+    args.push(_dayOnly(from ?? '2000-01-01') + ' 00:00:00', _dayOnly(to ?? '2999-12-31') + ' 23:59:59');
+  }
+
+  _likeArgs(text: string, n: number): string[] {
+    return Array.from({ length: n }, () => '%' + text + '%');
+  }
+}
+
+export function pageObject(req: _Req, total: number, current: number, rows: Row[]): PageObject {
+  const path = API_DOMAIN + 'api/v1/' + req.segs.join('/');
+  const lastPage = Math.max(Math.ceil(total / PER_PAGE), 1);
+  const offset = (current - 1) * PER_PAGE;
+  const url = (p: number) => `${path}?page=${p}`;
+  return {
+    current_page: current,
+    data: rows,
+    first_page_url: url(1),
+    from: rows.length ? offset + 1 : null,
+    last_page: lastPage,
+    last_page_url: url(lastPage),
+    links: [],
+    next_page_url: current < lastPage ? url(current + 1) : null,
+    path,
+    per_page: PER_PAGE,
+    prev_page_url: current < 2 ? null : url(current - 1),
+    to: rows.length ? offset + rows.length : null,
+    total,
+  };
+}

@@ -1,0 +1,245 @@
+// The in-process API that answers every request of the screens: one request at a time in arrival
+// order, one database transaction per write together with its activity-log row, JSON answers, and
+// the stored files served back under "uploads/".
+import type { Database } from '../db/database';
+import { ZidazirDb } from '../db/zidazir-db';
+import { now } from '../clock';
+import { handlers } from '../handlers';
+import { checkAccess } from './access';
+import { ApiError, GENERAL_FAILURE, NOT_AVAILABLE } from './api-error';
+import { auditRow } from './audit';
+import { kindOf, nextDocumentNumber } from './document-numbers';
+import { INLINE_ROUTES, OPEN_SEGMENTS } from './inline-routes';
+import { _parse, isMap, type _Req, type _Upload } from './request';
+import { _hydrate } from './shaping';
+import { TableAccess } from './table-access';
+import { tokenHash } from './tokens';
+
+/** Reads one of the app's packaged assets (a path under "assets/"). */
+export type AssetLoader = (path: string) => Promise<Uint8Array>;
+
+export const BULK_TEMPLATE = 'purchase_product_bulk_upload.xlsx';
+const BULK_TEMPLATE_ASSET = 'assets/seed/' + BULK_TEMPLATE;
+const UPLOADS = 'uploads';
+
+const encoder = new TextEncoder();
+
+/** Query names whose values never go to the log. */
+const SECRET_QUERY = /pass|token|secret|code|otp|pin|key/i;
+
+function segmentsOf(url: URL): string[] {
+  return url.pathname.split('/').filter((s) => s !== '');
+}
+
+function decodeSegment(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** A decoded path segment that can only name an entry inside its folder. */
+function safeSegment(seg: string | null): seg is string {
+  return seg !== null && seg !== '' && seg !== '.' && seg !== '..' && !/[/\\\0]/.test(seg);
+}
+
+/** The URL as the log may show it: query values that could be secrets are masked. */
+export function loggableUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    for (const name of [...u.searchParams.keys()]) {
+      if (SECRET_QUERY.test(name)) u.searchParams.set(name, '***');
+    }
+    return u.href;
+  } catch {
+    return '(unreadable URL)';
+  }
+}
+
+function extensionOf(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  if (dot <= 0) return '';
+  const ext = base.slice(dot).toLowerCase();
+  // The extension becomes part of a stored file name: only plain letters and digits pass.
+  return /^\.[a-z0-9]{1,10}$/.test(ext) ? ext : '';
+}
+
+let subMicro = 0;
+
+export class ZidazirApi extends TableAccess {
+  private static _instance: ZidazirApi | null = null;
+
+  /** The one API of the process, created on first use. */
+  static get instance(): ZidazirApi {
+    if (!this._instance) this._instance = new ZidazirApi();
+    return this._instance;
+  }
+
+  /** The request that the next one waits for. */
+  private _tail: Promise<void> = Promise.resolve();
+
+  /** How packaged assets are read; set by the platform (Node reads files, the browser fetches them). */
+  assetLoader: AssetLoader = async (path) => {
+    throw new Error('no asset loader for ' + path);
+  };
+
+  private constructor() {
+    super();
+  }
+
+  /** Queues the request behind every earlier one; a failed request never stops the ones behind it. */
+  dispatch(request: Request): Promise<Response> {
+    const result = this._tail.then(() => this._handle(request));
+    this._tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  async _handle(request: Request): Promise<Response> {
+    let db: Database | null = null;
+    try {
+      db = await ZidazirDb.open();
+      this._x = db;
+      const segs = segmentsOf(new URL(request.url));
+      if (segs.length < 2 || segs[0] !== 'api' || segs[1] !== 'v1') return await this._serveFile(segs);
+
+      const req = await _parse(
+        request,
+        segs.slice(2).map((s) => decodeSegment(s) ?? s),
+      );
+      if (!OPEN_SEGMENTS.has(req.segs[0])) {
+        await this._auth(req, request);
+        await checkAccess(this, req);
+      }
+      if (req.method === 'GET') return this._json(200, await this._route(req));
+
+      const result = await db.transaction(async (txn) => {
+        this._x = txn;
+        const payload = await this._route(req);
+        await this._audit(req, payload);
+        return payload;
+      });
+      this._x = db;
+      return this._json(200, result);
+    } catch (e) {
+      if (db) this._x = db; // the failed write's transaction is finished
+      if (e instanceof ApiError) return this._json(e.status, e.body);
+      // Never the headers or the body: they carry tokens and passwords.
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      console.error(
+        `ZidazirApi error on ${request.method} ${loggableUrl(request.url)}: ${String(e)}\n${stack}`,
+      );
+      return this._json(500, { message: GENERAL_FAILURE });
+    }
+  }
+
+  /** A JSON answer; a text payload is sent as it is. */
+  _json(status: number, payload: unknown): Response {
+    const text = typeof payload === 'string' ? payload : (JSON.stringify(payload) ?? 'null');
+    const bytes = encoder.encode(text);
+    return new Response(bytes, {
+      status,
+      headers: { 'content-type': 'application/json', 'content-length': String(bytes.byteLength) },
+    });
+  }
+
+  /** The bulk upload template and stored uploads; everything else, and every unsafe path, is 404. */
+  async _serveFile(rawSegs: readonly string[]): Promise<Response> {
+    const segs = rawSegs.map(decodeSegment);
+    let content: Uint8Array | null = null;
+    if (segs.length && segs[segs.length - 1] === BULK_TEMPLATE) {
+      content = await this.assetLoader(BULK_TEMPLATE_ASSET);
+    } else if (segs.length > 1 && segs[0] === UPLOADS && segs.every(safeSegment)) {
+      const files = ZidazirDb.files;
+      const folder = files.join(ZidazirDb.documentsPath, UPLOADS);
+      const path = files.join(folder, ...(segs.slice(1) as string[]));
+      if (path.startsWith(folder + '/') && (await files.isFile(path))) content = await files.readFile(path);
+    }
+    if (!content) return new Response(null, { status: 404 });
+    return new Response(content as Uint8Array<ArrayBuffer>, {
+      status: 200,
+      headers: { 'content-length': String(content.byteLength) },
+    });
+  }
+
+  /** Finds the signed-in user by the bearer token's digest; 401 when there is none. */
+  async _auth(req: _Req, request: Request): Promise<void> {
+    const header = (request.headers.get('authorization') ?? '').trim();
+    const token = header.split(' ').pop() ?? '';
+    const refuse = new ApiError(401, 'Unauthenticated.');
+    if (token === '') throw refuse;
+    const tokens = await this._x.rawQuery('SELECT user_id FROM api_tokens WHERE token=?', [
+      await tokenHash(token),
+    ]);
+    if (!tokens.length) throw refuse;
+    const users = await this._x.rawQuery('SELECT * FROM users WHERE id=?', [tokens[0].user_id as number]);
+    if (!users.length) throw refuse;
+    req.user = _hydrate('users', users[0]);
+    req.userId = Number(req.user.id);
+    req.businessId = Number(req.user.business_id) || 0;
+  }
+
+  /** Routes on the first segment, exactly and case-sensitively. */
+  async _route(req: _Req): Promise<unknown> {
+    const seg = req.segs[0];
+    const handler = Object.hasOwn(INLINE_ROUTES, seg)
+      ? INLINE_ROUTES[seg]
+      : Object.hasOwn(handlers, seg)
+        ? handlers[seg]
+        : undefined;
+    if (!handler) throw new ApiError(404, NOT_AVAILABLE);
+    return handler(this, req);
+  }
+
+  /** Writes the activity-log row of a write request, inside its transaction. */
+  async _audit(req: _Req, payload: unknown): Promise<void> {
+    const row = auditRow(req, payload);
+    if (row) await this._x.insert('audit_log', { ...row });
+  }
+
+  /** The next document number of a kind for a business (inside the caller's transaction). */
+  _nextInvoice(table: string, column: string, prefix: string, businessId: number): Promise<string> {
+    return nextDocumentNumber(this._x, table, column, prefix, businessId);
+  }
+
+  /** "new-invoice": a preview of the next number, answered as plain text; nothing is reserved. */
+  _newInvoice(req: _Req): Promise<string> {
+    const kind = kindOf(Object.hasOwn(req.query, 'platform') ? req.query.platform : undefined);
+    return this._nextInvoice(kind.table, kind.column, kind.prefix, req.businessId);
+  }
+
+  /** Stores an upload under documents/uploads and answers its relative path ("uploads/..."). */
+  async _saveUpload(upload: _Upload): Promise<string> {
+    subMicro = (subMicro + 1) % 1000;
+    const micros = now().getTime() * 1000 + subMicro;
+    const random = Math.floor(Math.random() * 9999);
+    const relative = `${UPLOADS}/${micros}-${random}${extensionOf(upload.name)}`;
+    const files = ZidazirDb.files;
+    await files.writeFile(files.join(ZidazirDb.documentsPath, relative), upload.bytes);
+    return relative;
+  }
+
+  /** The business's invoice settings record; empty when it has none. */
+  async _settings(businessId: number): Promise<Record<string, unknown>> {
+    const rows = await this._x.rawQuery('SELECT v FROM app_kv WHERE k=?', ['biz_settings_' + businessId]);
+    if (!rows.length || typeof rows[0].v !== 'string') return {};
+    try {
+      const v: unknown = JSON.parse(rows[0].v);
+      return isMap(v) ? v : {};
+    } catch {
+      return {};
+    }
+  }
+
+  async _saveSettings(businessId: number, settings: Record<string, unknown>): Promise<void> {
+    await this._x.insert(
+      'app_kv',
+      { k: 'biz_settings_' + businessId, v: JSON.stringify(settings) },
+      { conflictAlgorithm: 'replace' },
+    );
+  }
+}

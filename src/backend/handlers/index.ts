@@ -1,0 +1,21 @@
+// The route segments answered by the handler families, one line per segment.
+//
+// Contract of a handler (type `Handler` in ../api/handler):
+// - `(api: ZidazirApi, req: _Req) => Promise<unknown>`; it answers the payload of the 200 answer,
+//   as a rule { message, data }, or a text that is sent as it is. Refuse with `ApiError`
+//   (status, message[, key]); any other failure answers 500 and rolls the request back.
+// - Run every statement on `api._x` (the request's transaction for a write, the database for a
+//   GET) and through the table operations (`api._ins`, `_upd`, `_one`, `_must`, `_all`, `_page`,
+//   ...). Never call ZidazirDb.open() or start a transaction of your own inside a handler.
+// - The method decides inside the handler (`req.method` is already upper case, with "_method"
+//   applied); the record id is `req.idInt`; the signed-in user is `req.user`, `req.userId`,
+//   `req.businessId` (0 on the signed-out segments). Scope every read and write to `req.businessId`
+//   and never let the body set `business_id`, `user_id`, `id`, `created_at` or `updated_at`.
+// - The activity-log row is written by the pipeline; set `req.auditNote` for an extra phrase.
+// - Import `ZidazirApi` with `import type` only (this registry is imported by the API itself).
+// - A family lives in ./<family>.ts and is added here; a segment without a line answers
+//   404 "This feature is not available zidazir.".
+// Who may call a segment is decided in ../api/access.ts (checkAccess), not in the handlers.
+import type { Handler } from '../api/handler';
+
+export const handlers: Record<string, Handler> = {};

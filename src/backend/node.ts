@@ -1,0 +1,56 @@
+// Opens the whole back end on a data folder in Node and answers requests exactly as the screens
+// send them: for tests, benchmarks and tools.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { NodeAppFiles } from '../platform/app-files-node';
+import { nodeSqlPlatform } from '../platform/sqlite-node';
+import { API_DOMAIN } from './api/base-url';
+import { ZidazirApi } from './api/zidazir-api';
+import { fixedClock, setClock, type Clock } from './clock';
+import { ZidazirDb } from './db/zidazir-db';
+
+export interface LocalApiOptions {
+  dataDir: string;
+  /** Fixes the clock of the whole back end at this moment (or uses this clock). */
+  now?: Date | string | Clock;
+  /** A folder that stands for the removable card. */
+  cardDir?: string;
+}
+
+export interface LocalApi {
+  fetch(input: string | URL | Request, init?: RequestInit): Promise<Response>;
+  close(): Promise<void>;
+}
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Packaged assets are read from the project's own folder. */
+async function readAsset(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await readFile(repoRoot + path));
+}
+
+export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> {
+  if (options.now !== undefined) {
+    setClock(typeof options.now === 'function' ? options.now : fixedClock(options.now));
+  }
+  await ZidazirDb.close();
+  ZidazirDb.configure({
+    files: new NodeAppFiles(options.dataDir, options.cardDir ?? null),
+    sql: nodeSqlPlatform,
+  });
+  const api = ZidazirApi.instance;
+  api.assetLoader = readAsset;
+  api._colCache.clear(); // another data folder may hold another schema generation
+  await ZidazirDb.open();
+  return {
+    fetch(input, init) {
+      if (input instanceof Request) return api.dispatch(init ? new Request(input, init) : input);
+      // A bare path ("api/v1/sales") is taken relative to the API's own address.
+      return api.dispatch(new Request(new URL(String(input), API_DOMAIN), init));
+    },
+    async close() {
+      await ZidazirDb.close();
+      api._colCache.clear();
+    },
+  };
+}
