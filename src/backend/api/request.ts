@@ -166,6 +166,9 @@ export function _setNested(map: Body, key: string, value: unknown): void {
   else current[String(Object.keys(current).length)] = value;
 }
 
+/** The index each entry of a folded list was sent under ("a[3]" is index 3), for readers that need it. */
+export const listIndexes = new WeakMap<unknown[], readonly number[]>();
+
 /** Folds nested maps whose keys are all integers into lists ordered by key; the top stays a map. */
 export function _listify(map: Body): void {
   for (const [k, v] of Object.entries(map)) {
@@ -176,7 +179,12 @@ export function _listify(map: Body): void {
     const numbers = keys.map((key) => parseIntStrict(key));
     if (numbers.some((n) => n === null)) continue;
     const order = keys.map((key, i) => ({ key, n: numbers[i] as number })).sort((a, b) => a.n - b.n);
-    map[k] = order.map((e) => v[e.key]);
+    const list = order.map((e) => v[e.key]);
+    listIndexes.set(
+      list,
+      order.map((e) => e.n),
+    );
+    map[k] = list;
   }
 }
 

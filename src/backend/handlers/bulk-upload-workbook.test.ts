@@ -60,7 +60,8 @@ describe('bulk product workbook', () => {
     row[17] = new Date(Date.UTC(2026, 0, 2, 18, 30));
     row[18] = 'B-1';
     const bytes = await workbookBytes([row, [], ['Second']]);
-    const rows = await readBulkWorkbook(bytes);
+    const rows = (await readBulkWorkbook(bytes)).map((r) => r.cells);
+    expect((await readBulkWorkbook(bytes)).map((r) => r.line)).toEqual([2, 4]);
     expect(rows).toHaveLength(2);
     expect(rows[0]).toHaveLength(19);
     expect(rows[0][0]).toBe('Amoxil 500mg');
@@ -72,7 +73,7 @@ describe('bulk product workbook', () => {
 
   it('reads only the first sheet', async () => {
     const bytes = await workbookBytes([['Only']], 3);
-    expect((await readBulkWorkbook(bytes)).map((r) => r[0])).toEqual(['Only']);
+    expect((await readBulkWorkbook(bytes)).map((r) => r.cells[0])).toEqual(['Only']);
   });
 
   it('refuses files that are not workbooks, too large, unpacking too large, or with too many rows', async () => {

@@ -50,8 +50,11 @@ export const BulkCol = {
   batchNo: 18,
 } as const;
 
-/** One data row: the 19 cells read as texts. */
-export type BulkRow = string[];
+/** One data row: its row number in the sheet (from 1) and its 19 cells read as texts. */
+export interface BulkRow {
+  line: number;
+  cells: string[];
+}
 
 export const BULK_MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const BULK_MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
@@ -168,9 +171,9 @@ export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
   const rows: BulkRow[] = [];
   sheet.eachRow({ includeEmpty: false }, (row, rowNumber) => {
     if (rowNumber < 2) return;
-    const cells: BulkRow = [];
+    const cells: string[] = [];
     for (let c = 0; c < BULK_COLUMNS.length; c++) cells.push(cellText(row.getCell(c + 1).value));
-    rows.push(cells);
+    rows.push({ line: rowNumber, cells });
   });
   return rows;
 }

@@ -1,0 +1,149 @@
+// The Excel import of products and their batches. Each data row names one product and one batch:
+// the product is matched by code or name and created or updated, the lookups and the tax named in
+// the row are found by name or created, and the batch is matched by its number. The whole import
+// is one transaction, so one failing row leaves nothing imported.
+import { ApiError } from '../api/api-error';
+import type { Handler } from '../api/handler';
+import type { _Req } from '../api/request';
+import { parseDecimal } from '../api/values';
+import type { ZidazirApi } from '../api/zidazir-api';
+import { quoteName } from '../db/database';
+import { BulkCol, BulkWorkbookError, readBulkWorkbook, type BulkRow } from './bulk-upload-workbook';
+import { _stockFor } from './products';
+
+/** Lookup columns of the sheet: product column, table, name column. */
+const LOOKUPS: readonly [col: number, productColumn: string, table: string, name: string][] = [
+  [BulkCol.category, 'category_id', 'categories', 'categoryName'],
+  [BulkCol.unit, 'unit_id', 'units', 'unitName'],
+  [BulkCol.medicineType, 'type_id', 'medicine_types', 'name'],
+  [BulkCol.manufacturer, 'manufacturer_id', 'manufacturers', 'name'],
+  [BulkCol.boxSize, 'box_size_id', 'box_sizes', 'name'],
+];
+
+/** A number cell, or the column's default when the text does not parse. */
+function num(text: string, fallback: number): number {
+  return parseDecimal(text) ?? fallback;
+}
+
+async function findOrCreate(
+  api: ZidazirApi,
+  req: _Req,
+  table: string,
+  col: string,
+  name: string,
+): Promise<number> {
+  const rows = await api._x.rawQuery(
+    `SELECT id FROM ${quoteName(table)} WHERE business_id=? AND LOWER(${quoteName(col)})=LOWER(?) LIMIT 1`,
+    [req.businessId, name],
+  );
+  if (rows.length) return rows[0].id as number;
+  return api._ins(table, { [col]: name, business_id: req.businessId });
+}
+
+async function taxFor(api: ZidazirApi, req: _Req, cells: string[], line: number): Promise<number | null> {
+  const name = cells[BulkCol.taxName];
+  if (name === '') return null;
+  const rows = await api._x.rawQuery(
+    'SELECT id FROM taxes WHERE business_id=? AND LOWER(name)=LOWER(?) LIMIT 1',
+    [req.businessId, name],
+  );
+  if (rows.length) return rows[0].id as number;
+  const rate = num(cells[BulkCol.taxPercent], 0);
+  if (rate < 0 || rate > 100) {
+    throw new ApiError(422, `Row ${line}: the tax percent must be a number from 0 to 100.`);
+  }
+  return api._ins('taxes', { name, rate, business_id: req.businessId });
+}
+
+async function productFor(api: ZidazirApi, req: _Req, name: string, code: string): Promise<number | null> {
+  if (code !== '') {
+    const rows = await api._x.rawQuery(
+      'SELECT id FROM products WHERE business_id=? AND productCode=? LIMIT 1',
+      [req.businessId, code],
+    );
+    if (rows.length) return rows[0].id as number;
+  }
+  const rows = await api._x.rawQuery(
+    'SELECT id FROM products WHERE business_id=? AND LOWER(productName)=LOWER(?) LIMIT 1',
+    [req.businessId, name],
+  );
+  return rows.length ? (rows[0].id as number) : null;
+}
+
+/** Imports one row; answers whether it added a product (else it updated one). */
+async function importRow(api: ZidazirApi, req: _Req, { cells, line }: BulkRow): Promise<boolean> {
+  const name = cells[BulkCol.name];
+  const code = cells[BulkCol.code];
+  const taxId = await taxFor(api, req, cells, line);
+  const taxType = cells[BulkCol.taxType].toLowerCase() || 'exclusive';
+
+  const values: Record<string, unknown> = { productName: name, tax_type: taxType };
+  if (code !== '') values.productCode = code;
+  for (const [col, column, table, nameCol] of LOOKUPS) {
+    if (cells[col] !== '') values[column] = await findOrCreate(api, req, table, nameCol, cells[col]);
+  }
+  if (taxId !== null) values.tax_id = taxId;
+  if (cells[BulkCol.alertQty] !== '') values.alert_qty = num(cells[BulkCol.alertQty], 0);
+
+  let productId = await productFor(api, req, name, code);
+  const added = productId === null;
+  if (productId === null) {
+    productId = await api._ins('products', {
+      ...values,
+      business_id: req.businessId,
+      product_type: 'single',
+    });
+  } else {
+    await api._upd('products', productId, values);
+  }
+
+  const purchase = num(cells[BulkCol.purchasePrice], 0);
+  const sale = num(cells[BulkCol.salePrice], 0);
+  const taxPercent = num(cells[BulkCol.taxPercent], 0);
+  const batch = {
+    productStock: num(cells[BulkCol.stock], 0),
+    purchase_without_tax: purchase,
+    purchase_with_tax: taxType === 'inclusive' ? purchase : purchase + (purchase * taxPercent) / 100,
+    profit_percent: purchase > 0 ? Math.round(((sale - purchase) / purchase) * 100 * 1000) / 1000 : 0,
+    sales_price: sale,
+    wholesale_price: num(cells[BulkCol.wholesalePrice], sale),
+    dealer_price: num(cells[BulkCol.dealerPrice], sale),
+    expire_date: cells[BulkCol.expireDate],
+    mfg_date: cells[BulkCol.mfgDate] === '' ? null : cells[BulkCol.mfgDate],
+  };
+  const batchNo = cells[BulkCol.batchNo];
+  const found = await _stockFor(api, productId, batchNo);
+  if (found) {
+    await api._upd('stocks', found.id as number, batch);
+  } else {
+    await api._ins('stocks', {
+      ...batch,
+      batch_no: batchNo === '' ? null : batchNo,
+      product_id: productId,
+      business_id: req.businessId,
+    });
+  }
+  return added;
+}
+
+export const _bulkUpload: Handler = async (api, req) => {
+  const file = req.uploads('file')[0];
+  if (!file) throw new ApiError(422, 'Please choose an Excel file.');
+  let rows: BulkRow[];
+  try {
+    rows = await readBulkWorkbook(file.bytes);
+  } catch (e) {
+    if (e instanceof BulkWorkbookError) throw new ApiError(422, e.message);
+    throw e;
+  }
+  let added = 0;
+  let updated = 0;
+  for (const row of rows) {
+    if (row.cells[BulkCol.name] === '') continue;
+    if (await importRow(api, req, row)) added++;
+    else updated++;
+  }
+  return { message: `Bulk upload successful: ${added} added, ${updated} updated.` };
+};
+
+export const bulkUploadHandlers: Record<string, Handler> = { 'bulk-uploads': _bulkUpload };

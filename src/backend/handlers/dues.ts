@@ -1,0 +1,219 @@
+// Debt collection and the debt lists: payments of a customer or to a supplier (against one invoice
+// or the opening balance), payments of walk-in sales, the debtor list, the unpaid walk-in sales
+// and one party's unpaid invoices. Money received raises the shop balance; money paid lowers it.
+import { doubleText } from '../../app/format/double-text';
+import { ApiError } from '../api/api-error';
+import type { Handler } from '../api/handler';
+import type { _Req } from '../api/request';
+import type { Row } from '../api/table-access';
+import type { ZidazirApi } from '../api/zidazir-api';
+import { _shop } from './expenses';
+import { formFields, numberField, RECORD_NOT_FOUND } from './form-fields';
+import { isSupplier } from './parties';
+
+const FETCHED = 'Data fetched successfully.';
+const ENTER_AMOUNT = 'Enter the amount paid.';
+const INVOICE_NOT_FOUND = 'Invoice Not Found.';
+
+/** Adds who recorded the payment, the party and the payment type to a payment row. */
+export async function _attachDue(api: ZidazirApi, row: Row): Promise<Row> {
+  const biz = row.business_id as number;
+  const pick = async (sql: string, id: unknown) =>
+    typeof id === 'number' ? ((await api._x.rawQuery(sql, [id, biz]))[0] ?? null) : null;
+  row.user = await pick('SELECT id,name FROM users WHERE id=? AND business_id=?', row.user_id);
+  row.party = await pick(
+    'SELECT id,name,email,phone,type FROM parties WHERE id=? AND business_id=?',
+    row.party_id,
+  );
+  row.payment_type = await pick(
+    'SELECT id,name FROM payment_types WHERE id=? AND (business_id=? OR business_id IS NULL)',
+    row.payment_type_id,
+  );
+  return row;
+}
+
+/** The amount paid: a number above 0. */
+function paidAmount(req: _Req): number {
+  const n = numberField(req, 'payDueAmount');
+  if (n === null || n === undefined || n <= 0) throw new ApiError(422, ENTER_AMOUNT);
+  return n;
+}
+
+async function ownParty(api: ZidazirApi, req: _Req, id: number): Promise<Row> {
+  const rows = await api._all('parties', 'SELECT * FROM parties WHERE id=? AND business_id=?', [
+    id,
+    req.businessId,
+  ]);
+  if (!rows.length) throw new ApiError(404, RECORD_NOT_FOUND);
+  return rows[0];
+}
+
+function partyIdOf(req: _Req): number {
+  const n = Math.trunc(req.d('party_id'));
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+const _duesIndex: Handler = async (api, req) => {
+  let where = 'business_id=?';
+  const args: unknown[] = [req.businessId];
+  if (req.search !== '') {
+    where += ' AND (invoiceNumber LIKE ? OR totalDue LIKE ? OR paymentType LIKE ?)';
+    args.push(...api._likeArgs(req.search, 3));
+  }
+  const page = await api._page(req, 'due_collects', 'due_collects WHERE ' + where, args, 'id DESC', {
+    each: async (row) => void (await _attachDue(api, row)),
+  });
+  return { message: FETCHED, data: page };
+};
+
+const _dueStore: Handler = async (api, req) => {
+  const party = await ownParty(api, req, partyIdOf(req));
+  const partyId = Number(party.id);
+  const amount = paidAmount(req);
+  const supplier = isSupplier(party.type);
+  const table = supplier ? 'purchases' : 'sales';
+  const invoiceNumber = req.s('invoiceNumber');
+  let before: number;
+  let invoice: Row | null = null;
+  if (invoiceNumber === null) {
+    const opening = Number(party.opening_balance ?? 0);
+    if (amount > opening) {
+      throw new ApiError(400, 'You can pay only ' + doubleText(opening) + ', without selecting an invoice.');
+    }
+    before = Number(party.due ?? 0);
+  } else {
+    const rows = await api._x.rawQuery(
+      `SELECT * FROM ${table} WHERE invoiceNumber=? AND party_id=? AND business_id=? LIMIT 1`,
+      [invoiceNumber, partyId, req.businessId],
+    );
+    invoice = rows[0] ?? null;
+    if (!invoice) throw new ApiError(404, INVOICE_NOT_FOUND);
+    const due = Number(invoice.dueAmount ?? 0);
+    if (amount > due) {
+      throw new ApiError(
+        400,
+        'Invoice due is ' + doubleText(due) + '. You can not pay more then the invoice due amount.',
+      );
+    }
+    before = due;
+  }
+  const id = await api._ins('due_collects', {
+    ...formFields(req, 'sale_id', 'purchase_id', 'totalDue', 'dueAmountAfterPay'),
+    party_id: partyId,
+    payDueAmount: amount,
+    user_id: req.userId,
+    business_id: req.businessId,
+    sale_id: invoice && !supplier ? invoice.id : null,
+    purchase_id: invoice && supplier ? invoice.id : null,
+    totalDue: before,
+    dueAmountAfterPay: before - amount,
+  });
+  if (invoice)
+    await api._x.rawUpdate(`UPDATE ${table} SET dueAmount=dueAmount-? WHERE id=?`, [
+      amount,
+      invoice.id as number,
+    ]);
+  await _shop(api, req.businessId, supplier ? -amount : amount);
+  await api._x.rawUpdate('UPDATE parties SET due=due-?, opening_balance=opening_balance-? WHERE id=?', [
+    amount,
+    invoice ? 0 : amount,
+    partyId,
+  ]);
+  return { message: FETCHED, data: await _attachDue(api, (await api._one('due_collects', id)) as Row) };
+};
+
+/** A payment of a walk-in sale (a sale without a party). */
+const _collectInvoiceDue: Handler = async (api, req) => {
+  const rows = await api._x.rawQuery(
+    'SELECT * FROM sales WHERE business_id=? AND invoiceNumber=? AND party_id IS NULL LIMIT 1',
+    [req.businessId, req.s('invoiceNumber')],
+  );
+  const sale = rows[0];
+  if (!sale) throw new ApiError(404, INVOICE_NOT_FOUND);
+  const amount = paidAmount(req);
+  const due = Number(sale.dueAmount ?? 0);
+  if (amount > due) {
+    throw new ApiError(
+      400,
+      'Invoice due is ' + doubleText(due) + '. You cannot pay more than the invoice due amount.',
+    );
+  }
+  const id = await api._ins('due_collects', {
+    user_id: req.userId,
+    business_id: req.businessId,
+    sale_id: sale.id,
+    invoiceNumber: req.body.invoiceNumber,
+    totalDue: due,
+    dueAmountAfterPay: due - amount,
+    payDueAmount: amount,
+    payment_type_id: req.body.payment_type_id,
+    paymentDate: req.body.paymentDate,
+  });
+  await api._x.rawUpdate('UPDATE sales SET dueAmount=dueAmount-? WHERE id=?', [amount, sale.id as number]);
+  await _shop(api, req.businessId, amount);
+  return { message: FETCHED, data: await _attachDue(api, (await api._one('due_collects', id)) as Row) };
+};
+
+/** Parties that owe the shop or that the shop owes, with the two totals. */
+const _duesList: Handler = async (api, req) => {
+  let where = 'business_id=? AND due>0';
+  const args: unknown[] = [req.businessId];
+  if (req.search !== '') {
+    where += ' AND (name LIKE ? OR phone LIKE ? OR email LIKE ? OR type LIKE ? OR address LIKE ?)';
+    args.push(...api._likeArgs(req.search, 5));
+  }
+  const type = req.qv('type');
+  if (type !== null) {
+    where += ' AND LOWER(type)=LOWER(?)';
+    args.push(type);
+  }
+  const receivable = await api._sum(
+    `SELECT COALESCE(SUM(due),0) FROM parties WHERE ${where} AND type<>'Supplier'`,
+    args,
+  );
+  const payable = await api._sum(
+    `SELECT COALESCE(SUM(due),0) FROM parties WHERE ${where} AND type='Supplier'`,
+    args,
+  );
+  const page = await api._page(req, 'parties', 'parties WHERE ' + where, args, 'id DESC', {
+    select: 'id,name,type,due,phone',
+  });
+  return { message: FETCHED, total_receivable: receivable, total_payable: payable, data: page };
+};
+
+/** Unpaid walk-in sales; the total covers the rows of the answered page. */
+const _invoiceWiseDues: Handler = async (api, req) => {
+  const page = await api._page(
+    req,
+    'sales',
+    'sales WHERE business_id=? AND party_id IS NULL AND dueAmount>0',
+    [req.businessId],
+    'id DESC',
+    { select: 'id,dueAmount,paidAmount,totalAmount,invoiceNumber,saleDate,meta' },
+  );
+  const total = page.data.reduce((sum, r) => sum + Number(r.dueAmount ?? 0), 0);
+  return { message: FETCHED, total_receivable: total, data: page };
+};
+
+/** One party with its unpaid invoices. */
+const _invoices: Handler = async (api, req) => {
+  const id = Math.trunc(Number(req.qv('party_id') ?? 0));
+  const party = await ownParty(api, req, Number.isSafeInteger(id) ? id : 0);
+  const supplier = isSupplier(party.type);
+  const table = supplier ? 'purchases' : 'sales';
+  const list = await api._all(
+    table,
+    `SELECT id,party_id,dueAmount,paidAmount,totalAmount,invoiceNumber FROM ${table} WHERE party_id=? AND dueAmount>0 ORDER BY id DESC`,
+    [party.id],
+  );
+  party[supplier ? 'purchases_dues' : 'sales_dues'] = list;
+  return { message: FETCHED, data: party };
+};
+
+export const dueHandlers: Record<string, Handler> = {
+  dues: (api, req) => (req.method === 'GET' ? _duesIndex(api, req) : _dueStore(api, req)),
+  'dues-list': _duesList,
+  'invoice-wise-dues': _invoiceWiseDues,
+  'collect-invoice-due': _collectInvoiceDue,
+  invoices: _invoices,
+};

@@ -1,0 +1,54 @@
+// Small pieces the catalogue and money handlers share: the body fields a client may set, records
+// looked up within the caller's business, and number fields checked before they are stored.
+import { ApiError } from '../api/api-error';
+import { isMap, type _Req } from '../api/request';
+import type { Row } from '../api/table-access';
+import { parseDecimal } from '../api/values';
+import type { ZidazirApi } from '../api/zidazir-api';
+import { quoteName } from '../db/database';
+
+/** Columns that only the back end sets. */
+export const PROTECTED_KEYS = ['business_id', 'user_id', 'id', 'created_at', 'updated_at'] as const;
+
+export const RECORD_NOT_FOUND = 'Record not found.';
+
+/** A copy of the body without the protected keys and without the keys given. */
+export function formFields(req: _Req, ...drop: string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = Object.create(null);
+  const skip = new Set<string>([...PROTECTED_KEYS, ...drop]);
+  for (const [k, v] of Object.entries(req.body)) if (!skip.has(k)) out[k] = v;
+  return out;
+}
+
+/** Whether the body carries the field at all (an empty value counts). */
+export function has(req: _Req, key: string): boolean {
+  return Object.hasOwn(req.body, key);
+}
+
+/** The row of the caller's business with this id, shaped; 404 "Record not found." otherwise. */
+export async function ownRow(api: ZidazirApi, req: _Req, table: string, id: number): Promise<Row> {
+  const rows = await api._all(table, `SELECT * FROM ${quoteName(table)} WHERE id=? AND business_id=?`, [
+    id,
+    req.businessId,
+  ]);
+  if (!rows.length) throw new ApiError(404, RECORD_NOT_FOUND);
+  return rows[0];
+}
+
+/** A field's value as a finite number; null when it is absent or empty; undefined when it is not a number. */
+export function numberField(req: _Req, key: string): number | null | undefined {
+  const v = req.body[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'boolean' || isMap(v) || Array.isArray(v)) return undefined;
+  const t = String(v).trim();
+  if (t === '' || t === 'null') return null;
+  return parseDecimal(t) ?? undefined;
+}
+
+/** Refuses a field that is present but not a number with 422 and the message given. */
+export function checkNumber(req: _Req, key: string, message: string): number | null {
+  const n = numberField(req, key);
+  if (n === undefined) throw new ApiError(422, message);
+  return n;
+}

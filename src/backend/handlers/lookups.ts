@@ -1,0 +1,209 @@
+// The small reference lists that products, payments, expenses and incomes point to (one generic
+// handler), the taxes with their groups, and the switches of the product form.
+import { ApiError } from '../api/api-error';
+import type { Handler } from '../api/handler';
+import type { _Req } from '../api/request';
+import type { ZidazirApi } from '../api/zidazir-api';
+import { quoteName } from '../db/database';
+import { checkNumber, formFields, has, ownRow } from './form-fields';
+
+const FETCHED = 'Data fetched successfully.';
+
+/** Segment → table and name column of the generic lookup handler. */
+export const LOOKUP_TABLES: Readonly<Record<string, { table: string; name: string }>> = {
+  units: { table: 'units', name: 'unitName' },
+  categories: { table: 'categories', name: 'categoryName' },
+  manufacturer: { table: 'manufacturers', name: 'name' },
+  'box-sizes': { table: 'box_sizes', name: 'name' },
+  'medicine-types': { table: 'medicine_types', name: 'name' },
+  'payment-types': { table: 'payment_types', name: 'name' },
+  'expense-categories': { table: 'expense_categories', name: 'categoryName' },
+  'income-categories': { table: 'income_categories', name: 'categoryName' },
+};
+
+async function nameTaken(api: ZidazirApi, req: _Req, table: string, col: string, name: string, except = -1) {
+  const n = await api._count(
+    `SELECT COUNT(*) FROM ${quoteName(table)} WHERE business_id=? AND LOWER(${quoteName(col)})=LOWER(?) AND id<>?`,
+    [req.businessId, name, except],
+  );
+  return n > 0;
+}
+
+/** List, create, edit and delete of one lookup table. */
+export async function _crud(api: ZidazirApi, req: _Req, table: string, col: string): Promise<unknown> {
+  const t = quoteName(table);
+  if (req.method === 'GET') {
+    const order = table === 'payment_types' ? 'ASC' : 'DESC';
+    const rows = await api._all(
+      table,
+      `SELECT * FROM ${t} WHERE business_id=? OR business_id IS NULL ORDER BY id ${order}`,
+      [req.businessId],
+    );
+    return { message: FETCHED, data: rows };
+  }
+  if (req.method === 'POST') {
+    const name = req.s(col);
+    if (name === null) throw new ApiError(422, 'The name is required.');
+    if (await nameTaken(api, req, table, col, name))
+      throw new ApiError(422, 'The name has already been taken.');
+    const id = await api._ins(table, { ...formFields(req), business_id: req.businessId });
+    return { message: 'Data saved successfully.', data: await api._one(table, id) };
+  }
+  const id = req.idInt;
+  await ownRow(api, req, table, id);
+  if (req.method === 'PUT') {
+    if (has(req, col)) {
+      const name = req.s(col);
+      if (name === null) throw new ApiError(422, 'The name is required.');
+      if (await nameTaken(api, req, table, col, name, id))
+        throw new ApiError(422, 'The name has already been taken.');
+    }
+    await api._upd(table, id, formFields(req));
+    return { message: 'Data saved successfully.', data: await api._one(table, id) };
+  }
+  await api._x.rawDelete(`DELETE FROM ${t} WHERE id=? AND business_id=?`, [id, req.businessId]);
+  return { message: 'Data deleted successfully.' };
+}
+
+const RATE_MESSAGE = 'The tax rate must be a number from 0 to 100.';
+
+function checkRate(rate: number): number {
+  if (!Number.isFinite(rate) || rate < 0 || rate > 100) throw new ApiError(422, RATE_MESSAGE);
+  return rate;
+}
+
+/** The values of a tax from the form: a group when "tax_ids" names members, else a single tax. */
+async function taxValues(api: ZidazirApi, req: _Req): Promise<Record<string, unknown>> {
+  const ids = req.list('tax_ids');
+  const values: Record<string, unknown> = { name: req.s('name') };
+  if (ids.length) {
+    const members = await api._x.rawQuery(
+      `SELECT id,name,rate FROM taxes WHERE id IN (${ids.map(() => '?').join(',')}) AND business_id=?`,
+      [...ids.map((v) => (typeof v === 'number' ? v : String(v))), req.businessId],
+    );
+    const rate = members.reduce(
+      (sum, m) => sum + (typeof m.rate === 'number' && Number.isFinite(m.rate) ? m.rate : 0),
+      0,
+    );
+    values.rate = checkRate(rate);
+    values.sub_tax = members.map((m) => ({ id: m.id, name: m.name, rate: m.rate }));
+  } else {
+    values.rate = checkRate(checkNumber(req, 'rate', RATE_MESSAGE) ?? 0);
+  }
+  if (has(req, 'status')) values.status = req.body.status;
+  return values;
+}
+
+/** Single taxes and tax groups. */
+export const _taxes: Handler = async (api, req) => {
+  if (req.method === 'GET') {
+    let where = 'business_id=?';
+    const type = req.query.type;
+    if (type === 'single') where += ' AND sub_tax IS NULL';
+    else if (type === 'group') where += ' AND sub_tax IS NOT NULL';
+    const args: unknown[] = [req.businessId];
+    if (Object.hasOwn(req.query, 'status')) {
+      where += ' AND status=?';
+      args.push(req.query.status === 'active' ? 1 : 0);
+    }
+    return {
+      message: FETCHED,
+      data: await api._all('taxes', `SELECT * FROM taxes WHERE ${where} ORDER BY id DESC`, args),
+    };
+  }
+  if (req.method === 'POST') {
+    const id = await api._ins('taxes', { ...(await taxValues(api, req)), business_id: req.businessId });
+    return { message: 'Data created successfully.', data: await api._one('taxes', id) };
+  }
+  const id = req.idInt;
+  await ownRow(api, req, 'taxes', id);
+  if (req.method === 'PUT') {
+    await api._upd('taxes', id, await taxValues(api, req));
+    return { message: 'Data updated successfully.', data: await api._one('taxes', id) };
+  }
+  await api._x.rawDelete('DELETE FROM taxes WHERE id=? AND business_id=?', [id, req.businessId]);
+  return { message: 'Data deleted successfully' };
+};
+
+const SHOWN = [
+  'show_product_price',
+  'show_product_code',
+  'show_product_stock',
+  'show_product_unit',
+  'show_product_brand',
+  'show_model_no',
+  'show_product_category',
+  'show_product_medicine_type',
+  'show_product_medicine_details',
+  'show_product_box_size',
+  'show_product_manufacturer',
+  'show_product_strength',
+  'show_product_generic_name',
+  'show_product_shelf',
+  'show_product_image',
+  'show_alert_qty',
+  'show_tax_id',
+  'show_tax_type',
+  'show_exclusive_price',
+  'show_inclusive_price',
+  'show_profit_percent',
+  'show_action',
+  'show_product_sale_price',
+];
+
+/** The form switches of a business that has saved none, in their designed order. */
+export function defaultProductModules(): Record<string, string | null> {
+  const m: Record<string, string | null> = {};
+  for (const k of SHOWN) m[k] = '1';
+  const rest: [string, string | null][] = [
+    ['default_sale_price', null],
+    ['show_product_wholesale_price', '1'],
+    ['default_wholesale_price', null],
+    ['show_product_dealer_price', '1'],
+    ['default_dealer_price', null],
+    ['show_batch_no', '1'],
+    ['default_batch_no', null],
+    ['show_expire_date', '1'],
+    ['expire_date_type', null],
+    ['show_mfg_date', '1'],
+    ['mfg_date_type', null],
+    ['show_product_type_single', '1'],
+    ['show_product_type_variant', '1'],
+    ['show_product_batch_no', '1'],
+    ['show_product_expire_date', '1'],
+    ['default_expired_date', null],
+    ['default_mfg_date', null],
+  ];
+  for (const [k, v] of rest) m[k] = v;
+  return m;
+}
+
+/** The switches of the product form: read, or replaced whole by the form. */
+export const _productSettings: Handler = async (api, req) => {
+  const rows = await api._all(
+    'product_settings',
+    'SELECT * FROM product_settings WHERE business_id=? LIMIT 1',
+    [req.businessId],
+  );
+  if (req.method === 'GET') {
+    return {
+      message: FETCHED,
+      data: rows[0] ?? { business_id: req.businessId, modules: defaultProductModules() },
+    };
+  }
+  const modules = { ...req.body };
+  if (!rows.length) await api._ins('product_settings', { business_id: req.businessId, modules });
+  else await api._upd('product_settings', Number(rows[0].id), { modules });
+  return { message: 'Data saved successfully.' };
+};
+
+export const lookupHandlers: Record<string, Handler> = {
+  ...Object.fromEntries(
+    Object.entries(LOOKUP_TABLES).map(([seg, { table, name }]): [string, Handler] => [
+      seg,
+      (api, req) => _crud(api, req, table, name),
+    ]),
+  ),
+  taxes: _taxes,
+  'product-settings': _productSettings,
+};

@@ -1,0 +1,161 @@
+// Batch stock: the stock list with its totals, deleting one batch row, the paged batch list of the
+// sale and purchase pickers, and adding stock to one batch of a product.
+import { ApiError } from '../api/api-error';
+import type { Handler } from '../api/handler';
+import type { _Req } from '../api/request';
+import type { ZidazirApi } from '../api/zidazir-api';
+import { _today } from '../api/values';
+import { checkNumber, has, ownRow } from './form-fields';
+import { _stockFor, BATCH_KEYS, ownProduct, stockSum } from './products';
+
+const FETCHED = 'Data fetched successfully.';
+export const BATCH_IN_USE = 'This batch has sales or purchases on record and cannot be deleted.';
+
+async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
+  let where = '(business_id=? OR business_id IS NULL)';
+  const args: unknown[] = [req.businessId];
+  if (req.search !== '') {
+    where +=
+      ' AND (productName LIKE ? OR productCode LIKE ? OR meta LIKE ? OR id IN (SELECT product_id FROM stocks WHERE batch_no LIKE ?))';
+    args.push(...api._likeArgs(req.search, 4));
+  }
+  const page = await api._page(
+    req,
+    'products',
+    'products WHERE ' + where,
+    args,
+    'productName COLLATE NOCASE',
+    {
+      select: 'id,productName,product_type',
+      each: async (row) => {
+        const id = row.id as number;
+        row.stocks_sum_product_stock = await stockSum(api, id);
+        const batches = await api._all(
+          'stocks',
+          'SELECT id,business_id,product_id,batch_no,expire_date,productStock,purchase_without_tax,purchase_with_tax,sales_price FROM stocks WHERE product_id=? AND productStock>0 ORDER BY id DESC',
+          [id],
+        );
+        row.stocks = batches;
+        row.purchase_with_tax = batches.length ? (batches[0].purchase_with_tax ?? 0) : 0;
+        row.sales_price = batches.length ? (batches[0].sales_price ?? 0) : 0;
+      },
+    },
+  );
+  const biz = [req.businessId];
+  return {
+    message: FETCHED,
+    total_products: await api._count('SELECT COUNT(*) FROM products WHERE business_id=?', biz),
+    low_stock_count: await api._count(
+      'SELECT COUNT(*) FROM (SELECT p.id FROM products p LEFT JOIN stocks s ON s.product_id=p.id WHERE p.business_id=? GROUP BY p.id HAVING COALESCE(SUM(s.productStock),0)<p.alert_qty)',
+      biz,
+    ),
+    total_stock_value: await api._sum(
+      'SELECT COALESCE(SUM(productStock*purchase_without_tax),0) FROM stocks WHERE business_id=?',
+      biz,
+    ),
+    stocks: page,
+  };
+}
+
+/** Deletes one batch row of the caller's business, unless sale or purchase lines refer to it. */
+async function stockDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
+  const id = req.idInt;
+  await ownRow(api, req, 'stocks', id);
+  const used = await api._count(
+    'SELECT (SELECT COUNT(*) FROM sale_details WHERE stock_id=?)+(SELECT COUNT(*) FROM purchase_details WHERE stock_id=?)',
+    [id, id],
+  );
+  if (used > 0) throw new ApiError(406, BATCH_IN_USE);
+  await api._x.rawDelete('DELETE FROM stocks WHERE id=? AND business_id=?', [id, req.businessId]);
+  return { message: 'Data deleted successfully.' };
+}
+
+export const _stocks: Handler = (api, req) =>
+  req.method === 'DELETE' ? stockDelete(api, req) : stockList(api, req);
+
+/** The batches offered by the sale and purchase pickers, each with its product and tax. */
+export const _stocksWithProduct: Handler = async (api, req) => {
+  let where = 's.business_id=?';
+  const args: unknown[] = [req.businessId];
+  if (req.search !== '') {
+    where += ' AND (s.batch_no LIKE ? OR p.productName LIKE ? OR p.productCode LIKE ? OR p.meta LIKE ?)';
+    args.push(...api._likeArgs(req.search, 4));
+  }
+  const checkStock = req.query.check_stock === 'true';
+  if (checkStock) where += ' AND s.productStock>0';
+  if (req.query.check_expire === 'true') {
+    where += " AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='')";
+    args.push(_today());
+  }
+  if (checkStock) {
+    where +=
+      " AND NOT EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=s.product_id AND COALESCE(h.batch_no,'')=COALESCE(s.batch_no,''))";
+  }
+  const page = await api._page(
+    req,
+    'stocks',
+    'stocks s JOIN products p ON p.id=s.product_id WHERE ' + where,
+    args,
+    'p.productName COLLATE NOCASE, CASE WHEN s.expire_date IS NULL THEN 1 ELSE 0 END, s.expire_date, s.id',
+    {
+      select:
+        's.id,s.product_id,s.batch_no,s.productStock,s.purchase_without_tax,s.purchase_with_tax,s.profit_percent,s.sales_price,s.wholesale_price,s.dealer_price,s.mfg_date,s.expire_date',
+      each: async (row) => {
+        const products = await api._x.rawQuery(
+          'SELECT id,productName,tax_id,tax_type,productCode,product_type FROM products WHERE id=?',
+          [row.product_id as number],
+        );
+        const product = products[0] ?? null;
+        if (product) {
+          const taxes =
+            typeof product.tax_id === 'number'
+              ? await api._x.rawQuery('SELECT id,rate,name FROM taxes WHERE id=? AND business_id=?', [
+                  product.tax_id,
+                  req.businessId,
+                ])
+              : [];
+          product.tax = taxes[0] ?? null;
+        }
+        row.product = product;
+      },
+    },
+  );
+  return { message: FETCHED, data: page };
+};
+
+/** Adds stock to one batch of a product, creating the batch when the product has none of that number. */
+export const _stockUpdate: Handler = async (api, req) => {
+  const id = req.idInt;
+  await ownProduct(api, req, id);
+  const qtyKey = has(req, 'qty') ? 'qty' : 'productStock';
+  const qty = checkNumber(req, qtyKey, 'Enter a valid quantity.') ?? 0;
+
+  const productFields: Record<string, unknown> = {};
+  if (req.s('tax_id') !== null) productFields.tax_id = req.body.tax_id;
+  if (req.s('tax_type') !== null) productFields.tax_type = req.body.tax_type;
+  await api._upd('products', id, productFields);
+
+  const values: Record<string, unknown> = {};
+  for (const key of BATCH_KEYS) if (key !== 'productStock' && has(req, key)) values[key] = req.body[key];
+  const batchNo = req.s('batch_no');
+  const batch = await _stockFor(api, id, batchNo);
+  if (!batch) {
+    await api._ins('stocks', {
+      ...values,
+      productStock: qty,
+      batch_no: batchNo,
+      product_id: id,
+      business_id: req.businessId,
+    });
+  } else {
+    const stored = typeof batch.productStock === 'number' ? batch.productStock : 0;
+    await api._upd('stocks', batch.id as number, { ...values, productStock: stored + qty });
+  }
+  return { message: 'Stock updated successfully.', data: await api._one('products', id) };
+};
+
+export const stockHandlers: Record<string, Handler> = {
+  stocks: _stocks,
+  'stocks-with-product': _stocksWithProduct,
+  'stock-update': _stockUpdate,
+};
