@@ -25,7 +25,6 @@ beforeEach(async () => {
       method: req.method,
       body: JSON.parse(JSON.stringify(req.body)),
       files: [...req.files.keys()],
-      auth: null,
     });
     return { message: 'ok' };
   });
