@@ -39,6 +39,8 @@ export class _Req {
   user: Record<string, unknown> = emptyMap();
   /** A phrase the activity-log row puts first in its detail. */
   auditNote: string | null = null;
+  /** The digest of the bearer token this request was signed in with (set by the token check). */
+  tokenDigest: string | null = null;
 
   constructor(
     /** The effective method, upper case ("_method" wins). */

@@ -172,15 +172,15 @@ export class ZidazirApi extends TableAccess {
     const token = header.split(' ').pop() ?? '';
     const refuse = new ApiError(401, 'Unauthenticated.');
     if (token === '') throw refuse;
-    const tokens = await this._x.rawQuery('SELECT user_id FROM api_tokens WHERE token=?', [
-      await tokenHash(token),
-    ]);
+    const digest = await tokenHash(token);
+    const tokens = await this._x.rawQuery('SELECT user_id FROM api_tokens WHERE token=?', [digest]);
     if (!tokens.length) throw refuse;
     const users = await this._x.rawQuery('SELECT * FROM users WHERE id=?', [tokens[0].user_id as number]);
     if (!users.length) throw refuse;
     req.user = _hydrate('users', users[0]);
     req.userId = Number(req.user.id);
     req.businessId = Number(req.user.business_id) || 0;
+    req.tokenDigest = digest;
   }
 
   /** Routes on the first segment, exactly and case-sensitively. */

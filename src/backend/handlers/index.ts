@@ -17,5 +17,12 @@
 //   404 "This feature is not available zidazir.".
 // Who may call a segment is decided in ../api/access.ts (checkAccess), not in the handlers.
 import type { Handler } from '../api/handler';
+import { accountHandlers } from './accounts';
+import { businessHandlers } from './business';
+import { staffHandlers } from './staff';
 
-export const handlers: Record<string, Handler> = {};
+export const handlers: Record<string, Handler> = {
+  ...accountHandlers,
+  ...staffHandlers,
+  ...businessHandlers,
+};
