@@ -1,8 +1,49 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable and offline: every file of the build is precached, so no request ever needs the
+    // network after the first load. A new version waits until the user agrees (src/platform/pwa.ts).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Rivola Zidazir POS',
+        short_name: 'Rivola Zidazir POS',
+        description: 'Point of sale, stock and records for a retail pharmacy. Works with no internet.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0B5CAB',
+        // The splash screen's first colour, so the launch flash matches it.
+        background_color: '#071B33',
+        // Drawn by scripts/make-icons.ts.
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      // The icons and the manifest are found by the pattern below; listing them again only doubles them.
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*'],
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // The first install takes the open page over at once; later versions wait for the user.
+        clientsClaim: true,
+      },
+    }),
+  ],
   // The SQLite WebAssembly build finds its .wasm file relative to itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,0 +1,47 @@
+// The offer of a new version of the app. Mounted once in the root: it also starts the offline app
+// (service worker, persistent storage). It stays hidden while any form holds unsaved input, and
+// nothing is reloaded until the user taps "Update now".
+import { useEffect, useState, type CSSProperties } from 'react';
+import { IonToast } from '@ionic/react';
+import { acceptUpdate, startPwa, useUpdateOfferable } from './pwa';
+
+export const UPDATE_READY_TEXT =
+  'A new version of Rivola Zidazir POS is ready. Your records stay on this phone.';
+export const UPDATE_NOW_TEXT = 'Update now';
+export const UPDATE_LATER_TEXT = 'Later';
+
+// The app's snack-bar colours.
+const toastStyle = {
+  '--background': '#14213D',
+  '--color': '#FFFFFF',
+  '--button-color': '#FFB020',
+} as CSSProperties;
+
+export function UpdatePrompt() {
+  const offerable = useUpdateOfferable();
+  // "Later" hides the offer until the app starts again; the new version keeps waiting meanwhile.
+  const [later, setLater] = useState(false);
+
+  useEffect(() => startPwa(), []);
+
+  return (
+    <IonToast
+      isOpen={offerable && !later}
+      message={UPDATE_READY_TEXT}
+      position="bottom"
+      style={toastStyle}
+      data-testid="update-prompt"
+      buttons={[
+        { text: UPDATE_LATER_TEXT, role: 'cancel', handler: () => setLater(true) },
+        {
+          text: UPDATE_NOW_TEXT,
+          // Refused when a form began to hold unsaved input in the meantime; the offer then
+          // comes back once that input is saved or dropped.
+          handler: () => {
+            acceptUpdate();
+          },
+        },
+      ]}
+    />
+  );
+}
