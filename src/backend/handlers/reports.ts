@@ -1,0 +1,317 @@
+// The eight reports of the reports screens: filtered, paged lists of the business's documents,
+// newest first, with totals over every matching document (all pages, not only the one answered)
+// beside the page object. Each listed row is completed with the records the screens show.
+import type { Handler } from '../api/handler';
+import type { _Req } from '../api/request';
+import type { Row } from '../api/table-access';
+import type { ZidazirApi } from '../api/zidazir-api';
+import { quoteName } from '../db/database';
+
+const FETCHED = 'Data fetched successfully.';
+
+/** The filters a report takes beyond search and dates, applied in this order. */
+interface ReportFilters {
+  paymentStatus?: boolean;
+  party?: boolean;
+  paymentType?: boolean;
+}
+
+interface ReportSource extends ReportFilters {
+  /** Main table (alias s) and its joins. */
+  tables: string;
+  /** " AND (... LIKE ? ...)" with `placeholders` placeholders. */
+  search: string;
+  placeholders: number;
+  dateColumn: string;
+}
+
+/** The FROM text ("tables WHERE ...") and its arguments, shared by the totals and the page. */
+interface ReportScope {
+  from: string;
+  args: unknown[];
+}
+
+function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportScope {
+  let where = 's.business_id=?';
+  const args: unknown[] = [req.businessId];
+  const append = (text: string) => {
+    where += text;
+  };
+  const search = req.search;
+  if (search !== '') {
+    append(source.search);
+    args.push(...api._likeArgs(search, source.placeholders));
+  }
+  api._range(req, source.dateColumn, append, args);
+  if (source.paymentStatus) {
+    // Read as given: only exactly "paid" or "unpaid" filters.
+    const status = Object.hasOwn(req.query, 'payment_status') ? req.query.payment_status : '';
+    if (status === 'paid') append(' AND s.dueAmount<=0');
+    else if (status === 'unpaid') append(' AND s.dueAmount>0');
+  }
+  if (source.party) {
+    const party = req.qv('party_id');
+    if (party !== null) {
+      append(' AND s.party_id=?');
+      args.push(party);
+    }
+  }
+  if (source.paymentType) {
+    const type = req.qv('payment_type_id');
+    if (type !== null) {
+      append(' AND s.id IN (SELECT sale_id FROM sale_payment_types WHERE payment_type_id=?)');
+      args.push(type);
+    }
+  }
+  return { from: source.tables + ' WHERE ' + where, args };
+}
+
+/** The sum of an expression over every document of the scope. */
+function total(api: ZidazirApi, scope: ReportScope, expr: string, extra = ''): Promise<number> {
+  return api._sum(`SELECT COALESCE(SUM(${expr}),0) FROM ${scope.from}${extra}`, scope.args);
+}
+
+async function partyOf(api: ZidazirApi, id: unknown, cols = 'id,name,phone'): Promise<Row | null> {
+  return typeof id === 'number' ? api._one('parties', id, cols) : null;
+}
+
+function countOf(api: ZidazirApi, table: string, column: string, id: unknown): Promise<number> {
+  return api._count(`SELECT COUNT(*) FROM ${quoteName(table)} WHERE ${quoteName(column)}=?`, [id]);
+}
+
+const SALES: ReportSource = {
+  tables: 'sales s LEFT JOIN parties p ON p.id=s.party_id',
+  search:
+    ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR s.meta LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  placeholders: 5,
+  dateColumn: 's.saleDate',
+  paymentStatus: true,
+  party: true,
+  paymentType: true,
+};
+
+export const _salesReport: Handler = async (api, req) => {
+  const scope = reportScope(api, req, SALES);
+  const totalPaid = await total(api, scope, 's.paidAmount');
+  const totalDue = await total(api, scope, 's.dueAmount');
+  const types = await api._x.rawQuery(
+    'SELECT id,name FROM payment_types WHERE business_id=? AND status=1 ORDER BY id',
+    [req.businessId],
+  );
+  const summaries: Row[] = [];
+  for (const type of types) {
+    summaries.push({
+      id: type.id,
+      name: type.name,
+      total_raw: await api._sum(
+        `SELECT COALESCE(SUM(x.amount),0) FROM sale_payment_types x WHERE x.payment_type_id=? AND x.sale_id IN (SELECT s.id FROM ${scope.from})`,
+        [type.id, ...scope.args],
+      ),
+    });
+  }
+  const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
+    select:
+      's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id',
+    each: async (row) => {
+      row.party = await partyOf(api, row.party_id);
+      row.payment_type =
+        typeof row.payment_type_id === 'number'
+          ? await api._one('payment_types', row.payment_type_id, 'id,name')
+          : null;
+      row.sale_returns_count = await countOf(api, 'sale_returns', 'sale_id', row.id);
+    },
+  });
+  return {
+    message: FETCHED,
+    total_paid: totalPaid,
+    total_due: totalDue,
+    payment_summaries: summaries,
+    data: page,
+  };
+};
+
+const PURCHASES: ReportSource = {
+  tables: 'purchases s LEFT JOIN parties p ON p.id=s.party_id',
+  search:
+    ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR s.note LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  placeholders: 5,
+  dateColumn: 's.purchaseDate',
+  paymentStatus: true,
+  party: true,
+};
+
+export const _purchaseReport: Handler = async (api, req) => {
+  const scope = reportScope(api, req, PURCHASES);
+  const totalPaid = await total(api, scope, 's.paidAmount');
+  const totalDue = await total(api, scope, 's.dueAmount');
+  const page = await api._page(req, 'purchases', scope.from, scope.args, 's.id DESC', {
+    select:
+      's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note',
+    each: async (row) => {
+      row.party = await partyOf(api, row.party_id);
+      row.purchase_returns_count = await countOf(api, 'purchase_returns', 'purchase_id', row.id);
+    },
+  });
+  return { message: FETCHED, total_paid: totalPaid, total_due: totalDue, data: page };
+};
+
+const DUE_COLLECTS: ReportSource = {
+  tables: 'due_collects s LEFT JOIN parties p ON p.id=s.party_id',
+  search: ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  placeholders: 4,
+  dateColumn: 's.paymentDate',
+};
+
+export const _dueReport: Handler = async (api, req) => {
+  const scope = reportScope(api, req, DUE_COLLECTS);
+  const totalPaid = await total(api, scope, 's.payDueAmount');
+  const totalDue = await total(api, scope, 's.totalDue');
+  const page = await api._page(req, 'due_collects', scope.from, scope.args, 's.id DESC', {
+    select:
+      's.id,s.party_id,s.invoiceNumber,s.totalDue,s.dueAmountAfterPay,s.payDueAmount,s.paymentType,s.paymentDate',
+    each: async (row) => {
+      row.party = await partyOf(api, row.party_id);
+    },
+  });
+  return { message: FETCHED, total_paid: totalPaid, total_due: totalDue, data: page };
+};
+
+const LOSS_PROFIT: ReportSource = {
+  tables: 'sales s LEFT JOIN parties p ON p.id=s.party_id',
+  search: ' AND (s.invoiceNumber LIKE ? OR s.meta LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  placeholders: 4,
+  dateColumn: 's.saleDate',
+  paymentStatus: true,
+};
+
+export const _lossProfitReport: Handler = async (api, req) => {
+  const scope = reportScope(api, req, LOSS_PROFIT);
+  const totalProfit = await total(api, scope, 's.lossProfit', ' AND s.lossProfit>0');
+  // A sale that broke even counts with the losses, so this total is zero or negative.
+  const totalLoss = await total(api, scope, 's.lossProfit', ' AND s.lossProfit<=0');
+  const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
+    select: 's.id,s.party_id,s.invoiceNumber,s.saleDate,s.dueAmount,s.lossProfit,s.totalAmount',
+    each: async (row) => {
+      row.party = await partyOf(api, row.party_id);
+    },
+  });
+  return { message: FETCHED, total_profit: totalProfit, total_loss: totalLoss, data: page };
+};
+
+export interface MoneyReportKind {
+  table: string;
+  categoryTable: string;
+  categoryColumn: string;
+  dateColumn: string;
+  purposeColumn: string;
+  totalKey: string;
+}
+
+export const INCOME_REPORT: MoneyReportKind = {
+  table: 'incomes',
+  categoryTable: 'income_categories',
+  categoryColumn: 'income_category_id',
+  dateColumn: 'incomeDate',
+  purposeColumn: 'incomeFor',
+  totalKey: 'total_income',
+};
+
+export const EXPENSE_REPORT: MoneyReportKind = {
+  table: 'expenses',
+  categoryTable: 'expense_categories',
+  categoryColumn: 'expense_category_id',
+  dateColumn: 'expenseDate',
+  purposeColumn: 'expanseFor',
+  totalKey: 'total_expense',
+};
+
+export async function _moneyReport(api: ZidazirApi, req: _Req, kind: MoneyReportKind): Promise<unknown> {
+  const category = quoteName(kind.categoryColumn);
+  const scope = reportScope(api, req, {
+    tables: `${quoteName(kind.table)} s LEFT JOIN ${quoteName(kind.categoryTable)} c ON c.id=s.${category}`,
+    search: ` AND (s.amount LIKE ? OR s.${quoteName(kind.purposeColumn)} LIKE ? OR s.paymentType LIKE ? OR s.referenceNo LIKE ? OR s.note LIKE ? OR c.categoryName LIKE ?)`,
+    placeholders: 6,
+    dateColumn: 's.' + quoteName(kind.dateColumn),
+  });
+  const sum = await total(api, scope, 's.amount');
+  const page = await api._page(req, kind.table, scope.from, scope.args, 's.id DESC', {
+    select: 's.*',
+    each: async (row) => {
+      const id = row[kind.categoryColumn];
+      row.category =
+        typeof id === 'number' ? await api._one(kind.categoryTable, id, 'id,categoryName') : null;
+    },
+  });
+  return { message: FETCHED, [kind.totalKey]: sum, data: page };
+}
+
+export interface ReturnReportKind {
+  returnTable: string;
+  detailTable: string;
+  detailColumn: string;
+  documentTable: string;
+  documentColumn: string;
+  documentKey: string;
+}
+
+export const SALE_RETURN_REPORT: ReturnReportKind = {
+  returnTable: 'sale_returns',
+  detailTable: 'sale_return_details',
+  detailColumn: 'sale_return_id',
+  documentTable: 'sales',
+  documentColumn: 'sale_id',
+  documentKey: 'sale',
+};
+
+export const PURCHASE_RETURN_REPORT: ReturnReportKind = {
+  returnTable: 'purchase_returns',
+  detailTable: 'purchase_return_details',
+  detailColumn: 'purchase_return_id',
+  documentTable: 'purchases',
+  documentColumn: 'purchase_id',
+  documentKey: 'purchase',
+};
+
+export async function _returnReport(api: ZidazirApi, req: _Req, kind: ReturnReportKind): Promise<unknown> {
+  const detailTable = quoteName(kind.detailTable);
+  const detailColumn = quoteName(kind.detailColumn);
+  const documentColumn = quoteName(kind.documentColumn);
+  const scope = reportScope(api, req, {
+    tables: `${quoteName(kind.returnTable)} s LEFT JOIN ${quoteName(kind.documentTable)} o ON o.id=s.${documentColumn} LEFT JOIN parties p ON p.id=o.party_id`,
+    search: ' AND (s.invoice_no LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+    placeholders: 3,
+    dateColumn: 's.return_date',
+  });
+  const within = ` FROM ${detailTable} WHERE ${detailColumn} IN (SELECT s.id FROM ${scope.from})`;
+  const totalReturn = await api._sum('SELECT COALESCE(SUM(return_amount),0)' + within, scope.args);
+  const totalQty = await api._sum('SELECT COALESCE(SUM(return_qty),0)' + within, scope.args);
+  const page = await api._page(req, kind.returnTable, scope.from, scope.args, 's.id DESC', {
+    select: `s.id,s.${documentColumn},s.return_date,s.invoice_no`,
+    each: async (row) => {
+      row.details = await api._all(
+        kind.detailTable,
+        `SELECT id,${detailColumn},return_qty,return_amount FROM ${detailTable} WHERE ${detailColumn}=?`,
+        [row.id],
+      );
+      const docId = row[kind.documentColumn];
+      const doc =
+        typeof docId === 'number'
+          ? await api._one(kind.documentTable, docId, 'id,party_id,invoiceNumber,totalAmount')
+          : null;
+      if (doc) doc.party = await partyOf(api, doc.party_id, 'id,name');
+      row[kind.documentKey] = doc;
+    },
+  });
+  return { message: FETCHED, total_return: totalReturn, total_qty: totalQty, data: page };
+}
+
+export const reportHandlers: Record<string, Handler> = {
+  'sales-report': _salesReport,
+  'purchase-report': _purchaseReport,
+  'due-collects-report': _dueReport,
+  'loss-profit-report': _lossProfitReport,
+  'income-report': (api, req) => _moneyReport(api, req, INCOME_REPORT),
+  'expense-report': (api, req) => _moneyReport(api, req, EXPENSE_REPORT),
+  'sales-return-report': (api, req) => _returnReport(api, req, SALE_RETURN_REPORT),
+  'purchase-return-report': (api, req) => _returnReport(api, req, PURCHASE_RETURN_REPORT),
+};
