@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { handlers } from '../handlers';
+import { INLINE_ROUTES, OPEN_SEGMENTS } from './inline-routes';
 import {
   checkVisibility,
   MODULE_ACTIONS,
@@ -85,6 +87,13 @@ describe('access rule', () => {
       purchase-report sales-report due-collects-report loss-profit-report income-report expense-report
       sales-return-report purchase-return-report`.split(/\s+/);
     for (const s of segments) expect(ROUTE_ACCESS[s], s).toBeDefined();
+  });
+
+  it('has a rule for every routed segment that needs a token, so no route is left to staff by accident', () => {
+    const routed = [...Object.keys(handlers), ...Object.keys(INLINE_ROUTES)].filter(
+      (s) => !OPEN_SEGMENTS.has(s),
+    );
+    expect(routed.filter((s) => !Object.hasOwn(ROUTE_ACCESS, s))).toEqual([]);
   });
 });
 
