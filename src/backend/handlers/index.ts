@@ -19,10 +19,24 @@
 import type { Handler } from '../api/handler';
 import { accountHandlers } from './accounts';
 import { businessHandlers } from './business';
+import { bulkUploadHandlers } from './bulk-upload';
+import { dueHandlers } from './dues';
+import { moneyHandlers } from './expenses';
+import { lookupHandlers } from './lookups';
+import { partyHandlers } from './parties';
+import { productHandlers } from './products';
+import { stockHandlers } from './stocks';
 import { staffHandlers } from './staff';
 
 export const handlers: Record<string, Handler> = {
   ...accountHandlers,
   ...staffHandlers,
   ...businessHandlers,
+  ...lookupHandlers,
+  ...productHandlers,
+  ...stockHandlers,
+  ...bulkUploadHandlers,
+  ...partyHandlers,
+  ...dueHandlers,
+  ...moneyHandlers,
 };

@@ -1,0 +1,151 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_DOMAIN } from '../api/base-url';
+import { BULK_COLUMNS, loadExcel } from './bulk-upload-workbook';
+import { openTestApi, type Client, type TestApi } from './test-fixture';
+
+let t: TestApi;
+let p: Client;
+
+beforeAll(async () => {
+  t = await openTestApi();
+  p = await t.pharmacy();
+});
+afterAll(() => t.close());
+
+type Cells = Partial<Record<(typeof BULK_COLUMNS)[number], unknown>>;
+
+async function workbook(rows: Cells[]): Promise<Blob> {
+  const Excel = await loadExcel();
+  const wb = new Excel.Workbook();
+  const ws = wb.addWorksheet('Products');
+  ws.addRow([...BULK_COLUMNS]);
+  for (const r of rows) ws.addRow(BULK_COLUMNS.map((c) => r[c] ?? null));
+  return new Blob([(await wb.xlsx.writeBuffer()) as ArrayBuffer]);
+}
+
+const upload = async (client: Client, file: Blob) =>
+  client.multipart('bulk-uploads', { file: { blob: file, name: 'products.xlsx' } });
+
+async function productNamed(name: string) {
+  const [row] = await t.db.rawQuery('SELECT * FROM products WHERE business_id=? AND productName=?', [
+    p.businessId,
+    name,
+  ]);
+  return row;
+}
+
+describe('bulk product upload', () => {
+  it('imports a one-row workbook, and the same file again updates it', async () => {
+    const file = await workbook([
+      {
+        'Product Name': 'Tonic syrup ZQ 50ml',
+        Category: 'Supplements',
+        Unit: 'Strip',
+        'Stock Qty': 30,
+        'Product Code': 'ZN-20',
+        'Purchase Price': 3,
+        'Sale Price': 4,
+        'Tax Name': 'Imported VAT',
+        'Tax Percent': 16,
+        'Expire Date (YYYY-MM-DD)': new Date(Date.UTC(2027, 4, 31)),
+        'Batch No': 'ZN1',
+      },
+    ]);
+    expect((await upload(p, file)).body).toEqual({ message: 'Bulk upload successful: 1 added, 0 updated.' });
+    expect((await upload(p, file)).body).toEqual({ message: 'Bulk upload successful: 0 added, 1 updated.' });
+    const product = await productNamed('Tonic syrup ZQ 50ml');
+    expect(product).toMatchObject({ productCode: 'ZN-20', tax_type: 'exclusive', product_type: 'single' });
+    const stocks = await t.db.rawQuery('SELECT * FROM stocks WHERE product_id=?', [product.id as number]);
+    expect(stocks).toHaveLength(1);
+    expect(stocks[0]).toMatchObject({
+      batch_no: 'ZN1',
+      productStock: 30,
+      purchase_without_tax: 3,
+      purchase_with_tax: 3.48,
+      profit_percent: 33.333,
+      sales_price: 4,
+      dealer_price: 4,
+      wholesale_price: 4,
+      expire_date: '2027-05-31',
+      mfg_date: null,
+    });
+    const taxes = await t.db.rawQuery("SELECT rate FROM taxes WHERE business_id=? AND name='Imported VAT'", [
+      p.businessId,
+    ]);
+    expect(taxes).toEqual([{ rate: 16 }]);
+    const [log] = await t.db.rawQuery('SELECT action FROM audit_log ORDER BY id DESC LIMIT 1');
+    expect(log.action).toBe('Added Excel import');
+  });
+
+  it('reuses lookups in any letter case, matches by name, adds batches, and skips rows without a name', async () => {
+    const file = await workbook([
+      {
+        'Product Name': 'Bulk Alpha',
+        Category: 'bulk cat',
+        'Purchase Price': 0,
+        'Sale Price': 5,
+        'Batch No': 'A1',
+      },
+      { 'Product Name': 'BULK ALPHA', Category: 'BULK CAT', 'Batch No': 'A2', 'Tax Type': 'Inclusive' },
+      { Category: 'ignored', 'Stock Qty': 4 },
+    ]);
+    expect((await upload(p, file)).body).toEqual({ message: 'Bulk upload successful: 1 added, 1 updated.' });
+    const product = await productNamed('BULK ALPHA');
+    expect(product.tax_type).toBe('inclusive');
+    const cats = await t.db.rawQuery(
+      "SELECT id FROM categories WHERE business_id=? AND LOWER(categoryName)='bulk cat'",
+      [p.businessId],
+    );
+    expect(cats).toHaveLength(1);
+    expect(product.category_id).toBe(cats[0].id);
+    const stocks = await t.db.rawQuery(
+      'SELECT batch_no, profit_percent FROM stocks WHERE product_id=? ORDER BY id',
+      [product.id as number],
+    );
+    expect(stocks).toEqual([
+      { batch_no: 'A1', profit_percent: 0 },
+      { batch_no: 'A2', profit_percent: 0 },
+    ]);
+  });
+
+  it('refuses no file, a file that is not a workbook, and a bad tax percent, leaving nothing imported', async () => {
+    expect(await p.multipart('bulk-uploads', { note: 'x' })).toEqual({
+      status: 422,
+      body: { message: 'Please choose an Excel file.' },
+    });
+    const csv = new Blob(['Product Name\nPanadol\n']);
+    expect(await upload(p, csv)).toEqual({
+      status: 422,
+      body: { message: 'The file is not an Excel workbook (.xlsx).' },
+    });
+    const bad = await workbook([
+      { 'Product Name': 'Never kept' },
+      { 'Product Name': 'Bad tax', 'Tax Name': 'Weird', 'Tax Percent': 160 },
+    ]);
+    expect(await upload(p, bad)).toEqual({
+      status: 422,
+      body: { message: 'Row 3: the tax percent must be a number from 0 to 100.' },
+    });
+    expect(await productNamed('Never kept')).toBeUndefined();
+  });
+
+  it('hands out the template without a token, with exactly the designed headers', async () => {
+    const r = await t.api.fetch(API_DOMAIN + 'assets/purchase_product_bulk_upload.xlsx');
+    expect(r.status).toBe(200);
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    const asset = await readFile(
+      fileURLToPath(new URL('../../../assets/seed/purchase_product_bulk_upload.xlsx', import.meta.url)),
+    );
+    expect(bytes).toEqual(new Uint8Array(asset));
+    const Excel = await loadExcel();
+    const wb = new Excel.Workbook();
+    await wb.xlsx.load(bytes as any);
+    const header = wb.worksheets[0].getRow(1);
+    expect(Array.from({ length: header.cellCount }, (_, i) => header.getCell(i + 1).value)).toEqual([
+      ...BULK_COLUMNS,
+    ]);
+    expect(wb.worksheets[0].actualRowCount).toBe(1);
+  });
+});

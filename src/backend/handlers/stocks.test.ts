@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestApi, type Client, type TestApi } from './test-fixture';
+
+let t: TestApi;
+let p: Client;
+let other: Client;
+
+beforeAll(async () => {
+  t = await openTestApi('2026-03-05T09:30:00+03:00');
+  p = await t.pharmacy();
+  other = await t.pharmacy();
+});
+afterAll(() => t.close());
+
+async function batches(productId: number) {
+  return t.db.rawQuery(
+    'SELECT batch_no, productStock, sales_price FROM stocks WHERE product_id=? ORDER BY id',
+    [productId],
+  );
+}
+
+async function variant(client: Client, name: string, rows: [batch: string, qty: string, expiry?: string][]) {
+  const fields: Record<string, string> = { productName: name, product_type: 'variant' };
+  rows.forEach(([b, q, e], i) => {
+    fields[`batch_no[${i}]`] = b;
+    fields[`productStock[${i}]`] = q;
+    fields[`purchase_without_tax[${i}]`] = '10';
+    if (e) fields[`expire_date[${i}]`] = e;
+  });
+  return (await client.multipart('products', fields)).body.data;
+}
+
+describe('stock update', () => {
+  it('adding 5 to batch B1 twice leaves it at 10 and changes no other batch', async () => {
+    const made = await variant(p, 'Metformin 500mg', [
+      ['A1', '4'],
+      ['B1', '0'],
+    ]);
+    for (let i = 0; i < 2; i++) {
+      const r = await p.form(`stock-update/${made.id}`, { qty: '5', batch_no: 'B1', sales_price: '15' });
+      expect(r.body).toMatchObject({ message: 'Stock updated successfully.', data: { id: made.id } });
+    }
+    expect(await batches(made.id)).toEqual([
+      { batch_no: 'A1', productStock: 4, sales_price: null },
+      { batch_no: 'B1', productStock: 10, sales_price: 15 },
+    ]);
+  });
+
+  it('creates the batch when the product has none of that number (a batch-less one without a number)', async () => {
+    const made = await variant(p, 'Omeprazole', [['A1', '2']]);
+    await p.form(`stock-update/${made.id}`, { qty: '5', batch_no: 'b1', tax_type: 'inclusive' });
+    await p.form(`stock-update/${made.id}`, { productStock: '3' });
+    expect((await batches(made.id)).map((r) => [r.batch_no, r.productStock])).toEqual([
+      ['A1', 2],
+      ['b1', 5],
+      [null, 3],
+    ]);
+    expect((await p.get(`products/${made.id}`)).body.data.tax_type).toBe('inclusive');
+    expect((await p.form(`stock-update/${made.id}`, { qty: 'five' })).body).toEqual({
+      message: 'Enter a valid quantity.',
+    });
+  });
+});
+
+describe('stock list and batch delete', () => {
+  it('lists products with their batches in stock and the business totals', async () => {
+    const shop = await t.pharmacy();
+    await t.db.rawUpdate('DELETE FROM stocks WHERE business_id=?', [shop.businessId]);
+    await t.db.rawUpdate('DELETE FROM products WHERE business_id=?', [shop.businessId]);
+    const a = await variant(shop, 'Antihistamine', [
+      ['H1', '5'],
+      ['H2', '0'],
+    ]);
+    await shop.multipart('products', { productName: 'Bandage', alert_qty: '10' });
+    await shop.multipart('products', { productName: 'Cotton wool', alert_qty: '0' });
+    const answer = (await shop.get('stocks')).body;
+    expect(Object.keys(answer)).toEqual([
+      'message',
+      'total_products',
+      'low_stock_count',
+      'total_stock_value',
+      'stocks',
+    ]);
+    expect(answer).toMatchObject({ total_products: 3, low_stock_count: 1, total_stock_value: 50 });
+    const first = answer.stocks.data[0];
+    expect(first).toMatchObject({
+      id: a.id,
+      stocks_sum_product_stock: 5,
+      purchase_with_tax: 0,
+      sales_price: 0,
+    });
+    expect(first.stocks.map((s: any) => s.batch_no)).toEqual(['H1']);
+    expect(answer.stocks.data[1]).toMatchObject({
+      productName: 'Bandage',
+      stocks: [],
+      purchase_with_tax: 0,
+      sales_price: 0,
+    });
+    const found = (await shop.get('stocks?search=H2')).body;
+    expect(found.stocks.data.map((r: any) => r.productName)).toEqual(['Antihistamine']);
+    expect(found.total_products).toBe(3);
+  });
+
+  it('deletes a batch of the business, refuses one with sale lines, and answers 404 for others', async () => {
+    const made = await variant(p, 'Salbutamol inhaler', [
+      ['S1', '1'],
+      ['S2', '1'],
+    ]);
+    const [s1, s2] = await t.db.rawQuery('SELECT id FROM stocks WHERE product_id=? ORDER BY id', [made.id]);
+    await t.db.rawInsert('INSERT INTO purchase_details (purchase_id, product_id, stock_id) VALUES (1,?,?)', [
+      made.id,
+      s2.id,
+    ]);
+    expect((await p.del(`stocks/${s2.id}`)).body).toEqual({
+      message: 'This batch has sales or purchases on record and cannot be deleted.',
+    });
+    expect((await other.del(`stocks/${s1.id}`)).body).toEqual({ message: 'Record not found.' });
+    expect((await p.del(`stocks/${s1.id}`)).body).toEqual({ message: 'Data deleted successfully.' });
+    expect((await batches(made.id)).map((r) => r.batch_no)).toEqual(['S2']);
+  });
+
+  it('offers the pickers batches in stock, not expired and not held, with their product and tax', async () => {
+    const shop = await t.pharmacy();
+    const tax = (await shop.form('taxes', { name: 'VAT test', rate: '16' })).body.data;
+    const made = await variant(shop, 'Zz Amlodipine', [
+      ['today', '1', '2026-03-05'],
+      ['old', '1', '2026-03-04'],
+      ['open', '1'],
+      ['held', '1', '2027-01-01'],
+      ['empty', '0', '2027-01-01'],
+    ]);
+    await shop.multipart(
+      `products/${made.id}`,
+      { productName: 'Zz Amlodipine', tax_id: String(tax.id) },
+      'PUT',
+    );
+    await t.db.rawInsert("INSERT INTO batch_holds (business_id, product_id, batch_no) VALUES (?,?,'held')", [
+      shop.businessId,
+      made.id,
+    ]);
+    const sellable = (await shop.get('stocks-with-product?search=Zz&check_stock=true&check_expire=true')).body
+      .data;
+    expect(sellable.data.map((r: any) => r.batch_no)).toEqual(['today', 'open']);
+    expect(sellable.data[0].product).toMatchObject({
+      id: made.id,
+      productName: 'Zz Amlodipine',
+      tax: { id: tax.id, rate: 16 },
+    });
+    const all = (await shop.get('stocks-with-product?search=Zz')).body.data;
+    expect(all.data.map((r: any) => r.batch_no)).toEqual(['old', 'today', 'held', 'empty', 'open']);
+  });
+});
