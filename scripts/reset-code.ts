@@ -2,7 +2,8 @@
 //
 //   npm run reset-code -- keygen --out <private-key-file>
 //       makes a new key pair: writes the private key to the file (readable by its owner only) and
-//       prints the public key, which goes into the device setting "reset_code_public_key".
+//       prints the public key, which goes into the device setting "reset_code_public_key" (table
+//       app_kv) or into the build as VITE_RESET_PUBLIC_KEY.
 //   npm run reset-code -- sign --key <private-key-file> --email <e-mail> [--hours <1-168>]
 //       prints a reset code for that e-mail, valid for the given hours (24 by default).
 //
@@ -44,7 +45,9 @@ async function main(): Promise<void> {
       mode: 0o600,
     });
     console.log(`Private key written to ${o.out}. Keep it at the desk.`);
-    console.log('Public key for the setting "reset_code_public_key":');
+    console.log(
+      'Public key for the setting "reset_code_public_key" or the build value VITE_RESET_PUBLIC_KEY:',
+    );
     console.log(pair.publicKey);
     return;
   }

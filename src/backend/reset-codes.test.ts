@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from './db/database';
 import { createAll } from './db/schema';
 import { testDbs } from './db/schema-test-db';
@@ -24,7 +24,10 @@ beforeEach(async () => {
   keys = await newResetKeyPair();
   await db.execute('INSERT INTO app_kv (k, v) VALUES (?, ?)', [RESET_PUBLIC_KEY_SETTING, keys.publicKey]);
 });
-afterEach(() => dbs.cleanup());
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  await dbs.cleanup();
+});
 
 const check = (email: string, code: string, at = now) => checkResetCode({ x: db, email, code, now: at });
 
@@ -81,9 +84,11 @@ describe('reset codes', () => {
     expect(JSON.parse(writes[0][1])['a@b.ke'].count).toBe(1);
   });
 
-  it('refuses every code when no public key is set', async () => {
+  it('refuses every code when no public key is set, in the database or in the build', async () => {
     await db.execute('DELETE FROM app_kv');
     const code = await signResetCode(keys.privateKey, 'owner@shop.ke', inHours(24));
     expect(await check('owner@shop.ke', code)).toEqual({ ok: false, message: RESET_MESSAGES.notConfigured });
+    vi.stubEnv('VITE_RESET_PUBLIC_KEY', keys.publicKey);
+    expect((await check('owner@shop.ke', code)).ok).toBe(true);
   });
 });

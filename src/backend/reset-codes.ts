@@ -8,8 +8,16 @@
 import type { DatabaseExecutor } from './db/database';
 import { fromBase64Url, sha256Hex } from './passwords';
 
-/** `app_kv` key of the support desk's public key (SPKI, Base64, PEM armour allowed). */
+/**
+ * `app_kv` key of the support desk's public key (SPKI, Base64, PEM armour allowed). A build may carry
+ * the key instead, as VITE_RESET_PUBLIC_KEY; the database setting wins.
+ */
 export const RESET_PUBLIC_KEY_SETTING = 'reset_code_public_key';
+
+function builtInPublicKey(): string | null {
+  const v: unknown = import.meta.env?.VITE_RESET_PUBLIC_KEY;
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
 const USED_KEY = 'reset_code_used';
 const FAILURES_KEY = 'reset_code_failures';
 
@@ -99,7 +107,7 @@ export async function checkResetCode(input: ResetCheckInput): Promise<ResetCheck
   const { x, now } = input;
   const email = input.email.trim().toLowerCase();
   const nowMs = now.getTime();
-  const keyText = await readKv(x, RESET_PUBLIC_KEY_SETTING);
+  const keyText = (await readKv(x, RESET_PUBLIC_KEY_SETTING)) ?? builtInPublicKey();
   if (!keyText) return { ok: false, message: RESET_MESSAGES.notConfigured };
 
   const failures = readJson<Failures>(await readKv(x, FAILURES_KEY), {});

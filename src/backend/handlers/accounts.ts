@@ -18,7 +18,10 @@ export const SHORT_PASSWORD = 'Password must be at least 6 characters.';
 export const EMAIL_TAKEN = 'The email has already been taken.';
 export const INVALID_EMAIL = 'Please enter a valid email.';
 
-/** `app_kv` key of the review login: {"salt", "email_digest", "password_digest"}; absent means off. */
+/**
+ * `app_kv` key of the review login: the JSON text {"salt", "email_digest", "password_digest"}. A build
+ * may carry the same text as VITE_REVIEW_LOGIN; the database setting wins. Neither: no review login.
+ */
 export const REVIEW_LOGIN_SETTING = 'review_login';
 
 type Row = Record<string, unknown>;
@@ -74,7 +77,7 @@ interface ReviewSettings {
 
 async function reviewSettings(api: ZidazirApi): Promise<ReviewSettings | null> {
   const rows = await api._x.rawQuery('SELECT v FROM app_kv WHERE k=?', [REVIEW_LOGIN_SETTING]);
-  const text = rows[0]?.v;
+  const text: unknown = rows[0]?.v ?? import.meta.env?.VITE_REVIEW_LOGIN;
   if (typeof text !== 'string') return null;
   try {
     const v = JSON.parse(text) as Partial<ReviewSettings> | null;
