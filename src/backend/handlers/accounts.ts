@@ -26,6 +26,8 @@ export const REVIEW_LOGIN_SETTING = 'review_login';
 
 type Row = Record<string, unknown>;
 
+const UNKNOWN_ACCOUNT_SALT = 'AAAAAAAAAAAAAAAAAAAAAA==';
+
 /** The first account with that e-mail (trimmed, any letter case), undecoded; or null. */
 export async function _userByEmail(api: ZidazirApi, email: string): Promise<Row | null> {
   const rows = await api._x.rawQuery('SELECT * FROM users WHERE LOWER(email)=LOWER(?) LIMIT 1', [
@@ -151,6 +153,8 @@ async function _signIn(api: ZidazirApi, req: _Req): Promise<unknown> {
   const password = req.s('password') ?? '';
   let user = await _userByEmail(api, email);
   if (!user) user = await _createReviewAccount(api, email, password);
+  // An unknown e-mail costs one hash as well, so the answer time does not tell which accounts exist.
+  if (!user) await hashPassword(password, UNKNOWN_ACCOUNT_SALT);
   if (!user || !(await checkPassword(password, user.password as string | null))) {
     throw new ApiError(404, 'Invalid email or password!');
   }
