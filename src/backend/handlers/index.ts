@@ -25,6 +25,10 @@ import { moneyHandlers } from './expenses';
 import { lookupHandlers } from './lookups';
 import { partyHandlers } from './parties';
 import { productHandlers } from './products';
+import { purchaseReturnHandlers } from './purchase-returns';
+import { purchaseHandlers } from './purchases';
+import { saleReturnHandlers } from './sale-returns';
+import { saleHandlers } from './sales';
 import { stockHandlers } from './stocks';
 import { staffHandlers } from './staff';
 
@@ -39,4 +43,8 @@ export const handlers: Record<string, Handler> = {
   ...partyHandlers,
   ...dueHandlers,
   ...moneyHandlers,
+  ...saleHandlers,
+  ...saleReturnHandlers,
+  ...purchaseHandlers,
+  ...purchaseReturnHandlers,
 };

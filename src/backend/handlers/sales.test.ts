@@ -1,0 +1,418 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LoyaltySettings } from '../loyalty-settings';
+import { openTestApi, shopBalance, type Client, type TestApi } from './test-fixture';
+import {
+  addBatch,
+  auditOf,
+  count,
+  dueOf,
+  medicine,
+  party,
+  paymentType,
+  saleLine,
+  stockOf,
+} from './trading.test-fixture';
+
+let t: TestApi;
+
+beforeAll(async () => {
+  t = await openTestApi('2026-03-05T09:30:00+03:00');
+});
+afterAll(() => t.close());
+
+/** Everything a refused sale must leave as it was. */
+async function snapshot(c: Client, stock: number, customer: number | null) {
+  return {
+    stock: await stockOf(t, stock),
+    due: customer === null ? null : await dueOf(t, customer),
+    balance: await shopBalance(t, c.businessId),
+    log: (await auditOf(t, c)).length,
+    sales: await count(t, 'SELECT COUNT(*) FROM sales WHERE business_id=?', [c.businessId]),
+    lines: await count(t, 'SELECT COUNT(*) FROM sale_details'),
+    payments: await count(t, 'SELECT COUNT(*) FROM sale_payment_types'),
+    next: (await c.get('new-invoice?platform=sales')).body,
+  };
+}
+
+function creditSale(product: number, customer: number, due: number, payment?: number) {
+  return {
+    party_id: customer,
+    saleDate: '2026-03-05 09:30:00',
+    totalAmount: 300,
+    paidAmount: 200,
+    dueAmount: due,
+    products: [saleLine(product, 3)],
+    payment_types: payment === undefined ? [] : [{ payment_type_id: payment, amount: 200 }],
+  };
+}
+
+describe('sale save', () => {
+  it('takes stock, debt within the credit limit, the paid part into the till, numbers and logs the sale', async () => {
+    const c = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { name: 'Amoxil 500mg', stock: 5 });
+    const customer = await party(t, c, { due: 400, credit_limit: 500 });
+    const mpesa = await paymentType(t, c);
+    const start = await shopBalance(t, c.businessId);
+
+    const r = await c.json('sales', creditSale(product, customer, 100, mpesa));
+    expect(r.status).toBe(200);
+    expect(r.body.message).toBe('Data saved successfully.');
+    const sale = r.body.data;
+    expect(sale).toMatchObject({
+      invoiceNumber: 'S-00001',
+      party_id: customer,
+      user_id: c.userId,
+      isPaid: false,
+      lossProfit: 120,
+      paymentType: 'M-Pesa',
+      payment_type: { id: mpesa, name: 'M-Pesa' },
+      sale_returns_count: 0,
+      meta: { notes: null, customer_phone: null },
+    });
+    expect(sale.party).toMatchObject({ id: customer, due: 500 });
+    expect(sale.payment_types).toEqual([
+      {
+        id: mpesa,
+        name: 'M-Pesa',
+        pivot: { sale_id: sale.id, payment_type_id: mpesa, amount: 200, ref_code: 'P-' + sale.id },
+      },
+    ]);
+    expect(sale.details).toHaveLength(1);
+    expect(sale.details[0]).toMatchObject({ stock_id: stock, quantities: 3, batch_no: 'B1' });
+    expect(sale.details[0].product).toEqual({
+      id: product,
+      productName: 'Amoxil 500mg',
+      stocks_sum_product_stock: 2,
+    });
+    expect(await stockOf(t, stock)).toBe(2);
+    expect(await dueOf(t, customer)).toBe(500);
+    expect(await shopBalance(t, c.businessId)).toBe(start + 200);
+    expect((await auditOf(t, c)).at(-1)).toEqual({
+      action: 'Added sale',
+      detail: 'S-00001, total 300.00, paid 200.00, on credit 100.00',
+    });
+  });
+
+  it('refuses a debt above the credit limit and changes nothing at all', async () => {
+    const c = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { stock: 5 });
+    const customer = await party(t, c, { name: 'Wanjiku Kamau', due: 400, credit_limit: 500 });
+    const before = await snapshot(c, stock, customer);
+    const r = await c.json('sales', creditSale(product, customer, 100.01, await paymentType(t, c)));
+    expect(r).toEqual({
+      status: 406,
+      body: {
+        message:
+          'Wanjiku Kamau would owe 500.01, above the credit limit of 500.00. ' +
+          'Take more payment or raise the limit in Credit Control.',
+      },
+    });
+    expect(await snapshot(c, stock, customer)).toEqual(before);
+    expect(before.next).toBe('S-00001');
+  });
+
+  it('accepts a due equal to the limit, and never refuses with a limit of 0', async () => {
+    const c = await t.pharmacy();
+    const { product } = await medicine(t, c, { stock: 10 });
+    const limited = await party(t, c, { due: 400, credit_limit: 500 });
+    const open = await party(t, c, { due: 1e6 });
+    expect((await c.json('sales', creditSale(product, limited, 100))).status).toBe(200);
+    expect((await c.json('sales', creditSale(product, open, 100))).status).toBe(200);
+  });
+
+  it.each([
+    ['more than the batch holds', { stock: 2 }, [], 'Panadol: only 2 left in stock for batch B1.'],
+    [
+      'an expired batch',
+      { stock: 9, expire_date: '2026-03-04' },
+      [],
+      'Panadol batch B1 expired on 2026-03-04 and cannot be sold.',
+    ],
+    [
+      'a batch on hold',
+      { stock: 9 },
+      ['B1'],
+      'Panadol batch B1 is on hold and cannot be sold. See Batch Recall.',
+    ],
+  ])('refuses %s with 406 and stores nothing', async (_case, spec, holds, message) => {
+    const c = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { name: 'Panadol', ...spec });
+    for (const b of holds)
+      await t.db.insert('batch_holds', { business_id: c.businessId, product_id: product, batch_no: b });
+    const walkIn = { ...creditSale(product, 0, 0), party_id: null };
+    const before = await snapshot(c, stock, null);
+    expect(await c.json('sales', walkIn)).toEqual({ status: 406, body: { message } });
+    expect(await snapshot(c, stock, null)).toEqual(before);
+  });
+
+  it('sells a batch that expires today, and compares a second line of a batch with what the first left', async () => {
+    const c = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { name: 'Flagyl', stock: 5, expire_date: '2026-03-05' });
+    const ok = await c.json('sales', { saleDate: '2026-03-05', products: [saleLine(product, 1)] });
+    expect(ok.status).toBe(200);
+    const twice = await c.json('sales', {
+      saleDate: '2026-03-05',
+      products: [saleLine(product, 3), saleLine(product, 3)],
+    });
+    expect(twice.body.message).toBe('Flagyl: only 1 left in stock for batch B1.');
+    expect(await stockOf(t, stock)).toBe(4);
+  });
+
+  it.each([
+    ['no lines', { products: [] }, 'Add at least one medicine to the sale.'],
+    ['no date', { saleDate: 'null' }, 'The sale date is required.'],
+    ['a quantity of 0', { quantities: 0 }, 'Enter a quantity above 0 for every medicine.'],
+    ['a negative quantity', { quantities: -2 }, 'Enter a quantity above 0 for every medicine.'],
+    [
+      'a supplier as the customer',
+      { party: 'supplier' },
+      'Select a customer of this pharmacy for this sale.',
+    ],
+    [
+      'another pharmacy’s customer',
+      { party: 'foreign' },
+      'Select a customer of this pharmacy for this sale.',
+    ],
+  ])('refuses a sale with %s (422)', async (_case, change, message) => {
+    const c = await t.pharmacy();
+    const other = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { stock: 5 });
+    const line = {
+      ...saleLine(product, 1),
+      ...('quantities' in change ? { quantities: change.quantities } : {}),
+    };
+    const body: Record<string, unknown> = { saleDate: '2026-03-05', products: [line], paidAmount: 100 };
+    if ('products' in change) body.products = change.products;
+    if ('saleDate' in change) body.saleDate = change.saleDate;
+    if ('party' in change) {
+      body.party_id =
+        change.party === 'supplier' ? await party(t, c, { type: 'Supplier' }) : await party(t, other, {});
+    }
+    const before = await snapshot(c, stock, null);
+    expect(await c.json('sales', body)).toEqual({ status: 422, body: { message } });
+    expect(await snapshot(c, stock, null)).toEqual(before);
+  });
+
+  it('does not sell another pharmacy’s batch', async () => {
+    const c = await t.pharmacy();
+    const other = await t.pharmacy();
+    const { product, stock } = await medicine(t, other, { name: 'Secret brand', stock: 50 });
+    const r = await c.json('sales', { saleDate: '2026-03-05', products: [saleLine(product, 1)] });
+    expect(r).toEqual({ status: 406, body: { message: 'This item: only 0 left in stock for batch B1.' } });
+    expect(await stockOf(t, stock)).toBe(50);
+  });
+
+  it('serves an unknown batch number from the first batch and fills a missing sale price', async () => {
+    const c = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { stock: 5, sales_price: 0 });
+    await addBatch(t, c, product, { batch_no: 'B2', stock: 5 });
+    const r = await c.json('sales', { saleDate: '2026-03-05', products: [saleLine(product, 2, 80, 'ZZ')] });
+    expect(r.body.data.details[0]).toMatchObject({ stock_id: stock, batch_no: 'ZZ' });
+    const [row] = await t.db.rawQuery('SELECT productStock, sales_price FROM stocks WHERE id=?', [stock]);
+    expect(row).toEqual({ productStock: 3, sales_price: 80 });
+  });
+
+  it('keeps change given back out of the till: paid is the total and the change is stored', async () => {
+    const c = await t.pharmacy();
+    const { product } = await medicine(t, c, { stock: 5 });
+    const start = await shopBalance(t, c.businessId);
+    const r = await c.json('sales', {
+      saleDate: '2026-03-05',
+      totalAmount: 300,
+      paidAmount: 500,
+      dueAmount: 0,
+      products: [saleLine(product, 3)],
+    });
+    expect(r.body.data).toMatchObject({ paidAmount: 300, change_amount: 200, isPaid: true });
+    expect(await shopBalance(t, c.businessId)).toBe(start + 300);
+    expect((await auditOf(t, c)).at(-1)?.detail).toBe('S-00001, total 300.00, paid 300.00');
+  });
+
+  it('earns loyalty points on the amount paid, for a customer only, and an edit replaces them', async () => {
+    const c = await t.pharmacy();
+    await new LoyaltySettings({ enabled: true, spend: 100, value: 1 }).save(t.db, c.businessId);
+    const { product } = await medicine(t, c, { stock: 50 });
+    const customer = await party(t, c);
+    const sale = (paid: number, party_id: number | null) => ({
+      saleDate: '2026-03-05',
+      party_id,
+      totalAmount: 300,
+      paidAmount: paid,
+      dueAmount: 300 - paid,
+      products: [saleLine(product, 3)],
+    });
+    const points = async (id: number) =>
+      (await t.db.rawQuery("SELECT points FROM loyalty_ledger WHERE sale_id=? AND kind='earn'", [id])).map(
+        (r) => r.points,
+      );
+    const first = (await c.json('sales', sale(250, customer))).body.data.id;
+    expect(await points(first)).toEqual([2]);
+    const small = (await c.json('sales', sale(99, customer))).body.data.id;
+    expect(await points(small)).toEqual([]);
+    const walkIn = (await c.json('sales', sale(300, null))).body.data.id;
+    expect(await points(walkIn)).toEqual([]);
+    expect((await c.json(`sales/${first}`, { ...sale(300, customer), _method: 'put' })).status).toBe(200);
+    expect(await points(first)).toEqual([3]);
+  });
+});
+
+describe('sale update', () => {
+  it('gives the stored lines back first, ignores a sent number and moves debt and cash by the difference', async () => {
+    const c = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { stock: 5, expire_date: '2026-03-10' });
+    const customer = await party(t, c);
+    const start = await shopBalance(t, c.businessId);
+    const body = {
+      saleDate: '2026-03-05',
+      party_id: customer,
+      totalAmount: 500,
+      paidAmount: 300,
+      dueAmount: 200,
+    };
+    const made = (await c.json('sales', { ...body, products: [saleLine(product, 5)] })).body.data;
+    expect(await stockOf(t, stock)).toBe(0);
+    // The batch has expired since; a stored sale of it can still be edited.
+    await t.db.execute("UPDATE stocks SET expire_date='2026-03-01' WHERE id=?", [stock]);
+    const r = await c.json(`sales/${made.id}`, {
+      ...body,
+      paidAmount: 400,
+      dueAmount: 100,
+      invoiceNumber: 'S-99999',
+      _method: 'put',
+      products: [saleLine(product, 5)],
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.data).toMatchObject({
+      id: made.id,
+      invoiceNumber: 'S-00001',
+      paidAmount: 400,
+      dueAmount: 100,
+    });
+    expect(r.body.data.created_at).toBe(made.created_at);
+    expect(await stockOf(t, stock)).toBe(0);
+    expect(await dueOf(t, customer)).toBe(100);
+    expect(await shopBalance(t, c.businessId)).toBe(start + 400);
+    expect(await count(t, 'SELECT COUNT(*) FROM sale_details WHERE sale_id=?', [made.id])).toBe(1);
+    expect((await auditOf(t, c)).at(-1)?.action).toBe('Changed sale');
+    expect((await c.get('new-invoice?platform=sales')).body).toBe('S-00002');
+  });
+
+  it('answers 404 for a sale of another pharmacy, and leaves it untouched', async () => {
+    const c = await t.pharmacy();
+    const other = await t.pharmacy();
+    const { product } = await medicine(t, other, { stock: 5 });
+    const theirs = (await other.json('sales', { saleDate: '2026-03-05', products: [saleLine(product, 1)] }))
+      .body.data;
+    for (const r of [
+      await c.get(`sales/${theirs.id}`),
+      await c.json(`sales/${theirs.id}`, {
+        saleDate: '2026-03-05',
+        products: [saleLine(product, 1)],
+        _method: 'put',
+      }),
+      await c.del(`sales/${theirs.id}`),
+    ]) {
+      expect(r).toEqual({ status: 404, body: { message: 'Record not found.' } });
+    }
+    expect((await other.get(`sales/${theirs.id}`)).body.data.details).toHaveLength(1);
+  });
+});
+
+describe('sale list', () => {
+  it('answers the ten newest as a plain list without "page", and a page object with it', async () => {
+    const c = await t.pharmacy();
+    const { product } = await medicine(t, c, { stock: 100 });
+    const customer = await party(t, c, { name: 'Otieno Pharmacy Client' });
+    const ids: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const body = {
+        saleDate: '2026-03-05',
+        party_id: i === 0 ? customer : null,
+        products: [saleLine(product, 1)],
+      };
+      ids.push((await c.json('sales', body)).body.data.id);
+    }
+    const plain = await c.get('sales');
+    expect(plain.body.message).toBe('Data fetched successfully.');
+    expect(plain.body.data.map((s: { id: number }) => s.id)).toEqual(ids.slice(2).reverse());
+    expect(Object.keys(plain.body.data[0])).toEqual([
+      'id',
+      'party_id',
+      'invoiceNumber',
+      'saleDate',
+      'totalAmount',
+      'dueAmount',
+      'paidAmount',
+      'paymentType',
+      'payment_type_id',
+      'party',
+      'payment_type',
+      'payment_types',
+      'sale_returns_count',
+    ]);
+    const page = (await c.get('sales?page=2')).body.data;
+    expect(page).toMatchObject({ current_page: 2, total: 12, from: 11, to: 12, last_page: 2 });
+    expect(page.data.map((s: { id: number }) => s.id)).toEqual([ids[1], ids[0]]);
+    expect(page.data[1].party).toMatchObject({ id: customer, name: 'Otieno Pharmacy Client' });
+    const found = (await c.get('sales?search=Otieno&page=1')).body.data;
+    expect(found.data.map((s: { id: number }) => s.id)).toEqual([ids[0]]);
+  });
+});
+
+describe('sale delete', () => {
+  it('restores stock, debt and cash and removes lines, payments, returns and loyalty rows', async () => {
+    const c = await t.pharmacy();
+    await new LoyaltySettings({ enabled: true, spend: 100, value: 1 }).save(t.db, c.businessId);
+    const { product, stock } = await medicine(t, c, { stock: 5 });
+    const customer = await party(t, c, { due: 50 });
+    const mpesa = await paymentType(t, c);
+    const start = await shopBalance(t, c.businessId);
+    const sale = (
+      await c.json('sales', {
+        saleDate: '2026-03-05',
+        party_id: customer,
+        totalAmount: 500,
+        paidAmount: 300,
+        dueAmount: 200,
+        products: [saleLine(product, 5)],
+        payment_types: [{ payment_type_id: mpesa, amount: 300 }],
+      })
+    ).body.data;
+    const ret = await c.multipart('sales-return', {
+      sale_id: String(sale.id),
+      return_date: '2026-03-05',
+      'sale_detail_id[0]': String(sale.details[0].id),
+      'return_qty[0]': '2',
+      'return_amount[0]': '100',
+      dueAmount: '100',
+      paidAmount: '300',
+      totalAmount: '400',
+      discountAmount: '0',
+    });
+    expect(ret.status).toBe(200);
+    expect(await stockOf(t, stock)).toBe(2);
+    // The batch was renamed since the sale; its units still go back to it.
+    await t.db.execute("UPDATE stocks SET batch_no='B1-RENAMED' WHERE id=?", [stock]);
+    const older = await addBatch(t, c, product, { batch_no: 'B0', stock: 1 });
+
+    const r = await c.del(`sales/${sale.id}`);
+    expect(r).toEqual({ status: 200, body: { message: 'Data deleted successfully.' } });
+    expect(await stockOf(t, stock)).toBe(5);
+    expect(await stockOf(t, older)).toBe(1);
+    // The sale's stored due (100 after the return) comes off the customer's debt.
+    expect(await dueOf(t, customer)).toBe(50 + 200 - 100 - 100);
+    expect(await shopBalance(t, c.businessId)).toBe(start);
+    for (const table of ['sale_details', 'sale_payment_types', 'sale_returns', 'loyalty_ledger']) {
+      expect([table, await count(t, `SELECT COUNT(*) FROM ${table} WHERE sale_id=?`, [sale.id])]).toEqual([
+        table,
+        0,
+      ]);
+    }
+    expect(
+      await count(t, 'SELECT COUNT(*) FROM sale_return_details WHERE sale_return_id=?', [ret.body.data.id]),
+    ).toBe(0);
+    expect(await count(t, 'SELECT COUNT(*) FROM sales WHERE id=?', [sale.id])).toBe(0);
+    expect((await auditOf(t, c)).at(-1)).toEqual({ action: 'Deleted sale', detail: 'S-00001, total 400.00' });
+    expect((await c.get('new-invoice?platform=sales')).body).toBe('S-00001');
+  });
+});

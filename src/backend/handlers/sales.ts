@@ -1,0 +1,546 @@
+// Sales: the checkout's save (new and changed sales), the sales list, one sale in full, and the
+// delete that undoes a sale's stock, debt and cash. Also the pieces purchases share: payment rows by
+// type, party debt moves, the party/payment attachments of list rows, and the change-given rule.
+import type { ZidazirApi } from '../api/zidazir-api';
+import { ApiError } from '../api/api-error';
+import type { HandlerTable } from '../api/handler';
+import { isMap, textOf, type _Req } from '../api/request';
+import { _hydrate } from '../api/shaping';
+import type { Row } from '../api/table-access';
+import { _num, _today, parseIntStrict, rvNow } from '../api/values';
+import { LoyaltySettings } from '../loyalty-settings';
+import { _shop } from './expenses';
+import { _stockFor } from './products';
+
+export const SAVED = 'Data saved successfully.';
+export const FETCHED = 'Data fetched successfully.';
+export const DELETED = 'Data deleted successfully.';
+export const RECORD_NOT_FOUND = 'Record not found.';
+export const QUANTITY_ABOVE_ZERO = 'Enter a quantity above 0 for every medicine.';
+const LINE_UNREADABLE = 'A medicine line of this request could not be read.';
+
+/** Body keys a client never sets on a stored document, whatever columns they name. */
+const GUARDED_KEYS = ['id', 'business_id', 'user_id', 'created_at', 'updated_at', 'invoiceNumber'];
+
+/** The tables of one kind of document (sale or purchase) that the shared steps work on. */
+export interface DocTables {
+  doc: 'sales' | 'purchases';
+  payments: 'sale_payment_types' | 'purchase_payment_types';
+  fk: 'sale_id' | 'purchase_id';
+  returns: 'sale_returns' | 'purchase_returns';
+  returnCount: 'sale_returns_count' | 'purchase_returns_count';
+}
+
+export const SALE_TABLES: DocTables = {
+  doc: 'sales',
+  payments: 'sale_payment_types',
+  fk: 'sale_id',
+  returns: 'sale_returns',
+  returnCount: 'sale_returns_count',
+};
+
+/** A value read as a whole number (a number or its text), or null. */
+export function wholeNumber(v: unknown): number | null {
+  if (v === null || v === undefined || typeof v === 'boolean') return null;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  const n = parseIntStrict(textOf(v).trim());
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/** "?,?,?" for an IN list of n values. */
+export function marks(n: number): string {
+  return Array.from({ length: n }, () => '?').join(',');
+}
+
+/** Money with two decimals, as the designed messages print it. */
+export function money(x: number): string {
+  return x.toFixed(2);
+}
+
+/** A quantity rounded half away from zero, without decimals. */
+function wholeText(x: number): string {
+  return String(Math.sign(x) * Math.round(Math.abs(x)));
+}
+
+/** A batch number as the batch lookup takes it. */
+export function batchText(v: unknown): string | null {
+  return v === null || v === undefined ? null : textOf(v);
+}
+
+/** The document row of the caller's business with that id; 404 otherwise. */
+export async function loadOwn(api: ZidazirApi, table: string, id: number, businessId: number): Promise<Row> {
+  const row = await api._one(table, id);
+  if (!row || row.business_id !== businessId) throw new ApiError(404, RECORD_NOT_FOUND);
+  return row;
+}
+
+/** The body's lines, each an object with a quantity above 0; refused before anything is written. */
+export function readLines(req: _Req, emptyMessage: string): Row[] {
+  const lines = req.list('products');
+  if (lines.length === 0) throw new ApiError(422, emptyMessage);
+  for (const line of lines) {
+    if (!isMap(line)) throw new ApiError(422, LINE_UNREADABLE);
+    if (!(_num(line.quantities) > 0)) throw new ApiError(422, QUANTITY_ABOVE_ZERO);
+  }
+  return lines as Row[];
+}
+
+/**
+ * Paid above the total is change given back: the document keeps the total as paid and the change
+ * in `change_amount`, so the till (and the activity log) move only by what stays in it.
+ */
+export function settleChange(req: _Req): void {
+  const body = req.body;
+  if (body.totalAmount === null || body.totalAmount === undefined) return;
+  const total = _num(body.totalAmount);
+  const paid = _num(body.paidAmount);
+  if (paid <= total) return;
+  body.change_amount = paid - total;
+  body.paidAmount = total;
+}
+
+/** The document row built from a copy of the body, without the keys a client may not set. */
+export function documentRow(req: _Req, dropped: readonly string[]): Row {
+  const row: Row = Object.create(null) as Row;
+  for (const [k, v] of Object.entries(req.body)) {
+    if (GUARDED_KEYS.includes(k) || dropped.includes(k)) continue;
+    row[k] = v;
+  }
+  delete row.products;
+  delete row.payment_types;
+  return row;
+}
+
+/** Moves a party's debt by a signed amount; nothing without a party. Never floored at 0. */
+export async function _partyDue(api: ZidazirApi, partyId: number | null, amount: number): Promise<void> {
+  if (partyId === null) return;
+  await api._x.rawUpdate('UPDATE parties SET due=due+? WHERE id=?', [amount, partyId]);
+}
+
+/**
+ * Replaces the payment rows of one document from the body's "payment_types" and names the
+ * document's payment type after the first entry. A new document has no rows to delete.
+ */
+export async function _syncPayments(
+  api: ZidazirApi,
+  req: _Req,
+  t: DocTables,
+  docId: number,
+  isNew: boolean,
+): Promise<void> {
+  const x = api._x;
+  if (!isNew) await x.rawDelete(`DELETE FROM ${t.payments} WHERE ${t.fk}=?`, [docId]);
+  const entries = req.list('payment_types');
+  let k = 0;
+  for (const entry of entries) {
+    if (!isMap(entry)) throw new ApiError(422, 'A payment of this request could not be read.');
+    if (entry.payment_type_id === null || entry.payment_type_id === undefined) continue;
+    await api._ins(t.payments, {
+      [t.fk]: docId,
+      payment_type_id: entry.payment_type_id,
+      amount: _num(entry.amount),
+      ref_code: 'P-' + String(docId + k),
+    });
+    k++;
+  }
+  if (entries.length === 0 || !isMap(entries[0])) return;
+  const typeId = wholeNumber(entries[0].payment_type_id);
+  if (typeId === null) return;
+  const types = await x.rawQuery(
+    'SELECT id, name FROM payment_types WHERE id=? AND (business_id=? OR business_id IS NULL)',
+    [typeId, req.businessId],
+  );
+  if (!types.length) return;
+  await x.rawUpdate(`UPDATE ${t.doc} SET payment_type_id=?, paymentType=? WHERE id=?`, [
+    types[0].id as number,
+    types[0].name as string | null,
+    docId,
+  ]);
+}
+
+/**
+ * Adds "party", "payment_type", "payment_types" and the returns count to documents of one business,
+ * with one query per kind of attachment for the whole list.
+ */
+export async function _attachPartyPay(
+  api: ZidazirApi,
+  docs: Row[],
+  t: DocTables,
+  businessId: number,
+): Promise<void> {
+  if (docs.length === 0) return;
+  const x = api._x;
+  const ids = docs.map((d) => d.id as number);
+  const partyIds = [...new Set(docs.map((d) => d.party_id).filter((p) => p !== null && p !== undefined))];
+  const typeIds = [
+    ...new Set(docs.map((d) => d.payment_type_id).filter((p) => p !== null && p !== undefined)),
+  ];
+  const parties = new Map<unknown, Row>();
+  if (partyIds.length) {
+    const rows = await x.rawQuery(
+      `SELECT id, name, phone FROM parties WHERE id IN (${marks(partyIds.length)}) AND business_id=?`,
+      [...(partyIds as number[]), businessId],
+    );
+    for (const r of rows) parties.set(r.id, r);
+  }
+  const types = new Map<unknown, Row>();
+  if (typeIds.length) {
+    const rows = await x.rawQuery(
+      `SELECT id, name FROM payment_types WHERE id IN (${marks(typeIds.length)}) AND (business_id=? OR business_id IS NULL)`,
+      [...(typeIds as number[]), businessId],
+    );
+    for (const r of rows) types.set(r.id, r);
+  }
+  const pays = await x.rawQuery(
+    `SELECT pt.id AS id, pt.name AS name, x.${t.fk} AS fk, x.payment_type_id AS payment_type_id, x.amount AS amount, x.ref_code AS ref_code
+     FROM ${t.payments} x JOIN payment_types pt ON pt.id=x.payment_type_id
+     WHERE x.${t.fk} IN (${marks(ids.length)}) AND (pt.business_id=? OR pt.business_id IS NULL) ORDER BY x.id`,
+    [...ids, businessId],
+  );
+  const counts = await x.rawQuery(
+    `SELECT ${t.fk} AS fk, COUNT(*) AS n FROM ${t.returns} WHERE ${t.fk} IN (${marks(ids.length)}) GROUP BY ${t.fk}`,
+    ids,
+  );
+  const countOf = new Map(counts.map((c) => [c.fk, c.n]));
+  for (const doc of docs) {
+    const party = parties.get(doc.party_id);
+    doc.party = party ? { id: party.id, name: party.name, phone: party.phone } : null;
+    const type = types.get(doc.payment_type_id);
+    doc.payment_type = type ? { id: type.id, name: type.name } : null;
+    doc.payment_types = pays
+      .filter((p) => p.fk === doc.id)
+      .map((p) => ({
+        id: p.id,
+        name: p.name,
+        pivot: { [t.fk]: p.fk, payment_type_id: p.payment_type_id, amount: p.amount, ref_code: p.ref_code },
+      }));
+    doc[t.returnCount] = countOf.get(doc.id) ?? 0;
+  }
+}
+
+/** The "tax" and "user" attachments of a full document. */
+export async function attachTaxUser(api: ZidazirApi, doc: Row, businessId: number): Promise<void> {
+  const tax = await api._one('taxes', wholeNumber(doc.tax_id));
+  doc.tax = tax && (tax.business_id === businessId || tax.business_id === null) ? tax : null;
+  doc.user = await api._one('users', wholeNumber(doc.user_id), 'id, name');
+}
+
+/** The stored batch a line came from, while it still exists for that product. */
+export async function lineBatch(api: ZidazirApi, line: Row): Promise<Row | null> {
+  const id = wholeNumber(line.stock_id);
+  if (id !== null) {
+    const rows = await api._x.rawQuery('SELECT * FROM stocks WHERE id=? AND product_id=?', [
+      id,
+      line.product_id as number,
+    ]);
+    if (rows.length) return rows[0];
+  }
+  return _stockFor(api, wholeNumber(line.product_id) ?? 0, batchText(line.batch_no), { fallback: true });
+}
+
+/** Gives a stored sale line's units back to the batch it came from. */
+async function giveBack(api: ZidazirApi, line: Row): Promise<void> {
+  const qty = _num(line.quantities);
+  const x = api._x;
+  const id = wholeNumber(line.stock_id);
+  if (id !== null) {
+    const changed = await x.rawUpdate(
+      'UPDATE stocks SET productStock=productStock+? WHERE id=? AND product_id=?',
+      [qty, id, line.product_id as number],
+    );
+    if (changed > 0) return;
+  }
+  const batch = await _stockFor(api, wholeNumber(line.product_id) ?? 0, batchText(line.batch_no), {
+    fallback: true,
+  });
+  if (batch)
+    await x.rawUpdate('UPDATE stocks SET productStock=productStock+? WHERE id=?', [qty, batch.id as number]);
+}
+
+/** The product's name for a refusal, or "This item"; another business's product is never named. */
+async function productName(api: ZidazirApi, productId: number, businessId: number): Promise<string> {
+  const rows = await api._x.rawQuery('SELECT productName, business_id FROM products WHERE id=?', [productId]);
+  const p = rows[0];
+  if (!p || (p.business_id !== businessId && p.business_id !== null)) return 'This item';
+  const name = p.productName;
+  return name === null || name === undefined || name === '' ? 'This item' : textOf(name);
+}
+
+/** The customer of a sale: none for a walk-in sale; a named one must be a customer of the business. */
+async function saleCustomer(api: ZidazirApi, req: _Req): Promise<Row | null> {
+  const id = wholeNumber(req.body.party_id);
+  if (id === null || id === 0) return null;
+  const rows = await api._x.rawQuery(
+    'SELECT id, name, due, credit_limit, type, business_id FROM parties WHERE id=?',
+    [id],
+  );
+  const p = rows[0];
+  if (!p || p.business_id !== req.businessId || p.type === 'Supplier') {
+    throw new ApiError(422, 'Select a customer of this pharmacy for this sale.');
+  }
+  return p;
+}
+
+/** Creates a new sale (no stored sale) or rewrites a stored one, in the request's transaction. */
+export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null): Promise<unknown> {
+  const x = api._x;
+  const biz = req.businessId;
+  const lines = readLines(req, 'Add at least one medicine to the sale.');
+  if (req.s('saleDate') === null) throw new ApiError(422, 'The sale date is required.');
+  settleChange(req);
+  const isNew = stored === null;
+
+  if (stored) {
+    const old = await x.rawQuery('SELECT * FROM sale_details WHERE sale_id=?', [stored.id as number]);
+    for (const line of old) await giveBack(api, line);
+    await x.rawDelete('DELETE FROM sale_details WHERE sale_id=?', [stored.id as number]);
+    await _partyDue(api, wholeNumber(stored.party_id), -_num(stored.dueAmount));
+    await _shop(api, biz, -_num(stored.paidAmount));
+  }
+
+  const party = await saleCustomer(api, req);
+  const partyId = party ? (party.id as number) : null;
+  const due = req.d('dueAmount');
+  const paid = req.d('paidAmount');
+  if (party) {
+    await _partyDue(api, partyId, due);
+    if (due > 0) {
+      // Read after an update took the old sale off, so this is the due the update above left.
+      const owed = _num(party.due) + due;
+      const limit = _num(party.credit_limit);
+      if (limit > 0 && owed > limit) {
+        throw new ApiError(
+          406,
+          `${textOf(party.name ?? '')} would owe ${money(owed)}, above the credit limit of ${money(limit)}. ` +
+            'Take more payment or raise the limit in Credit Control.',
+        );
+      }
+    }
+  }
+  await _shop(api, biz, paid);
+
+  let profit = 0;
+  for (const line of lines) profit += _num(line.lossProfit);
+  const row = documentRow(req, ['sale_data']);
+  row.party_id = partyId;
+  row.user_id = req.userId;
+  row.business_id = biz;
+  row.lossProfit = profit - req.d('discountAmount');
+  row.isPaid = due <= 0;
+  row.meta = { notes: req.s('notes'), customer_phone: req.s('customer_phone') };
+
+  let saleId: number;
+  if (stored) {
+    saleId = stored.id as number;
+    await api._upd('sales', saleId, row);
+  } else {
+    row.invoiceNumber = await api._nextInvoice('sales', 'invoiceNumber', 'S-', biz);
+    saleId = await api._ins('sales', row);
+  }
+  await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
+
+  const productIds = [...new Set(lines.map((l) => Math.trunc(_num(l.product_id))))];
+  const held = new Set<string>();
+  if (isNew) {
+    const holds = await x.rawQuery(
+      `SELECT product_id, COALESCE(batch_no,'') AS b FROM batch_holds WHERE product_id IN (${marks(productIds.length)})`,
+      productIds,
+    );
+    for (const h of holds) held.add(`${String(h.product_id)}|${textOf(h.b)}`);
+  }
+  const today = _today();
+  for (const line of lines) {
+    const productId = Math.trunc(_num(line.product_id));
+    const batchNo = line.batch_no;
+    const qty = _num(line.quantities);
+    let batch = await _stockFor(api, productId, batchText(batchNo), { fallback: true });
+    if (batch && batch.business_id !== biz) batch = null;
+    const stock = batch ? _num(batch.productStock) : 0;
+    if (!batch || qty > stock) {
+      const sent = batchNo === null || batchNo === undefined ? '' : textOf(batchNo);
+      throw new ApiError(
+        406,
+        `${await productName(api, productId, biz)}: only ${wholeText(stock)} left in stock` +
+          (sent !== '' ? ' for batch ' + sent : '') +
+          '.',
+      );
+    }
+    const batchLabel =
+      batch.batch_no === null || batch.batch_no === undefined || batch.batch_no === ''
+        ? ''
+        : ' batch ' + textOf(batch.batch_no);
+    if (isNew) {
+      const expiry = batch.expire_date;
+      if (typeof expiry === 'string' && expiry !== '' && expiry < today) {
+        throw new ApiError(
+          406,
+          `${await productName(api, productId, biz)}${batchLabel} expired on ${expiry} and cannot be sold.`,
+        );
+      }
+      if (held.has(`${String(productId)}|${batch.batch_no === null ? '' : textOf(batch.batch_no)}`)) {
+        throw new ApiError(
+          406,
+          `${await productName(api, productId, biz)}${batchLabel} is on hold and cannot be sold. See Batch Recall.`,
+        );
+      }
+    }
+    const price = _num(line.price);
+    await x.rawUpdate(
+      'UPDATE stocks SET productStock=productStock-?, sales_price=CASE WHEN sales_price<=0 THEN ? ELSE sales_price END WHERE id=?',
+      [qty, price, batch.id as number],
+    );
+    await api._ins('sale_details', {
+      sale_id: saleId,
+      stock_id: batch.id,
+      price,
+      discount_type: line.discount_type ?? 'flat',
+      discount_percent: _num(line.discount_percent),
+      discount: _num(line.discount),
+      batch_no: batchNo ?? null,
+      product_id: productId,
+      lossProfit: _num(line.lossProfit),
+      quantities: qty,
+      expire_date: line.expire_date ?? null,
+      purchase_price: _num(line.purchase_price),
+    });
+  }
+
+  if (!isNew) await x.rawDelete("DELETE FROM loyalty_ledger WHERE sale_id=? AND kind='earn'", [saleId]);
+  if (partyId !== null && paid > 0) {
+    const loyalty = await LoyaltySettings.load(x, biz);
+    const points = loyalty.enabled && loyalty.spend > 0 ? Math.floor(paid / loyalty.spend) : 0;
+    if (points > 0) {
+      await x.insert('loyalty_ledger', {
+        business_id: biz,
+        party_id: partyId,
+        sale_id: saleId,
+        points,
+        kind: 'earn',
+        created_by: req.user.name === null || req.user.name === undefined ? null : textOf(req.user.name),
+        created_at: rvNow(),
+      });
+    }
+  }
+  return { message: SAVED, data: await _saleFull(api, saleId, biz) };
+}
+
+/** One sale with its party, payments, tax, user, lines and returns. */
+export async function _saleFull(api: ZidazirApi, saleId: number, businessId: number): Promise<Row> {
+  const x = api._x;
+  const sale = await loadOwn(api, 'sales', saleId, businessId);
+  await _attachPartyPay(api, [sale], SALE_TABLES, businessId);
+  const party = await api._one('parties', wholeNumber(sale.party_id));
+  sale.party = party && party.business_id === businessId ? party : null;
+  await attachTaxUser(api, sale, businessId);
+  const details = await x.rawQuery(
+    `SELECT d.*, p.id AS p_id, p.productName AS p_name,
+       (SELECT COALESCE(SUM(st.productStock),0) FROM stocks st WHERE st.product_id=d.product_id AND st.productStock>0) AS p_stock
+     FROM sale_details d LEFT JOIN products p ON p.id=d.product_id WHERE d.sale_id=? ORDER BY d.id`,
+    [saleId],
+  );
+  sale.details = details.map((d) => {
+    const { p_id, p_name, p_stock, ...line } = d;
+    const shaped = _hydrate('sale_details', line);
+    shaped.product =
+      p_id === null ? null : { id: p_id, productName: p_name, stocks_sum_product_stock: p_stock };
+    return shaped;
+  });
+  sale.sale_returns = await returnsWithLines(
+    api,
+    'sale_returns',
+    'sale_return_details',
+    'sale_id',
+    'sale_return_id',
+    saleId,
+  );
+  return sale;
+}
+
+/** A document's returns, each with its returned lines, in two queries. */
+export async function returnsWithLines(
+  api: ZidazirApi,
+  returns: 'sale_returns' | 'purchase_returns',
+  lines: 'sale_return_details' | 'purchase_return_details',
+  fk: 'sale_id' | 'purchase_id',
+  lineFk: 'sale_return_id' | 'purchase_return_id',
+  docId: number,
+): Promise<Row[]> {
+  const heads = await api._all(returns, `SELECT * FROM ${returns} WHERE ${fk}=? ORDER BY id`, [docId]);
+  if (heads.length === 0) return heads;
+  const all = await api._all(
+    lines,
+    `SELECT * FROM ${lines} WHERE ${lineFk} IN (SELECT id FROM ${returns} WHERE ${fk}=?) ORDER BY id`,
+    [docId],
+  );
+  for (const head of heads) head.details = all.filter((l) => l[lineFk] === head.id);
+  return heads;
+}
+
+/** The list of the sales (or purchases) screen: a page object with "page", else the ten newest. */
+export async function documentList(
+  api: ZidazirApi,
+  req: _Req,
+  t: DocTables,
+  select: string,
+  searchColumns: readonly string[],
+): Promise<unknown> {
+  let from = `${t.doc} s LEFT JOIN parties p ON p.id=s.party_id WHERE s.business_id=?`;
+  const args: unknown[] = [req.businessId];
+  if (req.search !== '') {
+    from += ` AND (${searchColumns.map((c) => c + ' LIKE ?').join(' OR ')})`;
+    args.push(...api._likeArgs(req.search, searchColumns.length));
+  }
+  if (Object.hasOwn(req.query, 'page')) {
+    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select });
+    await _attachPartyPay(api, page.data, t, req.businessId);
+    return { message: FETCHED, data: page };
+  }
+  // Only the first page's rows: no count over the whole table is needed.
+  const rows = await api._all(t.doc, `SELECT ${select} FROM ${from} ORDER BY s.id DESC LIMIT 10`, args);
+  await _attachPartyPay(api, rows, t, req.businessId);
+  return { message: FETCHED, data: rows };
+}
+
+/** Deletes a sale with its lines, payments, returns and loyalty rows, undoing stock, debt and cash. */
+export async function _saleDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
+  const x = api._x;
+  const sale = await loadOwn(api, 'sales', req.idInt, req.businessId);
+  const id = sale.id as number;
+  req.auditNote = `${textOf(sale.invoiceNumber ?? '')}, total ${money(_num(sale.totalAmount))}`;
+  await x.rawDelete('DELETE FROM loyalty_ledger WHERE sale_id=?', [id]);
+  const lines = await x.rawQuery('SELECT * FROM sale_details WHERE sale_id=?', [id]);
+  for (const line of lines) await giveBack(api, line);
+  await _partyDue(api, wholeNumber(sale.party_id), -_num(sale.dueAmount));
+  await _shop(api, req.businessId, -_num(sale.paidAmount));
+  await x.rawDelete('DELETE FROM sale_details WHERE sale_id=?', [id]);
+  await x.rawDelete('DELETE FROM sale_payment_types WHERE sale_id=?', [id]);
+  await x.rawDelete(
+    'DELETE FROM sale_return_details WHERE sale_return_id IN (SELECT id FROM sale_returns WHERE sale_id=?)',
+    [id],
+  );
+  await x.rawDelete('DELETE FROM sale_returns WHERE sale_id=?', [id]);
+  await x.rawDelete('DELETE FROM sales WHERE id=?', [id]);
+  return { message: DELETED };
+}
+
+const SALE_LIST_COLUMNS =
+  's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id';
+const SALE_SEARCH = ['s.paymentType', 's.invoiceNumber', 's.meta', 'p.name', 'p.phone'];
+
+/** The segment "sales". */
+export async function _sales(api: ZidazirApi, req: _Req): Promise<unknown> {
+  const hasId = req.segs.length > 1;
+  switch (req.method) {
+    case 'GET':
+      if (hasId) return { message: FETCHED, data: await _saleFull(api, req.idInt, req.businessId) };
+      return documentList(api, req, SALE_TABLES, SALE_LIST_COLUMNS, SALE_SEARCH);
+    case 'POST':
+      return _saleSave(api, req, null);
+    case 'PUT':
+      return _saleSave(api, req, await loadOwn(api, 'sales', req.idInt, req.businessId));
+    default:
+      return _saleDelete(api, req);
+  }
+}
+
+export const saleHandlers: HandlerTable = { sales: _sales };
