@@ -79,12 +79,13 @@ describe('expenses and incomes', () => {
     });
   });
 
-  it('pages the newest ten with their category, null when the category is gone', async () => {
+  it('pages the newest ten with their category, null when it is gone or of another pharmacy', async () => {
     const fresh = await t.pharmacy();
     const cat = (await fresh.form('expense-categories', { categoryName: 'Power bill' })).body.data.id;
     for (let i = 1; i <= 11; i++)
       await fresh.form('expenses', { amount: String(i), expense_category_id: String(cat) });
-    await fresh.form('expenses', { amount: '12', expense_category_id: '987654' });
+    const foreign = (await p.form('expense-categories', { categoryName: 'Not theirs' })).body.data.id;
+    await fresh.form('expenses', { amount: '12', expense_category_id: String(foreign) });
     const page1 = (await fresh.get('expenses')).body.data;
     expect(page1).toMatchObject({ total: 12, last_page: 2, per_page: 10, current_page: 1 });
     expect(page1.data.map((r: any) => r.amount)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);

@@ -63,9 +63,10 @@ export async function _money(api: ZidazirApi, req: _Req, kind: MoneyKind): Promi
           const id = row[categoryColumn];
           const found =
             typeof id === 'number'
-              ? await api._x.rawQuery(`SELECT id,categoryName FROM ${quoteName(categoryTable)} WHERE id=?`, [
-                  id,
-                ])
+              ? await api._x.rawQuery(
+                  `SELECT id,categoryName FROM ${quoteName(categoryTable)} WHERE id=? AND (business_id=? OR business_id IS NULL)`,
+                  [id, req.businessId],
+                )
               : [];
           row.category = found[0] ?? null;
         },

@@ -153,9 +153,18 @@ describe('product batches', () => {
     ]);
     // The line of A follows A; the line of the vanished X falls back to the product's first row.
     expect(lines.map((l) => l.stock_id)).toEqual([rows[1].id, rows[0].id]);
+    // An edit that sends no batch at all keeps the batches it has.
+    await p.multipart(
+      `products/${made.id}`,
+      { productName: 'Ibuprofen 200mg', product_type: 'variant' },
+      'PUT',
+    );
+    expect((await batches(made.id)).map((r) => r.id)).toEqual(rows.map((r) => r.id));
     // A sending "sales_price" as a list writes no price note.
-    const [log] = await t.db.rawQuery('SELECT detail FROM audit_log ORDER BY id DESC LIMIT 1');
-    expect(log.detail).toBe('Ibuprofen 200mg');
+    const logs = await t.db.rawQuery(
+      "SELECT detail FROM audit_log WHERE action='Changed medicine' ORDER BY id DESC LIMIT 2",
+    );
+    expect(logs.map((l) => l.detail)).toEqual(['Ibuprofen 200mg', 'Ibuprofen 200mg']);
   });
 
   it('keeps pictures less the removed ones, and stores an empty list for a product left without', async () => {

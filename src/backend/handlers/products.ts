@@ -90,23 +90,32 @@ export function indexedEntries(req: _Req, key: string): Map<number, unknown> {
   return out;
 }
 
+/**
+ * The batch rows of a variant's form, one per index sent. Each batch keeps the fields sent under
+ * its own index, even when another batch left some of them out.
+ */
+function variantBatches(req: _Req): Record<string, unknown>[] {
+  const columns = new Map<string, Map<number, unknown>>();
+  const indexes = new Set<number>();
+  for (const key of ['batch_no', ...BATCH_KEYS]) {
+    const entries = indexedEntries(req, key);
+    columns.set(key, entries);
+    for (const i of entries.keys()) indexes.add(i);
+  }
+  return [...indexes]
+    .sort((a, b) => a - b)
+    .map((i) => {
+      const row: Record<string, unknown> = {};
+      for (const [key, entries] of columns) row[key] = entries.has(i) ? entries.get(i) : null;
+      return row;
+    });
+}
+
 /** Writes the batch rows of a product from the form. */
 export async function _writeStocks(api: ZidazirApi, req: _Req, productId: number): Promise<void> {
   const base = { business_id: req.businessId, product_id: productId };
   if (req.s('product_type') === 'variant') {
-    // Each batch keeps the fields sent under its own index, even when another batch left some empty.
-    const columns = new Map<string, Map<number, unknown>>();
-    const indexes = new Set<number>();
-    for (const key of ['batch_no', ...BATCH_KEYS]) {
-      const entries = indexedEntries(req, key);
-      columns.set(key, entries);
-      for (const i of entries.keys()) indexes.add(i);
-    }
-    for (const i of [...indexes].sort((a, b) => a - b)) {
-      const row: Record<string, unknown> = { ...base };
-      for (const [key, entries] of columns) row[key] = entries.has(i) ? entries.get(i) : null;
-      await api._ins('stocks', row);
-    }
+    for (const row of variantBatches(req)) await api._ins('stocks', { ...row, ...base });
     return;
   }
   const row: Record<string, unknown> = { ...base, batch_no: req.s('batch_no') };
@@ -292,6 +301,8 @@ async function editSingleBatch(api: ZidazirApi, req: _Req, id: number, batches: 
 
 /** A variant's batches are replaced by the form's; sale and purchase lines follow their batch number. */
 async function rewriteBatches(api: ZidazirApi, req: _Req, id: number, old: Row[]): Promise<void> {
+  // A form that sends no batch at all would leave the product without its stock: keep what it has.
+  if (old.length && !variantBatches(req).length) return;
   await api._x.rawDelete('DELETE FROM stocks WHERE product_id=?', [id]);
   await _writeStocks(api, req, id);
   for (const row of old) {
