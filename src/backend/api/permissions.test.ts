@@ -59,6 +59,7 @@ describe('access rule', () => {
       ['collect-invoice-due', 'POST', 'refused'],
       ['expenses', 'GET', 'refused'],
       ['sales-report', 'GET', 'refused'],
+      ['purchase', 'GET', 'refused'],
       ['users', 'GET', 'refused'],
       ['business', 'GET', 'allowed'],
       ['business', 'POST', 'refused'],
@@ -75,6 +76,13 @@ describe('access rule', () => {
       expect([seg, method, routeAccess(seg, method, 'staff', map)]).toEqual([seg, method, want]);
       expect(routeAccess(seg, method, 'shop-owner', null)).toBe('allowed');
     }
+  });
+
+  it('lets the loss/profit view open a single sale without the sales right', () => {
+    const map = { 'loss-profits': { read: '1' } };
+    expect(routeAccess('sales', 'GET', 'staff', map)).toBe('allowed');
+    expect(routeAccess('sales', 'DELETE', 'staff', map)).toBe('refused');
+    expect(routeAccess('loss-profit-report', 'GET', 'staff', map)).toBe('allowed');
   });
 
   it('covers every route segment of the back end', () => {

@@ -178,9 +178,13 @@ export const ROUTE_ACCESS: Readonly<Record<string, RouteRules>> = {
   },
   'stock-update': same(g('products:update')),
   'bulk-uploads': { read: g('bulk-uploads:read'), create: g('bulk-uploads:create'), update: [], delete: [] },
-  sales: crud('sales', g('sale-returns:create')),
+  // Returns, reports and the loss/profit view open single sales and purchases too.
+  sales: crud(
+    'sales',
+    g('sale-returns:create', 'sale-reports:read', 'loss-profits:read', 'loss-profit-reports:read'),
+  ),
   'sales-return': { read: g('sale-returns:read'), create: g('sale-returns:create'), update: [], delete: [] },
-  purchase: crud('purchases', g('purchase-returns:create')),
+  purchase: crud('purchases', g('purchase-returns:create', 'purchase-reports:read')),
   'purchases-return': {
     read: g('purchase-returns:read'),
     create: g('purchase-returns:create'),
