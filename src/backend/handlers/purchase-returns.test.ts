@@ -42,7 +42,11 @@ async function bought(paid: number, sold = 0, supplierDue = 0): Promise<Bought> 
   return { c, supplier, product, purchase: r.body.data, stock: r.body.data.details[0].stock_id };
 }
 
-function returnForm(b: Bought, items: [number, string, string][], totals: Record<string, string> = {}) {
+function returnForm(
+  b: Bought,
+  items: [number, string, string][],
+  totals: Record<string, string> = {},
+): Record<string, string> {
   const fields: Record<string, string> = { purchase_id: String(b.purchase.id), return_date: '2026-03-05' };
   items.forEach(([line, qty, amount], i) => {
     fields[`purchase_detail_id[${i}]`] = String(line);

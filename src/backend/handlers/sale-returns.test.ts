@@ -39,7 +39,7 @@ function returnForm(
   s: Setup,
   items: [number, string, string, string?][],
   totals: Record<string, string> = {},
-) {
+): Record<string, string> {
   const fields: Record<string, string> = { sale_id: String(s.sale.id), return_date: '2026-03-05 11:00' };
   items.forEach(([line, qty, amount, profit], i) => {
     fields[`sale_detail_id[${i}]`] = String(line);
