@@ -6,12 +6,16 @@ function chromiumPath(): string {
   return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-const port = 4174;
+// Each run gets its own port and build folder, so several runs on one machine never collide.
+// Set once in the runner process; the workers inherit it.
+process.env.E2E_PORT ??= String(4200 + Math.floor(Math.random() * 700));
+const port = Number(process.env.E2E_PORT);
+const outDir = `dist-e2e/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/${port}`,
   timeout: 60000,
   expect: { timeout: 10000 },
   fullyParallel: true,
@@ -39,7 +43,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180000,
