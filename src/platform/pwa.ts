@@ -10,6 +10,12 @@ export const STORAGE_NOT_PERSISTED_TEXT =
   'This browser may clear the app’s data, your records included, when the phone runs short of space. ' +
   'Install Rivola Zidazir POS on the home screen to keep your data safe.';
 
+/** The update offer (update-prompt.tsx). */
+export const UPDATE_READY_TEXT =
+  'A new version of Rivola Zidazir POS is ready. Your records stay on this phone.';
+export const UPDATE_NOW_TEXT = 'Update now';
+export const UPDATE_LATER_TEXT = 'Later';
+
 /** How often a long-running app looks for a new version while it is open (when there is a network). */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 

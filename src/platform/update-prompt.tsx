@@ -3,7 +3,14 @@
 // nothing is reloaded until the user taps "Update now".
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonToast } from '@ionic/react';
-import { acceptUpdate, startPwa, useUpdateOfferable } from './pwa';
+import {
+  acceptUpdate,
+  startPwa,
+  UPDATE_LATER_TEXT,
+  UPDATE_NOW_TEXT,
+  UPDATE_READY_TEXT,
+  useUpdateOfferable,
+} from './pwa';
 
 export const UPDATE_READY_TEXT =
   'A new version of Rivola Zidazir POS is ready. Your records stay on this phone.';
