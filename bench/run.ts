@@ -1,0 +1,572 @@
+// The back end's benchmark: opens a copy of a generated pharmacy through the Node entry point and
+// times, through its fetch, the requests the screens make most (sale, return and purchase saves,
+// list pages, reports, dashboard, bulk upload), the daily snapshot copy, and a sale's own writes
+// done directly in SQL as the floor the sale save is compared with.
+//   npm run bench -- --size small|medium|large [--runs N]
+import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, platform, release } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tokenHash } from '../src/backend/api/tokens';
+import type { Database } from '../src/backend/db/database';
+import { ZidazirDb } from '../src/backend/db/zidazir-db';
+import { openLocalApi, type LocalApi } from '../src/backend/node';
+import { dayText, stampText } from '../src/backend/time';
+import { bulkWorkbook } from './bulk-workbook';
+import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
+import { answerOf, formatTable, measure, type OperationResult } from './measure';
+
+interface Plan {
+  /** Timed runs of the saves. */
+  writes: number;
+  /** Timed runs of each read. */
+  reads: number;
+  bulk: number;
+  snapshots: number;
+}
+
+const PLANS: Record<BenchSize, Plan> = {
+  small: { writes: 40, reads: 12, bulk: 1, snapshots: 3 },
+  medium: { writes: 200, reads: 30, bulk: 3, snapshots: 3 },
+  large: { writes: 100, reads: 20, bulk: 3, snapshots: 3 },
+};
+
+const REPORTS = [
+  'sales-report',
+  'purchase-report',
+  'sales-return-report',
+  'purchase-return-report',
+  'due-collects-report',
+  'loss-profit-report',
+  'income-report',
+  'expense-report',
+];
+const SEARCHES = ['amox', 'paracet', 'zole', 'vit', 'BN1002', 'syrup'];
+const BULK_ROWS = 5_000;
+
+interface Args {
+  size: BenchSize;
+  runs: number | null;
+  /** Only the operations whose names hold this text. */
+  only: string | null;
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  let size: BenchSize = 'small';
+  let runs: number | null = null;
+  let only: string | null = null;
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split('=', 2);
+    const value = inline ?? argv[i + 1];
+    if (flag === '--size') {
+      if (!value || !isBenchSize(value)) throw new Error('--size must be small, medium or large');
+      size = value;
+      if (inline === undefined) i++;
+    } else if (flag === '--runs') {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 1) throw new Error('--runs must be a whole number above 0');
+      runs = n;
+      if (inline === undefined) i++;
+    } else if (flag === '--only') {
+      if (!value) throw new Error('--only needs a part of an operation name');
+      only = value;
+      if (inline === undefined) i++;
+    }
+  }
+  return { size, runs, only };
+}
+
+type Row = Record<string, any>;
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const { size, runs, only } = parseArgs(process.argv.slice(2));
+  const plan = { ...PLANS[size], ...(runs ? { reads: runs, writes: runs } : {}) };
+  const log = (line: string) => console.log(line);
+  const pharmacy = await ensurePharmacy(size, log);
+  const { businessId, ownerId } = pharmacy.meta;
+
+  // Every run works on a fresh copy, so the saves of one run never change the next one's data.
+  const work = join(DATA_DIR, `run-${size}`);
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(join(work, 'databases'), { recursive: true });
+  copyFileSync(pharmacy.databaseFile, join(work, 'databases', 'rivola_zidazir.db'));
+
+  const local: LocalApi = await openLocalApi({ dataDir: work, now: BENCH_NOW });
+  const db: Database = await ZidazirDb.open();
+  const results: OperationResult[] = [];
+  try {
+    const token = `bench-${Date.now()}`;
+    await db.insert('api_tokens', {
+      token: await tokenHash(token),
+      user_id: ownerId,
+      created_at: stampText(new Date(BENCH_NOW)),
+    });
+    const auth = { authorization: 'Bearer ' + token };
+    const get = async (path: string) =>
+      answerOf(await local.fetch('api/v1/' + path, { headers: auth }), 'GET ' + path);
+    const postJson = async (path: string, body: unknown) =>
+      answerOf(
+        await local.fetch('api/v1/' + path, {
+          method: 'POST',
+          headers: { ...auth, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+        'POST ' + path,
+      );
+    /** Runs an operation's measurement unless --only leaves it out. */
+    const add = async (name: string, timed: (name: string) => Promise<OperationResult>) => {
+      if (only !== null && !name.includes(only)) return;
+      const r = await timed(name);
+      results.push(r);
+      console.log(formatTable([r]).split('\n')[1]);
+    };
+    const rand = seededRandom(7);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+    const now = new Date(BENCH_NOW);
+    const today = dayText(now);
+    const stamp = stampText(now);
+
+    // Inputs, read before anything is timed.
+    const sellable = await db.rawQuery(
+      `SELECT id, product_id, batch_no, sales_price, purchase_with_tax, expire_date FROM stocks
+       WHERE business_id=? AND productStock>=100 AND expire_date>=? ORDER BY id`,
+      [businessId, today],
+    );
+    const customers = (
+      await db.rawQuery("SELECT id FROM parties WHERE business_id=? AND type<>'Supplier' ORDER BY id", [
+        businessId,
+      ])
+    ).map((r) => r.id as number);
+    const suppliers = (
+      await db.rawQuery("SELECT id FROM parties WHERE business_id=? AND type='Supplier' ORDER BY id", [
+        businessId,
+      ])
+    ).map((r) => r.id as number);
+    const payTypes = await db.rawQuery('SELECT id, name FROM payment_types WHERE business_id=? ORDER BY id', [
+      businessId,
+    ]);
+    const cash = payTypes[0];
+    console.log(`\n${size}: ${JSON.stringify(pharmacy.meta.counts)}\n`);
+    console.log(formatTable([]).split('\n')[0]);
+
+    const saleBody = () => {
+      const lines = Array.from({ length: 1 + Math.floor(rand() * 3) }, () => {
+        const b = pick(sellable) as Row;
+        const qty = 1 + Math.floor(rand() * 2);
+        return {
+          product_id: b.product_id,
+          batch_no: b.batch_no,
+          quantities: qty,
+          price: b.sales_price,
+          purchase_price: b.purchase_with_tax,
+          lossProfit: Math.round((b.sales_price - b.purchase_with_tax) * qty * 100) / 100,
+          discount_type: 'flat',
+          discount: 0,
+          discount_percent: 0,
+          expire_date: b.expire_date,
+          stock_id: b.id,
+        };
+      });
+      const total = Math.round(lines.reduce((a, l) => a + l.price * l.quantities, 0) * 100) / 100;
+      const party = rand() < 0.3 ? pick(customers) : null;
+      return {
+        saleDate: stamp,
+        party_id: party ?? '',
+        totalAmount: total,
+        actual_total_amount: total,
+        paidAmount: total,
+        dueAmount: 0,
+        discountAmount: 0,
+        notes: '',
+        customer_phone: '',
+        products: lines,
+        payment_types: [{ payment_type_id: cash.id, amount: total }],
+      };
+    };
+
+    await add('sale save', (name) =>
+      measure(name, { runs: plan.writes, warmup: 5, prepare: saleBody }, async (body) => {
+        await postJson('sales', body);
+      }),
+    );
+
+    // The same sale's writes straight in SQL, in one transaction on the same connection: balance,
+    // debt, the sale row, its payment, and per line the batch and the line row, and the activity-log row.
+    let direct = 0;
+    await add('sale writes in SQL', (name) =>
+      measure(
+        name,
+        {
+          runs: plan.writes,
+          warmup: 5,
+          prepare: saleBody,
+          note: 'the same writes as a sale save, without the API',
+        },
+        async (body) => {
+          direct++;
+          await db.transaction(async (x) => {
+            const party = body.party_id === '' ? null : (body.party_id as number);
+            if (party !== null)
+              await x.rawUpdate('UPDATE parties SET due=due+? WHERE id=?', [body.dueAmount, party]);
+            await x.rawUpdate(
+              'UPDATE businesses SET remainingShopBalance=remainingShopBalance+? WHERE id=?',
+              [body.paidAmount, businessId],
+            );
+            const saleId = await x.insert('sales', {
+              business_id: businessId,
+              party_id: party,
+              user_id: ownerId,
+              totalAmount: body.totalAmount,
+              actual_total_amount: body.actual_total_amount,
+              paidAmount: body.paidAmount,
+              dueAmount: body.dueAmount,
+              discountAmount: 0,
+              lossProfit: body.products.reduce((a, l) => a + l.lossProfit, 0),
+              isPaid: 1,
+              meta: JSON.stringify({ notes: null, customer_phone: null }),
+              invoiceNumber: 'SQ-' + String(direct).padStart(5, '0'),
+              saleDate: body.saleDate,
+              paymentType: cash.name as string,
+              payment_type_id: cash.id as number,
+              created_at: stamp,
+              updated_at: stamp,
+            });
+            await x.insert('sale_payment_types', {
+              sale_id: saleId,
+              payment_type_id: cash.id as number,
+              amount: body.paidAmount,
+              ref_code: 'P-' + saleId,
+              created_at: stamp,
+              updated_at: stamp,
+            });
+            for (const l of body.products) {
+              await x.rawUpdate(
+                'UPDATE stocks SET productStock=productStock-?, sales_price=CASE WHEN sales_price<=0 THEN ? ELSE sales_price END WHERE id=?',
+                [l.quantities, l.price, l.stock_id],
+              );
+              await x.insert('sale_details', {
+                sale_id: saleId,
+                product_id: l.product_id,
+                stock_id: l.stock_id,
+                price: l.price,
+                discount_type: 'flat',
+                discount_percent: 0,
+                discount: 0,
+                batch_no: l.batch_no,
+                lossProfit: l.lossProfit,
+                quantities: l.quantities,
+                expire_date: l.expire_date,
+                purchase_price: l.purchase_price,
+              });
+            }
+            await x.insert('audit_log', {
+              business_id: businessId,
+              at: stamp,
+              user_id: ownerId,
+              user_name: 'Wanjiku Kamau',
+              action: 'Added',
+              detail: 'sale SQ-' + direct,
+            });
+          });
+        },
+      ),
+    );
+
+    // Returns of one unit of one line of older sales, each sale returned once.
+    const returnable = await db.rawQuery(
+      `SELECT s.id, s.totalAmount, s.paidAmount, s.dueAmount, s.discountAmount, MIN(d.id) AS detail
+       FROM sales s JOIN sale_details d ON d.sale_id=s.id
+       WHERE s.business_id=? AND s.invoiceNumber LIKE 'S-%' AND d.quantities>=1
+         AND s.id NOT IN (SELECT sale_id FROM sale_returns)
+       GROUP BY s.id ORDER BY s.id DESC LIMIT ?`,
+      [businessId, plan.writes + 5],
+    );
+    const returnBody = async (i: number) => {
+      const s = returnable[i] as Row;
+      const [line] = await db.rawQuery('SELECT price, quantities, lossProfit FROM sale_details WHERE id=?', [
+        s.detail,
+      ]);
+      const price = line.price as number;
+      const owedBack = Math.max(0, price - s.dueAmount);
+      return {
+        sale_id: s.id,
+        return_date: stamp,
+        sale_detail_id: [s.detail],
+        return_qty: [1],
+        return_amount: [price],
+        lossProfit: [
+          ((line.lossProfit as number) * ((line.quantities as number) - 1)) / (line.quantities as number),
+        ],
+        dueAmount: Math.max(0, s.dueAmount - price),
+        paidAmount: s.paidAmount - owedBack,
+        totalAmount: s.totalAmount - price,
+        discountAmount: s.discountAmount,
+      };
+    };
+    await add('sale return', (name) =>
+      measure(
+        name,
+        { runs: Math.min(plan.writes, returnable.length - 5), warmup: 5, prepare: returnBody },
+        async (body) => {
+          await postJson('sales-return', body);
+        },
+      ),
+    );
+
+    const purchaseBody = () => {
+      const lines = Array.from({ length: 3 + Math.floor(rand() * 4) }, () => {
+        const b = pick(sellable) as Row;
+        return {
+          product_id: b.product_id,
+          batch_no: b.batch_no,
+          quantities: 20,
+          purchase_without_tax: b.purchase_with_tax,
+          purchase_with_tax: b.purchase_with_tax,
+          profit_percent: 30,
+          sales_price: b.sales_price,
+          wholesale_price: b.sales_price,
+          dealer_price: b.sales_price,
+          mfg_date: '2026-01-01',
+          expire_date: b.expire_date,
+        };
+      });
+      const total = Math.round(lines.reduce((a, l) => a + l.purchase_with_tax * l.quantities, 0) * 100) / 100;
+      return {
+        purchaseDate: stamp,
+        party_id: pick(suppliers),
+        totalAmount: total,
+        paidAmount: total,
+        dueAmount: 0,
+        discountAmount: 0,
+        products: lines,
+        payment_types: [{ payment_type_id: cash.id, amount: total }],
+      };
+    };
+    await add('purchase save', (name) =>
+      measure(name, { runs: plan.writes, warmup: 5, prepare: purchaseBody }, async (body) => {
+        await postJson('purchase', body);
+      }),
+    );
+
+    // List pages: a page anywhere in the list, and the first page of a search.
+    const pagesOf = async (sql: string) =>
+      Math.max(Math.ceil(((await db.rawQuery(sql, [businessId]))[0].n as number) / 10), 1);
+    const productPages = await pagesOf(
+      'SELECT COUNT(*) n FROM products WHERE business_id=? OR business_id IS NULL',
+    );
+    const batchPages = await pagesOf('SELECT COUNT(*) n FROM stocks WHERE business_id=?');
+    const salePages = await pagesOf('SELECT COUNT(*) n FROM sales WHERE business_id=?');
+    const read = (name: string, path: (i: number) => string, note?: string) =>
+      measure(name, { runs: plan.reads, prepare: path, note }, async (p) => {
+        await get(p);
+      });
+    await add('product list page', (name) =>
+      read(name, () => `products?page=${1 + Math.floor(rand() * productPages)}`, 'any page'),
+    );
+    await add('product search page', (name) =>
+      read(name, (i) => `products?search=${SEARCHES[i % SEARCHES.length]}&page=1`),
+    );
+    await add('sale product picker page', (name) =>
+      read(
+        name,
+        () =>
+          `stocks-with-product?check_stock=true&check_expire=true&page=${1 + Math.floor(rand() * Math.min(batchPages, 50))}`,
+        'in stock, not expired, not held; one of the first 50 pages',
+      ),
+    );
+    await add('sale product picker search', (name) =>
+      read(
+        name,
+        (i) =>
+          `stocks-with-product?check_stock=true&check_expire=true&search=${SEARCHES[i % SEARCHES.length]}&page=1`,
+      ),
+    );
+    await add('stock list page', (name) =>
+      read(name, () => `stocks?page=${1 + Math.floor(rand() * productPages)}`, 'any page, with totals'),
+    );
+    await add('sales list page', (name) =>
+      read(
+        name,
+        () => `sales?page=${1 + Math.floor(rand() * Math.min(salePages, 50))}`,
+        'one of the first 50 pages',
+      ),
+    );
+
+    const monthFrom = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29));
+    const yearFrom = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 364));
+    for (const [span, from] of [
+      ['month', monthFrom],
+      ['year', yearFrom],
+    ] as const) {
+      for (const report of REPORTS) {
+        await add(`${report} over a ${span}`, (name) =>
+          read(
+            name,
+            () => `${report}?from_date=${from}&to_date=${today}&page=1`,
+            `${from} to ${today}, first page with totals`,
+          ),
+        );
+      }
+    }
+    for (const duration of ['weekly', 'monthly', 'yearly']) {
+      await add(`dashboard ${duration}`, (name) => read(name, () => `dashboard?duration=${duration}`));
+    }
+
+    // The daily copy is made through SQLite, so it holds every commit.
+    const snapshotDir = join(work, 'documents', 'auto_backups');
+    mkdirSync(snapshotDir, { recursive: true });
+    await add('daily snapshot copy', (name) =>
+      measure(
+        name,
+        {
+          runs: plan.snapshots,
+          warmup: 0,
+          prepare: (i) => join(snapshotDir, `bench-${i}.db.tmp`),
+          note: 'the whole database copied through SQLite',
+        },
+        async (target) => {
+          await db.copyTo(target);
+          rmSync(target, { force: true });
+        },
+      ),
+    );
+
+    // Each upload adds 5,000 new medicines with one batch each.
+    await add(`bulk upload of ${BULK_ROWS.toLocaleString('en')} rows`, (name) =>
+      measure(
+        name,
+        {
+          runs: plan.bulk,
+          warmup: 0,
+          prepare: async (i) => bulkWorkbook(BULK_ROWS, String.fromCharCode(65 + i), 1000 + i),
+          note: 'new medicines, one batch each; the workbook is built before the timing',
+        },
+        async (bytes) => {
+          const fd = new FormData();
+          fd.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), 'products.xlsx');
+          await answerOf(
+            await local.fetch('api/v1/bulk-uploads', { method: 'POST', headers: auth, body: fd }),
+            'POST bulk-uploads',
+          );
+        },
+      ),
+    );
+  } finally {
+    await local.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const byName = new Map(results.map((r) => [r.name, r]));
+  const api = byName.get('sale save');
+  const sql = byName.get('sale writes in SQL');
+  const ratio =
+    api?.status === 'ok' && sql?.status === 'ok'
+      ? {
+          median: Math.round((api.median_ms! / sql.median_ms!) * 100) / 100,
+          p95: Math.round((api.p95_ms! / sql.p95_ms!) * 100) / 100,
+        }
+      : null;
+  const targets = checkTargets(results, ratio);
+  console.log('');
+  console.log(
+    ratio
+      ? `sale save against its writes in SQL: ${ratio.median} x at the median, ${ratio.p95} x at the 95th percentile`
+      : 'sale save against its writes in SQL: not available',
+  );
+  console.log('\ntargets (measured on "medium"):');
+  for (const t of targets)
+    console.log(`  ${t.met === null ? 'n/a ' : t.met ? 'met ' : 'MISS'}  ${t.target}: ${t.measured}`);
+
+  const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
+  if (!existsSync(resultsDir)) mkdirSync(resultsDir, { recursive: true });
+  const at = new Date();
+  const file = join(resultsDir, `${size}-${at.toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        size,
+        generator_version: pharmacy.meta.version,
+        counts: pharmacy.meta.counts,
+        run_at: at.toISOString(),
+        clock: BENCH_NOW,
+        machine: {
+          cpu: cpus()[0]?.model ?? 'unknown',
+          cores: cpus().length,
+          os: `${platform()} ${release()}`,
+          node: process.version,
+        },
+        plan,
+        operations: results,
+        sale_save_over_sql: ratio,
+        targets,
+        seconds: Math.round((performance.now() - started) / 100) / 10,
+      },
+      null,
+      2,
+    ),
+  );
+  console.log(`\nresults: ${file}`);
+  console.log(`finished in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+}
+
+interface TargetCheck {
+  target: string;
+  measured: string;
+  met: boolean | null;
+}
+
+function checkTargets(
+  results: readonly OperationResult[],
+  ratio: { median: number; p95: number } | null,
+): TargetCheck[] {
+  const ok = results.filter((r) => r.status === 'ok');
+  const find = (name: string) => ok.find((r) => r.name === name);
+  const checks: TargetCheck[] = [];
+  const sale = find('sale save');
+  checks.push({
+    target: 'sale save p95 under 5 ms',
+    measured: sale ? `${sale.p95_ms} ms` : 'not available',
+    met: sale ? sale.p95_ms! < 5 : null,
+  });
+  checks.push({
+    target: 'sale save at most 3 x its writes in SQL',
+    measured: ratio ? `${ratio.median} x (median)` : 'not available',
+    met: ratio ? ratio.median <= 3 : null,
+  });
+  const lists = ok.filter((r) => / page$| search$/.test(r.name));
+  const worstList = lists.reduce<OperationResult | null>(
+    (w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w),
+    null,
+  );
+  checks.push({
+    target: 'every list page under 20 ms (p95)',
+    measured: worstList ? `slowest ${worstList.name}: ${worstList.p95_ms} ms` : 'not available',
+    met: worstList ? worstList.p95_ms! < 20 : null,
+  });
+  const yearly = ok.filter((r) => / over a year$/.test(r.name) || r.name === 'dashboard yearly');
+  const worstYear = yearly.reduce<OperationResult | null>(
+    (w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w),
+    null,
+  );
+  checks.push({
+    target: 'every report and dashboard over a year under 300 ms (p95)',
+    measured: worstYear ? `slowest ${worstYear.name}: ${worstYear.p95_ms} ms` : 'not available',
+    met: worstYear ? worstYear.p95_ms! < 300 : null,
+  });
+  const bulk = ok.find((r) => r.name.startsWith('bulk upload'));
+  checks.push({
+    target: '5,000-row bulk upload under 5 s',
+    measured: bulk
+      ? `${(bulk.median_ms! / 1000).toFixed(2)} s (median), ${(bulk.max_ms! / 1000).toFixed(2)} s (slowest)`
+      : 'not available',
+    met: bulk ? bulk.max_ms! < 5000 : null,
+  });
+  return checks;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
