@@ -1,0 +1,404 @@
+// The browser benchmark: builds the app, serves the build, and in headless Chromium at phone size
+// measures what a pharmacist feels at the counter:
+//   - the gzipped JavaScript the page loads before its first screen (the SQLite .wasm apart);
+//   - navigation to a usable home screen on a set-up pharmacy, cold (nothing cached) and warm;
+//   - the round trip of a small write from the page through the worker to OPFS and back, through
+//     the local API and as one SQL statement, next to the bare OPFS commit timed inside a worker
+//     of its own in the same run.
+//   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
+// Prints every figure and writes them as JSON under bench/results/.
+import { execSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, platform, release, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RESULTS = join(ROOT, 'bench', 'results');
+const API = 'https://local.zidazir.invalid/api/v1/';
+const VIEWPORT = { width: 412, height: 915 };
+const PHARMACY = 'Bench Pharmacy Kisumu';
+const ACCOUNT = { name: 'Achieng Otieno', email: 'bench@example.com', password: 'bench-2026' };
+
+const TARGETS = { initialJsGzipKiB: 350, warmHomeMs: 1500, writeOverCommit: 1.5 };
+
+function argText(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+function arg(name: string, fallback: number): number {
+  const v = Number(argText(name));
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+const RUNS = arg('--runs', 40);
+const GIVEN_BUILD = argText('--build-dir');
+const WARM_RUNS = 5;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+function p90(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)];
+}
+const round = (x: number, d = 2) => Math.round(x * 10 ** d) / 10 ** d;
+const kib = (bytes: number) => round(bytes / 1024, 1);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+/** Gzipped size of one file of the build, at the level a web server uses by default. */
+function gzipped(outDir: string, path: string): number {
+  return gzipSync(readFileSync(join(outDir, path)), { level: 6 }).length;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The bare commit: the SQLite build the app uses, in a worker of its own, on a pool of its own,
+// with the app's settings (exclusive locking, write-ahead log, full syncs); each commit is timed
+// inside the worker, so no message passing is counted.
+
+const COMMIT_PAGE = `<!doctype html><meta charset="utf-8"><title>commit</title>
+<script type="module">
+  window.bareCommits = (runs) => new Promise((resolve, reject) => {
+    const w = new Worker('./commit-worker.js', { type: 'module' });
+    w.onmessage = (e) => (e.data.error ? reject(new Error(e.data.error)) : resolve(e.data.times));
+    w.onerror = (e) => reject(new Error(e.message));
+    w.postMessage(runs);
+  });
+</script>`;
+
+const COMMIT_WORKER = `import sqlite3InitModule from './sqlite/index.mjs';
+self.onmessage = async (e) => {
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'rv-bench-pool', directory: '.rv-bench-pool', initialCapacity: 6 });
+    const db = new pool.OpfsSAHPoolDb('/bench-commit.db');
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = FULL');
+    db.exec('CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT, at TEXT)');
+    const st = db.prepare('INSERT INTO notes (text, at) VALUES (?, ?)');
+    const times = [];
+    // The first commits of a new file also grow its log; the app's database is past that stage.
+    const warmUp = 30;
+    for (let i = 0; i < e.data + warmUp; i++) {
+      const t = performance.now();
+      st.bind(['Paracetamol 500 mg x ' + i, '2026-12-21 10:00:00']).stepReset();
+      if (i >= warmUp) times.push(performance.now() - t);
+    }
+    st.finalize();
+    db.close();
+    postMessage({ times });
+  } catch (err) {
+    postMessage({ error: String(err && err.message || err) });
+  }
+};`;
+
+function addCommitProbe(outDir: string): void {
+  const dir = join(outDir, '__bench');
+  mkdirSync(dir, { recursive: true });
+  cpSync(join(ROOT, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist'), join(dir, 'sqlite'), {
+    recursive: true,
+  });
+  writeFileSync(join(dir, 'commit.html'), COMMIT_PAGE);
+  writeFileSync(join(dir, 'commit-worker.js'), COMMIT_WORKER);
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the app
+
+/** Resolves with the page's clock (ms since navigation) when `ready` first holds. */
+async function timeUntil(page: Page, ready: string, timeout = 60000): Promise<number> {
+  const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, {
+    polling: 'raf',
+    timeout,
+  });
+  return Number(await handle.jsonValue());
+}
+
+const FIRST_SCREEN = `document.querySelector('#root ion-app') !== null && document.body.innerText.trim().length > 0`;
+const HOME = `[...document.querySelectorAll('ion-page:not(.ion-page-hidden), .ion-page:not(.ion-page-hidden)')]
+  .some((el) => el.textContent.includes(${JSON.stringify(PHARMACY)}) && el.getBoundingClientRect().width > 0)`;
+
+// tsx keeps function names with a helper that the page does not have; functions handed to the
+// page may call it.
+const NAME_HELPER = 'globalThis.__name = (f) => f;';
+
+async function appContext(browser: import('playwright-core').Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-KE',
+    timezoneId: 'Africa/Nairobi',
+  });
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+  return context;
+}
+
+/** JavaScript files the page itself loaded so far (the database worker's own loads are apart). */
+async function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js') || p.endsWith('.mjs')),
+  );
+}
+
+/** Forgets every cached file and the service worker, and keeps the stored data. */
+async function forgetCaches(page: Page, context: BrowserContext): Promise<void> {
+  await page.evaluate(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const k of await caches.keys()) await caches.delete(k);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.goto('about:blank');
+}
+
+async function setUpPharmacy(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ api, account, pharmacy }) => {
+      const post = async (segment: string, body: object, token?: string) => {
+        const res = await fetch(api + segment, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: 'Bearer ' + token } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        const json = await res.json();
+        if (!res.ok) throw new Error(`${segment}: ${res.status} ${JSON.stringify(json)}`);
+        return json;
+      };
+      const signUp = await post('sign-up', account);
+      await post('business', { companyName: pharmacy }, signUp.token);
+      // Signed in, as the sign-up screen leaves it.
+      localStorage.setItem('rv.token', 's:' + signUp.token);
+    },
+    { api: API, account: ACCOUNT, pharmacy: PHARMACY },
+  );
+}
+
+async function writeRoundTrips(page: Page, runs: number): Promise<{ api: number[]; sql: number[] }> {
+  return page.evaluate(
+    async ({ api, runs }) => {
+      const token = (localStorage.getItem('rv.token') ?? '').slice(2);
+      const hook = window.__rvTest!;
+      await hook.sql('CREATE TABLE IF NOT EXISTS bench_notes (id INTEGER PRIMARY KEY, text TEXT, at TEXT)');
+      const out = { api: [] as number[], sql: [] as number[] };
+      for (let i = 0; i < runs + 5; i++) {
+        let t = performance.now();
+        const res = await fetch(api + 'expense-categories', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+          body: JSON.stringify({ categoryName: 'Bench category ' + i }),
+        });
+        await res.json();
+        if (!res.ok) throw new Error('expense-categories: ' + res.status);
+        if (i >= 5) out.api.push(performance.now() - t);
+        t = performance.now();
+        await hook.sql('INSERT INTO bench_notes (text, at) VALUES (?, ?)', [
+          'Paracetamol 500 mg x ' + i,
+          '2026-12-21 10:00:00',
+        ]);
+        if (i >= 5) out.sql.push(performance.now() - t);
+      }
+      return out;
+    },
+    { api: API, runs },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'rv-bench-web-'));
+  const outDir = join(work, 'app');
+  if (GIVEN_BUILD) {
+    cpSync(GIVEN_BUILD, outDir, { recursive: true });
+  } else {
+    console.log('Building the app ...');
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
+  const wasm = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.wasm'));
+  const workerJs = readdirSync(join(outDir, 'assets')).filter(
+    (f) => /^sqlite.*\.js$/.test(f) && !f.includes('opfs-async-proxy'),
+  );
+  addCommitProbe(outDir);
+
+  const port = await freePort();
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+
+  try {
+    // 1. First visit: nothing stored. The JavaScript the page loaded before its first screen.
+    const context = await appContext(browser);
+    const page = await context.newPage();
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const firstScreenColdMs = await timeUntil(page, FIRST_SCREEN);
+    const initial = [...new Set(await loadedScripts(page))];
+    const initialGzip = initial.reduce((n, p) => n + gzipped(outDir, p), 0);
+    const initialRaw = initial.reduce((n, p) => n + readFileSync(join(outDir, p)).length, 0);
+    const wasmGzip = wasm.reduce((n, f) => n + gzipped(outDir, 'assets/' + f), 0);
+    const wasmRaw = wasm.reduce((n, f) => n + readFileSync(join(outDir, 'assets', f)).length, 0);
+    const workerGzip = workerJs.reduce((n, f) => n + gzipped(outDir, 'assets/' + f), 0);
+
+    // 2. A set-up pharmacy, signed in.
+    await page.waitForFunction(() => window.__rvTest !== undefined, undefined, { timeout: 60000 });
+    await setUpPharmacy(page);
+
+    // 3. Cold start to home: the pharmacy is there, but no file of the app is cached.
+    await forgetCaches(page, context);
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const homeColdMs = await timeUntil(page, HOME);
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+
+    // 4. Warm starts: every file from the service worker's store.
+    const warm: number[] = [];
+    const warmFirst: number[] = [];
+    for (let i = 0; i < WARM_RUNS; i++) {
+      await page.goto('about:blank');
+      await page.goto(base + '/', { waitUntil: 'commit' });
+      warmFirst.push(await timeUntil(page, FIRST_SCREEN));
+      warm.push(await timeUntil(page, HOME));
+    }
+
+    // 5. Writes from the page through the worker to OPFS and back.
+    await page.waitForFunction(() => window.__rvTest !== undefined);
+    const trips = await writeRoundTrips(page, RUNS);
+    await context.close();
+
+    // 6. The bare commit, in the same run, in a context of its own (no service worker there).
+    const probe = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    await probe.addInitScript(NAME_HELPER);
+    const probePage = await probe.newPage();
+    await probePage.goto(base + '/__bench/commit.html');
+    await probePage.waitForFunction(() => 'bareCommits' in window);
+    const bare = await probePage.evaluate(
+      (runs) =>
+        (
+          window as unknown as {
+            bareCommits(n: number): Promise<number[]>;
+          }
+        ).bareCommits(runs),
+      RUNS,
+    );
+    await probe.close();
+
+    const bareMs = median(bare);
+    const result = {
+      when: new Date().toISOString(),
+      machine: { platform: platform(), release: release(), cpu: cpus()[0]?.model, cpus: cpus().length },
+      browser: browser.version(),
+      viewport: VIEWPORT,
+      runs: RUNS,
+      initialJs: {
+        files: initial.length,
+        gzipKiB: kib(initialGzip),
+        rawKiB: kib(initialRaw),
+        targetGzipKiB: TARGETS.initialJsGzipKiB,
+      },
+      databaseWorkerJs: { gzipKiB: kib(workerGzip) },
+      wasm: { gzipKiB: kib(wasmGzip), rawKiB: kib(wasmRaw) },
+      firstScreen: { coldMs: round(firstScreenColdMs, 0), warmMedianMs: round(median(warmFirst), 0) },
+      home: {
+        coldMs: round(homeColdMs, 0),
+        warmMedianMs: round(median(warm), 0),
+        warmMs: warm.map((x) => round(x, 0)),
+        targetWarmMs: TARGETS.warmHomeMs,
+      },
+      write: {
+        apiRoundTripMedianMs: round(median(trips.api)),
+        apiRoundTripP90Ms: round(p90(trips.api)),
+        sqlRoundTripMedianMs: round(median(trips.sql)),
+        sqlRoundTripP90Ms: round(p90(trips.sql)),
+        bareCommitMedianMs: round(bareMs),
+        bareCommitP90Ms: round(p90(bare)),
+        apiOverCommit: round(median(trips.api) / bareMs),
+        sqlOverCommit: round(median(trips.sql) / bareMs),
+        targetOverCommit: TARGETS.writeOverCommit,
+      },
+    };
+
+    const mark = (ok: boolean) => (ok ? 'ok' : 'ABOVE TARGET');
+    console.log('');
+    console.log(`Chromium ${result.browser}, ${VIEWPORT.width} x ${VIEWPORT.height}, ${RUNS} writes`);
+    console.log(
+      `JavaScript before the first screen: ${result.initialJs.gzipKiB} KiB gzipped (${result.initialJs.files} files, ` +
+        `${result.initialJs.rawKiB} KiB raw; target <= ${TARGETS.initialJsGzipKiB} KiB) ${mark(result.initialJs.gzipKiB <= TARGETS.initialJsGzipKiB)}`,
+    );
+    console.log(
+      `  apart: SQLite .wasm ${result.wasm.gzipKiB} KiB gzipped (${result.wasm.rawKiB} KiB raw), database worker ${result.databaseWorkerJs.gzipKiB} KiB gzipped`,
+    );
+    console.log(
+      `First screen: cold ${result.firstScreen.coldMs} ms, warm ${result.firstScreen.warmMedianMs} ms (median)`,
+    );
+    console.log(
+      `Usable home screen: cold ${result.home.coldMs} ms, warm ${result.home.warmMedianMs} ms (median of ${WARM_RUNS}; ` +
+        `target < ${TARGETS.warmHomeMs} ms) ${mark(result.home.warmMedianMs < TARGETS.warmHomeMs)}`,
+    );
+    console.log(
+      `Write round trip, local API (POST expense-categories): ${result.write.apiRoundTripMedianMs} ms median, ` +
+        `${result.write.apiRoundTripP90Ms} ms p90 = ${result.write.apiOverCommit} x bare commit ` +
+        `(target <= ${TARGETS.writeOverCommit}) ${mark(result.write.apiOverCommit <= TARGETS.writeOverCommit)}`,
+    );
+    console.log(
+      `Write round trip, one SQL INSERT: ${result.write.sqlRoundTripMedianMs} ms median, ` +
+        `${result.write.sqlRoundTripP90Ms} ms p90 = ${result.write.sqlOverCommit} x bare commit ` +
+        `${mark(result.write.sqlOverCommit <= TARGETS.writeOverCommit)}`,
+    );
+    console.log(
+      `Bare OPFS commit (inside a worker): ${result.write.bareCommitMedianMs} ms median, ${result.write.bareCommitP90Ms} ms p90`,
+    );
+
+    mkdirSync(RESULTS, { recursive: true });
+    const file = join(RESULTS, `web-${result.when.replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, JSON.stringify(result, null, 2) + '\n');
+    console.log(`\nWritten: ${file.slice(ROOT.length + 1)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
