@@ -1,0 +1,203 @@
+// The pharmacy set-up of an account that has none yet. Back does nothing here; a press of
+// "Continue" while its request runs is ignored, so a double tap creates one business.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useQuery } from '@tanstack/react-query';
+import { useS } from '../../i18n/s';
+import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image-picker';
+import { businessCategoryProvider, type BusinessCategoryModel } from '../business/business-repository';
+import { LoadingOverlay, showSnackBar } from '../overlay/overlay-store';
+import { NewPrimaryButton } from '../widgets/buttons';
+import { ImagePickerDialog } from '../widgets/image-picker-dialog';
+import { VelgardTextField } from '../widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { useNavigator } from '../root/navigation';
+import { useBlockBackWhileShown } from '../root/use-block-back';
+import { BusinessSetupRepo } from './business-setup-repo';
+import defaultAvatar from '../../../assets/images/nAvatar.svg';
+import './auth.css';
+
+/** Empty, or exactly the text "null", counts as not given. */
+export function givenOrNull(v: string): string | null {
+  return v === '' || v === 'null' ? null : v;
+}
+
+function usePreviewUrl(picture: PickedImage | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!picture) {
+      setUrl(null);
+      return;
+    }
+    const u = URL.createObjectURL(picture.file);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [picture]);
+  return url;
+}
+
+export function ProfileSetup() {
+  const s = useS();
+  const nav = useNavigator();
+  useBlockBackWhileShown();
+  const categories = useQuery(businessCategoryProvider);
+  const [category, setCategory] = useState<BusinessCategoryModel | null>(null);
+  const [picture, setPicture] = useState<PickedImage | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [companyName, setCompanyName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [openingBalance, setOpeningBalance] = useState('');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const preview = usePreviewUrl(picture);
+
+  const pick = async (source: ImageSource) => {
+    // A cancelled pick leaves no picture, also when one had been picked before.
+    const picked = await imagePicker()
+      .pickImage(source)
+      .catch(() => null);
+    setPicture(picked);
+    setPickerOpen(false);
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    if (!category) {
+      showSnackBar(s.selectBusinessCategory);
+      return;
+    }
+    const err = companyName === '' ? s.pleaseEnterAValidBusinessName : null;
+    setNameError(err);
+    if (err) return;
+    busy.current = true;
+    let created = false;
+    try {
+      created = await new BusinessSetupRepo().businessSetup({
+        companyName,
+        phoneNumber: phone,
+        categoryId: String(category.id),
+        address: givenOrNull(address),
+        openingBalance: givenOrNull(openingBalance),
+        picture,
+      });
+    } catch (e) {
+      LoadingOverlay.dismiss();
+      showSnackBar(e instanceof Error ? e.message : String(e));
+    }
+    if (created) {
+      // The account is set up now: the home frame opens over this screen and blocks going back.
+      nav.push('/home');
+    } else {
+      busy.current = false;
+    }
+  };
+
+  if (categories.isPending) {
+    return (
+      <IonPage>
+        <div className="rv-centred-fill">
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      </IonPage>
+    );
+  }
+  if (categories.isError) {
+    return (
+      <IonPage>
+        <div className="rv-centred-fill">{categories.error.message}</div>
+      </IonPage>
+    );
+  }
+
+  const list = categories.data;
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.setUpProfile} back={false} />}
+      bottomNavigationBar={<NewPrimaryButton text={s.continueE} onPressed={() => void submit()} />}
+      body={
+        <form
+          className="rv-setup-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <div className="rv-setup-caption">{s.profilePictureOptional}</div>
+          <div className="rv-setup-avatar">
+            <img className="rv-setup-avatar-picture" src={preview ?? defaultAvatar} alt="" />
+            <button
+              type="button"
+              className="rv-setup-camera"
+              aria-label={s.profilePictureOptional}
+              onClick={() => setPickerOpen(true)}
+            >
+              <IonIcon icon={camera} />
+            </button>
+          </div>
+          <div className="rv-field">
+            <IonSelect
+              fill="outline"
+              labelPlacement="stacked"
+              mode="md"
+              interface="popover"
+              interfaceOptions={{ size: 'cover', cssClass: 'rv-select-popover' }}
+              label={s.businessCat}
+              placeholder={s.selectBusinessCategory}
+              value={category?.id}
+              onIonChange={(e) => setCategory(list.find((c) => c.id === e.detail.value) ?? null)}
+              data-testid="business-category"
+            >
+              {list.map((c) => (
+                <IonSelectOption key={c.id} value={c.id}>
+                  {c.name}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </div>
+          <VelgardTextField
+            label={s.businessName}
+            hint={s.enterBusiness}
+            value={companyName}
+            onChange={setCompanyName}
+            autocapitalize="words"
+            autocomplete="organization"
+            error={nameError}
+          />
+          <VelgardTextField
+            label={s.phone}
+            hint={s.enterYourPhoneNumber}
+            value={phone}
+            onChange={setPhone}
+            type="tel"
+            inputMode="tel"
+            autocomplete="tel"
+          />
+          <VelgardTextField
+            label={s.companyAddress}
+            hint={s.enterFullAddress}
+            value={address}
+            onChange={setAddress}
+            autocomplete="street-address"
+          />
+          <VelgardTextField
+            label={s.openingBalance}
+            hint={s.enterOpeningBalance}
+            value={openingBalance}
+            onChange={setOpeningBalance}
+            inputMode="decimal"
+            autocomplete="off"
+          />
+          <ImagePickerDialog
+            open={pickerOpen}
+            onClose={() => setPickerOpen(false)}
+            galleryOnPressed={() => void pick('gallery')}
+            cameraOnPressed={() => void pick('camera')}
+          />
+        </form>
+      }
+    />
+  );
+}

@@ -1,0 +1,133 @@
+// The sign-in screen: e-mail and password, remember me, password reset and registration.
+import { useEffect, useRef, useState } from 'react';
+import { IonCheckbox } from '@ionic/react';
+import { useS } from '../../i18n/s';
+import { LoadingOverlay } from '../overlay/overlay-store';
+import { NewPrimaryButton } from '../widgets/buttons';
+import { NameWithLogo } from '../widgets/name-with-logo';
+import { PasswordField, VelgardTextField } from '../widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { useNavigator } from '../root/navigation';
+import { ScreenPaths } from '../root/route-paths';
+import { LogInRepo } from './login-repo';
+import { loadUserCredentials, saveUserCredentials } from './remembered-sign-in';
+import { validateEmail, validatePassword } from './validators';
+import './auth.css';
+
+export function SignIn() {
+  const s = useS();
+  const nav = useNavigator();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    void loadUserCredentials()
+      .then((r) => {
+        if (!open) return;
+        setRememberMe(r.rememberMe);
+        if (r.rememberMe) {
+          setEmail(r.email);
+          setPassword(r.password);
+        }
+      })
+      .catch((e) => console.error('Remembered sign-in could not be read:', e));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const next = { email: validateEmail(email, s), password: validatePassword(password, s) };
+    setErrors(next);
+    if (next.email || next.password) return;
+    busy.current = true;
+    LoadingOverlay.show();
+    const ok = await new LogInRepo().logIn(nav, email, password);
+    if (ok) {
+      await saveUserCredentials({ rememberMe, email, password }).catch((e) =>
+        console.error('Remembered sign-in could not be saved:', e),
+      );
+      LoadingOverlay.showSuccess('Done');
+    } else {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.logIn} />}
+      body={
+        <form
+          className="rv-auth-form"
+          noValidate
+          autoComplete="on"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <NameWithLogo />
+          <div style={{ height: 28 }} />
+          <VelgardTextField
+            label={s.lableEmail}
+            hint={s.hintEmail}
+            value={email}
+            onChange={setEmail}
+            type="email"
+            inputMode="email"
+            name="email"
+            autocomplete="username"
+            error={errors.email}
+          />
+          <PasswordField
+            label={s.lablePassword}
+            hint={s.hintPassword}
+            value={password}
+            onChange={setPassword}
+            name="password"
+            autocomplete="current-password"
+            error={errors.password}
+          />
+          <div className="rv-auth-remember-row">
+            <IonCheckbox
+              labelPlacement="end"
+              justify="start"
+              checked={rememberMe}
+              onIonChange={(e) => setRememberMe(e.detail.checked)}
+            >
+              {s.rememberMe}
+            </IonCheckbox>
+            <button
+              type="button"
+              className="rv-text-button"
+              onClick={() => nav.push(ScreenPaths.forgotPassword)}
+            >
+              {s.forgotPassword}
+            </button>
+          </div>
+          <div style={{ height: 24 }} />
+          <NewPrimaryButton text={s.logIn} type="submit" onPressed={() => void submit()} />
+          <div style={{ height: 20 }} />
+          <div className="rv-auth-switch">
+            <span>{s.donNotHaveAnAccount}</span>{' '}
+            <button
+              type="button"
+              className="rv-text-button rv-auth-link"
+              onClick={() => nav.push(ScreenPaths.signUp)}
+            >
+              {s.signUps}
+            </button>
+          </div>
+        </form>
+      }
+    />
+  );
+}

@@ -1,0 +1,99 @@
+// The registration screen: full name, e-mail and password; on success the pharmacy set-up becomes
+// the only screen.
+import { useRef, useState } from 'react';
+import { useS } from '../../i18n/s';
+import { LoadingOverlay } from '../overlay/overlay-store';
+import { NewPrimaryButton } from '../widgets/buttons';
+import { NameWithLogo } from '../widgets/name-with-logo';
+import { PasswordField, VelgardTextField } from '../widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { useNavigator } from '../root/navigation';
+import { ScreenPaths } from '../root/route-paths';
+import { SignUpRepo } from './sign-up-repo';
+import { validateEmail, validateFullName, validatePassword } from './validators';
+import './auth.css';
+
+type Errors = { name: string | null; email: string | null; password: string | null };
+
+export function SignUpScreen() {
+  const s = useS();
+  const nav = useNavigator();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Errors>({ name: null, email: null, password: null });
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const next = {
+      name: validateFullName(name, s),
+      email: validateEmail(email, s),
+      password: validatePassword(password, s),
+    };
+    setErrors(next);
+    if (next.name || next.email || next.password) return;
+    busy.current = true;
+    LoadingOverlay.show();
+    if (await new SignUpRepo().signUp(email, name, password)) nav.root(ScreenPaths.profileSetup);
+    else busy.current = false;
+  };
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.register} />}
+      body={
+        <form
+          className="rv-auth-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <NameWithLogo />
+          <div style={{ height: 28 }} />
+          <VelgardTextField
+            label={s.fullName}
+            hint={s.enterYourFullName}
+            value={name}
+            onChange={setName}
+            name="name"
+            autocomplete="name"
+            autocapitalize="words"
+            error={errors.name}
+          />
+          <VelgardTextField
+            label={s.lableEmail}
+            hint={s.hintEmail}
+            value={email}
+            onChange={setEmail}
+            type="email"
+            inputMode="email"
+            name="email"
+            autocomplete="username"
+            error={errors.email}
+          />
+          <PasswordField
+            label={s.lablePassword}
+            hint={s.hintPassword}
+            value={password}
+            onChange={setPassword}
+            name="new-password"
+            autocomplete="new-password"
+            error={errors.password}
+          />
+          <div style={{ height: 12 }} />
+          <NewPrimaryButton text={s.signUps} type="submit" onPressed={() => void submit()} />
+          <div style={{ height: 20 }} />
+          <div className="rv-auth-switch">
+            <span>{s.alreadyHaveAnAccount}</span>
+            <button type="button" className="rv-text-button rv-auth-link" onClick={() => nav.pop()}>
+              {s.signIn}
+            </button>
+          </div>
+        </form>
+      }
+    />
+  );
+}

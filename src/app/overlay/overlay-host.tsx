@@ -1,0 +1,73 @@
+// Draws the loading and result overlay and the snack bar above every route.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import {
+  LoadingOverlay,
+  currentSnackBars,
+  hideSnackBar,
+  subscribeOverlay,
+  type SnackBar,
+} from './overlay-store';
+
+/** The height of the top screen's bottom bar: a snack bar shows above it, not over it. */
+function bottomBarHeight(): number {
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const bar = pages[pages.length - 1]?.querySelector('.rv-scaffold-bottom');
+  return bar ? bar.getBoundingClientRect().height : 0;
+}
+
+function SnackBarView({ bar }: { bar: SnackBar }) {
+  const [lift] = useState(bottomBarHeight);
+  useEffect(() => {
+    const t = setTimeout(() => hideSnackBar(bar.id), bar.durationMs);
+    return () => clearTimeout(t);
+  }, [bar]);
+  return (
+    <div
+      style={bar.toast ? undefined : { marginBottom: lift }}
+      className={bar.toast ? 'rv-toast' + (bar.error ? ' rv-toast-error' : '') : 'rv-snack-bar'}
+      role="status"
+      aria-live="polite"
+    >
+      {bar.message}
+    </div>
+  );
+}
+
+export function OverlayHost() {
+  const loading = useSyncExternalStore(subscribeOverlay, () => LoadingOverlay.state);
+  const bars = useSyncExternalStore(subscribeOverlay, currentSnackBars);
+  return (
+    <>
+      {loading.kind !== 'hidden' && (
+        <div className="rv-loading-layer" data-testid="loading-overlay">
+          <div
+            className="rv-loading-box"
+            role="alert"
+            aria-busy={loading.kind === 'loading'}
+            onClick={() => {
+              if (loading.kind === 'loading' && loading.dismissOnTap) LoadingOverlay.dismiss();
+            }}
+          >
+            {loading.kind === 'loading' && <IonSpinner name="crescent" className="rv-loading-spinner" />}
+            {loading.kind === 'success' && (
+              <IonIcon icon={checkmarkCircleOutline} className="rv-loading-icon" />
+            )}
+            {loading.kind === 'error' && <IonIcon icon={closeCircleOutline} className="rv-loading-icon" />}
+            {loading.kind === 'loading' ? (
+              loading.text && <div className="rv-loading-text">{loading.text}</div>
+            ) : (
+              <div className="rv-loading-text">{loading.text}</div>
+            )}
+          </div>
+        </div>
+      )}
+      <div className="rv-snack-bar-host">
+        {bars.map((b) => (
+          <SnackBarView key={b.id} bar={b} />
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,41 @@
+// The system back action in a browser is the history's back. Screens that must not be left with
+// it (the pharmacy set-up, the home frame) block it while they are the top screen.
+//
+// The app's history starts above one guard entry of its own, so even the first screen's back
+// press stays inside the page: when it lands on the guard entry, we either step forward again
+// (back blocked) or go on back out of the app, as a phone's back key would.
+
+let blockers = 0;
+
+export function isBackBlocked(): boolean {
+  return blockers > 0;
+}
+
+/** Blocks the back action until the returned release is called (once). */
+export function blockBack(): () => void {
+  blockers++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    blockers--;
+  };
+}
+
+const GUARD = 'rvGuard';
+
+/**
+ * Starts the app's history at "/" (every start opens the splash first) above the guard entry.
+ * Must run before the router listens to the history, so this listener sees a pop first.
+ */
+export function installBackGuard(win: Window = window): void {
+  win.history.replaceState({ [GUARD]: true }, '', '/');
+  win.history.pushState(null, '', '/');
+  win.addEventListener('popstate', (e) => {
+    const state = e.state as Record<string, unknown> | null;
+    if (!state || state[GUARD] !== true) return;
+    e.stopImmediatePropagation();
+    if (isBackBlocked()) win.history.go(1);
+    else win.history.back();
+  });
+}

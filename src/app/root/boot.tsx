@@ -1,0 +1,16 @@
+// Starting the user interface: the toolkit, the history guard, and the root screen. The transport
+// that answers every request on the device is installed by the entry before this runs.
+import { createRoot } from 'react-dom/client';
+import { installBackGuard } from './back-guard';
+import { MyApp, initToolkit } from './my-app';
+import { setOverlayErrorDisplay, setToastDisplay } from '../http/notify';
+import { LoadingOverlay, showToast } from '../overlay/overlay-store';
+
+export function boot(container: HTMLElement): void {
+  initToolkit();
+  // The HTTP layer's messages go through the app's own overlay host.
+  setToastDisplay((m) => showToast(m));
+  setOverlayErrorDisplay((m) => LoadingOverlay.showError(m));
+  installBackGuard();
+  createRoot(container).render(<MyApp />);
+}

@@ -1,0 +1,9 @@
+// Paths of the screens that are opened on top of another one without a route name.
+export const ScreenPaths = {
+  welcome: '/welcome',
+  signIn: '/sign-in',
+  signUp: '/sign-up',
+  verifyEmail: '/verify-email',
+  profileSetup: '/profile-setup',
+  forgotPassword: '/forgot-password',
+} as const;

@@ -1,0 +1,58 @@
+// The named routes of the app. The home screen's quick actions push these names exactly as they
+// stand (capitals, blanks, and the slash inside "/Loss/Profit"). Screens that are only ever opened
+// on top of another one (sign-in, sign-up, set-up, ...) have paths of their own below.
+import type { ComponentType } from 'react';
+import { useS } from '../../i18n/s';
+import type { S } from '../../i18n/s';
+import { SplashScreen } from '../splash/splash-screen';
+import { OnBoard } from '../onboard/on-board';
+import { WelcomeScreen } from '../onboard/welcome-screen';
+import { SignIn } from '../auth/sign-in';
+import { SignUpScreen } from '../auth/sign-up';
+import { VerifyEmail } from '../auth/verify-email';
+import { ProfileSetup } from '../auth/profile-setup';
+import { ZidazirForgotPassword } from '../auth/forgot-password';
+import { Home } from '../home/home';
+import { PlaceholderScreen } from './placeholder-screen';
+import { ScreenPaths } from './route-paths';
+import { settingsRoutes } from '../settings/settings-routes';
+
+/** A screen of a later part of the app, titled in the current language. */
+function placeholder(title: (s: S) => string): ComponentType {
+  function Placeholder() {
+    return <PlaceholderScreen title={title(useS())} />;
+  }
+  return Placeholder;
+}
+
+export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
+  ['/', SplashScreen],
+  ['/onBoard', OnBoard],
+  ['/home', Home],
+  ['/AddProducts', placeholder((s) => s.addProduct)],
+  ['/Products', placeholder((s) => s.productList)],
+  ['/Sales', placeholder((s) => s.sales)],
+  ['/Parties', placeholder((s) => s.parties)],
+  ['/Expense', placeholder((s) => s.expense)],
+  ['/Income', placeholder((s) => s.income)],
+  ['/Stock', placeholder((s) => s.stockList)],
+  ['/Purchase', placeholder((s) => s.purchase)],
+  ['/Reports', placeholder((s) => s.reports)],
+  ['/Due List', placeholder((s) => s.dueList)],
+  ['/Sales List', placeholder((s) => s.salesList)],
+  ['/Purchase List', placeholder((s) => s.purchaseList)],
+  ['/Loss/Profit', placeholder((s) => s.lossProfit)],
+  ['/Expiring', placeholder((s) => s.expiredList)],
+  ['/taxReport', placeholder((s) => s.taxRates)],
+  ['/ledger_details', placeholder((s) => s.ledger)],
+];
+
+export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
+  [ScreenPaths.welcome, WelcomeScreen],
+  [ScreenPaths.signIn, SignIn],
+  [ScreenPaths.signUp, SignUpScreen],
+  [ScreenPaths.verifyEmail, VerifyEmail],
+  [ScreenPaths.profileSetup, ProfileSetup],
+  [ScreenPaths.forgotPassword, ZidazirForgotPassword],
+  ...settingsRoutes,
+];
