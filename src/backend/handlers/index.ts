@@ -20,11 +20,13 @@ import type { Handler } from '../api/handler';
 import { accountHandlers } from './accounts';
 import { businessHandlers } from './business';
 import { bulkUploadHandlers } from './bulk-upload';
+import { dashboardHandlers } from './dashboard';
 import { dueHandlers } from './dues';
 import { moneyHandlers } from './expenses';
 import { lookupHandlers } from './lookups';
 import { partyHandlers } from './parties';
 import { productHandlers } from './products';
+import { reportHandlers } from './reports';
 import { purchaseReturnHandlers } from './purchase-returns';
 import { purchaseHandlers } from './purchases';
 import { saleReturnHandlers } from './sale-returns';
@@ -47,4 +49,6 @@ export const handlers: Record<string, Handler> = {
   ...saleReturnHandlers,
   ...purchaseHandlers,
   ...purchaseReturnHandlers,
+  ...reportHandlers,
+  ...dashboardHandlers,
 };
