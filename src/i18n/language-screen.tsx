@@ -1,24 +1,13 @@
 // The language screen: lists the offered languages, marks the chosen one, and on Save stores the code
 // under "lang" and switches the whole app to it.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
-import { arrowBack, radioButtonOffOutline, radioButtonOn } from 'ionicons/icons';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { radioButtonOffOutline, radioButtonOn } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useHistory } from 'react-router-dom';
 import { preferences } from '../platform/preferences';
+import { useNavigator } from '../app/root/navigation';
+import { showToast } from '../app/overlay/overlay-store';
+import { NewPrimaryButton } from '../app/widgets/buttons';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { useLanguageChange } from './language-provider';
 import { getSelectedLanguage, LANG_PREF, languageMap, setSelectedLanguage } from './languages';
 import { useS } from './s';
@@ -28,11 +17,9 @@ const entries = [...languageMap];
 export function SelectLanguage() {
   const s = useS();
   const { changeLocale } = useLanguageChange();
-  const history = useHistory();
-  const [presentToast] = useIonToast();
+  const nav = useNavigator();
   const [selected, setSelected] = useState(getSelectedLanguage);
-  const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
+  const saving = useRef(false);
 
   const select = (code: string) => {
     setSelectedLanguage(code);
@@ -41,49 +28,42 @@ export function SelectLanguage() {
 
   // Each opening marks the stored choice and applies it to the app again.
   useEffect(() => {
-    shown.current = true;
+    let shown = true;
     void preferences()
       .getString(LANG_PREF)
       .then((stored) => {
-        if (!shown.current) return;
+        if (!shown) return;
         const code = stored ?? 'en';
         select(code);
         changeLocale(code);
       });
     return () => {
-      shown.current = false;
+      shown = false;
     };
   }, [changeLocale]);
 
   const save = async () => {
-    if (saving) return;
-    setSaving(true);
+    // A second tap while the choice is being stored does nothing.
+    if (saving.current) return;
+    saving.current = true;
     const code = getSelectedLanguage();
     try {
       await preferences().setString(LANG_PREF, code);
     } catch {
-      setSaving(false);
-      void presentToast({ message: s.someThingWentWrong, duration: 2500, color: 'danger' });
+      saving.current = false;
+      showToast(s.someThingWentWrong);
       return;
     }
     changeLocale(code);
-    history.replace('/home');
+    nav.replace('/home');
   };
 
   return (
-    <IonPage data-testid="language-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => history.goBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">{s.selectLang}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList lines="full" role="radiogroup" aria-label={s.selectLang}>
+    <VelgardScaffoldWidget
+      className="rv-language-screen"
+      appBar={<VelgardAppBar title={s.selectLang} back />}
+      body={
+        <IonList lines="full" role="radiogroup" aria-label={s.selectLang} data-testid="language-list">
           {entries.map(([name, code]) => {
             const chosen = code === selected;
             return (
@@ -99,6 +79,7 @@ export function SelectLanguage() {
                 <IonLabel>{name}</IonLabel>
                 <IonIcon
                   slot="end"
+                  aria-hidden="true"
                   icon={chosen ? radioButtonOn : radioButtonOffOutline}
                   style={{ color: chosen ? '#1a73e8' : '#9e9e9e', fontSize: 24 }}
                 />
@@ -106,15 +87,9 @@ export function SelectLanguage() {
             );
           })}
         </IonList>
-      </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <IonButton expand="block" disabled={saving} onClick={() => void save()}>
-            {s.save}
-          </IonButton>
-        </IonToolbar>
-      </IonFooter>
-    </IonPage>
+      }
+      bottomNavigationBar={<NewPrimaryButton text={s.save} onPressed={() => void save()} />}
+    />
   );
 }
 
