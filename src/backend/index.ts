@@ -16,3 +16,4 @@ export { ZidazirDb, type ZidazirPlatform } from './db/zidazir-db';
 export type { Database, DatabaseExecutor, Transaction } from './db/database';
 export { rvNow, _today, dayText, stampText } from './time';
 export { now, setClock, resetClock, fixedClock, type Clock } from './clock';
+export { MODULE_KEYS, MODULE_ACTIONS, PERMISSION_ACTIONS } from './api/permissions';

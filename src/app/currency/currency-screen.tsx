@@ -1,0 +1,97 @@
+// Choosing the currency whose symbol the screens show before amounts. The choice lives on this
+// device only: the preference store and the app-wide symbol; nothing is sent to the local API.
+import { useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useQuery } from '@tanstack/react-query';
+import { useS } from '../../i18n/s';
+import { preferences } from '../../platform/preferences';
+import { appCurrency, appCurrencyName } from '../format/currency';
+import { useNavigator } from '../root/navigation';
+import { useCanX } from '../permissions/can-x';
+import { PermissionGate } from '../permissions/permission-gate';
+import { PermissionAction, PMKeys } from '../permissions/permission-model';
+import { NewPrimaryButton } from '../widgets/buttons';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { currencyProvider, type CurrencyModel } from './currency-model';
+import { changeAppCurrency } from './currency-store';
+import './currency.css';
+
+/** What Save stores: the symbol ("$" only when it has none) and the name ("US Dollar" likewise). */
+export function storedCurrency(c: CurrencyModel): { symbol: string; name: string } {
+  return { symbol: c.symbol ?? '$', name: c.name ?? 'US Dollar' };
+}
+
+function CurrencyList(props: { selected: CurrencyModel; onSelect: (c: CurrencyModel) => void }) {
+  const list = useQuery(currencyProvider);
+  if (list.isPending)
+    return (
+      <div className="rv-currency-centre">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  if (list.isError) return null;
+  return (
+    <div className="rv-currency-list" data-testid="currency-list">
+      {list.data.map((c, i) => {
+        const on = c.name === props.selected.name;
+        return (
+          <button
+            key={c.id ?? i}
+            type="button"
+            className={'rv-currency-tile' + (on ? ' rv-currency-tile-on' : '')}
+            aria-pressed={on}
+            onClick={() => props.onSelect(c)}
+          >
+            <span className="rv-currency-text">
+              {c.name} - {c.symbol}
+            </span>
+            <IonIcon icon={chevronForward} className="rv-currency-arrow" />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function CurrencyScreen() {
+  const s = useS();
+  const nav = useNavigator();
+  const canX = useCanX();
+  const [selected, setSelected] = useState<CurrencyModel>(() => ({
+    name: appCurrencyName,
+    symbol: appCurrency,
+  }));
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (saving.current) return;
+    if (!canX.canSnackbar(PMKeys.currencies, PermissionAction.update)) return;
+    saving.current = true;
+    const { symbol, name } = storedCurrency(selected);
+    try {
+      await preferences().setString('currency', symbol);
+      await preferences().setString('currencyName', name);
+      changeAppCurrency(symbol, name);
+      nav.pop();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.currency} />}
+      body={
+        <PermissionGate
+          module={PMKeys.currencies}
+          action={PermissionAction.read}
+          fallback={PermissionGate.imageFallback}
+        >
+          <CurrencyList selected={selected} onSelect={setSelected} />
+        </PermissionGate>
+      }
+      bottomNavigationBar={<NewPrimaryButton text={s.save} onPressed={() => void save()} />}
+    />
+  );
+}

@@ -1,0 +1,115 @@
+// The home frame: five pages, one shown at a time, switched only by the bar below them. While it is
+// the top screen the back button does not leave it; it asks whether to close the app.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useS } from '../../i18n/s';
+import { exitApp } from '../../platform/exit';
+import { isBackBlocked } from '../root/back-guard';
+import { useBlockBackWhileShown } from '../root/use-block-back';
+import { PermissionGate } from '../permissions/permission-gate';
+import { PermissionAction, PMKeys, reportModules } from '../permissions/permission-model';
+import { ProviderNetworkObserver, UpgradeAlert } from '../widgets/velgard-scaffold';
+import { SettingScreen } from '../settings/setting-screen';
+import { HomeBottomBar } from './bottom-bar';
+import { ExitDialog } from './exit-dialog';
+import { FramePlaceholder } from './frame-placeholder';
+import { HomeScreen } from './home-screen';
+import './home.css';
+
+/**
+ * Opens the exit question when the back button is pressed while this frame is the top screen. The
+ * history guard (or the router) steps forward again by itself; that step lands on this screen's own
+ * entry and is not a back press.
+ */
+function useBackAsksToExit(onBack: () => void): void {
+  useBlockBackWhileShown();
+  const shown = useRef(false);
+  const ownKey = useRef<unknown>(undefined);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useIonViewDidEnter(() => {
+    shown.current = true;
+    ownKey.current = (window.history.state as { key?: unknown } | null)?.key;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+  useEffect(() => {
+    const onPop = (e: PopStateEvent) => {
+      if (!shown.current || !isBackBlocked()) return;
+      const key = (e.state as { key?: unknown } | null)?.key;
+      if (key !== undefined && key === ownKey.current) return;
+      latest.current();
+    };
+    // Capture: seen before the guard and the router handle the same event.
+    window.addEventListener('popstate', onPop, true);
+    return () => window.removeEventListener('popstate', onPop, true);
+  }, []);
+}
+
+export function Home() {
+  const s = useS();
+  const [pageIndex, setPageIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [exitOpen, setExitOpen] = useState(false);
+  useBackAsksToExit(() => setExitOpen(true));
+
+  const select = (i: number) => {
+    setPageIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+
+  const pages: ReactNode[] = [
+    <HomeScreen key="home" />,
+    <PermissionGate
+      key="dashboard"
+      module={PMKeys.dashboard}
+      action={PermissionAction.read}
+      fallback={PermissionGate.imageFallback}
+    >
+      <FramePlaceholder title={s.dashboard} />
+    </PermissionGate>,
+    <PermissionGate
+      key="product"
+      module={PMKeys.products}
+      action={PermissionAction.create}
+      fallback={PermissionGate.imageFallback}
+    >
+      <FramePlaceholder title={s.addProduct} />
+    </PermissionGate>,
+    <PermissionGate
+      key="reports"
+      modules={reportModules}
+      action={PermissionAction.read}
+      fallback={PermissionGate.imageFallback}
+    >
+      <FramePlaceholder title={s.reports} />
+    </PermissionGate>,
+    <SettingScreen key="settings" />,
+  ];
+
+  return (
+    <IonPage className="rv-home-frame">
+      <ProviderNetworkObserver>
+        <UpgradeAlert>
+          <div className="rv-frame-pages">
+            {pages.map((page, i) =>
+              visited.has(i) ? (
+                <div
+                  key={i}
+                  className="rv-frame-page"
+                  hidden={i !== pageIndex}
+                  data-testid={`frame-page-${i}`}
+                >
+                  {page}
+                </div>
+              ) : null,
+            )}
+          </div>
+          <HomeBottomBar selected={pageIndex} onSelect={select} />
+        </UpgradeAlert>
+      </ProviderNetworkObserver>
+      <ExitDialog open={exitOpen} onNo={() => setExitOpen(false)} onYes={() => exitApp()} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,217 @@
+// The owner's editor of the pharmacy's profile: picture, category, name, phone, address and the
+// VAT/GST title and number, saved in one request.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useS } from '../../i18n/s';
+import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image-picker';
+import { LoadingOverlay } from '../overlay/overlay-store';
+import { useNavigator } from '../root/navigation';
+import { businessInfoProvider, refreshProvider } from '../business/business-providers';
+import { businessCategoryProvider, type BusinessCategoryModel } from '../business/business-repository';
+import type { BusinessInformation } from '../business/business-information';
+import { BusinessUpdateRepository } from '../business/business-update-repository';
+import { OwnerOnly } from '../permissions/permission-gate';
+import { ImagePickerDialog } from '../widgets/image-picker-dialog';
+import { NewPrimaryButton } from '../widgets/buttons';
+import { VelgardTextField } from '../widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { BusinessAvatar } from './business-avatar';
+import './profile.css';
+
+/** The longest leading part of the text made of digits, then at most one point and two digits. */
+export function phoneInputFilter(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+}
+
+function usePreview(picture: PickedImage | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!picture) {
+      setUrl(null);
+      return;
+    }
+    const u = URL.createObjectURL(picture.file);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [picture]);
+  return url;
+}
+
+function EditProfileForm({ record }: { record: BusinessInformation }) {
+  const s = useS();
+  const nav = useNavigator();
+  const client = useQueryClient();
+  const categories = useQuery(businessCategoryProvider);
+  const [companyName, setCompanyName] = useState(record.companyName ?? '');
+  const [phone, setPhone] = useState({ text: record.phoneNumber ?? '', tick: 0 });
+  const [address, setAddress] = useState(record.address ?? '');
+  const [vatTitle, setVatTitle] = useState(record.taxName ?? '');
+  const [vatNumber, setVatNumber] = useState(record.taxNo ?? '');
+  // Preselected only when the list was already at hand when the editor opened.
+  const [category, setCategory] = useState<BusinessCategoryModel | null>(() => {
+    const list = client.getQueryData<BusinessCategoryModel[]>(businessCategoryProvider.queryKey);
+    return list?.find((c) => c.id === record.category?.id) ?? null;
+  });
+  const [picture, setPicture] = useState<PickedImage | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const preview = usePreview(picture);
+
+  const pick = async (source: ImageSource) => {
+    const picked = await imagePicker()
+      .pickImage(source)
+      .catch(() => null);
+    setPicture(picked);
+    setPickerOpen(false);
+  };
+
+  const update = async () => {
+    if (busy.current || !categories.data) return;
+    const err = companyName === '' ? s.pleaseEnterAValidBusinessName : null;
+    setNameError(err);
+    if (err) return;
+    busy.current = true;
+    LoadingOverlay.show(s.loading);
+    const image = picture
+      ? new File([picture.file], picture.name, { type: picture.file.type || 'application/octet-stream' })
+      : undefined;
+    const ok = await new BusinessUpdateRepository().updateProfile({
+      id: String(record.id ?? ''),
+      name: companyName,
+      categoryId: category ? String(category.id) : '',
+      phone: phone.text,
+      address,
+      isFromInvoiceSettings: false,
+      image,
+      vatNumber,
+      vatTitle,
+    });
+    if (ok) {
+      await refreshProvider(client, businessInfoProvider);
+      LoadingOverlay.showSuccess(s.dataSavedSuccessfully);
+      nav.pop();
+      return;
+    }
+    busy.current = false;
+  };
+
+  let form;
+  if (categories.isPending) {
+    form = (
+      <div className="rv-profile-centre">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (categories.isError) {
+    form = <div className="rv-profile-centre">{categories.error.message}</div>;
+  } else {
+    form = (
+      <form
+        className="rv-edit-profile"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void update();
+        }}
+      >
+        <div className="rv-edit-caption">{s.profilePictureOptional}</div>
+        <button
+          type="button"
+          className="rv-edit-picture"
+          aria-label={s.profilePictureOptional}
+          onClick={() => setPickerOpen(true)}
+        >
+          <BusinessAvatar path={record.pictureUrl} preview={preview} size={100} />
+          <span className="rv-edit-camera">
+            <IonIcon icon={camera} />
+          </span>
+        </button>
+        <div style={{ height: 24 }} />
+        <div className="rv-field">
+          <IonSelect
+            fill="outline"
+            labelPlacement="stacked"
+            mode="md"
+            interface="popover"
+            interfaceOptions={{ size: 'cover', cssClass: 'rv-select-popover' }}
+            label={s.businessCategory}
+            placeholder={s.selectBusinessCategory}
+            value={category?.id}
+            onIonChange={(e) => setCategory(categories.data.find((c) => c.id === e.detail.value) ?? null)}
+            data-testid="edit-category"
+          >
+            {categories.data.map((c) => (
+              <IonSelectOption key={c.id} value={c.id}>
+                {c.name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </div>
+        <VelgardTextField
+          label={s.businessName}
+          value={companyName}
+          onChange={setCompanyName}
+          autocapitalize="words"
+          autocomplete="organization"
+          error={nameError}
+          testId="edit-company-name"
+        />
+        <VelgardTextField
+          label={s.phone}
+          value={phone.text}
+          onChange={(v) => {
+            const kept = phoneInputFilter(v);
+            // A refused character is taken out of the field too: the redraw writes the kept text back.
+            setPhone((p) => ({ text: kept, tick: kept === v ? p.tick : p.tick + 1 }));
+          }}
+          type="tel"
+          inputMode="tel"
+          autocomplete="tel"
+          testId="edit-phone"
+        />
+        <VelgardTextField
+          label={s.address}
+          value={address}
+          onChange={setAddress}
+          autocomplete="street-address"
+        />
+        <div className="rv-edit-vat">
+          <VelgardTextField
+            label={s.vatOrGst}
+            value={vatTitle}
+            onChange={setVatTitle}
+            testId="edit-vat-title"
+          />
+          <VelgardTextField
+            label={s.vatOrGstNumber}
+            value={vatNumber}
+            onChange={setVatNumber}
+            testId="edit-vat-number"
+          />
+        </div>
+        <ImagePickerDialog
+          open={pickerOpen}
+          onClose={() => setPickerOpen(false)}
+          galleryOnPressed={() => void pick('gallery')}
+          cameraOnPressed={() => void pick('camera')}
+        />
+      </form>
+    );
+  }
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.editProfile} />}
+      body={form}
+      bottomNavigationBar={<NewPrimaryButton text={s.update} onPressed={() => void update()} />}
+    />
+  );
+}
+
+export function EditProfile() {
+  const business = useQuery(businessInfoProvider);
+  return <OwnerOnly>{business.data ? <EditProfileForm record={business.data} /> : null}</OwnerOnly>;
+}

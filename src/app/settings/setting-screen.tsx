@@ -1,0 +1,187 @@
+// The last page of the home frame: the pharmacy's header and the way to the profile, the manual,
+// backup, printing, the dashboard, staff accounts, the currency, labels, the language, payment
+// types and the sign-out. Rows that only the owner may use are hidden from staff accounts.
+import { useRef, type ReactNode } from 'react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  barcodeOutline,
+  bookOutline,
+  cardOutline,
+  chevronForward,
+  cloudUploadOutline,
+  cashOutline,
+  languageOutline,
+  logOutOutline,
+  peopleCircleOutline,
+  personCircleOutline,
+  printOutline,
+  speedometerOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useS } from '../../i18n/s';
+import { useStoragePersisted, STORAGE_NOT_PERSISTED_TEXT } from '../../platform/pwa';
+import { useAppCurrency } from '../currency/currency-store';
+import { LoadingOverlay } from '../overlay/overlay-store';
+import { useNavigator } from '../root/navigation';
+import { businessInfoProvider, invalidateProvider, refreshProvider } from '../business/business-providers';
+import { businessTitle } from '../business/business-information';
+import { accountKindOf } from '../permissions/can-x';
+import { BusinessAvatar } from '../profile/business-avatar';
+import { HomeScreenAppBarShimmer } from '../home/home-shimmers';
+import { VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { LogOutRepo } from './log-out-repo';
+import { SettingsPaths } from './settings-paths';
+import './settings.css';
+
+function ListTile(props: {
+  onTap: () => void;
+  icon: string;
+  tint: string;
+  title: string;
+  trailing?: ReactNode;
+  visible?: boolean;
+}) {
+  if (props.visible === false) return null;
+  return (
+    <button type="button" className="rv-setting-row" onClick={props.onTap}>
+      <span className="rv-setting-icon" style={{ color: props.tint, background: props.tint + '16' }}>
+        <IonIcon icon={props.icon} />
+      </span>
+      <span className="rv-setting-title">{props.title}</span>
+      {props.trailing}
+      <IonIcon icon={chevronForward} className="rv-setting-arrow" />
+    </button>
+  );
+}
+
+export function SettingScreen() {
+  const s = useS();
+  const nav = useNavigator();
+  const client = useQueryClient();
+  const business = useQuery(businessInfoProvider);
+  const persisted = useStoragePersisted();
+  const kind = business.data ? accountKindOf(business.data) : null;
+  const owner = kind === 'owner';
+  const signingOut = useRef(false);
+  const currency = useAppCurrency();
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    await invalidateProvider(client, businessInfoProvider);
+    LoadingOverlay.show(s.logOut);
+    await new LogOutRepo().signOutApi();
+  };
+
+  let header: ReactNode;
+  if (business.isPending) header = <HomeScreenAppBarShimmer />;
+  else if (business.isError && !business.data)
+    header = <span className="rv-setting-header-error">{business.error.message}</span>;
+  else
+    header = (
+      <>
+        <BusinessAvatar path={business.data.pictureUrl} size={42} />
+        <span className="rv-setting-header-title" data-testid="settings-title">
+          {businessTitle(business.data)}
+        </span>
+      </>
+    );
+
+  return (
+    <VelgardScaffoldWidget
+      className="rv-settings"
+      appBar={<div className="rv-setting-header">{header}</div>}
+      body={
+        <>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={async (e) => {
+              await refreshProvider(client, businessInfoProvider);
+              e.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="rv-setting-list" data-testid="settings-list">
+            {persisted === false && (
+              <div className="rv-storage-notice" role="note">
+                <IonIcon icon={warningOutline} />
+                <span>{STORAGE_NOT_PERSISTED_TEXT}</span>
+              </div>
+            )}
+            <ListTile
+              icon={personCircleOutline}
+              tint="#0B5CAB"
+              title={s.profile}
+              onTap={() => nav.push(SettingsPaths.profile)}
+            />
+            <ListTile
+              icon={bookOutline}
+              tint="#7B4FC9"
+              title="User Manual"
+              onTap={() => nav.push(SettingsPaths.userManual)}
+            />
+            <ListTile
+              icon={cloudUploadOutline}
+              tint="#0E9F93"
+              title="Backup and Restore"
+              visible={owner}
+              onTap={() => nav.push(SettingsPaths.backup)}
+            />
+            <ListTile
+              icon={printOutline}
+              tint="#4A5B70"
+              title={s.printingInvoice}
+              onTap={() => nav.push(SettingsPaths.printingInvoice)}
+            />
+            <ListTile
+              icon={speedometerOutline}
+              tint="#2E6FD8"
+              title={s.dashboard}
+              onTap={() => nav.push(SettingsPaths.dashboard)}
+            />
+            <ListTile
+              icon={peopleCircleOutline}
+              tint="#E07A10"
+              title={s.userRole}
+              visible={owner}
+              onTap={() => nav.push(SettingsPaths.userRoles)}
+            />
+            <ListTile
+              icon={cashOutline}
+              tint="#12A150"
+              title={s.currency}
+              trailing={
+                <span className="rv-setting-trailing" data-testid="settings-currency">
+                  ({currency})
+                </span>
+              }
+              onTap={() => nav.push(SettingsPaths.currency)}
+            />
+            <ListTile
+              icon={barcodeOutline}
+              tint="#131313"
+              title={s.printLevel}
+              visible={owner}
+              onTap={() => nav.push(SettingsPaths.printLabel)}
+            />
+            <ListTile
+              icon={languageOutline}
+              tint="#1688C9"
+              title={s.selectLang}
+              onTap={() => nav.push(SettingsPaths.language)}
+            />
+            <ListTile
+              icon={cardOutline}
+              tint="#C2417A"
+              title={s.paymentTypes}
+              onTap={() => nav.push(SettingsPaths.paymentTypes)}
+            />
+            <ListTile icon={logOutOutline} tint="#D93F4C" title={s.logOut} onTap={() => void signOut()} />
+          </div>
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,39 @@
+// The screens opened on top of the home frame from its header, its grid and the settings list.
+// Targets that belong to later parts of the app open their placeholder until they land.
+import type { ComponentType } from 'react';
+import { useS, type S } from '../../i18n/s';
+import { SelectLanguage } from '../../i18n/language-screen';
+import { PlaceholderScreen } from '../root/placeholder-screen';
+import { CurrencyScreen } from '../currency/currency-screen';
+import { OwnerOnly, PermissionDeniedScreen } from '../permissions/permission-gate';
+import { EditProfile } from '../profile/edit-profile';
+import { ProfileDetails } from '../profile/profile-details';
+import { AddUserRole } from '../staff/add-user-role';
+import { UserRoleDetails } from '../staff/user-role-details';
+import { UserRoleScreen } from '../staff/user-role-screen';
+import { SettingsPaths } from './settings-paths';
+
+function placeholder(title: (s: S) => string, ownerOnly = false): ComponentType {
+  function Placeholder() {
+    const screen = <PlaceholderScreen title={title(useS())} />;
+    return ownerOnly ? <OwnerOnly>{screen}</OwnerOnly> : screen;
+  }
+  return Placeholder;
+}
+
+export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
+  [SettingsPaths.profile, ProfileDetails],
+  [SettingsPaths.editProfile, EditProfile],
+  [SettingsPaths.currency, CurrencyScreen],
+  [SettingsPaths.userRoles, UserRoleScreen],
+  [SettingsPaths.addUserRole, AddUserRole],
+  [SettingsPaths.userRoleDetails, UserRoleDetails],
+  [SettingsPaths.permissionDenied, PermissionDeniedScreen],
+  [SettingsPaths.language, SelectLanguage],
+  [SettingsPaths.userManual, placeholder(() => 'User Manual')],
+  [SettingsPaths.backup, placeholder(() => 'Backup and Restore', true)],
+  [SettingsPaths.printingInvoice, placeholder((s) => s.printingInvoice)],
+  [SettingsPaths.dashboard, placeholder((s) => s.dashboard)],
+  [SettingsPaths.printLabel, placeholder((s) => s.printLevel, true)],
+  [SettingsPaths.paymentTypes, placeholder((s) => s.paymentTypes)],
+];

@@ -1,0 +1,185 @@
+// One staff account: change its rights, e-mail, title or password, or delete it.
+import { useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useS } from '../../i18n/s';
+import { LoadingOverlay } from '../overlay/overlay-store';
+import { useNavigator } from '../root/navigation';
+import { OwnerOnly } from '../permissions/permission-gate';
+import type { PermissionSelection } from '../permissions/permission-model';
+import { ButtonGlobalWithoutIcon, NewPrimaryButton } from '../widgets/buttons';
+import { VelgardDialog } from '../widgets/dialog';
+import { PasswordField, VelgardTextField } from '../widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { grantsSomething } from './add-user-role';
+import { PermissionTable, initialSelection } from './permission-table';
+import { emailError, newPasswordError, titleError } from './staff-form';
+import type { UserRoleModel } from './user-role-model';
+import { UserRoleRepo, userRoleProvider } from './user-role-repo';
+import './staff.css';
+
+function DetailsForm({ account }: { account: UserRoleModel }) {
+  const s = useS();
+  const nav = useNavigator();
+  const client = useQueryClient();
+  const [selected, setSelected] = useState<PermissionSelection>(() => initialSelection(account.visibility));
+  const [email, setEmail] = useState(account.email ?? '');
+  const [title, setTitle] = useState(account.name ?? '');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Record<string, string | null>>({});
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  const busy = useRef(false);
+  const id = String(account.id ?? '');
+
+  const update = async () => {
+    if (busy.current) return;
+    if (!grantsSomething(selected)) {
+      LoadingOverlay.showError(s.youHaveToGivePermission);
+      return;
+    }
+    const found = {
+      email: emailError(s, email),
+      title: titleError(s, title),
+      password: newPasswordError(s, password),
+    };
+    setErrors(found);
+    if (Object.values(found).some((e) => e !== null)) return;
+    busy.current = true;
+    LoadingOverlay.show(s.loading);
+    const ok = await new UserRoleRepo().updateUser(client, {
+      id,
+      email,
+      name: title,
+      password: password === '' ? undefined : password,
+      permissions: selected,
+    });
+    busy.current = false;
+    if (ok) nav.pop();
+  };
+
+  const remove = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    LoadingOverlay.show(s.loading);
+    const ok = await new UserRoleRepo().deleteUser(client, id);
+    busy.current = false;
+    if (ok) {
+      setConfirmDelete(false);
+      nav.pop();
+    }
+  };
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={
+        <VelgardAppBar
+          title={s.userRoleDetails}
+          actions={
+            <IonButton
+              fill="clear"
+              className="rv-staff-delete"
+              aria-label={s.delete}
+              onClick={() => setConfirmDelete(true)}
+            >
+              <IonIcon slot="icon-only" icon={trashOutline} />
+            </IonButton>
+          }
+        />
+      }
+      body={
+        <form
+          className="rv-staff-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void update();
+          }}
+        >
+          <div className="rv-staff-table-box">
+            <PermissionTable permissions={selected} onChanged={setSelected} />
+          </div>
+          <VelgardTextField
+            label={s.email}
+            hint={s.enterYourEmailAddress}
+            value={email}
+            onChange={setEmail}
+            type="email"
+            inputMode="email"
+            autocomplete="off"
+            error={errors.email}
+            testId="staff-email"
+          />
+          <VelgardTextField
+            label={s.userTitle}
+            hint={s.enterUserTitle}
+            value={title}
+            onChange={setTitle}
+            autocapitalize="words"
+            autocomplete="off"
+            error={errors.title}
+            testId="staff-title"
+          />
+          <PasswordField
+            label={s.updatePassword}
+            hint={s.updateYourPassword}
+            value={password}
+            onChange={setPassword}
+            autocomplete="new-password"
+            error={errors.password}
+            testId="staff-new-password"
+          />
+          <VelgardDialog open={confirmDelete} label={s.delete} className="rv-staff-delete-dialog">
+            <p className="rv-staff-delete-text">{s.doYouWantToDeleteTheUser}</p>
+            <div className="rv-staff-delete-actions">
+              <ButtonGlobalWithoutIcon
+                buttontext={s.cancel}
+                buttonDecoration={{ background: '#15936B', borderRadius: 8, fontSize: 16 }}
+                onPressed={() => setConfirmDelete(false)}
+              />
+              <ButtonGlobalWithoutIcon
+                buttontext={s.delete}
+                buttonDecoration={{ background: '#D32F2F', borderRadius: 8, fontSize: 16 }}
+                onPressed={() => void remove()}
+              />
+            </div>
+          </VelgardDialog>
+        </form>
+      }
+      bottomNavigationBar={<NewPrimaryButton text={s.update} onPressed={() => void update()} />}
+    />
+  );
+}
+
+function Details() {
+  const s = useS();
+  const { id } = useParams<{ id: string }>();
+  const users = useQuery(userRoleProvider);
+  const account = users.data?.find((u) => String(u.id) === id);
+  if (account) return <DetailsForm key={account.id} account={account} />;
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.userRoleDetails} />}
+      body={
+        <div className="rv-staff-centre">
+          {users.isPending ? (
+            <IonSpinner name="crescent" color="primary" />
+          ) : users.isError ? (
+            users.error.message
+          ) : (
+            s.noRoleFound
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+export function UserRoleDetails() {
+  return (
+    <OwnerOnly>
+      <Details />
+    </OwnerOnly>
+  );
+}
