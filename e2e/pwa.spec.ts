@@ -15,9 +15,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 
-// The build that the test runner's web server made; the update test serves it and a changed copy
-// of it from a small server of its own, so the two versions can be swapped under one address.
-const BUILD = join(process.cwd(), 'dist');
+// The build that the test runner's web server made (playwright.config.ts); these tests serve it,
+// and a changed copy of it, from a small server of their own, so that the network can be cut off
+// and two versions can be swapped under one address.
+const BUILD = join(process.cwd(), 'dist-e2e', process.env.E2E_PORT ?? '');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -196,6 +197,9 @@ test.describe('installable offline app', () => {
 
     await context.setOffline(true);
     server.online = false;
+    // Nothing the app asks for from here on may need the network.
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
     await page.reload({ waitUntil: 'commit' });
     // The splash's status line, whichever step it has reached.
     await expect(
@@ -216,6 +220,7 @@ test.describe('installable offline app', () => {
     expect(await sql(page, 'SELECT text FROM e2e_offline')).toEqual([
       { text: 'Amoxicillin 250 mg x 1, no network' },
     ]);
+    expect(failed).toEqual([]);
   });
 
   test('a new version is offered, and taking it loads it with the stored data intact', async ({ page }) => {
