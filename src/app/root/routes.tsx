@@ -16,6 +16,7 @@ import { Home } from '../home/home';
 import { PlaceholderScreen } from './placeholder-screen';
 import { ScreenPaths } from './route-paths';
 import { settingsRoutes } from '../settings/settings-routes';
+import { TaxReport, taxScreenRoutes } from '../../tax';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -43,7 +44,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Purchase List', placeholder((s) => s.purchaseList)],
   ['/Loss/Profit', placeholder((s) => s.lossProfit)],
   ['/Expiring', placeholder((s) => s.expiredList)],
-  ['/taxReport', placeholder((s) => s.taxRates)],
+  ['/taxReport', TaxReport],
   ['/ledger_details', placeholder((s) => s.ledger)],
 ];
 
@@ -55,4 +56,5 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ScreenPaths.profileSetup, ProfileSetup],
   [ScreenPaths.forgotPassword, ZidazirForgotPassword],
   ...settingsRoutes,
+  ...taxScreenRoutes,
 ];

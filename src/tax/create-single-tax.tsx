@@ -1,0 +1,125 @@
+// The page on which a single tax is created or changed: its name, its rate and whether it is
+// active. It closes itself after a successful save; the list below reloads by itself.
+import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useS } from '../i18n/s';
+import { doubleText } from '../app/format/double-text';
+import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { PermissionGate } from '../app/permissions/permission-gate';
+import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
+import { NewPrimaryButton } from '../app/widgets/buttons';
+import { VelgardTextField } from '../app/widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { CentredSpinner, CentredText, StatusRow, useCloseForm, useEditedId } from './form-parts';
+import { checkRateText, rateOf } from './rate-text';
+import type { TaxModel } from './tax-model';
+import { taxProvider, taxRepo } from './tax-providers';
+import { TaxPaths } from './tax-paths';
+import './tax.css';
+
+/** The route's page: a new tax, or the tax of the address's id from the list below. */
+export function CreateSingleTaxPage() {
+  const s = useS();
+  const id = useEditedId();
+  const taxes = useQuery({ ...taxProvider, enabled: id !== null });
+  const title = id === null ? s.addTax : s.editTax;
+  if (id === null) return <CreateSingleTax />;
+  const tax = taxes.data?.find((t) => t.id === id && !t.isGroup);
+  if (tax) return <CreateSingleTax key={id} tax={tax} />;
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={title} />}
+      body={taxes.isPending ? <CentredSpinner /> : <CentredText text={s.noDataFound} />}
+    />
+  );
+}
+
+export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
+  const s = useS();
+  const ref = useQueryClient();
+  const close = useCloseForm(TaxPaths.taxReport);
+  const editing = tax !== undefined;
+  const [name, setName] = useState(tax?.name ?? '');
+  const [rate, setRate] = useState(tax?.rate == null ? '' : doubleText(tax.rate));
+  const [status, setStatus] = useState(tax?.status ?? true);
+  const [errors, setErrors] = useState<{ name?: string; rate?: string }>({});
+  const busy = useRef(false);
+
+  const rateMessage = (typed: string): string | undefined => {
+    switch (checkRateText(typed)) {
+      case 'required':
+        return s.taxRateIsRequired;
+      case 'notANumber':
+        return s.enterAValidNumber;
+      case 'outOfRange':
+        return s.pleaseEnterAValidPercent;
+      default:
+        return undefined;
+    }
+  };
+
+  const _saveTax = async () => {
+    if (busy.current) return;
+    const found = { name: name.trim() === '' ? s.taxNameIsRequired : undefined, rate: rateMessage(rate) };
+    setErrors(found);
+    if (found.name || found.rate) return;
+    busy.current = true;
+    LoadingOverlay.show();
+    try {
+      const ok = tax
+        ? await taxRepo.updateSingleTax(tax.id ?? 0, name, rateOf(rate), ref, status)
+        : await taxRepo.createSingleTax(ref, status, name, rateOf(rate));
+      if (ok) close();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={editing ? s.editTax : s.addTax} />}
+      body={
+        <PermissionGate
+          module={PMKeys.taxes}
+          action={editing ? PermissionAction.update : PermissionAction.create}
+          fallback={PermissionGate.imageFallback}
+        >
+          <form
+            className="rv-tax-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void _saveTax();
+            }}
+          >
+            <h2 className="rv-tax-form-heading">{editing ? s.editTax : s.addNewTax}</h2>
+            <VelgardTextField
+              label={s.name + '*'}
+              hint={s.enterName}
+              value={name}
+              onChange={setName}
+              error={errors.name}
+              autocapitalize="words"
+              autocomplete="off"
+              testId="tax-name"
+            />
+            <VelgardTextField
+              label={s.taxRates + '*'}
+              hint={s.enterTaxRate}
+              value={rate}
+              onChange={setRate}
+              error={errors.rate}
+              inputMode="decimal"
+              autocomplete="off"
+              testId="tax-rate"
+              end={<span className="rv-tax-field-suffix">%</span>}
+            />
+            <StatusRow label={s.status} checked={status} onChange={setStatus} />
+            <div className="rv-tax-form-space" />
+            <NewPrimaryButton text={s.save} onPressed={() => void _saveTax()} />
+          </form>
+        </PermissionGate>
+      }
+    />
+  );
+}

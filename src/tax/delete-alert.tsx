@@ -1,0 +1,53 @@
+// The confirmation before a delete. A tap outside does not close it; the system back action
+// counts as Cancel.
+import { createRoot } from 'react-dom/client';
+import { S } from '../i18n/s';
+import { backCloses } from './back-closes';
+
+/** Asks "Are you sure you want to delete this <item>?"; true for Delete, false for Cancel. */
+export function showDeleteAlert(item: string): Promise<boolean> {
+  const s = S.current;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  return new Promise<boolean>((resolve) => {
+    let endBack = () => {};
+    const finish = (answer: boolean) => {
+      endBack();
+      root.unmount();
+      host.remove();
+      resolve(answer);
+    };
+    endBack = backCloses(() => finish(false));
+    root.render(
+      <div className="rv-dialog-backdrop rv-delete-alert-backdrop">
+        <div
+          className="rv-dialog rv-delete-alert"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby="rv-delete-alert-text"
+        >
+          <div className="rv-delete-alert-icon" aria-hidden="true">
+            <svg viewBox="0 0 24 24" width="28" height="28">
+              <path
+                fill="currentColor"
+                d="M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h2v-8h-2zm4 0v8h2v-8h-2z"
+              />
+            </svg>
+          </div>
+          <p id="rv-delete-alert-text" className="rv-delete-alert-text">
+            {s.areYouSureYouWantToDeleteThis} {item}?
+          </p>
+          <div className="rv-delete-alert-buttons">
+            <button type="button" className="rv-delete-alert-cancel" onClick={() => finish(false)}>
+              {s.cancel}
+            </button>
+            <button type="button" className="rv-delete-alert-delete" onClick={() => finish(true)}>
+              {s.delete}
+            </button>
+          </div>
+        </div>
+      </div>,
+    );
+  });
+}

@@ -1,0 +1,91 @@
+// The form of one payment type: its name and whether it is active. It closes itself after a
+// successful save; the list below reloads by itself.
+import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useS } from '../i18n/s';
+import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { useCanX } from '../app/permissions/can-x';
+import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
+import { NewPrimaryButton } from '../app/widgets/buttons';
+import { VelgardTextField } from '../app/widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { CentredSpinner, CentredText, StatusRow, useCloseForm, useEditedId } from './form-parts';
+import { PaymentTypeModel } from './payment-type-model';
+import { PaymentTypeRepo } from './payment-type-repo';
+import { paymentTypeProvider } from './payment-type-provider';
+import { TaxPaths } from './tax-paths';
+import './tax.css';
+
+export function ManagePaymentTypePage() {
+  const s = useS();
+  const id = useEditedId();
+  const list = useQuery({ ...paymentTypeProvider, enabled: id !== null });
+  if (id === null) return <ManagePaymentTypeView />;
+  const record = list.data?.find((p) => p.id === id);
+  if (record) return <ManagePaymentTypeView key={id} record={record} />;
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.editPaymentType} />}
+      body={list.isPending ? <CentredSpinner /> : <CentredText text={s.noDataFound} />}
+    />
+  );
+}
+
+export function ManagePaymentTypeView({ record }: { record?: PaymentTypeModel }) {
+  const s = useS();
+  const ref = useQueryClient();
+  const canX = useCanX();
+  const close = useCloseForm(TaxPaths.paymentTypes);
+  const [name, setName] = useState(record?.name ?? '');
+  const [active, setActive] = useState(record ? record.status === 1 : true);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  const save = async () => {
+    if (busy.current) return;
+    if (!canX.canSnackbar(PMKeys.paymentTypes, record ? PermissionAction.update : PermissionAction.create))
+      return;
+    const error = name === '' ? s.pleaseEnterAValidName : null;
+    setNameError(error);
+    if (error) return;
+    busy.current = true;
+    LoadingOverlay.show();
+    try {
+      const sent = (record ?? new PaymentTypeModel()).copyWith(name, active ? 1 : 0);
+      if (await new PaymentTypeRepo().managePaymentType(sent, ref)) close();
+    } finally {
+      LoadingOverlay.dismiss();
+      busy.current = false;
+    }
+  };
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={record ? s.editPaymentType : s.addNewPaymentType} />}
+      body={
+        <form
+          className="rv-tax-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+        >
+          <VelgardTextField
+            label={s.paymentTypes}
+            hint={s.enterAPaymentType}
+            value={name}
+            onChange={setName}
+            error={nameError}
+            autocapitalize="words"
+            autocomplete="off"
+            testId="payment-type-name"
+          />
+          <StatusRow label={s.status} checked={active} onChange={setActive} />
+          <div className="rv-pay-form-gap" />
+          <NewPrimaryButton text={s.save} onPressed={() => void save()} />
+        </form>
+      }
+    />
+  );
+}
