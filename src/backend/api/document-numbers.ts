@@ -2,6 +2,7 @@
 // numbers already stored for the business. Nothing is reserved; a save takes its number inside its
 // own transaction.
 import type { DatabaseExecutor } from '../db/database';
+import { documentCounterSql } from '../db/schema-pharmacy';
 import { parseIntStrict } from './values';
 
 export interface DocumentKind {
@@ -26,7 +27,23 @@ export function kindOf(platform: string | undefined): DocumentKind {
     : FALLBACK_KIND;
 }
 
-/** The next number of a kind for a business. Table and column come from `DOCUMENT_KINDS` only. */
+/** Whether a stored number starts with the prefix, ASCII letters in either case (as SQL LIKE). */
+function hasPrefix(text: string, prefix: string): boolean {
+  if (text.length < prefix.length) return false;
+  const fold = (c: number) => (c >= 97 && c <= 122 ? c - 32 : c);
+  for (let i = 0; i < prefix.length; i++) {
+    if (fold(text.charCodeAt(i)) !== fold(prefix.charCodeAt(i))) return false;
+  }
+  return true;
+}
+
+const CANDIDATES = 16;
+
+/**
+ * The next number of a kind for a business. Table and column come from `DOCUMENT_KINDS` only.
+ * Stored numbers come highest counter first through the counter index, so the first one with the
+ * prefix and a whole-number counter is the highest: the lookup never reads every document.
+ */
 export async function nextDocumentNumber(
   x: DatabaseExecutor,
   table: string,
@@ -34,14 +51,18 @@ export async function nextDocumentNumber(
   prefix: string,
   businessId: number,
 ): Promise<string> {
-  const rows = await x.rawQuery(
-    `SELECT "${column}" AS n FROM "${table}" WHERE business_id=? AND "${column}" LIKE ?`,
-    [businessId, prefix + '%'],
-  );
-  let highest = 0;
-  for (const r of rows) {
-    const n = parseIntStrict(String(r.n ?? '').slice(prefix.length));
-    if (n !== null && n > highest) highest = n;
+  const counter = documentCounterSql(column, prefix.length);
+  const sql =
+    `SELECT "${column}" AS n FROM "${table}" WHERE business_id=? AND ${counter} > 0 ` +
+    `ORDER BY ${counter} DESC LIMIT ${CANDIDATES} OFFSET ?`;
+  for (let offset = 0; ; offset += CANDIDATES) {
+    const rows = await x.rawQuery(sql, [businessId, offset]);
+    for (const r of rows) {
+      const text = r.n === null || r.n === undefined ? '' : String(r.n);
+      if (!hasPrefix(text, prefix)) continue;
+      const n = parseIntStrict(text.slice(prefix.length));
+      if (n !== null && n > 0) return prefix + String(n + 1).padStart(5, '0');
+    }
+    if (rows.length < CANDIDATES) return prefix + '00001';
   }
-  return prefix + String(highest + 1).padStart(5, '0');
 }

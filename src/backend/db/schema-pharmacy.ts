@@ -336,6 +336,16 @@ export interface IndexDef {
   readonly name: string;
   readonly table: string;
   readonly columns: readonly string[];
+  /** SQL expressions indexed after the columns. */
+  readonly expressions?: readonly string[];
+}
+
+/**
+ * The counter of a document number ("S-00042" gives 42) as SQL, for a number column and the
+ * length of its prefix. The next number's lookup and its index use this same text.
+ */
+export function documentCounterSql(column: string, prefixLength: number): string {
+  return `CAST(substr(${quoteName(column)}, ${prefixLength + 1}) AS INTEGER)`;
 }
 
 export const INDEXES: readonly IndexDef[] = [
@@ -356,12 +366,48 @@ export const INDEXES: readonly IndexDef[] = [
   { name: 'idx_purchases_business', table: 'purchases', columns: ['business_id'] },
   { name: 'idx_purchase_details', table: 'purchase_details', columns: ['purchase_id'] },
   { name: 'idx_parties_business', table: 'parties', columns: ['business_id'] },
+  // Reports and the dashboard read a business's sales of a period.
+  { name: 'idx_sales_business_date', table: 'sales', columns: ['business_id', 'saleDate'] },
+  // A sale's payments, returns and loyalty rows, and the highest document number of a business,
+  // are each found without reading the whole table.
+  { name: 'idx_sale_payments', table: 'sale_payment_types', columns: ['sale_id'] },
+  { name: 'idx_purchase_payments', table: 'purchase_payment_types', columns: ['purchase_id'] },
+  { name: 'idx_sale_returns_sale', table: 'sale_returns', columns: ['sale_id'] },
+  { name: 'idx_sale_return_details', table: 'sale_return_details', columns: ['sale_return_id'] },
+  { name: 'idx_purchase_returns_purchase', table: 'purchase_returns', columns: ['purchase_id'] },
+  { name: 'idx_purchase_return_details', table: 'purchase_return_details', columns: ['purchase_return_id'] },
+  { name: 'idx_loyalty_sale', table: 'loyalty_ledger', columns: ['sale_id'] },
+  {
+    name: 'idx_sales_number',
+    table: 'sales',
+    columns: ['business_id'],
+    expressions: [documentCounterSql('invoiceNumber', 2)],
+  },
+  {
+    name: 'idx_purchases_number',
+    table: 'purchases',
+    columns: ['business_id'],
+    expressions: [documentCounterSql('invoiceNumber', 2)],
+  },
+  {
+    name: 'idx_sale_returns_number',
+    table: 'sale_returns',
+    columns: ['business_id'],
+    expressions: [documentCounterSql('invoice_no', 3)],
+  },
+  {
+    name: 'idx_purchase_returns_number',
+    table: 'purchase_returns',
+    columns: ['business_id'],
+    expressions: [documentCounterSql('invoice_no', 3)],
+  },
 ];
 
 export function createIndexStatement(index: IndexDef): string {
-  return `CREATE INDEX IF NOT EXISTS ${quoteName(index.name)} ON ${quoteName(index.table)} (${index.columns
-    .map(quoteName)
-    .join(', ')})`;
+  return `CREATE INDEX IF NOT EXISTS ${quoteName(index.name)} ON ${quoteName(index.table)} (${[
+    ...index.columns.map(quoteName),
+    ...(index.expressions ?? []),
+  ].join(', ')})`;
 }
 
 /** Columns that later releases added to existing tables, in the order they are added. */

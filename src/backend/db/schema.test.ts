@@ -86,6 +86,18 @@ const INDEX_TABLES: Record<string, string> = {
   idx_purchases_business: 'purchases',
   idx_purchase_details: 'purchase_details',
   idx_parties_business: 'parties',
+  idx_sales_business_date: 'sales',
+  idx_sale_payments: 'sale_payment_types',
+  idx_purchase_payments: 'purchase_payment_types',
+  idx_sale_returns_sale: 'sale_returns',
+  idx_sale_return_details: 'sale_return_details',
+  idx_purchase_returns_purchase: 'purchase_returns',
+  idx_purchase_return_details: 'purchase_return_details',
+  idx_loyalty_sale: 'loyalty_ledger',
+  idx_sales_number: 'sales',
+  idx_purchases_number: 'purchases',
+  idx_sale_returns_number: 'sale_returns',
+  idx_purchase_returns_number: 'purchase_returns',
 };
 
 const PARTY_COLUMNS = [
@@ -137,7 +149,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 2 triggers and 17 indexes, with every designed column', async () => {
+  it('holds exactly the 50 tables, 2 triggers and 29 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(50);

@@ -25,6 +25,7 @@ import {
   settleChange,
   wholeNumber,
   _attachPartyPay,
+  namePaymentType,
   _partyDue,
   _syncPayments,
   type DocTables,
@@ -139,6 +140,7 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
   row.user_id = req.userId;
   row.business_id = biz;
   row.isPaid = due <= 0;
+  await namePaymentType(api, req, row);
   let purchaseId: number;
   if (stored) {
     purchaseId = stored.id as number;
@@ -197,7 +199,8 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
 /** One purchase with its supplier, payments, tax, user, lines and returns. */
 export async function _purchaseFull(api: ZidazirApi, purchaseId: number, businessId: number): Promise<Row> {
   const purchase = await loadOwn(api, 'purchases', purchaseId, businessId);
-  await _attachPartyPay(api, [purchase], PURCHASE_TABLES, businessId);
+  await _attachPartyPay(api, [purchase], PURCHASE_TABLES, businessId, { counts: false });
+  purchase.purchase_returns_count = 0; // holds its place among the keys; counted below
   await attachTaxUser(api, purchase, businessId);
   const details = await api._x.rawQuery(
     `SELECT d.*, p.id AS p_id, p.productName AS p_name, p.tax_type AS p_tax_type, p.product_type AS p_type
@@ -211,7 +214,7 @@ export async function _purchaseFull(api: ZidazirApi, purchaseId: number, busines
       p_id === null ? null : { id: p_id, productName: p_name, tax_type: p_tax_type, product_type: p_type };
     return shaped;
   });
-  purchase.purchase_returns = await returnsWithLines(
+  const returns = await returnsWithLines(
     api,
     'purchase_returns',
     'purchase_return_details',
@@ -219,6 +222,8 @@ export async function _purchaseFull(api: ZidazirApi, purchaseId: number, busines
     'purchase_return_id',
     purchaseId,
   );
+  purchase.purchase_returns_count = returns.length;
+  purchase.purchase_returns = returns;
   return purchase;
 }
 

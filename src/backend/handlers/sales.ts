@@ -118,8 +118,33 @@ export async function _partyDue(api: ZidazirApi, partyId: number | null, amount:
 }
 
 /**
- * Replaces the payment rows of one document from the body's "payment_types" and names the
- * document's payment type after the first entry. A new document has no rows to delete.
+ * The payment type the document is named after: the first "payment_types" entry's type of the
+ * caller's business, or null (then the document keeps what it has or what its body sent).
+ */
+export async function firstPaymentType(api: ZidazirApi, req: _Req): Promise<Row | null> {
+  const first = req.list('payment_types')[0];
+  if (!isMap(first)) return null;
+  const typeId = wholeNumber(first.payment_type_id);
+  if (typeId === null) return null;
+  const types = await api._x.rawQuery(
+    'SELECT id, name FROM payment_types WHERE id=? AND (business_id=? OR business_id IS NULL)',
+    [typeId, req.businessId],
+  );
+  return types[0] ?? null;
+}
+
+/** Names the document row after its first payment's type, when there is one. */
+export async function namePaymentType(api: ZidazirApi, req: _Req, row: Row): Promise<void> {
+  const type = await firstPaymentType(api, req);
+  if (!type) return;
+  row.payment_type_id = type.id;
+  row.paymentType = type.name;
+}
+
+/**
+ * Replaces the payment rows of one document from the body's "payment_types"; each row's reference
+ * is "P-" and the document id plus the rows stored before it. A new document has no rows to delete.
+ * The document's own payment type is written with its row (`namePaymentType`).
  */
 export async function _syncPayments(
   api: ZidazirApi,
@@ -128,11 +153,9 @@ export async function _syncPayments(
   docId: number,
   isNew: boolean,
 ): Promise<void> {
-  const x = api._x;
-  if (!isNew) await x.rawDelete(`DELETE FROM ${t.payments} WHERE ${t.fk}=?`, [docId]);
-  const entries = req.list('payment_types');
+  if (!isNew) await api._x.rawDelete(`DELETE FROM ${t.payments} WHERE ${t.fk}=?`, [docId]);
   let k = 0;
-  for (const entry of entries) {
+  for (const entry of req.list('payment_types')) {
     if (!isMap(entry)) throw new ApiError(422, 'A payment of this request could not be read.');
     if (entry.payment_type_id === null || entry.payment_type_id === undefined) continue;
     await api._ins(t.payments, {
@@ -143,19 +166,6 @@ export async function _syncPayments(
     });
     k++;
   }
-  if (entries.length === 0 || !isMap(entries[0])) return;
-  const typeId = wholeNumber(entries[0].payment_type_id);
-  if (typeId === null) return;
-  const types = await x.rawQuery(
-    'SELECT id, name FROM payment_types WHERE id=? AND (business_id=? OR business_id IS NULL)',
-    [typeId, req.businessId],
-  );
-  if (!types.length) return;
-  await x.rawUpdate(`UPDATE ${t.doc} SET payment_type_id=?, paymentType=? WHERE id=?`, [
-    types[0].id as number,
-    types[0].name as string | null,
-    docId,
-  ]);
 }
 
 /**
@@ -167,11 +177,14 @@ export async function _attachPartyPay(
   docs: Row[],
   t: DocTables,
   businessId: number,
+  { counts = true, parties: withParties = true }: { counts?: boolean; parties?: boolean } = {},
 ): Promise<void> {
   if (docs.length === 0) return;
   const x = api._x;
   const ids = docs.map((d) => d.id as number);
-  const partyIds = [...new Set(docs.map((d) => d.party_id).filter((p) => p !== null && p !== undefined))];
+  const partyIds = withParties
+    ? [...new Set(docs.map((d) => d.party_id).filter((p) => p !== null && p !== undefined))]
+    : [];
   const typeIds = [
     ...new Set(docs.map((d) => d.payment_type_id).filter((p) => p !== null && p !== undefined)),
   ];
@@ -197,14 +210,18 @@ export async function _attachPartyPay(
      WHERE x.${t.fk} IN (${marks(ids.length)}) AND (pt.business_id=? OR pt.business_id IS NULL) ORDER BY x.id`,
     [...ids, businessId],
   );
-  const counts = await x.rawQuery(
-    `SELECT ${t.fk} AS fk, COUNT(*) AS n FROM ${t.returns} WHERE ${t.fk} IN (${marks(ids.length)}) GROUP BY ${t.fk}`,
-    ids,
-  );
-  const countOf = new Map(counts.map((c) => [c.fk, c.n]));
+  const countRows = counts
+    ? await x.rawQuery(
+        `SELECT ${t.fk} AS fk, COUNT(*) AS n FROM ${t.returns} WHERE ${t.fk} IN (${marks(ids.length)}) GROUP BY ${t.fk}`,
+        ids,
+      )
+    : [];
+  const countOf = new Map(countRows.map((c) => [c.fk, c.n]));
   for (const doc of docs) {
-    const party = parties.get(doc.party_id);
-    doc.party = party ? { id: party.id, name: party.name, phone: party.phone } : null;
+    if (withParties) {
+      const party = parties.get(doc.party_id);
+      doc.party = party ? { id: party.id, name: party.name, phone: party.phone } : null;
+    }
     const type = types.get(doc.payment_type_id);
     doc.payment_type = type ? { id: type.id, name: type.name } : null;
     doc.payment_types = pays
@@ -329,6 +346,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   row.isPaid = due <= 0;
   row.meta = { notes: req.s('notes'), customer_phone: req.s('customer_phone') };
 
+  await namePaymentType(api, req, row);
   let saleId: number;
   if (stored) {
     saleId = stored.id as number;
@@ -428,9 +446,11 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
 export async function _saleFull(api: ZidazirApi, saleId: number, businessId: number): Promise<Row> {
   const x = api._x;
   const sale = await loadOwn(api, 'sales', saleId, businessId);
-  await _attachPartyPay(api, [sale], SALE_TABLES, businessId);
+  // The whole party row stands in for the list's short one; the count follows from the returns.
   const party = await api._one('parties', wholeNumber(sale.party_id));
   sale.party = party && party.business_id === businessId ? party : null;
+  await _attachPartyPay(api, [sale], SALE_TABLES, businessId, { counts: false, parties: false });
+  sale.sale_returns_count = 0; // holds its place among the keys; counted below
   await attachTaxUser(api, sale, businessId);
   const details = await x.rawQuery(
     `SELECT d.*, p.id AS p_id, p.productName AS p_name,
@@ -445,7 +465,7 @@ export async function _saleFull(api: ZidazirApi, saleId: number, businessId: num
       p_id === null ? null : { id: p_id, productName: p_name, stocks_sum_product_stock: p_stock };
     return shaped;
   });
-  sale.sale_returns = await returnsWithLines(
+  const returns = await returnsWithLines(
     api,
     'sale_returns',
     'sale_return_details',
@@ -453,6 +473,8 @@ export async function _saleFull(api: ZidazirApi, saleId: number, businessId: num
     'sale_return_id',
     saleId,
   );
+  sale.sale_returns_count = returns.length;
+  sale.sale_returns = returns;
   return sale;
 }
 
@@ -484,9 +506,11 @@ export async function documentList(
   select: string,
   searchColumns: readonly string[],
 ): Promise<unknown> {
-  let from = `${t.doc} s LEFT JOIN parties p ON p.id=s.party_id WHERE s.business_id=?`;
+  // The party is joined only to search by its name and phone; it never changes the count.
+  let from = `${t.doc} s WHERE s.business_id=?`;
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
+    from = `${t.doc} s LEFT JOIN parties p ON p.id=s.party_id WHERE s.business_id=?`;
     from += ` AND (${searchColumns.map((c) => c + ' LIKE ?').join(' OR ')})`;
     args.push(...api._likeArgs(req.search, searchColumns.length));
   }
