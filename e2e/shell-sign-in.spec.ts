@@ -45,5 +45,13 @@ test('a wrong password shows "Invalid email or password!"; the right one opens t
   expect(stored['rv.email']).toBe('s:otieno@dawa.co.ke');
   expect(JSON.stringify(stored)).not.toContain('siri123');
 
+  // The next opening (no pharmacy yet: on-boarding again) shows the remembered e-mail.
+  await page.reload();
+  await waitForOnBoarding(page);
+  await topPage(page).getByRole('button', { name: 'Skip' }).click();
+  const again = topPage(page);
+  await expect(again.getByLabel('Email', { exact: true })).toHaveValue('otieno@dawa.co.ke');
+  await expect(again.locator('ion-checkbox')).toHaveJSProperty('checked', true);
+
   expect(foreign).toEqual([]);
 });

@@ -112,7 +112,7 @@ test('sign-up leads to set-up, which needs a category, then to the home frame; a
   const options = page.locator('ion-popover ion-radio');
   await expect(options.first()).toBeVisible();
   await options.first().click();
-  await page.waitForTimeout(400);
+  await expect(page.locator('.rv-snack-bar')).toHaveCount(0, { timeout: 6000 });
   await shot(page, 'shell-setup');
 
   // A double tap creates one business.

@@ -14,6 +14,11 @@ export interface BusinessSetupFields {
   picture: PickedImage | null;
 }
 
+/** Empty, or exactly the text "null", counts as not given. */
+export function givenOrNull(v: string): string | null {
+  return v === '' || v === 'null' ? null : v;
+}
+
 /** The request body: the address, balance and picture only when given. */
 export function businessSetupForm(f: BusinessSetupFields): FormData {
   const form = new FormData();

@@ -14,14 +14,9 @@ import { VelgardTextField } from '../widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { useNavigator } from '../root/navigation';
 import { useBlockBackWhileShown } from '../root/use-block-back';
-import { BusinessSetupRepo } from './business-setup-repo';
+import { BusinessSetupRepo, givenOrNull } from './business-setup-repo';
 import defaultAvatar from '../../../assets/images/nAvatar.svg';
 import './auth.css';
-
-/** Empty, or exactly the text "null", counts as not given. */
-export function givenOrNull(v: string): string | null {
-  return v === '' || v === 'null' ? null : v;
-}
 
 function usePreviewUrl(picture: PickedImage | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
