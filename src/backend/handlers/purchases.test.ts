@@ -141,6 +141,16 @@ describe('purchase save', () => {
     expect((await batchRow(product, null)).map((b) => b.productStock)).toEqual([4]);
   });
 
+  it('keeps change given back out of the till', async () => {
+    const { c, supplier, product } = await shop();
+    const start = await shopBalance(t, c.businessId);
+    const body = { ...purchaseBody(supplier, [purchaseLine(product, 1)], 1200), dueAmount: 0 };
+    const r = await c.json('purchase', body);
+    expect(r.body.data).toMatchObject({ paidAmount: 1000, change_amount: 200, isPaid: true });
+    expect(await shopBalance(t, c.businessId)).toBe(start - 1000);
+    expect(await dueOf(t, supplier)).toBe(0);
+  });
+
   it.each([
     ['no supplier', { party_id: null }, 422, 'Select a supplier for this purchase.'],
     ['a customer as the supplier', { party: 'customer' }, 422, 'Select a supplier for this purchase.'],

@@ -212,6 +212,33 @@ describe('sale save', () => {
     expect(row).toEqual({ productStock: 3, sales_price: 80 });
   });
 
+  it('stores every payment with its own reference, and names the sale only after a type that exists', async () => {
+    const c = await t.pharmacy();
+    const { product } = await medicine(t, c, { stock: 5 });
+    const cash = await paymentType(t, c, 'Cash');
+    const r = await c.json('sales', {
+      saleDate: '2026-03-05',
+      paymentType: 'Split',
+      products: [saleLine(product, 1)],
+      payment_types: [
+        { payment_type_id: 999999, amount: 40 },
+        { amount: 5 },
+        { payment_type_id: cash, amount: '60' },
+      ],
+    });
+    const id = r.body.data.id;
+    const rows = await t.db.rawQuery(
+      'SELECT payment_type_id, amount, ref_code FROM sale_payment_types WHERE sale_id=? ORDER BY id',
+      [id],
+    );
+    expect(rows).toEqual([
+      { payment_type_id: 999999, amount: 40, ref_code: 'P-' + id },
+      { payment_type_id: cash, amount: 60, ref_code: 'P-' + (id + 1) },
+    ]);
+    expect(r.body.data).toMatchObject({ paymentType: 'Split', payment_type: null });
+    expect(r.body.data.payment_types.map((p: { name: string }) => p.name)).toEqual(['Cash']);
+  });
+
   it('keeps change given back out of the till: paid is the total and the change is stored', async () => {
     const c = await t.pharmacy();
     const { product } = await medicine(t, c, { stock: 5 });
