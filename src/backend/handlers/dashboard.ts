@@ -63,23 +63,29 @@ export function periodOf(duration: Duration, today: Date): Period {
   };
 }
 
+/**
+ * Amounts per day of the period, one series per expression, read in one pass over the table. A day
+ * without a matching row adds nothing to a series, exactly as if that series were read alone.
+ */
 async function series(
   api: ZidazirApi,
   businessId: number,
   from: string,
   to: string,
   table: 'sales' | 'purchases',
-  amount: 'totalAmount' | 'lossProfit',
   date: 'saleDate' | 'purchaseDate',
-  extra = '',
-): Promise<Series> {
+  amounts: readonly string[],
+): Promise<Series[]> {
+  const sums = amounts.map((a, i) => `SUM(${a}) a${i}`).join(', ');
   const rows = await api._x.rawQuery(
-    `SELECT substr(${date},1,10) d, SUM(${amount}) a FROM ${table} WHERE business_id=? AND ${date} BETWEEN ? AND ? ${extra} GROUP BY d`,
+    `SELECT substr(${date},1,10) d, ${sums} FROM ${table} WHERE business_id=? AND ${date} BETWEEN ? AND ? GROUP BY d`,
     [businessId, from, to],
   );
-  const out: Series = new Map();
-  for (const r of rows) out.set(String(r.d), _num(r.a));
-  return out;
+  return amounts.map((_, i) => {
+    const out: Series = new Map();
+    for (const r of rows) if (r[`a${i}`] !== null) out.set(String(r.d), _num(r[`a${i}`]));
+    return out;
+  });
 }
 
 function shape(period: Period, values: Series): ChartPoint[] {
@@ -112,10 +118,13 @@ export const _dashboard: Handler = async (api, req) => {
   const to = period.last + ' 23:59:59';
   const business = req.businessId;
 
-  const sales = await series(api, business, from, to, 'sales', 'totalAmount', 'saleDate');
-  const purchases = await series(api, business, from, to, 'purchases', 'totalAmount', 'purchaseDate');
-  const loss = await series(api, business, from, to, 'sales', 'lossProfit', 'saleDate', 'AND lossProfit<=0');
-  const profit = await series(api, business, from, to, 'sales', 'lossProfit', 'saleDate', 'AND lossProfit>0');
+  // A sale that broke even counts with the losses.
+  const [sales, loss, profit] = await series(api, business, from, to, 'sales', 'saleDate', [
+    'totalAmount',
+    'CASE WHEN lossProfit<=0 THEN lossProfit END',
+    'CASE WHEN lossProfit>0 THEN lossProfit END',
+  ]);
+  const [purchases] = await series(api, business, from, to, 'purchases', 'purchaseDate', ['totalAmount']);
 
   const customers = await api._count(
     "SELECT COUNT(*) FROM parties WHERE business_id=? AND type IN ('Retailer','Wholesaler','Dealer') AND created_at BETWEEN ? AND ?",

@@ -5,7 +5,8 @@ import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
 import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
-import { quoteName } from '../db/database';
+import { _num } from '../api/values';
+import { quoteName, type SqlValue } from '../db/database';
 
 const FETCHED = 'Data fetched successfully.';
 
@@ -17,8 +18,10 @@ interface ReportFilters {
 }
 
 interface ReportSource extends ReportFilters {
-  /** Main table (alias s) and its joins. */
-  tables: string;
+  /** Main table (alias s). */
+  table: string;
+  /** The joins whose columns only the search clause reads. */
+  joins: string;
   /** " AND (... LIKE ? ...)" with `placeholders` placeholders. */
   search: string;
   placeholders: number;
@@ -38,6 +41,9 @@ function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportSc
     where += text;
   };
   const search = req.search;
+  // The joins add no rows (each meets at most one row by its id) and only the search reads them,
+  // so without a search the totals and the page are counted on the main table alone.
+  const tables = search === '' ? source.table : source.table + source.joins;
   if (search !== '') {
     append(source.search);
     args.push(...api._likeArgs(search, source.placeholders));
@@ -63,12 +69,14 @@ function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportSc
       args.push(type);
     }
   }
-  return { from: source.tables + ' WHERE ' + where, args };
+  return { from: tables + ' WHERE ' + where, args };
 }
 
-/** The sum of an expression over every document of the scope. */
-function total(api: ZidazirApi, scope: ReportScope, expr: string, extra = ''): Promise<number> {
-  return api._sum(`SELECT COALESCE(SUM(${expr}),0) FROM ${scope.from}${extra}`, scope.args);
+/** The sums of expressions over every document of the scope, in one pass over the documents. */
+async function totals(api: ZidazirApi, scope: ReportScope, ...exprs: string[]): Promise<number[]> {
+  const select = exprs.map((e, i) => `COALESCE(SUM(${e}),0) AS t${i}`).join(',');
+  const [row] = await api._x.rawQuery(`SELECT ${select} FROM ${scope.from}`, scope.args as SqlValue[]);
+  return exprs.map((_, i) => _num(row[`t${i}`]));
 }
 
 async function partyOf(api: ZidazirApi, id: unknown, cols = 'id,name,phone'): Promise<Row | null> {
@@ -80,7 +88,8 @@ function countOf(api: ZidazirApi, table: string, column: string, id: unknown): P
 }
 
 const SALES: ReportSource = {
-  tables: 'sales s LEFT JOIN parties p ON p.id=s.party_id',
+  table: 'sales s',
+  joins: ' LEFT JOIN parties p ON p.id=s.party_id',
   search:
     ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR s.meta LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
   placeholders: 5,
@@ -92,23 +101,25 @@ const SALES: ReportSource = {
 
 export const _salesReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, SALES);
-  const totalPaid = await total(api, scope, 's.paidAmount');
-  const totalDue = await total(api, scope, 's.dueAmount');
+  const [totalPaid, totalDue] = await totals(api, scope, 's.paidAmount', 's.dueAmount');
   const types = await api._x.rawQuery(
     'SELECT id,name FROM payment_types WHERE business_id=? AND status=1 ORDER BY id',
     [req.businessId],
   );
-  const summaries: Row[] = [];
-  for (const type of types) {
-    summaries.push({
-      id: type.id,
-      name: type.name,
-      total_raw: await api._sum(
-        `SELECT COALESCE(SUM(x.amount),0) FROM sale_payment_types x WHERE x.payment_type_id=? AND x.sale_id IN (SELECT s.id FROM ${scope.from})`,
-        [type.id, ...scope.args],
-      ),
-    });
+  // Every type's payments of the matching sales in one pass; a sale paid with two types counts
+  // its part under each.
+  const byType = new Map<unknown, number>();
+  for (const r of await api._x.rawQuery(
+    `SELECT x.payment_type_id AS t, COALESCE(SUM(x.amount),0) AS a FROM sale_payment_types x WHERE x.sale_id IN (SELECT s.id FROM ${scope.from}) GROUP BY x.payment_type_id`,
+    scope.args as SqlValue[],
+  )) {
+    byType.set(r.t, _num(r.a));
   }
+  const summaries: Row[] = types.map((type) => ({
+    id: type.id,
+    name: type.name,
+    total_raw: byType.get(type.id) ?? 0,
+  }));
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
     select:
       's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id',
@@ -131,7 +142,8 @@ export const _salesReport: Handler = async (api, req) => {
 };
 
 const PURCHASES: ReportSource = {
-  tables: 'purchases s LEFT JOIN parties p ON p.id=s.party_id',
+  table: 'purchases s',
+  joins: ' LEFT JOIN parties p ON p.id=s.party_id',
   search:
     ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR s.note LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
   placeholders: 5,
@@ -142,8 +154,7 @@ const PURCHASES: ReportSource = {
 
 export const _purchaseReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, PURCHASES);
-  const totalPaid = await total(api, scope, 's.paidAmount');
-  const totalDue = await total(api, scope, 's.dueAmount');
+  const [totalPaid, totalDue] = await totals(api, scope, 's.paidAmount', 's.dueAmount');
   const page = await api._page(req, 'purchases', scope.from, scope.args, 's.id DESC', {
     select:
       's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note',
@@ -156,7 +167,8 @@ export const _purchaseReport: Handler = async (api, req) => {
 };
 
 const DUE_COLLECTS: ReportSource = {
-  tables: 'due_collects s LEFT JOIN parties p ON p.id=s.party_id',
+  table: 'due_collects s',
+  joins: ' LEFT JOIN parties p ON p.id=s.party_id',
   search: ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
   placeholders: 4,
   dateColumn: 's.paymentDate',
@@ -164,8 +176,7 @@ const DUE_COLLECTS: ReportSource = {
 
 export const _dueReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, DUE_COLLECTS);
-  const totalPaid = await total(api, scope, 's.payDueAmount');
-  const totalDue = await total(api, scope, 's.totalDue');
+  const [totalPaid, totalDue] = await totals(api, scope, 's.payDueAmount', 's.totalDue');
   const page = await api._page(req, 'due_collects', scope.from, scope.args, 's.id DESC', {
     select:
       's.id,s.party_id,s.invoiceNumber,s.totalDue,s.dueAmountAfterPay,s.payDueAmount,s.paymentType,s.paymentDate',
@@ -177,7 +188,8 @@ export const _dueReport: Handler = async (api, req) => {
 };
 
 const LOSS_PROFIT: ReportSource = {
-  tables: 'sales s LEFT JOIN parties p ON p.id=s.party_id',
+  table: 'sales s',
+  joins: ' LEFT JOIN parties p ON p.id=s.party_id',
   search: ' AND (s.invoiceNumber LIKE ? OR s.meta LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
   placeholders: 4,
   dateColumn: 's.saleDate',
@@ -186,9 +198,13 @@ const LOSS_PROFIT: ReportSource = {
 
 export const _lossProfitReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, LOSS_PROFIT);
-  const totalProfit = await total(api, scope, 's.lossProfit', ' AND s.lossProfit>0');
-  // A sale that broke even counts with the losses, so this total is zero or negative.
-  const totalLoss = await total(api, scope, 's.lossProfit', ' AND s.lossProfit<=0');
+  // A sale that broke even counts with the losses, so that total is zero or negative.
+  const [totalProfit, totalLoss] = await totals(
+    api,
+    scope,
+    'CASE WHEN s.lossProfit>0 THEN s.lossProfit END',
+    'CASE WHEN s.lossProfit<=0 THEN s.lossProfit END',
+  );
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
     select: 's.id,s.party_id,s.invoiceNumber,s.saleDate,s.dueAmount,s.lossProfit,s.totalAmount',
     each: async (row) => {
@@ -228,12 +244,13 @@ export const EXPENSE_REPORT: MoneyReportKind = {
 export async function _moneyReport(api: ZidazirApi, req: _Req, kind: MoneyReportKind): Promise<unknown> {
   const category = quoteName(kind.categoryColumn);
   const scope = reportScope(api, req, {
-    tables: `${quoteName(kind.table)} s LEFT JOIN ${quoteName(kind.categoryTable)} c ON c.id=s.${category}`,
+    table: `${quoteName(kind.table)} s`,
+    joins: ` LEFT JOIN ${quoteName(kind.categoryTable)} c ON c.id=s.${category}`,
     search: ` AND (s.amount LIKE ? OR s.${quoteName(kind.purposeColumn)} LIKE ? OR s.paymentType LIKE ? OR s.referenceNo LIKE ? OR s.note LIKE ? OR c.categoryName LIKE ?)`,
     placeholders: 6,
     dateColumn: 's.' + quoteName(kind.dateColumn),
   });
-  const sum = await total(api, scope, 's.amount');
+  const [sum] = await totals(api, scope, 's.amount');
   const page = await api._page(req, kind.table, scope.from, scope.args, 's.id DESC', {
     select: 's.*',
     each: async (row) => {
@@ -277,14 +294,18 @@ export async function _returnReport(api: ZidazirApi, req: _Req, kind: ReturnRepo
   const detailColumn = quoteName(kind.detailColumn);
   const documentColumn = quoteName(kind.documentColumn);
   const scope = reportScope(api, req, {
-    tables: `${quoteName(kind.returnTable)} s LEFT JOIN ${quoteName(kind.documentTable)} o ON o.id=s.${documentColumn} LEFT JOIN parties p ON p.id=o.party_id`,
+    table: `${quoteName(kind.returnTable)} s`,
+    joins: ` LEFT JOIN ${quoteName(kind.documentTable)} o ON o.id=s.${documentColumn} LEFT JOIN parties p ON p.id=o.party_id`,
     search: ' AND (s.invoice_no LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
     placeholders: 3,
     dateColumn: 's.return_date',
   });
-  const within = ` FROM ${detailTable} WHERE ${detailColumn} IN (SELECT s.id FROM ${scope.from})`;
-  const totalReturn = await api._sum('SELECT COALESCE(SUM(return_amount),0)' + within, scope.args);
-  const totalQty = await api._sum('SELECT COALESCE(SUM(return_qty),0)' + within, scope.args);
+  const [row] = await api._x.rawQuery(
+    `SELECT COALESCE(SUM(return_amount),0) AS amount, COALESCE(SUM(return_qty),0) AS qty FROM ${detailTable} WHERE ${detailColumn} IN (SELECT s.id FROM ${scope.from})`,
+    scope.args as SqlValue[],
+  );
+  const totalReturn = _num(row.amount);
+  const totalQty = _num(row.qty);
   const page = await api._page(req, kind.returnTable, scope.from, scope.args, 's.id DESC', {
     select: `s.id,s.${documentColumn},s.return_date,s.invoice_no`,
     each: async (row) => {
