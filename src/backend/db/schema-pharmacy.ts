@@ -368,6 +368,15 @@ export const INDEXES: readonly IndexDef[] = [
   { name: 'idx_parties_business', table: 'parties', columns: ['business_id'] },
   // Reports and the dashboard read a business's sales of a period.
   { name: 'idx_sales_business_date', table: 'sales', columns: ['business_id', 'saleDate'] },
+  // The Excel import and the product form find a business's medicine by code, and by name in
+  // either case, for every row.
+  { name: 'idx_products_business_code', table: 'products', columns: ['business_id', 'productCode'] },
+  {
+    name: 'idx_products_business_name',
+    table: 'products',
+    columns: ['business_id'],
+    expressions: ['LOWER("productName")'],
+  },
   // A sale's payments, returns and loyalty rows, and the highest document number of a business,
   // are each found without reading the whole table.
   { name: 'idx_sale_payments', table: 'sale_payment_types', columns: ['sale_id'] },
