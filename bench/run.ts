@@ -185,6 +185,13 @@ async function main(): Promise<void> {
       };
     };
 
+    // The pipeline alone: parsing, token check and answer, around a route that does no work.
+    await add('API round trip, no work', (name) =>
+      measure(name, { runs: plan.writes, warmup: 5, note: 'GET banners' }, async () => {
+        await get('banners');
+      }),
+    );
+
     await add('sale save', (name) =>
       measure(name, { runs: plan.writes, warmup: 5, prepare: saleBody }, async (body) => {
         await postJson('sales', body);
