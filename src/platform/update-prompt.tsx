@@ -31,13 +31,14 @@ export function UpdatePrompt() {
 
   useEffect(() => startPwa(), []);
 
+  // Not even mounted while closed, so its text is nowhere on the page until it is offered.
+  if (!offerable || later) return null;
   return (
     <IonToast
-      isOpen={offerable && !later}
+      isOpen
       message={UPDATE_READY_TEXT}
       position="bottom"
       style={toastStyle}
-      data-testid="update-prompt"
       buttons={[
         { text: UPDATE_LATER_TEXT, role: 'cancel', handler: () => setLater(true) },
         {
