@@ -1,6 +1,6 @@
 // The password reset with a code from the support desk: a refused code, then a good one.
 import { test, expect } from '@playwright/test';
-import { fillField, openApp, sql, signUpThroughApi, topPage, waitForOnBoarding } from './shell-helpers';
+import { fillField, openApp, shot, sql, signUpThroughApi, topPage, waitForOnBoarding } from './shell-helpers';
 
 test('a wrong reset code is refused in red; a signed one changes the password and returns to sign-in', async ({
   page,
@@ -15,6 +15,7 @@ test('a wrong reset code is refused in red; a signed one changes the password an
   const reset = topPage(page);
   await expect(reset.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
   await expect(reset.getByTestId('device-identifier')).toHaveText(/^RZ-[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
+  await shot(page, 'shell-reset');
 
   await reset.getByLabel('Account email').fill('  grace@afya.co.ke ');
   await reset.getByLabel('Reset code from Velgard').fill('1999999999.bm90LWEtc2lnbmF0dXJl');

@@ -53,6 +53,7 @@ test('the last slide leads to the welcome screen, which opens sign-in and regist
   await onboard.getByRole('button', { name: 'Use Free Rivola Zidazir POS' }).click();
   const welcome = topPage(page);
   await expect(welcome.getByRole('heading', { name: 'Create A Free Account' })).toBeVisible();
+  await shot(page, 'shell-welcome');
   await welcome.getByRole('button', { name: 'Register' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Register' })).toBeVisible();
   await page.goBack();
