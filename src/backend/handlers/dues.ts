@@ -1,7 +1,7 @@
 // Debt collection and the debt lists: payments of a customer or to a supplier (against one invoice
 // or the opening balance), payments of walk-in sales, the debtor list, the unpaid walk-in sales
 // and one party's unpaid invoices. Money received raises the shop balance; money paid lowers it.
-import { doubleText } from '../../app/format/double-text';
+import { doubleText } from '../number-text';
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
