@@ -333,6 +333,7 @@ async function main(): Promise<void> {
       runs: RUNS,
       initialJs: {
         files: initial.length,
+        byFile: Object.fromEntries(initial.map((p) => [p, kib(gzipped(outDir, p))])),
         gzipKiB: kib(initialGzip),
         rawKiB: kib(initialRaw),
         targetGzipKiB: TARGETS.initialJsGzipKiB,

@@ -46,7 +46,9 @@ describe('the update gate', () => {
     g.versionWaiting();
     expect(g.offerable()).toBe(true);
     expect(ch.calls).toEqual([]);
+    expect(g.agreed()).toBe(false);
     expect(g.accept()).toBe(true);
+    expect(g.agreed()).toBe(true);
     expect(g.offerable()).toBe(false);
     expect(ch.calls).toEqual(['activate']);
     g.versionTookOver();

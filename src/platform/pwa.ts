@@ -136,6 +136,11 @@ export class UpdateGate {
     return true;
   }
 
+  /** True once the user agreed and the page waits to be loaded into the new version. */
+  agreed(): boolean {
+    return this.reloadPending;
+  }
+
   /** The new version now controls the page: reload into it, as soon as nothing unsaved is lost. */
   versionTookOver(): void {
     this.reloadPending = true;
@@ -166,11 +171,11 @@ function registerServiceWorker(): void {
   });
   gate = g;
   // A page that starts without a controller is on its first install: the worker takes it over at
-  // once and nothing needs loading again. Any later change of controller is a new version.
-  const hadController = navigator.serviceWorker.controller !== null;
-  let controlled = hadController;
+  // once and nothing needs loading again. Any later change of controller, or one that follows the
+  // user's yes (a page loaded past the worker has none), is a new version.
+  let controlled = navigator.serviceWorker.controller !== null;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (controlled) g.versionTookOver();
+    if (controlled || g.agreed()) g.versionTookOver();
     controlled = true;
   });
   wb.addEventListener('waiting', () => g.versionWaiting());
