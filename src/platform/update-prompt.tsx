@@ -12,11 +12,6 @@ import {
   useUpdateOfferable,
 } from './pwa';
 
-export const UPDATE_READY_TEXT =
-  'A new version of Rivola Zidazir POS is ready. Your records stay on this phone.';
-export const UPDATE_NOW_TEXT = 'Update now';
-export const UPDATE_LATER_TEXT = 'Later';
-
 // The app's snack-bar colours.
 const toastStyle = {
   '--background': '#14213D',
