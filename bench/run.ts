@@ -481,7 +481,7 @@ async function main(): Promise<void> {
       ? `sale save against its writes in SQL: ${ratio.median} x at the median, ${ratio.p95} x at the 95th percentile`
       : 'sale save against its writes in SQL: not available',
   );
-  console.log('\ntargets (measured on "medium"):');
+  console.log(`\ntargets (set for the "medium" pharmacy; this run: "${size}"):`);
   for (const t of targets)
     console.log(`  ${t.met === null ? 'n/a ' : t.met ? 'met ' : 'MISS'}  ${t.target}: ${t.measured}`);
 
