@@ -1,6 +1,6 @@
 // The language screen: lists the offered languages, marks the chosen one, and on Save stores the code
 // under "lang" and switches the whole app to it.
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { radioButtonOffOutline, radioButtonOn } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { preferences } from '../platform/preferences';
@@ -11,6 +11,7 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { useLanguageChange } from './language-provider';
 import { getSelectedLanguage, LANG_PREF, languageMap, setSelectedLanguage } from './languages';
 import { useS } from './s';
+import './language-screen.css';
 
 const entries = [...languageMap];
 
@@ -55,7 +56,10 @@ export function SelectLanguage() {
       return;
     }
     changeLocale(code);
-    nav.replace('/home');
+    // Back to the main frame the screen was opened from, which shows the new texts in place; the
+    // router keeps one view per route, so a second main frame cannot stand on top of the first.
+    if (nav.canPop()) nav.pop();
+    else nav.root('/home');
   };
 
   return (
@@ -63,30 +67,34 @@ export function SelectLanguage() {
       className="rv-language-screen"
       appBar={<VelgardAppBar title={s.selectLang} back />}
       body={
-        <IonList lines="full" role="radiogroup" aria-label={s.selectLang} data-testid="language-list">
+        <div
+          className="rv-language-list"
+          role="radiogroup"
+          aria-label={s.selectLang}
+          data-testid="language-list"
+        >
           {entries.map(([name, code]) => {
             const chosen = code === selected;
             return (
-              <IonItem
+              <button
                 key={code}
-                button
-                detail={false}
+                type="button"
+                className="rv-language-row"
                 role="radio"
                 aria-checked={chosen}
                 data-code={code}
                 onClick={() => select(code)}
               >
-                <IonLabel>{name}</IonLabel>
+                <span className="rv-language-name">{name}</span>
                 <IonIcon
-                  slot="end"
+                  className="rv-language-mark"
                   aria-hidden="true"
                   icon={chosen ? radioButtonOn : radioButtonOffOutline}
-                  style={{ color: chosen ? '#1a73e8' : '#9e9e9e', fontSize: 24 }}
                 />
-              </IonItem>
+              </button>
             );
           })}
-        </IonList>
+        </div>
       }
       bottomNavigationBar={<NewPrimaryButton text={s.save} onPressed={() => void save()} />}
     />
