@@ -50,6 +50,12 @@ test('the last slide leads to the welcome screen, which opens sign-in and regist
   const onboard = topPage(page);
   await onboard.getByRole('button', { name: 'Next' }).click();
   await onboard.getByRole('button', { name: 'Next' }).click();
+  await expect(onboard.getByRole('button', { name: 'Use Free Rivola Zidazir POS' })).toBeVisible();
+  // Swiping back to slide 2 (once the page move has ended) turns the button back into "Next".
+  await page.waitForTimeout(600);
+  await onboard.getByTestId('onboard-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(onboard.getByRole('button', { name: 'Next' })).toBeVisible();
+  await onboard.getByRole('button', { name: 'Next' }).click();
   await onboard.getByRole('button', { name: 'Use Free Rivola Zidazir POS' }).click();
   const welcome = topPage(page);
   await expect(welcome.getByRole('heading', { name: 'Create A Free Account' })).toBeVisible();
