@@ -90,7 +90,12 @@ async function main(): Promise<void> {
   const work = join(DATA_DIR, `run-${size}`);
   rmSync(work, { recursive: true, force: true });
   mkdirSync(join(work, 'databases'), { recursive: true });
-  copyFileSync(pharmacy.databaseFile, join(work, 'databases', 'rivola_zidazir.db'));
+  // A write-ahead log left beside the file (by a tool that opened it) goes with it.
+  for (const suffix of ['', '-wal']) {
+    if (existsSync(pharmacy.databaseFile + suffix)) {
+      copyFileSync(pharmacy.databaseFile + suffix, join(work, 'databases', 'rivola_zidazir.db' + suffix));
+    }
+  }
 
   const local: LocalApi = await openLocalApi({ dataDir: work, now: BENCH_NOW });
   const db: Database = await ZidazirDb.open();
