@@ -1,5 +1,5 @@
 // First start, on-boarding, sign-up, pharmacy set-up, home, and the start with a stored token.
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import {
   fillField,
   openApp,
@@ -9,6 +9,13 @@ import {
   topPage,
   waitForOnBoarding,
 } from './shell-helpers';
+
+/** Answers "No" when the home frame asks whether to close the app. */
+async function stayOnExitQuestion(page: Page): Promise<void> {
+  const question = page.getByRole('dialog', { name: 'Exit' });
+  if (await question.isVisible()) await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+}
 
 test('a first start shows the splash, then on-boarding; "Skip" opens sign-in', async ({ page, baseURL }) => {
   const foreign = recordForeignRequests(page, baseURL!);
@@ -132,10 +139,11 @@ test('sign-up leads to set-up, which needs a category, then to the home frame; a
   ]);
   await shot(page, 'shell-home');
 
-  // Back does not leave the home frame.
+  // Back does not leave the home frame (it may ask whether to close the app: "No" stays).
   await page.goBack();
   await page.waitForTimeout(600);
   await expect(topPage(page).getByTestId('home-title')).toHaveText('Uzuri Chemist');
+  await stayOnExitQuestion(page);
 
   // A reload with the stored token: the splash, then straight home.
   await page.reload();
@@ -146,6 +154,7 @@ test('sign-up leads to set-up, which needs a category, then to the home frame; a
   await page.waitForTimeout(800);
   await expect(topPage(page).getByTestId('home-title')).toHaveText('Uzuri Chemist');
   await expect(page.getByText('Every Dose Counted.')).toHaveCount(0);
+  await stayOnExitQuestion(page);
 
   // A named route opens from home and back returns there.
   await topPage(page).getByRole('button', { name: 'Loss/Profit' }).click();
