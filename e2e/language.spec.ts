@@ -2,6 +2,7 @@
 // choice surviving a restart, and a language without a catalogue staying in English.
 import { test, expect, type Page } from '@playwright/test';
 import { API_URL } from '../src/backend/api/base-url';
+import { supportedLocaleCodes } from '../src/i18n/locale';
 import { topPage } from './shell-helpers';
 
 /** A signed-up owner with a set-up pharmacy, made through the API the screens use; gives the token. */
@@ -47,7 +48,8 @@ test('choosing a language stores it, switches the app in place and survives a re
   const chunks: string[] = [];
   page.on('request', (r) => {
     const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    if (/^[a-z]{2,3}-[\w-]+\.js$/.test(file)) chunks.push(file.split('-')[0]);
+    const code = file.split('-')[0];
+    if (file.endsWith('.js') && (supportedLocaleCodes as readonly string[]).includes(code)) chunks.push(code);
   });
 
   await page.goto('/');
@@ -69,6 +71,9 @@ test('choosing a language stores it, switches the app in place and survives a re
   await expect(row(page, 'English')).toHaveAttribute('aria-checked', 'true');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/language-screen.png' });
+  await row(page, 'Russian').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/artifacts/language-screen-end.png' });
 
   // Tapping only moves the mark; leaving by the back arrow stores nothing.
   await row(page, 'French').click();
