@@ -2,11 +2,12 @@
 // editing, deleting with confirmation, a tax that vanished behind the screen, and a staff account's
 // refusals.
 import { test, expect, type Page } from '@playwright/test';
-import { api, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './tax-setup';
+import { api, settle, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './tax-setup';
 
 async function openTaxRates(page: Page) {
   await page.getByText('Tax Setup', { exact: true }).first().click();
   await expect(topPage(page).getByRole('heading', { name: 'Tax Rates', exact: true })).toBeVisible();
+  await settle(page);
 }
 
 const singles = (page: Page) => topPage(page).getByTestId('single-tax-table').locator('tbody tr');
@@ -31,6 +32,7 @@ test('the owner adds, edits and deletes single taxes and groups', async ({ page 
   await topPage(page).getByTestId('add-single-tax').click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: 'Add New Tax' })).toBeVisible();
+  await settle(page);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByText('Tax name is required')).toBeVisible();
   await expect(form.getByText('Tax rate is required')).toBeVisible();
@@ -45,6 +47,7 @@ test('the owner adds, edits and deletes single taxes and groups', async ({ page 
   await shot(page, 'tax-single-form');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(singles(page).first()).toHaveText(/Catering Levy\s*2\.0\s*Active/);
+  await settle(page);
 
   // A group of two taxes: its rate is the sum the back end formed.
   await topPage(page).getByTestId('add-group-tax').click();
@@ -52,6 +55,7 @@ test('the owner adds, edits and deletes single taxes and groups', async ({ page 
   await expect(
     groupForm.getByRole('heading', { name: 'Add New Tax with single/multiple Tax type' }),
   ).toBeVisible();
+  await settle(page);
   await expect(groupForm.getByText('No Sub Tax selected')).toBeVisible();
   await expect(groupForm.getByTestId('status-switch')).toHaveCount(0);
   await groupForm.getByRole('button', { name: 'Save' }).click();
@@ -78,6 +82,7 @@ test('the owner adds, edits and deletes single taxes and groups', async ({ page 
   await shot(page, 'tax-group-form');
   await groupForm.getByRole('button', { name: 'Save' }).click();
   await expect(groups(page)).toHaveText([/VAT \+ Levy\s*18\.0\s*Active/]);
+  await settle(page);
 
   // The group's details: a tap opens them, a tap on the selected row only unselects it.
   await groups(page).first().locator('td').first().click();
@@ -98,19 +103,23 @@ test('the owner adds, edits and deletes single taxes and groups', async ({ page 
   await singles(page).first().getByRole('button', { name: 'Edit Catering Levy' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Edit Tax' }).first()).toBeVisible();
   await expect(field(page, 'tax-rate')).toHaveValue('2.0');
+  await settle(page);
   await field(page, 'tax-rate').fill('3');
   await topPage(page).getByTestId('status-switch').click();
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(singles(page).first()).toHaveText(/Catering Levy\s*3\.0\s*Inactive/);
   // The group keeps the copy it was saved with until it is saved again.
   await expect(groups(page).first()).toHaveText(/18\.0/);
+  await settle(page);
 
   // Editing the group: the status switch shows, and saving copies the members afresh.
   await groups(page).first().getByRole('button', { name: 'Edit VAT + Levy' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Edit Tax Group' })).toBeVisible();
+  await settle(page);
   await expect(topPage(page).locator('.rv-subtax-chip')).toHaveText(['VAT 16%', 'Catering Levy']);
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(groups(page).first()).toHaveText(/VAT \+ Levy\s*19\.0\s*Active/);
+  await settle(page);
 
   // Deleting asks first; the back action counts as Cancel.
   await singles(page).first().getByRole('button', { name: 'Delete Catering Levy' }).click();

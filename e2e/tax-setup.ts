@@ -88,6 +88,22 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
   await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
   await page.goto('/');
   await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+  await settle(page);
+}
+
+/**
+ * Waits until the page transitions have ended: only the top page shown and none of them blocked.
+ * A screen pushed while the one before is still sliding in would leave that one drawn above it.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
+    return (
+      pages.length > 0 &&
+      pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) &&
+      pages.every((p) => p.style.pointerEvents !== 'none')
+    );
+  });
 }
 
 /** The visible page of the router (Ionic keeps the pages below it in the document). */
