@@ -90,6 +90,13 @@ export function visibilityFields(v: Record<string, Record<string, string>>): Rec
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350); // let the page transition settle
+  // Once the page transition has ended and the result overlay has gone.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length <= 1 &&
+      document.querySelectorAll('ion-router-outlet > .ion-page.ion-page-invisible').length === 0,
+  );
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }

@@ -50,3 +50,46 @@ test('the owner sees the figure tiles and the fifteen quick actions in order', a
   expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(ROUTES);
   await shot(page, 'shell2-home');
 });
+
+test('each card opens its route; a loss shows as "Today Loss"; back asks before closing the app', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+  const token = await setUpPharmacy(page, { email: 'routes@afya.ke' });
+  await startSignedIn(page, token);
+
+  const cards = page.getByTestId('quick-actions').locator('.rv-grid-card');
+  for (const route of ROUTES) {
+    await page.getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe('/' + route);
+    await page.goBack();
+    await expect(cards.first()).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  }
+
+  // A sale sold at a loss of 20 today, then a pull-down refresh of the figures.
+  await page.waitForFunction(() => window.__rvTest !== undefined);
+  await page.evaluate(async () => {
+    const d = new Date();
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    await window.__rvTest!.sql(
+      "INSERT INTO sales (business_id, totalAmount, paidAmount, lossProfit, saleDate, invoiceNumber, created_at, updated_at) VALUES (1, 180, 180, -20, ?, 'S-00001', ?, ?)",
+      [day + ' 10:00:00', day + ' 10:00:00', day + ' 10:00:00'],
+    );
+  });
+  await page.reload();
+  await expect(page.getByTestId('tile-profit')).toContainText('Today Loss');
+  await expect(page.getByTestId('tile-profit')).toContainText('KSh -20.00');
+  await expect(page.getByTestId('tile-sales')).toContainText('KSh 180.00');
+
+  // Back on the reports page asks whether to close the app; "No" stays on that page.
+  await page.getByTestId('bar-item-3').click();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toContainText('Exit!!');
+  await expect(page.getByRole('dialog')).toContainText('Are you sure you want to close the app?');
+  await shot(page, 'shell2-exit-dialog');
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('frame-page-3')).toBeVisible();
+  await expect(page.getByTestId('bar-item-3')).toHaveAttribute('aria-current', 'page');
+});

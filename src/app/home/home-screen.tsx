@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { arrowUp } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
-import { appCurrency } from '../format/currency';
+import { figureText } from './figure-text';
 import { useAppCurrency } from '../currency/currency-store';
 import { useNavigator } from '../root/navigation';
 import {
@@ -20,11 +20,6 @@ import { BusinessAvatar } from '../profile/business-avatar';
 import { SettingsPaths } from '../settings/settings-paths';
 import { HomeGrid } from './home-grid';
 import { HomeScreenShimmer } from './home-shimmers';
-
-/** The symbol, a blank and the figure with two decimals; a missing figure reads "0". */
-export function figureText(value: number | undefined): string {
-  return `${appCurrency} ${value === undefined ? '0' : value.toFixed(2)}`;
-}
 
 function FigureTile(props: {
   value: string;

@@ -1,10 +1,10 @@
 // The home frame: five pages, one shown at a time, switched only by the bar below them. While it is
 // the top screen the back button does not leave it; it asks whether to close the app.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, StackContext, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useS } from '../../i18n/s';
 import { exitApp } from '../../platform/exit';
-import { isBackBlocked } from '../root/back-guard';
+import { onBackRefused } from '../root/back-guard';
 import { useBlockBackWhileShown } from '../root/use-block-back';
 import { PermissionGate } from '../permissions/permission-gate';
 import { PermissionAction, PMKeys, reportModules } from '../permissions/permission-model';
@@ -16,35 +16,29 @@ import { FramePlaceholder } from './frame-placeholder';
 import { HomeScreen } from './home-screen';
 import './home.css';
 
-/**
- * Opens the exit question when the back button is pressed while this frame is the top screen. The
- * history guard (or the router) steps forward again by itself; that step lands on this screen's own
- * entry and is not a back press.
- */
+// The pages use the template frame, which is a routed page of its own elsewhere; inside the frame
+// they must not stand in for the frame's page in the router's transitions.
+const framePageStack = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/** Opens the exit question when the back button is refused while this frame is the top screen. */
 function useBackAsksToExit(onBack: () => void): void {
   useBlockBackWhileShown();
   const shown = useRef(false);
-  const ownKey = useRef<unknown>(undefined);
   const latest = useRef(onBack);
   latest.current = onBack;
   useIonViewDidEnter(() => {
     shown.current = true;
-    ownKey.current = (window.history.state as { key?: unknown } | null)?.key;
   });
   useIonViewWillLeave(() => {
     shown.current = false;
   });
-  useEffect(() => {
-    const onPop = (e: PopStateEvent) => {
-      if (!shown.current || !isBackBlocked()) return;
-      const key = (e.state as { key?: unknown } | null)?.key;
-      if (key !== undefined && key === ownKey.current) return;
-      latest.current();
-    };
-    // Capture: seen before the guard and the router handle the same event.
-    window.addEventListener('popstate', onPop, true);
-    return () => window.removeEventListener('popstate', onPop, true);
-  }, []);
+  useEffect(
+    () =>
+      onBackRefused(() => {
+        if (shown.current) latest.current();
+      }),
+    [],
+  );
 }
 
 export function Home() {
@@ -101,7 +95,7 @@ export function Home() {
                   hidden={i !== pageIndex}
                   data-testid={`frame-page-${i}`}
                 >
-                  {page}
+                  <StackContext.Provider value={framePageStack}>{page}</StackContext.Provider>
                 </div>
               ) : null,
             )}

@@ -1,7 +1,7 @@
 // The owner's editor of the pharmacy's profile: picture, category, name, phone, address and the
 // VAT/GST title and number, saved in one request.
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
@@ -45,7 +45,7 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
   const client = useQueryClient();
   const categories = useQuery(businessCategoryProvider);
   const [companyName, setCompanyName] = useState(record.companyName ?? '');
-  const [phone, setPhone] = useState({ text: record.phoneNumber ?? '', tick: 0 });
+  const [phone, setPhone] = useState(record.phoneNumber ?? '');
   const [address, setAddress] = useState(record.address ?? '');
   const [vatTitle, setVatTitle] = useState(record.taxName ?? '');
   const [vatNumber, setVatNumber] = useState(record.taxNo ?? '');
@@ -82,7 +82,7 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
       id: String(record.id ?? ''),
       name: companyName,
       categoryId: category ? String(category.id) : '',
-      phone: phone.text,
+      phone,
       address,
       isFromInvoiceSettings: false,
       image,
@@ -159,19 +159,31 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
           error={nameError}
           testId="edit-company-name"
         />
-        <VelgardTextField
-          label={s.phone}
-          value={phone.text}
-          onChange={(v) => {
-            const kept = phoneInputFilter(v);
-            // A refused character is taken out of the field too: the redraw writes the kept text back.
-            setPhone((p) => ({ text: kept, tick: kept === v ? p.tick : p.tick + 1 }));
-          }}
-          type="tel"
-          inputMode="tel"
-          autocomplete="tel"
-          testId="edit-phone"
-        />
+        <div className="rv-field">
+          <IonInput
+            fill="outline"
+            labelPlacement="stacked"
+            mode="md"
+            label={s.phone}
+            value={phone}
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+            data-testid="edit-phone"
+            onIonInput={(e) => {
+              const raw = String(e.detail.value ?? '');
+              const kept = phoneInputFilter(raw);
+              if (kept !== raw) {
+                // Taken out of the field at once, so the next key lands after the kept text.
+                const field = e.target as HTMLIonInputElement;
+                const native = field.querySelector('input');
+                if (native) native.value = kept;
+                field.value = kept;
+              }
+              setPhone(kept);
+            }}
+          />
+        </div>
         <VelgardTextField
           label={s.address}
           value={address}

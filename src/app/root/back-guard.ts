@@ -11,6 +11,20 @@ export function isBackBlocked(): boolean {
   return blockers > 0;
 }
 
+const refusedListeners = new Set<() => void>();
+
+/** Called whenever a back action is refused (the home frame asks whether to close the app). */
+export function onBackRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => {
+    refusedListeners.delete(listener);
+  };
+}
+
+export function notifyBackRefused(): void {
+  for (const l of [...refusedListeners]) l();
+}
+
 /** Blocks the back action until the returned release is called (once). */
 export function blockBack(): () => void {
   blockers++;
@@ -35,7 +49,9 @@ export function installBackGuard(win: Window = window): void {
     const state = e.state as Record<string, unknown> | null;
     if (!state || state[GUARD] !== true) return;
     e.stopImmediatePropagation();
-    if (isBackBlocked()) win.history.go(1);
-    else win.history.back();
+    if (isBackBlocked()) {
+      win.history.go(1);
+      notifyBackRefused();
+    } else win.history.back();
   });
 }

@@ -17,7 +17,7 @@ import { OverlayHost } from '../overlay/overlay-host';
 import { UpdatePrompt } from '../../platform/update-prompt';
 import { appQueryClient } from './query-client';
 import { NetworkProvider } from './network-provider';
-import { isBackBlocked } from './back-guard';
+import { isBackBlocked, notifyBackRefused } from './back-guard';
 import { namedRoutes, screenRoutes } from './routes';
 
 export const APP_TITLE = 'Rivola Zidazir POS';
@@ -31,7 +31,12 @@ export function initToolkit(): void {
 function BackBlocker() {
   const history = useHistory();
   useEffect(
-    () => history.block((_loc, action) => (action === 'POP' && isBackBlocked() ? false : undefined)),
+    () =>
+      history.block((_loc, action) => {
+        if (action !== 'POP' || !isBackBlocked()) return undefined;
+        notifyBackRefused();
+        return false;
+      }),
     [history],
   );
   return null;

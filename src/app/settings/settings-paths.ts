@@ -5,8 +5,8 @@ export const SettingsPaths = {
   currency: '/currency',
   userRoles: '/user-roles',
   addUserRole: '/user-roles/add',
-  /** "/user-roles/" + the account's id. */
-  userRoleDetails: '/user-roles/:id',
+  /** "/user-role/" + the account's id. */
+  userRoleDetails: '/user-role/:id',
   permissionDenied: '/permission-denied',
   language: '/language',
   userManual: '/user-manual',
@@ -18,5 +18,5 @@ export const SettingsPaths = {
 } as const;
 
 export function userRoleDetailsPath(id: number | string): string {
-  return '/user-roles/' + encodeURIComponent(String(id));
+  return '/user-role/' + encodeURIComponent(String(id));
 }

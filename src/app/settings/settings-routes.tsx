@@ -12,6 +12,7 @@ import { AddUserRole } from '../staff/add-user-role';
 import { UserRoleDetails } from '../staff/user-role-details';
 import { UserRoleScreen } from '../staff/user-role-screen';
 import { SettingsPaths } from './settings-paths';
+import { PaymentTypeScreen } from '../../tax';
 
 function placeholder(title: (s: S) => string, ownerOnly = false): ComponentType {
   function Placeholder() {
@@ -35,5 +36,5 @@ export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SettingsPaths.printingInvoice, placeholder((s) => s.printingInvoice)],
   [SettingsPaths.dashboard, placeholder((s) => s.dashboard)],
   [SettingsPaths.printLabel, placeholder((s) => s.printLevel, true)],
-  [SettingsPaths.paymentTypes, placeholder((s) => s.paymentTypes)],
+  [SettingsPaths.paymentTypes, PaymentTypeScreen],
 ];

@@ -28,6 +28,11 @@ function AddUserRoleForm() {
   const [confirm, setConfirm] = useState('');
   const [title, setTitle] = useState('');
   const [errors, setErrors] = useState<Record<string, string | null>>({});
+  // A field's message goes once the field is changed; the checks run again on the button.
+  const edited = (set: (v: string) => void, key: string) => (v: string) => {
+    set(v);
+    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
+  };
   const busy = useRef(false);
 
   const create = async () => {
@@ -75,7 +80,7 @@ function AddUserRoleForm() {
             label={s.email}
             hint={s.enterYourEmailAddress}
             value={email}
-            onChange={setEmail}
+            onChange={edited(setEmail, 'email')}
             type="email"
             inputMode="email"
             autocomplete="off"
@@ -86,7 +91,7 @@ function AddUserRoleForm() {
             label={s.password}
             hint={s.enterYourPassword}
             value={password}
-            onChange={setPassword}
+            onChange={edited(setPassword, 'password')}
             autocomplete="new-password"
             error={errors.password}
             testId="staff-password"
@@ -95,7 +100,7 @@ function AddUserRoleForm() {
             label={s.confirmPass}
             hint={s.enterYourConfirmPassword}
             value={confirm}
-            onChange={setConfirm}
+            onChange={edited(setConfirm, 'confirm')}
             autocomplete="new-password"
             error={errors.confirm}
             testId="staff-confirm"
@@ -104,7 +109,7 @@ function AddUserRoleForm() {
             label={s.userTitle}
             hint={s.enterUserTitle}
             value={title}
-            onChange={setTitle}
+            onChange={edited(setTitle, 'title')}
             autocapitalize="words"
             autocomplete="off"
             error={errors.title}

@@ -29,6 +29,11 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
   const [title, setTitle] = useState(account.name ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Record<string, string | null>>({});
+  // A field's message goes once the field is changed; the checks run again on the button.
+  const edited = (set: (v: string) => void, key: string) => (v: string) => {
+    set(v);
+    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
+  };
   const [confirmDelete, setConfirmDelete] = useState(false);
   const busy = useRef(false);
   const id = String(account.id ?? '');
@@ -104,7 +109,7 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
             label={s.email}
             hint={s.enterYourEmailAddress}
             value={email}
-            onChange={setEmail}
+            onChange={edited(setEmail, 'email')}
             type="email"
             inputMode="email"
             autocomplete="off"
@@ -115,7 +120,7 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
             label={s.userTitle}
             hint={s.enterUserTitle}
             value={title}
-            onChange={setTitle}
+            onChange={edited(setTitle, 'title')}
             autocapitalize="words"
             autocomplete="off"
             error={errors.title}
@@ -125,7 +130,7 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
             label={s.updatePassword}
             hint={s.updateYourPassword}
             value={password}
-            onChange={setPassword}
+            onChange={edited(setPassword, 'password')}
             autocomplete="new-password"
             error={errors.password}
             testId="staff-new-password"

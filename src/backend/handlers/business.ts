@@ -184,11 +184,18 @@ async function _businessUpdate(api: ZidazirApi, req: _Req): Promise<unknown> {
     if (has(req, 'phoneNumber')) fields.phoneNumber = req.s('phoneNumber');
     const picture = req.uploads('pictureUrl')[0];
     if (picture) fields.pictureUrl = await api._saveUpload(picture);
-    const userChange: Row = {};
-    if (name !== null) userChange.name = name;
-    const phone = req.s('phoneNumber');
-    if (phone !== null) userChange.phone = phone;
-    await api._upd('users', req.userId, userChange);
+    // Only the owner's own profile save names the owner's account after the pharmacy: an invoice
+    // settings save, or any save by another account, leaves the caller's name and phone alone.
+    const fromInvoiceSettings =
+      ['invoice_note', 'invoice_note_level', 'gratitude_message', 'invoice_size'].some((k) => has(req, k)) ||
+      LOGO_KEYS.some((k) => req.uploads(k).length > 0);
+    if (req.user.role === 'shop-owner' && !fromInvoiceSettings) {
+      const userChange: Row = {};
+      if (name !== null) userChange.name = name;
+      const phone = req.s('phoneNumber');
+      if (phone !== null) userChange.phone = phone;
+      await api._upd('users', req.userId, userChange);
+    }
   }
   await api._upd('businesses', req.businessId, fields);
 

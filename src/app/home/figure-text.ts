@@ -1,0 +1,6 @@
+import { appCurrency } from '../format/currency';
+
+/** The symbol, a blank and the figure with two decimals; a missing figure reads "0". */
+export function figureText(value: number | undefined): string {
+  return `${appCurrency} ${value === undefined ? '0' : value.toFixed(2)}`;
+}
