@@ -49,6 +49,7 @@ export async function measure<T>(
   run: (input: T, i: number) => Promise<void>,
 ): Promise<OperationResult> {
   const { runs, warmup = 2, note } = options;
+  if (runs < 1) return { name, status: 'failed', note: 'the generated data holds no input for it' };
   const times: number[] = [];
   try {
     for (let i = 0; i < warmup + runs; i++) {
