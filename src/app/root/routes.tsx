@@ -14,6 +14,8 @@ import { ProfileSetup } from '../auth/profile-setup';
 import { ZidazirForgotPassword } from '../auth/forgot-password';
 import { Home } from '../home/home';
 import { PlaceholderScreen } from './placeholder-screen';
+import { AddProductRoute } from '../../products/add-product-route';
+import { AddStockRoute } from '../../products/add-stock';
 import { ScreenPaths } from './route-paths';
 import { settingsRoutes } from '../settings/settings-routes';
 import { TaxReport, taxScreenRoutes } from '../../tax';
@@ -30,7 +32,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/', SplashScreen],
   ['/onBoard', OnBoard],
   ['/home', Home],
-  ['/AddProducts', placeholder((s) => s.addProduct)],
+  ['/AddProducts', AddProductRoute],
   ['/Products', placeholder((s) => s.productList)],
   ['/Sales', placeholder((s) => s.sales)],
   ['/Parties', placeholder((s) => s.parties)],
@@ -57,4 +59,5 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ScreenPaths.forgotPassword, ZidazirForgotPassword],
   ...settingsRoutes,
   ...taxScreenRoutes,
+  ['/AddStock', AddStockRoute],
 ];

@@ -1,0 +1,234 @@
+// The product form on a set-up pharmacy: a single product and a two-batch variant product from
+// "/AddProducts", an edit that keeps the batches, the settings drawer switching fields off, and
+// stock added to a batch.
+import { test, expect, type Page } from '@playwright/test';
+import { api, setUpPharmacy, shot, topPage } from './tax-setup';
+
+const input = (page: Page, testId: string) => topPage(page).getByTestId(testId).locator('input');
+const sheetInput = (page: Page, testId: string) =>
+  page.getByTestId('batch-dialog').getByTestId(testId).locator('input');
+
+/**
+ * Starts the app signed in (it opens on the home frame) and then opens the route the way a screen
+ * pushes it: through the router's navigation context, found from the page's own elements.
+ */
+async function open(page: Page, token: string, path: string) {
+  await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
+  await page.goto('/');
+  await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+  await page.evaluate((to) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigate?: unknown } } };
+    const el = document.querySelector('ion-router-outlet .ion-page') as unknown as Record<string, unknown>;
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
+    for (let f = el[key] as Fiber | null; f; f = f.return) {
+      const nav = f.memoizedProps?.value?.navigate;
+      if (typeof nav === 'function') {
+        (nav as (p: string, d: string, a: string) => void)(to, 'forward', 'push');
+        return;
+      }
+    }
+    throw new Error('no router found');
+  }, path);
+}
+
+async function choose(page: Page, dropdown: string, entry: string) {
+  await topPage(page).getByTestId(dropdown).click();
+  await topPage(page).getByRole('option', { name: entry, exact: true }).click();
+}
+
+/** Picks a day of the month the picker opens on. */
+async function pickDay(page: Page, calendarTestId: string, day: number) {
+  await page.getByTestId(calendarTestId).click();
+  const picker = page.locator('ion-modal.rv-pf-date-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.locator(`.calendar-day[data-day="${day}"]`).first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** The id of the product of that exact name, found through the list's search. */
+async function productId(page: Page, token: string, name: string): Promise<number> {
+  const list = await api(page, 'products?search=' + encodeURIComponent(name), { token });
+  const row = (list.body.data.data as { id: number; productName: string }[]).find(
+    (r) => r.productName === name,
+  );
+  expect(row, name).toBeTruthy();
+  return row!.id;
+}
+
+async function snack(page: Page, text: string) {
+  await expect(page.locator('.rv-snack-bar', { hasText: text })).toBeVisible();
+}
+
+test('products: single, variant with batches, edit, settings drawer and add stock', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'owner.products@afya.ke');
+
+  // ---- a single product with the price maths ----
+  await open(page, token, '/AddProducts');
+  await expect(topPage(page).getByRole('heading', { name: 'Add New Product' })).toBeVisible({
+    timeout: 20000,
+  });
+  await input(page, 'pf-name').fill('Paracetamol 500mg Tablets');
+  await input(page, 'pf-code').fill('6001234500011');
+  await choose(page, 'dd-category', 'General Medicines');
+  await input(page, 'pf-strength').fill('500 mg');
+  await input(page, 'pf-generic').fill('Paracetamol');
+  await input(page, 'pf-shelf').fill('A3');
+  await input(page, 'pf-alert').fill('20');
+  await choose(page, 'dd-tax', 'VAT 16%');
+  await input(page, 'pf-stock').fill('120');
+  await input(page, 'pf-exc').fill('100');
+  await input(page, 'pf-profit').fill('25');
+  await expect(input(page, 'pf-inc')).toHaveValue('116.00');
+  await expect(input(page, 'pf-sale')).toHaveValue('125.00');
+  await input(page, 'pf-sale').fill('150');
+  await expect(input(page, 'pf-profit')).toHaveValue('50.00');
+  await input(page, 'pf-exc').fill('12.345abc');
+  await expect(input(page, 'pf-exc')).toHaveValue('12.34');
+  await input(page, 'pf-exc').fill('100');
+  await input(page, 'pf-profit').fill('25');
+  await pickDay(page, 'pf-expire-calendar', 28);
+  await input(page, 'pf-wholesale').fill('118');
+  await topPage(page)
+    .locator('.rv-pf-form')
+    .evaluate((el) => el.closest('ion-content')?.scrollToTop());
+  await shot(page, 'products-form');
+  await topPage(page).getByRole('button', { name: 'Save and Publish' }).click();
+  await snack(page, 'Product Created successfully');
+  // Opened on top of another screen, the form closes after the save.
+  await expect(page.getByTestId('home-title')).toBeInViewport();
+
+  const singleId = await productId(page, token, 'Paracetamol 500mg Tablets');
+  let details = await api(page, 'products/' + singleId, { token });
+  expect(details.body.data).toMatchObject({
+    productName: 'Paracetamol 500mg Tablets',
+    productCode: '6001234500011',
+    product_type: 'single',
+    tax_type: 'exclusive',
+    meta: { strength: '500 mg', generic_name: 'Paracetamol', shelf: 'A3' },
+  });
+  expect(details.body.data.all_stocks).toHaveLength(1);
+  expect(details.body.data.all_stocks[0]).toMatchObject({
+    productStock: 120,
+    purchase_without_tax: 100,
+    purchase_with_tax: 116,
+    profit_percent: 25,
+    sales_price: 125,
+    wholesale_price: 118,
+  });
+  expect(details.body.data.all_stocks[0].expire_date).toMatch(/^\d{4}-\d{2}-28$/);
+
+  // ---- a variant product with two batches, the second without expiry ----
+  await open(page, token, '/AddProducts');
+  await input(page, 'pf-name').fill('Amoxicillin 250mg Capsules');
+  await topPage(page).getByRole('radio', { name: 'Batch' }).click();
+  await choose(page, 'dd-tax', 'VAT 16%');
+  await topPage(page).getByTestId('pf-add-batch').click();
+  await expect(page.getByTestId('batch-dialog')).toBeVisible();
+  await expect(page.getByText('New Batch Details')).toBeVisible();
+  await sheetInput(page, 'batch-no').fill('AMX-2401');
+  await sheetInput(page, 'batch-stock').fill('50');
+  await sheetInput(page, 'batch-exc').fill('20');
+  await sheetInput(page, 'batch-profit').fill('50');
+  await expect(sheetInput(page, 'batch-inc')).toHaveValue('23.20');
+  await expect(sheetInput(page, 'batch-mrp')).toHaveValue('30.00');
+  await sheetInput(page, 'batch-wholesale').fill('27');
+  await pickDay(page, 'batch-expire-calendar', 15);
+  await shot(page, 'products-batch-dialog');
+  await page.getByTestId('batch-save').click();
+  await snack(page, 'New batch added!');
+  await expect(page.getByTestId('batch-dialog')).toBeHidden();
+
+  await topPage(page).getByTestId('pf-add-batch').click();
+  await sheetInput(page, 'batch-no').fill('AMX-2402');
+  await sheetInput(page, 'batch-stock').fill('30');
+  await sheetInput(page, 'batch-exc').fill('21');
+  await sheetInput(page, 'batch-profit').fill('40');
+  await page.getByTestId('batch-save').click();
+  await expect(page.getByTestId('batch-dialog')).toBeHidden();
+  const rows = topPage(page).getByTestId('pf-batch');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('Batch: AMX-2401');
+  await expect(rows.nth(1)).toContainText('Stock: 30');
+  await topPage(page).getByRole('button', { name: 'Save and Publish' }).click();
+  await snack(page, 'Product Created successfully');
+
+  const variantId = await productId(page, token, 'Amoxicillin 250mg Capsules');
+  details = await api(page, 'products/' + variantId, { token });
+  const batches = details.body.data.all_stocks as Record<string, unknown>[];
+  expect(details.body.data.product_type).toBe('variant');
+  expect(batches).toHaveLength(2);
+  const b1 = batches.find((b) => b.batch_no === 'AMX-2401')!;
+  const b2 = batches.find((b) => b.batch_no === 'AMX-2402')!;
+  expect(b1).toMatchObject({
+    productStock: 50,
+    purchase_without_tax: 20,
+    purchase_with_tax: 23.2,
+    sales_price: 30,
+    wholesale_price: 27,
+  });
+  expect(b1.expire_date).toMatch(/^\d{4}-\d{2}-15$/);
+  expect(b2).toMatchObject({
+    productStock: 30,
+    purchase_without_tax: 21,
+    purchase_with_tax: 24.36,
+    sales_price: 29.4,
+    expire_date: null,
+    wholesale_price: null,
+  });
+
+  // ---- edit the variant: its batches stay as they were ----
+  await open(page, token, '/AddProducts?edit=' + variantId);
+  await expect(input(page, 'pf-name')).toHaveValue('Amoxicillin 250mg Capsules', { timeout: 20000 });
+  await expect(topPage(page).getByTestId('pf-batch')).toHaveCount(2);
+  await input(page, 'pf-name').fill('Amoxicillin 250mg Capsules (Amoxil)');
+  await topPage(page).getByRole('button', { name: 'Save and Publish' }).click();
+  await snack(page, 'Product updated successfully');
+  const edited = await api(page, 'products/' + variantId, { token });
+  expect(edited.body.data.productName).toBe('Amoxicillin 250mg Capsules (Amoxil)');
+  const strip = (rows: Record<string, unknown>[]) =>
+    rows.map(({ id: _id, created_at: _c, updated_at: _u, ...rest }) => rest);
+  expect(strip(edited.body.data.all_stocks)).toEqual(strip(batches));
+
+  // ---- the settings drawer: switched-off fields leave the form ----
+  await open(page, token, '/AddProducts');
+  await expect(input(page, 'pf-code')).toBeVisible({ timeout: 20000 });
+  await topPage(page).getByTestId('pf-settings').click();
+  const drawer = topPage(page).getByTestId('product-settings-drawer');
+  await expect(drawer).toBeInViewport();
+  await drawer.getByRole('switch', { name: 'Product Code' }).click();
+  await drawer.getByRole('switch', { name: 'Strength' }).click();
+  await drawer.getByRole('switch', { name: 'Dealer price' }).click();
+  await drawer.locator('.rv-psd-list').evaluate((el) => (el.scrollTop = 0));
+  await shot(page, 'products-settings-drawer');
+  await drawer.getByRole('button', { name: 'Save Settings' }).click();
+  await expect(drawer).not.toBeInViewport();
+  await expect(topPage(page).getByTestId('pf-code')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('pf-strength')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('pf-dealer')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('pf-wholesale')).toBeVisible();
+  const settings = await api(page, 'product-settings', { token });
+  expect(settings.body.data.modules).toMatchObject({
+    show_product_code: '0',
+    show_product_strength: '0',
+    show_product_name: '1',
+    show_product_shelf: '1',
+  });
+
+  // ---- add stock to the first batch ----
+  await open(page, token, `/AddStock?product=${variantId}&batch=${b1.id as number}`);
+  await expect(input(page, 'as-batch')).toHaveValue('AMX-2401', { timeout: 20000 });
+  await expect(input(page, 'as-exc')).toHaveValue('20.0');
+  await input(page, 'as-qty').fill('24');
+  await input(page, 'as-exc').fill('22');
+  await expect(input(page, 'as-inc')).toHaveValue('25.52');
+  await shot(page, 'products-add-stock');
+  await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+  await snack(page, 'Stock Update Successfully');
+  const stocked = await api(page, 'products/' + variantId, { token });
+  const after = (stocked.body.data.all_stocks as Record<string, unknown>[]).find(
+    (b) => b.batch_no === 'AMX-2401',
+  )!;
+  expect(after).toMatchObject({ productStock: 74, purchase_without_tax: 22, purchase_with_tax: 25.52 });
+  expect(stocked.body.data.all_stocks).toHaveLength(2);
+});

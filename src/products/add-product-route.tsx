@@ -1,0 +1,24 @@
+// The form behind the route "/AddProducts": a new product, or, with "?edit=<id>", that product
+// read afresh and opened for editing.
+import { IonSpinner } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { AddProduct } from './add-product';
+import { useProductDetails } from './product-providers';
+
+function EditProduct({ id }: { id: string }) {
+  const details = useProductDetails(id);
+  if (details.isPending) {
+    return (
+      <div className="rv-pf-loading ion-page">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  }
+  if (!details.data || details.data.id === null) return <div className="ion-page" />;
+  return <AddProduct key={id} productModel={details.data} />;
+}
+
+export function AddProductRoute() {
+  const edit = new URLSearchParams(useLocation().search).get('edit');
+  return edit ? <EditProduct id={edit} /> : <AddProduct />;
+}

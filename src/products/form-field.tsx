@@ -1,0 +1,142 @@
+// The outlined fields of the product forms: text and amount fields (amounts keep only digits, one
+// point and two decimals), and read-only date fields with a calendar button.
+import { useState, type ReactNode } from 'react';
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useS } from '../i18n/s';
+import { filterAmountInput } from './price-maths';
+import { getFieldLabelText } from './field-label';
+import { dayText, FIRST_PICKABLE_DAY, isPickable, LAST_PICKABLE_DAY, readDay } from './dates';
+
+export interface FormFieldProps {
+  label: string;
+  hint?: string;
+  value: string;
+  onChange?: (v: string) => void;
+  /** Amount fields: numeric keyboard and the two-decimal filter. */
+  amount?: boolean;
+  /** The numeric keyboard without any filter. */
+  numericKeyboard?: boolean;
+  readOnly?: boolean;
+  error?: string | null;
+  end?: ReactNode;
+  multiline?: boolean;
+  testId?: string;
+  onFocus?: () => void;
+}
+
+export function FormField(p: FormFieldProps) {
+  const label = <div slot="label">{getFieldLabelText(p.label)}</div>;
+  if (p.multiline) {
+    return (
+      <div className="rv-field rv-pf-field">
+        <IonTextarea
+          fill="outline"
+          labelPlacement="stacked"
+          mode="md"
+          placeholder={p.hint}
+          value={p.value}
+          rows={3}
+          autoGrow={false}
+          data-testid={p.testId}
+          onIonInput={(e) => p.onChange?.(String(e.detail.value ?? ''))}
+        >
+          {label}
+        </IonTextarea>
+      </div>
+    );
+  }
+  return (
+    <div className="rv-field rv-pf-field">
+      <IonInput
+        fill="outline"
+        labelPlacement="stacked"
+        mode="md"
+        placeholder={p.hint}
+        value={p.value}
+        readonly={p.readOnly}
+        inputmode={p.amount || p.numericKeyboard ? 'decimal' : undefined}
+        autocapitalize="sentences"
+        className={p.error ? 'ion-invalid ion-touched' : ''}
+        errorText={p.error ?? undefined}
+        data-testid={p.testId}
+        onIonFocus={p.onFocus}
+        onIonInput={(e) => {
+          let v = String(e.detail.value ?? '');
+          if (p.amount) {
+            const kept = filterAmountInput(v);
+            if (kept !== v) {
+              v = kept;
+              // Put the kept text back at once, so the dropped characters never show.
+              (e.target as HTMLIonInputElement).value = kept;
+            }
+          }
+          p.onChange?.(v);
+        }}
+      >
+        {label}
+        {p.end && <div slot="end">{p.end}</div>}
+      </IonInput>
+    </div>
+  );
+}
+
+/**
+ * A date field that cannot be typed into: it shows `text`, and its calendar button opens the
+ * picker (1 August 2015 to 1 January 2101) on the field's day, or on nothing when it has none.
+ */
+export function DateField(p: {
+  label: string;
+  hint?: string;
+  text: string;
+  value: Date | null;
+  onPick: (d: Date) => void;
+  testId?: string;
+}) {
+  const s = useS();
+  const [open, setOpen] = useState(false);
+  const preset = p.value && isPickable(p.value) ? dayText(p.value) : undefined;
+  return (
+    <>
+      <FormField
+        label={p.label}
+        hint={p.hint}
+        value={p.text}
+        readOnly
+        testId={p.testId}
+        end={
+          <IonButton
+            fill="clear"
+            className="rv-pf-calendar"
+            aria-label={p.label}
+            data-testid={p.testId ? p.testId + '-calendar' : undefined}
+            onClick={() => setOpen(true)}
+          >
+            <IonIcon slot="icon-only" icon={calendarOutline} />
+          </IonButton>
+        }
+      />
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-pf-date-modal">
+        <div className="rv-pf-date-box">
+          <IonDatetime
+            presentation="date"
+            min={dayText(FIRST_PICKABLE_DAY)}
+            max={dayText(LAST_PICKABLE_DAY)}
+            value={preset}
+            showDefaultButtons
+            doneText={s.done}
+            cancelText={s.cancel}
+            data-testid="date-picker"
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              const day = readDay(typeof v === 'string' ? v.slice(0, 10) : null);
+              if (day) p.onPick(day);
+              setOpen(false);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        </div>
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,35 @@
+// The named state holders over the product repository.
+import { useQuery } from '@tanstack/react-query';
+import { appQueryClient } from '../app/root/query-client';
+import { productRepo } from './product-repo';
+
+/** The cached product list, kept for the life of the app. */
+export const productProvider = {
+  queryKey: ['productProvider'] as const,
+  queryFn: () => productRepo().fetchAllProducts(),
+};
+
+/** One product's details by its id as text; discarded when nobody watches it. */
+export function productDetailsProvider(id: string) {
+  return {
+    queryKey: ['productDetailsProvider', id] as const,
+    queryFn: () => productRepo().getProductDetails(id),
+    gcTime: 0,
+  };
+}
+
+export function useProducts() {
+  return useQuery(productProvider);
+}
+
+export function useProductDetails(id: string) {
+  return useQuery(productDetailsProvider(id));
+}
+
+export function refreshProducts(): Promise<void> {
+  return appQueryClient.invalidateQueries({ queryKey: productProvider.queryKey });
+}
+
+export function refreshProductDetails(id: string): Promise<void> {
+  return appQueryClient.invalidateQueries({ queryKey: ['productDetailsProvider', id] });
+}
