@@ -76,6 +76,7 @@ test('the owner searches, adds, edits and deletes payment types', async ({ page 
   await expect(topPage(page).getByTestId('status-switch')).not.toHaveClass(/toggle-checked/);
   await nameField(page).fill('Airtel Money Kenya');
   await topPage(page).getByTestId('status-switch').click();
+  await expect(snack(page)).toHaveCount(0, { timeout: 6000 });
   await shot(page, 'payment-type-edit');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(rows(page).last()).toHaveText('Airtel Money Kenya');

@@ -106,7 +106,7 @@ export function AddGroupTax({ group }: { group?: TaxModel }) {
                 <button
                   type="button"
                   className="rv-subtax-chip-close"
-                  aria-label={'Remove ' + (t.name ?? '')}
+                  aria-label={s.remove + ' ' + (t.name ?? '')}
                   onClick={(e) => {
                     e.stopPropagation();
                     setSelection((sel) => sel.filter((_, j) => j !== i));
@@ -146,7 +146,10 @@ export function AddGroupTax({ group }: { group?: TaxModel }) {
               label={s.name + '*'}
               hint={s.enterName}
               value={name}
-              onChange={setName}
+              onChange={(v) => {
+                setName(v);
+                setNameError(null);
+              }}
               error={nameError}
               autocapitalize="words"
               autocomplete="off"

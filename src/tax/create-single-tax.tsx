@@ -97,7 +97,10 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
               label={s.name + '*'}
               hint={s.enterName}
               value={name}
-              onChange={setName}
+              onChange={(v) => {
+                setName(v);
+                setErrors((e) => ({ ...e, name: undefined }));
+              }}
               error={errors.name}
               autocapitalize="words"
               autocomplete="off"
@@ -107,7 +110,10 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
               label={s.taxRates + '*'}
               hint={s.enterTaxRate}
               value={rate}
-              onChange={setRate}
+              onChange={(v) => {
+                setRate(v);
+                setErrors((e) => ({ ...e, rate: undefined }));
+              }}
               error={errors.rate}
               inputMode="decimal"
               autocomplete="off"

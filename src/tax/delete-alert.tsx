@@ -12,7 +12,11 @@ export function showDeleteAlert(item: string): Promise<boolean> {
   const root = createRoot(host);
   return new Promise<boolean>((resolve) => {
     let endBack = () => {};
+    let answered = false;
     const finish = (answer: boolean) => {
+      // A second tap while the dialog closes must not answer again.
+      if (answered) return;
+      answered = true;
       endBack();
       root.unmount();
       host.remove();

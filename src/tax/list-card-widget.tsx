@@ -1,21 +1,17 @@
 // A list row with its title and the edit and delete buttons at the right.
 import { IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import { useS } from '../i18n/s';
 
-export function ListCardWidget(props: {
-  title: string;
-  onEdit: () => void;
-  onDelete: () => void;
-  editLabel?: string;
-  deleteLabel?: string;
-}) {
+export function ListCardWidget(props: { title: string; onEdit: () => void; onDelete: () => void }) {
+  const s = useS();
   return (
     <div className="rv-list-card" role="listitem">
       <span className="rv-list-card-title">{props.title}</span>
       <button
         type="button"
         className="rv-icon-action"
-        aria-label={(props.editLabel ?? 'Edit') + ' ' + props.title}
+        aria-label={s.edit + ' ' + props.title}
         onClick={props.onEdit}
       >
         <IonIcon icon={createOutline} />
@@ -23,7 +19,7 @@ export function ListCardWidget(props: {
       <button
         type="button"
         className="rv-icon-action rv-icon-action-danger"
-        aria-label={(props.deleteLabel ?? 'Delete') + ' ' + props.title}
+        aria-label={s.delete + ' ' + props.title}
         onClick={props.onDelete}
       >
         <IonIcon icon={trashOutline} />

@@ -75,7 +75,10 @@ export function ManagePaymentTypeView({ record }: { record?: PaymentTypeModel })
             label={s.paymentTypes}
             hint={s.enterAPaymentType}
             value={name}
-            onChange={setName}
+            onChange={(v) => {
+              setName(v);
+              setNameError(null);
+            }}
             error={nameError}
             autocapitalize="words"
             autocomplete="off"

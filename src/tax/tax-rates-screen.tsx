@@ -94,7 +94,7 @@ function TaxTables() {
       <button
         type="button"
         className="rv-icon-action"
-        aria-label={'Edit ' + (tax.name ?? '')}
+        aria-label={s.edit + ' ' + (tax.name ?? '')}
         onClick={(e) => {
           e.stopPropagation();
           guarded(PermissionAction.update, () => nav.push(editPath))();
@@ -105,7 +105,7 @@ function TaxTables() {
       <button
         type="button"
         className="rv-icon-action rv-icon-action-danger"
-        aria-label={'Delete ' + (tax.name ?? '')}
+        aria-label={s.delete + ' ' + (tax.name ?? '')}
         onClick={(e) => {
           e.stopPropagation();
           guarded(PermissionAction.delete, () => void deleteFlow(tax, item))();
