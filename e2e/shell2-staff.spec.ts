@@ -43,6 +43,7 @@ test('a staff account with only sales read sees the sales tile and two cards, an
   // A gated page shows the lock; the settings hide the owner's rows.
   await staffPage.getByTestId('bar-item-1').click();
   await expect(staffPage.getByTestId('frame-page-1')).toContainText('Permission not granted!');
+  await shot(staffPage, 'shell2-staff-permission-lock');
   await staffPage.getByTestId('bar-item-4').click();
   await expect(staffPage.getByTestId('settings-title')).toHaveText('Afya Bora Chemist [Ann]');
   const rows = await staffPage.getByTestId('settings-list').locator('.rv-setting-title').allTextContents();
