@@ -232,3 +232,42 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   expect(after).toMatchObject({ productStock: 74, purchase_without_tax: 22, purchase_with_tax: 25.52 });
   expect(stocked.body.data.all_stocks).toHaveLength(2);
 });
+
+test('the home page form: a scanned code, one product for a double press, and an empty form after', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+  const token = await setUpPharmacy(page, 'owner.home-form@afya.ke');
+  await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
+  await page.goto('/');
+  await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('bar-item-2').click();
+  const form = page.locator('.rv-frame-page:not([hidden])');
+  const field = (id: string) => form.getByTestId(id).locator('input');
+  await expect(form.getByRole('heading', { name: 'Add New Product' })).toBeVisible();
+
+  await field('pf-name').fill('Cetirizine 10mg Tablets');
+  await field('pf-code').fill('typed by hand');
+  await form.getByTestId('pf-scan').click();
+  await expect(page.getByTestId('scan-dialog')).toBeVisible();
+  await page.waitForFunction(() => window.__rvScanner?.running === true);
+  await page.evaluate(() => window.__rvScanner!.detect([]));
+  await expect(page.getByTestId('scan-dialog')).toBeVisible();
+  await page.evaluate(() => window.__rvScanner!.detect(['8901234567897']));
+  await expect(page.getByTestId('scan-dialog')).toBeHidden();
+  await expect(field('pf-code')).toHaveValue('8901234567897');
+
+  await field('pf-exc').fill('8');
+  await field('pf-profit').fill('50');
+  await field('pf-dealer').fill('10');
+  await expect(field('pf-sale')).toHaveValue('12.00');
+  await form.getByRole('button', { name: 'Save and Publish' }).dblclick();
+  await snack(page, 'Product Created successfully');
+  for (const id of ['pf-name', 'pf-code', 'pf-exc', 'pf-profit', 'pf-sale', 'pf-dealer']) {
+    await expect(field(id)).toHaveValue('');
+  }
+  const list = await api(page, 'products?search=8901234567897', { token });
+  expect(list.body.data.data.map((r: { productName: string }) => r.productName)).toEqual([
+    'Cetirizine 10mg Tablets',
+  ]);
+});

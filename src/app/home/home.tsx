@@ -14,6 +14,7 @@ import { HomeBottomBar } from './bottom-bar';
 import { ExitDialog } from './exit-dialog';
 import { FramePlaceholder } from './frame-placeholder';
 import { HomeScreen } from './home-screen';
+import { AddProduct } from '../../products/add-product';
 import './home.css';
 
 // The pages use the template frame, which is a routed page of its own elsewhere; inside the frame
@@ -69,7 +70,7 @@ export function Home() {
       action={PermissionAction.create}
       fallback={PermissionGate.imageFallback}
     >
-      <FramePlaceholder title={s.addProduct} />
+      <AddProduct isFromHome />
     </PermissionGate>,
     <PermissionGate
       key="reports"
