@@ -49,6 +49,12 @@ test('the owner sees the figure tiles and the fifteen quick actions in order', a
   expect(await cards.locator('.rv-grid-card-title').allTextContents()).toEqual(CARDS);
   expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(ROUTES);
   await shot(page, 'shell2-home');
+
+  // The middle item opens the new-product form inside the frame.
+  await page.getByTestId('bar-item-2').click();
+  await expect(page.getByTestId('frame-page-2')).toBeVisible();
+  await expect(page.getByTestId('frame-page-0')).toBeHidden();
+  await shot(page, 'shell2-home-product-tab');
 });
 
 test('each card opens its route; a loss shows as "Today Loss"; back asks before closing the app', async ({
