@@ -1,12 +1,14 @@
 // The small routes the API answers itself, beside the handler families of ../handlers.
 import { ApiError } from './api-error';
 import type { HandlerTable } from './handler';
+import { forgetSessions } from './tokens';
 
 const FETCHED = 'Data fetched successfully.';
 
 export const INLINE_ROUTES: HandlerTable = {
   'sign-out': async (api, req) => {
     await api._x.delete('api_tokens', { where: 'user_id=?', whereArgs: [req.userId] });
+    forgetSessions();
     return { message: 'Sign out successfully' };
   },
   'otp-settings': async () => ({ message: FETCHED, data: { otp_status: 'off' } }),

@@ -13,7 +13,7 @@ import { INLINE_ROUTES, OPEN_SEGMENTS } from './inline-routes';
 import { _parse, isMap, type _Req, type _Upload } from './request';
 import { _hydrate } from './shaping';
 import { TableAccess } from './table-access';
-import { tokenHash } from './tokens';
+import { forgetSession, rememberSession, sessionDigest } from './tokens';
 
 /** Reads one of the app's packaged assets (a path under "assets/"). */
 export type AssetLoader = (path: string) => Promise<Uint8Array>;
@@ -23,6 +23,7 @@ const BULK_TEMPLATE_ASSET = 'assets/seed/' + BULK_TEMPLATE;
 const UPLOADS = 'uploads';
 
 const encoder = new TextEncoder();
+const UNAUTHENTICATED = 'Unauthenticated.';
 
 /** Query names whose values never go to the log. */
 const SECRET_QUERY = /pass|token|secret|code|otp|pin|key/i;
@@ -170,13 +171,17 @@ export class ZidazirApi extends TableAccess {
   async _auth(req: _Req, request: Request): Promise<void> {
     const header = (request.headers.get('authorization') ?? '').trim();
     const token = header.split(' ').pop() ?? '';
-    const refuse = new ApiError(401, 'Unauthenticated.');
-    if (token === '') throw refuse;
-    const digest = await tokenHash(token);
-    const tokens = await this._x.rawQuery('SELECT user_id FROM api_tokens WHERE token=?', [digest]);
-    if (!tokens.length) throw refuse;
-    const users = await this._x.rawQuery('SELECT * FROM users WHERE id=?', [tokens[0].user_id as number]);
-    if (!users.length) throw refuse;
+    if (token === '') throw new ApiError(401, UNAUTHENTICATED);
+    const digest = await sessionDigest(token);
+    const users = await this._x.rawQuery(
+      'SELECT u.* FROM api_tokens t JOIN users u ON u.id=t.user_id WHERE t.token=?',
+      [digest],
+    );
+    if (!users.length) {
+      forgetSession(token);
+      throw new ApiError(401, UNAUTHENTICATED);
+    }
+    rememberSession(token, digest);
     req.user = _hydrate('users', users[0]);
     req.userId = Number(req.user.id);
     req.businessId = Number(req.user.business_id) || 0;

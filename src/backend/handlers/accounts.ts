@@ -4,7 +4,7 @@ import type { ZidazirApi } from '../api/zidazir-api';
 import type { _Req } from '../api/request';
 import type { HandlerTable } from '../api/handler';
 import { ApiError } from '../api/api-error';
-import { tokenHash } from '../api/tokens';
+import { forgetSessions, tokenHash } from '../api/tokens';
 import { now } from '../clock';
 import { ZidazirDb } from '../db/zidazir-db';
 import { ZidazirSeed } from '../db/seed-new-business';
@@ -63,6 +63,7 @@ export async function endOtherSessions(
   } else {
     await api._x.delete('api_tokens', { where: 'user_id=?', whereArgs: [userId] });
   }
+  forgetSessions();
 }
 
 function hasAt(email: string | null): email is string {

@@ -6,6 +6,7 @@ import type { HandlerTable } from '../api/handler';
 import { ApiError } from '../api/api-error';
 import { parseIntStrict } from '../api/values';
 import { userCanAccess } from '../api/permissions';
+import { forgetSessions } from '../api/tokens';
 import { ZidazirDb } from '../db/zidazir-db';
 import { ZidazirSeed } from '../db/seed-new-business';
 import { checkPassword } from '../passwords';
@@ -274,6 +275,7 @@ async function _businessDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
   const uploads = await uploadsOf(api, id);
   const x = api._x;
   await x.execute('DELETE FROM api_tokens WHERE user_id IN (SELECT id FROM users WHERE business_id=?)', [id]);
+  forgetSessions();
   await x.execute('DELETE FROM sale_details WHERE sale_id IN (SELECT id FROM sales WHERE business_id=?)', [
     id,
   ]);

@@ -5,6 +5,7 @@ import type { _Req } from '../api/request';
 import type { HandlerTable } from '../api/handler';
 import { ApiError } from '../api/api-error';
 import { checkVisibility } from '../api/permissions';
+import { forgetSessions } from '../api/tokens';
 import { hashPassword } from '../passwords';
 import { _userByEmail, EMAIL_TAKEN, emailTaken, endOtherSessions, FETCHED, INVALID_EMAIL } from './accounts';
 
@@ -82,6 +83,7 @@ async function remove(api: ZidazirApi, req: _Req): Promise<unknown> {
   const id = req.idInt;
   if (await staffRow(api, req, id)) {
     await api._x.delete('api_tokens', { where: 'user_id=?', whereArgs: [id] });
+    forgetSessions();
     await api._x.delete('users', { where: 'id=?', whereArgs: [id] });
   }
   return { message: DELETED };
