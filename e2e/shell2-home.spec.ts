@@ -64,15 +64,6 @@ test('each card opens its route; a loss shows as "Today Loss"; back asks before 
   const token = await setUpPharmacy(page, { email: 'routes@afya.ke' });
   await startSignedIn(page, token);
 
-  const cards = page.getByTestId('quick-actions').locator('.rv-grid-card');
-  for (const route of ROUTES) {
-    await page.getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
-    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe('/' + route);
-    await page.goBack();
-    await expect(cards.first()).toBeVisible();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
-  }
-
   // A sale sold at a loss of 20 today, then a pull-down refresh of the figures.
   await page.waitForFunction(() => window.__rvTest !== undefined);
   await page.evaluate(async () => {
@@ -83,10 +74,24 @@ test('each card opens its route; a loss shows as "Today Loss"; back asks before 
       [day + ' 10:00:00', day + ' 10:00:00', day + ' 10:00:00'],
     );
   });
-  await page.reload();
+  // The pull starts only from the top edge of the page.
+  await page.locator('.rv-home-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 650; y += 10) await page.mouse.move(200, y);
+  await page.mouse.up();
   await expect(page.getByTestId('tile-profit')).toContainText('Today Loss');
   await expect(page.getByTestId('tile-profit')).toContainText('KSh -20.00');
   await expect(page.getByTestId('tile-sales')).toContainText('KSh 180.00');
+
+  const cards = page.getByTestId('quick-actions').locator('.rv-grid-card');
+  for (const route of ROUTES) {
+    await page.getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe('/' + route);
+    await page.goBack();
+    await expect(cards.first()).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  }
 
   // Back on the reports page asks whether to close the app; "No" stays on that page.
   await page.getByTestId('bar-item-3').click();
