@@ -51,6 +51,7 @@ describe('staff accounts', () => {
   it.each([
     [{ email: 'x@shop.ke' }, 'Email and password are required.'],
     [{ email: 'OWNER@pharmacy.co.ke', password: 'secret99' }, 'The email has already been taken.'],
+    [{ email: 'x@shop.ke', password: '12345' }, 'Password must be at least 6 characters.'],
     [
       { email: 'x@shop.ke', password: 'secret99', 'visibility[admin][read]': '1' },
       'Unknown permission module: admin.',

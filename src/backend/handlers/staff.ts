@@ -7,7 +7,16 @@ import { ApiError } from '../api/api-error';
 import { checkVisibility } from '../api/permissions';
 import { forgetSessions } from '../api/tokens';
 import { hashPassword } from '../passwords';
-import { _userByEmail, EMAIL_TAKEN, emailTaken, endOtherSessions, FETCHED, INVALID_EMAIL } from './accounts';
+import {
+  _userByEmail,
+  EMAIL_TAKEN,
+  emailTaken,
+  endOtherSessions,
+  FETCHED,
+  INVALID_EMAIL,
+  MIN_PASSWORD,
+  SHORT_PASSWORD,
+} from './accounts';
 
 const SAVED = 'Data saved successfully.';
 const DELETED = 'Data deleted successfully.';
@@ -16,6 +25,11 @@ function visibilityOf(req: _Req): Record<string, Record<string, string>> | null 
   const checked = checkVisibility(Object.hasOwn(req.body, 'visibility') ? req.body.visibility : null);
   if (!checked.ok) throw new ApiError(422, checked.fault);
   return checked.value;
+}
+
+// The screens ask for 6 characters too, but the rule must hold for every caller.
+function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD) throw new ApiError(422, SHORT_PASSWORD);
 }
 
 /** The staff row with that id in the caller's business, or null (other businesses look like none). */
@@ -45,6 +59,7 @@ async function create(api: ZidazirApi, req: _Req): Promise<unknown> {
   const password = req.s('password');
   if (email === null || password === null) throw new ApiError(422, 'Email and password are required.');
   if (!email.includes('@')) throw new ApiError(422, INVALID_EMAIL);
+  checkNewPassword(password);
   if (await _userByEmail(api, email)) throw new ApiError(422, EMAIL_TAKEN);
   const visibility = visibilityOf(req);
   const id = await api._ins('users', {
@@ -67,6 +82,7 @@ async function change(api: ZidazirApi, req: _Req): Promise<unknown> {
   const email = Object.hasOwn(req.body, 'email') ? req.s('email') : undefined;
   if (email !== undefined && (email === null || !email.includes('@'))) throw new ApiError(422, INVALID_EMAIL);
   const password = req.s('password');
+  if (password !== null) checkNewPassword(password);
   if (!(await staffRow(api, req, id))) return { message: SAVED };
   if (email) {
     if (await emailTaken(api, email, id)) throw new ApiError(422, EMAIL_TAKEN);
