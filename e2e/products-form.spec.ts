@@ -93,6 +93,8 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
     .locator('.rv-pf-form')
     .evaluate((el) => el.closest('ion-content')?.scrollToTop());
   await shot(page, 'products-form');
+  await input(page, 'pf-wholesale').scrollIntoViewIfNeeded();
+  await shot(page, 'products-form-prices');
   await topPage(page).getByRole('button', { name: 'Save and Publish' }).click();
   await snack(page, 'Product Created successfully');
   // Opened on top of another screen, the form closes after the save.
@@ -148,8 +150,28 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   await expect(page.getByTestId('batch-dialog')).toBeHidden();
   const rows = topPage(page).getByTestId('pf-batch');
   await expect(rows).toHaveCount(2);
+  // Change the second batch through its row's edit action, and drop a third one.
+  await rows.nth(1).locator('.rv-pf-batch-main').click();
+  await rows.nth(1).getByTestId('pf-batch-edit').click();
+  await expect(page.getByText('Edit Batch Details')).toBeVisible();
+  await expect(sheetInput(page, 'batch-no')).toHaveValue('AMX-2402');
+  await sheetInput(page, 'batch-stock').fill('35');
+  await page.getByTestId('batch-save').click();
+  await snack(page, 'Batch updated!');
+  await expect(rows.nth(1)).toContainText('Stock: 35');
+  await expect(rows.nth(1)).not.toHaveClass(/swiped/);
+  await topPage(page).getByTestId('pf-add-batch').click();
+  await sheetInput(page, 'batch-no').fill('WRONG');
+  await page.getByTestId('batch-save').click();
+  await expect(rows).toHaveCount(3);
+  await rows.nth(2).locator('.rv-pf-batch-main').click();
+  await rows.nth(2).getByTestId('pf-batch-delete').click();
+  await expect(rows).toHaveCount(2);
+  await expect(topPage(page).locator('.rv-pf-batch-swiped')).toHaveCount(0);
+  await topPage(page).getByTestId('pf-batch-list').scrollIntoViewIfNeeded();
+  await shot(page, 'products-form-batches');
   await expect(rows.nth(0)).toContainText('Batch: AMX-2401');
-  await expect(rows.nth(1)).toContainText('Stock: 30');
+
   await topPage(page).getByRole('button', { name: 'Save and Publish' }).click();
   await snack(page, 'Product Created successfully');
 
@@ -169,7 +191,7 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   });
   expect(b1.expire_date).toMatch(/^\d{4}-\d{2}-15$/);
   expect(b2).toMatchObject({
-    productStock: 30,
+    productStock: 35,
     purchase_without_tax: 21,
     purchase_with_tax: 24.36,
     sales_price: 29.4,
@@ -257,6 +279,15 @@ test('the home page form: a scanned code, one product for a double press, and an
   await expect(page.getByTestId('scan-dialog')).toBeHidden();
   await expect(field('pf-code')).toHaveValue('8901234567897');
 
+  // A unit made from the drop-down's add entry becomes the choice.
+  await form.getByTestId('dd-unit').click();
+  await form.getByRole('button', { name: '+ Add' }).click();
+  const addPage = page.getByTestId('add-lookup-page');
+  await addPage.locator('input').fill('Blister of 10');
+  await addPage.getByRole('button', { name: 'Save' }).click();
+  await expect(addPage).toBeHidden();
+  await expect(form.getByTestId('dd-unit')).toHaveText(/Blister of 10/);
+
   await field('pf-exc').fill('8');
   await field('pf-profit').fill('50');
   await field('pf-dealer').fill('10');
@@ -270,4 +301,7 @@ test('the home page form: a scanned code, one product for a double press, and an
   expect(list.body.data.data.map((r: { productName: string }) => r.productName)).toEqual([
     'Cetirizine 10mg Tablets',
   ]);
+  const made = await api(page, 'products/' + list.body.data.data[0].id, { token });
+  expect(made.body.data.unit).toMatchObject({ unitName: 'Blister of 10' });
+  expect(made.body.data.all_stocks[0]).toMatchObject({ sales_price: 12, dealer_price: 10 });
 });

@@ -1,6 +1,6 @@
 // The add page of a master-list drop-down on the product form: one name, saved to the list's own
 // route, handing the created record back to the drop-down.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useS } from '../i18n/s';
@@ -17,6 +17,10 @@ export function AddLookupPage(p: {
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // The sheet closes first and hands its result over once it is gone, so the page under it is
+  // given back whole.
+  const [open, setOpen] = useState(true);
+  const result = useRef<LookupRecord | null>(null);
   const save = async () => {
     if (busy) return;
     if (name.trim() === '') {
@@ -27,7 +31,8 @@ export function AddLookupPage(p: {
     try {
       const made = await addLookup(p.list, name.trim());
       showSnackBar('Added successful!');
-      p.done(made);
+      result.current = made;
+      setOpen(false);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
       setBusy(false);
@@ -35,8 +40,8 @@ export function AddLookupPage(p: {
   };
   return (
     <IonModal
-      isOpen
-      onDidDismiss={() => !busy && p.done(null)}
+      isOpen={open}
+      onDidDismiss={() => p.done(result.current)}
       className="rv-pf-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -48,7 +53,7 @@ export function AddLookupPage(p: {
             type="button"
             className="rv-pf-icon-button"
             aria-label={s.cancel}
-            onClick={() => p.done(null)}
+            onClick={() => setOpen(false)}
           >
             <IonIcon icon={close} />
           </button>

@@ -25,6 +25,7 @@ import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { imagePicker, type ImageSource } from '../platform/image-picker';
 import { scanner } from '../platform/scanner';
+import { useUnsavedInput } from '../platform/unsaved-input';
 import type { ProductModel } from './product-model';
 import { flagOn, useProductSettings, type GetProductSettingModel, type ModuleKey } from './product-settings';
 import { ProductSettingsDrawer } from './product-settings-drawer';
@@ -162,6 +163,9 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
     props.productModel ? prefillFromProduct(props.productModel, placeholderNames(s)) : emptyProductForm(),
   );
   const patch = useCallback((p: Partial<ProductFormState>) => setF((old) => ({ ...old, ...p })), []);
+  // Every change makes a new state, so the form holds input until it is back at its start.
+  const start = useRef(f);
+  useUnsavedInput(props.isFromHome ? 'home-product-form' : 'product-form', f !== start.current);
   const [nameError, setNameError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -268,15 +272,19 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
     }
     props.pagedListRefresh?.();
     if (editing) void refreshProductDetails(String(props.productModel!.id));
-    if (props.isFromHome) {
-      // The next product starts from an empty form.
-      setF(emptyProductForm());
+    if (props.isFromHome || (!editing && !nav.canPop())) {
+      // The next product starts from an empty form (also where there is no screen to go back to).
+      const next = emptyProductForm();
+      start.current = next;
+      setF(next);
       setNameError(null);
       savingRef.current = false;
       setSaving(false);
-    } else {
-      if (!editing) setF(emptyProductForm());
+    } else if (nav.canPop()) {
       nav.pop();
+    } else {
+      savingRef.current = false;
+      setSaving(false);
     }
   };
 

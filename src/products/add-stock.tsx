@@ -12,6 +12,7 @@ import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget'
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useUnsavedInput } from '../platform/unsaved-input';
 import { doubleText } from '../app/format/double-text';
 import type { ProductModel, Stocks } from './product-model';
 import type { AddStockModel } from './form-records';
@@ -78,6 +79,9 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
   const canX = useCanX();
   const single = product.product_type === 'single';
   const [f, setF] = useState<StockForm>(() => startForm(batch));
+  const [saved, setSaved] = useState(false);
+  const start = useRef(f);
+  useUnsavedInput('add-stock', !saved && f !== start.current);
   const [taxType, setTaxType] = useState<StockTaxType>(() => startTaxType(product));
   const [tax, setTax] = useState<TaxModel | null>(null);
   const [errors, setErrors] = useState<Partial<Record<keyof StockForm | 'taxType', string>>>({});
@@ -149,6 +153,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
       savingRef.current = false;
       return;
     }
+    setSaved(true);
     showSnackBar(s.stockUpdateSuccessFully);
     void refreshProductDetails(String(product.id));
     nav.pop();

@@ -66,6 +66,7 @@ export function batchOfState(st: DialogState): BatchModel {
 }
 
 interface Open {
+  id: number;
   args: BatchDialogArgs;
   resolve: (b: BatchModel | null) => void;
 }
@@ -79,29 +80,36 @@ export function useBatchDialog(): {
   addBatchPopup: (args: BatchDialogArgs) => Promise<BatchModel | null>;
 } {
   const [open, setOpen] = useState<Open | null>(null);
+  const [shown, setShown] = useState(false);
+  const openings = useRef(0);
   const addBatchPopup = useCallback(
     (args: BatchDialogArgs) =>
       new Promise<BatchModel | null>((resolve) => {
-        setOpen({ args, resolve });
+        setOpen({ id: ++openings.current, args, resolve });
+        setShown(true);
       }),
     [],
   );
+  // The caller gets its answer at once; the sheet keeps its content while it slides away.
   const finish = useCallback(
     (b: BatchModel | null) => {
       open?.resolve(b);
-      setOpen(null);
+      setShown(false);
     },
     [open],
   );
   const element = (
     <IonModal
-      isOpen={open !== null}
-      onDidDismiss={() => finish(null)}
+      isOpen={shown}
+      onDidDismiss={() => {
+        finish(null);
+        setOpen(null);
+      }}
       className="rv-pf-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
     >
-      {open && <BatchSheet args={open.args} finish={finish} />}
+      {open && <BatchSheet key={open.id} args={open.args} finish={finish} />}
     </IonModal>
   );
   return { element, addBatchPopup };

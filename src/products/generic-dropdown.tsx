@@ -101,7 +101,7 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
         <div className="rv-gd-list" role="listbox" id={listId} aria-label={p.label.replace(/\*/g, '')}>
           {withAdd && (
             <>
-              <div className="rv-gd-add" aria-disabled="true">
+              <div className="rv-gd-add">
                 <span className="rv-gd-add-label">{p.label}</span>
                 <button type="button" className="rv-gd-add-button" onClick={() => setAdding(true)}>
                   {'+ ' + s.add}
