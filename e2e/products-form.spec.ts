@@ -2,7 +2,7 @@
 // "/AddProducts", an edit that keeps the batches, the settings drawer switching fields off, and
 // stock added to a batch.
 import { test, expect, type Page } from '@playwright/test';
-import { api, setUpPharmacy, shot, topPage } from './tax-setup';
+import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
 
 const input = (page: Page, testId: string) => topPage(page).getByTestId(testId).locator('input');
 const sheetInput = (page: Page, testId: string) =>
@@ -292,6 +292,7 @@ test('the home page form: a scanned code, one product for a double press, and an
   await field('pf-profit').fill('50');
   await field('pf-dealer').fill('10');
   await expect(field('pf-sale')).toHaveValue('12.00');
+  await shot(page, 'products-home-form');
   await form.getByRole('button', { name: 'Save and Publish' }).dblclick();
   await snack(page, 'Product Created successfully');
   for (const id of ['pf-name', 'pf-code', 'pf-exc', 'pf-profit', 'pf-sale', 'pf-dealer']) {
@@ -304,4 +305,13 @@ test('the home page form: a scanned code, one product for a double press, and an
   const made = await api(page, 'products/' + list.body.data.data[0].id, { token });
   expect(made.body.data.unit).toMatchObject({ unitName: 'Blister of 10' });
   expect(made.body.data.all_stocks[0]).toMatchObject({ sales_price: 12, dealer_price: 10 });
+});
+
+test('a staff account without the right to create products sees the lock, not the form', async ({ page }) => {
+  const owner = await setUpPharmacy(page, 'owner.products-staff@afya.ke');
+  const staff = await staffToken(page, owner, 'clerk.products@afya.ke', { products: { read: '1' } });
+  await open(page, staff, '/AddProducts');
+  await expect(topPage(page).getByTestId('permission-not-granted')).toBeVisible({ timeout: 20000 });
+  await expect(topPage(page).getByTestId('pf-name')).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Save and Publish' })).toHaveCount(0);
 });

@@ -529,7 +529,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
         <>
           {on('show_product_stock') && (
             <FormField
-              label={s.stock + '*'}
+              label={s.stock}
               hint={s.enterStock}
               value={f.stock}
               amount
@@ -542,7 +542,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
             cells={[
               on('show_exclusive_price') && (
                 <FormField
-                  label={s.purchaseExcPrice + '*'}
+                  label={s.purchaseExcPrice}
                   hint={s.enterPurchasePrice}
                   value={f.prices.exc}
                   amount
@@ -552,7 +552,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
               ),
               on('show_inclusive_price') && (
                 <FormField
-                  label={s.purchaseIncPrice + '*'}
+                  label={s.purchaseIncPrice}
                   hint={s.enterSaltingPrice}
                   value={f.prices.inc}
                   amount
@@ -566,7 +566,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
             cells={[
               on('show_profit_percent') && (
                 <FormField
-                  label={s.profitPercent + '*'}
+                  label={s.profitPercent}
                   hint={s.enterProfitPercentage}
                   value={f.prices.profit}
                   amount
@@ -576,7 +576,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
               ),
               on('show_product_sale_price') && (
                 <FormField
-                  label={s.salePrice + '*'}
+                  label={s.salePrice}
                   hint={s.enterSaltingPrice}
                   value={f.prices.sale}
                   amount

@@ -57,7 +57,9 @@ export function FormField(p: FormFieldProps) {
         readonly={p.readOnly}
         inputmode={p.amount || p.numericKeyboard ? 'decimal' : undefined}
         autocapitalize="sentences"
-        className={p.error ? 'ion-invalid ion-touched' : ''}
+        className={
+          (p.error ? 'ion-invalid ion-touched' : '') + (p.readOnly && !p.end ? ' rv-pf-readonly' : '')
+        }
         errorText={p.error ?? undefined}
         data-testid={p.testId}
         onIonFocus={p.onFocus}
