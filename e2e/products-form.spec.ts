@@ -4,6 +4,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
 
+/** A 1 x 1 green picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const input = (page: Page, testId: string) => topPage(page).getByTestId(testId).locator('input');
 const sheetInput = (page: Page, testId: string) =>
   page.getByTestId('batch-dialog').getByTestId(testId).locator('input');
@@ -279,6 +285,13 @@ test('the home page form: a scanned code, one product for a double press, and an
   await expect(page.getByTestId('scan-dialog')).toBeHidden();
   await expect(field('pf-code')).toHaveValue('8901234567897');
 
+  // A picture from the gallery.
+  await form.getByTestId('pf-add-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'cetirizine.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByTestId('pf-pictures').locator('img')).toHaveCount(1);
+
   // A unit made from the drop-down's add entry becomes the choice.
   await form.getByTestId('dd-unit').click();
   await form.getByRole('button', { name: '+ Add' }).click();
@@ -292,6 +305,7 @@ test('the home page form: a scanned code, one product for a double press, and an
   await field('pf-profit').fill('50');
   await field('pf-dealer').fill('10');
   await expect(field('pf-sale')).toHaveValue('12.00');
+  await expect(page.locator('.rv-snack-bar')).toHaveCount(0, { timeout: 8000 });
   await shot(page, 'products-home-form');
   await form.getByRole('button', { name: 'Save and Publish' }).dblclick();
   await snack(page, 'Product Created successfully');
@@ -304,6 +318,7 @@ test('the home page form: a scanned code, one product for a double press, and an
   ]);
   const made = await api(page, 'products/' + list.body.data.data[0].id, { token });
   expect(made.body.data.unit).toMatchObject({ unitName: 'Blister of 10' });
+  expect(made.body.data.images).toEqual([expect.stringMatching(/^uploads\/.+\.png$/)]);
   expect(made.body.data.all_stocks[0]).toMatchObject({ sales_price: 12, dealer_price: 10 });
 });
 
