@@ -47,7 +47,19 @@ export default defineConfig({
   // The SQLite WebAssembly build finds its .wasm file relative to itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      // Each Ionic component module builds its element class at load time, so the bundler keeps
+      // every one that the React bindings name, used or not. Defining an element is an explicit
+      // call, so a component nobody uses can be left out.
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'node',
