@@ -1,9 +1,7 @@
-// The entry point: the back end's browser platform and the in-process transport first, so no
-// screen can send a request before the local API answers it; then the user interface.
-import { installBrowserBackend } from './platform/browser-backend';
+// The entry point: the in-process transport first, so no screen can send a request before the
+// local API answers it (the back end loads on first use); then the user interface.
 import { installTransport } from './platform/transport';
 import { boot } from './app/root/boot';
 
-installBrowserBackend();
 installTransport();
 boot(document.getElementById('root')!);

@@ -1,10 +1,13 @@
 // Puts the browser's platform under the back end: the origin-private file system for files and
-// the SQLite worker for the database, and the end-to-end tests' hook when they ask for it. Called
-// once by the app's entry before anything opens the database.
+// the SQLite worker for the database, and the end-to-end tests' hook when they ask for it. Loaded
+// and called through local-backend.ts before anything opens the database.
 import { ZidazirDb } from '../backend/db/zidazir-db';
 import { OpfsAppFiles } from './app-files-opfs';
 import { browserSqlPlatform } from './sqlite-browser';
 import { installTestHook } from './test-hook';
+
+export { ZidazirDb };
+export { ZidazirApi } from '../backend/api/zidazir-api';
 
 let installed = false;
 

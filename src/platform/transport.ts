@@ -1,6 +1,9 @@
 // The process-wide HTTP transport: every fetch to the API's own address is answered in-process by
 // the local API and never reaches a network; every other address goes to the browser as before.
-import { API_DOMAIN, ZidazirApi } from '../backend';
+// The API itself is loaded on the first request (see local-backend.ts).
+import { API_DOMAIN } from '../backend/api/base-url';
+import type { ZidazirApi } from '../backend/api/zidazir-api';
+import { localBackend } from './local-backend';
 import bulkTemplateUrl from '../../assets/seed/purchase_product_bulk_upload.xlsx?url';
 
 const apiOrigin = new URL(API_DOMAIN).origin;
@@ -31,21 +34,32 @@ export function installTransport(): void {
   if (installed) return;
   installed = true;
   const network = globalThis.fetch.bind(globalThis);
-  const api = ZidazirApi.instance;
-  api.assetLoader = async (path) => {
-    const url = Object.hasOwn(ASSET_URLS, path) ? ASSET_URLS[path] : null;
-    if (!url) throw new Error('no packaged asset ' + path);
-    const r = await network(url);
-    if (!r.ok) throw new Error(`asset ${path} answered ${r.status}`);
-    return new Uint8Array(await r.arrayBuffer());
-  };
+  let api: ZidazirApi | null = null;
+  const loadApi = (): Promise<ZidazirApi> =>
+    localBackend().then((backend) => {
+      if (!api) {
+        api = backend.api;
+        api.assetLoader = async (path) => {
+          const url = Object.hasOwn(ASSET_URLS, path) ? ASSET_URLS[path] : null;
+          if (!url) throw new Error('no packaged asset ' + path);
+          const r = await network(url);
+          if (!r.ok) throw new Error(`asset ${path} answered ${r.status}`);
+          return new Uint8Array(await r.arrayBuffer());
+        };
+      }
+      return api;
+    });
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     if (!isApiRequest(input)) return network(input, init);
+    let request: Request;
     try {
-      return api.dispatch(new Request(input, init));
+      request = new Request(input, init);
     } catch (e) {
       // A request that cannot be built (a GET with a body) fails like a refused fetch.
       return Promise.reject(e);
     }
+    // Requests reach the API in the order they were made, also while it is still loading.
+    if (api) return api.dispatch(request);
+    return loadApi().then((loaded) => loaded.dispatch(request));
   };
 }

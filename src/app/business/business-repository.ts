@@ -1,7 +1,7 @@
 // The business record, its invoice-logo setting, today's figures, the banner list and the business
 // categories, read from the local API. The repositories hold no state; the state holders that cache
 // their answers are in business-providers.ts.
-import { _today } from '../../backend';
+import { _today } from '../../backend/time';
 import { APIConfig } from '../http/api-config';
 import { getAuthToken } from '../http/auth-token';
 import {

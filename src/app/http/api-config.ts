@@ -1,5 +1,5 @@
 // Where the screens send their requests, and the app's display name.
-import { API_DOMAIN } from '../../backend';
+import { API_DOMAIN } from '../../backend/api/base-url';
 
 export const APIConfig = {
   /** The API's fixed base address; a host that never resolves, answered in-process. */

@@ -1,7 +1,7 @@
 // The staff permission map as the screens know it: the 44 modules, the four actions, the map's
 // stored and sent forms, and the one access rule. The module keys and the actions each module
 // offers come from the back end's own table, so the screens and the guard can never disagree.
-import { MODULE_ACTIONS, MODULE_KEYS } from '../../backend';
+import { MODULE_ACTIONS, MODULE_KEYS } from '../../backend/api/permissions';
 import type { S } from '../../i18n/s';
 
 export type PermissionAction = 'read' | 'create' | 'update' | 'delete';
