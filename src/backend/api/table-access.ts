@@ -40,6 +40,11 @@ export interface PageObject {
 
 export interface PageOptions {
   select?: string;
+  /**
+   * The FROM text the page's rows are read with, when it differs from the one counted: the same
+   * tables, conditions and placeholders, with the index that yields the order named.
+   */
+  rowsFrom?: string;
   each?: (row: Row) => Promise<void>;
 }
 
@@ -170,7 +175,7 @@ export class TableAccess {
     const offset = (current - 1) * PER_PAGE;
     const rows = await this._all(
       table,
-      `SELECT ${options.select ?? '*'} FROM ${from} ORDER BY ${orderBy} LIMIT ${PER_PAGE} OFFSET ${offset}`,
+      `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${PER_PAGE} OFFSET ${offset}`,
       args,
     );
     if (options.each) for (const row of rows) await options.each(row);

@@ -377,6 +377,14 @@ export const INDEXES: readonly IndexDef[] = [
     columns: ['business_id'],
     expressions: ['LOWER("productName")'],
   },
+  // The stock list and the sale and purchase pickers read their page in name order (the shared
+  // medicines after the business's own of the same name) without sorting every medicine.
+  {
+    name: 'idx_products_name_nocase',
+    table: 'products',
+    columns: [],
+    expressions: ['"productName" COLLATE NOCASE', '"business_id" IS NULL'],
+  },
   // A sale's payments, returns and loyalty rows, and the highest document number of a business,
   // are each found without reading the whole table.
   { name: 'idx_sale_payments', table: 'sale_payment_types', columns: ['sale_id'] },

@@ -89,6 +89,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_sales_business_date: 'sales',
   idx_products_business_code: 'products',
   idx_products_business_name: 'products',
+  idx_products_name_nocase: 'products',
   idx_sale_payments: 'sale_payment_types',
   idx_purchase_payments: 'purchase_payment_types',
   idx_sale_returns_sale: 'sale_returns',
@@ -151,7 +152,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 2 triggers and 31 indexes, with every designed column', async () => {
+  it('holds exactly the 50 tables, 2 triggers and 32 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(50);

@@ -150,3 +150,82 @@ describe('stock list and batch delete', () => {
     expect(all.data.map((r: any) => r.batch_no)).toEqual(['old', 'today', 'held', 'empty', 'open']);
   });
 });
+
+describe('list order', () => {
+  it('puts medicines of one name (in any case) together: the business’s own by id, then the shared ones', async () => {
+    const shop = await t.pharmacy();
+    const own = async (name: string) =>
+      (await shop.multipart('products', { productName: name })).body.data.id;
+    const shared = async (name: string) =>
+      t.db.rawInsert(
+        "INSERT INTO products (business_id, productName, product_type) VALUES (NULL, ?, 'single')",
+        [name],
+      );
+    const first = await own('qqaspirin');
+    const sharedFirst = await shared('Qqaspirin');
+    const second = await own('QQASPIRIN');
+    const sharedSecond = await shared('qqAspirin');
+    const before = await own('Qqa balm');
+    const after = await own('qqb bandage');
+    try {
+      const mine = new Set([first, sharedFirst, second, sharedSecond, before, after]);
+      const ids = (await shop.get('stocks?search=qq')).body.stocks.data.map((r: any) => r.id);
+      expect(ids.filter((id: number) => mine.has(id))).toEqual([
+        before,
+        first,
+        second,
+        sharedFirst,
+        sharedSecond,
+        after,
+      ]);
+      const found = (await shop.get('stocks?search=qqasp')).body.stocks.data.map((r: any) => r.id);
+      expect(found).toEqual([first, second, sharedFirst, sharedSecond]);
+    } finally {
+      await t.db.rawUpdate('DELETE FROM products WHERE business_id IS NULL');
+    }
+  });
+
+  it('orders the picker by medicine name in any case, then expiry (none last) and batch, across pages', async () => {
+    const shop = await t.pharmacy();
+    const a = await variant(shop, 'Qvy Cetirizine', [
+      ['A1', '1', '2027-05-01'],
+      ['A2', '1'],
+      ['A3', '1', '2027-02-01'],
+    ]);
+    await variant(shop, 'QVY CETIRIZINE', [
+      ['B1', '1', '2027-05-01'],
+      ['B2', '1', '2027-01-01'],
+    ]);
+    await variant(shop, 'Qvx Loratadine', [
+      ['C1', '1'],
+      ['C2', '1', '2028-01-01'],
+    ]);
+    await variant(
+      shop,
+      'qvz Fexofenadine',
+      Array.from({ length: 5 }, (_, i): [string, string, string] => [`D${i}`, '1', `2027-0${5 - i}-01`]),
+    );
+    await t.db.rawUpdate('UPDATE stocks SET productStock=0 WHERE product_id=? AND batch_no=?', [a.id, 'A3']);
+    const page = async (query: string, n: number) =>
+      (await shop.get(`stocks-with-product?${query}&page=${n}`)).body.data;
+    const one = await page('search=qv&check_stock=true', 1);
+    const two = await page('search=qv&check_stock=true', 2);
+    expect(one.total).toBe(11);
+    expect([...one.data, ...two.data].map((r: any) => r.batch_no)).toEqual([
+      'C2',
+      'C1',
+      'B2',
+      'A1',
+      'B1',
+      'A2',
+      'D4',
+      'D3',
+      'D2',
+      'D1',
+      'D0',
+    ]);
+    expect(one.data).toHaveLength(10);
+    const everything = await page('search=vy Cetirizine', 1);
+    expect(everything.data.map((r: any) => r.batch_no)).toEqual(['B2', 'A3', 'A1', 'B1', 'A2']);
+  });
+});

@@ -9,6 +9,13 @@ import { checkNumber, has, ownRow } from './form-fields';
 import { _stockFor, BATCH_KEYS, ownProduct, stockSum } from './products';
 
 const FETCHED = 'Data fetched successfully.';
+
+// A page is read along the medicines' name index instead of sorting every medicine or batch first;
+// the order is the same (ties on the name: the business's own medicines before the shared ones,
+// each by id). The counts keep the plain FROM text, which SQLite answers faster without the index.
+const BY_NAME = 'products INDEXED BY idx_products_name_nocase';
+const BATCHES_BY_NAME =
+  'products p INDEXED BY idx_products_name_nocase CROSS JOIN stocks s INDEXED BY idx_stocks_product ON s.product_id=p.id';
 export const BATCH_IN_USE = 'This batch has sales or purchases on record and cannot be deleted.';
 
 async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
@@ -24,9 +31,10 @@ async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
     'products',
     'products WHERE ' + where,
     args,
-    'productName COLLATE NOCASE',
+    'productName COLLATE NOCASE, business_id IS NULL, id',
     {
       select: 'id,productName,product_type',
+      rowsFrom: `${BY_NAME} WHERE ${where}`,
       each: async (row) => {
         const id = row.id as number;
         row.stocks_sum_product_stock = await stockSum(api, id);
@@ -98,6 +106,7 @@ export const _stocksWithProduct: Handler = async (api, req) => {
     args,
     'p.productName COLLATE NOCASE, CASE WHEN s.expire_date IS NULL THEN 1 ELSE 0 END, s.expire_date, s.id',
     {
+      rowsFrom: `${BATCHES_BY_NAME} WHERE ${where}`,
       select:
         's.id,s.product_id,s.batch_no,s.productStock,s.purchase_without_tax,s.purchase_with_tax,s.profit_percent,s.sales_price,s.wholesale_price,s.dealer_price,s.mfg_date,s.expire_date',
       each: async (row) => {
