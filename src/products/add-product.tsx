@@ -15,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useS, S } from '../i18n/s';
 import { APIConfig } from '../app/http';
+import { appCurrency } from '../app/format/currency';
 import { LoadingOverlay, showSnackBar, SNACK_BAR_MS } from '../app/overlay/overlay-store';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { NewPrimaryButton } from '../app/widgets/buttons';
@@ -845,7 +846,7 @@ function BatchList(p: {
                     {s.batch}: <b>{or(b.batchNo, 'N/A')}</b>
                   </span>
                   <span>
-                    {s.sale}: ${or(b.salesPrice, '0')}
+                    {s.sale}: {`${appCurrency} ${or(b.salesPrice, '0')}`}
                   </span>
                 </span>
                 <span className="rv-pf-batch-line rv-pf-batch-sub">
@@ -853,7 +854,7 @@ function BatchList(p: {
                     {s.stock}: {or(b.productStock, '0')}
                   </span>
                   <span>
-                    {s.purchase}: ${or(b.purchaseWithTax, '0')}
+                    {s.purchase}: {`${appCurrency} ${or(b.purchaseWithTax, '0')}`}
                   </span>
                 </span>
               </button>
