@@ -42,7 +42,8 @@ export interface PageOptions {
   select?: string;
   /**
    * The FROM text the page's rows are read with, when it differs from the one counted: the same
-   * tables, conditions and placeholders, with the index that yields the order named.
+   * tables, conditions and placeholders, with the index that yields the order named. Such a page
+   * is not read at all when it starts past the counted rows.
    */
   rowsFrom?: string;
   each?: (row: Row) => Promise<void>;
@@ -173,11 +174,14 @@ export class TableAccess {
     const asked = parseIntStrict(req.query.page ?? '');
     const current = asked !== null && Number.isSafeInteger(asked) ? Math.max(asked, 1) : 1;
     const offset = (current - 1) * PER_PAGE;
-    const rows = await this._all(
-      table,
-      `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${PER_PAGE} OFFSET ${offset}`,
-      args,
-    );
+    const rows =
+      options.rowsFrom !== undefined && offset >= total
+        ? []
+        : await this._all(
+            table,
+            `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${PER_PAGE} OFFSET ${offset}`,
+            args,
+          );
     if (options.each) for (const row of rows) await options.each(row);
     return pageObject(req, total, current, rows);
   }

@@ -225,7 +225,54 @@ describe('list order', () => {
       'D0',
     ]);
     expect(one.data).toHaveLength(10);
+    expect(await page('search=qv&check_stock=true', 3)).toMatchObject({
+      current_page: 3,
+      data: [],
+      from: null,
+      to: null,
+      total: 11,
+      last_page: 2,
+      next_page_url: null,
+    });
+    expect(await page('search=qvnothing&check_stock=true', 1)).toMatchObject({
+      data: [],
+      total: 0,
+      last_page: 1,
+    });
     const everything = await page('search=vy Cetirizine', 1);
     expect(everything.data.map((r: any) => r.batch_no)).toEqual(['B2', 'A3', 'A1', 'B1', 'A2']);
+  });
+});
+
+describe('picker rows', () => {
+  it('gives every batch its product, with the tax only when it is the business’s own', async () => {
+    const shop = await t.pharmacy();
+    const mine = (await shop.form('taxes', { name: 'VAT own', rate: '16' })).body.data;
+    const theirs = (await other.form('taxes', { name: 'VAT other', rate: '8' })).body.data;
+    const taxed = await variant(shop, 'Qw Taxed', [
+      ['T1', '1'],
+      ['T2', '1'],
+    ]);
+    const foreign = await variant(shop, 'Qw Foreign tax', [['F1', '1']]);
+    await variant(shop, 'Qw Untaxed', [['U1', '1']]);
+    await t.db.rawUpdate('UPDATE products SET tax_id=? WHERE id=?', [mine.id, taxed.id]);
+    await t.db.rawUpdate('UPDATE products SET tax_id=? WHERE id=?', [theirs.id, foreign.id]);
+    const rows = (await shop.get('stocks-with-product?search=Qw')).body.data.data;
+    expect(rows.map((r: any) => [r.batch_no, r.product.productName, r.product.tax])).toEqual([
+      ['F1', 'Qw Foreign tax', null],
+      ['T1', 'Qw Taxed', { id: mine.id, rate: 16, name: 'VAT own' }],
+      ['T2', 'Qw Taxed', { id: mine.id, rate: 16, name: 'VAT own' }],
+      ['U1', 'Qw Untaxed', null],
+    ]);
+    expect(Object.keys(rows[1].product)).toEqual([
+      'id',
+      'productName',
+      'tax_id',
+      'tax_type',
+      'productCode',
+      'product_type',
+      'tax',
+    ]);
+    expect(Object.keys(rows[1]).at(-1)).toBe('product');
   });
 });

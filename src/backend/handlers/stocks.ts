@@ -3,10 +3,12 @@
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
+import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _today } from '../api/values';
 import { checkNumber, has, ownRow } from './form-fields';
 import { _stockFor, BATCH_KEYS, ownProduct, stockSum } from './products';
+import { marks } from './sales';
 
 const FETCHED = 'Data fetched successfully.';
 
@@ -83,54 +85,72 @@ export const _stocks: Handler = (api, req) =>
 
 /** The batches offered by the sale and purchase pickers, each with its product and tax. */
 export const _stocksWithProduct: Handler = async (api, req) => {
+  // The page walks the medicines in name order and stops at its tenth batch, so it matches the
+  // medicine's fields batch by batch; the count reads every batch, so it matches each medicine's
+  // fields once. Both conditions hold for the same batches, with the same placeholders.
   let where = 's.business_id=?';
+  let countWhere = where;
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
     where += ' AND (s.batch_no LIKE ? OR p.productName LIKE ? OR p.productCode LIKE ? OR p.meta LIKE ?)';
+    countWhere +=
+      ' AND (s.batch_no LIKE ? OR s.product_id IN (SELECT id FROM products WHERE productName LIKE ? OR productCode LIKE ? OR meta LIKE ?))';
     args.push(...api._likeArgs(req.search, 4));
   }
+  let filters = '';
   const checkStock = req.query.check_stock === 'true';
-  if (checkStock) where += ' AND s.productStock>0';
+  if (checkStock) filters += ' AND s.productStock>0';
   if (req.query.check_expire === 'true') {
-    where += " AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='')";
+    filters += " AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='')";
     args.push(_today());
   }
   if (checkStock) {
-    where +=
+    filters +=
       " AND NOT EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=s.product_id AND COALESCE(h.batch_no,'')=COALESCE(s.batch_no,''))";
   }
   const page = await api._page(
     req,
     'stocks',
-    'stocks s JOIN products p ON p.id=s.product_id WHERE ' + where,
+    `stocks s JOIN products p ON p.id=s.product_id WHERE ${countWhere}${filters}`,
     args,
     'p.productName COLLATE NOCASE, CASE WHEN s.expire_date IS NULL THEN 1 ELSE 0 END, s.expire_date, s.id',
     {
-      rowsFrom: `${BATCHES_BY_NAME} WHERE ${where}`,
+      rowsFrom: `${BATCHES_BY_NAME} WHERE ${where}${filters}`,
       select:
         's.id,s.product_id,s.batch_no,s.productStock,s.purchase_without_tax,s.purchase_with_tax,s.profit_percent,s.sales_price,s.wholesale_price,s.dealer_price,s.mfg_date,s.expire_date',
-      each: async (row) => {
-        const products = await api._x.rawQuery(
-          'SELECT id,productName,tax_id,tax_type,productCode,product_type FROM products WHERE id=?',
-          [row.product_id as number],
-        );
-        const product = products[0] ?? null;
-        if (product) {
-          const taxes =
-            typeof product.tax_id === 'number'
-              ? await api._x.rawQuery('SELECT id,rate,name FROM taxes WHERE id=? AND business_id=?', [
-                  product.tax_id,
-                  req.businessId,
-                ])
-              : [];
-          product.tax = taxes[0] ?? null;
-        }
-        row.product = product;
-      },
     },
   );
+  await attachProducts(api, req.businessId, page.data);
   return { message: FETCHED, data: page };
 };
+
+/** Gives each batch row its product, with the product's tax of the business (or null), in two reads. */
+async function attachProducts(api: ZidazirApi, businessId: number, rows: Row[]): Promise<void> {
+  const ids = [...new Set(rows.map((row) => row.product_id as number))];
+  if (!ids.length) return;
+  const products = await api._x.rawQuery(
+    `SELECT id,productName,tax_id,tax_type,productCode,product_type FROM products WHERE id IN (${marks(ids.length)})`,
+    ids,
+  );
+  const taxIds = [...new Set(products.map((p) => p.tax_id).filter((id) => typeof id === 'number'))];
+  const taxes = taxIds.length
+    ? await api._x.rawQuery(
+        `SELECT id,rate,name FROM taxes WHERE business_id=? AND id IN (${marks(taxIds.length)})`,
+        [businessId, ...taxIds],
+      )
+    : [];
+  const productById = new Map(products.map((p) => [p.id, p]));
+  const taxById = new Map(taxes.map((tax) => [tax.id, tax]));
+  for (const row of rows) {
+    const product = productById.get(row.product_id as number);
+    if (!product) {
+      row.product = null;
+      continue;
+    }
+    const tax = typeof product.tax_id === 'number' ? taxById.get(product.tax_id) : undefined;
+    row.product = { ...product, tax: tax ? { ...tax } : null };
+  }
+}
 
 /** Adds stock to one batch of a product, creating the batch when the product has none of that number. */
 export const _stockUpdate: Handler = async (api, req) => {
