@@ -10,12 +10,18 @@ import type {
 } from '@sqlite.org/sqlite-wasm';
 import type { Row, RunResult, SqlStatement, SqlValue } from '../backend/db/sql-driver';
 import type { WorkerAnswer, WorkerRequest } from './sqlite-browser';
+import { combineWrites, type SyncHandleMethods } from './opfs-write-combining';
 
 /** Files of the pool: a database, its write-ahead log, a copy in the making and some spare. */
 const POOL_CAPACITY = 12;
 /** Chrome can hold the access handles of a reloaded page for a moment; try this long. */
 const POOL_RETRY_MS = 4000;
 const POOL_RETRY_STEP_MS = 200;
+
+// Before the pool opens a single file: a commit's writes then reach OPFS as one call.
+const syncHandle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncHandleMethods } })
+  .FileSystemSyncAccessHandle;
+if (syncHandle) combineWrites(syncHandle.prototype);
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
