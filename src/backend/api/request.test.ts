@@ -240,3 +240,26 @@ describe('_saveUpload', () => {
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71]);
   });
 });
+
+describe('body text', () => {
+  const TEXT = '{"productName":"Crème é"}';
+  const utf8 = new TextEncoder().encode(TEXT);
+  it.each([
+    ['application/json; charset=UTF-8', utf8],
+    ['application/json; charset="utf8"', utf8],
+    ['application/json', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8])],
+    ['application/json; charset=x-unknown', utf8],
+    ['application/json; charset=iso-8859-1', Uint8Array.from(TEXT, (c) => c.charCodeAt(0))],
+  ])('reads %s', async (contentType, bytes) => {
+    const req = await parse({ method: 'POST', headers: { 'content-type': contentType }, body: bytes });
+    expect({ ...req.body }).toEqual({ productName: 'Crème é' });
+  });
+
+  it('reads a POST without a body and a GET as empty bodies, with the query still read', async () => {
+    for (const init of [{ method: 'POST' }, {}]) {
+      const req = await parse(init);
+      expect({ ...req.body }).toEqual({});
+      expect({ ...req.query }).toEqual({ search: 'para', page: '2' });
+    }
+  });
+});

@@ -199,16 +199,26 @@ function charsetOf(contentType: string): string {
   return m ? m[1] : 'utf-8';
 }
 
+const utf8Decoder = new TextDecoder('utf-8');
+
 function decodeText(bytes: ArrayBuffer, charset: string): string {
+  if (/^utf-?8$/i.test(charset)) return utf8Decoder.decode(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
-    return new TextDecoder('utf-8').decode(bytes);
+    return utf8Decoder.decode(bytes);
   }
 }
 
-/** Builds the request record from a web Request and the path segments after "api/v1". */
-export async function _parse(request: Request, segments: readonly string[]): Promise<_Req> {
+/**
+ * Builds the request record from a web Request and the path segments after "api/v1". `url` is the
+ * request's address when the caller has already read it.
+ */
+export async function _parse(
+  request: Request,
+  segments: readonly string[],
+  url: URL = new URL(request.url),
+): Promise<_Req> {
   const body = emptyMap();
   const files = new Map<string, _Upload>();
   const contentType = header(request, 'content-type');
@@ -225,7 +235,7 @@ export async function _parse(request: Request, segments: readonly string[]): Pro
     for (const [name, file] of uploads) {
       files.set(name, { name: file.name ?? '', bytes: new Uint8Array(await file.arrayBuffer()) });
     }
-  } else {
+  } else if (request.body !== null) {
     const text = decodeText(await request.arrayBuffer(), charsetOf(contentType));
     if (text !== '') {
       if (/x-www-form-urlencoded/i.test(contentType)) {
@@ -254,7 +264,6 @@ export async function _parse(request: Request, segments: readonly string[]): Pro
   delete body._method;
 
   const query = emptyMap<string>();
-  const url = new URL(request.url);
   for (const [name, value] of splitQuery(url.search.slice(1))) query[name] = value;
 
   return new _Req(method, segments.length ? [...segments] : [''], query, body, files);

@@ -105,12 +105,14 @@ export class ZidazirApi extends TableAccess {
     try {
       db = await ZidazirDb.open();
       this._x = db;
-      const segs = segmentsOf(new URL(request.url));
+      const url = new URL(request.url);
+      const segs = segmentsOf(url);
       if (segs.length < 2 || segs[0] !== 'api' || segs[1] !== 'v1') return await this._serveFile(segs);
 
       const req = await _parse(
         request,
         segs.slice(2).map((s) => decodeSegment(s) ?? s),
+        url,
       );
       if (!OPEN_SEGMENTS.has(req.segs[0])) {
         await this._auth(req, request);
