@@ -19,14 +19,26 @@ async function stayOnExitQuestion(page: Page): Promise<void> {
 
 test('a first start shows the splash, then on-boarding; "Skip" opens sign-in', async ({ page, baseURL }) => {
   const foreign = recordForeignRequests(page, baseURL!);
+  // The status line reaches "Ready" just before the splash hands over, which on a busy machine can be
+  // over before a check could see it: record every text the line shows instead.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __splashStatus: string[] }).__splashStatus = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.rv-splash-status')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await openApp(page);
   await expect(page.getByText('Every Dose Counted.')).toBeVisible();
   await expect(page.getByText('Works with no internet, all day, every day.')).toBeVisible();
   await page.waitForTimeout(1200);
   await shot(page, 'shell-splash');
-  await expect(page.getByText('Ready', { exact: true })).toBeVisible({ timeout: 6000 });
 
   await waitForOnBoarding(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { __splashStatus: string[] }).__splashStatus),
+  ).toContain('Ready');
   // Fonts come from the app's own files.
   expect(await page.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
   await shot(page, 'shell-onboarding');
