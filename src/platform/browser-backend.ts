@@ -7,7 +7,6 @@ import { browserSqlPlatform } from './sqlite-browser';
 import { installTestHook } from './test-hook';
 
 export { ZidazirDb };
-export { ZidazirApi } from '../backend/api/zidazir-api';
 
 let installed = false;
 

@@ -1,28 +1,36 @@
-// The back end (the local API, the database and the code behind them) is loaded after the first
-// screen shows, on the first request or when the splash opens the database, so it stays out of the
-// JavaScript that the phone must load before it can draw anything. One load serves every caller.
+// The back end is loaded after the first screen shows, in two parts: the database (what the splash
+// opens) and the local API (what the first request needs), so neither is in the JavaScript that the
+// phone must load before it can draw anything. One load serves every caller.
 import type { ZidazirApi } from '../backend/api/zidazir-api';
 import type { ZidazirDb } from '../backend/db/zidazir-db';
 
-export interface LocalBackend {
-  readonly api: ZidazirApi;
-  readonly db: typeof ZidazirDb;
-}
-
-let loading: Promise<LocalBackend> | null = null;
-
-/** The back end on the browser's platform, loaded and set up on first use. */
-export function localBackend(): Promise<LocalBackend> {
-  loading ??= import('./browser-backend').then(
-    (m) => {
-      m.installBrowserBackend();
-      return { api: m.ZidazirApi.instance, db: m.ZidazirDb };
-    },
-    (e: unknown) => {
-      // A failed load (the file could not be fetched) is tried again on the next use.
+/** A load that is tried again on the next use when it failed (a file could not be fetched). */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
       loading = null;
       throw e;
-    },
-  );
-  return loading;
+    });
+    return loading;
+  };
+}
+
+/** The database handle on the browser's platform (set up before anything can open it). */
+export const localDatabase = once<typeof ZidazirDb>(async () => {
+  const m = await import('./browser-backend');
+  m.installBrowserBackend();
+  return m.ZidazirDb;
+});
+
+/** The local API, on the database above. */
+export const localApi = once<ZidazirApi>(async () => {
+  const [m] = await Promise.all([import('../backend/api/zidazir-api'), localDatabase()]);
+  return m.ZidazirApi.instance;
+});
+
+/** Opens the database, then loads the API in the background so the first request finds it ready. */
+export async function openLocalDatabase(): Promise<void> {
+  await (await localDatabase()).open();
+  void localApi().catch(() => undefined);
 }

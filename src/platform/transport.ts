@@ -1,9 +1,9 @@
 // The process-wide HTTP transport: every fetch to the API's own address is answered in-process by
 // the local API and never reaches a network; every other address goes to the browser as before.
-// The API itself is loaded on the first request (see local-backend.ts).
+// The API itself is loaded on first use (see local-backend.ts).
 import { API_DOMAIN } from '../backend/api/base-url';
 import type { ZidazirApi } from '../backend/api/zidazir-api';
-import { localBackend } from './local-backend';
+import { localApi } from './local-backend';
 import bulkTemplateUrl from '../../assets/seed/purchase_product_bulk_upload.xlsx?url';
 
 const apiOrigin = new URL(API_DOMAIN).origin;
@@ -36,9 +36,9 @@ export function installTransport(): void {
   const network = globalThis.fetch.bind(globalThis);
   let api: ZidazirApi | null = null;
   const loadApi = (): Promise<ZidazirApi> =>
-    localBackend().then((backend) => {
+    localApi().then((loaded) => {
       if (!api) {
-        api = backend.api;
+        api = loaded;
         api.assetLoader = async (path) => {
           const url = Object.hasOwn(ASSET_URLS, path) ? ASSET_URLS[path] : null;
           if (!url) throw new Error('no packaged asset ' + path);

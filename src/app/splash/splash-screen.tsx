@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { preferences } from '../../platform/preferences';
 import { bluetoothPermissions } from '../../platform/bluetooth-permissions';
-import { localBackend } from '../../platform/local-backend';
+import { openLocalDatabase } from '../../platform/local-backend';
 import { useLanguageChange } from '../../i18n/language-provider';
 import { LANG_PREF, setSelectedLanguage } from '../../i18n/languages';
 import { DEFAULT_CURRENCY, DEFAULT_CURRENCY_NAME, setAppCurrency } from '../format/currency';
@@ -80,12 +80,10 @@ export function SplashScreen() {
     if (!alive()) return;
     changeLocale(lang);
 
-    const opening = localBackend()
-      .then((backend) => backend.db.open())
-      .then(
-        () => null,
-        (e: unknown) => e,
-      );
+    const opening = openLocalDatabase().then(
+      () => null,
+      (e: unknown) => e,
+    );
     await runProgress(PROGRESS_MS, setProgress, alive);
     const openError = await opening;
     if (!alive()) return;
