@@ -19,7 +19,17 @@ type RequestBody =
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'copyTo' | 'close'; handle: number };
 
-export type WorkerRequest = RequestBody & { id: number };
+/**
+ * How a request stands to a transaction: `opens` marks the statement that begins one (answered,
+ * but not waited for); `inTxn` marks a statement that must run inside it, which the worker refuses
+ * when the connection is not in a transaction (the beginning failed, or SQLite ended it).
+ */
+export interface Framing {
+  opens?: true;
+  inTxn?: true;
+}
+
+export type WorkerRequest = RequestBody & Framing & { id: number };
 
 export type WorkerAnswer =
   | { id: number; ok: true; result: unknown }
@@ -105,12 +115,12 @@ class WorkerClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  call<T>(body: RequestBody): Promise<T> {
+  call<T>(body: RequestBody, framing?: Framing): Promise<T> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...body, id } satisfies WorkerRequest);
+      worker.postMessage({ ...body, ...framing, id } satisfies WorkerRequest);
     });
   }
 
@@ -139,24 +149,50 @@ class WorkerClient {
   }
 }
 
+/** A script that only begins a transaction, and one that only ends it (not a savepoint's). */
+const BEGINS = /^\s*BEGIN(\s+(DEFERRED|IMMEDIATE|EXCLUSIVE))?(\s+TRANSACTION)?\s*;?\s*$/i;
+const ENDS = /^\s*(COMMIT|END|ROLLBACK)(\s+TRANSACTION)?\s*;?\s*$/i;
+
 class BrowserSqlDriver implements SqlDriver {
+  /** Between a BEGIN and its COMMIT or ROLLBACK. */
+  private inTransaction = false;
+
   constructor(
     private readonly client: WorkerClient,
     private readonly handle: number,
     private readonly files: AppFiles,
   ) {}
 
+  private call<T>(body: RequestBody): Promise<T> {
+    return this.client.call<T>(body, this.inTransaction ? { inTxn: true } : undefined);
+  }
+
   all(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
-    return this.client.call({ op: 'all', handle: this.handle, sql, args });
+    return this.call({ op: 'all', handle: this.handle, sql, args });
   }
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    return this.client.call({ op: 'run', handle: this.handle, sql, args });
+    return this.call({ op: 'run', handle: this.handle, sql, args });
   }
   runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this.client.call({ op: 'runMany', handle: this.handle, statements });
+    return this.call({ op: 'runMany', handle: this.handle, statements });
   }
   exec(script: string): Promise<void> {
-    return this.client.call({ op: 'exec', handle: this.handle, sql: script });
+    const body = { op: 'exec', handle: this.handle, sql: script } as const;
+    if (!this.inTransaction && BEGINS.test(script)) {
+      // Not waited for: the transaction's statements queue behind it in the worker, which refuses
+      // them with its error if it failed. That saves a round trip on every write.
+      this.client.call(body, { opens: true }).catch(() => undefined);
+      this.inTransaction = true;
+      return Promise.resolve();
+    }
+    if (ENDS.test(script)) {
+      // A COMMIT must find its transaction open; a ROLLBACK always runs.
+      const framing: Framing | undefined =
+        this.inTransaction && !/^\s*ROLLBACK/i.test(script) ? { inTxn: true } : undefined;
+      this.inTransaction = false;
+      return this.client.call(body, framing);
+    }
+    return this.call(body);
   }
   /** SQLite writes the copy inside the pool; its bytes then go to the AppFiles path. */
   async copyTo(path: string): Promise<void> {

@@ -30,6 +30,8 @@ let poolOpening: Promise<SAHPoolUtil> | null = null;
 interface OpenDb {
   db: WasmDb;
   statements: Map<string, PreparedStatement>;
+  /** Why the last BEGIN failed; the statements sent behind it get this error. */
+  beginError: Error | null;
 }
 
 const handles = new Map<number, OpenDb>();
@@ -148,7 +150,7 @@ async function openDb(path: string): Promise<number> {
     throw e;
   }
   const id = nextHandle++;
-  handles.set(id, { db, statements: new Map() });
+  handles.set(id, { db, statements: new Map(), beginError: null });
   return id;
 }
 
@@ -173,7 +175,25 @@ function closeDb(id: number): void {
   h.db.close();
 }
 
+/** A statement of a transaction never runs on its own: refused when no transaction is open. */
+function checkTransaction(h: OpenDb): void {
+  if (!sqlite3!.capi.sqlite3_get_autocommit(h.db.pointer!)) return;
+  throw h.beginError ?? new Error('The transaction is no longer open; the statement was not run.');
+}
+
+/** Runs a BEGIN and keeps its failure for the statements queued behind it. */
+function begin(h: OpenDb, sql: string): void {
+  try {
+    h.db.exec(sql);
+    h.beginError = null;
+  } catch (e) {
+    h.beginError = e instanceof Error ? e : new Error(String(e));
+    throw e;
+  }
+}
+
 async function answer(req: WorkerRequest): Promise<{ result: unknown; transfer?: Transferable[] }> {
+  if (req.inTxn && 'handle' in req) checkTransaction(handle(req.handle));
   switch (req.op) {
     case 'exists':
       return { result: (await thePool()).getFileNames().includes(req.path) };
@@ -188,7 +208,8 @@ async function answer(req: WorkerRequest): Promise<{ result: unknown; transfer?:
       return { result: req.statements.map((s: SqlStatement) => run(h, s.sql, s.args)) };
     }
     case 'exec':
-      handle(req.handle).db.exec(req.sql);
+      if (req.opens) begin(handle(req.handle), req.sql);
+      else handle(req.handle).db.exec(req.sql);
       return { result: null };
     case 'copyTo': {
       const bytes = await copyOut(handle(req.handle));
