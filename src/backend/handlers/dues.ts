@@ -8,7 +8,7 @@ import type { _Req } from '../api/request';
 import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _shop } from './expenses';
-import { formFields, numberField, RECORD_NOT_FOUND } from './form-fields';
+import { checkLookupId, formFields, numberField, RECORD_NOT_FOUND } from './form-fields';
 import { isSupplier } from './parties';
 
 const FETCHED = 'Data fetched successfully.';
@@ -70,6 +70,7 @@ const _dueStore: Handler = async (api, req) => {
   const party = await ownParty(api, req, partyIdOf(req));
   const partyId = Number(party.id);
   const amount = paidAmount(req);
+  await checkLookupId(api, req, 'payment_types', req.body.payment_type_id);
   const supplier = isSupplier(party.type);
   const table = supplier ? 'purchases' : 'sales';
   const invoiceNumber = req.s('invoiceNumber');
@@ -131,6 +132,7 @@ const _collectInvoiceDue: Handler = async (api, req) => {
   const sale = rows[0];
   if (!sale) throw new ApiError(404, INVOICE_NOT_FOUND);
   const amount = paidAmount(req);
+  await checkLookupId(api, req, 'payment_types', req.body.payment_type_id);
   const due = Number(sale.dueAmount ?? 0);
   if (amount > due) {
     throw new ApiError(

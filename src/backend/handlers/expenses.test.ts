@@ -85,7 +85,13 @@ describe('expenses and incomes', () => {
     for (let i = 1; i <= 11; i++)
       await fresh.form('expenses', { amount: String(i), expense_category_id: String(cat) });
     const foreign = (await p.form('expense-categories', { categoryName: 'Not theirs' })).body.data.id;
-    await fresh.form('expenses', { amount: '12', expense_category_id: String(foreign) });
+    // A row pointing at another pharmacy's category can only predate the save's own check.
+    const last = await fresh.form('expenses', { amount: '12', expense_category_id: String(cat) });
+    await t.db.update(
+      'expenses',
+      { expense_category_id: foreign },
+      { where: 'id=?', whereArgs: [last.body.data.id] },
+    );
     const page1 = (await fresh.get('expenses')).body.data;
     expect(page1).toMatchObject({ total: 12, last_page: 2, per_page: 10, current_page: 1 });
     expect(page1.data.map((r: any) => r.amount)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);

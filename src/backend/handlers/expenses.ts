@@ -6,7 +6,7 @@ import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { quoteName } from '../db/database';
-import { formFields, has, numberField, ownRow } from './form-fields';
+import { checkLookupIds, formFields, has, numberField, ownRow } from './form-fields';
 
 /** Adds a signed amount to the business's shop balance; it has no lower bound. */
 export async function _shop(api: ZidazirApi, businessId: number, amount: number): Promise<void> {
@@ -77,6 +77,7 @@ export async function _money(api: ZidazirApi, req: _Req, kind: MoneyKind): Promi
   if (req.method === 'POST') {
     if (req.s(categoryColumn) === null) throw new ApiError(422, SELECT_CATEGORY);
     const amount = amountOf(req);
+    await checkLookupIds(api, req, req.body);
     await _shop(api, req.businessId, sign * amount);
     const id = await api._ins(table, {
       ...formFields(req),
@@ -92,6 +93,7 @@ export async function _money(api: ZidazirApi, req: _Req, kind: MoneyKind): Promi
   const stored = typeof row.amount === 'number' ? row.amount : 0;
   if (req.method === 'PUT') {
     if (has(req, categoryColumn) && req.s(categoryColumn) === null) throw new ApiError(422, SELECT_CATEGORY);
+    await checkLookupIds(api, req, req.body);
     const fields: Record<string, unknown> = { ...formFields(req), user_id: req.userId };
     // An edit without an amount keeps the stored one and leaves the balance alone.
     if (has(req, 'amount')) {

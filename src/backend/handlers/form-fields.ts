@@ -3,7 +3,7 @@
 import { ApiError } from '../api/api-error';
 import { isMap, type _Req } from '../api/request';
 import type { Row } from '../api/table-access';
-import { parseDecimal } from '../api/values';
+import { parseDecimal, parseIntStrict } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { quoteName } from '../db/database';
 
@@ -51,4 +51,47 @@ export function checkNumber(req: _Req, key: string, message: string): number | n
   const n = numberField(req, key);
   if (n === undefined) throw new ApiError(422, message);
   return n;
+}
+
+/** Id columns a request may set and the lookup table each one names. */
+export const LOOKUP_REFS: Readonly<Record<string, string>> = {
+  unit_id: 'units',
+  category_id: 'categories',
+  type_id: 'medicine_types',
+  manufacturer_id: 'manufacturers',
+  box_size_id: 'box_sizes',
+  tax_id: 'taxes',
+  payment_type_id: 'payment_types',
+  expense_category_id: 'expense_categories',
+  income_category_id: 'income_categories',
+};
+
+/**
+ * Refuses with 404 "Record not found." a lookup id that names a row of another business. An id
+ * of no row at all keeps its designed treatment (stored, read back as nothing), as do shared rows
+ * and no value.
+ */
+export async function checkLookupId(
+  api: ZidazirApi,
+  req: _Req,
+  table: string,
+  value: unknown,
+): Promise<void> {
+  const id =
+    typeof value === 'number' ? value : typeof value === 'string' ? parseIntStrict(value.trim()) : null;
+  if (id === null || !Number.isSafeInteger(id) || id <= 0) return;
+  const rows = await api._x.rawQuery(`SELECT business_id FROM ${quoteName(table)} WHERE id=?`, [id]);
+  const owner = rows.length ? rows[0].business_id : null;
+  if (owner !== null && owner !== req.businessId) throw new ApiError(404, RECORD_NOT_FOUND);
+}
+
+/** Checks every lookup id that the fields carry (`LOOKUP_REFS`). */
+export async function checkLookupIds(
+  api: ZidazirApi,
+  req: _Req,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  for (const [column, table] of Object.entries(LOOKUP_REFS)) {
+    if (Object.hasOwn(fields, column)) await checkLookupId(api, req, table, fields[column]);
+  }
 }

@@ -252,8 +252,9 @@ describe('products', () => {
     expect(one.category).toBeNull();
     expect(one.all_stocks.map((s: any) => s.batch_no)).toEqual(['soon', 'late', 'none']);
     expect(one.stocks_sum_product_stock).toBe(5);
-    const bad = (await p.multipart('products', { productName: 'Odd', unit_id: String(theirUnit.id) })).body
-      .data;
+    // A product pointing at another pharmacy's unit can only predate the save's own check.
+    const bad = (await p.multipart('products', { productName: 'Odd' })).body.data;
+    await t.db.update('products', { unit_id: theirUnit.id }, { where: 'id=?', whereArgs: [bad.id] });
     expect((await p.get(`products/${bad.id}`)).body.data.unit).toBeNull();
   });
 

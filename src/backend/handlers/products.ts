@@ -7,7 +7,7 @@ import { isMap, listIndexes, type _Req } from '../api/request';
 import type { Row } from '../api/table-access';
 import { _today } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
-import { formFields, has, RECORD_NOT_FOUND } from './form-fields';
+import { checkLookupIds, formFields, has, RECORD_NOT_FOUND } from './form-fields';
 
 /** The form keys that belong to a batch and never to the product row, in their fixed order. */
 export const BATCH_KEYS = [
@@ -246,6 +246,7 @@ async function productDetails(api: ZidazirApi, req: _Req): Promise<unknown> {
 async function productCreate(api: ZidazirApi, req: _Req): Promise<unknown> {
   if (req.s('productName') === null) throw new ApiError(422, NAME_REQUIRED);
   await _uniqueCode(api, req);
+  await checkLookupIds(api, req, req.body);
   const pictures = await savePictures(api, req);
   const id = await api._ins('products', {
     ..._productFields(req),
@@ -272,6 +273,7 @@ async function productEdit(api: ZidazirApi, req: _Req): Promise<unknown> {
     }
   }
   await _uniqueCode(api, req, id);
+  await checkLookupIds(api, req, req.body);
 
   const removed = new Set(req.list('removed_images').map((v) => String(v)));
   const stored = Array.isArray(product.images) ? product.images.map((v) => String(v)) : [];

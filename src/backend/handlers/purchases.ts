@@ -28,6 +28,7 @@ import {
   namePaymentType,
   _partyDue,
   _syncPayments,
+  checkDocumentIds,
   type DocTables,
 } from './sales';
 
@@ -140,6 +141,7 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
   row.user_id = req.userId;
   row.business_id = biz;
   row.isPaid = due <= 0;
+  await checkDocumentIds(api, req, row);
   await namePaymentType(api, req, row);
   let purchaseId: number;
   if (stored) {

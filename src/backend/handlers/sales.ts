@@ -10,6 +10,7 @@ import type { Row } from '../api/table-access';
 import { _num, _today, parseIntStrict, rvNow } from '../api/values';
 import { LoyaltySettings } from '../loyalty-settings';
 import { _shop } from './expenses';
+import { checkLookupId, checkLookupIds } from './form-fields';
 import { _stockFor } from './products';
 
 export const SAVED = 'Data saved successfully.';
@@ -131,6 +132,14 @@ export async function firstPaymentType(api: ZidazirApi, req: _Req): Promise<Row 
     [typeId, req.businessId],
   );
   return types[0] ?? null;
+}
+
+/** Refuses a document whose own lookup ids or payment lines name another business's rows (404). */
+export async function checkDocumentIds(api: ZidazirApi, req: _Req, row: Row): Promise<void> {
+  await checkLookupIds(api, req, row);
+  for (const entry of req.list('payment_types')) {
+    if (isMap(entry)) await checkLookupId(api, req, 'payment_types', entry.payment_type_id);
+  }
 }
 
 /** Names the document row after its first payment's type, when there is one. */
@@ -346,6 +355,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   row.isPaid = due <= 0;
   row.meta = { notes: req.s('notes'), customer_phone: req.s('customer_phone') };
 
+  await checkDocumentIds(api, req, row);
   await namePaymentType(api, req, row);
   let saleId: number;
   if (stored) {
