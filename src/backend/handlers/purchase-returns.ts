@@ -7,53 +7,42 @@ import { ApiError } from '../api/api-error';
 import type { HandlerTable } from '../api/handler';
 import type { _Req } from '../api/request';
 import { _num } from '../api/values';
-import { _shop } from './expenses';
+import {
+  returnRoute,
+  returnTotals,
+  settleReturn,
+  startReturn,
+  writeReturnDetail,
+  type ReturnKind,
+} from './document-returns';
 import { _purchaseFull } from './purchases';
-import { ownReturn, readReturnItems } from './sale-returns';
-import { FETCHED, lineBatch, loadOwn, SAVED, wholeNumber } from './sales';
+import { lineBatch, SAVED } from './sales';
 
 export const NOT_ENOUGH_TO_RETURN = 'Not enough stock left to return that quantity.';
+
+const PURCHASE_RETURNS: ReturnKind = {
+  doc: 'purchases',
+  lines: 'purchase_details',
+  returns: 'purchase_returns',
+  details: 'purchase_return_details',
+  docKey: 'purchase_id',
+  lineKey: 'purchase_detail_id',
+  returnKey: 'purchase_return_id',
+  prefix: 'PR-',
+  tooMuch: 'You cannot return more than is left of an item on this purchase.',
+  tillSign: 1,
+};
 
 async function recordReturn(api: ZidazirApi, req: _Req): Promise<unknown> {
   const x = api._x;
   const biz = req.businessId;
-  const purchase = await loadOwn(api, 'purchases', wholeNumber(req.body.purchase_id) ?? 0, biz);
-  const purchaseId = purchase.id as number;
-  const ids = req.list('purchase_detail_id');
-  if (ids.length === 0) throw new ApiError(422, 'Select at least one item to return.');
-  const lines = await x.rawQuery('SELECT * FROM purchase_details WHERE purchase_id=?', [purchaseId]);
-  const items = readReturnItems(
-    ids,
-    req.list('return_qty'),
-    req.list('return_amount'),
-    lines,
-    'You cannot return more than is left of an item on this purchase.',
-  );
-
-  const returnId = await api._ins('purchase_returns', {
-    business_id: biz,
-    purchase_id: purchaseId,
-    return_date: req.body.return_date ?? null,
-    invoice_no: await api._nextInvoice('purchase_returns', 'invoice_no', 'PR-', biz),
-  });
-
-  const total = items.reduce((sum, i) => sum + i.amount, 0);
-  const owed = _num(purchase.dueAmount);
-  const partyId = wholeNumber(purchase.party_id);
-  if (partyId !== null) {
-    await x.rawUpdate('UPDATE parties SET due=MAX(0,due-?) WHERE id=?', [Math.min(total, owed), partyId]);
-  }
-  if (total > owed) await _shop(api, biz, Math.min(total - owed, _num(purchase.paidAmount)));
+  const started = await startReturn(api, req, PURCHASE_RETURNS);
+  const { doc: purchase, docId: purchaseId, returnId, items } = started;
+  await settleReturn(api, PURCHASE_RETURNS, started, biz);
 
   // The copy is taken once, before the first return changes any line.
   const copy = purchase.purchase_data ?? (await _purchaseFull(api, purchaseId, biz));
-  await api._upd('purchases', purchaseId, {
-    purchase_data: copy,
-    dueAmount: req.d('dueAmount'),
-    paidAmount: req.d('paidAmount'),
-    totalAmount: req.d('totalAmount'),
-    discountAmount: req.d('discountAmount'),
-  });
+  await api._upd('purchases', purchaseId, { purchase_data: copy, ...returnTotals(req) });
 
   for (const item of items) {
     const batch = await lineBatch(api, item.line);
@@ -68,29 +57,12 @@ async function recordReturn(api: ZidazirApi, req: _Req): Promise<unknown> {
       item.qty,
       item.line.id as number,
     ]);
-    await api._ins('purchase_return_details', {
-      business_id: biz,
-      purchase_detail_id: item.line.id,
-      purchase_return_id: returnId,
-      return_qty: item.qty,
-      return_amount: item.amount,
-    });
+    await writeReturnDetail(api, PURCHASE_RETURNS, started, item, biz);
   }
   return { message: SAVED, data: await api._one('purchase_returns', returnId) };
 }
 
 /** The segment "purchases-return". */
-export async function _purchaseReturn(api: ZidazirApi, req: _Req): Promise<unknown> {
-  if (req.method !== 'GET') return recordReturn(api, req);
-  if (req.segs.length > 1) return { message: FETCHED, data: await ownReturn(api, 'purchase_returns', req) };
-  return {
-    message: FETCHED,
-    data: await api._all(
-      'purchase_returns',
-      'SELECT * FROM purchase_returns WHERE business_id=? ORDER BY id DESC',
-      [req.businessId],
-    ),
-  };
-}
+export const _purchaseReturn = returnRoute(PURCHASE_RETURNS, recordReturn);
 
 export const purchaseReturnHandlers: HandlerTable = { 'purchases-return': _purchaseReturn };

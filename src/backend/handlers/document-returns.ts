@@ -1,0 +1,157 @@
+// The steps that sale returns and purchase returns share: reading the return form against the
+// document's own lines, numbering the return, cancelling the party's debt on the document before
+// any money moves through the till, the return's detail rows, and reading returns back.
+import type { ZidazirApi } from '../api/zidazir-api';
+import { ApiError } from '../api/api-error';
+import type { Handler } from '../api/handler';
+import type { _Req } from '../api/request';
+import type { Row } from '../api/table-access';
+import { _num } from '../api/values';
+import { _shop } from './expenses';
+import { FETCHED, loadOwn, RECORD_NOT_FOUND, wholeNumber } from './sales';
+
+export const RETURN_QTY_ABOVE_ZERO = 'Enter a return quantity above 0 for every item.';
+export const RETURN_AMOUNT_UNREADABLE = 'Enter the amount of every returned item.';
+
+/** The tables, keys and wording of one kind of return. */
+export interface ReturnKind {
+  doc: 'sales' | 'purchases';
+  lines: 'sale_details' | 'purchase_details';
+  returns: 'sale_returns' | 'purchase_returns';
+  details: 'sale_return_details' | 'purchase_return_details';
+  /** The document's key in its lines, its returns and the form. */
+  docKey: 'sale_id' | 'purchase_id';
+  /** The line's key in the return details and the form. */
+  lineKey: 'sale_detail_id' | 'purchase_detail_id';
+  returnKey: 'sale_return_id' | 'purchase_return_id';
+  prefix: string;
+  tooMuch: string;
+  /** How the part of the value not owed on the document moves the till: out (-1) or in (+1). */
+  tillSign: 1 | -1;
+}
+
+/** One position of a return form, checked against the document's own lines. */
+export interface ReturnItem {
+  line: Row;
+  qty: number;
+  amount: number;
+  position: number;
+}
+
+/** A return whose head is written, with the document it belongs to and its checked positions. */
+export interface StartedReturn {
+  doc: Row;
+  docId: number;
+  returnId: number;
+  items: ReturnItem[];
+  total: number;
+  partyId: number | null;
+}
+
+/**
+ * Reads the parallel lists of a return form. Every line must belong to the document, every
+ * quantity must be above 0 and, with earlier positions of the same line, not above what the line
+ * still holds.
+ */
+export function readReturnItems(
+  ids: unknown[],
+  qtys: unknown[],
+  amounts: unknown[],
+  lines: readonly Row[],
+  tooMuch: string,
+): ReturnItem[] {
+  const byId = new Map(lines.map((l) => [l.id, l]));
+  const left = new Map(lines.map((l) => [l.id, _num(l.quantities)]));
+  return ids.map((entry, position) => {
+    const line = byId.get(Math.trunc(_num(entry)));
+    if (!line) throw new ApiError(404, RECORD_NOT_FOUND);
+    const qty = _num(qtys[position]);
+    if (!(qty > 0)) throw new ApiError(406, RETURN_QTY_ABOVE_ZERO);
+    const remaining = left.get(line.id) ?? 0;
+    if (qty > remaining) throw new ApiError(406, tooMuch);
+    left.set(line.id, remaining - qty);
+    const raw = amounts[position];
+    const amount = _num(raw);
+    if (raw === undefined || raw === null || amount < 0) throw new ApiError(422, RETURN_AMOUNT_UNREADABLE);
+    return { line, qty, amount, position };
+  });
+}
+
+/** Checks the form against the caller's own document and writes the numbered return head. */
+export async function startReturn(api: ZidazirApi, req: _Req, kind: ReturnKind): Promise<StartedReturn> {
+  const biz = req.businessId;
+  const doc = await loadOwn(api, kind.doc, wholeNumber(req.body[kind.docKey]) ?? 0, biz);
+  const docId = doc.id as number;
+  const ids = req.list(kind.lineKey);
+  if (ids.length === 0) throw new ApiError(422, 'Select at least one item to return.');
+  const lines = await api._x.rawQuery(`SELECT * FROM ${kind.lines} WHERE ${kind.docKey}=?`, [docId]);
+  const items = readReturnItems(ids, req.list('return_qty'), req.list('return_amount'), lines, kind.tooMuch);
+  const returnId = await api._ins(kind.returns, {
+    business_id: biz,
+    [kind.docKey]: docId,
+    return_date: req.body.return_date ?? null,
+    invoice_no: await api._nextInvoice(kind.returns, 'invoice_no', kind.prefix, biz),
+  });
+  const total = items.reduce((sum, i) => sum + i.amount, 0);
+  return { doc, docId, returnId, items, total, partyId: wholeNumber(doc.party_id) };
+}
+
+/**
+ * The returned value first cancels what the party still owes on the document (never below 0);
+ * only the rest, up to what was paid, moves through the till.
+ */
+export async function settleReturn(api: ZidazirApi, kind: ReturnKind, r: StartedReturn, biz: number) {
+  const owed = _num(r.doc.dueAmount);
+  if (r.partyId !== null) {
+    await api._x.rawUpdate('UPDATE parties SET due=MAX(0,due-?) WHERE id=?', [
+      Math.min(r.total, owed),
+      r.partyId,
+    ]);
+  }
+  if (r.total > owed) await _shop(api, biz, kind.tillSign * Math.min(r.total - owed, _num(r.doc.paidAmount)));
+}
+
+/** The detail row of one returned position. */
+export async function writeReturnDetail(
+  api: ZidazirApi,
+  kind: ReturnKind,
+  r: StartedReturn,
+  item: ReturnItem,
+  biz: number,
+): Promise<void> {
+  await api._ins(kind.details, {
+    business_id: biz,
+    [kind.lineKey]: item.line.id,
+    [kind.returnKey]: r.returnId,
+    return_qty: item.qty,
+    return_amount: item.amount,
+  });
+}
+
+/** The document's figures after the return, as the form sends them. */
+export function returnTotals(req: _Req): Row {
+  return {
+    dueAmount: req.d('dueAmount'),
+    paidAmount: req.d('paidAmount'),
+    totalAmount: req.d('totalAmount'),
+    discountAmount: req.d('discountAmount'),
+  };
+}
+
+/** The route of one kind of return: a list or one return of the caller's business, or a new one. */
+export function returnRoute(kind: ReturnKind, record: Handler): Handler {
+  return async (api, req) => {
+    if (req.method !== 'GET') return record(api, req);
+    if (req.segs.length > 1) {
+      return { message: FETCHED, data: await loadOwn(api, kind.returns, req.idInt, req.businessId) };
+    }
+    return {
+      message: FETCHED,
+      data: await api._all(
+        kind.returns,
+        `SELECT * FROM ${kind.returns} WHERE business_id=? ORDER BY id DESC`,
+        [req.businessId],
+      ),
+    };
+  };
+}
