@@ -5,6 +5,7 @@ import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { quoteName } from '../db/database';
+import { defaultProductModules } from '../db/seed-new-business';
 import { checkNumber, formFields, has, ownRow } from './form-fields';
 
 const FETCHED = 'Data fetched successfully.';
@@ -124,59 +125,6 @@ export const _taxes: Handler = async (api, req) => {
   await api._x.rawDelete('DELETE FROM taxes WHERE id=? AND business_id=?', [id, req.businessId]);
   return { message: 'Data deleted successfully' };
 };
-
-const SHOWN = [
-  'show_product_price',
-  'show_product_code',
-  'show_product_stock',
-  'show_product_unit',
-  'show_product_brand',
-  'show_model_no',
-  'show_product_category',
-  'show_product_medicine_type',
-  'show_product_medicine_details',
-  'show_product_box_size',
-  'show_product_manufacturer',
-  'show_product_strength',
-  'show_product_generic_name',
-  'show_product_shelf',
-  'show_product_image',
-  'show_alert_qty',
-  'show_tax_id',
-  'show_tax_type',
-  'show_exclusive_price',
-  'show_inclusive_price',
-  'show_profit_percent',
-  'show_action',
-  'show_product_sale_price',
-];
-
-/** The form switches of a business that has saved none, in their designed order. */
-export function defaultProductModules(): Record<string, string | null> {
-  const m: Record<string, string | null> = {};
-  for (const k of SHOWN) m[k] = '1';
-  const rest: [string, string | null][] = [
-    ['default_sale_price', null],
-    ['show_product_wholesale_price', '1'],
-    ['default_wholesale_price', null],
-    ['show_product_dealer_price', '1'],
-    ['default_dealer_price', null],
-    ['show_batch_no', '1'],
-    ['default_batch_no', null],
-    ['show_expire_date', '1'],
-    ['expire_date_type', null],
-    ['show_mfg_date', '1'],
-    ['mfg_date_type', null],
-    ['show_product_type_single', '1'],
-    ['show_product_type_variant', '1'],
-    ['show_product_batch_no', '1'],
-    ['show_product_expire_date', '1'],
-    ['default_expired_date', null],
-    ['default_mfg_date', null],
-  ];
-  for (const [k, v] of rest) m[k] = v;
-  return m;
-}
 
 /** The switches of the product form: read, or replaced whole by the form. */
 export const _productSettings: Handler = async (api, req) => {
