@@ -2,6 +2,7 @@
 // that answers every request on the device is installed by the entry before this runs.
 import { createRoot } from 'react-dom/client';
 import { installBackGuard } from './back-guard';
+import { watchPageTransitions } from './navigation-gate';
 import { MyApp, initToolkit } from './my-app';
 import { setOverlayErrorDisplay, setToastDisplay } from '../http/notify';
 import { LoadingOverlay, showToast } from '../overlay/overlay-store';
@@ -12,5 +13,6 @@ export function boot(container: HTMLElement): void {
   setToastDisplay((m) => showToast(m));
   setOverlayErrorDisplay((m) => LoadingOverlay.showError(m));
   installBackGuard();
+  watchPageTransitions();
   createRoot(container).render(<MyApp />);
 }

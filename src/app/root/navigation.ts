@@ -1,7 +1,10 @@
 // Moving between screens: push on top, replace the current screen, or make a screen the only one.
+// Every move goes through the navigation gate: one at a time, and only from the screen that is
+// still the current one when its turn comes.
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { isBackBlocked } from './back-guard';
+import { navigationGate, whenIdle } from './navigation-gate';
 
 export interface Navigator {
   /** Opens the screen on top of this one; back returns here. */
@@ -15,18 +18,52 @@ export interface Navigator {
   canPop(): boolean;
 }
 
+/** The current history entry: its address and the key the router gives each entry. */
+function currentEntry(): string {
+  const state = window.history.state as { key?: unknown } | null;
+  return `${window.location.pathname}${window.location.search} ${String(state?.key ?? '')}`;
+}
+
+function currentPath(): string {
+  return decodeURI(window.location.pathname + window.location.search);
+}
+
+/** Runs the move once no other one is under way, if the screen that asked is still shown. */
+function fromHere(move: () => boolean): void {
+  const asker = currentEntry();
+  whenIdle(navigationGate, () => currentEntry() === asker && move());
+}
+
 export function useNavigator(): Navigator {
   const router = useIonRouter();
-  return useMemo(
-    () => ({
-      push: (path) => router.push(path, 'forward', 'push'),
-      replace: (path) => router.push(path, 'forward', 'replace'),
-      root: (path) => router.push(path, 'root', 'replace'),
-      pop: () => {
-        if (!isBackBlocked() && router.canGoBack()) router.goBack();
-      },
+  return useMemo(() => {
+    // Opening the screen already shown adds nothing to the history.
+    const notShown = (path: string) => currentPath() !== decodeURI(path);
+    return {
+      push: (path) =>
+        fromHere(() => {
+          if (!notShown(path)) return false;
+          router.push(path, 'forward', 'push');
+          return true;
+        }),
+      replace: (path) =>
+        fromHere(() => {
+          if (!notShown(path)) return false;
+          router.push(path, 'forward', 'replace');
+          return true;
+        }),
+      root: (path) =>
+        fromHere(() => {
+          router.push(path, 'root', 'replace');
+          return true;
+        }),
+      pop: () =>
+        fromHere(() => {
+          if (isBackBlocked() || !router.canGoBack()) return false;
+          router.goBack();
+          return true;
+        }),
       canPop: () => router.canGoBack(),
-    }),
-    [router],
-  );
+    };
+  }, [router]);
 }

@@ -2,6 +2,7 @@
 // panel with rounded top corners.
 import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { useNavigator } from '../root/navigation';
 import { arrowBack } from 'ionicons/icons';
 
 /** Shows its one child unchanged (the place where a network watcher would sit). */
@@ -55,17 +56,13 @@ export function VelgardScaffoldWidget(props: VelgardScaffoldProps) {
 /** The transparent top bar of the template screens: optional back arrow, centred white title. */
 export function VelgardAppBar(props: { title: ReactNode; back?: boolean; actions?: ReactNode }) {
   const router = useIonRouter();
+  const nav = useNavigator();
   const showBack = props.back ?? router.canGoBack();
   return (
     <header className="rv-app-bar">
       <div className="rv-app-bar-side">
         {showBack && (
-          <IonButton
-            fill="clear"
-            className="rv-app-bar-back"
-            aria-label="Back"
-            onClick={() => router.goBack()}
-          >
+          <IonButton fill="clear" className="rv-app-bar-back" aria-label="Back" onClick={() => nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         )}
