@@ -27,10 +27,32 @@ export interface TestApi {
   close(): Promise<void>;
 }
 
-export async function openTestApi(now = '2026-03-05T09:30:00+03:00'): Promise<TestApi> {
+/** The whole back end on a fresh data folder with a fixed clock; `close` removes the folder. */
+export interface TempApi {
+  api: LocalApi;
+  db: Database;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function openTempApi(now = '2026-03-05T09:30:00+03:00'): Promise<TempApi> {
   const dir = mkdtempSync(join(tmpdir(), 'rv-api-'));
   const api = await openLocalApi({ dataDir: dir, now });
   const db = await ZidazirDb.open();
+  return {
+    api,
+    db,
+    dir,
+    async close() {
+      await api.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function openTestApi(now = '2026-03-05T09:30:00+03:00'): Promise<TestApi> {
+  const temp = await openTempApi(now);
+  const { api, db, dir } = temp;
   const replaced = new Map<string, Handler | undefined>();
   let n = 0;
   const addUser = async (businessId: number, name = 'Amina Otieno') => {
@@ -64,8 +86,7 @@ export async function openTestApi(now = '2026-03-05T09:30:00+03:00'): Promise<Te
         if (previous) handlers[segment] = previous;
         else delete handlers[segment];
       }
-      await api.close();
-      rmSync(dir, { recursive: true, force: true });
+      await temp.close();
     },
   };
 }

@@ -1,17 +1,10 @@
-// Set-up shared by the account, staff and business tests: a fresh data folder, a fixed clock, and
-// requests sent the way the screens send them (URL-encoded forms, multipart forms, bearer tokens).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { API_URL } from '../api/base-url';
+// The account, staff and business tests' view of the shared test fixture: each request names the
+// bearer token it is sent with, so one test can act as owner, staff and nobody in turn.
 import type { Database } from '../db/database';
-import { ZidazirDb } from '../db/zidazir-db';
-import { openLocalApi, type LocalApi } from '../node';
+import type { LocalApi } from '../node';
+import { openTestApi, type Answer } from './test-fixture';
 
-export interface Answer {
-  status: number;
-  body: any;
-}
+export type { Answer } from './test-fixture';
 
 export type Fields = Record<string, string | Blob>;
 
@@ -40,11 +33,6 @@ export interface AccountsApi {
   close(): Promise<void>;
 }
 
-async function answer(r: Response): Promise<Answer> {
-  const text = await r.text();
-  return { status: r.status, body: text === '' ? null : JSON.parse(text) };
-}
-
 export function visibilityFields(v: Record<string, Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [m, actions] of Object.entries(v)) {
@@ -54,57 +42,43 @@ export function visibilityFields(v: Record<string, Record<string, string>>): Rec
 }
 
 export async function openAccountsApi(now = '2026-03-05T09:30:00+03:00'): Promise<AccountsApi> {
-  const dir = mkdtempSync(join(tmpdir(), 'rv-accounts-'));
-  const api = await openLocalApi({ dataDir: dir, now });
-  const db = await ZidazirDb.open();
-  const auth = (token?: string): Record<string, string> =>
-    token ? { authorization: 'Bearer ' + token } : {};
-  const url = (path: string) => `${API_URL}/${path}`;
+  const base = await openTestApi(now);
+  const as = (token?: string) => base.client(token ?? null);
 
   const t: AccountsApi = {
-    api,
-    db,
-    dir,
-    async form(path, fields = {}, token, method = 'POST') {
-      return answer(
-        await api.fetch(url(path), {
-          method,
-          headers: { ...auth(token), 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams(fields).toString(),
-        }),
-      );
-    },
-    async multipart(path, fields, token) {
-      const fd = new FormData();
-      for (const [k, v] of Object.entries(fields)) {
-        if (typeof v === 'string') fd.append(k, v);
-        else fd.append(k, v, 'picture.PNG');
-      }
-      return answer(await api.fetch(url(path), { method: 'POST', headers: auth(token), body: fd }));
-    },
-    async get(path, token) {
-      return answer(await api.fetch(url(path), { headers: auth(token) }));
-    },
-    async del(path, token) {
-      return answer(await api.fetch(url(path), { method: 'DELETE', headers: auth(token) }));
-    },
-    async owner(email = 'owner@pharmacy.co.ke', password = 'secret1', name = 'Wanjiku') {
-      const up = await t.form('sign-up', { name, email, password });
-      if (up.status !== 200) throw new Error('sign-up failed: ' + JSON.stringify(up.body));
-      const token = up.body.token as string;
-      const setup = await t.multipart(
-        'business',
-        {
-          companyName: 'Afya Bora Chemist',
-          phoneNumber: '0712345678',
-          address: 'Moi Avenue',
-          business_category_id: '1',
+    api: base.api,
+    db: base.db,
+    dir: base.dir,
+    form(path, fields = {}, token, method = 'POST') {
+      return base.send(path, {
+        method,
+        headers: {
+          ...(token ? { authorization: 'Bearer ' + token } : {}),
+          'content-type': 'application/x-www-form-urlencoded',
         },
-        token,
+        body: new URLSearchParams(fields).toString(),
+      });
+    },
+    multipart(path, fields, token) {
+      const files = Object.fromEntries(
+        Object.entries(fields).map(([k, v]) => [
+          k,
+          typeof v === 'string' ? v : { blob: v, name: 'picture.PNG' },
+        ]),
       );
-      if (setup.status !== 200) throw new Error('set-up failed: ' + JSON.stringify(setup.body));
-      const [row] = await db.rawQuery('SELECT id, business_id FROM users WHERE id=?', [up.body.data.id]);
-      return { token, userId: Number(row.id), businessId: Number(row.business_id) };
+      return as(token).multipart(path, files);
+    },
+    get: (path, token) => as(token).get(path),
+    del: (path, token) => as(token).del(path),
+    async owner(email = 'owner@pharmacy.co.ke', password = 'secret1', name = 'Wanjiku') {
+      const c = await base.setUp({
+        name,
+        email,
+        password,
+        companyName: 'Afya Bora Chemist',
+        address: 'Moi Avenue',
+      });
+      return { token: c.token as string, userId: c.userId, businessId: c.businessId };
     },
     async staff(ownerToken, email, visibility) {
       const made = await t.multipart(
@@ -121,10 +95,7 @@ export async function openAccountsApi(now = '2026-03-05T09:30:00+03:00'): Promis
       const signIn = await t.form('sign-in', { email, password: 'staff-pass' });
       return { token: signIn.body.data.token as string, id: Number(made.body.data.id) };
     },
-    async close() {
-      await api.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: () => base.close(),
   };
   return t;
 }

@@ -1,13 +1,10 @@
 // The shared way API tests get a signed-in pharmacy: a fresh data folder, a fixed clock, and a
 // client that sends requests the way the screens do (JSON, URL-encoded and multipart forms) with
 // the pharmacy's bearer token. The pharmacy is made through the real sign-up and set-up routes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { API_URL } from '../api/base-url';
+import { openTempApi } from '../api/test-fixture';
 import type { Database } from '../db/database';
-import { ZidazirDb } from '../db/zidazir-db';
-import { openLocalApi, type LocalApi } from '../node';
+import type { LocalApi } from '../node';
 
 export interface Answer {
   status: number;
@@ -35,12 +32,26 @@ export interface TestApi {
   dir: string;
   /** Signs up and sets up a new pharmacy and answers a client signed in as its owner. */
   pharmacy(email?: string, companyName?: string): Promise<Client>;
+  /** The same through the real sign-up and set-up routes, with every field of the owner named. */
+  setUp(owner: PharmacyOwner): Promise<Client>;
   /** A client without a token. */
   anonymous(): Client;
+  /** A client sending the bearer token given (none for null). */
+  client(token: string | null, userId?: number, businessId?: number): Client;
+  /** One request as it is: the path below the API's address and the fetch options. */
+  send(path: string, init: RequestInit): Promise<Answer>;
   close(): Promise<void>;
 }
 
-async function answer(r: Response): Promise<Answer> {
+export interface PharmacyOwner {
+  name: string;
+  email: string;
+  password: string;
+  companyName: string;
+  address: string;
+}
+
+export async function answer(r: Response): Promise<Answer> {
   const text = await r.text();
   let body: any = null;
   if (text !== '') {
@@ -56,14 +67,12 @@ async function answer(r: Response): Promise<Answer> {
 let pharmacies = 0;
 
 export async function openTestApi(now: string = '2026-03-05T09:30:00+03:00'): Promise<TestApi> {
-  const dir = mkdtempSync(join(tmpdir(), 'rv-api-'));
-  const api = await openLocalApi({ dataDir: dir, now });
-  const db = await ZidazirDb.open();
+  const temp = await openTempApi(now);
+  const { api, db, dir } = temp;
+  const send = async (path: string, init: RequestInit) => answer(await api.fetch(`${API_URL}/${path}`, init));
 
   function client(token: string | null, userId = 0, businessId = 0): Client {
     const headers = (): Record<string, string> => (token ? { authorization: 'Bearer ' + token } : {});
-    const send = async (path: string, init: RequestInit) =>
-      answer(await api.fetch(`${API_URL}/${path}`, init));
     return {
       token,
       userId,
@@ -97,34 +106,41 @@ export async function openTestApi(now: string = '2026-03-05T09:30:00+03:00'): Pr
     };
   }
 
+  async function setUp(owner: PharmacyOwner): Promise<Client> {
+    const { name, email, password, companyName, address } = owner;
+    const up = await client(null).form('sign-up', { name, email, password });
+    if (up.status !== 200) throw new Error('sign-up failed: ' + JSON.stringify(up.body));
+    const token = up.body.token as string;
+    const setup = await client(token).multipart('business', {
+      companyName,
+      phoneNumber: '0712345678',
+      address,
+      business_category_id: '1',
+    });
+    if (setup.status !== 200) throw new Error('set-up failed: ' + JSON.stringify(setup.body));
+    const [row] = await db.rawQuery('SELECT id, business_id FROM users WHERE id=?', [up.body.data.id]);
+    return client(token, Number(row.id), Number(row.business_id));
+  }
+
   return {
     api,
     db,
     dir,
-    async pharmacy(email, companyName = 'Afya Bora Chemist') {
+    pharmacy(email, companyName = 'Afya Bora Chemist') {
       pharmacies++;
-      const up = await client(null).form('sign-up', {
+      return setUp({
         name: 'Owner ' + pharmacies,
         email: email ?? `owner${pharmacies}@pharmacy.co.ke`,
         password: 'secret1',
-      });
-      if (up.status !== 200) throw new Error('sign-up failed: ' + JSON.stringify(up.body));
-      const token = up.body.token as string;
-      const setup = await client(token).multipart('business', {
         companyName,
-        phoneNumber: '0712345678',
         address: 'Moi Avenue, Nairobi',
-        business_category_id: '1',
       });
-      if (setup.status !== 200) throw new Error('set-up failed: ' + JSON.stringify(setup.body));
-      const [row] = await db.rawQuery('SELECT id, business_id FROM users WHERE id=?', [up.body.data.id]);
-      return client(token, Number(row.id), Number(row.business_id));
     },
+    setUp,
     anonymous: () => client(null),
-    async close() {
-      await api.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    client,
+    send,
+    close: () => temp.close(),
   };
 }
 
