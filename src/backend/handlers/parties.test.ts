@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestApi, type Client, type TestApi } from './test-fixture';
+import { openTwoPharmacies, type Client, type TestApi } from './test-fixture';
 
 let t: TestApi;
 let p: Client;
 let other: Client;
 
 beforeAll(async () => {
-  t = await openTestApi();
-  p = await t.pharmacy();
-  other = await t.pharmacy();
+  ({ t, p, other } = await openTwoPharmacies());
 });
 afterAll(() => t.close());
 

@@ -144,6 +144,12 @@ export async function openTestApi(now: string = '2026-03-05T09:30:00+03:00'): Pr
   };
 }
 
+/** A fresh back end with two pharmacies: the one a test acts as, and another one beside it. */
+export async function openTwoPharmacies(now?: string): Promise<{ t: TestApi; p: Client; other: Client }> {
+  const t = await openTestApi(now);
+  return { t, p: await t.pharmacy(), other: await t.pharmacy() };
+}
+
 /** The shop balance of a business, read straight from the database. */
 export async function shopBalance(t: TestApi, businessId: number): Promise<number> {
   const [row] = await t.db.rawQuery('SELECT remainingShopBalance FROM businesses WHERE id=?', [businessId]);
