@@ -1,13 +1,14 @@
 // The password reset with a code from the support desk: a refused code, then a good one.
 import { test, expect } from '@playwright/test';
-import { fillField, openApp, shot, sql, signUpThroughApi, topPage, waitForOnBoarding } from './shell-helpers';
+import { fillField, openApp, sql, waitForOnBoarding } from './shell-helpers';
+import { shot, signUp, topPage } from './support/pharmacy';
 
 test('a wrong reset code is refused in red; a signed one changes the password and returns to sign-in', async ({
   page,
 }) => {
   await openApp(page);
   await waitForOnBoarding(page);
-  expect((await signUpThroughApi(page, 'Grace Muthoni', 'grace@afya.co.ke', 'zamani1')).status).toBe(200);
+  expect((await signUp(page, 'Grace Muthoni', 'grace@afya.co.ke', 'zamani1')).status).toBe(200);
   await page.evaluate(() => localStorage.removeItem('rv.token'));
 
   await topPage(page).getByRole('button', { name: 'Skip' }).click();

@@ -1,13 +1,7 @@
 // Signing in: a wrong password, the account without a pharmacy, and remember-me.
 import { test, expect } from '@playwright/test';
-import {
-  fillField,
-  openApp,
-  recordForeignRequests,
-  signUpThroughApi,
-  topPage,
-  waitForOnBoarding,
-} from './shell-helpers';
+import { fillField, openApp, recordForeignRequests, waitForOnBoarding } from './shell-helpers';
+import { signUp, topPage } from './support/pharmacy';
 
 test('a wrong password shows "Invalid email or password!"; the right one opens the set-up', async ({
   page,
@@ -16,7 +10,7 @@ test('a wrong password shows "Invalid email or password!"; the right one opens t
   const foreign = recordForeignRequests(page, baseURL!);
   await openApp(page);
   await waitForOnBoarding(page);
-  const made = await signUpThroughApi(page, 'Otieno Ochieng', 'otieno@dawa.co.ke', 'siri123');
+  const made = await signUp(page, 'Otieno Ochieng', 'otieno@dawa.co.ke', 'siri123');
   expect(made.status).toBe(200);
   // Signing up stores no token by itself here: only the screens do.
   await page.evaluate(() => localStorage.removeItem('rv.token'));

@@ -1,14 +1,7 @@
 // First start, on-boarding, sign-up, pharmacy set-up, home, and the start with a stored token.
 import { test, expect, type Page } from '@playwright/test';
-import {
-  fillField,
-  openApp,
-  recordForeignRequests,
-  shot,
-  sql,
-  topPage,
-  waitForOnBoarding,
-} from './shell-helpers';
+import { fillField, openApp, recordForeignRequests, sql, waitForOnBoarding } from './shell-helpers';
+import { shot, topPage } from './support/pharmacy';
 
 /** Answers "No" when the home frame asks whether to close the app. */
 async function stayOnExitQuestion(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // double taps on a quick-action card and on a settings row. Taps are sent straight to the elements
 // so that they land before the outlet has started (or finished) the transition.
 import { test, expect, type Page } from '@playwright/test';
-import { settle, setUpPharmacy, startSignedIn, topPage } from './tax-setup';
+import { settle, setUpPharmacy, startSignedIn, topPage } from './support/pharmacy';
 
 /** Clicks each element in turn, `gapMs` apart, inside the page (no waiting for transitions). */
 async function tapFast(page: Page, selectors: string[], gapMs: number): Promise<void> {

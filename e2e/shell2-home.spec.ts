@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { setUpPharmacy, shot, startSignedIn } from './shell2-fixture';
+import { setUpPharmacy, shot, startSignedIn } from './support/pharmacy';
 
 const CARDS = [
   'Parties',

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { call, setUpPharmacy, shot, startSignedIn } from './shell2-fixture';
+import { api, setUpPharmacy, shot, startSignedIn } from './support/pharmacy';
 
 function top(page: import('@playwright/test').Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -76,5 +76,5 @@ test('sign-out removes the token, says so, starts again, and the old token is re
   await expect(page.getByText('Successfully Logged Out')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Easy to use mobile pos' })).toBeVisible({ timeout: 20000 });
   expect(await page.evaluate(() => localStorage.getItem('rv.token'))).toBeNull();
-  expect((await call(page, 'business', { token })).status).toBe(401);
+  expect((await api(page, 'business', { token })).status).toBe(401);
 });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { call, setUpPharmacy, shot, signIn, startSignedIn, visibilityFields } from './shell2-fixture';
+import { api, setUpPharmacy, shot, signIn, startSignedIn, visibilityFields } from './support/pharmacy';
 
 function top(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -18,7 +18,7 @@ test('a staff account with only sales read sees the sales tile and two cards, an
   page,
 }) => {
   const owner = await setUpPharmacy(page, { email: 'owner1@afya.ke' });
-  const made = await call(page, 'users', {
+  const made = await api(page, 'users', {
     token: owner,
     fields: {
       name: 'Ann',
@@ -53,14 +53,14 @@ test('a staff account with only sales read sees the sales tile and two cards, an
   expect(rows).toHaveLength(8);
 
   // The back end is the guard: every other write is refused.
-  expect((await call(staffPage, 'sales?page=1', { token: staff })).status).toBe(200);
+  expect((await api(staffPage, 'sales?page=1', { token: staff })).status).toBe(200);
   for (const [path, fields] of [
     ['parties', { name: 'Jane', phone: '0711000222', type: 'Retailer' }],
     ['expenses', { amount: '100' }],
     ['users', { name: 'X', email: 'x@afya.ke', password: 'secret123' }],
     ['business/1', { _method: 'put', companyName: 'Mine now' }],
   ] as const) {
-    const r = await call(staffPage, path, { token: staff, fields: { ...fields } });
+    const r = await api(staffPage, path, { token: staff, fields: { ...fields } });
     expect(r, path).toEqual({ status: 403, body: { message: 'Permission not granted!' } });
   }
 });
@@ -120,8 +120,8 @@ test('the owner creates a staff account with Select All, then takes a right away
   const titles = await cardTitles(page);
   expect(titles).toHaveLength(14);
   expect(titles).not.toContain('Expense');
-  expect((await call(page, 'expenses', { token: staff })).status).toBe(403);
-  expect((await call(page, 'incomes', { token: staff })).status).toBe(200);
+  expect((await api(page, 'expenses', { token: staff })).status).toBe(403);
+  expect((await api(page, 'incomes', { token: staff })).status).toBe(200);
 
   // The delete dialog, then the account is gone.
   await openStaffList(page, owner);

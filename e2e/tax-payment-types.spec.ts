@@ -2,7 +2,7 @@
 // types oldest first, search, add and edit with the status switch, a duplicate name, delete, and a
 // staff account's refusals.
 import { test, expect, type Page } from '@playwright/test';
-import { api, settle, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './tax-setup';
+import { api, settle, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './support/pharmacy';
 
 async function openPaymentTypes(page: Page) {
   await page.getByTestId('bar-item-4').click();

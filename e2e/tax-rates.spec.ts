@@ -2,7 +2,7 @@
 // editing, deleting with confirmation, a tax that vanished behind the screen, and a staff account's
 // refusals.
 import { test, expect, type Page } from '@playwright/test';
-import { api, settle, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './tax-setup';
+import { api, settle, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './support/pharmacy';
 
 async function openTaxRates(page: Page) {
   await page.getByText('Tax Setup', { exact: true }).first().click();

@@ -1,0 +1,142 @@
+// The steps the browser tests share: requests to the local API from the page (as the screens send
+// them), a signed-up owner with a set-up pharmacy, staff accounts with a chosen permission map, a
+// signed-in start without walking every screen, and waiting for the screens before looking at them.
+import { expect, type Page } from '@playwright/test';
+import { API_URL } from '../../src/backend/api/base-url';
+
+export const API = API_URL;
+
+export interface Answer {
+  status: number;
+  body: any;
+}
+
+/** One request to the local API from the page; `fields` go as a multipart form, `form` URL-encoded. */
+export async function api(
+  page: Page,
+  path: string,
+  opts: {
+    method?: string;
+    token?: string;
+    fields?: Record<string, string>;
+    form?: Record<string, string>;
+  } = {},
+): Promise<Answer> {
+  return page.evaluate(
+    async ({ url, method, token, fields, form }) => {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (token) headers.Authorization = 'Bearer ' + token;
+      let body: BodyInit | undefined;
+      if (fields) {
+        const fd = new FormData();
+        for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+        body = fd;
+      } else if (form) {
+        body = new URLSearchParams(form).toString();
+        headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      }
+      const r = await fetch(url, { method: method ?? (body ? 'POST' : 'GET'), headers, body });
+      const text = await r.text();
+      return { status: r.status, body: text ? JSON.parse(text) : null };
+    },
+    { url: API + '/' + path, method: opts.method, token: opts.token, fields: opts.fields, form: opts.form },
+  );
+}
+
+/** Signs up an account through the API the screens use (the answer is checked by the caller). */
+export function signUp(page: Page, name: string, email: string, password: string): Promise<Answer> {
+  return api(page, 'sign-up', { form: { name, email, password } });
+}
+
+export interface PharmacyOwner {
+  email: string;
+  name?: string;
+  password?: string;
+  company?: string;
+  /** Sent as the shop's opening balance unless null. */
+  openingBalance?: string | null;
+}
+
+/**
+ * Opens the app, signs up an owner and sets up the pharmacy; answers the owner's token. Given only
+ * an e-mail address, the owner is "Owner" with the password "secret123" of "Afya Bora Chemist".
+ */
+export async function setUpPharmacy(page: Page, owner: string | PharmacyOwner): Promise<string> {
+  const o = typeof owner === 'string' ? { email: owner } : owner;
+  await page.goto('/');
+  const up = await signUp(page, o.name ?? 'Owner', o.email, o.password ?? 'secret123');
+  expect(up.status).toBe(200);
+  const token = up.body.token as string;
+  const fields: Record<string, string> = {
+    companyName: o.company ?? 'Afya Bora Chemist',
+    phoneNumber: '0712345678',
+    business_category_id: '1',
+    address: 'Moi Avenue, Nairobi',
+  };
+  const balance = o.openingBalance === undefined ? '15000' : o.openingBalance;
+  if (balance !== null) fields.shopOpeningBalance = balance;
+  const setup = await api(page, 'business', { token, fields });
+  expect(setup.status).toBe(200);
+  return token;
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<string> {
+  const r = await api(page, 'sign-in', { form: { email, password } });
+  expect(r.status).toBe(200);
+  return r.body.data.token as string;
+}
+
+/** The flags of a permission map ({ module: { action: "1" } }) in the sent form. */
+export function visibilityFields(v: Record<string, Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [m, actions] of Object.entries(v)) {
+    for (const [a, flag] of Object.entries(actions)) out[`visibility[${m}][${a}]`] = flag;
+  }
+  return out;
+}
+
+/** A staff account of the owner's pharmacy with the rights given, signed in; answers its token. */
+export async function staffToken(
+  page: Page,
+  ownerToken: string,
+  email: string,
+  rights: Record<string, Record<string, string>>,
+): Promise<string> {
+  const fields = { name: 'Brian Otieno', email, password: 'staff-pass', ...visibilityFields(rights) };
+  const made = await api(page, 'users', { token: ownerToken, fields });
+  expect(made.status).toBe(200);
+  return signIn(page, email, 'staff-pass');
+}
+
+/** Stores the token as the app does and starts the app again: it opens on the home frame. */
+export async function startSignedIn(page: Page, token: string): Promise<void> {
+  await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
+  await page.goto('/');
+  await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+  await settle(page);
+}
+
+/** Waits until the page transitions have ended: one router page shown, none faded or blocked. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
+    return (
+      pages.length > 0 &&
+      pages.filter((p) => !p.classList.contains('ion-page-hidden')).length <= 1 &&
+      pages.every((p) => !p.classList.contains('ion-page-invisible') && p.style.pointerEvents !== 'none')
+    );
+  });
+}
+
+/** The visible page of the router (Ionic keeps the pages below it in the document). */
+export function topPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A phone-size screenshot in e2e/artifacts/ once the transitions and the loading overlay have ended. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
