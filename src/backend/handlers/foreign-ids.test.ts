@@ -40,6 +40,18 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+/** A walk-in sale of one unit at 100, with what is paid of it and the fields given. */
+function oneUnitSale(product: number, paid: number, fields: Record<string, unknown>) {
+  return {
+    saleDate: '2026-03-05 09:30:00',
+    totalAmount: 100,
+    paidAmount: paid,
+    dueAmount: 100 - paid,
+    products: [saleLine(product, 1)],
+    ...fields,
+  };
+}
+
 /** Everything a refused request must leave as it was. */
 async function snapshot() {
   const tables = ['products', 'stocks', 'expenses', 'incomes', 'due_collects', 'sales', 'purchases'];
@@ -150,14 +162,7 @@ describe("another pharmacy's lookup ids", () => {
 
   it('a walk-in sale payment with their payment type is refused', async () => {
     const { product } = await medicine(t, mine, { stock: 5 });
-    const sale = await mine.json('sales', {
-      saleDate: '2026-03-05 09:30:00',
-      totalAmount: 100,
-      paidAmount: 0,
-      dueAmount: 100,
-      products: [saleLine(product, 1)],
-      payment_types: [],
-    });
+    const sale = await mine.json('sales', oneUnitSale(product, 0, { payment_types: [] }));
     expect(sale.status).toBe(200);
     const before = await snapshot();
     const r = await mine.form('collect-invoice-due', {
@@ -187,14 +192,7 @@ describe("another pharmacy's lookup ids", () => {
   it.each(sales)('a sale naming their id in %s is refused', async (_, extra) => {
     const { product } = await medicine(t, mine, { stock: 5 });
     const before = await snapshot();
-    const r = await mine.json('sales', {
-      saleDate: '2026-03-05 09:30:00',
-      totalAmount: 100,
-      paidAmount: 100,
-      dueAmount: 0,
-      products: [saleLine(product, 1)],
-      ...extra(theirs.payment_types),
-    });
+    const r = await mine.json('sales', oneUnitSale(product, 100, extra(theirs.payment_types)));
     expect(r).toEqual({ status: 404, body: { message: 'Record not found.' } });
     expect(await snapshot()).toEqual(before);
   });
