@@ -10,18 +10,31 @@ import {
   type SnackBar,
 } from './overlay-store';
 
-/** The height of the top screen's bottom bar: a snack bar shows above it, not over it. */
+/**
+ * How far the top screen's bottom bar (a scaffold's, or the home frame's tab bar) reaches up from
+ * the foot of the window: a snack bar shows above it, not over its buttons.
+ */
 function bottomBarHeight(): number {
   const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const bar = pages[pages.length - 1]?.querySelector('.rv-scaffold-bottom');
-  return bar ? bar.getBoundingClientRect().height : 0;
+  const bar = pages[pages.length - 1]?.querySelector('.rv-scaffold-bottom, .rv-bottom-bar');
+  return bar ? Math.max(0, window.innerHeight - bar.getBoundingClientRect().top) : 0;
 }
 
 function SnackBarView({ bar }: { bar: SnackBar }) {
-  const [lift] = useState(bottomBarHeight);
+  const [lift, setLift] = useState(bottomBarHeight);
   useEffect(() => {
     const t = setTimeout(() => hideSnackBar(bar.id), bar.durationMs);
     return () => clearTimeout(t);
+  }, [bar]);
+  // A snack bar often outlives the screen that showed it (a sign-in's, say, stays over the home
+  // frame that replaces it), so it follows the bottom bar of whichever screen is on top.
+  useEffect(() => {
+    if (bar.toast) return;
+    let frame = requestAnimationFrame(function follow() {
+      setLift(bottomBarHeight());
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [bar]);
   return (
     <div
