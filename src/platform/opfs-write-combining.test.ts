@@ -66,13 +66,47 @@ describe('combined OPFS writes', () => {
     ]);
   });
 
+  it('joins the tail left after a flush with the next commit once its header bridges the gap', () => {
+    const h = new FakeHandle();
+    h.write(fill(16, 1), { at: 0 });
+    h.flush();
+    h.write(fill(10, 2), { at: 16 }); // written after the flush: the rest of a padding frame
+    h.write(fill(40, 3), { at: 50 }); // the next frame's page, past its header's place
+    h.write(fill(24, 4), { at: 26 }); // the header, between the two
+    expect(h.writes).toEqual([[0, 16]]);
+    h.flush();
+    expect(h.writes).toEqual([
+      [0, 16],
+      [16, 74],
+    ]);
+    expect([...h.bytes.subarray(16, 90)]).toEqual([...fill(10, 2), ...fill(24, 4), ...fill(40, 3)]);
+  });
+
+  it('an overlapping write lands after what was gathered before it', () => {
+    const h = new FakeHandle();
+    h.write(fill(8, 1), { at: 0 });
+    h.write(fill(4, 2), { at: 100 });
+    h.write(fill(4, 3), { at: 2 });
+    h.flush();
+    expect([...h.bytes.subarray(0, 8)]).toEqual([1, 1, 3, 3, 3, 3, 1, 1]);
+    expect([...h.bytes.subarray(100, 104)]).toEqual([2, 2, 2, 2]);
+  });
+
+  it('scattered writes are kept as a few runs, then written one call each', () => {
+    const h = new FakeHandle();
+    for (let i = 0; i < 6; i++) h.write(fill(4, i + 1), { at: i * 100 });
+    h.flush();
+    expect(h.writes.map(([at]) => at).sort((a, b) => a - b)).toEqual([0, 100, 200, 300, 400, 500]);
+    for (let i = 0; i < 6; i++) expect(h.bytes[i * 100]).toBe(i + 1);
+  });
+
   it.each([
     ['read', (h: FakeHandle) => h.read(new Uint8Array(8), { at: 0 })],
     ['getSize', (h: FakeHandle) => h.getSize()],
     ['truncate', (h: FakeHandle) => h.truncate(4)],
     ['flush', (h: FakeHandle) => h.flush()],
     ['close', (h: FakeHandle) => h.close()],
-    ['a write elsewhere', (h: FakeHandle) => h.write(fill(4, 9), { at: 500 })],
+    ['an overlapping write', (h: FakeHandle) => h.write(fill(4, 9), { at: 4 })],
     ['a write at the handle position', (h: FakeHandle) => h.write(fill(4, 9))],
   ])('%s sees every gathered byte first', (_name, call) => {
     const h = new FakeHandle();
