@@ -2,6 +2,7 @@
 // action and a drag down close it.
 import { type ReactNode, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { overlayRoot } from '../app/widgets/dialog';
 import { useBackCloses } from './back-closes';
 
 export function BottomSheet(props: {
@@ -38,6 +39,6 @@ export function BottomSheet(props: {
         {props.children}
       </div>
     </div>,
-    document.body,
+    overlayRoot(),
   );
 }

@@ -2,6 +2,14 @@
 import { type ReactNode, useEffect } from 'react';
 import { createPortal } from 'react-dom';
 
+/**
+ * Where dialogs and sheets are drawn: inside the app's root, which carries the theme's colours and
+ * font, so what they hold (buttons, tick boxes) looks as it does on the screens.
+ */
+export function overlayRoot(): Element {
+  return document.querySelector('ion-app') ?? document.body;
+}
+
 export function VelgardDialog(props: {
   open: boolean;
   onDismiss?: () => void;
@@ -31,6 +39,6 @@ export function VelgardDialog(props: {
         {props.children}
       </div>
     </div>,
-    document.body,
+    overlayRoot(),
   );
 }
