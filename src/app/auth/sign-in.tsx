@@ -4,15 +4,13 @@ import { IonCheckbox } from '@ionic/react';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
-import { NameWithLogo } from '../widgets/name-with-logo';
-import { PasswordField, VelgardTextField } from '../widgets/text-field';
-import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
+import { PasswordField } from '../widgets/text-field';
 import { useNavigator } from '../root/navigation';
 import { ScreenPaths } from '../root/route-paths';
 import { LogInRepo } from './login-repo';
 import { loadUserCredentials, saveUserCredentials } from './remembered-sign-in';
 import { validateEmail, validatePassword } from './validators';
-import './auth.css';
+import { AuthEmailField, AuthFormScreen } from './auth-form';
 
 export function SignIn() {
   const s = useS();
@@ -62,72 +60,43 @@ export function SignIn() {
   };
 
   return (
-    <VelgardScaffoldWidget
-      appBar={<VelgardAppBar title={s.logIn} />}
-      body={
-        <form
-          className="rv-auth-form"
-          noValidate
-          autoComplete="on"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
+    <AuthFormScreen title={s.logIn} autoComplete="on" onSubmit={() => void submit()}>
+      <AuthEmailField value={email} onChange={setEmail} error={errors.email} />
+      <PasswordField
+        label={s.lablePassword}
+        hint={s.hintPassword}
+        value={password}
+        onChange={setPassword}
+        name="password"
+        autocomplete="current-password"
+        error={errors.password}
+      />
+      <div className="rv-auth-remember-row">
+        <IonCheckbox
+          labelPlacement="end"
+          justify="start"
+          checked={rememberMe}
+          onIonChange={(e) => setRememberMe(e.detail.checked)}
         >
-          <NameWithLogo />
-          <div style={{ height: 28 }} />
-          <VelgardTextField
-            label={s.lableEmail}
-            hint={s.hintEmail}
-            value={email}
-            onChange={setEmail}
-            type="email"
-            inputMode="email"
-            name="email"
-            autocomplete="username"
-            error={errors.email}
-          />
-          <PasswordField
-            label={s.lablePassword}
-            hint={s.hintPassword}
-            value={password}
-            onChange={setPassword}
-            name="password"
-            autocomplete="current-password"
-            error={errors.password}
-          />
-          <div className="rv-auth-remember-row">
-            <IonCheckbox
-              labelPlacement="end"
-              justify="start"
-              checked={rememberMe}
-              onIonChange={(e) => setRememberMe(e.detail.checked)}
-            >
-              {s.rememberMe}
-            </IonCheckbox>
-            <button
-              type="button"
-              className="rv-text-button"
-              onClick={() => nav.push(ScreenPaths.forgotPassword)}
-            >
-              {s.forgotPassword}
-            </button>
-          </div>
-          <div style={{ height: 24 }} />
-          <NewPrimaryButton text={s.logIn} type="submit" onPressed={() => void submit()} />
-          <div style={{ height: 20 }} />
-          <div className="rv-auth-switch">
-            <span>{s.donNotHaveAnAccount}</span>{' '}
-            <button
-              type="button"
-              className="rv-text-button rv-auth-link"
-              onClick={() => nav.push(ScreenPaths.signUp)}
-            >
-              {s.signUps}
-            </button>
-          </div>
-        </form>
-      }
-    />
+          {s.rememberMe}
+        </IonCheckbox>
+        <button type="button" className="rv-text-button" onClick={() => nav.push(ScreenPaths.forgotPassword)}>
+          {s.forgotPassword}
+        </button>
+      </div>
+      <div style={{ height: 24 }} />
+      <NewPrimaryButton text={s.logIn} type="submit" onPressed={() => void submit()} />
+      <div style={{ height: 20 }} />
+      <div className="rv-auth-switch">
+        <span>{s.donNotHaveAnAccount}</span>{' '}
+        <button
+          type="button"
+          className="rv-text-button rv-auth-link"
+          onClick={() => nav.push(ScreenPaths.signUp)}
+        >
+          {s.signUps}
+        </button>
+      </div>
+    </AuthFormScreen>
   );
 }

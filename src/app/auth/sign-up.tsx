@@ -4,14 +4,12 @@ import { useRef, useState } from 'react';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
-import { NameWithLogo } from '../widgets/name-with-logo';
 import { PasswordField, VelgardTextField } from '../widgets/text-field';
-import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { useNavigator } from '../root/navigation';
 import { ScreenPaths } from '../root/route-paths';
 import { SignUpRepo } from './sign-up-repo';
 import { validateEmail, validateFullName, validatePassword } from './validators';
-import './auth.css';
+import { AuthEmailField, AuthFormScreen } from './auth-form';
 
 type Errors = { name: string | null; email: string | null; password: string | null };
 
@@ -40,60 +38,36 @@ export function SignUpScreen() {
   };
 
   return (
-    <VelgardScaffoldWidget
-      appBar={<VelgardAppBar title={s.register} />}
-      body={
-        <form
-          className="rv-auth-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-        >
-          <NameWithLogo />
-          <div style={{ height: 28 }} />
-          <VelgardTextField
-            label={s.fullName}
-            hint={s.enterYourFullName}
-            value={name}
-            onChange={setName}
-            name="name"
-            autocomplete="name"
-            autocapitalize="words"
-            error={errors.name}
-          />
-          <VelgardTextField
-            label={s.lableEmail}
-            hint={s.hintEmail}
-            value={email}
-            onChange={setEmail}
-            type="email"
-            inputMode="email"
-            name="email"
-            autocomplete="username"
-            error={errors.email}
-          />
-          <PasswordField
-            label={s.lablePassword}
-            hint={s.hintPassword}
-            value={password}
-            onChange={setPassword}
-            name="new-password"
-            autocomplete="new-password"
-            error={errors.password}
-          />
-          <div style={{ height: 12 }} />
-          <NewPrimaryButton text={s.signUps} type="submit" onPressed={() => void submit()} />
-          <div style={{ height: 20 }} />
-          <div className="rv-auth-switch">
-            <span>{s.alreadyHaveAnAccount}</span>
-            <button type="button" className="rv-text-button rv-auth-link" onClick={() => nav.pop()}>
-              {s.signIn}
-            </button>
-          </div>
-        </form>
-      }
-    />
+    <AuthFormScreen title={s.register} onSubmit={() => void submit()}>
+      <VelgardTextField
+        label={s.fullName}
+        hint={s.enterYourFullName}
+        value={name}
+        onChange={setName}
+        name="name"
+        autocomplete="name"
+        autocapitalize="words"
+        error={errors.name}
+      />
+      <AuthEmailField value={email} onChange={setEmail} error={errors.email} />
+      <PasswordField
+        label={s.lablePassword}
+        hint={s.hintPassword}
+        value={password}
+        onChange={setPassword}
+        name="new-password"
+        autocomplete="new-password"
+        error={errors.password}
+      />
+      <div style={{ height: 12 }} />
+      <NewPrimaryButton text={s.signUps} type="submit" onPressed={() => void submit()} />
+      <div style={{ height: 20 }} />
+      <div className="rv-auth-switch">
+        <span>{s.alreadyHaveAnAccount}</span>
+        <button type="button" className="rv-text-button rv-auth-link" onClick={() => nav.pop()}>
+          {s.signIn}
+        </button>
+      </div>
+    </AuthFormScreen>
   );
 }
