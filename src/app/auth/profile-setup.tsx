@@ -1,36 +1,21 @@
 // The pharmacy set-up of an account that has none yet. Back does nothing here; a press of
 // "Continue" while its request runs is ignored, so a double tap creates one business.
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
-import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image-picker';
 import { businessCategoryProvider, type BusinessCategoryModel } from '../business/business-repository';
 import { LoadingOverlay, showSnackBar } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
-import { ImagePickerDialog } from '../widgets/image-picker-dialog';
 import { VelgardTextField } from '../widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { useNavigator } from '../root/navigation';
 import { useBlockBackWhileShown } from '../root/use-block-back';
+import { BusinessCategorySelect, usePictureChoice } from '../profile/pharmacy-form-parts';
 import { BusinessSetupRepo, givenOrNull } from './business-setup-repo';
 import defaultAvatar from '../../../assets/images/nAvatar.svg';
 import './auth.css';
-
-function usePreviewUrl(picture: PickedImage | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!picture) {
-      setUrl(null);
-      return;
-    }
-    const u = URL.createObjectURL(picture.file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [picture]);
-  return url;
-}
 
 export function ProfileSetup() {
   const s = useS();
@@ -38,24 +23,13 @@ export function ProfileSetup() {
   useBlockBackWhileShown();
   const categories = useQuery(businessCategoryProvider);
   const [category, setCategory] = useState<BusinessCategoryModel | null>(null);
-  const [picture, setPicture] = useState<PickedImage | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const { picture, preview, openPicker, dialog } = usePictureChoice();
   const [companyName, setCompanyName] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
   const [openingBalance, setOpeningBalance] = useState('');
   const [nameError, setNameError] = useState<string | null>(null);
   const busy = useRef(false);
-  const preview = usePreviewUrl(picture);
-
-  const pick = async (source: ImageSource) => {
-    // A cancelled pick leaves no picture, also when one had been picked before.
-    const picked = await imagePicker()
-      .pickImage(source)
-      .catch(() => null);
-    setPicture(picked);
-    setPickerOpen(false);
-  };
 
   const submit = async () => {
     if (busy.current) return;
@@ -127,31 +101,19 @@ export function ProfileSetup() {
               type="button"
               className="rv-setup-camera"
               aria-label={s.profilePictureOptional}
-              onClick={() => setPickerOpen(true)}
+              onClick={openPicker}
             >
               <IonIcon icon={camera} />
             </button>
           </div>
-          <div className="rv-field">
-            <IonSelect
-              fill="outline"
-              labelPlacement="stacked"
-              mode="md"
-              interface="popover"
-              interfaceOptions={{ size: 'cover', cssClass: 'rv-select-popover' }}
-              label={s.businessCat}
-              placeholder={s.selectBusinessCategory}
-              value={category?.id}
-              onIonChange={(e) => setCategory(list.find((c) => c.id === e.detail.value) ?? null)}
-              data-testid="business-category"
-            >
-              {list.map((c) => (
-                <IonSelectOption key={c.id} value={c.id}>
-                  {c.name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </div>
+          <BusinessCategorySelect
+            label={s.businessCat}
+            placeholder={s.selectBusinessCategory}
+            list={list}
+            value={category}
+            onChange={setCategory}
+            testId="business-category"
+          />
           <VelgardTextField
             label={s.businessName}
             hint={s.enterBusiness}
@@ -185,12 +147,7 @@ export function ProfileSetup() {
             inputMode="decimal"
             autocomplete="off"
           />
-          <ImagePickerDialog
-            open={pickerOpen}
-            onClose={() => setPickerOpen(false)}
-            galleryOnPressed={() => void pick('gallery')}
-            cameraOnPressed={() => void pick('camera')}
-          />
+          {dialog}
         </form>
       }
     />

@@ -1,11 +1,10 @@
 // The owner's editor of the pharmacy's profile: picture, category, name, phone, address and the
 // VAT/GST title and number, saved in one request.
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
-import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image-picker';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { useNavigator } from '../root/navigation';
 import { businessInfoProvider, refreshProvider } from '../business/business-providers';
@@ -13,30 +12,16 @@ import { businessCategoryProvider, type BusinessCategoryModel } from '../busines
 import type { BusinessInformation } from '../business/business-information';
 import { BusinessUpdateRepository } from '../business/business-update-repository';
 import { OwnerOnly } from '../permissions/permission-gate';
-import { ImagePickerDialog } from '../widgets/image-picker-dialog';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardTextField } from '../widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { BusinessAvatar } from './business-avatar';
+import { BusinessCategorySelect, usePictureChoice } from './pharmacy-form-parts';
 import './profile.css';
 
 /** The longest leading part of the text made of digits, then at most one point and two digits. */
 export function phoneInputFilter(text: string): string {
   return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-}
-
-function usePreview(picture: PickedImage | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!picture) {
-      setUrl(null);
-      return;
-    }
-    const u = URL.createObjectURL(picture.file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [picture]);
-  return url;
 }
 
 function EditProfileForm({ record }: { record: BusinessInformation }) {
@@ -54,19 +39,9 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
     const list = client.getQueryData<BusinessCategoryModel[]>(businessCategoryProvider.queryKey);
     return list?.find((c) => c.id === record.category?.id) ?? null;
   });
-  const [picture, setPicture] = useState<PickedImage | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const { picture, preview, openPicker, dialog } = usePictureChoice();
   const [nameError, setNameError] = useState<string | null>(null);
   const busy = useRef(false);
-  const preview = usePreview(picture);
-
-  const pick = async (source: ImageSource) => {
-    const picked = await imagePicker()
-      .pickImage(source)
-      .catch(() => null);
-    setPicture(picked);
-    setPickerOpen(false);
-  };
 
   const update = async () => {
     if (busy.current || !categories.data) return;
@@ -122,7 +97,7 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
           type="button"
           className="rv-edit-picture"
           aria-label={s.profilePictureOptional}
-          onClick={() => setPickerOpen(true)}
+          onClick={openPicker}
         >
           <BusinessAvatar path={record.pictureUrl} preview={preview} size={100} />
           <span className="rv-edit-camera">
@@ -130,26 +105,14 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
           </span>
         </button>
         <div style={{ height: 24 }} />
-        <div className="rv-field">
-          <IonSelect
-            fill="outline"
-            labelPlacement="stacked"
-            mode="md"
-            interface="popover"
-            interfaceOptions={{ size: 'cover', cssClass: 'rv-select-popover' }}
-            label={s.businessCategory}
-            placeholder={s.selectBusinessCategory}
-            value={category?.id}
-            onIonChange={(e) => setCategory(categories.data.find((c) => c.id === e.detail.value) ?? null)}
-            data-testid="edit-category"
-          >
-            {categories.data.map((c) => (
-              <IonSelectOption key={c.id} value={c.id}>
-                {c.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </div>
+        <BusinessCategorySelect
+          label={s.businessCategory}
+          placeholder={s.selectBusinessCategory}
+          list={categories.data}
+          value={category}
+          onChange={setCategory}
+          testId="edit-category"
+        />
         <VelgardTextField
           label={s.businessName}
           value={companyName}
@@ -204,12 +167,7 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
             testId="edit-vat-number"
           />
         </div>
-        <ImagePickerDialog
-          open={pickerOpen}
-          onClose={() => setPickerOpen(false)}
-          galleryOnPressed={() => void pick('gallery')}
-          cameraOnPressed={() => void pick('camera')}
-        />
+        {dialog}
       </form>
     );
   }
