@@ -5,18 +5,15 @@ import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { useNavigator } from '../root/navigation';
 import { OwnerOnly } from '../permissions/permission-gate';
-import { visibilityFromPermissions, type PermissionSelection } from '../permissions/permission-model';
+import type { PermissionSelection } from '../permissions/permission-model';
 import { NewPrimaryButton } from '../widgets/buttons';
-import { PasswordField, VelgardTextField } from '../widgets/text-field';
+import { PasswordField } from '../widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
-import { PermissionTable, basePermissions } from './permission-table';
+import { basePermissions } from './permission-table';
 import { confirmError, emailError, passwordError, titleError } from './staff-form';
+import { StaffEmailField, StaffForm, StaffTitleField, useStaffFormChecks } from './staff-form-parts';
 import { UserRoleRepo } from './user-role-repo';
 import './staff.css';
-
-export function grantsSomething(sel: PermissionSelection): boolean {
-  return Object.keys(visibilityFromPermissions(sel)).length > 0;
-}
 
 function AddUserRoleForm() {
   const s = useS();
@@ -27,28 +24,18 @@ function AddUserRoleForm() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [title, setTitle] = useState('');
-  const [errors, setErrors] = useState<Record<string, string | null>>({});
-  // A field's message goes once the field is changed; the checks run again on the button.
-  const edited = (set: (v: string) => void, key: string) => (v: string) => {
-    set(v);
-    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
-  };
+  const { errors, edited, accepts } = useStaffFormChecks();
   const busy = useRef(false);
 
   const create = async () => {
     if (busy.current) return;
-    if (!grantsSomething(selected)) {
-      LoadingOverlay.showError(s.youHaveToGivePermission);
-      return;
-    }
     const found = {
       email: emailError(s, email),
       password: passwordError(s, password),
       confirm: confirmError(s, confirm, password),
       title: titleError(s, title),
     };
-    setErrors(found);
-    if (Object.values(found).some((e) => e !== null)) return;
+    if (!accepts(selected, found)) return;
     busy.current = true;
     LoadingOverlay.show();
     const ok = await new UserRoleRepo().addUser(client, {
@@ -65,28 +52,8 @@ function AddUserRoleForm() {
     <VelgardScaffoldWidget
       appBar={<VelgardAppBar title={s.addUserRole} />}
       body={
-        <form
-          className="rv-staff-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void create();
-          }}
-        >
-          <div className="rv-staff-table-box">
-            <PermissionTable permissions={selected} onChanged={setSelected} />
-          </div>
-          <VelgardTextField
-            label={s.email}
-            hint={s.enterYourEmailAddress}
-            value={email}
-            onChange={edited(setEmail, 'email')}
-            type="email"
-            inputMode="email"
-            autocomplete="off"
-            error={errors.email}
-            testId="staff-email"
-          />
+        <StaffForm selected={selected} onSelected={setSelected} onSubmit={() => void create()}>
+          <StaffEmailField value={email} onChange={edited(setEmail, 'email')} error={errors.email} />
           <PasswordField
             label={s.password}
             hint={s.enterYourPassword}
@@ -105,17 +72,8 @@ function AddUserRoleForm() {
             error={errors.confirm}
             testId="staff-confirm"
           />
-          <VelgardTextField
-            label={s.userTitle}
-            hint={s.enterUserTitle}
-            value={title}
-            onChange={edited(setTitle, 'title')}
-            autocapitalize="words"
-            autocomplete="off"
-            error={errors.title}
-            testId="staff-title"
-          />
-        </form>
+          <StaffTitleField value={title} onChange={edited(setTitle, 'title')} error={errors.title} />
+        </StaffForm>
       }
       bottomNavigationBar={<NewPrimaryButton text={s.create} onPressed={() => void create()} />}
     />

@@ -11,11 +11,11 @@ import { OwnerOnly } from '../permissions/permission-gate';
 import type { PermissionSelection } from '../permissions/permission-model';
 import { ButtonGlobalWithoutIcon, NewPrimaryButton } from '../widgets/buttons';
 import { VelgardDialog } from '../widgets/dialog';
-import { PasswordField, VelgardTextField } from '../widgets/text-field';
+import { PasswordField } from '../widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
-import { grantsSomething } from './add-user-role';
-import { PermissionTable, initialSelection } from './permission-table';
+import { initialSelection } from './permission-table';
 import { emailError, newPasswordError, titleError } from './staff-form';
+import { StaffEmailField, StaffForm, StaffTitleField, useStaffFormChecks } from './staff-form-parts';
 import type { UserRoleModel } from './user-role-model';
 import { UserRoleRepo, userRoleProvider } from './user-role-repo';
 import './staff.css';
@@ -28,29 +28,19 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
   const [email, setEmail] = useState(account.email ?? '');
   const [title, setTitle] = useState(account.name ?? '');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Record<string, string | null>>({});
-  // A field's message goes once the field is changed; the checks run again on the button.
-  const edited = (set: (v: string) => void, key: string) => (v: string) => {
-    set(v);
-    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
-  };
+  const { errors, edited, accepts } = useStaffFormChecks();
   const [confirmDelete, setConfirmDelete] = useState(false);
   const busy = useRef(false);
   const id = String(account.id ?? '');
 
   const update = async () => {
     if (busy.current) return;
-    if (!grantsSomething(selected)) {
-      LoadingOverlay.showError(s.youHaveToGivePermission);
-      return;
-    }
     const found = {
       email: emailError(s, email),
       title: titleError(s, title),
       password: newPasswordError(s, password),
     };
-    setErrors(found);
-    if (Object.values(found).some((e) => e !== null)) return;
+    if (!accepts(selected, found)) return;
     busy.current = true;
     LoadingOverlay.show(s.loading);
     const ok = await new UserRoleRepo().updateUser(client, {
@@ -94,38 +84,9 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
         />
       }
       body={
-        <form
-          className="rv-staff-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void update();
-          }}
-        >
-          <div className="rv-staff-table-box">
-            <PermissionTable permissions={selected} onChanged={setSelected} />
-          </div>
-          <VelgardTextField
-            label={s.email}
-            hint={s.enterYourEmailAddress}
-            value={email}
-            onChange={edited(setEmail, 'email')}
-            type="email"
-            inputMode="email"
-            autocomplete="off"
-            error={errors.email}
-            testId="staff-email"
-          />
-          <VelgardTextField
-            label={s.userTitle}
-            hint={s.enterUserTitle}
-            value={title}
-            onChange={edited(setTitle, 'title')}
-            autocapitalize="words"
-            autocomplete="off"
-            error={errors.title}
-            testId="staff-title"
-          />
+        <StaffForm selected={selected} onSelected={setSelected} onSubmit={() => void update()}>
+          <StaffEmailField value={email} onChange={edited(setEmail, 'email')} error={errors.email} />
+          <StaffTitleField value={title} onChange={edited(setTitle, 'title')} error={errors.title} />
           <PasswordField
             label={s.updatePassword}
             hint={s.updateYourPassword}
@@ -150,7 +111,7 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
               />
             </div>
           </VelgardDialog>
-        </form>
+        </StaffForm>
       }
       bottomNavigationBar={<NewPrimaryButton text={s.update} onPressed={() => void update()} />}
     />
