@@ -150,7 +150,10 @@ describe('_setNested and _listify', () => {
   it('fails when a bracket path runs into a value that is not a map', () => {
     const body = emptyMap();
     _setNested(body, 'a', 'plain');
-    expect(() => _setNested(body, 'a[b]', 'v')).toThrow();
+    // A 422 that does not repeat the sender's key (it could hold line breaks meant for the log).
+    expect(() => _setNested(body, 'a[b\nforged]', 'v')).toThrow(
+      expect.objectContaining({ status: 422, body: { message: expect.not.stringContaining('forged') } }),
+    );
   });
 
   it('appends empty-bracket keys after the entries already there', () => {

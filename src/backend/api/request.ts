@@ -160,7 +160,8 @@ export function _setNested(map: Body, key: string, value: unknown): void {
     } else if (isMap(next)) {
       current = next;
     } else {
-      throw new Error(`form key ${key} runs into a value that is not a map`);
+      // The key is the sender's text: never echo it into an answer or a log line.
+      throw new ApiError(422, 'The form fields do not fit together: one field is both a value and a group.');
     }
   }
   const last = parts[parts.length - 1];

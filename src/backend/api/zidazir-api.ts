@@ -69,6 +69,12 @@ function extensionOf(name: string): string {
 
 let subMicro = 0;
 
+/** An error text may carry request input; control characters would let it forge extra log lines. */
+function oneLine(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f]+/g, ' ');
+}
+
 export class ZidazirApi extends TableAccess {
   private static _instance: ZidazirApi | null = null;
 
@@ -134,7 +140,7 @@ export class ZidazirApi extends TableAccess {
       // Never the headers or the body: they carry tokens and passwords.
       const stack = e instanceof Error ? (e.stack ?? '') : '';
       console.error(
-        `ZidazirApi error on ${request.method} ${loggableUrl(request.url)}: ${String(e)}\n${stack}`,
+        `ZidazirApi error on ${request.method} ${loggableUrl(request.url)}: ${oneLine(String(e))}\n${stack}`,
       );
       return this._json(500, { message: GENERAL_FAILURE });
     }

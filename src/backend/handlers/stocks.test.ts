@@ -44,6 +44,20 @@ describe('stock update', () => {
     ]);
   });
 
+  it("refuses another pharmacy's tax as a missing record and changes nothing", async () => {
+    const made = await variant(p, 'Losartan 50mg', [['L1', '3']]);
+    const [theirTax] = await t.db.rawQuery('SELECT id FROM taxes WHERE business_id=? LIMIT 1', [
+      other.businessId,
+    ]);
+    const r = await p.form(`stock-update/${made.id}`, {
+      qty: '5',
+      batch_no: 'L1',
+      tax_id: String(theirTax.id),
+    });
+    expect(r).toEqual({ status: 404, body: { message: 'Record not found.' } });
+    expect(await batches(made.id)).toEqual([{ batch_no: 'L1', productStock: 3, sales_price: null }]);
+  });
+
   it('creates the batch when the product has none of that number (a batch-less one without a number)', async () => {
     const made = await variant(p, 'Omeprazole', [['A1', '2']]);
     await p.form(`stock-update/${made.id}`, { qty: '5', batch_no: 'b1', tax_type: 'inclusive' });

@@ -6,7 +6,7 @@ import type { _Req } from '../api/request';
 import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _today } from '../api/values';
-import { checkNumber, has, ownRow } from './form-fields';
+import { checkLookupId, checkNumber, has, ownRow } from './form-fields';
 import { _stockFor, BATCH_KEYS, ownProduct, stockSum } from './products';
 import { marks } from './sales';
 
@@ -160,7 +160,10 @@ export const _stockUpdate: Handler = async (api, req) => {
   const qty = checkNumber(req, qtyKey, 'Enter a valid quantity.') ?? 0;
 
   const productFields: Record<string, unknown> = {};
-  if (req.s('tax_id') !== null) productFields.tax_id = req.body.tax_id;
+  if (req.s('tax_id') !== null) {
+    await checkLookupId(api, req, 'taxes', req.body.tax_id);
+    productFields.tax_id = req.body.tax_id;
+  }
   if (req.s('tax_type') !== null) productFields.tax_type = req.body.tax_type;
   await api._upd('products', id, productFields);
 
