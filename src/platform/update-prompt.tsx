@@ -32,7 +32,8 @@ export function UpdatePrompt() {
     <IonToast
       isOpen
       message={UPDATE_READY_TEXT}
-      position="bottom"
+      // At the top: at the bottom it would cover the screen's own save or next button.
+      position="top"
       style={toastStyle}
       buttons={[
         { text: UPDATE_LATER_TEXT, role: 'cancel', handler: () => setLater(true) },
