@@ -1,7 +1,7 @@
 // The add/edit product form: a medicine's names, code, look-ups, pharmacy texts, tax, pictures and
 // either one stock row with prices and dates (a single product) or a list of batches (a variant).
 // The product settings decide which fields show; the drawer on this screen changes them.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import {
   add,
@@ -41,6 +41,7 @@ import {
 import { GenericDropdown } from './generic-dropdown';
 import { AddLookupPage } from './add-lookup-page';
 import { DateField, FormField } from './form-field';
+import { Row } from './field-row';
 import { useBatchDialog } from './batch-dialog';
 import { calculatePurchaseAndMrp, type PriceFields, type PriceTrigger } from './price-maths';
 import { shortDateText } from './dates';
@@ -125,21 +126,6 @@ function placeholderNames(s: S) {
     manufacturer: s.selectManufacturer,
     tax: s.selectTax,
   };
-}
-
-/** Two elements of a row; the row is left out when neither is shown, and shown ones share it. */
-function Row({ cells }: { cells: (ReactNode | false)[] }) {
-  const shown = cells.filter((c) => c !== false);
-  if (!shown.length) return null;
-  return (
-    <div className="rv-pf-row">
-      {shown.map((c, i) => (
-        <div className="rv-pf-cell" key={i}>
-          {c}
-        </div>
-      ))}
-    </div>
-  );
 }
 
 export function AddProduct(props: AddProductProps) {

@@ -19,6 +19,7 @@ import type { AddStockModel } from './form-records';
 import { useTaxes, type TaxModel } from './lookup-lists';
 import { GenericDropdown } from './generic-dropdown';
 import { DateField, FormField } from './form-field';
+import { Row } from './field-row';
 import { dayText, readDay } from './dates';
 import {
   numberOf,
@@ -203,9 +204,9 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
             void save();
           }}
         >
-          <div className="rv-pf-row">
-            {!single && (
-              <div className="rv-pf-cell">
+          <Row
+            cells={[
+              !single && (
                 <FormField
                   label={s.batchNo + '*'}
                   hint={s.enterBatchNumber}
@@ -214,9 +215,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                   testId="as-batch"
                   onChange={(v) => set({ batchNo: v })}
                 />
-              </div>
-            )}
-            <div className="rv-pf-cell">
+              ),
               <FormField
                 label={s.quantity + '*'}
                 hint={s.enterStockQuantity}
@@ -225,13 +224,13 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                 error={errors.qty}
                 testId="as-qty"
                 onChange={(v) => set({ qty: v })}
-              />
-            </div>
-          </div>
-          {single && (
-            <div className="rv-pf-row">
-              <div className="rv-pf-cell">{taxField()}</div>
-              <div className="rv-pf-cell">
+              />,
+            ]}
+          />
+          <Row
+            cells={[
+              single && taxField(),
+              single && (
                 <GenericDropdown<{ id: number; name: StockTaxType }>
                   items={types}
                   label={s.taxType}
@@ -248,11 +247,11 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                     setF((old) => updatePrices(old, tax, tt));
                   }}
                 />
-              </div>
-            </div>
-          )}
-          <div className="rv-pf-row">
-            <div className="rv-pf-cell">
+              ),
+            ]}
+          />
+          <Row
+            cells={[
               <FormField
                 label={s.purchaseExcPrice + '*'}
                 hint={s.enterPurchasePrice}
@@ -265,9 +264,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                   set({ exc: v });
                   setF((old) => updatePrices(old, tax, taxType));
                 }}
-              />
-            </div>
-            <div className="rv-pf-cell">
+              />,
               <FormField
                 label={s.purchaseIncTax + '*'}
                 hint={s.enterSalePrice}
@@ -279,11 +276,11 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                   const exc = stockExcFromInc(v, { rate: rateNow(tax) });
                   set(exc === null ? { inc: v } : { inc: v, exc });
                 }}
-              />
-            </div>
-          </div>
-          <div className="rv-pf-row">
-            <div className="rv-pf-cell">
+              />,
+            ]}
+          />
+          <Row
+            cells={[
               <FormField
                 label={s.profitPercent + '*'}
                 hint={s.enterPercent}
@@ -295,9 +292,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                   set({ profit: v });
                   setF((old) => updatePrices(old, tax, taxType));
                 }}
-              />
-            </div>
-            <div className="rv-pf-cell">
+              />,
               <FormField
                 label={s.salePrice + '*'}
                 hint={s.enterSalePrice}
@@ -312,11 +307,11 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                     profit: stockProfitFromSale(old, { taxType: typeNow(taxType) }),
                   }));
                 }}
-              />
-            </div>
-          </div>
-          <div className="rv-pf-row">
-            <div className="rv-pf-cell">
+              />,
+            ]}
+          />
+          <Row
+            cells={[
               <FormField
                 label={s.wholeSalePrice}
                 hint={s.enterWholesalePrice}
@@ -324,9 +319,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                 amount
                 testId="as-wholesale"
                 onChange={(v) => set({ wholesale: v })}
-              />
-            </div>
-            <div className="rv-pf-cell">
+              />,
               <FormField
                 label={s.dealerPrice}
                 hint={s.enterDealerPrice}
@@ -334,11 +327,11 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                 amount
                 testId="as-dealer"
                 onChange={(v) => set({ dealer: v })}
-              />
-            </div>
-          </div>
-          <div className="rv-pf-row">
-            <div className="rv-pf-cell">
+              />,
+            ]}
+          />
+          <Row
+            cells={[
               <DateField
                 label={s.manufacturingDate}
                 hint={s.enterDate}
@@ -346,9 +339,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                 value={f.mfg}
                 testId="as-mfg"
                 onPick={(d) => set({ mfg: d })}
-              />
-            </div>
-            <div className="rv-pf-cell">
+              />,
               <DateField
                 label={s.expireDate}
                 hint={s.enterDate}
@@ -356,9 +347,9 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                 value={f.expire}
                 testId="as-expire"
                 onPick={(d) => set({ expire: d })}
-              />
-            </div>
-          </div>
+              />,
+            ]}
+          />
         </form>
       }
       bottomNavigationBar={<NewPrimaryButton text={s.save} onPressed={() => void save()} />}

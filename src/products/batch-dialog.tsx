@@ -10,6 +10,7 @@ import type { BatchModel } from './form-records';
 import { flagOn, type GetProductSettingModel, type ModuleKey } from './product-settings';
 import { calculatePurchaseAndMrp, type PriceFields, type PriceTrigger } from './price-maths';
 import { DateField, FormField } from './form-field';
+import { Row } from './field-row';
 import { dateTimeText, readDay, shortDateText } from './dates';
 
 export interface BatchDialogArgs {
@@ -293,17 +294,9 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
         </button>
       </div>
       <div className="rv-pf-divider" />
-      {ROWS.map(([a, b], i) => {
-        const showA = flagOn(args.settings, a.flag);
-        const showB = flagOn(args.settings, b.flag);
-        if (!showA && !showB) return null;
-        return (
-          <div className="rv-pf-row" key={i}>
-            {showA && <div className="rv-pf-cell">{field(a)}</div>}
-            {showB && <div className="rv-pf-cell">{field(b)}</div>}
-          </div>
-        );
-      })}
+      {ROWS.map((pair, i) => (
+        <Row key={i} cells={pair.map((f) => flagOn(args.settings, f.flag) && field(f))} />
+      ))}
       <div className="rv-pf-row rv-pf-buttons">
         <IonButton fill="outline" className="rv-outlined-button rv-pf-cell" onClick={() => finish(null)}>
           {s.cancel}
