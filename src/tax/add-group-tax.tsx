@@ -10,10 +10,18 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { NewPrimaryButton } from '../app/widgets/buttons';
-import { VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { BottomSheet } from './bottom-sheet';
-import { CentredSpinner, CentredText, FieldLabel, StatusRow, useCloseForm, useEditedId } from './form-parts';
+import {
+  CentredSpinner,
+  CentredText,
+  FieldLabel,
+  SaveForm,
+  StatusRow,
+  TaxNameField,
+  useCloseForm,
+  useEditedId,
+} from './form-parts';
 import { TaxModel } from './tax-model';
 import { singleTaxProvider, taxProvider, taxRepo } from './tax-providers';
 import { TaxPaths } from './tax-paths';
@@ -133,34 +141,20 @@ export function AddGroupTax({ group }: { group?: TaxModel }) {
           action={editing ? PermissionAction.update : PermissionAction.create}
           fallback={PermissionGate.imageFallback}
         >
-          <form
-            className="rv-tax-form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void _saveTax();
-            }}
-          >
+          <SaveForm onSave={() => void _saveTax()} saveAtFoot>
             <h2 className="rv-tax-form-heading">{s.addNewTaxWithSingle}</h2>
-            <VelgardTextField
-              label={s.name + '*'}
-              hint={s.enterName}
+            <TaxNameField
               value={name}
               onChange={(v) => {
                 setName(v);
                 setNameError(null);
               }}
               error={nameError}
-              autocapitalize="words"
-              autocomplete="off"
-              testId="tax-name"
             />
             <FieldLabel text={s.subTaxes} />
             {memberField}
             {editing && <StatusRow label={s.status} checked={status} onChange={setStatus} />}
-            <div className="rv-tax-form-space" />
-            <NewPrimaryButton text={s.save} onPressed={() => void _saveTax()} />
-          </form>
+          </SaveForm>
           {singles.data && (
             <SubTaxSheet
               open={picking}

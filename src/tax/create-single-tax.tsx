@@ -7,10 +7,17 @@ import { doubleText } from '../app/format/double-text';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
-import { NewPrimaryButton } from '../app/widgets/buttons';
 import { VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { CentredSpinner, CentredText, StatusRow, useCloseForm, useEditedId } from './form-parts';
+import {
+  CentredSpinner,
+  CentredText,
+  SaveForm,
+  StatusRow,
+  TaxNameField,
+  useCloseForm,
+  useEditedId,
+} from './form-parts';
 import { checkRateText, rateOf } from './rate-text';
 import type { TaxModel } from './tax-model';
 import { taxProvider, taxRepo } from './tax-providers';
@@ -84,27 +91,15 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
           action={editing ? PermissionAction.update : PermissionAction.create}
           fallback={PermissionGate.imageFallback}
         >
-          <form
-            className="rv-tax-form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void _saveTax();
-            }}
-          >
+          <SaveForm onSave={() => void _saveTax()} saveAtFoot>
             <h2 className="rv-tax-form-heading">{editing ? s.editTax : s.addNewTax}</h2>
-            <VelgardTextField
-              label={s.name + '*'}
-              hint={s.enterName}
+            <TaxNameField
               value={name}
               onChange={(v) => {
                 setName(v);
                 setErrors((e) => ({ ...e, name: undefined }));
               }}
               error={errors.name}
-              autocapitalize="words"
-              autocomplete="off"
-              testId="tax-name"
             />
             <VelgardTextField
               label={s.taxRates + '*'}
@@ -121,9 +116,7 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
               end={<span className="rv-tax-field-suffix">%</span>}
             />
             <StatusRow label={s.status} checked={status} onChange={setStatus} />
-            <div className="rv-tax-form-space" />
-            <NewPrimaryButton text={s.save} onPressed={() => void _saveTax()} />
-          </form>
+          </SaveForm>
         </PermissionGate>
       }
     />

@@ -1,8 +1,51 @@
-// Pieces the tax and payment type forms share: the status row, the "record gone" page, the look-up
-// of the edited record, and closing the form after a save.
+// Pieces the tax and payment type forms share: the form with its Save, the name field, the status
+// row, the "record gone" page, the look-up of the edited record, and closing the form after a save.
+import type { ReactNode } from 'react';
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { useParams } from 'react-router-dom';
+import { useS } from '../i18n/s';
 import { useNavigator } from '../app/root/navigation';
+import { NewPrimaryButton } from '../app/widgets/buttons';
+import { VelgardTextField } from '../app/widgets/text-field';
+
+/**
+ * The form of a record with Save beneath its fields; Enter in a field saves too. With `saveAtFoot`
+ * Save is pushed to the screen's foot, otherwise it follows the fields after a fixed gap.
+ */
+export function SaveForm(props: { onSave: () => void; saveAtFoot?: boolean; children: ReactNode }) {
+  const s = useS();
+  return (
+    <form
+      className="rv-tax-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.onSave();
+      }}
+    >
+      {props.children}
+      <div className={props.saveAtFoot ? 'rv-tax-form-space' : 'rv-pay-form-gap'} />
+      <NewPrimaryButton text={s.save} onPressed={props.onSave} />
+    </form>
+  );
+}
+
+/** The required name of a tax or a tax group. */
+export function TaxNameField(props: { value: string; error?: string | null; onChange: (v: string) => void }) {
+  const s = useS();
+  return (
+    <VelgardTextField
+      label={s.name + '*'}
+      hint={s.enterName}
+      value={props.value}
+      onChange={props.onChange}
+      error={props.error}
+      autocapitalize="words"
+      autocomplete="off"
+      testId="tax-name"
+    />
+  );
+}
 
 export function StatusRow(props: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (

@@ -6,10 +6,9 @@ import { useS } from '../i18n/s';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
-import { NewPrimaryButton } from '../app/widgets/buttons';
 import { VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { CentredSpinner, CentredText, StatusRow, useCloseForm, useEditedId } from './form-parts';
+import { CentredSpinner, CentredText, SaveForm, StatusRow, useCloseForm, useEditedId } from './form-parts';
 import { PaymentTypeModel } from './payment-type-model';
 import { PaymentTypeRepo } from './payment-type-repo';
 import { paymentTypeProvider } from './payment-type-provider';
@@ -63,14 +62,7 @@ export function ManagePaymentTypeView({ record }: { record?: PaymentTypeModel })
     <VelgardScaffoldWidget
       appBar={<VelgardAppBar title={record ? s.editPaymentType : s.addNewPaymentType} />}
       body={
-        <form
-          className="rv-tax-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-        >
+        <SaveForm onSave={() => void save()}>
           <VelgardTextField
             label={s.paymentTypes}
             hint={s.enterAPaymentType}
@@ -85,9 +77,7 @@ export function ManagePaymentTypeView({ record }: { record?: PaymentTypeModel })
             testId="payment-type-name"
           />
           <StatusRow label={s.status} checked={active} onChange={setActive} />
-          <div className="rv-pay-form-gap" />
-          <NewPrimaryButton text={s.save} onPressed={() => void save()} />
-        </form>
+        </SaveForm>
       }
     />
   );
