@@ -35,7 +35,8 @@ const PRICE_KEYS = [
 const NAME_REQUIRED = 'The medicine name is required.';
 export const PRODUCT_IN_USE = 'This medicine has sales or purchases on record and cannot be deleted.';
 
-function noBatch(batchNo: string | null | undefined): boolean {
+/** A batch number that names no batch: the batch-less row is meant. */
+export function noBatch(batchNo: string | null | undefined): boolean {
   return batchNo === null || batchNo === undefined || batchNo === '' || batchNo === 'null';
 }
 

@@ -134,6 +134,12 @@ describe('sale save', () => {
       ['B1'],
       'Panadol batch B1 is on hold and cannot be sold. See Batch Recall.',
     ],
+    [
+      'a batch without a number held by a hold without one',
+      { stock: 9, batch_no: '' },
+      [null],
+      'Panadol is on hold and cannot be sold. See Batch Recall.',
+    ],
   ])('refuses %s with 406 and stores nothing', async (_case, spec, holds, message) => {
     const c = await t.pharmacy();
     const { product, stock } = await medicine(t, c, { name: 'Panadol', ...spec });
@@ -280,6 +286,159 @@ describe('sale save', () => {
     expect(await points(walkIn)).toEqual([]);
     expect((await c.json(`sales/${first}`, { ...sale(300, customer), _method: 'put' })).status).toBe(200);
     expect(await points(first)).toEqual([3]);
+  });
+});
+
+describe('sale save answer and batches', () => {
+  /** Saves a sale and answers what the save answered and what reading the sale back answers. */
+  async function savedAndRead(c: Client, path: string, body: Record<string, unknown>) {
+    const saved = await c.json(path, body);
+    expect(saved.status).toBe(200);
+    const read = await c.get(`sales/${saved.body.data.id}`);
+    // Compared as text, so the order of the keys counts too.
+    return {
+      saved: JSON.stringify(saved.body),
+      read: JSON.stringify({ ...read.body, message: saved.body.message }),
+    };
+  }
+
+  it.each([
+    ['a walk-in sale without payments', 'walk-in'],
+    ['a customer’s credit sale of two lines from one batch and one of another medicine', 'credit'],
+    ['payments of a missing type, without a type, with a text id and of a shared type', 'payments'],
+    ['a tax and a payment type named in the body', 'tax'],
+    ['a customer whose debt is empty', 'empty-due'],
+    ['change given back', 'change'],
+    ['an update of a sale with a return', 'update'],
+  ])('answers %s exactly as reading it back does', async (_case, kind) => {
+    const c = await t.pharmacy();
+    const a = await medicine(t, c, { name: 'Augmentin', stock: 20 });
+    const b = await medicine(t, c, { name: 'Brufen', stock: 20, batch_no: null });
+    const mpesa = await paymentType(t, c);
+    const customer = await party(t, c, { due: 150, credit_limit: 5000 });
+    const [shared] = await t.db.rawQuery('SELECT id FROM payment_types WHERE business_id IS NULL LIMIT 1');
+    const sharedType = shared ? shared.id : await t.db.insert('payment_types', { name: 'Shared' });
+    const [tax] = await t.db.rawQuery('SELECT id FROM taxes WHERE business_id=? ORDER BY id LIMIT 1', [
+      c.businessId,
+    ]);
+    const body: Record<string, unknown> = {
+      saleDate: '2026-03-05 09:30:00',
+      party_id: customer,
+      totalAmount: 500,
+      paidAmount: 300,
+      dueAmount: 200,
+      discountAmount: 10,
+      products: [saleLine(a.product, 2), saleLine(a.product, 1), saleLine(b.product, 2, 100, null)],
+      payment_types: [{ payment_type_id: mpesa, amount: 300 }],
+    };
+    if (kind === 'walk-in') Object.assign(body, { party_id: null, dueAmount: 0, payment_types: [] });
+    if (kind === 'payments') {
+      body.payment_types = [
+        { payment_type_id: 999999, amount: 40 },
+        { amount: 5 },
+        { payment_type_id: String(mpesa), amount: '60' },
+        { payment_type_id: sharedType, amount: 200 },
+      ];
+    }
+    if (kind === 'tax') Object.assign(body, { tax_id: tax.id, payment_type_id: mpesa, payment_types: [] });
+    if (kind === 'empty-due') await t.db.execute('UPDATE parties SET due=NULL WHERE id=?', [customer]);
+    if (kind === 'change') Object.assign(body, { paidAmount: 700, dueAmount: 0 });
+    let path = 'sales';
+    if (kind === 'update') {
+      const made = (await c.json('sales', body)).body.data;
+      const ret = await c.multipart('sales-return', {
+        sale_id: String(made.id),
+        return_date: '2026-03-05',
+        'sale_detail_id[0]': String(made.details[0].id),
+        'return_qty[0]': '1',
+        'return_amount[0]': '100',
+        dueAmount: '100',
+        paidAmount: '300',
+        totalAmount: '400',
+        discountAmount: '10',
+      });
+      expect(ret.status).toBe(200);
+      path = `sales/${made.id}`;
+      Object.assign(body, { _method: 'put', dueAmount: 100, totalAmount: 400 });
+    }
+    const { saved, read } = await savedAndRead(c, path, body);
+    expect(saved).toBe(read);
+  });
+
+  it('takes each line’s batch by its exact number, else the first batch without one, else the first batch', async () => {
+    const c = await t.pharmacy();
+    const { product: p, stock: named2 } = await medicine(t, c, { stock: 10, batch_no: 'B2' });
+    const none = await addBatch(t, c, p, { stock: 10, batch_no: null });
+    const empty = await addBatch(t, c, p, { stock: 10, batch_no: '' });
+    const lower = await addBatch(t, c, p, { stock: 10, batch_no: 'b1' });
+    const b1 = await addBatch(t, c, p, { stock: 10, batch_no: 'B1' });
+    const b1Again = await addBatch(t, c, p, { stock: 10, batch_no: 'B1' });
+    const numbered = await addBatch(t, c, p, { stock: 10, batch_no: '123' });
+    const { product: q, stock: q1 } = await medicine(t, c, { stock: 10, batch_no: 'Q1' });
+    const q2 = await addBatch(t, c, q, { stock: 10, batch_no: 'Q2' });
+    const { product: rp } = await medicine(t, c, { stock: 10, batch_no: 'R1' });
+    const rEmpty = await addBatch(t, c, rp, { stock: 10, batch_no: '' });
+    await addBatch(t, c, rp, { stock: 10, batch_no: null });
+    const lines: [number, unknown, number, number][] = [
+      // product, batch number sent, quantity, batch expected
+      [p, 'B1', 1, b1],
+      [p, 'b1', 1, lower],
+      [p, null, 1, none],
+      [p, '', 1, none],
+      [p, 'null', 1, none],
+      [p, 'ZZ', 1, named2],
+      [p, 123, 1, numbered],
+      [q, null, 1, q1],
+      [q, 'Q2', 1, q2],
+      [rp, null, 1, rEmpty],
+      [p, 'B1', 2, b1],
+    ];
+    const r = await c.json('sales', {
+      saleDate: '2026-03-05',
+      products: lines.map(([product, batch_no, qty]) => ({ ...saleLine(product, qty), batch_no })),
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.data.details.map((d: { stock_id: number }) => d.stock_id)).toEqual(lines.map((l) => l[3]));
+    const left = await t.db.rawQuery(
+      `SELECT id, productStock FROM stocks WHERE id IN (${[named2, none, empty, lower, b1, b1Again, numbered, q1, q2].join(',')}) ORDER BY id`,
+    );
+    expect(Object.fromEntries(left.map((row) => [row.id, row.productStock]))).toEqual({
+      [named2]: 9,
+      [none]: 7,
+      [empty]: 10,
+      [lower]: 9,
+      [b1]: 7,
+      [b1Again]: 10,
+      [numbered]: 9,
+      [q1]: 9,
+      [q2]: 9,
+    });
+  });
+
+  it('refuses at the first line that cannot be sold, after lines that could, and stores nothing', async () => {
+    const c = await t.pharmacy();
+    const first = await medicine(t, c, { name: 'Amoxil', stock: 5 });
+    const short = await medicine(t, c, { name: 'Ventolin', stock: 1, batch_no: 'V7' });
+    const expired = await medicine(t, c, { name: 'Septrin', stock: 9, expire_date: '2026-01-31' });
+    const customer = await party(t, c, { due: 20 });
+    const before = await snapshot(c, first.stock, customer);
+    const r = await c.json('sales', {
+      saleDate: '2026-03-05',
+      party_id: customer,
+      totalAmount: 500,
+      paidAmount: 400,
+      dueAmount: 100,
+      products: [
+        saleLine(first.product, 2),
+        saleLine(first.product, 1),
+        saleLine(short.product, 2, 100, 'V7'),
+        saleLine(expired.product, 1),
+      ],
+      payment_types: [{ payment_type_id: await paymentType(t, c), amount: 400 }],
+    });
+    expect(r).toEqual({ status: 406, body: { message: 'Ventolin: only 1 left in stock for batch V7.' } });
+    expect(await snapshot(c, first.stock, customer)).toEqual(before);
+    expect([await stockOf(t, short.stock), await stockOf(t, expired.stock)]).toEqual([1, 9]);
   });
 });
 

@@ -11,7 +11,7 @@ import { _num, _today, parseIntStrict, rvNow } from '../api/values';
 import { LoyaltySettings } from '../loyalty-settings';
 import { _shop } from './expenses';
 import { checkLookupId, checkLookupIds } from './form-fields';
-import { _stockFor } from './products';
+import { _stockFor, noBatch } from './products';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -50,7 +50,7 @@ export function wholeNumber(v: unknown): number | null {
 
 /** "?,?,?" for an IN list of n values. */
 export function marks(n: number): string {
-  return Array.from({ length: n }, () => '?').join(',');
+  return n > 0 ? '?' + ',?'.repeat(n - 1) : '';
 }
 
 /** Money with two decimals, as the designed messages print it. */
@@ -142,18 +142,20 @@ export async function checkDocumentIds(api: ZidazirApi, req: _Req, row: Row): Pr
   }
 }
 
-/** Names the document row after its first payment's type, when there is one. */
-export async function namePaymentType(api: ZidazirApi, req: _Req, row: Row): Promise<void> {
+/** Names the document row after its first payment's type, when there is one; answers that type. */
+export async function namePaymentType(api: ZidazirApi, req: _Req, row: Row): Promise<Row | null> {
   const type = await firstPaymentType(api, req);
-  if (!type) return;
+  if (!type) return null;
   row.payment_type_id = type.id;
   row.paymentType = type.name;
+  return type;
 }
 
 /**
  * Replaces the payment rows of one document from the body's "payment_types"; each row's reference
  * is "P-" and the document id plus the rows stored before it. A new document has no rows to delete.
- * The document's own payment type is written with its row (`namePaymentType`).
+ * The document's own payment type is written with its row (`namePaymentType`). Answers the fields
+ * of the rows written, in order, as they were handed to the table (before any column conversion).
  */
 export async function _syncPayments(
   api: ZidazirApi,
@@ -161,20 +163,22 @@ export async function _syncPayments(
   t: DocTables,
   docId: number,
   isNew: boolean,
-): Promise<void> {
+): Promise<Row[]> {
   if (!isNew) await api._x.rawDelete(`DELETE FROM ${t.payments} WHERE ${t.fk}=?`, [docId]);
-  let k = 0;
+  const written: Row[] = [];
   for (const entry of req.list('payment_types')) {
     if (!isMap(entry)) throw new ApiError(422, 'A payment of this request could not be read.');
     if (entry.payment_type_id === null || entry.payment_type_id === undefined) continue;
-    await api._ins(t.payments, {
+    const fields = {
       [t.fk]: docId,
       payment_type_id: entry.payment_type_id,
       amount: _num(entry.amount),
-      ref_code: 'P-' + String(docId + k),
-    });
-    k++;
+      ref_code: 'P-' + String(docId + written.length),
+    };
+    await api._ins(t.payments, fields);
+    written.push(fields);
   }
+  return written;
 }
 
 /**
@@ -244,11 +248,21 @@ export async function _attachPartyPay(
   }
 }
 
-/** The "tax" and "user" attachments of a full document. */
-export async function attachTaxUser(api: ZidazirApi, doc: Row, businessId: number): Promise<void> {
+/**
+ * The "tax" and "user" attachments of a full document. A caller that holds the document's user row
+ * (the signed-in user who just saved it) hands it in instead of having it read again.
+ */
+export async function attachTaxUser(
+  api: ZidazirApi,
+  doc: Row,
+  businessId: number,
+  user?: Row,
+): Promise<void> {
   const tax = await api._one('taxes', wholeNumber(doc.tax_id));
   doc.tax = tax && (tax.business_id === businessId || tax.business_id === null) ? tax : null;
-  doc.user = await api._one('users', wholeNumber(doc.user_id), 'id, name');
+  doc.user = user
+    ? { id: user.id, name: user.name }
+    : await api._one('users', wholeNumber(doc.user_id), 'id, name');
 }
 
 /** The stored batch a line came from, while it still exists for that product. */
@@ -292,19 +306,73 @@ async function productName(api: ZidazirApi, productId: number, businessId: numbe
   return name === null || name === undefined || name === '' ? 'This item' : textOf(name);
 }
 
-/** The customer of a sale: none for a walk-in sale; a named one must be a customer of the business. */
+/**
+ * The customer of a sale: none for a walk-in sale; a named one must be a customer of the business.
+ * The whole row is read, as the answer shows it.
+ */
 async function saleCustomer(api: ZidazirApi, req: _Req): Promise<Row | null> {
   const id = wholeNumber(req.body.party_id);
   if (id === null || id === 0) return null;
-  const rows = await api._x.rawQuery(
-    'SELECT id, name, due, credit_limit, type, business_id FROM parties WHERE id=?',
-    [id],
-  );
+  const rows = await api._x.rawQuery('SELECT * FROM parties WHERE id=?', [id]);
   const p = rows[0];
   if (!p || p.business_id !== req.businessId || p.type === 'Supplier') {
     throw new ApiError(422, 'Select a customer of this pharmacy for this sale.');
   }
   return p;
+}
+
+/**
+ * The batch columns a sale line's checks and writes use, and whether the batch is on hold: a hold
+ * names the product and the batch number, an empty one standing for none.
+ */
+const LINE_BATCH_COLUMNS = `id, product_id, business_id, productStock, batch_no, expire_date,
+  EXISTS(SELECT 1 FROM batch_holds h WHERE h.product_id=stocks.product_id
+    AND COALESCE(h.batch_no,'')=COALESCE(stocks.batch_no,'')) AS held`;
+
+/** A batch row by id with the line columns, as it stands now. */
+async function lineBatchById(api: ZidazirApi, id: number): Promise<Row | null> {
+  const rows = await api._x.rawQuery(`SELECT ${LINE_BATCH_COLUMNS} FROM stocks WHERE id=?`, [id]);
+  return rows[0] ?? null;
+}
+
+/**
+ * The batch of each line by `_stockFor`'s rule with its fallback, with one query for all lines: the
+ * product's first row (by id) with the line's batch number, exact and case-sensitive; with no
+ * number, its first row without one; when neither is found, its first row.
+ */
+async function lineBatches(
+  api: ZidazirApi,
+  wants: readonly { productId: number; batchNo: string | null }[],
+): Promise<(Row | null)[]> {
+  const ids = [...new Set(wants.map((w) => w.productId))];
+  // In index order: by product, then by id.
+  const rows = await api._x.rawQuery(
+    `SELECT ${LINE_BATCH_COLUMNS} FROM stocks WHERE product_id IN (${marks(ids.length)}) ORDER BY product_id, id`,
+    ids,
+  );
+  const found: (Row | null)[] = [];
+  for (const { productId, batchNo } of wants) {
+    // SQLite compares the UTF-8 form, in which a lone surrogate is replaced: such a number goes
+    // through the lookup itself.
+    if (batchNo !== null && /[\uD800-\uDFFF]/.test(batchNo)) {
+      const hit = await _stockFor(api, productId, batchNo, { fallback: true });
+      found.push(hit ? await lineBatchById(api, hit.id as number) : null);
+      continue;
+    }
+    const none = noBatch(batchNo);
+    let first: Row | null = null;
+    let match: Row | null = null;
+    for (const r of rows) {
+      if (r.product_id !== productId) continue;
+      first ??= r;
+      if (none ? r.batch_no === null || r.batch_no === '' : r.batch_no === batchNo) {
+        match = r;
+        break;
+      }
+    }
+    found.push(match ?? first);
+  }
+  return found;
 }
 
 /** Creates a new sale (no stored sale) or rewrites a stored one, in the request's transaction. */
@@ -356,7 +424,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   row.meta = { notes: req.s('notes'), customer_phone: req.s('customer_phone') };
 
   await checkDocumentIds(api, req, row);
-  await namePaymentType(api, req, row);
+  const type = await namePaymentType(api, req, row);
   let saleId: number;
   if (stored) {
     saleId = stored.id as number;
@@ -365,23 +433,25 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
     row.invoiceNumber = await api._nextInvoice('sales', 'invoiceNumber', 'S-', biz);
     saleId = await api._ins('sales', row);
   }
-  await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
+  const payments = await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
 
-  const productIds = [...new Set(lines.map((l) => Math.trunc(_num(l.product_id))))];
-  const held = new Set<string>();
-  if (isNew) {
-    const holds = await x.rawQuery(
-      `SELECT product_id, COALESCE(batch_no,'') AS b FROM batch_holds WHERE product_id IN (${marks(productIds.length)})`,
-      productIds,
-    );
-    for (const h of holds) held.add(`${String(h.product_id)}|${textOf(h.b)}`);
-  }
   const today = _today();
-  for (const line of lines) {
-    const productId = Math.trunc(_num(line.product_id));
+  const productOf = (line: Row) => Math.trunc(_num(line.product_id));
+  // Which batch a line takes depends on batch numbers only, which the lines' writes leave alone.
+  const batches = await lineBatches(
+    api,
+    lines.map((l) => ({ productId: productOf(l), batchNo: batchText(l.batch_no) })),
+  );
+  const taken = new Set<unknown>();
+  for (const [i, line] of lines.entries()) {
+    const productId = productOf(line);
     const batchNo = line.batch_no;
     const qty = _num(line.quantities);
-    let batch = await _stockFor(api, productId, batchText(batchNo), { fallback: true });
+    let batch = batches[i];
+    // A batch an earlier line took is read again, with what that line left.
+    if (batch && taken.has(batch.id)) {
+      batch = await lineBatchById(api, batch.id as number);
+    }
     if (batch && batch.business_id !== biz) batch = null;
     const stock = batch ? _num(batch.productStock) : 0;
     if (!batch || qty > stock) {
@@ -405,7 +475,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
           `${await productName(api, productId, biz)}${batchLabel} expired on ${expiry} and cannot be sold.`,
         );
       }
-      if (held.has(`${String(productId)}|${batch.batch_no === null ? '' : textOf(batch.batch_no)}`)) {
+      if (batch.held) {
         throw new ApiError(
           406,
           `${await productName(api, productId, biz)}${batchLabel} is on hold and cannot be sold. See Batch Recall.`,
@@ -413,6 +483,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
       }
     }
     const price = _num(line.price);
+    taken.add(batch.id);
     await x.rawUpdate(
       'UPDATE stocks SET productStock=productStock-?, sales_price=CASE WHEN sales_price<=0 THEN ? ELSE sales_price END WHERE id=?',
       [qty, price, batch.id as number],
@@ -449,12 +520,84 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
       });
     }
   }
-  return { message: SAVED, data: await _saleFull(api, saleId, biz) };
+  const written = { party, dueAdded: due, paymentType: type, payments };
+  return { message: SAVED, data: await savedSale(api, req, saleId, isNew, written) };
+}
+
+/** What a save wrote that its answer shows. */
+interface SaleWritten {
+  /** The customer as read before the sale's debt was added to it. */
+  party: Row | null;
+  dueAdded: number;
+  /** The payment type the sale is named after, or null. */
+  paymentType: Row | null;
+  payments: Row[];
+}
+
+/**
+ * The sale just saved, exactly as `_saleFull` answers it: the sale row and its lines are read, and
+ * the party, payments, user and (for a new sale) returns come from what the save wrote and read,
+ * wherever that is certain to give the same values; elsewhere they are read as `_saleFull` does.
+ */
+async function savedSale(
+  api: ZidazirApi,
+  req: _Req,
+  saleId: number,
+  isNew: boolean,
+  written: SaleWritten,
+): Promise<Row> {
+  const biz = req.businessId;
+  const sale = await loadOwn(api, 'sales', saleId, biz);
+  sale.party = written.party ? await partyAfter(api, written.party, written.dueAdded, biz) : null;
+  const type = written.paymentType;
+  // A type id the save named the sale after, and payments all of that type, are known rows; any
+  // other id may name a missing or shared type, so those are read.
+  const typeKnown = sale.payment_type_id === null || (type !== null && sale.payment_type_id === type.id);
+  const paysKnown = written.payments.every((p) => type !== null && p.payment_type_id === type.id);
+  if (typeKnown && paysKnown) {
+    sale.payment_type = type && sale.payment_type_id !== null ? { id: type.id, name: type.name } : null;
+    sale.payment_types = written.payments.map((p) => ({
+      id: type?.id,
+      name: type?.name,
+      pivot: {
+        sale_id: p.sale_id,
+        payment_type_id: p.payment_type_id,
+        amount: p.amount,
+        ref_code: p.ref_code,
+      },
+    }));
+    sale.sale_returns_count = 0;
+  } else {
+    await _attachPartyPay(api, [sale], SALE_TABLES, biz, { counts: false, parties: false });
+  }
+  // The sale's user is the signed-in one, whose row this request read with its token.
+  await attachTaxUser(api, sale, biz, req.user);
+  sale.details = await saleLines(api, saleId);
+  // Sale ids are never used twice, so a new sale has no returns.
+  const returns = isNew ? [] : await saleReturns(api, saleId);
+  sale.sale_returns_count = returns.length;
+  sale.sale_returns = returns;
+  return sale;
+}
+
+/**
+ * The customer's row after `due+?` added the sale's debt, as reading it again gives it: a number
+ * plus a number is the same sum in SQLite; any other stored debt is read again.
+ */
+async function partyAfter(
+  api: ZidazirApi,
+  party: Row,
+  added: number,
+  businessId: number,
+): Promise<Row | null> {
+  const due = typeof party.due === 'number' ? party.due + added : NaN;
+  if (Number.isFinite(due)) return { ...party, due };
+  const row = await api._one('parties', party.id as number);
+  return row && row.business_id === businessId ? row : null;
 }
 
 /** One sale with its party, payments, tax, user, lines and returns. */
 export async function _saleFull(api: ZidazirApi, saleId: number, businessId: number): Promise<Row> {
-  const x = api._x;
   const sale = await loadOwn(api, 'sales', saleId, businessId);
   // The whole party row stands in for the list's short one; the count follows from the returns.
   const party = await api._one('parties', wholeNumber(sale.party_id));
@@ -462,30 +605,32 @@ export async function _saleFull(api: ZidazirApi, saleId: number, businessId: num
   await _attachPartyPay(api, [sale], SALE_TABLES, businessId, { counts: false, parties: false });
   sale.sale_returns_count = 0; // holds its place among the keys; counted below
   await attachTaxUser(api, sale, businessId);
-  const details = await x.rawQuery(
+  sale.details = await saleLines(api, saleId);
+  const returns = await saleReturns(api, saleId);
+  sale.sale_returns_count = returns.length;
+  sale.sale_returns = returns;
+  return sale;
+}
+
+/** A sale's lines, each with its product and the product's stock in hand, in one query. */
+async function saleLines(api: ZidazirApi, saleId: number): Promise<Row[]> {
+  const details = await api._x.rawQuery(
     `SELECT d.*, p.id AS p_id, p.productName AS p_name,
        (SELECT COALESCE(SUM(st.productStock),0) FROM stocks st WHERE st.product_id=d.product_id AND st.productStock>0) AS p_stock
      FROM sale_details d LEFT JOIN products p ON p.id=d.product_id WHERE d.sale_id=? ORDER BY d.id`,
     [saleId],
   );
-  sale.details = details.map((d) => {
+  return details.map((d) => {
     const { p_id, p_name, p_stock, ...line } = d;
     const shaped = _hydrate('sale_details', line);
     shaped.product =
       p_id === null ? null : { id: p_id, productName: p_name, stocks_sum_product_stock: p_stock };
     return shaped;
   });
-  const returns = await returnsWithLines(
-    api,
-    'sale_returns',
-    'sale_return_details',
-    'sale_id',
-    'sale_return_id',
-    saleId,
-  );
-  sale.sale_returns_count = returns.length;
-  sale.sale_returns = returns;
-  return sale;
+}
+
+function saleReturns(api: ZidazirApi, saleId: number): Promise<Row[]> {
+  return returnsWithLines(api, 'sale_returns', 'sale_return_details', 'sale_id', 'sale_return_id', saleId);
 }
 
 /** A document's returns, each with its returned lines, in two queries. */
