@@ -7,20 +7,16 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { S, useS } from '../i18n/s';
 import { doubleText } from '../app/format/double-text';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
-import { PermissionGate } from '../app/permissions/permission-gate';
-import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { NewPrimaryButton } from '../app/widgets/buttons';
-import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { BottomSheet } from './bottom-sheet';
 import {
-  CentredSpinner,
-  CentredText,
+  EditedRecordPage,
   FieldLabel,
   SaveForm,
   StatusRow,
+  TaxFormPage,
   TaxNameField,
   useCloseForm,
-  useEditedId,
 } from './form-parts';
 import { TaxModel } from './tax-model';
 import { singleTaxProvider, taxProvider, taxRepo } from './tax-providers';
@@ -29,15 +25,12 @@ import './tax.css';
 
 export function AddGroupTaxPage() {
   const s = useS();
-  const id = useEditedId();
-  const taxes = useQuery({ ...taxProvider, enabled: id !== null });
-  if (id === null) return <AddGroupTax />;
-  const group = taxes.data?.find((t) => t.id === id && t.isGroup);
-  if (group) return <AddGroupTax key={id} group={group} />;
   return (
-    <VelgardScaffoldWidget
-      appBar={<VelgardAppBar title={s.editTaxGroup} />}
-      body={taxes.isPending ? <CentredSpinner /> : <CentredText text={s.noDataFound} />}
+    <EditedRecordPage
+      list={taxProvider}
+      isIt={(t, id) => t.id === id && t.isGroup}
+      title={s.editTaxGroup}
+      form={(group) => <AddGroupTax group={group} />}
     />
   );
 }
@@ -133,42 +126,33 @@ export function AddGroupTax({ group }: { group?: TaxModel }) {
   }
 
   return (
-    <VelgardScaffoldWidget
-      appBar={<VelgardAppBar title={editing ? s.editTaxGroup : s.addTaxGroup} />}
-      body={
-        <PermissionGate
-          module={PMKeys.taxes}
-          action={editing ? PermissionAction.update : PermissionAction.create}
-          fallback={PermissionGate.imageFallback}
-        >
-          <SaveForm onSave={() => void _saveTax()} saveAtFoot>
-            <h2 className="rv-tax-form-heading">{s.addNewTaxWithSingle}</h2>
-            <TaxNameField
-              value={name}
-              onChange={(v) => {
-                setName(v);
-                setNameError(null);
-              }}
-              error={nameError}
-            />
-            <FieldLabel text={s.subTaxes} />
-            {memberField}
-            {editing && <StatusRow label={s.status} checked={status} onChange={setStatus} />}
-          </SaveForm>
-          {singles.data && (
-            <SubTaxSheet
-              open={picking}
-              selection={selection}
-              taxes={singles.data}
-              onClose={(result) => {
-                setPicking(false);
-                if (result) setSelection(result);
-              }}
-            />
-          )}
-        </PermissionGate>
-      }
-    />
+    <TaxFormPage title={editing ? s.editTaxGroup : s.addTaxGroup} editing={editing}>
+      <SaveForm onSave={() => void _saveTax()} saveAtFoot>
+        <h2 className="rv-tax-form-heading">{s.addNewTaxWithSingle}</h2>
+        <TaxNameField
+          value={name}
+          onChange={(v) => {
+            setName(v);
+            setNameError(null);
+          }}
+          error={nameError}
+        />
+        <FieldLabel text={s.subTaxes} />
+        {memberField}
+        {editing && <StatusRow label={s.status} checked={status} onChange={setStatus} />}
+      </SaveForm>
+      {singles.data && (
+        <SubTaxSheet
+          open={picking}
+          selection={selection}
+          taxes={singles.data}
+          onClose={(result) => {
+            setPicking(false);
+            if (result) setSelection(result);
+          }}
+        />
+      )}
+    </TaxFormPage>
   );
 }
 

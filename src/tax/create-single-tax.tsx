@@ -1,23 +1,12 @@
 // The page on which a single tax is created or changed: its name, its rate and whether it is
 // active. It closes itself after a successful save; the list below reloads by itself.
 import { useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
 import { doubleText } from '../app/format/double-text';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
-import { PermissionGate } from '../app/permissions/permission-gate';
-import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { VelgardTextField } from '../app/widgets/text-field';
-import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import {
-  CentredSpinner,
-  CentredText,
-  SaveForm,
-  StatusRow,
-  TaxNameField,
-  useCloseForm,
-  useEditedId,
-} from './form-parts';
+import { EditedRecordPage, SaveForm, StatusRow, TaxFormPage, TaxNameField, useCloseForm } from './form-parts';
 import { checkRateText, rateOf } from './rate-text';
 import type { TaxModel } from './tax-model';
 import { taxProvider, taxRepo } from './tax-providers';
@@ -27,16 +16,12 @@ import './tax.css';
 /** The route's page: a new tax, or the tax of the address's id from the list below. */
 export function CreateSingleTaxPage() {
   const s = useS();
-  const id = useEditedId();
-  const taxes = useQuery({ ...taxProvider, enabled: id !== null });
-  const title = id === null ? s.addTax : s.editTax;
-  if (id === null) return <CreateSingleTax />;
-  const tax = taxes.data?.find((t) => t.id === id && !t.isGroup);
-  if (tax) return <CreateSingleTax key={id} tax={tax} />;
   return (
-    <VelgardScaffoldWidget
-      appBar={<VelgardAppBar title={title} />}
-      body={taxes.isPending ? <CentredSpinner /> : <CentredText text={s.noDataFound} />}
+    <EditedRecordPage
+      list={taxProvider}
+      isIt={(t, id) => t.id === id && !t.isGroup}
+      title={s.editTax}
+      form={(tax) => <CreateSingleTax tax={tax} />}
     />
   );
 }
@@ -83,42 +68,33 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
   };
 
   return (
-    <VelgardScaffoldWidget
-      appBar={<VelgardAppBar title={editing ? s.editTax : s.addTax} />}
-      body={
-        <PermissionGate
-          module={PMKeys.taxes}
-          action={editing ? PermissionAction.update : PermissionAction.create}
-          fallback={PermissionGate.imageFallback}
-        >
-          <SaveForm onSave={() => void _saveTax()} saveAtFoot>
-            <h2 className="rv-tax-form-heading">{editing ? s.editTax : s.addNewTax}</h2>
-            <TaxNameField
-              value={name}
-              onChange={(v) => {
-                setName(v);
-                setErrors((e) => ({ ...e, name: undefined }));
-              }}
-              error={errors.name}
-            />
-            <VelgardTextField
-              label={s.taxRates + '*'}
-              hint={s.enterTaxRate}
-              value={rate}
-              onChange={(v) => {
-                setRate(v);
-                setErrors((e) => ({ ...e, rate: undefined }));
-              }}
-              error={errors.rate}
-              inputMode="decimal"
-              autocomplete="off"
-              testId="tax-rate"
-              end={<span className="rv-tax-field-suffix">%</span>}
-            />
-            <StatusRow label={s.status} checked={status} onChange={setStatus} />
-          </SaveForm>
-        </PermissionGate>
-      }
-    />
+    <TaxFormPage title={editing ? s.editTax : s.addTax} editing={editing}>
+      <SaveForm onSave={() => void _saveTax()} saveAtFoot>
+        <h2 className="rv-tax-form-heading">{editing ? s.editTax : s.addNewTax}</h2>
+        <TaxNameField
+          value={name}
+          onChange={(v) => {
+            setName(v);
+            setErrors((e) => ({ ...e, name: undefined }));
+          }}
+          error={errors.name}
+        />
+        <VelgardTextField
+          label={s.taxRates + '*'}
+          hint={s.enterTaxRate}
+          value={rate}
+          onChange={(v) => {
+            setRate(v);
+            setErrors((e) => ({ ...e, rate: undefined }));
+          }}
+          error={errors.rate}
+          inputMode="decimal"
+          autocomplete="off"
+          testId="tax-rate"
+          end={<span className="rv-tax-field-suffix">%</span>}
+        />
+        <StatusRow label={s.status} checked={status} onChange={setStatus} />
+      </SaveForm>
+    </TaxFormPage>
   );
 }

@@ -1,12 +1,59 @@
-// Pieces the tax and payment type forms share: the form with its Save, the name field, the status
-// row, the "record gone" page, the look-up of the edited record, and closing the form after a save.
-import type { ReactNode } from 'react';
+// Pieces the tax and payment type forms share: the page that finds the edited record, the tax
+// form's page, the form with its Save, the name field, the status row, and closing the form after
+// a save.
+import { Fragment, type ReactNode } from 'react';
 import { IonSpinner, IonToggle } from '@ionic/react';
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { useParams } from 'react-router-dom';
 import { useS } from '../i18n/s';
 import { useNavigator } from '../app/root/navigation';
+import { PermissionGate } from '../app/permissions/permission-gate';
+import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { VelgardTextField } from '../app/widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+
+/**
+ * The route's page of a form: a new record, or the record of the address's id from its list. While
+ * the list loads a spinner shows under `title`; a list without that record shows "no data".
+ */
+export function EditedRecordPage<T>(props: {
+  list: UseQueryOptions<T[], Error, T[], readonly unknown[]>;
+  isIt: (record: T, id: number) => boolean;
+  title: string;
+  form: (record?: T) => ReactNode;
+}) {
+  const s = useS();
+  const id = useEditedId();
+  const list = useQuery({ ...props.list, enabled: id !== null });
+  if (id === null) return <>{props.form()}</>;
+  const record = list.data?.find((r) => props.isIt(r, id));
+  if (record) return <Fragment key={id}>{props.form(record)}</Fragment>;
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={props.title} />}
+      body={list.isPending ? <CentredSpinner /> : <CentredText text={s.noDataFound} />}
+    />
+  );
+}
+
+/** The page of a tax form: shown only to those who may create taxes, or change them when editing. */
+export function TaxFormPage(props: { title: string; editing: boolean; children: ReactNode }) {
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={props.title} />}
+      body={
+        <PermissionGate
+          module={PMKeys.taxes}
+          action={props.editing ? PermissionAction.update : PermissionAction.create}
+          fallback={PermissionGate.imageFallback}
+        >
+          {props.children}
+        </PermissionGate>
+      }
+    />
+  );
+}
 
 /**
  * The form of a record with Save beneath its fields; Enter in a field saves too. With `saveAtFoot`

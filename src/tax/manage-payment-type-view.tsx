@@ -1,14 +1,14 @@
 // The form of one payment type: its name and whether it is active. It closes itself after a
 // successful save; the list below reloads by itself.
 import { useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { CentredSpinner, CentredText, SaveForm, StatusRow, useCloseForm, useEditedId } from './form-parts';
+import { EditedRecordPage, SaveForm, StatusRow, useCloseForm } from './form-parts';
 import { PaymentTypeModel } from './payment-type-model';
 import { PaymentTypeRepo } from './payment-type-repo';
 import { paymentTypeProvider } from './payment-type-provider';
@@ -17,15 +17,12 @@ import './tax.css';
 
 export function ManagePaymentTypePage() {
   const s = useS();
-  const id = useEditedId();
-  const list = useQuery({ ...paymentTypeProvider, enabled: id !== null });
-  if (id === null) return <ManagePaymentTypeView />;
-  const record = list.data?.find((p) => p.id === id);
-  if (record) return <ManagePaymentTypeView key={id} record={record} />;
   return (
-    <VelgardScaffoldWidget
-      appBar={<VelgardAppBar title={s.editPaymentType} />}
-      body={list.isPending ? <CentredSpinner /> : <CentredText text={s.noDataFound} />}
+    <EditedRecordPage
+      list={paymentTypeProvider}
+      isIt={(p, id) => p.id === id}
+      title={s.editPaymentType}
+      form={(record) => <ManagePaymentTypeView record={record} />}
     />
   );
 }
