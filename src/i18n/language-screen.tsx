@@ -79,7 +79,7 @@ export function SelectLanguage() {
               <button
                 key={code}
                 type="button"
-                className="rv-language-row"
+                className="rv-list-row rv-language-row"
                 role="radio"
                 aria-checked={chosen}
                 data-code={code}

@@ -44,7 +44,7 @@ function ListTile(props: {
 }) {
   if (props.visible === false) return null;
   return (
-    <button type="button" className="rv-setting-row" onClick={props.onTap}>
+    <button type="button" className="rv-list-row rv-setting-row" onClick={props.onTap}>
       <span className="rv-setting-icon" style={{ color: props.tint, background: props.tint + '16' }}>
         <IonIcon icon={props.icon} />
       </span>
