@@ -13,7 +13,8 @@ let installed = false;
 export function installBrowserBackend(): void {
   if (installed) return;
   const files = new OpfsAppFiles();
-  ZidazirDb.configure({ files, sql: browserSqlPlatform(files) });
-  installTestHook();
+  const sql = browserSqlPlatform(files);
+  ZidazirDb.configure({ files, sql });
+  installTestHook(sql);
   installed = true;
 }

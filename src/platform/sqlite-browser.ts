@@ -17,7 +17,15 @@ type RequestBody =
   | { op: 'all' | 'run'; handle: number; sql: string; args?: readonly SqlValue[] }
   | { op: 'runMany'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'exec'; handle: number; sql: string }
-  | { op: 'copyTo' | 'close'; handle: number };
+  | { op: 'copyTo' | 'close'; handle: number }
+  | { op: 'poolFiles' }
+  | { op: 'copyFault'; fault: CopyFault };
+
+/**
+ * For the browser tests: the copy stops for good once SQLite has written it into the pool (an app
+ * closed mid-copy), or fails with the given reason.
+ */
+export type CopyFault = { kind: 'stop' } | { kind: 'fail'; message: string };
 
 /**
  * How a request stands to a transaction: `opens` marks the statement that begins one (answered,
@@ -204,10 +212,19 @@ class BrowserSqlDriver implements SqlDriver {
   }
 }
 
+export interface BrowserSqlPlatform extends SqlPlatform {
+  /** For the browser tests: the names of the files in the worker's pool. */
+  poolFiles(): Promise<string[]>;
+  /** For the browser tests: every copy from now on goes wrong this way. */
+  injectCopyFault(fault: CopyFault): Promise<void>;
+}
+
 /** Database files live in the worker's pool; copies are written through `files`. */
-export function browserSqlPlatform(files: AppFiles): SqlPlatform {
+export function browserSqlPlatform(files: AppFiles): BrowserSqlPlatform {
   const client = new WorkerClient();
   return {
+    poolFiles: () => client.call<string[]>({ op: 'poolFiles' }),
+    injectCopyFault: (fault) => client.call<void>({ op: 'copyFault', fault }),
     async exists(path: string): Promise<boolean> {
       await ownTheDatabase();
       return client.call<boolean>({ op: 'exists', path });

@@ -9,10 +9,11 @@ import type {
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { Row, RunResult, SqlStatement, SqlValue } from '../backend/db/sql-driver';
-import type { WorkerAnswer, WorkerRequest } from './sqlite-browser';
+import type { CopyFault, WorkerAnswer, WorkerRequest } from './sqlite-browser';
 import { combineWrites, type SyncHandleMethods } from './opfs-write-combining';
+import { isPoolCopyLeftover, POOL_COPY_FILE } from './sqlite-pool-copy';
 
-/** Files of the pool: a database, its write-ahead log, a copy in the making and some spare. */
+/** Files of the pool: a database, its log, a copy in the making, its journal and some spare. */
 const POOL_CAPACITY = 12;
 /** Chrome can hold the access handles of a reloaded page for a moment; try this long. */
 const POOL_RETRY_MS = 4000;
@@ -36,7 +37,8 @@ interface OpenDb {
 
 const handles = new Map<number, OpenDb>();
 let nextHandle = 1;
-let copyCounter = 0;
+/** Set only by the browser tests: how the copies go wrong. */
+let copyFault: CopyFault | null = null;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -134,8 +136,17 @@ function run(h: OpenDb, sql: string, args?: readonly SqlValue[]): RunResult {
   };
 }
 
+/**
+ * A copy cut off by a closed or crashed app stays in the pool for good, and the pool has only a few
+ * spare files; so leftovers go before every opening and every copy.
+ */
+function removeCopyLeftovers(util: SAHPoolUtil): void {
+  for (const name of util.getFileNames()) if (isPoolCopyLeftover(name)) util.unlink(name);
+}
+
 async function openDb(path: string): Promise<number> {
   const util = await thePool();
+  removeCopyLeftovers(util);
   const db = new util.OpfsSAHPoolDb(path);
   try {
     // The pool allows a write-ahead log only with exclusive locking (it has no shared memory);
@@ -157,13 +168,21 @@ async function openDb(path: string): Promise<number> {
 /** A consistent copy of everything committed, made by SQLite inside the pool, handed out as bytes. */
 async function copyOut(h: OpenDb): Promise<Uint8Array> {
   const util = await thePool();
-  const name = `/copy-${Date.now()}-${++copyCounter}.db`;
+  removeCopyLeftovers(util);
   try {
-    h.db.exec({ sql: 'VACUUM INTO ?', bind: [name] });
-    return util.exportFile(name);
+    if (copyFault?.kind === 'fail') throw new Error(copyFault.message);
+    h.db.exec({ sql: 'VACUUM INTO ?', bind: [POOL_COPY_FILE] });
+    if (copyFault?.kind === 'stop') await stopForGood(util);
+    return util.exportFile(POOL_COPY_FILE);
   } finally {
-    util.unlink(name);
+    util.unlink(POOL_COPY_FILE);
   }
+}
+
+/** The tests' stand-in for an app closed mid-copy: nothing more happens; the pool's names are shown. */
+function stopForGood(util: SAHPoolUtil): Promise<never> {
+  (self as unknown as { __rvCopyStopped?: string[] }).__rvCopyStopped = util.getFileNames();
+  return new Promise<never>(() => {});
 }
 
 function closeDb(id: number): void {
@@ -217,6 +236,11 @@ async function answer(req: WorkerRequest): Promise<{ result: unknown; transfer?:
     }
     case 'close':
       closeDb(req.handle);
+      return { result: null };
+    case 'poolFiles':
+      return { result: (await thePool()).getFileNames() };
+    case 'copyFault':
+      copyFault = req.fault;
       return { result: null };
   }
 }

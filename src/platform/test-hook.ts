@@ -1,10 +1,14 @@
 // A door for the end-to-end tests only: when the page's storage carries rv.testHook = 1, the tests
-// can run SQL on the app's own database. Nothing else uses it; a normal start never installs it.
+// can run SQL on the app's own database and list the files of SQLite's pool; rv.testCopyFault set
+// before start-up ("stop", or "fail:" and a reason) makes the daily copies go wrong. Nothing else
+// uses it; a normal start never installs it.
 import { ZidazirDb } from '../backend/db/zidazir-db';
 import type { ColumnValue, Row } from '../backend/db/database';
+import type { BrowserSqlPlatform, CopyFault } from './sqlite-browser';
 
 export interface RvTestHook {
   sql(sql: string, args?: readonly ColumnValue[]): Promise<Row[]>;
+  poolFiles(): Promise<string[]>;
 }
 
 declare global {
@@ -13,18 +17,32 @@ declare global {
   }
 }
 
-export function installTestHook(): void {
+function copyFault(text: string | null): CopyFault | null {
+  if (text === 'stop') return { kind: 'stop' };
+  if (text?.startsWith('fail:')) return { kind: 'fail', message: text.slice('fail:'.length) };
+  return null;
+}
+
+export function installTestHook(platform: BrowserSqlPlatform): void {
   let enabled = false;
+  let fault: CopyFault | null = null;
   try {
     enabled = localStorage.getItem('rv.testHook') === '1';
+    fault = copyFault(localStorage.getItem('rv.testCopyFault'));
   } catch {
     // Storage can be refused (private modes); then there is no hook.
   }
   if (!enabled) return;
+  // Sent before anything opens the database, so the worker has it before the day's copy.
+  if (fault) void platform.injectCopyFault(fault);
   window.__rvTest = {
     async sql(sql, args) {
       const db = await ZidazirDb.open();
       return db.rawQuery(sql, args);
+    },
+    async poolFiles() {
+      await ZidazirDb.open(); // what the opening leaves, not what it finds
+      return platform.poolFiles();
     },
   };
 }

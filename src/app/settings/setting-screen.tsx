@@ -1,7 +1,7 @@
 // The last page of the home frame: the pharmacy's header and the way to the profile, the manual,
 // backup, printing, the dashboard, staff accounts, the currency, labels, the language, payment
 // types and the sign-out. Rows that only the owner may use are hidden from staff accounts.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   barcodeOutline,
@@ -21,6 +21,11 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
 import { useStoragePersisted, STORAGE_NOT_PERSISTED_TEXT } from '../../platform/pwa';
+import {
+  dailyCopyFailure,
+  onDailyCopyStatusChange,
+  DAILY_COPY_FAILED_TEXT,
+} from '../../platform/daily-copy-status';
 import { useAppCurrency } from '../currency/currency-store';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { useNavigator } from '../root/navigation';
@@ -55,12 +60,42 @@ function ListTile(props: {
   );
 }
 
+/** The reason the last daily copy could not be made, or null; kept up to date while shown. */
+function useDailyCopyFailure(): string | null {
+  const [reason, setReason] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      void dailyCopyFailure().then(
+        (f) => live && setReason(f ? f.reason : null),
+        () => undefined,
+      );
+    read();
+    const stop = onDailyCopyStatusChange(read);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return reason;
+}
+
+function Notice(props: { children: ReactNode; testId: string }) {
+  return (
+    <div className="rv-setting-notice" role="note" data-testid={props.testId}>
+      <IonIcon icon={warningOutline} />
+      <span>{props.children}</span>
+    </div>
+  );
+}
+
 export function SettingScreen() {
   const s = useS();
   const nav = useNavigator();
   const client = useQueryClient();
   const business = useQuery(businessInfoProvider);
   const persisted = useStoragePersisted();
+  const copyFailure = useDailyCopyFailure();
   const kind = business.data ? accountKindOf(business.data) : null;
   const owner = kind === 'owner';
   const signingOut = useRef(false);
@@ -104,11 +139,12 @@ export function SettingScreen() {
             <IonRefresherContent />
           </IonRefresher>
           <div className="rv-setting-list" data-testid="settings-list">
-            {persisted === false && (
-              <div className="rv-storage-notice" role="note">
-                <IonIcon icon={warningOutline} />
-                <span>{STORAGE_NOT_PERSISTED_TEXT}</span>
-              </div>
+            {persisted === false && <Notice testId="storage-notice">{STORAGE_NOT_PERSISTED_TEXT}</Notice>}
+            {copyFailure !== null && (
+              <Notice testId="daily-copy-notice">
+                {DAILY_COPY_FAILED_TEXT}
+                {copyFailure}
+              </Notice>
             )}
             <ListTile
               icon={personCircleOutline}

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../clock';
 import { NodeAppFiles } from '../../platform/app-files-node';
+import { dailyCopyFailure } from '../../platform/daily-copy-status';
+import { memoryPreferences, setPreferences } from '../../platform/preferences';
 import { nodeSqlPlatform } from '../../platform/sqlite-node';
 import type { DatabaseExecutor } from './database';
 import { ZidazirDb } from './zidazir-db';
@@ -49,6 +51,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zidazir-db-'));
   clock.set('2026-03-05T09:00:00+03:00');
   setClock(clock);
+  setPreferences(memoryPreferences());
   vi.clearAllMocks();
   configure();
 });
@@ -111,26 +114,19 @@ describe('ZidazirDb opening', () => {
     ]);
   });
 
-  it('keeps the 14 newest .db files; .tmp files are neither pruned nor listed', async () => {
+  it('keeps the 14 newest .db files; other files are neither pruned nor listed', async () => {
     await startAndStop(); // the database file now exists
     await fs.rm(backups(), { recursive: true, force: true });
     await fs.mkdir(backups(), { recursive: true });
     const old = Array.from({ length: 14 }, (_, i) => `rivola-2026-02-${String(i + 10).padStart(2, '0')}.db`);
-    for (const n of [...old, 'zz-manual.db', 'rivola-2026-01-01.db.tmp', 'notes.txt']) {
+    for (const n of [...old, 'zz-manual.db', 'notes.txt']) {
       await fs.writeFile(join(backups(), n), 'x');
     }
     await fs.mkdir(join(backups(), 'aaa.db')); // a folder never counts
 
     await startAndStop();
     expect(await names(backups())).toEqual(
-      [
-        ...old.slice(2),
-        'aaa.db',
-        'notes.txt',
-        'rivola-2026-01-01.db.tmp',
-        'rivola-2026-03-05.db',
-        'zz-manual.db',
-      ].sort(),
+      [...old.slice(2), 'aaa.db', 'notes.txt', 'rivola-2026-03-05.db', 'zz-manual.db'].sort(),
     );
     const listed = (await ZidazirDb.snapshots()).map((f) => f.name);
     expect(listed).toEqual(['zz-manual.db', 'rivola-2026-03-05.db', ...old.slice(2).reverse()]);
@@ -156,6 +152,25 @@ describe('ZidazirDb opening', () => {
     copy.close();
   });
 
+  it('removes what cut-off copies left in each folder at every opening, a copy due or not', async () => {
+    const card = join(dir, 'card', 'Rivola-Backups');
+    configure(join(dir, 'card'));
+    await startAndStop();
+    await startAndStop(); // the day's copies exist in both folders
+    const leftovers = [
+      'rivola-2026-03-04.db.tmp',
+      'rivola-2026-03-04.db.tmp-journal',
+      'rivola-2026-03-03.db.tmp.crswap',
+    ];
+    for (const folder of [backups(), card]) {
+      for (const n of [...leftovers, 'notes.tmp.txt']) await fs.writeFile(join(folder, n), 'half a copy');
+    }
+    await fs.mkdir(join(backups(), 'kept.tmp')); // only files are leftovers
+    await startAndStop();
+    expect(await names(backups())).toEqual(['kept.tmp', 'notes.tmp.txt', 'rivola-2026-03-05.db']);
+    expect(await names(card)).toEqual(['notes.tmp.txt', 'rivola-2026-03-05.db']);
+  });
+
   it('copies to the removable card too, each folder on its own', async () => {
     await startAndStop();
     await startAndStop(); // device copy of the day, no card yet
@@ -167,7 +182,7 @@ describe('ZidazirDb opening', () => {
     expect(await names(backups())).toEqual(['rivola-2026-03-05.db']);
   });
 
-  it('still opens when the copy fails, and then skips the card', async () => {
+  it('still opens when the copy fails, skips the card, and keeps the reason until a copy succeeds', async () => {
     await startAndStop();
     await fs.rm(backups(), { recursive: true, force: true });
     await fs.writeFile(backups(), 'a file where the folder should be');
@@ -176,6 +191,18 @@ describe('ZidazirDb opening', () => {
     const db = await ZidazirDb.open();
     expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: 'seed' }]);
     expect(await names(card)).toEqual([]);
+    expect(await dailyCopyFailure()).toEqual({
+      day: '2026-03-05',
+      reason: expect.stringContaining('EEXIST'),
+    });
+
+    // A later opening with nothing in the way makes the day's copies and clears the reason.
+    await ZidazirDb.close();
+    await fs.rm(backups());
+    await startAndStop();
+    expect(await names(backups())).toEqual(['rivola-2026-03-05.db']);
+    expect(await names(join(card, 'Rivola-Backups'))).toEqual(['rivola-2026-03-05.db']);
+    expect(await dailyCopyFailure()).toBeNull();
   });
 
   it('the copy holds commits still waiting in a write-ahead log left behind', async () => {

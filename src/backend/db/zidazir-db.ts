@@ -2,6 +2,7 @@
 // creates, upgrades and seeds it. Everything reaches the database through ZidazirDb.open().
 import type { AppFiles, FileEntry } from '../../platform/app-files';
 import { joinPath } from '../../platform/app-files';
+import { clearDailyCopyFailure, recordDailyCopyFailure } from '../../platform/daily-copy-status';
 import { _today } from '../time';
 import { Database } from './database';
 import { createAll, migrate } from './schema';
@@ -26,6 +27,21 @@ async function dbFilesNewestFirst(files: AppFiles, folder: string): Promise<File
   return entries
     .filter((e) => e.isFile && e.path.endsWith('.db'))
     .sort((a, b) => (a.path < b.path ? 1 : a.path > b.path ? -1 : 0));
+}
+
+/** What a copy cut off by a closed or crashed app leaves: its ".tmp", that file's journal, a swap file. */
+const CUT_OFF_COPY = /\.tmp(-journal|\.crswap)?$/;
+
+/** Removes what cut-off copies left in a folder; one that cannot be removed does not stop the copy. */
+async function removeCutOffCopies(files: AppFiles, folder: string): Promise<void> {
+  for (const e of await files.list(folder)) {
+    if (e.isFile && CUT_OFF_COPY.test(e.name)) await files.remove(e.path).catch(() => undefined);
+  }
+}
+
+function reasonOf(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
 }
 
 export class ZidazirDb {
@@ -147,27 +163,36 @@ export class ZidazirDb {
     return db;
   }
 
-  /** At most one copy a day, on the device and on a removable card; a failed copy never stops the opening. */
+  /**
+   * At most one copy a day, on the device and on a removable card. A failed copy never stops the
+   * opening: the pharmacy must still be able to sell. Its reason is kept for the settings screen
+   * until a later copy succeeds.
+   */
   private static async _dailySnapshot(documentsPath: string, db: Database): Promise<void> {
     const files = this.thePlatform().files;
+    const day = _today();
     try {
-      const name = `rivola-${_today()}.db`;
+      const name = `rivola-${day}.db`;
       await this._copyTo(this.snapshotDir(documentsPath), db, name);
       const card = await files.removableCardDir();
       if (card) await this._copyTo(files.join(card, CARD_SNAPSHOT_DIR), db, name);
-    } catch {
-      // The copy is a convenience; the pharmacy must still be able to sell.
+    } catch (e) {
+      await recordDailyCopyFailure({ day, reason: reasonOf(e) }).catch(() => undefined);
+      return;
     }
+    await clearDailyCopyFailure().catch(() => undefined);
   }
 
   private static async _copyTo(folder: string, db: Database, name: string): Promise<void> {
     const files = this.thePlatform().files;
     await files.mkdirp(folder);
+    // At every opening, a copy due or not: leftovers only take room, and a ".tmp" under today's
+    // name would make SQLite refuse the copy.
+    await removeCutOffCopies(files, folder);
     const target = files.join(folder, name);
     if (await files.exists(target)) return;
     const tmp = target + '.tmp';
     try {
-      await files.remove(tmp); // left by a copy that was cut off
       await db.copyTo(tmp);
       await files.rename(tmp, target);
     } catch (e) {
