@@ -191,7 +191,7 @@ test('a day whose copy fails says so on the settings screen until a later copy s
   await startSignedIn(page, token);
   await page.getByTestId('bar-item-4').click();
   await expect(page.getByTestId('daily-copy-notice')).toHaveText(
-    'Today’s safety copy could not be made: ' + reason,
+    "Today's safety copy could not be made: " + reason,
   );
   expect(
     await page.evaluate(() => [

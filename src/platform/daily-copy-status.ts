@@ -7,7 +7,7 @@ const DAY_KEY = 'snapshotFailedDay';
 const REASON_KEY = 'snapshotFailedReason';
 
 /** Shown on the settings screen, followed by the reason. */
-export const DAILY_COPY_FAILED_TEXT = 'Today’s safety copy could not be made: ';
+export const DAILY_COPY_FAILED_TEXT = "Today's safety copy could not be made: ";
 
 export interface DailyCopyFailure {
   /** "yyyy-MM-dd" of the opening that tried. */
