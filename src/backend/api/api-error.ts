@@ -23,3 +23,7 @@ export class ApiError extends Error {
 /** The stock refusal of a route segment that nothing answers. */
 export const NOT_AVAILABLE = 'This feature is not available zidazir.';
 export const GENERAL_FAILURE = 'Something went wrong while saving. Please try again.';
+/** A method the route does not take, or a "_method" override the API does not allow. */
+export const METHOD_NOT_ALLOWED = 'This action is not available.';
+export const BODY_UNREADABLE = 'The request body could not be read.';
+export const BODY_TOO_LARGE = 'The request is too large.';

@@ -78,6 +78,13 @@ describe('access rule', () => {
     }
   });
 
+  it('maps only GET, POST, PUT and DELETE to actions: an update right never covers another method', () => {
+    const update = { sales: { read: '1', update: '1' } };
+    expect(routeAccess('sales', 'PUT', 'staff', update)).toBe('allowed');
+    for (const method of ['PATCH', 'HEAD', 'OPTIONS', 'FOO'])
+      expect([method, routeAccess('sales', method, 'staff', update)]).toEqual([method, 'refused']);
+  });
+
   it('lets the loss/profit view open a single sale without the sales right', () => {
     const map = { 'loss-profits': { read: '1' } };
     expect(routeAccess('sales', 'GET', 'staff', map)).toBe('allowed');

@@ -222,7 +222,6 @@ export function actionForMethod(method: string): PermissionActionKey | null {
     case 'POST':
       return 'create';
     case 'PUT':
-    case 'PATCH':
       return 'update';
     case 'DELETE':
       return 'delete';

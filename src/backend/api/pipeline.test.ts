@@ -109,7 +109,8 @@ describe('answers and failures', () => {
     t.route('boom', async () => {
       throw new Error('disk on fire');
     });
-    const r = await t.api.fetch(BASE + 'boom?password=hunter2&page=2', {
+    const hidden = ['auth', 'bearer', 'session_id', 'sid', 'user_pwd'].map((name, i) => `${name}=hidden${i}`);
+    const r = await t.api.fetch(BASE + 'boom?password=hunter2&page=2&' + hidden.join('&'), {
       method: 'POST',
       headers: { authorization: 'Bearer ' + t.token, 'content-type': 'application/x-www-form-urlencoded' },
       body: 'password=hunter2&_method=put',
@@ -124,6 +125,7 @@ describe('answers and failures', () => {
     expect(line).toContain('page=2');
     expect(line).toContain('Error: disk on fire\n');
     expect(line).not.toContain('hunter2');
+    expect(line).not.toMatch(/hidden\d/);
     expect(line).not.toContain(t.token);
   });
 
@@ -201,16 +203,20 @@ describe('one transaction per write', () => {
     expect(await countExpenses()).toBe(1);
   });
 
-  it('handles a POST with "_method" = "get" as a read: no transaction, no log row', async () => {
-    let inTransaction: boolean | null = null;
-    t.route('expenses', async (api) => {
-      inTransaction = api._x !== (await (await import('../db/zidazir-db')).ZidazirDb.open());
-      return { message: 'ok' };
-    });
-    expect((await form('_method=get&amount=5')).status).toBe(200);
-    expect(inTransaction).toBe(false);
-    expect(await countLog()).toBe(0);
-  });
+  it.each(['get', 'head', 'patch', 'xyz', ''])(
+    'refuses a POST whose "_method" is %j with 405 before the handler runs',
+    async (override) => {
+      let ran = false;
+      t.route('expenses', async () => {
+        ran = true;
+        return { message: 'ok' };
+      });
+      const r = await form(`_method=${override}&amount=5`);
+      expect([r.status, await r.json()]).toEqual([405, { message: 'This action is not available.' }]);
+      expect(ran).toBe(false);
+      expect(await countLog()).toBe(0);
+    },
+  );
 });
 
 describe('inline routes', () => {

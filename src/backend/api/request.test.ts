@@ -117,6 +117,21 @@ describe('_parse', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('keeps every text field of a multipart form in order; a URL-encoded repeat keeps its last', async () => {
+    const f = new FormData();
+    for (const [k, v] of [
+      ['list[]', 'a'],
+      ['name', 'first'],
+      ['list[]', 'b'],
+      ['name', 'second'],
+    ])
+      f.append(k, v);
+    const multipart = await parse({ method: 'POST', body: f });
+    expect(JSON.parse(JSON.stringify(multipart.body))).toEqual({ list: ['a', 'b'], name: 'second' });
+    const encoded = await parse({ method: 'POST', body: new URLSearchParams([...f] as [string, string][]) });
+    expect(JSON.parse(JSON.stringify(encoded.body))).toEqual({ list: ['b'], name: 'second' });
+  });
+
   it('keeps files by field name, the later of one name replacing the earlier', async () => {
     const f = new FormData();
     f.append('productName', 'Amoxil');
@@ -175,7 +190,7 @@ describe('field readers', () => {
           n: 'null',
           e: '',
           amount: '12.5',
-          bad: 'abc',
+          discountAmount: 'abc',
           nums: '[1,2]',
           csv: '1,2',
           map: { 1: 'a', x: 'b' },
@@ -194,7 +209,10 @@ describe('field readers', () => {
       '12.5',
       '0',
     ]);
-    expect([r.d('n'), r.d('amount'), r.d('bad'), r.d('missing')]).toEqual([0, 12.5, 0, 0]);
+    expect([r.d('n'), r.d('e'), r.d('amount'), r.d('missing'), r.num('e')]).toEqual([0, 0, 12.5, 0, null]);
+    expect(() => r.d('discountAmount')).toThrow(
+      expect.objectContaining({ status: 422, body: { message: 'Enter a valid discount amount.' } }),
+    );
     expect(r.list('nums')).toEqual([1, 2]);
     expect(r.list('csv')).toEqual([]);
     expect(r.list('map')).toEqual(['a', 'b']);
@@ -223,25 +241,48 @@ describe('_saveUpload', () => {
   });
   afterEach(() => t.close());
 
-  it('stores uploads under uploads/ with a lower-case extension and serves them back', async () => {
-    t.route('pictures', async (api, req) => ({
-      data: await Promise.all(req.uploads('image').map((u) => api._saveUpload(u))),
-    }));
-    const f = new FormData();
-    f.append('image[0]', new File([new Uint8Array([137, 80, 78, 71])], 'C:\\photos\\Logo.PNG'));
-    f.append('image[1]', new File([new Uint8Array([1])], '.hidden'));
-    f.append('image[2]', new File([new Uint8Array([2])], 'evil.p/../x'));
-    const { data } = await (await t.send('POST', 'pictures', f)).json();
-    expect(data[0]).toMatch(/^uploads\/\d+-\d{1,4}\.png$/);
-    expect(data[1]).toMatch(/^uploads\/\d+-\d{1,4}$/);
-    expect(data[2]).toMatch(/^uploads\/\d+-\d{1,4}$/);
-    expect(new Set(data).size).toBe(3);
-    const served = await t.api.fetch('https://local.zidazir.invalid/' + data[0]);
-    expect(served.status).toBe(200);
-    expect(served.headers.get('content-type')).toBeNull();
-    expect(served.headers.get('content-length')).toBe('4');
-    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71]);
-  });
+  const bytes = (...parts: (number[] | string)[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+  const SVG = bytes('<?xml version="1.0"?>\n<!-- logo -->\n<svg xmlns="http://www.w3.org/2000/svg"/>');
+
+  it.each([
+    ['a PNG', PNG, 'C:\\photos\\Logo.PNG', false, '.png'],
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), '.hidden', false, '.jpg'],
+    ['a GIF', bytes('GIF89a', [1, 0]), 'evil.p/../x', false, '.gif'],
+    ['a WebP', bytes('RIFF', [4, 0, 0, 0], 'WEBPVP8 '), 'photo.exe', false, '.webp'],
+    ['an SVG where vector pictures are allowed', SVG, 'logo.svg', true, '.svg'],
+    ['an SVG elsewhere', SVG, 'logo.svg', false, null],
+    ['a page named as a picture', bytes('<html><script>alert(1)</script>'), 'logo.png', true, null],
+    ['a program', bytes('MZ', [0x90, 0]), 'logo.jpg', false, null],
+    ['an empty file', bytes(), 'logo.png', false, null],
+  ])(
+    'stores %s under the extension of its content, or refuses it',
+    async (_kind, content, name, svg, ext) => {
+      t.route('pictures', async (api, req) => ({
+        data: await api._saveUpload(req.uploads('image')[0], 1, { svg }),
+      }));
+      const f = new FormData();
+      f.append('image', new File([content], name));
+      const r = await t.send('POST', 'pictures', f);
+      if (ext === null) {
+        expect([r.status, await r.json()]).toEqual([
+          422,
+          { message: 'Choose a PNG, JPEG, WebP or GIF picture.' },
+        ]);
+        expect(await t.db.rawQuery("SELECT k FROM app_kv WHERE k LIKE 'upload:%'")).toEqual([]);
+        return;
+      }
+      const { data } = await r.json();
+      expect(data).toMatch(new RegExp(`^uploads/\\d+-\\d{1,4}\\${ext}$`));
+      expect(await t.db.rawQuery('SELECT v FROM app_kv WHERE k=?', ['upload:' + data])).toEqual([{ v: '1' }]);
+      const served = await t.api.fetch('https://local.zidazir.invalid/' + data);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBeNull();
+      expect(served.headers.get('content-length')).toBe(String(content.length));
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(content);
+    },
+  );
 });
 
 describe('body text', () => {

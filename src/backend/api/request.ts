@@ -1,8 +1,10 @@
 // The parsed request every handler receives, and the parser that builds it from JSON, URL-encoded
 // and multipart bodies. Bracketed form keys fold into nested objects and lists. Every object built
-// here has no prototype, and the keys that could reach one are refused.
-import { ApiError } from './api-error';
-import { _num, parseIntStrict } from './values';
+// here has no prototype, and the keys that could reach one are refused. The field readers are where
+// a sent value is judged: a number that is not one, or a group where one value belongs, is refused
+// with a message that names the field.
+import { ApiError, BODY_TOO_LARGE, BODY_UNREADABLE, METHOD_NOT_ALLOWED } from './api-error';
+import { numberOf, parseIntStrict } from './values';
 
 export type Body = Record<string, unknown>;
 
@@ -13,6 +15,77 @@ export interface _Upload {
 }
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** How deep groups may nest below the body. */
+export const MAX_DEPTH = 32;
+/** The most entries a list field may hold (lines of a sale, ids of a return, members of a group). */
+export const MAX_LIST = 1000;
+/** Search texts are cut to this many characters. */
+export const MAX_SEARCH = 200;
+/** The largest request body read; larger ones are refused before they are parsed. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+/** Words for fields whose names do not read well on their own. */
+const FIELD_WORDS: Readonly<Record<string, string>> = {
+  quantities: 'quantity',
+  qty: 'quantity',
+  productStock: 'quantity',
+  alert_qty: 'alert quantity',
+  return_qty: 'return quantity',
+  return_amount: 'return amount',
+  lossProfit: 'profit',
+  sales_price: 'sale price',
+  purchase_with_tax: 'purchase price with tax',
+  purchase_without_tax: 'purchase price without tax',
+  due: 'amount',
+  payDueAmount: 'amount paid',
+  paidAmount: 'amount paid',
+  dueAmount: 'amount due',
+  shopOpeningBalance: 'opening balance',
+  party_id: 'customer or supplier',
+  product_id: 'medicine',
+  products: 'medicine lines',
+  payment_types: 'payments',
+  tax_ids: 'taxes',
+  sale_detail_id: 'returned items',
+  purchase_detail_id: 'returned items',
+};
+
+/** A field's name as a refusal writes it: "discountAmount" and "discount_amount" read "discount amount". */
+export function fieldLabel(name: string): string {
+  if (Object.hasOwn(FIELD_WORDS, name)) return FIELD_WORDS[name];
+  return name
+    .replace(/_id$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/_/g, ' ')
+    .toLowerCase();
+}
+
+/** The refusal of a value that is not what its field holds. `field` is always our own name. */
+export function invalidField(field: string): ApiError {
+  return new ApiError(422, 'Enter a valid ' + fieldLabel(field) + '.');
+}
+
+/**
+ * A sent value as a number: null when it is absent, null, empty or "null"; 422 naming the field
+ * when it is not a finite number within the largest amount (see `numberOf`).
+ */
+export function checkedNumber(value: unknown, field: string): number | null {
+  const n = numberOf(value);
+  if (n === undefined) throw invalidField(field);
+  return n;
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with each half of a broken character pair replaced by U+FFFD, as UTF-8 storage needs. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+function tooDeep(): ApiError {
+  return new ApiError(422, 'The request nests its fields too deeply.');
+}
 
 export function emptyMap<T = unknown>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
@@ -52,21 +125,38 @@ export class _Req {
     readonly files: ReadonlyMap<string, _Upload>,
   ) {}
 
-  /** The body value's text; null when absent, null, empty or "null". */
+  /** The body value's text; null when absent, null, empty or "null"; 422 for a group. */
   s(name: string): string | null {
     const v = this.body[name];
     if (v === null || v === undefined) return null;
+    if (typeof v === 'object') throw invalidField(name);
     const t = textOf(v);
     return t === '' || t === 'null' ? null : t;
   }
 
-  /** The body value as a decimal number; 0 when absent or not a number. */
-  d(name: string): number {
-    return _num(this.body[name]);
+  /** The body value as a number; null when absent or empty; 422 naming the field when not a number. */
+  num(name: string): number | null {
+    return checkedNumber(this.body[name], name);
   }
 
-  /** A list field: a list, the values of a map, or a JSON array text; otherwise empty. */
+  /** The body value as a decimal number; 0 when absent or empty; 422 when it is not a number. */
+  d(name: string): number {
+    return this.num(name) ?? 0;
+  }
+
+  /**
+   * A list field: a list, the values of a map, or a JSON array text; otherwise empty. More than
+   * `MAX_LIST` entries are refused with 422.
+   */
   list(name: string): unknown[] {
+    const list = this.listOf(name);
+    if (list.length > MAX_LIST) {
+      throw new ApiError(422, `Send at most ${MAX_LIST.toLocaleString('en')} ${fieldLabel(name)} at once.`);
+    }
+    return list;
+  }
+
+  private listOf(name: string): unknown[] {
     const v = this.body[name];
     if (Array.isArray(v)) return v;
     if (isMap(v)) return Object.values(v);
@@ -74,7 +164,8 @@ export class _Req {
       try {
         const decoded: unknown = JSON.parse(v);
         if (Array.isArray(decoded)) return toSafe(decoded) as unknown[];
-      } catch {
+      } catch (e) {
+        if (e instanceof ApiError) throw e;
         // Not a JSON array: no items.
       }
     }
@@ -103,24 +194,28 @@ export class _Req {
     return v === undefined || v === '' || v === 'null' ? null : v;
   }
 
-  /** The search text of the query, untrimmed; empty when absent. */
+  /** The search text of the query, untrimmed, at most `MAX_SEARCH` characters; empty when absent. */
   get search(): string {
-    return Object.hasOwn(this.query, 'search') ? this.query.search : '';
+    const text = Object.hasOwn(this.query, 'search') ? this.query.search : '';
+    return text.length <= MAX_SEARCH ? text : [...text].slice(0, MAX_SEARCH).join('');
   }
 }
 
-/** Copies decoded JSON into prototype-less objects, refusing keys that could reach a prototype. */
-function toSafe(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(toSafe);
-  if (isMap(v)) {
-    const out = emptyMap();
-    for (const [k, inner] of Object.entries(v)) {
-      refuseKey(k);
-      out[k] = toSafe(inner);
-    }
-    return out;
+/**
+ * Copies decoded JSON into prototype-less objects, refusing keys that could reach a prototype and
+ * nesting deeper than `MAX_DEPTH`; broken character pairs in texts and keys are replaced.
+ */
+function toSafe(v: unknown, depth = 0): unknown {
+  if (typeof v === 'string') return wellFormed(v);
+  if (typeof v !== 'object' || v === null) return v;
+  if (depth > MAX_DEPTH) throw tooDeep();
+  if (Array.isArray(v)) return v.map((item) => toSafe(item, depth + 1));
+  const out = emptyMap();
+  for (const [k, inner] of Object.entries(v)) {
+    refuseKey(k);
+    out[wellFormed(k)] = toSafe(inner, depth + 1);
   }
-  return v;
+  return out;
 }
 
 /**
@@ -148,7 +243,10 @@ export function _setNested(map: Body, key: string, value: unknown): void {
     return;
   }
   const parts = [key.slice(0, open)];
-  for (const m of key.matchAll(BRACKET_PART)) parts.push(m[1]);
+  for (const m of key.matchAll(BRACKET_PART)) {
+    parts.push(m[1]);
+    if (parts.length > MAX_DEPTH + 1) throw tooDeep();
+  }
   for (const part of parts) refuseKey(part);
   let current = map;
   for (const part of parts.slice(0, -1)) {
@@ -202,13 +300,86 @@ function charsetOf(contentType: string): string {
 
 const utf8Decoder = new TextDecoder('utf-8');
 
-function decodeText(bytes: ArrayBuffer, charset: string): string {
+function decodeText(bytes: Uint8Array, charset: string): string {
   if (/^utf-?8$/i.test(charset)) return utf8Decoder.decode(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
     return utf8Decoder.decode(bytes);
   }
+}
+
+/** The body's bytes, read up to `MAX_BODY_BYTES`: 413 beyond, 400 when the stream breaks. */
+async function readBody(request: Request): Promise<Uint8Array> {
+  const stream = request.body;
+  if (stream === null) return new Uint8Array(0);
+  const tooLarge = new ApiError(413, BODY_TOO_LARGE);
+  if (Number(request.headers.get('content-length')) > MAX_BODY_BYTES) {
+    void stream.cancel().catch(() => undefined);
+    throw tooLarge;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > MAX_BODY_BYTES) {
+        void reader.cancel().catch(() => undefined);
+        throw tooLarge;
+      }
+      chunks.push(value);
+    }
+  } catch (e) {
+    throw e === tooLarge ? e : new ApiError(400, BODY_UNREADABLE);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The fields and files of a multipart body; 400 when the bytes are not the multipart they claim. */
+async function readMultipart(
+  bytes: Uint8Array,
+  contentType: string,
+  body: Body,
+  files: Map<string, _Upload>,
+): Promise<void> {
+  let form: FormData;
+  try {
+    form = await new Response(bytes as Uint8Array<ArrayBuffer>, {
+      headers: { 'content-type': contentType },
+    }).formData();
+  } catch {
+    throw new ApiError(400, BODY_UNREADABLE);
+  }
+  // Every text field, repeated names included, in the order sent ("list[]" twice is two entries).
+  for (const [name, value] of form) {
+    if (typeof value === 'string') _setNested(body, name, value);
+    else files.set(name, { name: value.name ?? '', bytes: new Uint8Array(await value.arrayBuffer()) });
+  }
+}
+
+/** A "_method" field may turn a POST into PUT or DELETE, the screens' way of sending updates. */
+const OVERRIDES = new Set(['PUT', 'DELETE']);
+
+function effectiveMethod(request: Request, body: Body): string {
+  const sent = request.method.toUpperCase();
+  const asked = body._method;
+  delete body._method;
+  if (asked === null || asked === undefined) return sent;
+  const method = textOf(asked).toUpperCase();
+  if (method !== sent && !(sent === 'POST' && OVERRIDES.has(method))) {
+    throw new ApiError(405, METHOD_NOT_ALLOWED);
+  }
+  return method;
 }
 
 /**
@@ -223,21 +394,12 @@ export async function _parse(
   const body = emptyMap();
   const files = new Map<string, _Upload>();
   const contentType = header(request, 'content-type');
+  const bytes = await readBody(request);
 
   if (/multipart\/form-data/i.test(contentType)) {
-    const form = await request.formData();
-    const fields = new Map<string, string>();
-    const uploads: [string, Blob & { name?: string }][] = [];
-    for (const [name, value] of form) {
-      if (typeof value === 'string') fields.set(name, value);
-      else uploads.push([name, value]);
-    }
-    for (const [name, value] of fields) _setNested(body, name, value);
-    for (const [name, file] of uploads) {
-      files.set(name, { name: file.name ?? '', bytes: new Uint8Array(await file.arrayBuffer()) });
-    }
-  } else if (request.body !== null) {
-    const text = decodeText(await request.arrayBuffer(), charsetOf(contentType));
+    await readMultipart(bytes, contentType, body, files);
+  } else if (bytes.byteLength > 0) {
+    const text = decodeText(bytes, charsetOf(contentType));
     if (text !== '') {
       if (/x-www-form-urlencoded/i.test(contentType)) {
         for (const [name, value] of splitQuery(text)) _setNested(body, name, value);
@@ -259,10 +421,7 @@ export async function _parse(
   }
 
   _listify(body);
-
-  let method = request.method.toUpperCase();
-  if (body._method !== null && body._method !== undefined) method = textOf(body._method).toUpperCase();
-  delete body._method;
+  const method = effectiveMethod(request, body);
 
   const query = emptyMap<string>();
   for (const [name, value] of splitQuery(url.search.slice(1))) query[name] = value;

@@ -35,7 +35,7 @@ describe('_clean', () => {
   it.each([
     ['42', 42],
     [' 12.5 ', 12.5],
-    ['12abc', '12abc'],
+    ['1e3', 1000],
     ['', null],
     ['null', null],
     ['true', 1],
@@ -45,13 +45,27 @@ describe('_clean', () => {
     expect((await api._clean('expenses', { amount: value })).amount).toBe(stored);
   });
 
+  it.each([['12abc'], ['NaN'], ['Infinity'], ['0x10'], ['1e309'], [Infinity], [2e12], [{ a: 1 }], [[1]]])(
+    'refuses %j in a number column with 422 naming the column',
+    async (value) => {
+      await expect(api._clean('sales', { shipping_charge: value })).rejects.toMatchObject({
+        status: 422,
+        body: { message: 'Enter a valid shipping charge.' },
+      });
+    },
+  );
+
   it.each([
     [5, 5],
     [true, '1'],
     ['null', null],
-    [{ a: 1 }, '{"a":1}'],
   ])('stores %j in a TEXT column as %j', async (value, stored) => {
     expect((await api._clean('expenses', { note: value })).note).toBe(stored);
+  });
+
+  it.each([[{ a: 1 }], [['a']]])('refuses the group %j in a TEXT or date column', async (value) => {
+    await expect(api._clean('expenses', { note: value })).rejects.toMatchObject({ status: 422 });
+    await expect(api._clean('expenses', { expenseDate: value })).rejects.toMatchObject({ status: 422 });
   });
 
   it('encodes JSON columns and passes their texts through', async () => {
@@ -80,8 +94,9 @@ describe('_ins, _upd, _one, _must', () => {
     });
   });
 
-  it('fails on a map under a column that is neither TEXT nor JSON', async () => {
-    await expect(api._ins('expenses', { amount: { a: 1 } })).rejects.toThrow();
+  it('refuses a map under a column that is neither TEXT nor JSON, writing nothing', async () => {
+    await expect(api._ins('expenses', { amount: { a: 1 } })).rejects.toMatchObject({ status: 422 });
+    expect(await t.db.rawQuery('SELECT id FROM expenses')).toEqual([]);
   });
 });
 

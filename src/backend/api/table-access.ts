@@ -4,9 +4,9 @@
 import { quoteName, type DatabaseExecutor, type SqlValue } from '../db/database';
 import { ApiError } from './api-error';
 import { API_DOMAIN } from './base-url';
-import { isMap, type _Req } from './request';
+import { checkedNumber, invalidField, isMap, type _Req } from './request';
 import { _hydrate, jsonColumnsOf } from './shaping';
-import { _dayOnly, _normDate, _num, parseDecimal, parseIntStrict, rvNow } from './values';
+import { _dayOnly, _normDate, _num, parseIntStrict, rvNow } from './values';
 
 export type Row = Record<string, unknown>;
 
@@ -21,6 +21,12 @@ const DATE_COLUMNS = new Set([
 ]);
 
 export const PER_PAGE = 10;
+
+/**
+ * A LIKE comparison with a pattern from `_likeArgs`: "%", "_" and "\\" in the searched text stand
+ * for themselves.
+ */
+export const LIKE = "LIKE ? ESCAPE '\\'";
 
 export interface PageObject {
   current_page: number;
@@ -49,32 +55,28 @@ export interface PageOptions {
   each?: (row: Row) => Promise<void>;
 }
 
+/**
+ * A value in the form its column stores. A number column holds a finite number (at most the
+ * largest amount) or null, and no column but a JSON one holds a group: anything else is refused
+ * with 422 naming the column, so nothing is written.
+ */
 function cleanValue(value: unknown, key: string, type: string, jsonCols: readonly string[]): unknown {
   if (value === undefined) value = null;
   if (jsonCols.includes(key)) {
     if (value === null || typeof value === 'string') return value;
     return JSON.stringify(value);
   }
+  if (isMap(value) || Array.isArray(value) || value instanceof Uint8Array) throw invalidField(key);
   if (DATE_COLUMNS.has(key)) return _normDate(value);
   if (key === 'expire_date') return _dayOnly(value);
   if (type === 'TEXT') {
-    if (Array.isArray(value) || isMap(value)) return JSON.stringify(value);
     if (typeof value === 'boolean') return value ? '1' : '0';
     if (value === 'null') return null;
     return value;
   }
   if (value === true || value === 'true') return 1;
   if (value === false || value === 'false') return 0;
-  if (typeof value === 'string') {
-    if (value === '' || value === 'null') return null;
-    const t = value.trim();
-    const whole = parseIntStrict(t);
-    if (whole !== null) return whole;
-    const decimal = parseDecimal(t);
-    if (decimal !== null) return decimal;
-    return value;
-  }
-  return value;
+  return checkedNumber(value, key);
 }
 
 export class TableAccess {
@@ -195,8 +197,10 @@ export class TableAccess {
     args.push(_dayOnly(from ?? '2000-01-01') + ' 00:00:00', _dayOnly(to ?? '2999-12-31') + ' 23:59:59');
   }
 
+  /** The patterns of `n` comparisons written with `LIKE`, each matching the text anywhere. */
   _likeArgs(text: string, n: number): string[] {
-    return Array.from({ length: n }, () => '%' + text + '%');
+    const pattern = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+    return Array.from({ length: n }, () => pattern);
   }
 }
 

@@ -7,6 +7,7 @@ import type { Database } from '../db/database';
 import { handlers } from '../handlers';
 import { openLocalApi, type LocalApi } from '../node';
 import type { Handler } from './handler';
+import { ROUTE_METHODS, type Method } from './route-methods';
 import { tokenHash } from './tokens';
 
 export const BASE = 'https://local.zidazir.invalid/api/v1/';
@@ -22,8 +23,11 @@ export interface TestApi {
   addUser(businessId: number, name?: string): Promise<{ token: string; userId: number }>;
   get(path: string, headers?: Record<string, string>): Promise<Response>;
   send(method: string, path: string, body?: BodyInit, headers?: Record<string, string>): Promise<Response>;
-  /** Puts a handler on a segment for this test; `close` takes it away again. */
-  route(segment: string, handler: Handler): void;
+  /**
+   * Puts a handler on a segment for this test, taking the methods given (GET, POST, PUT and
+   * DELETE unless named); `close` takes it away again.
+   */
+  route(segment: string, handler: Handler, methods?: readonly Method[]): void;
   close(): Promise<void>;
 }
 
@@ -53,7 +57,7 @@ export async function openTempApi(now = '2026-03-05T09:30:00+03:00'): Promise<Te
 export async function openTestApi(now = '2026-03-05T09:30:00+03:00'): Promise<TestApi> {
   const temp = await openTempApi(now);
   const { api, db, dir } = temp;
-  const replaced = new Map<string, Handler | undefined>();
+  const replaced = new Map<string, [Handler | undefined, readonly Method[] | undefined]>();
   let n = 0;
   const addUser = async (businessId: number, name = 'Amina Otieno') => {
     const userId = await db.insert('users', { business_id: businessId, name, email: `u${++n}@example.com` });
@@ -77,14 +81,17 @@ export async function openTestApi(now = '2026-03-05T09:30:00+03:00'): Promise<Te
     addUser,
     get: (path, headers = auth) => api.fetch(BASE + path, { headers }),
     send: (method, path, body, headers = auth) => api.fetch(BASE + path, { method, body, headers }),
-    route(segment, handler) {
-      if (!replaced.has(segment)) replaced.set(segment, handlers[segment]);
+    route(segment, handler, methods = ['GET', 'POST', 'PUT', 'DELETE']) {
+      if (!replaced.has(segment)) replaced.set(segment, [handlers[segment], ROUTE_METHODS[segment]]);
       handlers[segment] = handler;
+      ROUTE_METHODS[segment] = methods;
     },
     async close() {
-      for (const [segment, previous] of replaced) {
+      for (const [segment, [previous, methods]] of replaced) {
         if (previous) handlers[segment] = previous;
         else delete handlers[segment];
+        if (methods) ROUTE_METHODS[segment] = methods;
+        else delete ROUTE_METHODS[segment];
       }
       await temp.close();
     },

@@ -16,12 +16,35 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Any value as a decimal number: null and what does not parse give 0. */
+/** Any value as a decimal number: null and what does not parse give 0. For stored values. */
 export function _num(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'boolean') return 0;
-  return parseDecimal(String(value).trim()) ?? 0;
+  if (typeof value !== 'string') return 0;
+  return parseDecimal(value.trim()) ?? 0;
+}
+
+/**
+ * The largest amount, price or quantity a record may hold. Far above any pharmacy's figures, and
+ * low enough that no sum of them (a total, the shop balance) can run to Infinity.
+ */
+export const MAX_NUMBER = 1_000_000_000_000;
+
+/**
+ * A sent value read as a number: null when it is absent, null, empty or "null"; undefined when it
+ * is not a finite number within `MAX_NUMBER` (a word, "NaN", "Infinity", "0x10", an overflowing
+ * exponent, a boolean, an object or a list).
+ */
+export function numberOf(value: unknown): number | null | undefined {
+  if (value === null || value === undefined) return null;
+  let n: number | null;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') {
+    const t = value.trim();
+    if (t === '' || t === 'null') return null;
+    n = parseDecimal(t);
+  } else return undefined;
+  return n !== null && Number.isFinite(n) && Math.abs(n) <= MAX_NUMBER ? n : undefined;
 }
 
 // ISO 8601 date or date-time: "-" optional in the date, "T" or a blank before the time, ":" optional
@@ -43,7 +66,7 @@ function validDate(y: number, m: number, d: number): boolean {
  */
 export function _normDate(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  const text = String(value).trim();
+  const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
   if (text === '' || text === 'null') return null;
   const m = ISO.exec(text);
   if (!m) return text;

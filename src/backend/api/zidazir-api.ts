@@ -6,11 +6,14 @@ import { ZidazirDb } from '../db/zidazir-db';
 import { now } from '../clock';
 import { handlers } from '../handlers';
 import { checkAccess } from './access';
+import type { Handler } from './handler';
 import { ApiError, GENERAL_FAILURE, NOT_AVAILABLE } from './api-error';
 import { auditRow } from './audit';
 import { kindOf, nextDocumentNumber } from './document-numbers';
 import { INLINE_ROUTES, OPEN_SEGMENTS } from './inline-routes';
 import { _parse, isMap, type _Req, type _Upload } from './request';
+import { checkMethod } from './route-methods';
+import { NOT_A_PICTURE, pictureExtension } from './pictures';
 import { _hydrate } from './shaping';
 import { TableAccess } from './table-access';
 import { forgetSession, rememberSession, sessionDigest } from './tokens';
@@ -21,12 +24,15 @@ export type AssetLoader = (path: string) => Promise<Uint8Array>;
 export const BULK_TEMPLATE = 'purchase_product_bulk_upload.xlsx';
 const BULK_TEMPLATE_ASSET = 'assets/seed/' + BULK_TEMPLATE;
 const UPLOADS = 'uploads';
+/** `app_kv` key prefix of the record of an upload: the key goes on with its path, the value is its business. */
+const UPLOAD_RECORD = 'upload:';
+const UPLOAD_RECORDS_OF = `substr(k,1,${UPLOAD_RECORD.length})=? AND v=?`;
 
 const encoder = new TextEncoder();
 const UNAUTHENTICATED = 'Unauthenticated.';
 
 /** Query names whose values never go to the log. */
-const SECRET_QUERY = /pass|token|secret|code|otp|pin|key/i;
+const SECRET_QUERY = /pass|pwd|token|secret|code|otp|pin|key|auth|bearer|session|sid/i;
 
 function segmentsOf(url: URL): string[] {
   return url.pathname.split('/').filter((s) => s !== '');
@@ -56,15 +62,6 @@ export function loggableUrl(url: string): string {
   } catch {
     return '(unreadable URL)';
   }
-}
-
-function extensionOf(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  const dot = base.lastIndexOf('.');
-  if (dot <= 0) return '';
-  const ext = base.slice(dot).toLowerCase();
-  // The extension becomes part of a stored file name: only plain letters and digits pass.
-  return /^\.[a-z0-9]{1,10}$/.test(ext) ? ext : '';
 }
 
 let subMicro = 0;
@@ -120,6 +117,7 @@ export class ZidazirApi extends TableAccess {
         segs.slice(2).map((s) => decodeSegment(s) ?? s),
         url,
       );
+      if (this._handlerOf(req.segs[0])) checkMethod(req.segs[0], req.method);
       if (!OPEN_SEGMENTS.has(req.segs[0])) {
         await this._auth(req, request);
         await checkAccess(this, req);
@@ -196,14 +194,15 @@ export class ZidazirApi extends TableAccess {
     req.tokenDigest = digest;
   }
 
-  /** Routes on the first segment, exactly and case-sensitively. */
+  /** The handler of a first segment, matched exactly and case-sensitively; undefined for none. */
+  _handlerOf(seg: string): Handler | undefined {
+    if (Object.hasOwn(INLINE_ROUTES, seg)) return INLINE_ROUTES[seg];
+    return Object.hasOwn(handlers, seg) ? handlers[seg] : undefined;
+  }
+
+  /** Routes on the first segment. */
   async _route(req: _Req): Promise<unknown> {
-    const seg = req.segs[0];
-    const handler = Object.hasOwn(INLINE_ROUTES, seg)
-      ? INLINE_ROUTES[seg]
-      : Object.hasOwn(handlers, seg)
-        ? handlers[seg]
-        : undefined;
+    const handler = this._handlerOf(req.segs[0]);
     if (!handler) throw new ApiError(404, NOT_AVAILABLE);
     return handler(this, req);
   }
@@ -225,15 +224,44 @@ export class ZidazirApi extends TableAccess {
     return this._nextInvoice(kind.table, kind.column, kind.prefix, req.businessId);
   }
 
-  /** Stores an upload under documents/uploads and answers its relative path ("uploads/..."). */
-  async _saveUpload(upload: _Upload): Promise<string> {
+  /**
+   * Stores an uploaded picture under documents/uploads and answers its relative path
+   * ("uploads/..."), named after what its content is; anything but a picture is refused with 422.
+   * The path is recorded for the business it was uploaded for, so deleting that business removes
+   * exactly its own files.
+   */
+  async _saveUpload(upload: _Upload, businessId: number, options: { svg?: boolean } = {}): Promise<string> {
+    const extension = pictureExtension(upload.bytes, options);
+    if (extension === null) throw new ApiError(422, NOT_A_PICTURE);
     subMicro = (subMicro + 1) % 1000;
     const micros = now().getTime() * 1000 + subMicro;
     const random = Math.floor(Math.random() * 9999);
-    const relative = `${UPLOADS}/${micros}-${random}${extensionOf(upload.name)}`;
+    const relative = `${UPLOADS}/${micros}-${random}${extension}`;
     const files = ZidazirDb.files;
     await files.writeFile(files.join(ZidazirDb.documentsPath, relative), upload.bytes);
+    await this._x.insert(
+      'app_kv',
+      { k: UPLOAD_RECORD + relative, v: String(businessId) },
+      { conflictAlgorithm: 'replace' },
+    );
     return relative;
+  }
+
+  /** The stored uploads recorded for a business. */
+  async _uploadsOf(businessId: number): Promise<string[]> {
+    const rows = await this._x.rawQuery(`SELECT k FROM app_kv WHERE ${UPLOAD_RECORDS_OF}`, [
+      UPLOAD_RECORD,
+      String(businessId),
+    ]);
+    return rows.map((r) => String(r.k).slice(UPLOAD_RECORD.length));
+  }
+
+  /** Removes the upload records of a business (its files are removed by the caller). */
+  async _forgetUploads(businessId: number): Promise<void> {
+    await this._x.execute(`DELETE FROM app_kv WHERE ${UPLOAD_RECORDS_OF}`, [
+      UPLOAD_RECORD,
+      String(businessId),
+    ]);
   }
 
   /** The business's invoice settings record; empty when it has none. */

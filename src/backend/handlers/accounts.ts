@@ -247,7 +247,7 @@ async function _profile(api: ZidazirApi, req: _Req): Promise<unknown> {
   }
   if (Object.hasOwn(req.body, 'phone')) change.phone = req.s('phone');
   const image = req.uploads('image')[0];
-  if (image) change.image = await api._saveUpload(image);
+  if (image) change.image = await api._saveUpload(image, req.businessId);
   await api._upd('users', req.userId, change);
   const now = await api._one('users', req.userId, 'name,email,phone,image');
   return { message: 'Profile updated successfully.', data: now };

@@ -140,7 +140,17 @@ export const _bulkUpload: Handler = async (api, req) => {
   let updated = 0;
   for (const row of rows) {
     if (row.cells[BulkCol.name] === '') continue;
-    if (await importRow(api, req, row)) added++;
+    let isNew: boolean;
+    try {
+      isNew = await importRow(api, req, row);
+    } catch (e) {
+      // A value the records cannot hold (a price beyond any amount): say which row holds it.
+      if (e instanceof ApiError && e.status === 422 && !e.message.startsWith('Row ')) {
+        throw new ApiError(422, `Row ${row.line}: ${e.message}`);
+      }
+      throw e;
+    }
+    if (isNew) added++;
     else updated++;
   }
   return { message: `Bulk upload successful: ${added} added, ${updated} updated.` };

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import medicines from '../../../assets/seed/medicines.json';
 import { openAccountsApi, type AccountsApi } from './accounts.test-fixture';
+import { pngBlob } from './test-fixture';
 
 let t: AccountsApi;
 beforeEach(async () => {
@@ -34,7 +35,7 @@ describe('pharmacy set-up and the business record', () => {
         address: 'Moi Avenue',
         business_category_id: '1',
         shopOpeningBalance: '12.50',
-        pictureUrl: new Blob([new Uint8Array([1, 2, 3])]),
+        pictureUrl: pngBlob(),
       },
       token,
     );
@@ -84,11 +85,26 @@ describe('pharmacy set-up and the business record', () => {
     expect(await count('SELECT COUNT(*) AS n FROM audit_log')).toBe(0);
   });
 
-  it('stores a balance that is not a number as 0', async () => {
-    const up = await t.form('sign-up', { email: 'o@p.ke', password: 'secret1' });
-    await t.multipart('business', { companyName: 'Duka', shopOpeningBalance: 'lots' }, up.body.token);
-    const d = (await t.get('business', up.body.token)).body.data;
+  it('refuses a balance that is not a number and a second set-up; an empty balance is 0', async () => {
+    const token = (await t.form('sign-up', { email: 'o@p.ke', password: 'secret1' })).body.token;
+    const businesses = () => count('SELECT COUNT(*) AS n FROM businesses');
+    const before = await businesses();
+    for (const shopOpeningBalance of ['lots', 'NaN', '1e309', '2000000000000']) {
+      expect(await t.multipart('business', { companyName: 'Duka', shopOpeningBalance }, token)).toEqual({
+        status: 422,
+        body: { message: 'Enter a valid opening balance.' },
+      });
+    }
+    expect(await businesses()).toBe(before);
+    await t.multipart('business', { companyName: 'Duka', shopOpeningBalance: '' }, token);
+    const d = (await t.get('business', token)).body.data;
     expect([d.shopOpeningBalance, d.remainingShopBalance]).toEqual([0, 0]);
+    expect(await t.multipart('business', { companyName: 'Duka Two' }, token)).toEqual({
+      status: 406,
+      body: { message: 'This account already has a pharmacy.' },
+    });
+    expect(await businesses()).toBe(before + 1);
+    expect((await t.get('business', token)).body.data).toMatchObject({ id: d.id, companyName: 'Duka' });
   });
 });
 
@@ -151,11 +167,7 @@ describe('business delete', () => {
     await t.db.insert('sale_returns', { business_id: b, sale_id: saleId });
     await t.db.insert('purchase_returns', { business_id: b });
     await t.db.execute("INSERT INTO app_kv (k, v) VALUES (?, '{}')", [`loyalty_${b}`]);
-    const logo = await t.multipart(
-      `business/${b}`,
-      { _method: 'put', invoice_logo: new Blob([new Uint8Array([9])]) },
-      o.token,
-    );
+    const logo = await t.multipart(`business/${b}`, { _method: 'put', invoice_logo: pngBlob(9) }, o.token);
     expect(logo.status).toBe(200);
     const logoPath = logo.body.invoice_logo as string;
     const files = await import('../db/zidazir-db');

@@ -149,10 +149,11 @@ async function _businessGet(api: ZidazirApi, req: _Req): Promise<unknown> {
 // ---- set-up -------------------------------------------------------------------------------------
 
 async function _businessStore(api: ZidazirApi, req: _Req): Promise<unknown> {
+  // A second set-up would move the account to a new business and strand the first one's records.
+  if (req.businessId) throw new ApiError(406, 'This account already has a pharmacy.');
   const companyName = req.s('companyName');
   if (companyName === null) throw new ApiError(422, 'The pharmacy name is required.');
   const opening = req.d('shopOpeningBalance');
-  const picture = req.uploads('pictureUrl')[0];
   const id = await api._ins('businesses', {
     companyName,
     business_category_id: req.s('business_category_id'),
@@ -161,8 +162,10 @@ async function _businessStore(api: ZidazirApi, req: _Req): Promise<unknown> {
     shopOpeningBalance: opening,
     remainingShopBalance: opening,
     tax_name: 'KRA PIN',
-    pictureUrl: picture ? await api._saveUpload(picture) : null,
+    pictureUrl: null,
   });
+  const picture = req.uploads('pictureUrl')[0];
+  if (picture) await api._upd('businesses', id, { pictureUrl: await api._saveUpload(picture, id) });
   await api._upd('users', req.userId, { business_id: id, phone: req.s('phoneNumber'), name: companyName });
   await ZidazirSeed.seedNewBusiness(api._x, id);
   return { message: 'Business setup completed.' };
@@ -184,7 +187,7 @@ async function _businessUpdate(api: ZidazirApi, req: _Req): Promise<unknown> {
     if (has(req, 'address')) fields.address = req.s('address');
     if (has(req, 'phoneNumber')) fields.phoneNumber = req.s('phoneNumber');
     const picture = req.uploads('pictureUrl')[0];
-    if (picture) fields.pictureUrl = await api._saveUpload(picture);
+    if (picture) fields.pictureUrl = await api._saveUpload(picture, req.businessId);
     // Only the owner's own profile save names the owner's account after the pharmacy: an invoice
     // settings save, or any save by another account, leaves the caller's name and phone alone.
     const fromInvoiceSettings =
@@ -203,7 +206,8 @@ async function _businessUpdate(api: ZidazirApi, req: _Req): Promise<unknown> {
   const settings = await api._settings(req.businessId);
   for (const k of LOGO_KEYS) {
     const file = req.uploads(k)[0];
-    if (file) settings[k] = await api._saveUpload(file);
+    // The invoice logos may be vector pictures too; they are only ever drawn as pictures.
+    if (file) settings[k] = await api._saveUpload(file, req.businessId, { svg: true });
   }
   for (const k of SETTING_FIELDS) {
     if (has(req, k)) settings[k] = req.body[k];
@@ -214,39 +218,6 @@ async function _businessUpdate(api: ZidazirApi, req: _Req): Promise<unknown> {
 }
 
 // ---- delete -------------------------------------------------------------------------------------
-
-/** Stored upload paths that the business's rows refer to. */
-async function uploadsOf(api: ZidazirApi, businessId: number): Promise<string[]> {
-  const paths = new Set<string>();
-  const add = (v: unknown) => {
-    if (typeof v === 'string' && v.startsWith('uploads/')) paths.add(v);
-  };
-  const single: [string, string][] = [
-    ['businesses', 'pictureUrl'],
-    ['users', 'image'],
-    ['parties', 'image'],
-    ['sales', 'image'],
-  ];
-  for (const [table, col] of single) {
-    const where = table === 'businesses' ? 'id=?' : 'business_id=?';
-    for (const r of await api._x.rawQuery(`SELECT "${col}" AS p FROM "${table}" WHERE ${where}`, [
-      businessId,
-    ])) {
-      add(r.p);
-    }
-  }
-  for (const r of await api._x.rawQuery('SELECT images FROM products WHERE business_id=?', [businessId])) {
-    try {
-      const list: unknown = typeof r.images === 'string' ? JSON.parse(r.images) : null;
-      if (Array.isArray(list)) list.forEach(add);
-    } catch {
-      add(r.images);
-    }
-  }
-  const settings = await api._settings(businessId);
-  for (const k of LOGO_KEYS) add(settings[k]);
-  return [...paths];
-}
 
 /** Removes stored uploads; a path that would leave the uploads folder is skipped. */
 async function removeUploads(paths: string[]): Promise<void> {
@@ -272,7 +243,8 @@ async function _businessDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
   }
   const id = req.businessId;
   if (!id) throw new ApiError(404, 'Business not found.');
-  const uploads = await uploadsOf(api, id);
+  // Only the files this business uploaded itself: a path stored in its rows could name another's.
+  const uploads = await api._uploadsOf(id);
   const x = api._x;
   await x.execute('DELETE FROM api_tokens WHERE user_id IN (SELECT id FROM users WHERE business_id=?)', [id]);
   forgetSessions();
@@ -294,6 +266,7 @@ async function _businessDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
   for (const table of BUSINESS_TABLES) await x.delete(table, { where: 'business_id=?', whereArgs: [id] });
   for (const prefix of BUSINESS_KV_PREFIXES)
     await x.delete('app_kv', { where: 'k=?', whereArgs: [prefix + id] });
+  await api._forgetUploads(id);
   await x.delete('businesses', { where: 'id=?', whereArgs: [id] });
   // Only now: the log refuses deletes while its business row exists.
   await x.delete('audit_log', { where: 'business_id=?', whereArgs: [id] });

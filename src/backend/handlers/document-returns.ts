@@ -4,9 +4,9 @@
 import type { ZidazirApi } from '../api/zidazir-api';
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
-import type { _Req } from '../api/request';
+import { checkedNumber, type _Req } from '../api/request';
 import type { Row } from '../api/table-access';
-import { _num } from '../api/values';
+import { _num, numberOf } from '../api/values';
 import { _shop } from './expenses';
 import { FETCHED, loadOwn, RECORD_NOT_FOUND, wholeNumber } from './sales';
 
@@ -63,17 +63,17 @@ export function readReturnItems(
   const byId = new Map(lines.map((l) => [l.id, l]));
   const left = new Map(lines.map((l) => [l.id, _num(l.quantities)]));
   return ids.map((entry, position) => {
-    const line = byId.get(Math.trunc(_num(entry)));
+    const line = byId.get(Math.trunc(checkedNumber(entry, 'item') ?? 0));
     if (!line) throw new ApiError(404, RECORD_NOT_FOUND);
-    const qty = _num(qtys[position]);
+    const qty = checkedNumber(qtys[position], 'return_qty') ?? 0;
     if (!(qty > 0)) throw new ApiError(406, RETURN_QTY_ABOVE_ZERO);
     const remaining = left.get(line.id) ?? 0;
     if (qty > remaining) throw new ApiError(406, tooMuch);
     left.set(line.id, remaining - qty);
     const raw = amounts[position];
-    const amount = _num(raw);
-    if (raw === undefined || raw === null || amount < 0) throw new ApiError(422, RETURN_AMOUNT_UNREADABLE);
-    return { line, qty, amount, position };
+    const amount = raw === undefined || raw === null ? undefined : numberOf(raw);
+    if (amount === undefined || (amount ?? 0) < 0) throw new ApiError(422, RETURN_AMOUNT_UNREADABLE);
+    return { line, qty, amount: amount ?? 0, position };
   });
 }
 

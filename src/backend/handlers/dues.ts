@@ -5,10 +5,10 @@ import { doubleText } from '../number-text';
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
-import type { Row } from '../api/table-access';
+import { type Row, LIKE } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _shop } from './expenses';
-import { checkLookupId, formFields, numberField, RECORD_NOT_FOUND } from './form-fields';
+import { checkLookupId, formFields, RECORD_NOT_FOUND } from './form-fields';
 import { isSupplier } from './parties';
 
 const FETCHED = 'Data fetched successfully.';
@@ -34,8 +34,8 @@ export async function _attachDue(api: ZidazirApi, row: Row): Promise<Row> {
 
 /** The amount paid: a number above 0. */
 function paidAmount(req: _Req): number {
-  const n = numberField(req, 'payDueAmount');
-  if (n === null || n === undefined || n <= 0) throw new ApiError(422, ENTER_AMOUNT);
+  const n = req.num('payDueAmount');
+  if (n === null || n <= 0) throw new ApiError(422, ENTER_AMOUNT);
   return n;
 }
 
@@ -57,7 +57,7 @@ const _duesIndex: Handler = async (api, req) => {
   let where = 'business_id=?';
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
-    where += ' AND (invoiceNumber LIKE ? OR totalDue LIKE ? OR paymentType LIKE ?)';
+    where += ` AND (invoiceNumber ${LIKE} OR totalDue ${LIKE} OR paymentType ${LIKE})`;
     args.push(...api._likeArgs(req.search, 3));
   }
   const page = await api._page(req, 'due_collects', 'due_collects WHERE ' + where, args, 'id DESC', {
@@ -161,7 +161,7 @@ const _duesList: Handler = async (api, req) => {
   let where = 'business_id=? AND due>0';
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
-    where += ' AND (name LIKE ? OR phone LIKE ? OR email LIKE ? OR type LIKE ? OR address LIKE ?)';
+    where += ` AND (name ${LIKE} OR phone ${LIKE} OR email ${LIKE} OR type ${LIKE} OR address ${LIKE})`;
     args.push(...api._likeArgs(req.search, 5));
   }
   const type = req.qv('type');

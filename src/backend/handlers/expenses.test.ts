@@ -61,7 +61,7 @@ describe('expenses and incomes', () => {
       [{ amount: '50', expense_category_id: 'null' }, 'Select a category.'],
       [{ amount: '0', expense_category_id: String(category) }, 'The amount must be greater than 0.'],
       [{ amount: '-5', expense_category_id: String(category) }, 'The amount must be greater than 0.'],
-      [{ amount: 'ten', expense_category_id: String(category) }, 'The amount must be greater than 0.'],
+      [{ amount: 'ten', expense_category_id: String(category) }, 'Enter a valid amount.'],
       [{ expense_category_id: String(category) }, 'The amount must be greater than 0.'],
     ];
     for (const [fields, message] of cases) {

@@ -6,7 +6,7 @@ import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { quoteName } from '../db/database';
-import { checkLookupIds, formFields, has, numberField, ownRow } from './form-fields';
+import { checkLookupIds, formFields, has, ownRow } from './form-fields';
 
 /** Adds a signed amount to the business's shop balance; it has no lower bound. */
 export async function _shop(api: ZidazirApi, businessId: number, amount: number): Promise<void> {
@@ -43,8 +43,8 @@ const AMOUNT_REQUIRED = 'The amount must be greater than 0.';
 
 /** The amount of the form, which must be a number above 0. */
 function amountOf(req: _Req): number {
-  const n = numberField(req, 'amount');
-  if (n === null || n === undefined || n <= 0) throw new ApiError(422, AMOUNT_REQUIRED);
+  const n = req.num('amount');
+  if (n === null || n <= 0) throw new ApiError(422, AMOUNT_REQUIRED);
   return n;
 }
 

@@ -1,14 +1,27 @@
-// Small pieces the catalogue and money handlers share: the body fields a client may set, records
-// looked up within the caller's business, and number fields checked before they are stored.
+// Small pieces the handlers share: the body fields a client may set, and records looked up within
+// the caller's business.
 import { ApiError } from '../api/api-error';
-import { isMap, type _Req } from '../api/request';
+import type { _Req } from '../api/request';
 import type { Row } from '../api/table-access';
-import { parseDecimal, parseIntStrict } from '../api/values';
+import { parseIntStrict } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { quoteName } from '../db/database';
 
-/** Columns that only the back end sets. */
-export const PROTECTED_KEYS = ['business_id', 'user_id', 'id', 'created_at', 'updated_at'] as const;
+/**
+ * Columns that only the back end sets: the owners and stamps of a row, and the paths of stored
+ * pictures, which come only from a file uploaded with the request (a sent path could name another
+ * pharmacy's file).
+ */
+export const PROTECTED_KEYS = [
+  'business_id',
+  'user_id',
+  'id',
+  'created_at',
+  'updated_at',
+  'image',
+  'images',
+  'pictureUrl',
+] as const;
 
 export const RECORD_NOT_FOUND = 'Record not found.';
 
@@ -33,24 +46,6 @@ export async function ownRow(api: ZidazirApi, req: _Req, table: string, id: numb
   ]);
   if (!rows.length) throw new ApiError(404, RECORD_NOT_FOUND);
   return rows[0];
-}
-
-/** A field's value as a finite number; null when it is absent or empty; undefined when it is not a number. */
-export function numberField(req: _Req, key: string): number | null | undefined {
-  const v = req.body[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'boolean' || isMap(v) || Array.isArray(v)) return undefined;
-  const t = String(v).trim();
-  if (t === '' || t === 'null') return null;
-  return parseDecimal(t) ?? undefined;
-}
-
-/** Refuses a field that is present but not a number with 422 and the message given. */
-export function checkNumber(req: _Req, key: string, message: string): number | null {
-  const n = numberField(req, key);
-  if (n === undefined) throw new ApiError(422, message);
-  return n;
 }
 
 /** Id columns a request may set and the lookup table each one names. */

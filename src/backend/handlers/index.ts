@@ -8,9 +8,13 @@
 //   GET) and through the table operations (`api._ins`, `_upd`, `_one`, `_must`, `_all`, `_page`,
 //   ...). Never call ZidazirDb.open() or start a transaction of your own inside a handler.
 // - The method decides inside the handler (`req.method` is already upper case, with "_method"
-//   applied); the record id is `req.idInt`; the signed-in user is `req.user`, `req.userId`,
-//   `req.businessId` (0 on the signed-out segments). Scope every read and write to `req.businessId`
-//   and never let the body set `business_id`, `user_id`, `id`, `created_at` or `updated_at`.
+//   applied); only the methods the segment names in ../api/route-methods.ts reach it, so a
+//   segment added here needs its line there. The record id is `req.idInt`; the signed-in user is
+//   `req.user`, `req.userId`, `req.businessId` (0 on the signed-out segments). Scope every read
+//   and write to `req.businessId` and never let the body set `business_id`, `user_id`, `id`,
+//   `created_at`, `updated_at` or a picture path (those come only from `api._saveUpload`).
+// - Read sent values with the `req` readers (`req.s`, `req.num`, `req.d`, `req.list`; a line's
+//   number with `checkedNumber`): they refuse what a field cannot hold with 422 naming the field.
 // - The activity-log row is written by the pipeline; set `req.auditNote` for an extra phrase.
 // - Import `ZidazirApi` with `import type` only (this registry is imported by the API itself).
 // - A family lives in ./<family>.ts and is added here; a segment without a line answers

@@ -2,11 +2,12 @@
 // handler), the taxes with their groups, and the switches of the product form.
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
-import type { _Req } from '../api/request';
+import { checkedNumber, type _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
+import { numberOf } from '../api/values';
 import { quoteName } from '../db/database';
 import { defaultProductModules } from '../db/seed-new-business';
-import { checkNumber, formFields, has, ownRow } from './form-fields';
+import { formFields, has, ownRow } from './form-fields';
 
 const FETCHED = 'Data fetched successfully.';
 
@@ -68,19 +69,19 @@ export async function _crud(api: ZidazirApi, req: _Req, table: string, col: stri
 
 const RATE_MESSAGE = 'The tax rate must be a number from 0 to 100.';
 
-function checkRate(rate: number): number {
-  if (!Number.isFinite(rate) || rate < 0 || rate > 100) throw new ApiError(422, RATE_MESSAGE);
+function checkRate(rate: number | null | undefined): number {
+  if (rate === undefined || rate === null || rate < 0 || rate > 100) throw new ApiError(422, RATE_MESSAGE);
   return rate;
 }
 
 /** The values of a tax from the form: a group when "tax_ids" names members, else a single tax. */
 async function taxValues(api: ZidazirApi, req: _Req): Promise<Record<string, unknown>> {
-  const ids = req.list('tax_ids');
+  const ids = req.list('tax_ids').map((v) => checkedNumber(v, 'tax_id'));
   const values: Record<string, unknown> = { name: req.s('name') };
   if (ids.length) {
     const members = await api._x.rawQuery(
       `SELECT id,name,rate FROM taxes WHERE id IN (${ids.map(() => '?').join(',')}) AND business_id=?`,
-      [...ids.map((v) => (typeof v === 'number' ? v : String(v))), req.businessId],
+      [...ids, req.businessId],
     );
     const rate = members.reduce(
       (sum, m) => sum + (typeof m.rate === 'number' && Number.isFinite(m.rate) ? m.rate : 0),
@@ -89,7 +90,8 @@ async function taxValues(api: ZidazirApi, req: _Req): Promise<Record<string, unk
     values.rate = checkRate(rate);
     values.sub_tax = members.map((m) => ({ id: m.id, name: m.name, rate: m.rate }));
   } else {
-    values.rate = checkRate(checkNumber(req, 'rate', RATE_MESSAGE) ?? 0);
+    const rate = numberOf(req.body.rate);
+    values.rate = checkRate(rate === null ? 0 : rate);
   }
   if (has(req, 'status')) values.status = req.body.status;
   return values;

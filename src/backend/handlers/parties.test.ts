@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTwoPharmacies, type Client, type TestApi } from './test-fixture';
+import { openTwoPharmacies, pngBlob, type Client, type TestApi } from './test-fixture';
 
 let t: TestApi;
 let p: Client;
@@ -48,7 +48,7 @@ describe('parties', () => {
   });
 
   it('edits with its own phone, refuses a taken one, keeps its picture and ignores protected fields', async () => {
-    const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const png = pngBlob();
     const made = (await p.multipart('parties', { name: 'Kamau', phone: '0722000111', image: png })).body.data;
     expect(made.image).toMatch(/^uploads\/\d+-\d+\.png$/);
     const same = await p.multipart(

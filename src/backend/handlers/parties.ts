@@ -5,11 +5,10 @@ import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { phoneKey } from '../phone-key';
-import { checkNumber, formFields, has, ownRow } from './form-fields';
+import { formFields, has, ownRow } from './form-fields';
 
 const PHONE_TAKEN = 'A customer or supplier with this phone number already exists.';
 const PHONE_REQUIRED = 'The phone number is required.';
-const AMOUNT_INVALID = 'Enter a valid amount.';
 
 /** Only the exact type "Supplier" makes a party a supplier; every other type, and none, is a customer. */
 export function isSupplier(type: unknown): boolean {
@@ -41,13 +40,13 @@ export async function _phoneTaken(
 }
 
 function checkAmounts(req: _Req): void {
-  checkNumber(req, 'due', AMOUNT_INVALID);
-  checkNumber(req, 'credit_limit', AMOUNT_INVALID);
+  req.num('due');
+  req.num('credit_limit');
 }
 
 async function picture(api: ZidazirApi, req: _Req): Promise<string | null> {
   const upload = req.uploads('image')[0];
-  return upload ? api._saveUpload(upload) : null;
+  return upload ? api._saveUpload(upload, req.businessId) : null;
 }
 
 export const _parties: Handler = async (api, req) => {

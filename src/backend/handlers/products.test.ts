@@ -166,7 +166,10 @@ describe('product batches', () => {
   });
 
   it('keeps pictures less the removed ones, and stores an empty list for a product left without', async () => {
-    const png = (b: number) => ({ blob: new Blob([new Uint8Array([b])]), name: `p${b}.JPG` });
+    const png = (b: number) => ({
+      blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, b])]),
+      name: `p${b}.JPG`,
+    });
     const made = (
       await p.multipart('products', { productName: 'Vitamin C', 'images[0]': png(1), 'images[1]': png(2) })
     ).body.data;

@@ -4,7 +4,7 @@
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import { isMap, listIndexes, type _Req } from '../api/request';
-import type { Row } from '../api/table-access';
+import { type Row, LIKE } from '../api/table-access';
 import { _today } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { checkLookupIds, formFields, has, RECORD_NOT_FOUND } from './form-fields';
@@ -146,7 +146,7 @@ export async function _uniqueCode(api: ZidazirApi, req: _Req, except = -1): Prom
 
 async function savePictures(api: ZidazirApi, req: _Req): Promise<string[]> {
   const paths: string[] = [];
-  for (const upload of req.uploads('images')) paths.push(await api._saveUpload(upload));
+  for (const upload of req.uploads('images')) paths.push(await api._saveUpload(upload, req.businessId));
   return paths;
 }
 
@@ -164,7 +164,7 @@ async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
   let where = '(business_id=? OR business_id IS NULL)';
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
-    where += ' AND (productName LIKE ? OR productCode LIKE ? OR meta LIKE ?)';
+    where += ` AND (productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`;
     args.push(...api._likeArgs(req.search, 3));
   }
   const until = req.qv('expire_date');

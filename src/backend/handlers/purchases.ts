@@ -16,6 +16,8 @@ import {
   documentList,
   documentRow,
   FETCHED,
+  lineNumber,
+  lineProduct,
   loadOwn,
   marks,
   RECORD_NOT_FOUND,
@@ -63,8 +65,8 @@ function isEmptyValue(v: unknown): boolean {
 /** The batch fields of a line as a new batch (and the purchase line) takes them. */
 function lineFields(line: Row): Row {
   const out: Row = {};
-  for (const f of PRICE_FIELDS) out[f] = _num(line[f]);
-  out.profit_percent = _num(line.profit_percent);
+  for (const f of PRICE_FIELDS) out[f] = lineNumber(line, f);
+  out.profit_percent = lineNumber(line, 'profit_percent');
   for (const f of DATE_FIELDS) out[f] = line[f] ?? null;
   return out;
 }
@@ -75,8 +77,8 @@ function lineFields(line: Row): Row {
  */
 function carriedFields(line: Row): Row {
   const out: Row = {};
-  for (const f of PRICE_FIELDS) if (_num(line[f]) > 0) out[f] = _num(line[f]);
-  if (!isEmptyValue(line.profit_percent)) out.profit_percent = _num(line.profit_percent);
+  for (const f of PRICE_FIELDS) if (lineNumber(line, f) > 0) out[f] = lineNumber(line, f);
+  if (!isEmptyValue(line.profit_percent)) out.profit_percent = lineNumber(line, 'profit_percent');
   for (const f of DATE_FIELDS) if (!isEmptyValue(line[f])) out[f] = line[f];
   return out;
 }
@@ -101,7 +103,7 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
   const lines = readLines(req, 'Add at least one medicine to the purchase.');
   if (req.s('purchaseDate') === null) throw new ApiError(422, 'The purchase date is required.');
   const supplierId = await supplierOf(api, req);
-  const productIds = [...new Set(lines.map((l) => Math.trunc(_num(l.product_id))))];
+  const productIds = [...new Set(lines.map(lineProduct))];
   const own = await x.rawQuery(
     `SELECT id FROM products WHERE id IN (${marks(productIds.length)}) AND business_id=?`,
     [...productIds, biz],
@@ -154,9 +156,9 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
   await _syncPayments(api, req, PURCHASE_TABLES, purchaseId, stored === null);
 
   for (const line of lines) {
-    const productId = Math.trunc(_num(line.product_id));
+    const productId = lineProduct(line);
     const batchNo = isEmptyValue(line.batch_no) ? null : textOf(line.batch_no);
-    const qty = _num(line.quantities);
+    const qty = lineNumber(line, 'quantities');
     const batch = await _stockFor(api, productId, batchNo);
     let stockId: number;
     if (!batch) {

@@ -142,11 +142,12 @@ describe('sales report', () => {
     expect(second.sale_returns_count).toBe(0);
   });
 
-  it('filters by party, search and dates; "null" and "%" filter nothing', async () => {
+  it('filters by party, search and dates; "null" filters nothing and "%" is only itself', async () => {
     const { party, sales } = await seedSales();
     expect((await read('sales-report?party_id=' + party)).data.total).toBe(13);
     expect((await read('sales-report?party_id=null')).data.total).toBe(25);
-    expect((await read('sales-report?search=%25')).data.total).toBe(25);
+    expect((await read('sales-report?search=%25')).data.total).toBe(0);
+    expect((await read('sales-report?search=_')).data.total).toBe(0);
     expect((await read('sales-report?search=baraka')).data.total).toBe(13);
     expect((await read('sales-report?search=0722000')).data.total).toBe(13);
     const day = await read('sales-report?from_date=2026-03-02&to_date=2026-03-02');

@@ -3,7 +3,7 @@
 // beside the page object. Each listed row is completed with the records the screens show.
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
-import type { Row } from '../api/table-access';
+import { type Row, LIKE } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _num } from '../api/values';
 import { quoteName, type SqlValue } from '../db/database';
@@ -22,7 +22,7 @@ interface ReportSource extends ReportFilters {
   table: string;
   /** The joins whose columns only the search clause reads. */
   joins: string;
-  /** " AND (... LIKE ? ...)" with `placeholders` placeholders. */
+  /** " AND (... ${LIKE} ...)" with `placeholders` placeholders. */
   search: string;
   placeholders: number;
   dateColumn: string;
@@ -90,8 +90,7 @@ function countOf(api: ZidazirApi, table: string, column: string, id: unknown): P
 const SALES: ReportSource = {
   table: 'sales s',
   joins: ' LEFT JOIN parties p ON p.id=s.party_id',
-  search:
-    ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR s.meta LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  search: ` AND (s.paymentType ${LIKE} OR s.invoiceNumber ${LIKE} OR s.meta ${LIKE} OR p.name ${LIKE} OR p.phone ${LIKE})`,
   placeholders: 5,
   dateColumn: 's.saleDate',
   paymentStatus: true,
@@ -144,8 +143,7 @@ export const _salesReport: Handler = async (api, req) => {
 const PURCHASES: ReportSource = {
   table: 'purchases s',
   joins: ' LEFT JOIN parties p ON p.id=s.party_id',
-  search:
-    ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR s.note LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  search: ` AND (s.paymentType ${LIKE} OR s.invoiceNumber ${LIKE} OR s.note ${LIKE} OR p.name ${LIKE} OR p.phone ${LIKE})`,
   placeholders: 5,
   dateColumn: 's.purchaseDate',
   paymentStatus: true,
@@ -169,7 +167,7 @@ export const _purchaseReport: Handler = async (api, req) => {
 const DUE_COLLECTS: ReportSource = {
   table: 'due_collects s',
   joins: ' LEFT JOIN parties p ON p.id=s.party_id',
-  search: ' AND (s.paymentType LIKE ? OR s.invoiceNumber LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  search: ` AND (s.paymentType ${LIKE} OR s.invoiceNumber ${LIKE} OR p.name ${LIKE} OR p.phone ${LIKE})`,
   placeholders: 4,
   dateColumn: 's.paymentDate',
 };
@@ -190,7 +188,7 @@ export const _dueReport: Handler = async (api, req) => {
 const LOSS_PROFIT: ReportSource = {
   table: 'sales s',
   joins: ' LEFT JOIN parties p ON p.id=s.party_id',
-  search: ' AND (s.invoiceNumber LIKE ? OR s.meta LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+  search: ` AND (s.invoiceNumber ${LIKE} OR s.meta ${LIKE} OR p.name ${LIKE} OR p.phone ${LIKE})`,
   placeholders: 4,
   dateColumn: 's.saleDate',
   paymentStatus: true,
@@ -246,7 +244,7 @@ export async function _moneyReport(api: ZidazirApi, req: _Req, kind: MoneyReport
   const scope = reportScope(api, req, {
     table: `${quoteName(kind.table)} s`,
     joins: ` LEFT JOIN ${quoteName(kind.categoryTable)} c ON c.id=s.${category}`,
-    search: ` AND (s.amount LIKE ? OR s.${quoteName(kind.purposeColumn)} LIKE ? OR s.paymentType LIKE ? OR s.referenceNo LIKE ? OR s.note LIKE ? OR c.categoryName LIKE ?)`,
+    search: ` AND (s.amount ${LIKE} OR s.${quoteName(kind.purposeColumn)} ${LIKE} OR s.paymentType ${LIKE} OR s.referenceNo ${LIKE} OR s.note ${LIKE} OR c.categoryName ${LIKE})`,
     placeholders: 6,
     dateColumn: 's.' + quoteName(kind.dateColumn),
   });
@@ -296,7 +294,7 @@ export async function _returnReport(api: ZidazirApi, req: _Req, kind: ReturnRepo
   const scope = reportScope(api, req, {
     table: `${quoteName(kind.returnTable)} s`,
     joins: ` LEFT JOIN ${quoteName(kind.documentTable)} o ON o.id=s.${documentColumn} LEFT JOIN parties p ON p.id=o.party_id`,
-    search: ' AND (s.invoice_no LIKE ? OR p.name LIKE ? OR p.phone LIKE ?)',
+    search: ` AND (s.invoice_no ${LIKE} OR p.name ${LIKE} OR p.phone ${LIKE})`,
     placeholders: 3,
     dateColumn: 's.return_date',
   });

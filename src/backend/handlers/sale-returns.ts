@@ -4,7 +4,7 @@
 import type { ZidazirApi } from '../api/zidazir-api';
 import { ApiError } from '../api/api-error';
 import type { HandlerTable } from '../api/handler';
-import { textOf, type _Req } from '../api/request';
+import { checkedNumber, textOf, type _Req } from '../api/request';
 import { _num, rvNow } from '../api/values';
 import { LoyaltySettings } from '../loyalty-settings';
 import {
@@ -69,7 +69,8 @@ async function recordReturn(api: ZidazirApi, req: _Req): Promise<unknown> {
       batch.id as number,
     ]);
     const lineId = item.line.id as number;
-    const profit = item.position < profits.length ? _num(profits[item.position]) : null;
+    const profit =
+      item.position < profits.length ? (checkedNumber(profits[item.position], 'lossProfit') ?? 0) : null;
     await x.rawUpdate(
       'UPDATE sale_details SET quantities=quantities-?, lossProfit=COALESCE(?, lossProfit) WHERE id=?',
       [item.qty, profit, lineId],

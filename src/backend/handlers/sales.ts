@@ -4,13 +4,13 @@
 import type { ZidazirApi } from '../api/zidazir-api';
 import { ApiError } from '../api/api-error';
 import type { HandlerTable } from '../api/handler';
-import { isMap, textOf, type _Req } from '../api/request';
+import { checkedNumber, isMap, textOf, type _Req } from '../api/request';
 import { _hydrate } from '../api/shaping';
-import type { Row } from '../api/table-access';
-import { _num, _today, parseIntStrict, rvNow } from '../api/values';
+import { type Row, LIKE } from '../api/table-access';
+import { _num, _today, numberOf, parseIntStrict, rvNow } from '../api/values';
 import { LoyaltySettings } from '../loyalty-settings';
 import { _shop } from './expenses';
-import { checkLookupId, checkLookupIds } from './form-fields';
+import { checkLookupId, checkLookupIds, formFields } from './form-fields';
 import { _stockFor, noBatch } from './products';
 
 export const SAVED = 'Data saved successfully.';
@@ -19,9 +19,6 @@ export const DELETED = 'Data deleted successfully.';
 export const RECORD_NOT_FOUND = 'Record not found.';
 export const QUANTITY_ABOVE_ZERO = 'Enter a quantity above 0 for every medicine.';
 const LINE_UNREADABLE = 'A medicine line of this request could not be read.';
-
-/** Body keys a client never sets on a stored document, whatever columns they name. */
-const GUARDED_KEYS = ['id', 'business_id', 'user_id', 'created_at', 'updated_at', 'invoiceNumber'];
 
 /** The tables of one kind of document (sale or purchase) that the shared steps work on. */
 export interface DocTables {
@@ -75,13 +72,23 @@ export async function loadOwn(api: ZidazirApi, table: string, id: number, busine
   return row;
 }
 
+/** A number field of one line or payment entry: 0 when empty, 422 naming the field when not a number. */
+export function lineNumber(entry: Row, field: string): number {
+  return checkedNumber(entry[field], field) ?? 0;
+}
+
+/** A line's medicine id, as the batch lookup takes it. */
+export function lineProduct(line: Row): number {
+  return Math.trunc(lineNumber(line, 'product_id'));
+}
+
 /** The body's lines, each an object with a quantity above 0; refused before anything is written. */
 export function readLines(req: _Req, emptyMessage: string): Row[] {
   const lines = req.list('products');
   if (lines.length === 0) throw new ApiError(422, emptyMessage);
   for (const line of lines) {
     if (!isMap(line)) throw new ApiError(422, LINE_UNREADABLE);
-    if (!(_num(line.quantities) > 0)) throw new ApiError(422, QUANTITY_ABOVE_ZERO);
+    if (!(lineNumber(line, 'quantities') > 0)) throw new ApiError(422, QUANTITY_ABOVE_ZERO);
   }
   return lines as Row[];
 }
@@ -91,25 +98,17 @@ export function readLines(req: _Req, emptyMessage: string): Row[] {
  * in `change_amount`, so the till (and the activity log) move only by what stays in it.
  */
 export function settleChange(req: _Req): void {
-  const body = req.body;
-  if (body.totalAmount === null || body.totalAmount === undefined) return;
-  const total = _num(body.totalAmount);
-  const paid = _num(body.paidAmount);
+  const total = req.num('totalAmount');
+  if (total === null) return;
+  const paid = req.d('paidAmount');
   if (paid <= total) return;
-  body.change_amount = paid - total;
-  body.paidAmount = total;
+  req.body.change_amount = paid - total;
+  req.body.paidAmount = total;
 }
 
 /** The document row built from a copy of the body, without the keys a client may not set. */
 export function documentRow(req: _Req, dropped: readonly string[]): Row {
-  const row: Row = Object.create(null) as Row;
-  for (const [k, v] of Object.entries(req.body)) {
-    if (GUARDED_KEYS.includes(k) || dropped.includes(k)) continue;
-    row[k] = v;
-  }
-  delete row.products;
-  delete row.payment_types;
-  return row;
+  return formFields(req, 'invoiceNumber', 'products', 'payment_types', ...dropped);
 }
 
 /** Moves a party's debt by a signed amount; nothing without a party. Never floored at 0. */
@@ -172,7 +171,7 @@ export async function _syncPayments(
     const fields = {
       [t.fk]: docId,
       payment_type_id: entry.payment_type_id,
-      amount: _num(entry.amount),
+      amount: lineNumber(entry, 'amount'),
       ref_code: 'P-' + String(docId + written.length),
     };
     await api._ins(t.payments, fields);
@@ -311,13 +310,15 @@ async function productName(api: ZidazirApi, productId: number, businessId: numbe
  * The whole row is read, as the answer shows it.
  */
 async function saleCustomer(api: ZidazirApi, req: _Req): Promise<Row | null> {
-  const id = wholeNumber(req.body.party_id);
-  if (id === null || id === 0) return null;
+  const refused = new ApiError(422, 'Select a customer of this pharmacy for this sale.');
+  const sent = req.body.party_id;
+  const id = wholeNumber(sent);
+  if (id === null && numberOf(sent) === null) return null;
+  if (id === null) throw refused;
+  if (id === 0) return null;
   const rows = await api._x.rawQuery('SELECT * FROM parties WHERE id=?', [id]);
   const p = rows[0];
-  if (!p || p.business_id !== req.businessId || p.type === 'Supplier') {
-    throw new ApiError(422, 'Select a customer of this pharmacy for this sale.');
-  }
+  if (!p || p.business_id !== req.businessId || p.type === 'Supplier') throw refused;
   return p;
 }
 
@@ -352,13 +353,6 @@ async function lineBatches(
   );
   const found: (Row | null)[] = [];
   for (const { productId, batchNo } of wants) {
-    // SQLite compares the UTF-8 form, in which a lone surrogate is replaced: such a number goes
-    // through the lookup itself.
-    if (batchNo !== null && /[\uD800-\uDFFF]/.test(batchNo)) {
-      const hit = await _stockFor(api, productId, batchNo, { fallback: true });
-      found.push(hit ? await lineBatchById(api, hit.id as number) : null);
-      continue;
-    }
     const none = noBatch(batchNo);
     let first: Row | null = null;
     let match: Row | null = null;
@@ -414,7 +408,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   await _shop(api, biz, paid);
 
   let profit = 0;
-  for (const line of lines) profit += _num(line.lossProfit);
+  for (const line of lines) profit += lineNumber(line, 'lossProfit');
   const row = documentRow(req, ['sale_data']);
   row.party_id = partyId;
   row.user_id = req.userId;
@@ -436,17 +430,16 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   const payments = await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
 
   const today = _today();
-  const productOf = (line: Row) => Math.trunc(_num(line.product_id));
   // Which batch a line takes depends on batch numbers only, which the lines' writes leave alone.
   const batches = await lineBatches(
     api,
-    lines.map((l) => ({ productId: productOf(l), batchNo: batchText(l.batch_no) })),
+    lines.map((l) => ({ productId: lineProduct(l), batchNo: batchText(l.batch_no) })),
   );
   const taken = new Set<unknown>();
   for (const [i, line] of lines.entries()) {
-    const productId = productOf(line);
+    const productId = lineProduct(line);
     const batchNo = line.batch_no;
-    const qty = _num(line.quantities);
+    const qty = lineNumber(line, 'quantities');
     let batch = batches[i];
     // A batch an earlier line took is read again, with what that line left.
     if (batch && taken.has(batch.id)) {
@@ -482,7 +475,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
         );
       }
     }
-    const price = _num(line.price);
+    const price = lineNumber(line, 'price');
     taken.add(batch.id);
     await x.rawUpdate(
       'UPDATE stocks SET productStock=productStock-?, sales_price=CASE WHEN sales_price<=0 THEN ? ELSE sales_price END WHERE id=?',
@@ -493,14 +486,14 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
       stock_id: batch.id,
       price,
       discount_type: line.discount_type ?? 'flat',
-      discount_percent: _num(line.discount_percent),
-      discount: _num(line.discount),
+      discount_percent: lineNumber(line, 'discount_percent'),
+      discount: lineNumber(line, 'discount'),
       batch_no: batchNo ?? null,
       product_id: productId,
-      lossProfit: _num(line.lossProfit),
+      lossProfit: lineNumber(line, 'lossProfit'),
       quantities: qty,
       expire_date: line.expire_date ?? null,
-      purchase_price: _num(line.purchase_price),
+      purchase_price: lineNumber(line, 'purchase_price'),
     });
   }
 
@@ -666,7 +659,7 @@ export async function documentList(
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
     from = `${t.doc} s LEFT JOIN parties p ON p.id=s.party_id WHERE s.business_id=?`;
-    from += ` AND (${searchColumns.map((c) => c + ' LIKE ?').join(' OR ')})`;
+    from += ` AND (${searchColumns.map((c) => c + ' ' + LIKE).join(' OR ')})`;
     args.push(...api._likeArgs(req.search, searchColumns.length));
   }
   if (Object.hasOwn(req.query, 'page')) {

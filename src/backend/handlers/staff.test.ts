@@ -139,15 +139,14 @@ describe('staff accounts', () => {
     const other = await t.owner('other@shop.ke', 'secret2');
     const theirs = await t.staff(other.token, 'theirs@shop.ke');
 
-    expect(await t.form(`users/${theirs.id}`, { _method: 'put', name: 'Renamed' }, owner.token)).toEqual({
-      status: 200,
-      body: { message: 'Data saved successfully.' },
-    });
-    expect(await t.del(`users/${theirs.id}`, owner.token)).toEqual({
-      status: 200,
-      body: { message: 'Data deleted successfully.' },
-    });
+    // Another pharmacy's staff, the owner and an id of nobody are all records that are not there.
+    for (const id of [theirs.id, owner.userId, 99999]) {
+      const notFound = { status: 404, body: { message: 'Record not found.' } };
+      expect(await t.form(`users/${id}`, { _method: 'put', name: 'Renamed' }, owner.token)).toEqual(notFound);
+      expect(await t.del(`users/${id}`, owner.token)).toEqual(notFound);
+    }
     expect((await row(theirs.id)).name).toBe('Staff theirs@shop.ke');
+    expect((await row(owner.userId)).name).not.toBe('Renamed');
     expect((await t.get('business', theirs.token)).status).toBe(200);
     expect(await t.del('users/abc', owner.token)).toEqual({ status: 404, body: { message: 'Not found.' } });
 

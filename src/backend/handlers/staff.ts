@@ -1,5 +1,6 @@
 // Staff accounts of the owner's business ("users"). Only the owner reaches this route (see the access
-// rules); every change acts on staff rows of the caller's business only, never on the owner.
+// rules); every change acts on staff rows of the caller's business only, never on the owner, and
+// any other id is a record that is not there.
 import type { ZidazirApi } from '../api/zidazir-api';
 import type { _Req } from '../api/request';
 import type { HandlerTable } from '../api/handler';
@@ -7,6 +8,7 @@ import { ApiError } from '../api/api-error';
 import { checkVisibility } from '../api/permissions';
 import { forgetSessions } from '../api/tokens';
 import { hashPassword } from '../passwords';
+import { RECORD_NOT_FOUND } from './form-fields';
 import {
   _userByEmail,
   EMAIL_TAKEN,
@@ -75,6 +77,7 @@ async function create(api: ZidazirApi, req: _Req): Promise<unknown> {
 
 async function change(api: ZidazirApi, req: _Req): Promise<unknown> {
   const id = req.idInt;
+  if (!(await staffRow(api, req, id))) throw new ApiError(404, RECORD_NOT_FOUND);
   const visibility = visibilityOf(req);
   const fields: Record<string, unknown> = { visibility };
   // An absent name or e-mail keeps the stored one; a missing map clears it (no rights).
@@ -83,7 +86,6 @@ async function change(api: ZidazirApi, req: _Req): Promise<unknown> {
   if (email !== undefined && (email === null || !email.includes('@'))) throw new ApiError(422, INVALID_EMAIL);
   const password = req.s('password');
   if (password !== null) checkNewPassword(password);
-  if (!(await staffRow(api, req, id))) return { message: SAVED };
   if (email) {
     if (await emailTaken(api, email, id)) throw new ApiError(422, EMAIL_TAKEN);
     fields.email = email.trim();
@@ -97,11 +99,10 @@ async function change(api: ZidazirApi, req: _Req): Promise<unknown> {
 
 async function remove(api: ZidazirApi, req: _Req): Promise<unknown> {
   const id = req.idInt;
-  if (await staffRow(api, req, id)) {
-    await api._x.delete('api_tokens', { where: 'user_id=?', whereArgs: [id] });
-    forgetSessions();
-    await api._x.delete('users', { where: 'id=?', whereArgs: [id] });
-  }
+  if (!(await staffRow(api, req, id))) throw new ApiError(404, RECORD_NOT_FOUND);
+  await api._x.delete('api_tokens', { where: 'user_id=?', whereArgs: [id] });
+  forgetSessions();
+  await api._x.delete('users', { where: 'id=?', whereArgs: [id] });
   return { message: DELETED };
 }
 
@@ -113,7 +114,7 @@ async function _users(api: ZidazirApi, req: _Req): Promise<unknown> {
       return create(api, req);
     case 'PUT':
       return change(api, req);
-    default:
+    default: // DELETE: the route takes no other method
       return remove(api, req);
   }
 }

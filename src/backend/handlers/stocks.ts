@@ -3,10 +3,10 @@
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
-import type { Row } from '../api/table-access';
+import { type Row, LIKE } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _today } from '../api/values';
-import { checkLookupId, checkNumber, has, ownRow } from './form-fields';
+import { checkLookupId, has, ownRow } from './form-fields';
 import { _stockFor, BATCH_KEYS, ownProduct, stockSum } from './products';
 import { marks } from './sales';
 
@@ -24,8 +24,7 @@ async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
   let where = '(business_id=? OR business_id IS NULL)';
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
-    where +=
-      ' AND (productName LIKE ? OR productCode LIKE ? OR meta LIKE ? OR id IN (SELECT product_id FROM stocks WHERE batch_no LIKE ?))';
+    where += ` AND (productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE} OR id IN (SELECT product_id FROM stocks WHERE batch_no ${LIKE}))`;
     args.push(...api._likeArgs(req.search, 4));
   }
   const page = await api._page(
@@ -92,9 +91,8 @@ export const _stocksWithProduct: Handler = async (api, req) => {
   let countWhere = where;
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
-    where += ' AND (s.batch_no LIKE ? OR p.productName LIKE ? OR p.productCode LIKE ? OR p.meta LIKE ?)';
-    countWhere +=
-      ' AND (s.batch_no LIKE ? OR s.product_id IN (SELECT id FROM products WHERE productName LIKE ? OR productCode LIKE ? OR meta LIKE ?))';
+    where += ` AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE})`;
+    countWhere += ` AND (s.batch_no ${LIKE} OR s.product_id IN (SELECT id FROM products WHERE productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE}))`;
     args.push(...api._likeArgs(req.search, 4));
   }
   let filters = '';
@@ -157,7 +155,7 @@ export const _stockUpdate: Handler = async (api, req) => {
   const id = req.idInt;
   await ownProduct(api, req, id);
   const qtyKey = has(req, 'qty') ? 'qty' : 'productStock';
-  const qty = checkNumber(req, qtyKey, 'Enter a valid quantity.') ?? 0;
+  const qty = req.d(qtyKey);
 
   const productFields: Record<string, unknown> = {};
   if (req.s('tax_id') !== null) {

@@ -64,6 +64,13 @@ export async function answer(r: Response): Promise<Answer> {
   return { status: r.status, body };
 }
 
+/** A file whose content is a PNG picture (its signature, then `mark` so two pictures differ). */
+export function pngBlob(mark = 0): Blob {
+  return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, mark])], {
+    type: 'image/png',
+  });
+}
+
 let pharmacies = 0;
 
 export async function openTestApi(now: string = '2026-03-05T09:30:00+03:00'): Promise<TestApi> {
