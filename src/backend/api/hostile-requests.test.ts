@@ -370,6 +370,26 @@ describe('oversize and malformed bodies', () => {
       'Enter a valid phone.',
     ],
     [
+      'a group as a batch number',
+      'purchase',
+      { 'content-type': 'application/json' },
+      () =>
+        JSON.stringify({
+          ...validPurchase(),
+          products: [{ product_id: product, batch_no: ['B1'], quantities: 1 }],
+        }),
+      422,
+      'Enter a valid batch number.',
+    ],
+    [
+      'a group as an invoice setting',
+      'business',
+      { 'content-type': 'application/json' },
+      () => JSON.stringify({ _method: 'put', sale_rounding_option: 'none', note: { text: 'Karibu' } }),
+      422,
+      'Enter a valid note.',
+    ],
+    [
       'a sale of 1,001 lines',
       'sales',
       { 'content-type': 'application/json' },

@@ -47,6 +47,7 @@ const FIELD_WORDS: Readonly<Record<string, string>> = {
   products: 'medicine lines',
   payment_types: 'payments',
   tax_ids: 'taxes',
+  batch_no: 'batch number',
   sale_detail_id: 'returned items',
   purchase_detail_id: 'returned items',
 };

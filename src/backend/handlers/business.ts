@@ -210,7 +210,9 @@ async function _businessUpdate(api: ZidazirApi, req: _Req): Promise<unknown> {
     if (file) settings[k] = await api._saveUpload(file, req.businessId, { svg: true });
   }
   for (const k of SETTING_FIELDS) {
-    if (has(req, k)) settings[k] = req.body[k];
+    if (!has(req, k)) continue;
+    req.s(k); // one value each: a group is refused
+    settings[k] = req.body[k];
   }
   await api._saveSettings(req.businessId, settings);
   const business = await api._must('businesses', req.businessId);

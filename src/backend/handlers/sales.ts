@@ -4,7 +4,7 @@
 import type { ZidazirApi } from '../api/zidazir-api';
 import { ApiError } from '../api/api-error';
 import type { HandlerTable } from '../api/handler';
-import { checkedNumber, isMap, textOf, type _Req } from '../api/request';
+import { checkedNumber, invalidField, isMap, textOf, type _Req } from '../api/request';
 import { _hydrate } from '../api/shaping';
 import { type Row, LIKE } from '../api/table-access';
 import { _num, _today, numberOf, parseIntStrict, rvNow } from '../api/values';
@@ -89,6 +89,7 @@ export function readLines(req: _Req, emptyMessage: string): Row[] {
   for (const line of lines) {
     if (!isMap(line)) throw new ApiError(422, LINE_UNREADABLE);
     if (!(lineNumber(line, 'quantities') > 0)) throw new ApiError(422, QUANTITY_ABOVE_ZERO);
+    if (typeof line.batch_no === 'object' && line.batch_no !== null) throw invalidField('batch_no');
   }
   return lines as Row[];
 }
@@ -98,8 +99,8 @@ export function readLines(req: _Req, emptyMessage: string): Row[] {
  * in `change_amount`, so the till (and the activity log) move only by what stays in it.
  */
 export function settleChange(req: _Req): void {
-  const total = req.num('totalAmount');
-  if (total === null) return;
+  if (req.body.totalAmount === null || req.body.totalAmount === undefined) return;
+  const total = req.d('totalAmount');
   const paid = req.d('paidAmount');
   if (paid <= total) return;
   req.body.change_amount = paid - total;
