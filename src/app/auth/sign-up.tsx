@@ -63,7 +63,7 @@ export function SignUpScreen() {
       <NewPrimaryButton text={s.signUps} type="submit" onPressed={() => void submit()} />
       <div style={{ height: 20 }} />
       <div className="rv-auth-switch">
-        <span>{s.alreadyHaveAnAccount}</span>
+        <span>{s.alreadyHaveAnAccount}</span>{' '}
         <button type="button" className="rv-text-button rv-auth-link" onClick={() => nav.pop()}>
           {s.signIn}
         </button>

@@ -79,8 +79,7 @@ export function VerifyEmail() {
             {s.verityEmail}
           </h2>
           <p className="rv-body-large" style={{ color: '#404040', margin: '0 0 28px' }}>
-            {s.digits}
-            <b style={{ color: '#131313', fontWeight: 600 }}>{email}</b>
+            {s.digits} <b style={{ color: '#131313', fontWeight: 600 }}>{email}</b>
           </p>
           <div className="rv-otp-boxes" onClick={() => input.current?.focus()}>
             {Array.from({ length: CODE_LENGTH }, (_, i) => (
