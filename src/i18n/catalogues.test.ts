@@ -4,6 +4,11 @@ import en from './catalogues/en';
 
 // Every catalogue module, read as it is in the tree.
 const modules = import.meta.glob<{ default: Catalogue }>('./catalogues/*.ts', { eager: true });
+const sources = import.meta.glob<string>('./catalogues/*.ts', {
+  eager: true,
+  query: '?raw',
+  import: 'default',
+});
 
 describe('catalogues', () => {
   it('has one module per supported locale', () => {
@@ -18,12 +23,22 @@ describe('catalogues', () => {
       expect(typeof text === 'string' && text !== '', k).toBe(true);
   });
 
+  it.each(Object.entries(modules))('%s stands in code-unit order of its keys', (_, m) => {
+    const keys = Object.keys(m.default);
+    expect(keys).toEqual([...keys].sort());
+  });
+
+  // A blank that is not a blank, or a mark that shows nothing, cannot be read in the source.
+  it.each(Object.entries(sources))('%s writes invisible characters as escapes', (_, text) => {
+    expect(text.match(/[\u00A0\u00AD\u200B-\u200F\u202A-\u202F\u2060-\u2064\uFEFF]/gu) ?? []).toEqual([]);
+  });
+
   it.each(Object.entries(modules))('%s keeps the endings screens continue after', (_, m) => {
     const rows = m.default as Record<string, string | undefined>;
-    for (const k of ['alreadyHaveAnAccount', 'digits', 'dueAmount'] as const) {
-      const t = rows[k];
-      if (t !== undefined) expect(/[^ ] $/.test(t), k).toBe(true);
-    }
+    // The sign-in link and the e-mail address get their own blank from their screens, since some
+    // languages end those texts in their punctuation.
+    const due = rows.dueAmount;
+    if (due !== undefined) expect(/[^ ] $/.test(due), 'dueAmount').toBe(true);
     const t = rows.areYouSureYouWantToDeleteThis;
     if (t !== undefined) expect(t.includes('?')).toBe(false);
   });
