@@ -60,7 +60,7 @@ const rows: Catalogue = {
   businessCategory: 'Categori Busnes',
   businessName: "Enw'r Cwmni a'r Busnes",
   call: 'Ffonio',
-  camera: 'Camera',
+  camera: 'Tynnu Llun',
   cancel: 'Canslo',
   cannotPayMoreThanDue: "Ni ellir talu mwy na'r swm dyledus",
   cashDues: 'Dyledion Arian Parod',
