@@ -634,7 +634,7 @@ const rows: Catalogue = {
   selectOne: 'Изберете един',
   selectProduct: 'Изберете продукт',
   selectProductCategory: 'Изберете категория на продукта',
-  selectProductUnit: 'Изберете мерна единица на продукта',
+  selectProductUnit: 'Изберете мерна единица',
   selectTax: 'Изберете данък',
   selectToDate: 'Изберете крайна дата',
   selectType: 'Изберете вид',

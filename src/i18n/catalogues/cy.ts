@@ -261,7 +261,7 @@ const rows: Catalogue = {
   lowStockAlert: 'Rhybudd Stoc Isel',
   manufacturer: 'Gwneuthurwr',
   manufacturerName: 'Enw Gwneuthurwr',
-  manufacturingDate: 'Dyddiad Gweithgynhyrchu',
+  manufacturingDate: 'Dyddiad Cynhyrchu',
   medicineDetails: 'Manylion Meddyginiaeth',
   medicineType: 'Math o Feddyginiaeth',
   message: 'Neges',
