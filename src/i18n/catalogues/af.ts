@@ -364,7 +364,7 @@ const rows: Catalogue = {
   priceWithoutTax: 'Prys sonder Belasting',
   printBarcode: 'Druk Streepkode',
   printLevel: 'Druk Etiket',
-  printingInvoice: 'Faktuur word gedruk',
+  printingInvoice: 'Faktuur Druk',
   printingOption: 'Druk Opsie',
   product: 'Produk',
   productAddedSuccessfully: 'Produk Suksesvol Bygevoeg',

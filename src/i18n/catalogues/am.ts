@@ -364,7 +364,7 @@ const rows: Catalogue = {
   priceWithoutTax: 'ከግብር በፊት ዋጋ (Ke gibir befiti waga)',
   printBarcode: 'ባርኮድ ያትሙ',
   printLevel: 'መለያ ያትሙ',
-  printingInvoice: 'የክፍያ መጠየቂያ በማተም ላይ',
+  printingInvoice: 'የክፍያ መጠየቂያ ህትመት',
   printingOption: 'የህትመት አማራጭ',
   product: 'ምርት',
   productAddedSuccessfully: 'ምርት በተሳካ ሁኔታ ታክሏል (Mirt betesaka huneta takilwal)',

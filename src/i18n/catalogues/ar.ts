@@ -364,7 +364,7 @@ const rows: Catalogue = {
   priceWithoutTax: 'السعر بدون ضريبة',
   printBarcode: 'طباعة الباركود',
   printLevel: 'طباعة الملصق',
-  printingInvoice: 'جارٍ طباعة الفاتورة',
+  printingInvoice: 'طباعة الفواتير',
   printingOption: 'خيار الطباعة',
   product: 'المنتج',
   productAddedSuccessfully: 'تمت إضافة المنتج بنجاح',

@@ -183,7 +183,7 @@ const rows: Catalogue = {
   dueCollected: 'Запазычанасць спагнана',
   dueCollectedSuccessfully: 'Запазычанасць паспяхова спагнана',
   dueCollection: 'Спагнанне запазычанасці',
-  dueList: 'Спіс запазычанасцей',
+  dueList: 'Спіс даўгоў',
   dueReport: 'Справаздача аб запазычанасцях',
   duration: 'Працягласць',
   easyToUseThePos: 'Зручны мабільны POS',
