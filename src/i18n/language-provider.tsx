@@ -14,6 +14,8 @@ import { setNumberLocale } from '../app/format/number-locale';
 import { AppLocalizationDelegate, resolveLocale } from './delegate';
 import { Locale } from './locale';
 import { S, SContext } from './s';
+import { loadScriptFont } from './script-fonts';
+import { textDirection } from './text-direction';
 
 export interface LanguageChange {
   /** The locale the user chose (it may be one without a catalogue, such as "sl"). */
@@ -32,8 +34,12 @@ export function useLanguageChange(): LanguageChange {
   return v;
 }
 
+/** Everything that follows the language of the texts shown: number grouping, the direction of the
+ * layout and the font of its script. */
 function applied(resolved: Locale): void {
   setNumberLocale(resolved.languageCode);
+  document.documentElement.dir = textDirection(resolved.languageCode);
+  void loadScriptFont(resolved.languageCode);
 }
 
 export function LanguageChangeProvider({ children }: { children?: ReactNode }) {
@@ -57,7 +63,9 @@ export function LanguageChangeProvider({ children }: { children?: ReactNode }) {
       setS(now);
       return;
     }
-    void AppLocalizationDelegate.load(resolvedLocale).then((next) => {
+    // The texts switch once their script can be drawn, so no label shows empty boxes meanwhile.
+    const texts = AppLocalizationDelegate.load(resolvedLocale);
+    void Promise.all([texts, loadScriptFont(resolvedLocale.languageCode)]).then(([next]) => {
       // A later choice may have overtaken this one while its chunk was on its way.
       if (loaded.current !== resolvedLocale) return;
       applied(resolvedLocale);

@@ -929,7 +929,7 @@ function ScanDialog(p: { open: boolean; onClose: () => void; onCode: (code: stri
             aria-label="Back"
             onClick={p.onClose}
           >
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} flipRtl />
           </button>
           <span>{s.barCodeOrQrCode}</span>
         </header>

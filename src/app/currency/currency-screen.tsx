@@ -46,7 +46,7 @@ function CurrencyList(props: { selected: CurrencyModel; onSelect: (c: CurrencyMo
             <span className="rv-currency-text">
               {c.name} - {c.symbol}
             </span>
-            <IonIcon icon={chevronForward} className="rv-currency-arrow" />
+            <IonIcon icon={chevronForward} flipRtl className="rv-currency-arrow" />
           </button>
         );
       })}

@@ -55,7 +55,7 @@ export function PermissionDeniedScreen() {
       <div className="rv-permission-denied-body">
         <LockMessage />
         <IonButton fill="outline" className="rv-outlined-button rv-permission-back" onClick={() => nav.pop()}>
-          <IonIcon slot="start" icon={arrowBack} />
+          <IonIcon slot="start" icon={arrowBack} flipRtl />
           {s.backToHome}
         </IonButton>
       </div>

@@ -55,7 +55,7 @@ function ListTile(props: {
       </span>
       <span className="rv-setting-title">{props.title}</span>
       {props.trailing}
-      <IonIcon icon={chevronForward} className="rv-setting-arrow" />
+      <IonIcon icon={chevronForward} flipRtl className="rv-setting-arrow" />
     </button>
   );
 }

@@ -42,7 +42,7 @@ function UserRoleList() {
               <span className="rv-staff-card-email">{u.email ?? ''}</span>
               <span className="rv-staff-card-name">{u.name ?? ''}</span>
             </span>
-            <IonIcon icon={chevronForward} className="rv-staff-card-arrow" />
+            <IonIcon icon={chevronForward} flipRtl className="rv-staff-card-arrow" />
           </button>
         ))}
       </div>

@@ -63,7 +63,7 @@ export function VelgardAppBar(props: { title: ReactNode; back?: boolean; actions
       <div className="rv-app-bar-side">
         {showBack && (
           <IonButton fill="clear" className="rv-app-bar-back" aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         )}
       </div>

@@ -1,0 +1,70 @@
+// Fonts for the scripts that the app's own font lacks. Each is fetched only when a language written
+// in it is chosen, so none of them weighs on the first screen. A script font joins the app's font
+// family for the characters of its own script alone (unicode-range), so every style that names the
+// app's font draws the script as well, in the same weights.
+
+type FontFile = () => Promise<{ default: string }>;
+
+export interface ScriptFont {
+  /** The language codes written in the script. */
+  readonly codes: readonly string[];
+  /** The script's characters: the part of the text the font draws. */
+  readonly range: string;
+  /** The font file (a variable-weight woff2), its URL imported on demand. */
+  readonly file: FontFile;
+}
+
+// One line per script.
+// prettier-ignore
+export const SCRIPT_FONTS: readonly ScriptFont[] = [
+  { codes: ['am'], range: 'U+1200-139F, U+2D80-2DDF, U+AB00-AB2F', file: () => import('@fontsource-variable/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-wght-normal.woff2?url') },
+  { codes: ['ar', 'fa', 'ps', 'ur'], range: 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+FB50-FDFF, U+FE70-FEFC', file: () => import('@fontsource-variable/noto-sans-arabic/files/noto-sans-arabic-arabic-wght-normal.woff2?url') },
+  { codes: ['as', 'bn'], range: 'U+0980-09FF', file: () => import('@fontsource-variable/noto-sans-bengali/files/noto-sans-bengali-bengali-wght-normal.woff2?url') },
+];
+
+// The family and the weights that the app's stylesheet declares (src/app/theme/fonts.css). A face
+// is added for each weight, so that no weight of the app's font goes without the script.
+const APP_FAMILY = 'Poppins';
+const APP_WEIGHTS = ['400', '500', '600', '700', '800'];
+
+/** The script font a language needs, or undefined when the app's own font draws it. */
+export function scriptFontFor(languageCode: string): ScriptFont | undefined {
+  return SCRIPT_FONTS.find((f) => f.codes.includes(languageCode));
+}
+
+const loading = new Map<ScriptFont, Promise<void>>();
+
+/**
+ * Adds the script font of a language to the document and waits until it can draw. It never fails:
+ * when the file cannot be had the texts still switch, drawn by whatever font the system has, and the
+ * next choice of the language tries again.
+ */
+export function loadScriptFont(languageCode: string): Promise<void> {
+  const font = scriptFontFor(languageCode);
+  if (!font) return Promise.resolve();
+  let done = loading.get(font);
+  if (!done) {
+    done = font
+      .file()
+      .then(({ default: url }) => {
+        const faces = APP_WEIGHTS.map(
+          (weight) =>
+            new FontFace(APP_FAMILY, `url(${JSON.stringify(url)}) format('woff2')`, {
+              weight,
+              unicodeRange: font.range,
+              display: 'block',
+            }),
+        );
+        for (const face of faces) document.fonts.add(face);
+        return Promise.all(faces.map((face) => face.load()));
+      })
+      .then(
+        () => undefined,
+        () => {
+          loading.delete(font);
+        },
+      );
+    loading.set(font, done);
+  }
+  return done;
+}
