@@ -26,32 +26,39 @@ export interface FormFieldProps {
 }
 
 export function FormField(p: FormFieldProps) {
-  const label = <div slot="label">{getFieldLabelText(p.label)}</div>;
+  // The form draws the label on the field's top border itself, as the drop-downs do, so that a label
+  // too long for its field wraps instead of being cut; the control is named by the same text.
+  const label = (
+    <div className="rv-border-label" aria-hidden="true">
+      {getFieldLabelText(p.label)}
+    </div>
+  );
+  const name = p.label.replace(/\*/g, '');
   if (p.multiline) {
     return (
       <div className="rv-field rv-pf-field">
+        {label}
         <IonTextarea
           fill="outline"
-          labelPlacement="stacked"
           mode="md"
+          aria-label={name}
           placeholder={p.hint}
           value={p.value}
           rows={3}
           autoGrow={false}
           data-testid={p.testId}
           onIonInput={(e) => p.onChange?.(String(e.detail.value ?? ''))}
-        >
-          {label}
-        </IonTextarea>
+        />
       </div>
     );
   }
   return (
     <div className="rv-field rv-pf-field">
+      {label}
       <IonInput
         fill="outline"
-        labelPlacement="stacked"
         mode="md"
+        aria-label={name}
         placeholder={p.hint}
         value={p.value}
         readonly={p.readOnly}
@@ -76,7 +83,6 @@ export function FormField(p: FormFieldProps) {
           p.onChange?.(v);
         }}
       >
-        {label}
         {p.end && <div slot="end">{p.end}</div>}
       </IonInput>
     </div>

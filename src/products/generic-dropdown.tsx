@@ -61,7 +61,7 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
 
   return (
     <div className={'rv-gd' + (p.error ? ' rv-gd-invalid' : '') + (open ? ' rv-gd-open' : '')} ref={box}>
-      <div className="rv-gd-label">{getFieldLabelText(p.label)}</div>
+      <div className="rv-border-label">{getFieldLabelText(p.label)}</div>
       <div
         className="rv-gd-field"
         role="combobox"

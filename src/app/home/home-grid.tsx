@@ -68,9 +68,14 @@ export function HomeGridCards({ item }: { item: GridItems }) {
       <span className="rv-grid-card-icon" style={{ color: item.tint, background: item.tint + '14' }}>
         <IonIcon icon={item.icon} />
       </span>
-      <span className="rv-grid-card-title">{item.title}</span>
+      <span className="rv-grid-card-title">{breakableAtSlashes(item.title)}</span>
     </button>
   );
+}
+
+/** A title that wraps may break after a slash ("Loss/Profit"), rather than inside a word. */
+function breakableAtSlashes(title: string) {
+  return title.split('/').flatMap((part, i) => (i ? ['/', <wbr key={i} />, part] : [part]));
 }
 
 export function HomeGrid({ s }: { s: S }) {
