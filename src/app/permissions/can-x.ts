@@ -6,6 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { businessInfoProvider } from '../business/business-providers';
 import type { BusinessInformation } from '../business/business-information';
 import { showSnackBar } from '../overlay/overlay-store';
+import { isOwnerRole } from '../../backend/api/permissions';
 import {
   PermissionAction,
   actionDisplayWord,
@@ -53,7 +54,7 @@ export type AccountKind = 'owner' | 'staff' | null;
 export function accountKindOf(info: BusinessInformation | undefined): AccountKind {
   const role = info?.user?.role;
   if (role === undefined) return null;
-  return role === 'staff' ? 'staff' : 'owner';
+  return isOwnerRole(role) ? 'owner' : 'staff';
 }
 
 export function useAccountKind(): AccountKind {

@@ -12,7 +12,7 @@ import {
   visibilityFromPermissions,
   visibilityToMultipartFields,
 } from './permission-model';
-import { canXOf } from './can-x';
+import { accountKindOf, canXOf } from './can-x';
 import type { BusinessInformation } from '../business/business-information';
 
 describe('reading flags', () => {
@@ -87,8 +87,11 @@ describe('the access rule and the checks', () => {
     user: { role: 'staff', visibility: vis ? PermissionModules.fromJson(vis) : undefined },
   });
 
-  it('lets any role but staff do everything, and staff only what its map grants', () => {
+  it('lets the owner do everything, and any other role only what its map grants', () => {
     expect(userCanAccess('delete', 'sales', 'shop-owner', PermissionModules.fromJson({}))).toBe(true);
+    expect(userCanAccess('read', 'sales', 'Staff', PermissionModules.fromJson({}))).toBe(false);
+    expect(accountKindOf({ user: { role: 'Staff' } })).toBe('staff');
+    expect(accountKindOf({ user: { role: 'shop-owner' } })).toBe('owner');
     expect(userCanAccess('read', 'sales', 'staff', null)).toBe(false);
     expect(
       userCanAccess('read', 'sales', 'staff', PermissionModules.fromJson({ sales: { read: '1' } })),

@@ -1,7 +1,7 @@
 // The staff permission map as the screens know it: the 44 modules, the four actions, the map's
 // stored and sent forms, and the one access rule. The module keys and the actions each module
 // offers come from the back end's own table, so the screens and the guard can never disagree.
-import { MODULE_ACTIONS, MODULE_KEYS } from '../../backend/api/permissions';
+import { MODULE_ACTIONS, MODULE_KEYS, isOwnerRole } from '../../backend/api/permissions';
 import type { S } from '../../i18n/s';
 
 export type PermissionAction = 'read' | 'create' | 'update' | 'delete';
@@ -259,14 +259,14 @@ export function visibilityToMultipartFields(visibility: Record<string, unknown>)
   return out;
 }
 
-/** The access rule: any role but "staff" may do everything; staff only what its map grants. */
+/** The access rule: the owner may do everything; any other account only what its map grants. */
 export function userCanAccess(
   action: PermissionAction,
   moduleKey: string,
   role: string | null | undefined,
   visibility: PermissionModules | null | undefined,
 ): boolean {
-  if (role !== 'staff') return true;
+  if (isOwnerRole(role)) return true;
   return visibility ? visibility.can(moduleKey, action) : false;
 }
 

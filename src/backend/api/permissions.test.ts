@@ -36,6 +36,12 @@ describe('access rule', () => {
     ['staff', { sales: { read: ' 1' } }, 'sales', 'read', false],
     ['staff', { sales: { read: 'yes' } }, 'sales', 'read', false],
     ['staff', { sales: '1' }, 'sales', 'read', false],
+    // Only the owner's exact role is unrestricted; any other role text is held to its map.
+    ['Staff', null, 'sales', 'read', false],
+    ['Staff', salesRead, 'sales', 'read', true],
+    ['owner', {}, 'users', 'create', false],
+    ['', null, 'sales', 'read', false],
+    [null, null, 'sales', 'read', false],
   ])('role %s, map %j: %s %s → %s', (role, map, module, action, want) => {
     expect(userCanAccess(action as 'read', module as string, role, map)).toBe(want);
   });
@@ -75,6 +81,7 @@ describe('access rule', () => {
     for (const [seg, method, want] of cases) {
       expect([seg, method, routeAccess(seg, method, 'staff', map)]).toEqual([seg, method, want]);
       expect(routeAccess(seg, method, 'shop-owner', null)).toBe('allowed');
+      expect(routeAccess(seg, method, 'Staff', map)).toBe(want);
     }
   });
 

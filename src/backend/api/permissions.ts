@@ -3,6 +3,14 @@
 // check the same map, but this table is the guard.
 
 export const PERMISSION_ACTIONS = ['read', 'create', 'update', 'delete'] as const;
+
+/** The pharmacy owner's role, given at sign-up. Any other role text is restricted by its map. */
+export const OWNER_ROLE = 'shop-owner';
+
+/** True only for the owner's role exactly: "Staff", "owner" or an empty role are not owners. */
+export function isOwnerRole(role: unknown): boolean {
+  return role === OWNER_ROLE;
+}
 export type PermissionActionKey = (typeof PERMISSION_ACTIONS)[number];
 
 const R = 'r';
@@ -79,7 +87,7 @@ export interface Grant {
 /**
  * What a route needs for one action:
  * - "signed-in": any signed-in account (the account's own records, lists every screen needs);
- * - "owner": accounts whose role is not "staff";
+ * - "owner": the owner's account only;
  * - a list of grants: a staff account needs at least one of them.
  */
 export type AccessRule = 'signed-in' | 'owner' | readonly Grant[];
@@ -249,14 +257,14 @@ function parseVisibility(visibility: unknown): Record<string, unknown> | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
-/** Whether a role and map grant one (module, action). Accounts that are not "staff" are never restricted. */
+/** Whether a role and map grant one (module, action). Only the owner is never restricted. */
 export function userCanAccess(
   action: PermissionActionKey,
   module: string,
   role: unknown,
   visibility: unknown,
 ): boolean {
-  if (role !== 'staff') return true;
+  if (isOwnerRole(role)) return true;
   const map = parseVisibility(visibility);
   const entry = map && Object.prototype.hasOwnProperty.call(map, module) ? map[module] : null;
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false;
@@ -272,7 +280,7 @@ export function routeAccess(
   role: unknown,
   visibility: unknown,
 ): AccessVerdict {
-  if (role !== 'staff') return 'allowed';
+  if (isOwnerRole(role)) return 'allowed';
   const rules = Object.prototype.hasOwnProperty.call(ROUTE_ACCESS, segment)
     ? ROUTE_ACCESS[segment]
     : undefined;
