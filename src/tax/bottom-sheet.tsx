@@ -3,7 +3,7 @@
 import { type ReactNode, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayRoot } from '../app/widgets/dialog';
-import { useBackCloses } from './back-closes';
+import { useBackCloses } from '../app/widgets/back-closes';
 
 export function BottomSheet(props: {
   open: boolean;

@@ -2,7 +2,7 @@
 // counts as Cancel.
 import { createRoot } from 'react-dom/client';
 import { S } from '../i18n/s';
-import { backCloses } from './back-closes';
+import { backCloses } from '../app/widgets/back-closes';
 
 /** Asks "Are you sure you want to delete this <item>?"; true for Delete, false for Cancel. */
 export function showDeleteAlert(item: string): Promise<boolean> {

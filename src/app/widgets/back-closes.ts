@@ -1,6 +1,6 @@
 // The system back action closes the sheet or dialog on top instead of leaving the screen.
 import { useEffect, useRef } from 'react';
-import { blockBack } from '../app/root/back-guard';
+import { blockBack } from '../root/back-guard';
 
 /** While `open`, a back press (and Escape) calls `onClose` and the screen below stays. */
 export function useBackCloses(open: boolean, onClose: () => void): void {
