@@ -1,6 +1,7 @@
 // The camera barcode and QR scanner. Browser: the camera in a video element, read by the
 // browser's BarcodeDetector where it exists, else by the zxing reader, loaded only when needed.
 // Tests: a recording fake that answers the codes a test hands it, reached through the test hook.
+import { testHookEnabled } from './test-hook-flag';
 
 /** A running scan; stop() releases the camera. */
 export interface ScanSession {
@@ -106,14 +107,6 @@ declare global {
 }
 
 let instance: BarcodeScanner | null = null;
-
-function testHookEnabled(): boolean {
-  try {
-    return typeof localStorage !== 'undefined' && localStorage.getItem('rv.testHook') === '1';
-  } catch {
-    return false;
-  }
-}
 
 /** The app's scanner; under the end-to-end test hook, the recording fake on window.__rvScanner. */
 export function scanner(): BarcodeScanner {

@@ -5,6 +5,7 @@
 import { ZidazirDb } from '../backend/db/zidazir-db';
 import type { ColumnValue, Row } from '../backend/db/database';
 import type { BrowserSqlPlatform, CopyFault } from './sqlite-browser';
+import { testHookEnabled } from './test-hook-flag';
 
 export interface RvTestHook {
   sql(sql: string, args?: readonly ColumnValue[]): Promise<Row[]>;
@@ -24,15 +25,13 @@ function copyFault(text: string | null): CopyFault | null {
 }
 
 export function installTestHook(platform: BrowserSqlPlatform): void {
-  let enabled = false;
+  if (!testHookEnabled()) return;
   let fault: CopyFault | null = null;
   try {
-    enabled = localStorage.getItem('rv.testHook') === '1';
     fault = copyFault(localStorage.getItem('rv.testCopyFault'));
   } catch {
-    // Storage can be refused (private modes); then there is no hook.
+    // Storage can be refused (private modes); then there is no fault.
   }
-  if (!enabled) return;
   // Sent before anything opens the database, so the worker has it before the day's copy.
   if (fault) void platform.injectCopyFault(fault);
   window.__rvTest = {

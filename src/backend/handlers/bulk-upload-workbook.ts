@@ -3,6 +3,9 @@
 // rows are checked before the workbook is parsed, and the parser only ever sees the entries that
 // were unpacked within those limits.
 import { unzipSync, zipSync, type Unzipped } from 'fflate';
+import { loadExcel } from '../../platform/excel';
+
+export { loadExcel };
 
 /** Column titles of the header row, in column order (A to S). */
 export const BULK_COLUMNS = [
@@ -146,14 +149,6 @@ export function cellText(value: unknown): string {
     return '';
   }
   return String(value).trim();
-}
-
-type ExcelModule = typeof import('exceljs');
-
-/** The workbook library is large: it is loaded only when a workbook is read or written. */
-export async function loadExcel(): Promise<ExcelModule> {
-  const mod: any = await import('exceljs');
-  return (mod.Workbook ? mod : mod.default) as ExcelModule;
 }
 
 /** Reads the data rows of the first sheet (the header row is never read), in sheet order. */
