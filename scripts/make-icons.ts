@@ -1,5 +1,6 @@
-// Draws the app's home-screen icons (public/icons/*.png) from one vector drawing, rendered by the
-// headless Chromium that the tests use. Run again after changing the drawing:
+// Draws the app's home-screen icons (public/icons/*.png) from one vector drawing, and the picture
+// shown for a medicine without one (assets/images/no_product_image.png), rendered by the headless
+// Chromium that the tests use. Run again after changing a drawing:
 //   npx tsx scripts/make-icons.ts
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -7,7 +8,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'public', 'icons');
 
 /**
  * The mark: a white pharmacy cross over the app's blue, with the splash screen's teal-to-amber
@@ -40,6 +42,18 @@ function drawing(maskable: boolean): string {
 </svg>`;
 }
 
+/** A medicine box with a capsule on a pale tile: the picture of a medicine that has none. */
+const NO_PRODUCT_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
+  <rect width="256" height="256" rx="28" fill="#F4F7FB"/>
+  <rect x="52" y="86" width="152" height="110" rx="14" fill="#FFFFFF" stroke="#C9D3E1" stroke-width="6"/>
+  <path d="M52 118h152" stroke="#C9D3E1" stroke-width="6"/>
+  <rect x="92" y="60" width="72" height="30" rx="8" fill="#FFFFFF" stroke="#C9D3E1" stroke-width="6"/>
+  <g transform="rotate(-35 128 158)">
+    <rect x="96" y="142" width="64" height="32" rx="16" fill="#E3E9F2"/>
+    <path d="M128 142h16a16 16 0 0 1 0 32h-16z" fill="#9FB0C7"/>
+  </g>
+</svg>`;
+
 const ICONS = [
   { file: 'icon-192.png', size: 192, maskable: false },
   { file: 'icon-512.png', size: 512, maskable: false },
@@ -64,6 +78,11 @@ try {
     await page.close();
     console.log(`public/icons/${icon.file}`);
   }
+  const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${NO_PRODUCT_PICTURE}</body></html>`);
+  await page.screenshot({ path: join(ROOT, 'assets', 'images', 'no_product_image.png'), omitBackground: true });
+  await page.close();
+  console.log('assets/images/no_product_image.png');
 } finally {
   await browser.close();
 }

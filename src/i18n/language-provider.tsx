@@ -34,6 +34,11 @@ export function useLanguageChange(): LanguageChange {
   return v;
 }
 
+/** The same, or null outside the provider. */
+export function useMaybeLanguageChange(): LanguageChange | null {
+  return useContext(LanguageChangeContext);
+}
+
 /** Everything that follows the language of the texts shown: number grouping, the direction of the
  * layout and the font of its script. */
 function applied(resolved: Locale): void {

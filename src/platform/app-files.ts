@@ -33,3 +33,8 @@ export function joinPath(...parts: string[]): string {
   const joined = parts.filter((p) => p !== '').join('/');
   return joined.replace(/\/{2,}/g, '/');
 }
+
+/** A path segment that can only name an entry inside its folder (no "..", ".", separator or NUL). */
+export function safeSegment(seg: string | null): seg is string {
+  return seg !== null && seg !== '' && seg !== '.' && seg !== '..' && !/[/\\\0]/.test(seg);
+}

@@ -36,10 +36,15 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [bar]);
+  const className = bar.toast
+    ? 'rv-toast' + (bar.error ? ' rv-toast-error' : '')
+    : bar.floating
+      ? 'rv-floating-snack' + (bar.error ? ' rv-floating-snack-error' : '')
+      : 'rv-snack-bar';
   return (
     <div
-      style={bar.toast ? undefined : { marginBottom: lift }}
-      className={bar.toast ? 'rv-toast' + (bar.error ? ' rv-toast-error' : '') : 'rv-snack-bar'}
+      style={bar.toast ? undefined : { marginBottom: lift + (bar.floating ? 12 : 0) }}
+      className={className}
       role="status"
       aria-live="polite"
     >
@@ -77,7 +82,8 @@ export function OverlayHost() {
         </div>
       )}
       <div className="rv-snack-bar-host">
-        {bars.map((b) => (
+        {/* One at a time: a queued message shows when the one before it has gone. */}
+        {bars.slice(0, 1).map((b) => (
           <SnackBarView key={b.id} bar={b} />
         ))}
       </div>

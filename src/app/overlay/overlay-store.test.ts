@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay, currentSnackBars, hideSnackBar, showSnackBar, showToast } from './overlay-store';
+import {
+  LoadingOverlay,
+  currentSnackBars,
+  hideSnackBar,
+  queueToast,
+  showSnackBar,
+  showToast,
+} from './overlay-store';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,5 +35,18 @@ describe('loading overlay and snack bars', () => {
     expect(bars[0]).toMatchObject({ message: 'Your password has been changed!', toast: true });
     hideSnackBar(bars[0].id);
     expect(currentSnackBars()).toEqual([]);
+  });
+
+  it('queues floating messages behind the one on screen; a plain snack bar replaces them all', () => {
+    queueToast('Saved');
+    queueToast('Enter amounts above zero.', { error: true });
+    const [first, second] = currentSnackBars();
+    expect(first).toMatchObject({ message: 'Saved', floating: true });
+    expect(first.error).toBeUndefined();
+    expect(second).toMatchObject({ message: 'Enter amounts above zero.', floating: true, error: true });
+    hideSnackBar(first.id);
+    expect(currentSnackBars()).toEqual([second]);
+    showSnackBar('Select Business Category');
+    expect(currentSnackBars().map((b) => b.message)).toEqual(['Select Business Category']);
   });
 });

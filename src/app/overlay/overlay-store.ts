@@ -12,6 +12,8 @@ export interface SnackBar {
   durationMs: number;
   /** A short floating toast instead of a bar along the bottom edge. */
   toast?: boolean;
+  /** A bar floating above the bottom edge (the tool screens' messages). */
+  floating?: boolean;
   error?: boolean;
 }
 
@@ -67,7 +69,7 @@ export const LoadingOverlay = {
   },
 };
 
-/** Shows a snack bar; a newer one replaces the one on screen. */
+/** Shows a snack bar; a newer one replaces the one on screen (and any waiting behind it). */
 export function showSnackBar(message: string, durationMs: number = SNACK_BAR_MS): void {
   snackBars = [{ id: nextId++, message, durationMs }];
   emit();
@@ -78,6 +80,13 @@ export function showToast(message: string, opts: { error?: boolean; durationMs?:
   snackBars = [
     { id: nextId++, message, durationMs: opts.durationMs ?? 2500, toast: true, error: opts.error },
   ];
+  emit();
+}
+
+/** A floating bar that waits until the ones before it have gone, instead of replacing them. */
+export function queueToast(message: string, opts: { error?: boolean; durationMs?: number } = {}): void {
+  const bar = { id: nextId++, message, durationMs: opts.durationMs ?? SNACK_BAR_MS, floating: true };
+  snackBars = [...snackBars, opts.error ? { ...bar, error: true } : bar];
   emit();
 }
 

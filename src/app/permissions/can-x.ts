@@ -9,7 +9,7 @@ import { showSnackBar } from '../overlay/overlay-store';
 import { isOwnerRole } from '../../backend/api/permissions';
 import {
   PermissionAction,
-  actionDisplayWord,
+  permissionRefusal,
   userCanAccess,
   type PermissionAction as Action,
   type PMKey,
@@ -36,7 +36,7 @@ export function canXOf(info: BusinessInformation | undefined): CanX {
     canAny: (modules, action = PermissionAction.read) => modules.some((m) => can(m, action)),
     canSnackbar(module, action) {
       const ok = can(module, action);
-      if (!ok) showSnackBar(`You don't have permission to ${actionDisplayWord(action).toLowerCase()}.`);
+      if (!ok) showSnackBar(permissionRefusal(action));
       return ok;
     },
   };

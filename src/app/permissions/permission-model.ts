@@ -27,6 +27,11 @@ export function actionDisplayWord(action: PermissionAction): string {
   return ACTION_WORDS[action];
 }
 
+/** What a refused action says: "You don't have permission to view." and the like. */
+export function permissionRefusal(action: PermissionAction): string {
+  return `You don't have permission to ${actionDisplayWord(action).toLowerCase()}.`;
+}
+
 /** One module of the map; `key` is what the map stores and sends. */
 export interface PMKey {
   readonly name: string;

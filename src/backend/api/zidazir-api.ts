@@ -3,6 +3,7 @@
 // the stored files served back under "uploads/".
 import type { Database } from '../db/database';
 import { ZidazirDb } from '../db/zidazir-db';
+import { safeSegment } from '../../platform/app-files';
 import { now } from '../clock';
 import { handlers } from '../handlers';
 import { checkAccess } from './access';
@@ -44,11 +45,6 @@ function decodeSegment(raw: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** A decoded path segment that can only name an entry inside its folder. */
-function safeSegment(seg: string | null): seg is string {
-  return seg !== null && seg !== '' && seg !== '.' && seg !== '..' && !/[/\\\0]/.test(seg);
 }
 
 /** The URL as the log may show it: query values that could be secrets are masked. */

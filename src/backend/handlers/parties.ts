@@ -4,7 +4,7 @@ import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
-import { phoneKey } from '../phone-key';
+import { samePhone } from '../phone-key';
 import { formFields, has, ownRow } from './form-fields';
 
 const PHONE_TAKEN = 'A customer or supplier with this phone number already exists.';
@@ -26,7 +26,6 @@ export async function _phoneTaken(
   type: unknown,
   except = -1,
 ): Promise<boolean> {
-  const key = phoneKey(phone);
   const rows = await api._x.rawQuery(
     'SELECT phone, type FROM parties WHERE business_id=? AND id<>? AND phone IS NOT NULL',
     [businessId, except],
@@ -34,8 +33,7 @@ export async function _phoneTaken(
   const side = isSupplier(type);
   return rows.some((r) => {
     if (isSupplier(r.type) !== side) return false;
-    const stored = String(r.phone);
-    return key !== '' ? phoneKey(stored) === key : stored.trim() === phone.trim();
+    return samePhone(String(r.phone), phone);
   });
 }
 

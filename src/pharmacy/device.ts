@@ -1,0 +1,18 @@
+// The device's database and files as the tools reach them: in the app through the platform's
+// lazy loader (never the back end's index, so the tools add nothing to the first screen); in Node
+// tests, the database the test opened.
+import type { ZidazirDb } from '../backend/db/zidazir-db';
+import { localDatabase } from '../platform/local-backend';
+
+export type DeviceStore = Pick<typeof ZidazirDb, 'open' | 'files' | 'documentsPath'>;
+
+let source: () => Promise<DeviceStore> = localDatabase;
+
+export function deviceStore(): Promise<DeviceStore> {
+  return source();
+}
+
+/** For tests in Node: where the tools find the database (null: the device's own again). */
+export function setDeviceStore(store: DeviceStore | null): void {
+  source = store ? async () => store : localDatabase;
+}

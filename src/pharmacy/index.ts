@@ -1,0 +1,24 @@
+// The pharmacy tool kit: what every pharmacy and business tool, and the till, are built on. Screens
+// load it lazily with their route, so none of it is in the first screen's JavaScript.
+export { RvSession, NOT_SIGNED_IN } from './session';
+export { auditRecord, rvAudit } from './audit';
+export { useRvContext, useRvTr, type RvContext } from './context';
+export { rvTr } from './texts';
+export { SWAHILI, SWAHILI_ROWS } from './swahili';
+export { rvToast } from './toast';
+export { asNum, kes } from './money';
+export { RvColors, tint } from './colors';
+export { RvPage, RvCard, RvStat, RvEmpty, RvButton, rvBadge } from './elements';
+export { rvPickCustomer, rvPickMedicine } from './pickers';
+export { rvAskNumber, rvConfirm } from './dialogs';
+export { rvShareExcel, rvShareText, excelFileName } from './sharing';
+export { rvSms, rvWhatsApp, rvPharmacyName, smsLink, telLink, whatsAppLink } from './customer-messages';
+export { localFileFor, zidazirImageProvider, UniversalImage, type PictureSource } from './pictures';
+export { loadZidazirPdfFont, type PdfFont } from './pdf-font';
+export { ALLERGY_CLASSES, NO_ALLERGY_ENTRIES, allergyHits, medicineNames } from './allergies';
+export { DRUG_RULES, checkInteractions, severityRank, type DrugRule, type DrugAlert } from './interactions';
+export { calculateDose, type DoseInput, type DoseResult } from './dose';
+export { linkPatientToCustomer, ageFromBirthDate, phoneInternational } from './patients';
+export { loyaltyBalance } from './loyalty';
+export { placeBatchHold, type BatchHold } from './batch-holds';
+export { parseMpesaMessages, importMpesaMessages, type MpesaMessage } from './mpesa';

@@ -1,0 +1,48 @@
+// Sending a tool's list or text out of the app through the share sheet: a one-sheet workbook
+// (the header row, then every row given) or a plain text.
+import { parseDecimal } from '../backend/api/values';
+import { loadExcel } from '../platform/excel';
+import { shareSheet } from '../platform/share';
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** "Reorder List 2025/03" -> "Reorder_List_2025_03.xlsx". */
+export function excelFileName(title: string): string {
+  return title.replace(/[^A-Za-z0-9]+/g, '_') + '.xlsx';
+}
+
+/**
+ * A value as its workbook cell: nothing stays empty, a number stays a number, anything else is its
+ * text. A text a spreadsheet would run as a formula gets a leading apostrophe, so a customer's
+ * name or a note can never become one.
+ */
+export function excelCell(value: unknown): string | number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = String(value);
+  return /^[=+\-@\t\r]/.test(text) && parseDecimal(text) === null ? "'" + text : text;
+}
+
+/** The workbook's bytes: one sheet, the header row as texts, then each row in order. */
+export async function buildWorkbook(headers: readonly string[], rows: readonly (readonly unknown[])[]) {
+  const Excel = await loadExcel();
+  const workbook = new Excel.Workbook();
+  const sheet = workbook.addWorksheet('Sheet1');
+  sheet.addRow(headers.map((h) => excelCell(String(h))));
+  for (const row of rows) sheet.addRow(row.map(excelCell));
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
+
+/** Hands the workbook to the share sheet, with the title as its text; failures reach the caller. */
+export async function rvShareExcel(
+  title: string,
+  headers: readonly string[],
+  rows: readonly (readonly unknown[])[],
+): Promise<void> {
+  const bytes = await buildWorkbook(headers, rows);
+  await shareSheet().shareFile({ name: excelFileName(title), type: XLSX_TYPE, bytes }, title);
+}
+
+export function rvShareText(text: string): Promise<void> {
+  return shareSheet().shareText(text);
+}
