@@ -3,6 +3,7 @@
 // stock added to a batch.
 import { test, expect, type Page } from '@playwright/test';
 import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
+import { openSignedIn } from './support/pharmacy';
 
 /** A 1 x 1 green picture. */
 const PNG = Buffer.from(
@@ -13,29 +14,6 @@ const PNG = Buffer.from(
 const input = (page: Page, testId: string) => topPage(page).getByTestId(testId).locator('input');
 const sheetInput = (page: Page, testId: string) =>
   page.getByTestId('batch-dialog').getByTestId(testId).locator('input');
-
-/**
- * Starts the app signed in (it opens on the home frame) and then opens the route the way a screen
- * pushes it: through the router's navigation context, found from the page's own elements.
- */
-async function open(page: Page, token: string, path: string) {
-  await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
-  await page.goto('/');
-  await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
-  await page.evaluate((to) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigate?: unknown } } };
-    const el = document.querySelector('ion-router-outlet .ion-page') as unknown as Record<string, unknown>;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
-    for (let f = el[key] as Fiber | null; f; f = f.return) {
-      const nav = f.memoizedProps?.value?.navigate;
-      if (typeof nav === 'function') {
-        (nav as (p: string, d: string, a: string) => void)(to, 'forward', 'push');
-        return;
-      }
-    }
-    throw new Error('no router found');
-  }, path);
-}
 
 async function choose(page: Page, dropdown: string, entry: string) {
   await topPage(page).getByTestId(dropdown).click();
@@ -70,7 +48,7 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   const token = await setUpPharmacy(page, 'owner.products@afya.ke');
 
   // ---- a single product with the price maths ----
-  await open(page, token, '/AddProducts');
+  await openSignedIn(page, token, '/AddProducts');
   await expect(topPage(page).getByRole('heading', { name: 'Add New Product' })).toBeVisible({
     timeout: 20000,
   });
@@ -127,7 +105,7 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   expect(details.body.data.all_stocks[0].expire_date).toMatch(/^\d{4}-\d{2}-28$/);
 
   // ---- a variant product with two batches, the second without expiry ----
-  await open(page, token, '/AddProducts');
+  await openSignedIn(page, token, '/AddProducts');
   await input(page, 'pf-name').fill('Amoxicillin 250mg Capsules');
   await topPage(page).getByRole('radio', { name: 'Batch' }).click();
   await choose(page, 'dd-tax', 'VAT 16%');
@@ -206,7 +184,7 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   });
 
   // ---- edit the variant: its batches stay as they were ----
-  await open(page, token, '/AddProducts?edit=' + variantId);
+  await openSignedIn(page, token, '/AddProducts?edit=' + variantId);
   await expect(input(page, 'pf-name')).toHaveValue('Amoxicillin 250mg Capsules', { timeout: 20000 });
   await expect(topPage(page).getByTestId('pf-batch')).toHaveCount(2);
   await input(page, 'pf-name').fill('Amoxicillin 250mg Capsules (Amoxil)');
@@ -219,7 +197,7 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   expect(strip(edited.body.data.all_stocks)).toEqual(strip(batches));
 
   // ---- the settings drawer: switched-off fields leave the form ----
-  await open(page, token, '/AddProducts');
+  await openSignedIn(page, token, '/AddProducts');
   await expect(input(page, 'pf-code')).toBeVisible({ timeout: 20000 });
   await topPage(page).getByTestId('pf-settings').click();
   const drawer = topPage(page).getByTestId('product-settings-drawer');
@@ -244,7 +222,7 @@ test('products: single, variant with batches, edit, settings drawer and add stoc
   });
 
   // ---- add stock to the first batch ----
-  await open(page, token, `/AddStock?product=${variantId}&batch=${b1.id as number}`);
+  await openSignedIn(page, token, `/AddStock?product=${variantId}&batch=${b1.id as number}`);
   await expect(input(page, 'as-batch')).toHaveValue('AMX-2401', { timeout: 20000 });
   await expect(input(page, 'as-exc')).toHaveValue('20.0');
   await input(page, 'as-qty').fill('24');
@@ -325,7 +303,7 @@ test('the home page form: a scanned code, one product for a double press, and an
 test('a staff account without the right to create products sees the lock, not the form', async ({ page }) => {
   const owner = await setUpPharmacy(page, 'owner.products-staff@afya.ke');
   const staff = await staffToken(page, owner, 'clerk.products@afya.ke', { products: { read: '1' } });
-  await open(page, staff, '/AddProducts');
+  await openSignedIn(page, staff, '/AddProducts');
   await expect(topPage(page).getByTestId('permission-not-granted')).toBeVisible({ timeout: 20000 });
   await expect(topPage(page).getByTestId('pf-name')).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: 'Save and Publish' })).toHaveCount(0);

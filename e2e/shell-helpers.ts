@@ -3,8 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import { topPage } from './support/pharmacy';
 
-// The language test reads the visible page from here.
-export { topPage };
+// The language test reads the visible page from here, the start and reset tests the SQL step.
+export { sql, topPage } from './support/pharmacy';
 
 /** Records every request that leaves the app's own origin (the page must make none). */
 export function recordForeignRequests(page: Page, baseURL: string): string[] {
@@ -22,15 +22,6 @@ export function recordForeignRequests(page: Page, baseURL: string): string[] {
 export async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
   await page.goto('/');
-}
-
-export async function sql(
-  page: Page,
-  text: string,
-  args: unknown[] = [],
-): Promise<Record<string, unknown>[]> {
-  await page.waitForFunction(() => window.__rvTest !== undefined);
-  return page.evaluate(([q, a]) => window.__rvTest!.sql(q as string, a as never), [text, args] as const);
 }
 
 export async function waitForOnBoarding(page: Page): Promise<void> {

@@ -116,6 +116,35 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Starts the app signed in (it opens on the home frame) and then opens the route the way a screen
+ * pushes it: through the router's navigation context, found from the page's own elements.
+ */
+export async function openSignedIn(page: Page, token: string, path: string): Promise<void> {
+  await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
+  await page.goto('/');
+  await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+  await page.evaluate((to) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigate?: unknown } } };
+    const el = document.querySelector('ion-router-outlet .ion-page') as unknown as Record<string, unknown>;
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
+    for (let f = el[key] as Fiber | null; f; f = f.return) {
+      const nav = f.memoizedProps?.value?.navigate;
+      if (typeof nav === 'function') {
+        (nav as (p: string, d: string, a: string) => void)(to, 'forward', 'push');
+        return;
+      }
+    }
+    throw new Error('no router found');
+  }, path);
+}
+
+/** SQL on the app's own database; the page must have been opened with the test hook (rv.testHook). */
+export async function sql(page: Page, text: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(() => window.__rvTest !== undefined);
+  return page.evaluate(([q, a]) => window.__rvTest!.sql(q as string, a as never), [text, args] as const);
+}
+
 /** Waits until the page transitions have ended: one router page shown, none faded or blocked. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -6,4 +6,5 @@ export const ScreenPaths = {
   verifyEmail: '/verify-email',
   profileSetup: '/profile-setup',
   forgotPassword: '/forgot-password',
+  toolKitHarness: '/tool-kit-harness',
 } as const;

@@ -19,6 +19,8 @@ import { AddStockRoute } from '../../products/add-stock';
 import { ScreenPaths } from './route-paths';
 import { settingsRoutes } from '../settings/settings-routes';
 import { TaxReport, taxScreenRoutes } from '../../tax';
+import { testHookEnabled } from '../../platform/test-hook-flag';
+import { lazyScreen } from './lazy-screen';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -60,4 +62,9 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...settingsRoutes,
   ...taxScreenRoutes,
   ['/AddStock', AddStockRoute],
+  // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
+  // address does not exist.
+  ...(testHookEnabled()
+    ? ([[ScreenPaths.toolKitHarness, lazyScreen(() => import('../../pharmacy/harness'))]] as const)
+    : []),
 ];
