@@ -1,6 +1,6 @@
 // Choosing a customer or a medicine in a tool: a sheet with a search field and the matching rows;
 // a tap on a row closes it and answers that row, closing it any other way answers null.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { personOutline, personRemoveOutline, searchOutline } from 'ionicons/icons';
 import type { Row } from '../backend/db/database';
@@ -77,66 +77,88 @@ function SearchField(p: { hint: string; icon: string; value: string; onChange: (
   );
 }
 
-function CustomerPicker(p: { session: RvSession; done: (row: Row | null) => void }) {
-  const tr = useRvTr();
+/** How a picker shows one row. */
+interface RowView {
+  key: string;
+  title: string;
+  line: string;
+  /** The line in the danger colour (a customer's allergies). */
+  danger?: boolean;
+}
+
+function PickerSheet(p: {
+  label: string;
+  hint: string;
+  icon: string;
+  search: (text: string) => Promise<Row[]>;
+  view: (row: Row) => RowView;
+  /** Shown while there are no rows. */
+  empty?: ReactNode;
+  testId: string;
+  done: (row: Row | null) => void;
+}) {
   const [text, setText] = useState('');
-  const search = useRef((t: string) => searchCustomers(p.session, t)).current;
-  const rows = useSearch(search, text);
+  const rows = useSearch(p.search, text) ?? [];
   return (
-    <KitSheet label={tr('Choose customer')} onClose={() => p.done(null)}>
-      <SearchField
-        hint={tr('Search customer by name or phone')}
-        icon={personOutline}
-        value={text}
-        onChange={setText}
-      />
-      <div className="rv-kit-list" data-testid="customer-picker-rows">
-        {!rows || rows.length === 0 ? (
-          <RvEmpty icon={personRemoveOutline} title="No matching customer" />
-        ) : (
-          rows.map((row) => {
-            const line = customerLine(row);
-            return (
-              <button key={String(row.id)} type="button" className="rv-kit-row" onClick={() => p.done(row)}>
-                <div className="rv-kit-row-title">{row.name === null ? '' : String(row.name)}</div>
-                <div className={'rv-kit-row-line' + (line.allergies ? ' rv-kit-row-line-danger' : '')}>
-                  {line.text}
-                </div>
-              </button>
-            );
-          })
-        )}
+    <KitSheet label={p.label} onClose={() => p.done(null)}>
+      <SearchField hint={p.hint} icon={p.icon} value={text} onChange={setText} />
+      <div className="rv-kit-list" data-testid={p.testId}>
+        {rows.length === 0
+          ? p.empty
+          : rows.map((row) => {
+              const v = p.view(row);
+              return (
+                <button key={v.key} type="button" className="rv-kit-row" onClick={() => p.done(row)}>
+                  <div className="rv-kit-row-title">{v.title}</div>
+                  <div className={'rv-kit-row-line' + (v.danger ? ' rv-kit-row-line-danger' : '')}>
+                    {v.line}
+                  </div>
+                </button>
+              );
+            })}
       </div>
     </KitSheet>
   );
 }
 
+const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+function CustomerPicker(p: { session: RvSession; done: (row: Row | null) => void }) {
+  const tr = useRvTr();
+  const search = useRef((t: string) => searchCustomers(p.session, t)).current;
+  return (
+    <PickerSheet
+      label={tr('Choose customer')}
+      hint={tr('Search customer by name or phone')}
+      icon={personOutline}
+      search={search}
+      view={(row) => {
+        const line = customerLine(row);
+        return { key: textOf(row.id), title: textOf(row.name), line: line.text, danger: line.allergies };
+      }}
+      empty={<RvEmpty icon={personRemoveOutline} title="No matching customer" />}
+      testId="customer-picker-rows"
+      done={p.done}
+    />
+  );
+}
+
 function MedicinePicker(p: { session: RvSession; batches: boolean; done: (row: Row | null) => void }) {
   const tr = useRvTr();
-  const [text, setText] = useState('');
   const search = useRef((t: string) => searchMedicines(p.session, t, p.batches)).current;
-  const rows = useSearch(search, text) ?? [];
   return (
-    <KitSheet label={tr('Choose a medicine')} onClose={() => p.done(null)}>
-      <SearchField
-        hint={tr('Search medicine, code or batch')}
-        icon={searchOutline}
-        value={text}
-        onChange={setText}
-      />
-      <div className="rv-kit-list" data-testid="medicine-picker-rows">
-        {rows.map((row) => (
-          <button
-            key={String(p.batches ? row.stock_id : row.id)}
-            type="button"
-            className="rv-kit-row"
-            onClick={() => p.done(row)}
-          >
-            <div className="rv-kit-row-title">{row.productName === null ? '' : String(row.productName)}</div>
-            <div className="rv-kit-row-line">{medicineLine(row, p.batches)}</div>
-          </button>
-        ))}
-      </div>
-    </KitSheet>
+    <PickerSheet
+      label={tr('Choose a medicine')}
+      hint={tr('Search medicine, code or batch')}
+      icon={searchOutline}
+      search={search}
+      view={(row) => ({
+        key: textOf(p.batches ? row.stock_id : row.id),
+        title: textOf(row.productName),
+        line: medicineLine(row, p.batches),
+      })}
+      testId="medicine-picker-rows"
+      done={p.done}
+    />
   );
 }

@@ -8,7 +8,7 @@ import { S, useS } from '../i18n/s';
 import { doubleText } from '../app/format/double-text';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { NewPrimaryButton } from '../app/widgets/buttons';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '../app/widgets/bottom-sheet';
 import {
   EditedRecordPage,
   FieldLabel,

@@ -12,7 +12,7 @@ import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '../app/widgets/bottom-sheet';
 import { showDeleteAlert } from './delete-alert';
 import type { TaxModel } from './tax-model';
 import { taxProvider, taxRepo } from './tax-providers';
