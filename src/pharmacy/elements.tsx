@@ -13,9 +13,9 @@ export interface RvPageProps {
   /** English; shown through rvTr. */
   title: string;
   body: ReactNode;
-  /** Buttons at the right of the header. */
+  /** Buttons at the end of the header. */
   actions?: ReactNode;
-  /** A floating action button at the bottom right. */
+  /** A floating action button at the bottom corner of the end side. */
   fab?: ReactNode;
   /** A tab bar under the title. */
   bottom?: ReactNode;
@@ -35,7 +35,7 @@ export function RvPage(p: RvPageProps) {
               aria-label="Back"
               onClick={() => nav.pop()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           )}
           <h1 className="rv-kit-title">{tr(p.title)}</h1>
