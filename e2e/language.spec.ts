@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { API_URL } from '../src/backend/api/base-url';
 import { supportedLocaleCodes } from '../src/i18n/locale';
 import { topPage } from './shell-helpers';
+import de from '../src/i18n/catalogues/de';
 
 /** A signed-up owner with a set-up pharmacy, made through the API the screens use; gives the token. */
 async function setUpPharmacy(page: Page): Promise<string> {
@@ -36,10 +37,14 @@ async function setUpPharmacy(page: Page): Promise<string> {
 const storedLang = (page: Page) => page.evaluate(() => localStorage.getItem('rv.lang'));
 const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
-async function openLanguageScreen(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await topPage(page).getByRole('button', { name: 'Select Your Language' }).click();
-  await expect(topPage(page).getByRole('radiogroup', { name: 'Select Your Language' })).toBeVisible();
+/** Opens the language screen by the tab and row names of the language the app shows. */
+async function openLanguageScreen(
+  page: Page,
+  names = { profile: 'Profile', selectLang: 'Select Your Language' },
+) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: names.profile }).click();
+  await topPage(page).getByRole('button', { name: names.selectLang }).click();
+  await expect(topPage(page).getByRole('radiogroup', { name: names.selectLang })).toBeVisible();
 }
 
 const row = (page: Page, name: string) => topPage(page).getByRole('radio', { name, exact: true });
@@ -107,13 +112,13 @@ test('choosing a language stores it, switches the app in place and survives a re
   await page.reload();
   await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
   expect(await pageLang(page)).toBe('de');
-  await openLanguageScreen(page);
+  await openLanguageScreen(page, { profile: de.profile!, selectLang: de.selectLang! });
   await expect(row(page, 'German')).toHaveAttribute('aria-checked', 'true');
 
   // Slovenian has no catalogue: it is stored and marked, and the app shows English.
   await row(page, 'Slovenian').scrollIntoViewIfNeeded();
   await row(page, 'Slovenian').click();
-  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await topPage(page).getByRole('button', { name: de.save! }).click();
   await expect(page.getByTestId('settings-title')).toBeVisible();
   expect(await storedLang(page)).toBe('s:sl');
   await expect.poll(() => pageLang(page)).toBe('en');
