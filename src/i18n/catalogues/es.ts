@@ -623,7 +623,7 @@ const rows: Catalogue = {
   selectOne: 'Selecciona uno',
   selectProduct: 'Selecciona el producto',
   selectProductCategory: 'Selecciona la categoría del producto',
-  selectProductUnit: 'Selecciona la unidad del producto',
+  selectProductUnit: 'Selecciona la unidad',
   selectTax: 'Selecciona el impuesto',
   selectToDate: 'Selecciona la fecha final',
   selectType: 'Selecciona el tipo',

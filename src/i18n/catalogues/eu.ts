@@ -634,7 +634,7 @@ const rows: Catalogue = {
   selectOne: 'Aukeratu Bat',
   selectProduct: 'Aukeratu Produktua',
   selectProductCategory: 'Aukeratu Produktuaren Kategoria',
-  selectProductUnit: 'Aukeratu Produktuaren Unitatea',
+  selectProductUnit: 'Aukeratu Unitatea',
   selectTax: 'Aukeratu Zerga',
   selectToDate: 'Aukeratu Amaiera Data',
   selectType: 'Aukeratu mota',
