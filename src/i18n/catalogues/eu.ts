@@ -800,7 +800,7 @@ const rows: Catalogue = {
   viewLess: 'Ikusi Gutxiago',
   viewMore: 'Ikusi Gehiago',
   walkInCustomer: 'Bezero Arrunta',
-  weHaveSentAConfirmationEmailTo: 'Berrespen mezu bat bidali dugu helbide honetara:',
+  weHaveSentAConfirmationEmailTo: 'Berrespen mezu bat bidali dugu helbide honetara',
   weSentAnOTPInYourPhoneNumber: 'OTP bat bidali dugu zure telefono zenbakira',
   weekly: 'Astekoa',
   weight: 'Pisua',
