@@ -522,7 +522,7 @@ const rows: Catalogue = {
   printBarcode: 'بارکوډ چاپ کړئ',
   printLevel: 'لیبل چاپ کړئ',
   printing: 'د چاپ انتخاب',
-  printingInvoice: 'انوائس چاپیږي',
+  printingInvoice: 'د انوائس چاپ',
   printingOption: 'د چاپ انتخابونه',
   product: 'محصول',
   productAddedSuccessfully: 'محصول په بریالیتوب سره اضافه شو',

@@ -513,7 +513,7 @@ const rows: Catalogue = {
   printBarcode: 'Imprimir Código de Barras',
   printLevel: 'Imprimir Etiqueta',
   printing: 'Opção de Impressão',
-  printingInvoice: 'Imprimindo fatura',
+  printingInvoice: 'Impressão da Fatura',
   printingOption: 'Opção de Impressão',
   product: 'produtos',
   productAddedSuccessfully: 'Produto Adicionado com Sucesso',

@@ -151,7 +151,7 @@ const rows: Catalogue = {
   customerPay: 'Plata clientului',
   customerPhoneNumber: 'Numărul de telefon al clientului',
   dailyTransaction: 'Tranzacții Zilnice',
-  dashboard: 'Tablou de bord',
+  dashboard: 'Panou',
   dataSavedSuccessfully: 'Datele au fost salvate cu succes.',
   date: 'Dată',
   dateAndTime: 'Data și ora',

@@ -511,7 +511,7 @@ const rows: Catalogue = {
   printBarcode: 'තීරු කේතය මුද්\u200Dරණය කරන්න',
   printLevel: 'ලේබලය මුද්\u200Dරණය කරන්න',
   printing: 'මුද්\u200Dරණ විකල්පය',
-  printingInvoice: 'ඉන්වොයිසිය මුද්\u200Dරණය කරමින්',
+  printingInvoice: 'ඉන්වොයිසි මුද්\u200Dරණය',
   printingOption: 'මුද්\u200Dරණ විකල්ප',
   product: 'නිෂ්පාත',
   productAddedSuccessfully: 'නිෂ්පාතය සාර්ථකව එකතු කරන ලදි',
