@@ -695,7 +695,7 @@ const rows: Catalogue = {
   taxAndDiscount: 'Imposto e Desconto',
   taxDetails: 'Detalhes do Imposto',
   taxGroup: 'Grupo de Impostos',
-  taxId: 'CNPJ/CPF',
+  taxId: 'Identificação Fiscal',
   taxNameIsRequired: 'O nome do imposto é obrigatório',
   taxPercent: 'Porcentagem do imposto',
   taxRateIsRequired: 'A alíquota é obrigatória',
