@@ -37,7 +37,10 @@ test('the owner adds, edits and deletes single taxes and groups', async ({ page 
   await expect(form.getByText('Tax name is required')).toBeVisible();
   await expect(form.getByText('Tax rate is required')).toBeVisible();
   await field(page, 'tax-name').fill('Catering Levy');
+  // Letters never get into the field; a lone point does, and is refused.
   await field(page, 'tax-rate').fill('abc');
+  await expect(field(page, 'tax-rate')).toHaveValue('');
+  await field(page, 'tax-rate').fill('.');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByText('Enter a valid number')).toBeVisible();
   await field(page, 'tax-rate').fill('150');

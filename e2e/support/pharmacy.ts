@@ -116,31 +116,12 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
   await settle(page);
 }
 
-/**
- * Starts the app signed in (it opens on the home frame) and then opens the route the way a screen
- * pushes it: through the router's navigation context, found from the page's own elements.
- */
-export async function openSignedIn(page: Page, token: string, path: string): Promise<void> {
-  await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
-  await page.goto('/');
-  await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
-  await page.evaluate((to) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigate?: unknown } } };
-    const el = document.querySelector('ion-router-outlet .ion-page') as unknown as Record<string, unknown>;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
-    for (let f = el[key] as Fiber | null; f; f = f.return) {
-      const nav = f.memoizedProps?.value?.navigate;
-      if (typeof nav === 'function') {
-        (nav as (p: string, d: string, a: string) => void)(to, 'forward', 'push');
-        return;
-      }
-    }
-    throw new Error('no router found');
-  }, path);
-}
-
 /** SQL on the app's own database; the page must have been opened with the test hook (rv.testHook). */
-export async function sql(page: Page, text: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+export async function sql(
+  page: Page,
+  text: string,
+  args: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
   await page.waitForFunction(() => window.__rvTest !== undefined);
   return page.evaluate(([q, a]) => window.__rvTest!.sql(q as string, a as never), [text, args] as const);
 }
@@ -168,4 +149,46 @@ export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+/**
+ * Opens a screen the way a screen pushes it: through the router's navigation context, found from
+ * the page's own elements (the shown frame stays below it, and back returns there).
+ */
+export async function pushRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigate?: unknown } } };
+    const el = document.querySelector('ion-router-outlet .ion-page') as unknown as Record<string, unknown>;
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
+    for (let f = el[key] as Fiber | null; f; f = f.return) {
+      const nav = f.memoizedProps?.value?.navigate;
+      if (typeof nav === 'function') {
+        (nav as (p: string, d: string, a: string) => void)(to, 'forward', 'push');
+        return;
+      }
+    }
+    throw new Error('no router found');
+  }, path);
+}
+
+/** Starts the app signed in (on the home frame) and opens the screen at `path` on top of it. */
+export async function openSignedIn(page: Page, token: string, path: string): Promise<void> {
+  await startSignedIn(page, token);
+  await pushRoute(page, path);
+  await settle(page);
+}
+
+/** The date picker a date field opened (the calendar with its Cancel and Done). */
+export function datePicker(page: Page) {
+  return page.locator('ion-modal.rv-pf-date-modal:not(.overlay-hidden)');
+}
+
+/** Opens a date field's picker from its calendar button and takes that day of the shown month. */
+export async function pickDay(page: Page, calendarTestId: string, day: number): Promise<void> {
+  await page.getByTestId(calendarTestId).click();
+  const picker = datePicker(page);
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await picker.locator(`ion-datetime .calendar-day[data-day="${day}"]`).first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
 }

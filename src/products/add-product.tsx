@@ -43,6 +43,7 @@ import { AddLookupPage } from './add-lookup-page';
 import { DateField, FormField } from './form-field';
 import { Row } from './field-row';
 import { useBatchDialog } from './batch-dialog';
+import { isUnreadableAmount, unreadableAmounts } from '../app/widgets/number-input';
 import { calculatePurchaseAndMrp, type PriceFields, type PriceTrigger } from './price-maths';
 import { shortDateText } from './dates';
 import { productRepo } from './product-repo';
@@ -67,6 +68,13 @@ export interface AddProductProps {
 }
 
 const sameId = (a: { id: number | null }, b: { id: number | null }) => a.id === b.id;
+
+/** The amount fields a save sends: the alert quantity, and the stock row's of a single product. */
+function shownAmounts(f: ProductFormState): Record<string, string> {
+  const always = { alertQty: f.alertQty };
+  if (f.productType !== 'single') return always;
+  return { ...always, stock: f.stock, ...f.prices, wholesale: f.wholesale, dealer: f.dealer };
+}
 
 type LookupKey = 'category' | 'medicineType' | 'boxSize' | 'unit' | 'manufacturer';
 
@@ -154,6 +162,8 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
   const start = useRef(f);
   useUnsavedInput(props.isFromHome ? 'home-product-form' : 'product-form', f !== start.current);
   const [nameError, setNameError] = useState<string | null>(null);
+  // After a save was refused for them, amount fields that cannot be read say so until mended.
+  const [amountsChecked, setAmountsChecked] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -161,6 +171,8 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
   const [scanning, setScanning] = useState(false);
   const batchDialog = useBatchDialog();
   const on = (flag: ModuleKey) => flagOn(settings, flag);
+  const amountError = (text: string) =>
+    amountsChecked && isUnreadableAmount(text) ? s.enterAValidNumber : null;
 
   const taxes = useTaxes();
   const activeTaxes = (taxes.data ?? []).filter((t) => t.status);
@@ -235,8 +247,10 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
   // ---- save ---------------------------------------------------------------------------------
   const save = async () => {
     if (savingRef.current) return;
-    if (f.name === '') {
-      setNameError(s.pleaseEnterAValidProductName);
+    const unreadable = unreadableAmounts(shownAmounts(f));
+    if (f.name === '' || unreadable.length) {
+      setNameError(f.name === '' ? s.pleaseEnterAValidProductName : null);
+      setAmountsChecked(unreadable.length > 0);
       return;
     }
     savingRef.current = true;
@@ -265,6 +279,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
       start.current = next;
       setF(next);
       setNameError(null);
+      setAmountsChecked(false);
       savingRef.current = false;
       setSaving(false);
     } else if (nav.canPop()) {
@@ -471,6 +486,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
               hint={s.enterQty}
               value={f.alertQty}
               amount
+              error={amountError(f.alertQty)}
               testId="pf-alert"
               onChange={(v) => patch({ alertQty: v })}
             />
@@ -520,6 +536,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
               hint={s.enterStock}
               value={f.stock}
               amount
+              error={amountError(f.stock)}
               readOnly={editing}
               testId="pf-stock"
               onChange={(v) => patch({ stock: v })}
@@ -533,6 +550,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
                   hint={s.enterPurchasePrice}
                   value={f.prices.exc}
                   amount
+                  error={amountError(f.prices.exc)}
                   testId="pf-exc"
                   onChange={(v) => recompute({}, undefined, { exc: v })}
                 />
@@ -543,6 +561,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
                   hint={s.enterSaltingPrice}
                   value={f.prices.inc}
                   amount
+                  error={amountError(f.prices.inc)}
                   testId="pf-inc"
                   onChange={(v) => recompute({}, 'purchase_inc', { inc: v })}
                 />
@@ -557,6 +576,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
                   hint={s.enterProfitPercentage}
                   value={f.prices.profit}
                   amount
+                  error={amountError(f.prices.profit)}
                   testId="pf-profit"
                   onChange={(v) => recompute({}, undefined, { profit: v })}
                 />
@@ -567,6 +587,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
                   hint={s.enterSaltingPrice}
                   value={f.prices.sale}
                   amount
+                  error={amountError(f.prices.sale)}
                   testId="pf-sale"
                   onChange={(v) => recompute({}, 'mrp', { sale: v })}
                 />
@@ -581,6 +602,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
                   hint={s.enterWholesalePrice}
                   value={f.wholesale}
                   amount
+                  error={amountError(f.wholesale)}
                   testId="pf-wholesale"
                   onChange={(v) => patch({ wholesale: v })}
                 />
@@ -591,6 +613,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
                   hint={s.enterDealerPrice}
                   value={f.dealer}
                   amount
+                  error={amountError(f.dealer)}
                   testId="pf-dealer"
                   onChange={(v) => patch({ dealer: v })}
                 />

@@ -30,6 +30,7 @@ import {
   usableRate,
 } from './price-maths';
 import { productRepo } from './product-repo';
+import { isUnreadableAmount } from '../app/widgets/number-input';
 import { refreshProductDetails, useProductDetails } from './product-providers';
 import './products.css';
 
@@ -130,6 +131,10 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
     if (f.profit === '') missing.profit = s.pleaseEnterAValidPercent;
     if (f.sale === '') missing.sale = s.pleaseEnterAValidSalePrice;
     if (single && taxType.trim() === '') missing.taxType = s.pleaseSelectTaxType;
+    // Amounts that cannot be read are shown, never sent as 0.
+    for (const k of ['qty', 'exc', 'inc', 'profit', 'sale', 'wholesale', 'dealer'] as const) {
+      if (!missing[k] && isUnreadableAmount(f[k])) missing[k] = s.enterAValidNumber;
+    }
     setErrors(missing);
     if (Object.keys(missing).length) return;
     savingRef.current = true;
@@ -317,6 +322,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                 hint={s.enterWholesalePrice}
                 value={f.wholesale}
                 amount
+                error={errors.wholesale}
                 testId="as-wholesale"
                 onChange={(v) => set({ wholesale: v })}
               />,
@@ -325,6 +331,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
                 hint={s.enterDealerPrice}
                 value={f.dealer}
                 amount
+                error={errors.dealer}
                 testId="as-dealer"
                 onChange={(v) => set({ dealer: v })}
               />,

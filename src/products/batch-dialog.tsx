@@ -12,6 +12,7 @@ import { calculatePurchaseAndMrp, type PriceFields, type PriceTrigger } from './
 import { DateField, FormField } from './form-field';
 import { Row } from './field-row';
 import { dateTimeText, readDay, shortDateText } from './dates';
+import { isUnreadableAmount, unreadableAmounts } from '../app/widgets/number-input';
 
 export interface BatchDialogArgs {
   /** The tax chosen on the form; only its rate is read. */
@@ -223,6 +224,10 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
   const editing = !!args.existingBatch;
   const [st, setSt] = useState<DialogState>(() => startState(args.existingBatch));
   const saved = useRef(false);
+  // After a save was refused for them, amount fields that cannot be read say so until mended.
+  const [amountsChecked, setAmountsChecked] = useState(false);
+  const amountError = (text: string) =>
+    amountsChecked && isUnreadableAmount(text) ? s.enterAValidNumber : null;
 
   const typePrice = (key: keyof PriceFields, value: string, from: PriceTrigger) => {
     setSt((old) => ({
@@ -242,6 +247,7 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
           hint={f.hint(s)}
           value={st.texts[f.text]}
           amount={f.amount}
+          error={f.amount ? amountError(st.texts[f.text]) : null}
           testId={f.testId}
           onChange={(v) => setSt((old) => ({ ...old, texts: { ...old.texts, [f.text]: v } }))}
         />
@@ -254,6 +260,7 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
           hint={f.hint(s)}
           value={st.prices[f.price]}
           amount
+          error={amountError(st.prices[f.price])}
           testId={f.testId}
           onChange={(v) => typePrice(f.price, v, f.from)}
         />
@@ -274,6 +281,11 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
 
   const save = () => {
     if (saved.current) return;
+    const { batchNo: _batchNo, ...amounts } = st.texts;
+    if (unreadableAmounts({ ...amounts, ...st.prices }).length) {
+      setAmountsChecked(true);
+      return;
+    }
     saved.current = true;
     const batch = batchOfState(st);
     showSnackBar((editing ? s.batchUpdated : s.newBatchAdded) + '!');

@@ -1,10 +1,11 @@
-// The outlined fields of the product forms: text and amount fields (amounts keep only digits, one
-// point and two decimals), and read-only date fields with a calendar button.
+// The outlined fields of the product forms: text and amount fields (amounts take the app's amount
+// filter and select their text on focus), and read-only date fields that open a picker.
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
-import { filterAmountInput } from './price-maths';
+import { keptValue, selectWholeText } from '../app/widgets/text-field';
+import { keepAmountText } from '../app/widgets/number-input';
 import { getFieldLabelText } from './field-label';
 import { dayText, FIRST_PICKABLE_DAY, isPickable, LAST_PICKABLE_DAY, readDay } from './dates';
 
@@ -13,7 +14,7 @@ export interface FormFieldProps {
   hint?: string;
   value: string;
   onChange?: (v: string) => void;
-  /** Amount fields: numeric keyboard and the two-decimal filter. */
+  /** Amount fields: numeric keyboard, the amount filter, the text selected on focus. */
   amount?: boolean;
   /** The numeric keyboard without any filter. */
   numericKeyboard?: boolean;
@@ -69,19 +70,13 @@ export function FormField(p: FormFieldProps) {
         }
         errorText={p.error ?? undefined}
         data-testid={p.testId}
-        onIonFocus={p.onFocus}
-        onIonInput={(e) => {
-          let v = String(e.detail.value ?? '');
-          if (p.amount) {
-            const kept = filterAmountInput(v);
-            if (kept !== v) {
-              v = kept;
-              // Put the kept text back at once, so the dropped characters never show.
-              (e.target as HTMLIonInputElement).value = kept;
-            }
-          }
-          p.onChange?.(v);
+        onIonFocus={(e) => {
+          if (p.amount && !p.readOnly) selectWholeText(e);
+          p.onFocus?.();
         }}
+        onIonInput={(e) =>
+          p.onChange?.(p.amount ? keptValue(e, keepAmountText) : String(e.detail.value ?? ''))
+        }
       >
         {p.end && <div slot="end">{p.end}</div>}
       </IonInput>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   calculatePurchaseAndMrp,
-  filterAmountInput,
   numberOf,
   stockExcFromInc,
   stockPricesFromExc,
@@ -232,16 +231,6 @@ describe('add-stock prices', () => {
 });
 
 describe('reading and writing the fields', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['abc', ''],
-    ['1.2.3', '1.2'],
-    ['007', '007'],
-    ['-5', ''],
-  ])('the amount filter keeps %s as %s', (typed, kept) => {
-    expect(filterAmountInput(typed)).toBe(kept);
-  });
-
   it.each([
     [0.125, '0.13'],
     [1.005, '1.00'],

@@ -3,11 +3,6 @@
 // (1 + profit ÷ 100); the base is the excl. price for the tax type "exclusive" and the incl. price
 // for anything else. All inputs are the fields' texts; all outputs are texts to write back.
 
-/** Keeps what a money or quantity field accepts from the start of the text: digits, one point, two decimals. */
-export function filterAmountInput(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-}
-
 /** A field's number: its text read as a decimal; empty, unreadable or non-finite text counts as 0. */
 export function numberOf(text: string | null | undefined): number {
   if (text === null || text === undefined) return 0;

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
 import { doubleText } from '../app/format/double-text';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
-import { VelgardTextField } from '../app/widgets/text-field';
+import { NumberField } from '../app/widgets/number-field';
 import { EditedRecordPage, SaveForm, StatusRow, TaxFormPage, TaxNameField, useCloseForm } from './form-parts';
 import { checkRateText, rateOf } from './rate-text';
 import type { TaxModel } from './tax-model';
@@ -79,7 +79,7 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
           }}
           error={errors.name}
         />
-        <VelgardTextField
+        <NumberField
           label={s.taxRates + '*'}
           hint={s.enterTaxRate}
           value={rate}
@@ -88,8 +88,6 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
             setErrors((e) => ({ ...e, rate: undefined }));
           }}
           error={errors.rate}
-          inputMode="decimal"
-          autocomplete="off"
           testId="tax-rate"
           end={<span className="rv-tax-field-suffix">%</span>}
         />

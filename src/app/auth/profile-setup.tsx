@@ -9,6 +9,8 @@ import { businessCategoryProvider, type BusinessCategoryModel } from '../busines
 import { LoadingOverlay, showSnackBar } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardTextField } from '../widgets/text-field';
+import { NumberField, PhoneField } from '../widgets/number-field';
+import { isUnreadableAmount } from '../widgets/number-input';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { useNavigator } from '../root/navigation';
 import { useBlockBackWhileShown } from '../root/use-block-back';
@@ -29,6 +31,7 @@ export function ProfileSetup() {
   const [address, setAddress] = useState('');
   const [openingBalance, setOpeningBalance] = useState('');
   const [nameError, setNameError] = useState<string | null>(null);
+  const [balanceError, setBalanceError] = useState<string | null>(null);
   const busy = useRef(false);
 
   const submit = async () => {
@@ -39,7 +42,10 @@ export function ProfileSetup() {
     }
     const err = companyName === '' ? s.pleaseEnterAValidBusinessName : null;
     setNameError(err);
-    if (err) return;
+    // A balance that cannot be read is shown, never stored as 0.
+    const badBalance = isUnreadableAmount(openingBalance) ? s.enterAValidNumber : null;
+    setBalanceError(badBalance);
+    if (err || badBalance) return;
     busy.current = true;
     let created = false;
     try {
@@ -123,15 +129,7 @@ export function ProfileSetup() {
             autocomplete="organization"
             error={nameError}
           />
-          <VelgardTextField
-            label={s.phone}
-            hint={s.enterYourPhoneNumber}
-            value={phone}
-            onChange={setPhone}
-            type="tel"
-            inputMode="tel"
-            autocomplete="tel"
-          />
+          <PhoneField label={s.phone} hint={s.enterYourPhoneNumber} value={phone} onChange={setPhone} />
           <VelgardTextField
             label={s.companyAddress}
             hint={s.enterFullAddress}
@@ -139,13 +137,15 @@ export function ProfileSetup() {
             onChange={setAddress}
             autocomplete="street-address"
           />
-          <VelgardTextField
+          <NumberField
             label={s.openingBalance}
             hint={s.enterOpeningBalance}
             value={openingBalance}
-            onChange={setOpeningBalance}
-            inputMode="decimal"
-            autocomplete="off"
+            onChange={(v) => {
+              setOpeningBalance(v);
+              setBalanceError(null);
+            }}
+            error={balanceError}
           />
           {dialog}
         </form>

@@ -1,7 +1,7 @@
 // The owner's editor of the pharmacy's profile: picture, category, name, phone, address and the
 // VAT/GST title and number, saved in one request.
 import { useRef, useState } from 'react';
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
@@ -14,15 +14,11 @@ import { BusinessUpdateRepository } from '../business/business-update-repository
 import { OwnerOnly } from '../permissions/permission-gate';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardTextField } from '../widgets/text-field';
+import { PhoneField } from '../widgets/number-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { BusinessAvatar } from './business-avatar';
 import { BusinessCategorySelect, usePictureChoice } from './pharmacy-form-parts';
 import './profile.css';
-
-/** The longest leading part of the text made of digits, then at most one point and two digits. */
-export function phoneInputFilter(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-}
 
 function EditProfileForm({ record }: { record: BusinessInformation }) {
   const s = useS();
@@ -34,11 +30,11 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
   const [address, setAddress] = useState(record.address ?? '');
   const [vatTitle, setVatTitle] = useState(record.taxName ?? '');
   const [vatNumber, setVatNumber] = useState(record.taxNo ?? '');
-  // Preselected only when the list was already at hand when the editor opened.
-  const [category, setCategory] = useState<BusinessCategoryModel | null>(() => {
-    const list = client.getQueryData<BusinessCategoryModel[]>(businessCategoryProvider.queryKey);
-    return list?.find((c) => c.id === record.category?.id) ?? null;
-  });
+  // The stored category shows as soon as the list is at hand, also when the list arrives after
+  // the editor opened; a choice of the user's (undefined until then) replaces it.
+  const [chosen, setChosen] = useState<BusinessCategoryModel | null | undefined>(undefined);
+  const category =
+    chosen !== undefined ? chosen : (categories.data?.find((c) => c.id === record.category?.id) ?? null);
   const { picture, preview, openPicker, dialog } = usePictureChoice();
   const [nameError, setNameError] = useState<string | null>(null);
   const busy = useRef(false);
@@ -110,7 +106,7 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
           placeholder={s.selectBusinessCategory}
           list={categories.data}
           value={category}
-          onChange={setCategory}
+          onChange={setChosen}
           testId="edit-category"
         />
         <VelgardTextField
@@ -122,31 +118,7 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
           error={nameError}
           testId="edit-company-name"
         />
-        <div className="rv-field">
-          <IonInput
-            fill="outline"
-            labelPlacement="stacked"
-            mode="md"
-            label={s.phone}
-            value={phone}
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            data-testid="edit-phone"
-            onIonInput={(e) => {
-              const raw = String(e.detail.value ?? '');
-              const kept = phoneInputFilter(raw);
-              if (kept !== raw) {
-                // Taken out of the field at once, so the next key lands after the kept text.
-                const field = e.target as HTMLIonInputElement;
-                const native = field.querySelector('input');
-                if (native) native.value = kept;
-                field.value = kept;
-              }
-              setPhone(kept);
-            }}
-          />
-        </div>
+        <PhoneField label={s.phone} value={phone} onChange={setPhone} testId="edit-phone" />
         <VelgardTextField
           label={s.address}
           value={address}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dashCount } from './global-dotted-border';
 import { pictureTypeOf } from './picked-image';
+import { amountOf, keepAmountText, keepPhoneText, unreadableAmounts } from './number-input';
 
 describe('shared screen elements', () => {
   it.each([
@@ -14,5 +15,34 @@ describe('shared screen elements', () => {
     expect(pictureTypeOf('uploads/LOGO.SVG')).toBe('image/svg+xml');
     expect(pictureTypeOf('uploads/logo.png')).toBe('');
     expect(pictureTypeOf('uploads/svg.png')).toBe('');
+  });
+});
+
+describe('amount and phone fields', () => {
+  it.each([
+    ['15k000', '15000'],
+    ['KSh 1,500.00', '1500.00'],
+    ['12.345abc', '12.34'],
+    ['1.2.3', '1.23'],
+    ['007', '007'],
+    ['-5', '5'],
+    ['abc', ''],
+    ['.5', '.5'],
+  ])('the amount filter keeps %j as %j', (typed, kept) => expect(keepAmountText(typed)).toBe(kept));
+
+  it.each([
+    ['0712 345 678', '0712345678'],
+    ['0712-345-678', '0712345678'],
+    ['+254 712 345 678', '+254712345678'],
+    ['07abc12345678', '0712345678'],
+    ['(0712) 345+678', '0712345678'],
+    ['  +254712', '+254712'],
+  ])('the phone filter keeps %j as %j', (typed, kept) => expect(keepPhoneText(typed)).toBe(kept));
+
+  it('reads an empty field as none and a lone point as unreadable', () => {
+    expect(amountOf('')).toBeNull();
+    expect(amountOf(' 15000 ')).toBe(15000);
+    expect(amountOf('.')).toBeNaN();
+    expect(unreadableAmounts({ exc: '.', inc: '12.5', sale: '', profit: '1e5' })).toEqual(['exc', 'profit']);
   });
 });

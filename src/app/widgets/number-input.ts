@@ -1,0 +1,57 @@
+// What the amount and phone fields let through, kept apart from the fields so the rules can be
+// checked on their own. Both filters run on every change, so typed and pasted text get the same.
+
+/**
+ * Keeps what can be part of an amount: the digits, the first point and at most two digits after
+ * it. Everything else ("k", blanks, thousands commas, a currency symbol, a second point) is dropped,
+ * so a pasted "KSh 1,500.00" becomes "1500.00" and "15k000" becomes "15000".
+ */
+export function keepAmountText(text: string): string {
+  let out = '';
+  let point = -1;
+  for (const ch of text) {
+    if (ch >= '0' && ch <= '9') {
+      if (point >= 0 && out.length - point > 2) continue;
+      out += ch;
+    } else if (ch === '.' && point < 0) {
+      point = out.length;
+      out += ch;
+    }
+  }
+  return out;
+}
+
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The amount a field's text stands for: null when the field is empty, NaN when the text cannot be
+ * read as a number (a lone point, say), else the number.
+ */
+export function amountOf(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  if (!DECIMAL.test(t)) return NaN;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** Whether the field holds text that is not an amount (an empty field is not unreadable). */
+export function isUnreadableAmount(text: string): boolean {
+  const n = amountOf(text);
+  return n !== null && Number.isNaN(n);
+}
+
+/** The keys of the fields whose text is not an amount, in the order given. */
+export function unreadableAmounts<K extends string>(fields: Partial<Record<K, string>>): K[] {
+  return (Object.keys(fields) as K[]).filter((k) => isUnreadableAmount(fields[k] ?? ''));
+}
+
+/**
+ * Keeps the whole phone number: every digit, and a "+" when it comes first. Blanks, dashes,
+ * brackets and anything else are dropped, so "+254 712-345 678" becomes "+254712345678".
+ */
+export function keepPhoneText(text: string): string {
+  const t = text.trimStart();
+  const digits = t.replace(/\D/g, '');
+  return t.startsWith('+') ? '+' + digits : digits;
+}
