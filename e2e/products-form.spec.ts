@@ -3,7 +3,7 @@
 // stock added to a batch.
 import { test, expect, type Page } from '@playwright/test';
 import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
-import { openSignedIn } from './support/pharmacy';
+import { datePicker, openSignedIn, pickDay, pushRoute, settle, startSignedIn } from './support/pharmacy';
 
 /** A 1 x 1 green picture. */
 const PNG = Buffer.from(
@@ -18,16 +18,6 @@ const sheetInput = (page: Page, testId: string) =>
 async function choose(page: Page, dropdown: string, entry: string) {
   await topPage(page).getByTestId(dropdown).click();
   await topPage(page).getByRole('option', { name: entry, exact: true }).click();
-}
-
-/** Picks a day of the month the picker opens on. */
-async function pickDay(page: Page, calendarTestId: string, day: number) {
-  await page.getByTestId(calendarTestId).click();
-  const picker = page.locator('ion-modal.rv-pf-date-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.locator(`.calendar-day[data-day="${day}"]`).first().click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
 }
 
 /** The id of the product of that exact name, found through the list's search. */
@@ -307,4 +297,69 @@ test('a staff account without the right to create products sees the lock, not th
   await expect(topPage(page).getByTestId('permission-not-granted')).toBeVisible({ timeout: 20000 });
   await expect(topPage(page).getByTestId('pf-name')).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: 'Save and Publish' })).toHaveCount(0);
+});
+
+test('back from a product opened for an edit returns to the screen below, every time', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'owner.edit-back@afya.ke');
+  const id = await productId(page, token, 'Paracetamol 500mg');
+  await startSignedIn(page, token);
+  for (const time of [1, 2]) {
+    await pushRoute(page, '/AddProducts?edit=' + id);
+    await expect(input(page, 'pf-name')).toHaveValue('Paracetamol 500mg', { timeout: 20000 });
+    await settle(page);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await settle(page);
+    await expect(page.locator('ion-router-outlet > .rv-home-frame'), `back ${time}`).not.toHaveClass(
+      /ion-page-hidden/,
+    );
+    await expect(page.getByTestId('home-title')).toBeInViewport();
+  }
+  await shot(page, 'products-edit-back');
+});
+
+test('a date field opens its picker from anywhere on it, and the month wheel keeps Cancel and Done', async ({
+  page,
+}) => {
+  const token = await setUpPharmacy(page, 'owner.dates@afya.ke');
+  await openSignedIn(page, token, '/AddProducts');
+  const expire = topPage(page).getByTestId('pf-expire');
+  await expire.scrollIntoViewIfNeeded();
+  // A tap on the field's text, away from its calendar icon.
+  const box = (await expire.boundingBox())!;
+  await page.mouse.click(box.x + 24, box.y + box.height / 2);
+  const picker = datePicker(page);
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(input(page, 'pf-expire')).toHaveValue('');
+
+  await page.mouse.click(box.x + 24, box.y + box.height / 2);
+  await picker.locator('ion-datetime .calendar-month-year-toggle').click();
+  await expect(picker.locator('ion-datetime')).toHaveClass(/month-year-picker-open/);
+  await expect(picker.getByRole('button', { name: 'Cancel' })).toBeInViewport();
+  await expect(picker.getByRole('button', { name: 'Done' })).toBeInViewport();
+  await shot(page, 'products-date-wheel');
+  await picker.locator('ion-datetime .calendar-month-year-toggle').click();
+  await picker.locator('ion-datetime .calendar-day[data-day="15"]').first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(input(page, 'pf-expire')).toHaveValue(/^\d{1,2}\/15\/\d{4}$/);
+});
+
+test('a drop-down at the foot of the form opens above the Save bar, not behind it', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'owner.dropdown-foot@afya.ke');
+  await openSignedIn(page, token, '/AddProducts');
+  const taxType = topPage(page).getByTestId('dd-tax-type');
+  await expect(taxType).toBeVisible({ timeout: 20000 });
+  // Scrolled to the foot of the form's area, right above the fixed Save bar.
+  await taxType.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await taxType.click();
+  const list = topPage(page).getByRole('listbox', { name: 'Tax Type' });
+  await expect(list).toBeVisible();
+  const listBox = (await list.boundingBox())!;
+  const barBox = (await topPage(page).locator('.rv-scaffold-bottom').boundingBox())!;
+  expect(listBox.y + listBox.height).toBeLessThanOrEqual(barBox.y);
+  await shot(page, 'products-dropdown-foot');
+  await topPage(page).getByRole('option', { name: 'Inclusive' }).click();
+  await expect(taxType).toHaveText(/Inclusive/);
 });

@@ -1,7 +1,7 @@
 // The form behind the route "/AddProducts": a new product, or, with "?edit=<id>", that product
 // read afresh and opened for editing.
 import { IonSpinner } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import { usePageQuery } from '../app/root/navigation';
 import { AddProduct } from './add-product';
 import { useProductDetails } from './product-providers';
 
@@ -19,6 +19,6 @@ function EditProduct({ id }: { id: string }) {
 }
 
 export function AddProductRoute() {
-  const edit = new URLSearchParams(useLocation().search).get('edit');
+  const edit = usePageQuery().get('edit');
   return edit ? <EditProduct id={edit} /> : <AddProduct />;
 }

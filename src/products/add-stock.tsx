@@ -3,7 +3,6 @@
 // batch of that number (or creates the batch) and stores the prices and dates on it.
 import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
 import { useS } from '../i18n/s';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
@@ -11,7 +10,7 @@ import { NewPrimaryButton } from '../app/widgets/buttons';
 import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
-import { useNavigator } from '../app/root/navigation';
+import { useNavigator, usePageQuery } from '../app/root/navigation';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import { doubleText } from '../app/format/double-text';
 import type { ProductModel, Stocks } from './product-model';
@@ -369,7 +368,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
  * without a batch the product's first batch fills the form.
  */
 export function AddStockRoute() {
-  const search = new URLSearchParams(useLocation().search);
+  const search = usePageQuery();
   const id = search.get('product') ?? '';
   const batchId = Number(search.get('batch'));
   const details = useProductDetails(id);

@@ -85,7 +85,7 @@ export function FormField(p: FormFieldProps) {
 }
 
 /**
- * A date field that cannot be typed into: it shows `text`, and its calendar button opens the
+ * A date field that cannot be typed into: it shows `text`, and a tap anywhere on it opens the
  * picker (1 August 2015 to 1 January 2101) on the field's day, or on nothing when it has none.
  */
 export function DateField(p: {
@@ -96,50 +96,85 @@ export function DateField(p: {
   onPick: (d: Date) => void;
   testId?: string;
 }) {
-  const s = useS();
   const [open, setOpen] = useState(false);
   const preset = p.value && isPickable(p.value) ? dayText(p.value) : undefined;
   return (
     <>
-      <FormField
-        label={p.label}
-        hint={p.hint}
-        value={p.text}
-        readOnly
-        testId={p.testId}
-        end={
-          <IonButton
-            fill="clear"
-            className="rv-pf-calendar"
-            aria-label={p.label}
-            data-testid={p.testId ? p.testId + '-calendar' : undefined}
-            onClick={() => setOpen(true)}
-          >
-            <IonIcon slot="icon-only" icon={calendarOutline} />
-          </IonButton>
-        }
-      />
+      <div
+        className="rv-pf-date-field"
+        onClick={() => setOpen(true)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            setOpen(true);
+          }
+        }}
+      >
+        <FormField
+          label={p.label}
+          hint={p.hint}
+          value={p.text}
+          readOnly
+          testId={p.testId}
+          end={
+            <IonButton
+              fill="clear"
+              className="rv-pf-calendar rv-hit"
+              aria-label={p.label}
+              data-testid={p.testId ? p.testId + '-calendar' : undefined}
+            >
+              <IonIcon slot="icon-only" icon={calendarOutline} />
+            </IonButton>
+          }
+        />
+      </div>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-pf-date-modal">
-        <div className="rv-pf-date-box">
-          <IonDatetime
-            presentation="date"
-            min={dayText(FIRST_PICKABLE_DAY)}
-            max={dayText(LAST_PICKABLE_DAY)}
-            value={preset}
-            showDefaultButtons
-            doneText={s.done}
-            cancelText={s.cancel}
-            data-testid="date-picker"
-            onIonChange={(e) => {
-              const v = e.detail.value;
-              const day = readDay(typeof v === 'string' ? v.slice(0, 10) : null);
-              if (day) p.onPick(day);
-              setOpen(false);
-            }}
-            onIonCancel={() => setOpen(false)}
-          />
-        </div>
+        <DatePicker
+          preset={preset}
+          onCancel={() => setOpen(false)}
+          onDone={(day) => {
+            if (day) p.onPick(day);
+            setOpen(false);
+          }}
+        />
       </IonModal>
     </>
+  );
+}
+
+/**
+ * The calendar with Cancel and Done beneath it. They are ours, not the calendar's own, because the
+ * calendar hides its own while its month and year wheel is open; ours stay in every view. A tapped
+ * day is only taken on Done.
+ */
+function DatePicker(p: {
+  preset: string | undefined;
+  onCancel: () => void;
+  onDone: (day: Date | null) => void;
+}) {
+  const s = useS();
+  const [picked, setPicked] = useState<Date | null>(null);
+  return (
+    <div className="rv-pf-date-box">
+      <IonDatetime
+        presentation="date"
+        min={dayText(FIRST_PICKABLE_DAY)}
+        max={dayText(LAST_PICKABLE_DAY)}
+        value={p.preset}
+        data-testid="date-picker"
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          setPicked(readDay(typeof v === 'string' ? v.slice(0, 10) : null));
+        }}
+      />
+      <div className="rv-pf-date-buttons">
+        <IonButton fill="clear" onClick={p.onCancel}>
+          {s.cancel}
+        </IonButton>
+        <IonButton fill="clear" onClick={() => p.onDone(picked)}>
+          {s.done}
+        </IonButton>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 // A drop-down form field over a list of records of any one type. It shows each record by a text
 // the caller derives, can offer an add entry at the top of its list that opens a page creating a
 // new record, and can show a clear button while a record is chosen.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
 import { useS } from '../i18n/s';
@@ -27,6 +27,49 @@ export interface GenericDropdownProps<T> {
   testId?: string;
 }
 
+/** The tallest an open list grows. */
+const LIST_MAX = 280;
+const LIST_GAP = 8;
+
+/**
+ * Where an open list can be seen: the window, less the scrolling area's edges and the screen's
+ * fixed bottom bar (a Save bar covers what lies behind it).
+ */
+function visibleBand(el: HTMLElement): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = window.innerHeight;
+  const scroller = el.closest('ion-content');
+  if (scroller) {
+    const r = scroller.getBoundingClientRect();
+    top = Math.max(top, r.top);
+    bottom = Math.min(bottom, r.bottom);
+  }
+  const bar = el.closest('.ion-page')?.querySelector(':scope > .rv-scaffold-bottom');
+  if (bar) bottom = Math.min(bottom, bar.getBoundingClientRect().top);
+  return { top, bottom };
+}
+
+/** Opens the list below the field, or above it when there is more room there than below. */
+function usePlacement(open: boolean, box: React.RefObject<HTMLDivElement | null>) {
+  const [place, setPlace] = useState<{ above: boolean; maxHeight: number }>({
+    above: false,
+    maxHeight: LIST_MAX,
+  });
+  useLayoutEffect(() => {
+    const field = box.current?.querySelector('.rv-gd-field');
+    if (!open || !box.current || !field) return;
+    const f = field.getBoundingClientRect();
+    const band = visibleBand(box.current);
+    const below = band.bottom - f.bottom - LIST_GAP;
+    const over = f.top - band.top - LIST_GAP;
+    const list = box.current.querySelector('.rv-gd-list');
+    const wanted = Math.min(LIST_MAX, list?.scrollHeight ?? LIST_MAX);
+    const above = below < wanted && over > below;
+    setPlace({ above, maxHeight: Math.max(120, Math.min(LIST_MAX, above ? over : below)) });
+  }, [open, box]);
+  return place;
+}
+
 export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
   const s = useS();
   const [open, setOpen] = useState(false);
@@ -36,6 +79,7 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
   const same = p.same ?? ((a: T, b: T) => a === b);
   const chosen = p.selected === null ? null : (p.items.find((i) => same(i, p.selected as T)) ?? null);
   const withAdd = p.withAddEntry ?? true;
+  const place = usePlacement(open, box);
 
   useEffect(() => {
     if (!open || adding) return;
@@ -98,12 +142,18 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
       </div>
       {p.error && <div className="rv-field-error">{p.error}</div>}
       {open && (
-        <div className="rv-gd-list" role="listbox" id={listId} aria-label={p.label.replace(/\*/g, '')}>
+        <div
+          className={'rv-gd-list' + (place.above ? ' rv-gd-list-above' : '')}
+          style={{ maxHeight: place.maxHeight }}
+          role="listbox"
+          id={listId}
+          aria-label={p.label.replace(/\*/g, '')}
+        >
           {withAdd && (
             <>
               <div className="rv-gd-add">
                 <span className="rv-gd-add-label">{p.label}</span>
-                <button type="button" className="rv-gd-add-button" onClick={() => setAdding(true)}>
+                <button type="button" className="rv-gd-add-button rv-hit" onClick={() => setAdding(true)}>
                   {'+ ' + s.add}
                 </button>
               </div>

@@ -1,12 +1,11 @@
 // The e-mail code screen: a six-digit code with a countdown before a new code can be asked for.
 // Reached only when a sign-in answers 201.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
-import { useNavigator } from '../root/navigation';
+import { useNavigator, usePageQuery } from '../root/navigation';
 import { ScreenPaths } from '../root/route-paths';
 import { SignUpRepo } from './sign-up-repo';
 import './auth.css';
@@ -17,7 +16,7 @@ const CODE_LENGTH = 6;
 export function VerifyEmail() {
   const s = useS();
   const nav = useNavigator();
-  const email = new URLSearchParams(useLocation().search).get('email') ?? '';
+  const email = usePageQuery().get('email') ?? '';
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [secondsRemaining, setSecondsRemaining] = useState(COUNTDOWN);

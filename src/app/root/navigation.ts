@@ -2,7 +2,8 @@
 // Every move goes through the navigation gate: one at a time, and only from the screen that is
 // still the current one when its turn comes.
 import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { isBackBlocked } from './back-guard';
 import { navigationGate, whenIdle } from './navigation-gate';
 
@@ -66,4 +67,15 @@ export function useNavigator(): Navigator {
       canPop: () => router.canGoBack(),
     };
   }, [router]);
+}
+
+/**
+ * The query of the address the calling page was opened with. The router draws a page that is
+ * closing with the address it goes to, which has another query (or none); a page that read the
+ * current query then would turn into another screen in the middle of its closing slide and leave
+ * the screen below hidden.
+ */
+export function usePageQuery(): URLSearchParams {
+  const [own] = useState(useLocation().search);
+  return useMemo(() => new URLSearchParams(own), [own]);
 }
