@@ -1,5 +1,16 @@
 import { test, expect, type Page } from '@playwright/test';
-import { api, setUpPharmacy, shot, signIn, startSignedIn, visibilityFields } from './support/pharmacy';
+import {
+  addStaff,
+  api,
+  settle,
+  setUpPharmacy,
+  shot,
+  signIn,
+  startSignedIn,
+  visibilityFields,
+} from './support/pharmacy';
+import { expectFitsWidth } from './support/screen-checks';
+import { fillField, waitForOnBoarding } from './shell-helpers';
 
 function top(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -131,4 +142,49 @@ test('the owner creates a staff account with Select All, then takes a right away
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('User deleted successfully')).toBeVisible();
   await expect(top(page)).toContainText('No User Role Found');
+});
+
+test('a staff sign-in: one confirmation, a header with both names, and a Currency screen it may only read', async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, { email: 'owner3@afya.ke' });
+  await addStaff(page, owner, 'brian@afya.ke', { currencies: { read: '1' }, sales: { read: '1' } });
+
+  // Brian signs in on the screen; every result the overlay shows meanwhile is noted.
+  await page.evaluate(() => localStorage.removeItem('rv.token'));
+  await page.goto('/');
+  await waitForOnBoarding(page);
+  await top(page).getByRole('button', { name: 'Skip' }).click();
+  await fillField(page, 'Email', 'brian@afya.ke');
+  await fillField(page, 'Password', 'staff-pass');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __results: string[] }).__results = seen;
+    new MutationObserver(() => {
+      const box = document.querySelector('[data-testid="loading-overlay"] [role="alert"]');
+      if (box && box.getAttribute('aria-busy') !== 'true') seen.push(box.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('status').getByText('User login successfully!')).toBeVisible();
+  await expect(page.getByTestId('home-title')).toHaveText('Afya Bora Chemist [Brian Otieno]');
+  await settle(page);
+  await shot(page, 'shell2-staff-header');
+  expect(await page.evaluate(() => (window as unknown as { __results: string[] }).__results)).toEqual([]);
+  await expectFitsWidth(page, 'staff home');
+
+  // Currency: the account may look but not change, and is told so before touching anything.
+  await page.getByTestId('bar-item-4').click();
+  await expectFitsWidth(page, 'staff settings');
+  await page
+    .getByTestId('settings-list')
+    .getByRole('button', { name: /Currency/ })
+    .click();
+  const notice = top(page).getByTestId('currency-read-only');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('don’t have permission to change the currency');
+  const tiles = top(page).getByTestId('currency-list').locator('.rv-currency-tile');
+  await expect(tiles.first()).toBeDisabled();
+  await expect(top(page).locator('.rv-primary-button ion-button')).toHaveAttribute('disabled', '');
+  await shot(page, 'shell2-staff-currency');
 });

@@ -95,6 +95,18 @@ export function visibilityFields(v: Record<string, Record<string, string>>): Rec
   return out;
 }
 
+/** Adds "Brian Otieno" (password "staff-pass") with the rights given to the owner's pharmacy. */
+export async function addStaff(
+  page: Page,
+  ownerToken: string,
+  email: string,
+  rights: Record<string, Record<string, string>>,
+): Promise<void> {
+  const fields = { name: 'Brian Otieno', email, password: 'staff-pass', ...visibilityFields(rights) };
+  const made = await api(page, 'users', { token: ownerToken, fields });
+  expect(made.status).toBe(200);
+}
+
 /** A staff account of the owner's pharmacy with the rights given, signed in; answers its token. */
 export async function staffToken(
   page: Page,
@@ -102,9 +114,7 @@ export async function staffToken(
   email: string,
   rights: Record<string, Record<string, string>>,
 ): Promise<string> {
-  const fields = { name: 'Brian Otieno', email, password: 'staff-pass', ...visibilityFields(rights) };
-  const made = await api(page, 'users', { token: ownerToken, fields });
-  expect(made.status).toBe(200);
+  await addStaff(page, ownerToken, email, rights);
   return signIn(page, email, 'staff-pass');
 }
 

@@ -50,10 +50,10 @@ export function SignIn() {
     LoadingOverlay.show();
     const ok = await new LogInRepo().logIn(nav, email, password);
     if (ok) {
+      // The answer's message in the snack bar is the one confirmation of a sign-in.
       await saveUserCredentials({ rememberMe, email, password }).catch((e) =>
         console.error('Remembered sign-in could not be saved:', e),
       );
-      LoadingOverlay.showSuccess('Done');
     } else {
       busy.current = false;
     }

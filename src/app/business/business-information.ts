@@ -115,10 +115,15 @@ export function businessInformationFromJson(json: unknown): BusinessInformation 
   };
 }
 
+/** The pharmacy's name, and for a staff account who is signed in (null for the owner). */
+export function businessTitleParts(b: BusinessInformation): { name: string; user: string | null } {
+  return { name: b.companyName ?? '', user: b.user?.role === 'staff' ? (b.user?.name ?? '') : null };
+}
+
 /** "Green Pharmacy", or "Green Pharmacy [Ann]" for a staff account named Ann. */
 export function businessTitle(b: BusinessInformation): string {
-  const name = b.companyName ?? '';
-  return b.user?.role === 'staff' ? `${name} [${b.user?.name ?? ''}]` : name;
+  const { name, user } = businessTitleParts(b);
+  return user === null ? name : `${name} [${user}]`;
 }
 
 export interface BusinessSettingModel {

@@ -22,7 +22,11 @@ export function storedCurrency(c: CurrencyModel): { symbol: string; name: string
   return { symbol: c.symbol ?? '$', name: c.name ?? 'US Dollar' };
 }
 
-function CurrencyList(props: { selected: CurrencyModel; onSelect: (c: CurrencyModel) => void }) {
+function CurrencyList(props: {
+  selected: CurrencyModel;
+  onSelect: (c: CurrencyModel) => void;
+  readOnly: boolean;
+}) {
   const list = useQuery(currencyProvider);
   if (list.isPending)
     return (
@@ -33,6 +37,11 @@ function CurrencyList(props: { selected: CurrencyModel; onSelect: (c: CurrencyMo
   if (list.isError) return null;
   return (
     <div className="rv-currency-list" data-testid="currency-list">
+      {props.readOnly && (
+        <p className="rv-currency-notice" role="note" data-testid="currency-read-only">
+          You can see the currencies, but you don’t have permission to change the currency.
+        </p>
+      )}
       {list.data.map((c, i) => {
         const on = c.name === props.selected.name;
         return (
@@ -41,6 +50,7 @@ function CurrencyList(props: { selected: CurrencyModel; onSelect: (c: CurrencyMo
             type="button"
             className={'rv-currency-tile' + (on ? ' rv-currency-tile-on' : '')}
             aria-pressed={on}
+            disabled={props.readOnly}
             onClick={() => props.onSelect(c)}
           >
             <span className="rv-currency-text">
@@ -58,6 +68,10 @@ export function CurrencyScreen() {
   const s = useS();
   const nav = useNavigator();
   const canX = useCanX();
+  // An account that may look but not change is told so before it touches anything.
+  const readOnly =
+    canX.can(PMKeys.currencies, PermissionAction.read) &&
+    !canX.can(PMKeys.currencies, PermissionAction.update);
   const [selected, setSelected] = useState<CurrencyModel>(() => ({
     name: appCurrencyName,
     symbol: appCurrency,
@@ -88,10 +102,12 @@ export function CurrencyScreen() {
           action={PermissionAction.read}
           fallback={PermissionGate.imageFallback}
         >
-          <CurrencyList selected={selected} onSelect={setSelected} />
+          <CurrencyList selected={selected} onSelect={setSelected} readOnly={readOnly} />
         </PermissionGate>
       }
-      bottomNavigationBar={<NewPrimaryButton text={s.save} onPressed={() => void save()} />}
+      bottomNavigationBar={
+        <NewPrimaryButton text={s.save} onPressed={readOnly ? undefined : () => void save()} />
+      }
     />
   );
 }

@@ -13,7 +13,7 @@ import {
   refreshProvider,
   summaryInfoProvider,
 } from '../business/business-providers';
-import { businessTitle } from '../business/business-information';
+import { BusinessTitle } from '../business/business-title';
 import { useCanX } from '../permissions/can-x';
 import { PMKeys } from '../permissions/permission-model';
 import { BusinessAvatar } from '../profile/business-avatar';
@@ -89,7 +89,7 @@ export function HomeScreen() {
           <BusinessAvatar path={info.pictureUrl} size={50} />
         </button>
         <h1 className="rv-home-bar-title" data-testid="home-title">
-          {businessTitle(info)}
+          <BusinessTitle info={info} />
         </h1>
       </header>
       <IonContent className="rv-home-content" scrollY>

@@ -30,7 +30,7 @@ import { useAppCurrency } from '../currency/currency-store';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { useNavigator } from '../root/navigation';
 import { businessInfoProvider, invalidateProvider, refreshProvider } from '../business/business-providers';
-import { businessTitle } from '../business/business-information';
+import { BusinessTitle } from '../business/business-title';
 import { accountKindOf } from '../permissions/can-x';
 import { BusinessAvatar } from '../profile/business-avatar';
 import { HomeScreenAppBarShimmer } from '../home/home-shimmers';
@@ -118,7 +118,7 @@ export function SettingScreen() {
       <>
         <BusinessAvatar path={business.data.pictureUrl} size={42} />
         <span className="rv-setting-header-title" data-testid="settings-title">
-          {businessTitle(business.data)}
+          <BusinessTitle info={business.data} />
         </span>
       </>
     );
