@@ -103,4 +103,14 @@ test('each card opens its route; a loss shows as "Today Loss"; back asks before 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('frame-page-3')).toBeVisible();
   await expect(page.getByTestId('bar-item-3')).toHaveAttribute('aria-current', 'page');
+
+  // "Yes" in a browser tab, which the browser will not close: the app stays on the home frame.
+  await page.getByTestId('bar-item-0').click();
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await shot(page, 'shell2-exit-yes');
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await expect(page.getByTestId('home-title')).toBeInViewport();
+  await expect(page.getByTestId('quick-actions')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 // Asking the platform to close the app. A browser tab can only be closed by script when script
-// opened it; otherwise the page is left for an empty one.
+// opened it; a tab the browser refuses to close simply stays where it is, on the app.
 
 export interface AppExit {
   exit(): void;
@@ -8,10 +8,6 @@ export interface AppExit {
 class BrowserExit implements AppExit {
   exit(): void {
     window.close();
-    // Still open: the tab was not opened by script.
-    setTimeout(() => {
-      if (!window.closed) location.replace('about:blank');
-    }, 50);
   }
 }
 

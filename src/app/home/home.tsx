@@ -104,7 +104,15 @@ export function Home() {
           <HomeBottomBar selected={pageIndex} onSelect={select} />
         </UpgradeAlert>
       </ProviderNetworkObserver>
-      <ExitDialog open={exitOpen} onNo={() => setExitOpen(false)} onYes={() => exitApp()} />
+      <ExitDialog
+        open={exitOpen}
+        onNo={() => setExitOpen(false)}
+        onYes={() => {
+          // Where the window cannot be closed (a browser tab), the app stays on this frame.
+          setExitOpen(false);
+          exitApp();
+        }}
+      />
     </IonPage>
   );
 }
