@@ -51,7 +51,7 @@ export function AddLookupPage(p: {
           <h2>{p.title}</h2>
           <button
             type="button"
-            className="rv-pf-icon-button"
+            className="rv-pf-icon-button rv-hit"
             aria-label={s.cancel}
             onClick={() => setOpen(false)}
           >

@@ -370,7 +370,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
         disabled={!reacts}
         labelPlacement="end"
         justify="start"
-        className={'rv-pf-radio' + (reacts ? '' : ' rv-pf-radio-off')}
+        className={'rv-pf-radio rv-hit' + (reacts ? '' : ' rv-pf-radio-off')}
       >
         {label}
       </IonRadio>
@@ -669,7 +669,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
           actions={
             <IonButton
               fill="clear"
-              className="rv-app-bar-back"
+              className="rv-app-bar-back rv-hit"
               title={s.openSetting}
               aria-label={s.openSetting}
               data-testid="pf-settings"
@@ -777,7 +777,7 @@ function PictureStrip(p: {
 }) {
   const n = p.f.storedImages.length + p.f.newImages.length;
   const remove = (onTap: () => void) => (
-    <button type="button" className="rv-pf-picture-remove" aria-label="Remove picture" onClick={onTap}>
+    <button type="button" className="rv-pf-picture-remove rv-hit" aria-label="Remove picture" onClick={onTap}>
       <IonIcon icon={close} />
     </button>
   );
@@ -948,7 +948,7 @@ function ScanDialog(p: { open: boolean; onClose: () => void; onCode: (code: stri
         <header className="rv-pf-scan-bar">
           <button
             type="button"
-            className="rv-pf-icon-button rv-pf-scan-back"
+            className="rv-pf-icon-button rv-hit rv-pf-scan-back"
             aria-label="Back"
             onClick={p.onClose}
           >

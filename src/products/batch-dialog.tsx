@@ -298,7 +298,7 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
         <h2>{editing ? s.editBatchDetails : s.newBatchDetails}</h2>
         <button
           type="button"
-          className="rv-pf-icon-button"
+          className="rv-pf-icon-button rv-hit"
           aria-label={s.cancel}
           onClick={() => finish(null)}
         >

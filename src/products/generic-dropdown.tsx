@@ -126,7 +126,7 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
         {p.withClearButton ? (
           <button
             type="button"
-            className="rv-gd-clear"
+            className="rv-gd-clear rv-hit"
             aria-label={s.clear}
             onClick={(e) => {
               e.stopPropagation();

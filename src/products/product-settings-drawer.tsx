@@ -89,7 +89,12 @@ export function ProductSettingsDrawer(p: {
       >
         <div className="rv-psd-head">
           <h2>Product Settings</h2>
-          <button type="button" className="rv-pf-icon-button" aria-label={s.cancel} onClick={p.onClose}>
+          <button
+            type="button"
+            className="rv-pf-icon-button rv-hit"
+            aria-label={s.cancel}
+            onClick={p.onClose}
+          >
             <IonIcon icon={close} />
           </button>
         </div>

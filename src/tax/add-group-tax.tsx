@@ -106,7 +106,7 @@ export function AddGroupTax({ group }: { group?: TaxModel }) {
               <span className="rv-subtax-chip" key={`${t.id}-${i}`}>
                 <button
                   type="button"
-                  className="rv-subtax-chip-close"
+                  className="rv-subtax-chip-close rv-hit"
                   aria-label={s.remove + ' ' + (t.name ?? '')}
                   onClick={(e) => {
                     e.stopPropagation();
@@ -184,7 +184,7 @@ function SubTaxSheet(props: {
         <h2 className="rv-sheet-title">{s.subTaxList}</h2>
         <button
           type="button"
-          className="rv-sheet-close"
+          className="rv-sheet-close rv-hit"
           aria-label="Close"
           onClick={() => props.onClose(null)}
         >

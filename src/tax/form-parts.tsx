@@ -99,6 +99,7 @@ export function StatusRow(props: { label: string; checked: boolean; onChange: (v
     <div className="rv-status-row">
       <span className="rv-status-row-label">{props.label}</span>
       <IonToggle
+        className="rv-hit"
         aria-label={props.label}
         checked={props.checked}
         onIonChange={(e) => props.onChange(e.detail.checked)}

@@ -190,7 +190,7 @@ function TaxTables() {
 
 function AddButton(props: { s: S; label: string; onClick: () => void; testId: string }) {
   return (
-    <button type="button" className="rv-tax-add" onClick={props.onClick} data-testid={props.testId}>
+    <button type="button" className="rv-tax-add rv-hit" onClick={props.onClick} data-testid={props.testId}>
       <IonIcon icon={add} />
       {props.label}
     </button>
@@ -230,7 +230,7 @@ function TaxDetails({ s, tax, onClose }: { s: S; tax: TaxModel; onClose: () => v
     <div className="rv-tax-details">
       <div className="rv-sheet-header">
         <h2 className="rv-sheet-title">{s.taxDetails}</h2>
-        <button type="button" className="rv-sheet-close" aria-label="Close" onClick={onClose}>
+        <button type="button" className="rv-sheet-close rv-hit" aria-label="Close" onClick={onClose}>
           <IonIcon icon={closeIcon} />
         </button>
       </div>

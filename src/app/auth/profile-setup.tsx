@@ -105,7 +105,7 @@ export function ProfileSetup() {
             <img className="rv-setup-avatar-picture" src={preview ?? defaultAvatar} alt="" />
             <button
               type="button"
-              className="rv-setup-camera"
+              className="rv-setup-camera rv-hit"
               aria-label={s.profilePictureOptional}
               onClick={openPicker}
             >

@@ -73,6 +73,7 @@ export function SignIn() {
       />
       <div className="rv-auth-remember-row">
         <IonCheckbox
+          className="rv-hit"
           labelPlacement="end"
           justify="start"
           checked={rememberMe}
@@ -80,7 +81,11 @@ export function SignIn() {
         >
           {s.rememberMe}
         </IonCheckbox>
-        <button type="button" className="rv-text-button" onClick={() => nav.push(ScreenPaths.forgotPassword)}>
+        <button
+          type="button"
+          className="rv-text-button rv-hit"
+          onClick={() => nav.push(ScreenPaths.forgotPassword)}
+        >
           {s.forgotPassword}
         </button>
       </div>
@@ -91,7 +96,7 @@ export function SignIn() {
         <span>{s.donNotHaveAnAccount}</span>{' '}
         <button
           type="button"
-          className="rv-text-button rv-auth-link"
+          className="rv-text-button rv-auth-link rv-hit"
           onClick={() => nav.push(ScreenPaths.signUp)}
         >
           {s.signUps}

@@ -64,7 +64,7 @@ export function SignUpScreen() {
       <div style={{ height: 20 }} />
       <div className="rv-auth-switch">
         <span>{s.alreadyHaveAnAccount}</span>{' '}
-        <button type="button" className="rv-text-button rv-auth-link" onClick={() => nav.pop()}>
+        <button type="button" className="rv-text-button rv-auth-link rv-hit" onClick={() => nav.pop()}>
           {s.signIn}
         </button>
       </div>

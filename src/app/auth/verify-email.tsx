@@ -109,7 +109,11 @@ export function VerifyEmail() {
               <>
                 {s.youCanNowResend}
                 {'  '}
-                <button type="button" className="rv-text-button rv-auth-link" onClick={() => void resend()}>
+                <button
+                  type="button"
+                  className="rv-text-button rv-auth-link rv-hit"
+                  onClick={() => void resend()}
+                >
                   {s.resendOTP}
                 </button>
               </>

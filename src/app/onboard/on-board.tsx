@@ -73,7 +73,11 @@ export function OnBoard() {
   return (
     <IonPage className="rv-onboard">
       <div className="rv-onboard-top">
-        <button type="button" className="rv-onboard-skip" onClick={() => nav.replace(ScreenPaths.signIn)}>
+        <button
+          type="button"
+          className="rv-onboard-skip rv-hit"
+          onClick={() => nav.replace(ScreenPaths.signIn)}
+        >
           {s.skip}
         </button>
       </div>

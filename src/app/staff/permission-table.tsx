@@ -92,6 +92,7 @@ export function PermissionTable(props: {
     <div className="rv-permission-table">
       <div className="rv-pt-select-all">
         <IonCheckbox
+          className="rv-hit"
           labelPlacement="start"
           checked={all === 'ticked'}
           indeterminate={all === 'indeterminate'}

@@ -74,7 +74,7 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
           actions={
             <IonButton
               fill="clear"
-              className="rv-staff-delete"
+              className="rv-staff-delete rv-hit"
               aria-label={s.delete}
               onClick={() => setConfirmDelete(true)}
             >

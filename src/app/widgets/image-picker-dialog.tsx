@@ -23,7 +23,7 @@ export function ImagePickerDialog(props: {
     >
       <div className="rv-ipd-head">
         <span style={{ fontSize: 18, fontWeight: 500 }}>{s.choose}</span>
-        <button type="button" className="rv-ipd-close" aria-label="Close" onClick={props.onClose}>
+        <button type="button" className="rv-ipd-close rv-hit" aria-label="Close" onClick={props.onClose}>
           <IonIcon icon={close} />
         </button>
       </div>

@@ -112,7 +112,7 @@ export function PasswordField(
       end={
         <IonButton
           fill="clear"
-          className="rv-eye-button"
+          className="rv-eye-button rv-hit"
           aria-label={hidden ? 'Show password' : 'Hide password'}
           onClick={() => setHidden(!hidden)}
         >

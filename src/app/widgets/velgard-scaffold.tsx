@@ -62,7 +62,12 @@ export function VelgardAppBar(props: { title: ReactNode; back?: boolean; actions
     <header className="rv-app-bar">
       <div className="rv-app-bar-side">
         {showBack && (
-          <IonButton fill="clear" className="rv-app-bar-back" aria-label="Back" onClick={() => nav.pop()}>
+          <IonButton
+            fill="clear"
+            className="rv-app-bar-back rv-hit"
+            aria-label="Back"
+            onClick={() => nav.pop()}
+          >
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         )}
