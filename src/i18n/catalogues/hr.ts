@@ -61,7 +61,7 @@ const rows: Catalogue = {
   areYouSure: 'Jeste li sigurni?',
   areYouSureYouWant: 'Jeste li sigurni da želite izbrisati ovu stranku?',
   areYouSureYouWantToCloseTheApp: 'Jeste li sigurni da želite zatvoriti aplikaciju?',
-  areYouSureYouWantToDeleteThis: 'Jeste li sigurni da želite ovo izbrisati?',
+  areYouSureYouWantToDeleteThis: 'Jeste li sigurni da želite ovo izbrisati',
   areYouSureYouWantToDeleteThisBatch: 'Jeste li sigurni da želite izbrisati ovu seriju',
   backToHome: 'Natrag na početnu',
   balance: 'Saldo',

@@ -63,7 +63,7 @@ const rows: Catalogue = {
   areYouSure: 'Ertu viss?',
   areYouSureYouWant: 'Ertu viss um að þú viljir eyða þessum aðila?',
   areYouSureYouWantToCloseTheApp: 'Ertu viss um að þú viljir loka forritinu?',
-  areYouSureYouWantToDeleteThis: 'Ertu viss um að þú viljir eyða þessu?',
+  areYouSureYouWantToDeleteThis: 'Ertu viss um að þú viljir eyða þessu',
   areYouSureYouWantToDeleteThisBatch: 'Ertu viss um að þú viljir eyða þessari lotu',
   backToHome: 'Aftur á forsíðu',
   balance: 'Staða',
