@@ -639,7 +639,7 @@ const rows: Catalogue = {
   selectOne: 'Ընտրեք մեկը',
   selectProduct: 'Ընտրել ապրանք',
   selectProductCategory: 'Ընտրեք ապրանքի կատեգորիա',
-  selectProductUnit: 'Ընտրեք ապրանքի միավոր',
+  selectProductUnit: 'Ընտրեք միավոր',
   selectTax: 'Ընտրել հարկ',
   selectToDate: 'Ընտրել ավարտի ամսաթիվը',
   selectType: 'Ընտրեք տեսակը',

@@ -529,7 +529,7 @@ const rows: Catalogue = {
   printBarcode: 'Cetak Barcode',
   printLevel: 'Cetak Label',
   printing: 'Opsi Pencetakan',
-  printingInvoice: 'Mencetak faktur',
+  printingInvoice: 'Pencetakan Faktur',
   printingOption: 'Opsi Pencetakan',
   product: 'Produk',
   productAddedSuccessfully: 'Produk Berhasil Ditambahkan',
