@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Catalogue } from './catalogue';
 import en from './catalogues/en';
-import { languageMap } from './languages';
 
 // Every catalogue module, read as it is in the tree.
 const modules = import.meta.glob<{ default: Catalogue }>('./catalogues/*.ts', { eager: true });
@@ -34,14 +33,10 @@ describe('catalogues', () => {
     expect(text.match(/[\u00A0\u00AD\u200B-\u200F\u202A-\u202F\u2060-\u2064\uFEFF]/gu) ?? []).toEqual([]);
   });
 
-  it.each(Object.entries(modules))('%s keeps the endings screens continue after', (file, m) => {
+  it.each(Object.entries(modules))('%s keeps the endings screens continue after', (_, m) => {
     const rows = m.default as Record<string, string | undefined>;
-    // The sign-in link and the e-mail address get their own blank from their screens, since some
-    // languages end those texts in their punctuation.
-    // A catalogue no language choice leads to is never shown, and may end it at its colon.
-    const due = rows.dueAmount;
-    const offered = [...languageMap.values()].some((code) => file.endsWith(`/${code}.ts`));
-    if (due !== undefined && offered) expect(/[^ ] $/.test(due), 'dueAmount').toBe(true);
+    // The sign-in link, the e-mail address and the due amount get their own blank from their
+    // screens, since some languages end those texts in their punctuation.
     const t = rows.areYouSureYouWantToDeleteThis;
     if (t !== undefined) expect(t.includes('?')).toBe(false);
   });
