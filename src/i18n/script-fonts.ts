@@ -20,6 +20,9 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['am'], range: 'U+1200-139F, U+2D80-2DDF, U+AB00-AB2F', file: () => import('@fontsource-variable/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-wght-normal.woff2?url') },
   { codes: ['ar', 'fa', 'ps', 'ur'], range: 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+FB50-FDFF, U+FE70-FEFC', file: () => import('@fontsource-variable/noto-sans-arabic/files/noto-sans-arabic-arabic-wght-normal.woff2?url') },
   { codes: ['as', 'bn'], range: 'U+0980-09FF', file: () => import('@fontsource-variable/noto-sans-bengali/files/noto-sans-bengali-bengali-wght-normal.woff2?url') },
+  { codes: ['gu'], range: 'U+0A80-0AFF', file: () => import('@fontsource-variable/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-wght-normal.woff2?url') },
+  // Devanagari draws the joiners too: an eyelash ra (ra, virama, joiner) whose joiner falls to another font comes apart.
+  { codes: ['hi', 'mr', 'ne'], range: 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-wght-normal.woff2?url') },
   // Sinhala draws the zero-width joiner too: a conjunct whose joiner falls to another font comes apart.
   { codes: ['si'], range: 'U+0D80-0DFF, U+111E0-111FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-sinhala/files/noto-sans-sinhala-sinhala-wght-normal.woff2?url') },
 ];
