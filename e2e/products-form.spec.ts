@@ -3,7 +3,15 @@
 // stock added to a batch.
 import { test, expect, type Page } from '@playwright/test';
 import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
-import { datePicker, openSignedIn, pickDay, pushRoute, settle, startSignedIn } from './support/pharmacy';
+import {
+  calendarDay,
+  datePicker,
+  openSignedIn,
+  pickDay,
+  pushRoute,
+  settle,
+  startSignedIn,
+} from './support/pharmacy';
 
 /** A 1 x 1 green picture. */
 const PNG = Buffer.from(
@@ -340,7 +348,10 @@ test('a date field opens its picker from anywhere on it, and the month wheel kee
   await expect(picker.getByRole('button', { name: 'Done' })).toBeInViewport();
   await shot(page, 'products-date-wheel');
   await picker.locator('ion-datetime .calendar-month-year-toggle').click();
-  await picker.locator('ion-datetime .calendar-day[data-day="15"]').first().click();
+  await picker.evaluate((modal) =>
+    Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  await calendarDay(picker, 15).click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toHaveCount(0);
   await expect(input(page, 'pf-expire')).toHaveValue(/^\d{1,2}\/15\/\d{4}$/);

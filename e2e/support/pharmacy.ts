@@ -1,7 +1,7 @@
 // The steps the browser tests share: requests to the local API from the page (as the screens send
 // them), a signed-up owner with a set-up pharmacy, staff accounts with a chosen permission map, a
 // signed-in start without walking every screen, and waiting for the screens before looking at them.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { API_URL } from '../../src/backend/api/base-url';
 
 export const API = API_URL;
@@ -193,12 +193,29 @@ export function datePicker(page: Page) {
   return page.locator('ion-modal.rv-pf-date-modal:not(.overlay-hidden)');
 }
 
+/**
+ * A day of the month the calendar shows. The calendar draws the months before and after it too,
+ * scrolled out of sight, so the first day of that number in the page may be last month's.
+ */
+export function calendarDay(picker: Locator, day: number): Locator {
+  return picker.locator(
+    `ion-datetime .calendar-body > .calendar-month:nth-child(2) .calendar-day[data-day="${day}"]:not(.calendar-day-padding)`,
+  );
+}
+
 /** Opens a date field's picker from its calendar button and takes that day of the shown month. */
 export async function pickDay(page: Page, calendarTestId: string, day: number): Promise<void> {
   await page.getByTestId(calendarTestId).click();
   const picker = datePicker(page);
   await expect(picker.locator('ion-datetime')).toBeVisible();
-  await picker.locator(`ion-datetime .calendar-day[data-day="${day}"]`).first().click();
+  // The sheet slides up and the calendar scrolls to its month: a tap before both have ended lands
+  // on whichever day is passing under the pointer.
+  await picker.evaluate((modal) =>
+    Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  const dayButton = calendarDay(picker, day);
+  await dayButton.click();
+  await expect(dayButton).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }
