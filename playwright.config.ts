@@ -16,7 +16,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: `test-results/${port}`,
-  timeout: 60000,
+  // The longest walks take about 40 s alone; a loaded machine may double that.
+  timeout: 120000,
   expect: { timeout: 10000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
