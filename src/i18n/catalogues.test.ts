@@ -40,4 +40,21 @@ describe('catalogues', () => {
     const t = rows.areYouSureYouWantToDeleteThis;
     if (t !== undefined) expect(t.includes('?')).toBe(false);
   });
+
+  // Forms an editor or a normaliser would silently change.
+  it('writes Swahili in plain ASCII and Tamil with its two-part o only where stored so', () => {
+    const rows = (code: string) => modules[`./catalogues/${code}.ts`].default as Record<string, string>;
+    expect(Object.entries(rows('sw')).filter(([, t]) => /[^\n -~]/.test(t))).toEqual([]);
+    const split = Object.keys(rows('ta')).filter((k) => rows('ta')[k].includes('\u0BC6\u0BBE'));
+    expect(split.sort()).toEqual([
+      'confirmPass',
+      'enterEmail',
+      'enterGenericName',
+      'forgotPassword',
+      'genericName',
+      'password',
+      'sendEmail',
+    ]);
+    expect(rows('ta').password).not.toBe(rows('ta').password.normalize('NFC'));
+  });
 });
