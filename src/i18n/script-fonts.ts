@@ -25,6 +25,7 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['hi', 'mr', 'ne'], range: 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-wght-normal.woff2?url') },
   // Sinhala draws the zero-width joiner too: a conjunct whose joiner falls to another font comes apart.
   { codes: ['si'], range: 'U+0D80-0DFF, U+111E0-111FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-sinhala/files/noto-sans-sinhala-sinhala-wght-normal.woff2?url') },
+  { codes: ['ta'], range: 'U+0B80-0BFF', file: () => import('@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2?url') },
 ];
 
 // The family and the weights that the app's stylesheet declares (src/app/theme/fonts.css). A face
