@@ -527,7 +527,7 @@ const rows: Catalogue = {
   printBarcode: 'Tlačiť Čiarový Kód',
   printLevel: 'Tlač štítku',
   printing: 'Možnosti tlače',
-  printingInvoice: 'Tlačí sa faktúra',
+  printingInvoice: 'Tlač faktúr',
   printingOption: 'Možnosť tlače',
   product: 'Produkt',
   productAddedSuccessfully: 'Produkt bol úspešne pridaný',

@@ -522,7 +522,7 @@ const rows: Catalogue = {
   printBarcode: 'Printo Kodin e Vizes (Barcode)',
   printLevel: 'Printo Etiketë',
   printing: 'Opsioni i Printimit',
-  printingInvoice: 'Duke printuar faturën',
+  printingInvoice: 'Printimi i Faturave',
   printingOption: 'Opsioni i Printimit',
   product: 'Produkt',
   productAddedSuccessfully: 'Produkti u Shtua me Sukses',
