@@ -21,4 +21,5 @@ export { calculateDose, type DoseInput, type DoseResult } from './dose';
 export { linkPatientToCustomer, ageFromBirthDate, phoneInternational } from './patients';
 export { loyaltyBalance } from './loyalty';
 export { placeBatchHold, type BatchHold } from './batch-holds';
+export { PackPicker, loadPackChoices, packChipText, packLine } from './pack-picker';
 export { parseMpesaMessages, importMpesaMessages, type MpesaMessage } from './mpesa';

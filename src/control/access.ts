@@ -1,0 +1,43 @@
+// Who may use the stock tools. Every operation that reads or writes checks here itself, so a tool
+// opened past its hidden tile still refuses: the owner alone for the activity log and bulk pricing;
+// for the others the local API's own rule for stock batches (read to look, update to change).
+import type { RvSession } from '../pharmacy';
+
+export const NOT_GRANTED = 'Permission not granted!';
+export const SAVE_FAILED = 'Could not save. Please try again.';
+export const LOAD_FAILED = 'Could not load. Please try again.';
+
+/** A refusal the user can act on; its message is English and shown through rvTr. */
+export class ToolRefusal extends Error {}
+
+export type ToolAccess = 'owner' | 'stock-read' | 'stock-update';
+
+export function allowed(session: RvSession, access: ToolAccess): boolean {
+  if (access === 'owner') return session.isOwner;
+  return session.mayUse('stocks', access === 'stock-read' ? 'read' : 'update');
+}
+
+export function requireAccess(session: RvSession, access: ToolAccess): void {
+  if (!allowed(session, access)) throw new ToolRefusal(NOT_GRANTED);
+}
+
+/** A quantity as the tools write it: no decimals, halves away from zero, never "-0". */
+export function qtyText(n: unknown): string {
+  const text = (typeof n === 'number' && Number.isFinite(n) ? n : Number(n) || 0).toFixed(0);
+  return text === '-0' ? '0' : text;
+}
+
+/** A text column that may be missing. */
+export function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** A batch number as the tools show it: "-" when there is none. */
+export function batchText(v: unknown): string {
+  return textOf(v) === '' ? '-' : textOf(v);
+}
+
+/** A money figure rounded to cents, so a product like 50 x 0.58 is 29, not 28.999999999999996. */
+export function cents(x: number): number {
+  return Math.round(x * 100) / 100;
+}

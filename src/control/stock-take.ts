@@ -1,0 +1,110 @@
+// Counting a batch and setting its recorded stock to the count. Each correction keeps who, when,
+// why and by how much in `stock_adjustments` and the activity log; the expiry tracker's write-off
+// is a correction to 0 with the reason "Expired".
+import type { Row } from '../backend/db/database';
+import { _today, rvNow } from '../backend/time';
+import { asNum, auditRecord, type RvSession } from '../pharmacy';
+import { qtyText, requireAccess, textOf, ToolRefusal } from './access';
+
+export const ADJUST_REASONS = [
+  'Count correction',
+  'Expired',
+  'Damaged',
+  'Theft or loss',
+  'Returned to supplier',
+  'Donated',
+] as const;
+
+export const COUNT_LIMIT = 40;
+export const HISTORY_LIMIT = 100;
+
+/** A batch as the stock tools list it (`id` is the batch's `stocks` id). */
+export interface BatchRow {
+  id: unknown;
+  product_id?: unknown;
+  batch_no?: unknown;
+  productStock?: unknown;
+  purchase_with_tax?: unknown;
+  expire_date?: unknown;
+  productName?: unknown;
+}
+
+export interface StockTake {
+  batches: Row[];
+  history: Row[];
+}
+
+/** The batches matching the search (name, code or batch number) and the newest corrections. */
+export async function loadStockTake(session: RvSession, search: string): Promise<StockTake> {
+  requireAccess(session, 'stock-read');
+  const like = '%' + search.trim() + '%';
+  const batches = await session.db.rawQuery(
+    'SELECT st.id,st.product_id,st.batch_no,st.productStock,st.purchase_with_tax,st.expire_date,' +
+      'p.productName FROM stocks st JOIN products p ON p.id=st.product_id WHERE st.business_id=? ' +
+      'AND (p.productName LIKE ? OR p.productCode LIKE ? OR st.batch_no LIKE ?) ' +
+      `ORDER BY p.productName COLLATE NOCASE LIMIT ${COUNT_LIMIT}`,
+    [session.businessId, like, like, like],
+  );
+  const history = await session.db.rawQuery(
+    `SELECT * FROM stock_adjustments WHERE business_id=? ORDER BY id DESC LIMIT ${HISTORY_LIMIT}`,
+    [session.businessId],
+  );
+  return { batches, history };
+}
+
+/**
+ * Sets the batch's stock to `counted`. The stock on record is read again inside the transaction,
+ * so a sale saved after the list was loaded is counted in the difference; a batch of another
+ * pharmacy, or one deleted meanwhile, is refused.
+ */
+export async function _applyAdjustment(
+  session: RvSession,
+  row: BatchRow,
+  reason: string,
+  counted: number,
+): Promise<void> {
+  requireAccess(session, 'stock-update');
+  if (!Number.isFinite(counted) || counted < 0) throw new ToolRefusal('Enter a count of 0 or more.');
+  await session.db.transaction(async (txn) => {
+    const [batch] = await txn.rawQuery(
+      'SELECT st.id,st.product_id,st.batch_no,st.productStock,st.purchase_with_tax,p.productName ' +
+        'FROM stocks st LEFT JOIN products p ON p.id=st.product_id WHERE st.id=? AND st.business_id=?',
+      [asNum(row.id), session.businessId],
+    );
+    if (!batch) throw new ToolRefusal('This batch no longer exists.');
+    const system = asNum(batch.productStock);
+    const name = textOf(batch.productName ?? row.productName);
+    const stamp = rvNow();
+    await txn.update('stocks', { productStock: counted, updated_at: stamp }, { where: 'id=?', whereArgs: [asNum(batch.id)] });
+    await txn.insert('stock_adjustments', {
+      business_id: session.businessId,
+      stock_id: asNum(batch.id),
+      product_id: asNum(batch.product_id),
+      product_name: name,
+      batch_no: batch.batch_no === null || batch.batch_no === undefined ? null : String(batch.batch_no),
+      system_qty: system,
+      counted_qty: counted,
+      difference: counted - system,
+      unit_cost: asNum(batch.purchase_with_tax),
+      reason,
+      adjusted_by: session.userName,
+      adjust_date: _today(),
+      created_at: stamp,
+    });
+    await auditRecord(
+      txn,
+      'Stock adjusted',
+      session.businessId,
+      `${name}: ${qtyText(system)} to ${qtyText(counted)} (${reason})`,
+      session.userId,
+      session.userName,
+    );
+  });
+}
+
+/** The history's figure: "+2", "0", "-4". */
+export function differenceText(difference: unknown): string {
+  const n = asNum(difference);
+  const text = qtyText(n);
+  return n > 0 && text !== '0' ? '+' + text : text;
+}
