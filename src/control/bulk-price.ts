@@ -63,7 +63,12 @@ export async function applyBulkPrice(
       );
     }
     await batch.commit();
-    await rvAudit(session, 'Bulk price update', `${batches.length} batches, ${markupText(markup)}% markup`, txn);
+    await rvAudit(
+      session,
+      'Bulk price update',
+      `${batches.length} batches, ${markupText(markup)}% markup`,
+      txn,
+    );
   });
   return batches.length;
 }

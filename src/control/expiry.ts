@@ -83,10 +83,14 @@ export async function markDown(session: RvSession, row: BatchRow, percent: numbe
     if (!batch) throw new ToolRefusal('This batch no longer exists.');
     const old = asNum(batch.sales_price);
     const price = markedDownPrice(old, percent);
-    await txn.update('stocks', { sales_price: price, updated_at: rvNow() }, {
-      where: 'id=?',
-      whereArgs: [asNum(row.id)],
-    });
+    await txn.update(
+      'stocks',
+      { sales_price: price, updated_at: rvNow() },
+      {
+        where: 'id=?',
+        whereArgs: [asNum(row.id)],
+      },
+    );
     const name = textOf(batch.productName ?? row.productName);
     await rvAudit(
       session,

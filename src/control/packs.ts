@@ -9,18 +9,16 @@ import { qtyText, requireAccess, textOf, ToolRefusal } from './access';
 
 export const PACK_REFUSAL = 'Enter a pack name, more than 1 unit and a price.';
 
-export interface Medicine {
-  id: unknown;
-  productName?: unknown;
-}
+/** A medicine as the picker gives it (`id`, `productName`). */
+export type Medicine = Readonly<Record<string, unknown>>;
 
 /** The medicine's packs, fewest units first. */
 export async function loadPacks(session: RvSession, medicine: Medicine): Promise<Row[]> {
   requireAccess(session, 'stock-read');
-  return session.db.rawQuery('SELECT * FROM product_packs WHERE product_id=? AND business_id=? ORDER BY units', [
-    asNum(medicine.id),
-    session.businessId,
-  ]);
+  return session.db.rawQuery(
+    'SELECT * FROM product_packs WHERE product_id=? AND business_id=? ORDER BY units',
+    [asNum(medicine.id), session.businessId],
+  );
 }
 
 /** The fields as typed; a field that is not a number counts as 0. */
@@ -31,7 +29,10 @@ export interface PackInput {
 }
 
 async function ownMedicine(session: RvSession, x: DatabaseExecutor, id: number): Promise<void> {
-  const rows = await x.rawQuery('SELECT 1 FROM products WHERE id=? AND business_id=?', [id, session.businessId]);
+  const rows = await x.rawQuery('SELECT 1 FROM products WHERE id=? AND business_id=?', [
+    id,
+    session.businessId,
+  ]);
   if (rows.length === 0) throw new Error('medicine of another business');
 }
 
@@ -51,7 +52,12 @@ export async function addPack(session: RvSession, medicine: Medicine, input: Pac
       sell_price: price,
       created_at: rvNow(),
     });
-    await rvAudit(session, 'Added pack', `${textOf(medicine.productName)}: ${name} of ${qtyText(units)}`, txn);
+    await rvAudit(
+      session,
+      'Added pack',
+      `${textOf(medicine.productName)}: ${name} of ${qtyText(units)}`,
+      txn,
+    );
   });
 }
 
@@ -95,6 +101,11 @@ export async function convertToSingleUnits(session: RvSession, medicine: Medicin
       id,
       session.businessId,
     ]);
-    await rvAudit(session, 'Converted stock to single units', `${textOf(medicine.productName)} x ${qtyText(n)}`, txn);
+    await rvAudit(
+      session,
+      'Converted stock to single units',
+      `${textOf(medicine.productName)} x ${qtyText(n)}`,
+      txn,
+    );
   });
 }

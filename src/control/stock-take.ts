@@ -18,16 +18,9 @@ export const ADJUST_REASONS = [
 export const COUNT_LIMIT = 40;
 export const HISTORY_LIMIT = 100;
 
-/** A batch as the stock tools list it (`id` is the batch's `stocks` id). */
-export interface BatchRow {
-  id: unknown;
-  product_id?: unknown;
-  batch_no?: unknown;
-  productStock?: unknown;
-  purchase_with_tax?: unknown;
-  expire_date?: unknown;
-  productName?: unknown;
-}
+/** A batch as the stock tools list it: `id` (its `stocks` id), `product_id`, `batch_no`, `productStock`,
+ * `purchase_with_tax`, `expire_date`, `productName`. */
+export type BatchRow = Readonly<Record<string, unknown>>;
 
 export interface StockTake {
   batches: Row[];
@@ -75,7 +68,11 @@ export async function _applyAdjustment(
     const system = asNum(batch.productStock);
     const name = textOf(batch.productName ?? row.productName);
     const stamp = rvNow();
-    await txn.update('stocks', { productStock: counted, updated_at: stamp }, { where: 'id=?', whereArgs: [asNum(batch.id)] });
+    await txn.update(
+      'stocks',
+      { productStock: counted, updated_at: stamp },
+      { where: 'id=?', whereArgs: [asNum(batch.id)] },
+    );
     await txn.insert('stock_adjustments', {
       business_id: session.businessId,
       stock_id: asNum(batch.id),

@@ -145,7 +145,11 @@ describe('stock take', () => {
 
 describe('expiry tracker', () => {
   it('buckets by expiry, writes off, marks down and lists a return', async () => {
-    const expired = await medicine(kit.t, kit.owner, { name: 'Amoxil', stock: 12, expire_date: '2026-03-04' });
+    const expired = await medicine(kit.t, kit.owner, {
+      name: 'Amoxil',
+      stock: 12,
+      expire_date: '2026-03-04',
+    });
     const today = await medicine(kit.t, kit.owner, {
       name: 'Panadol',
       stock: 6,
@@ -162,7 +166,12 @@ describe('expiry tracker', () => {
 
     const s = await kit.session();
     const first = await loadExpiry(s, 'Expired');
-    expect(first.counts).toEqual({ Expired: 1, 'Within 30 days': 1, 'Within 90 days': 2, 'Within 180 days': 2 });
+    expect(first.counts).toEqual({
+      Expired: 1,
+      'Within 30 days': 1,
+      'Within 90 days': 2,
+      'Within 180 days': 2,
+    });
     expect(first.rows.map((r) => r.id)).toEqual([expired.stock]);
 
     await writeOff(s, first.rows[0]);
@@ -223,7 +232,9 @@ describe('batch recall', () => {
     });
     await holdBatch(s, { ...hold, detail: 'Panadol batch B12: PPB recall' });
     const holds = await loadHolds(s);
-    expect(holds).toMatchObject([{ reference: 'PPB/2026/14', held_by: s.userName, held_at: '2026-03-05 09:30:00' }]);
+    expect(holds).toMatchObject([
+      { reference: 'PPB/2026/14', held_by: s.userName, held_at: '2026-03-05 09:30:00' },
+    ]);
     expect((await log()).filter((l) => l.action === 'Batch placed on hold')).toHaveLength(2);
 
     await releaseHold(s, holds[0]);
@@ -268,10 +279,19 @@ describe('packs', () => {
 
   it('converts every batch to single units and the reorder level with it', async () => {
     const { product, stock } = await paracetamol(5);
-    await db().update('stocks', { sales_price: 120, purchase_without_tax: 50, dealer_price: 110 }, { where: 'id=?', whereArgs: [stock] });
+    await db().update(
+      'stocks',
+      { sales_price: 120, purchase_without_tax: 50, dealer_price: 110 },
+      { where: 'id=?', whereArgs: [stock] },
+    );
     await db().update('products', { alert_qty: 2 }, { where: 'id=?', whereArgs: [product] });
     await convertToSingleUnits(await kit.session(), { id: product, productName: 'Paracetamol' }, 10);
-    expect(await one('SELECT productStock,sales_price,purchase_without_tax,purchase_with_tax,dealer_price FROM stocks WHERE id=?', [stock])).toEqual({
+    expect(
+      await one(
+        'SELECT productStock,sales_price,purchase_without_tax,purchase_with_tax,dealer_price FROM stocks WHERE id=?',
+        [stock],
+      ),
+    ).toEqual({
       productStock: 50,
       sales_price: 12,
       purchase_without_tax: 5,
@@ -279,7 +299,10 @@ describe('packs', () => {
       dealer_price: 11,
     });
     expect((await one('SELECT alert_qty FROM products WHERE id=?', [product])).alert_qty).toBe(20);
-    expect((await log()).at(-1)).toEqual({ action: 'Converted stock to single units', detail: 'Paracetamol x 10' });
+    expect((await log()).at(-1)).toEqual({
+      action: 'Converted stock to single units',
+      detail: 'Paracetamol x 10',
+    });
   });
 });
 
@@ -324,7 +347,13 @@ describe('activity log', () => {
   it('cannot be changed, colours by action and exports formulas as text', async () => {
     const s = await kit.session();
     expect(
-      ['Deleted sale', 'Allergy warning overridden', 'Changed credit limit', 'Opened shift', 'Added sale'].map(_colour),
+      [
+        'Deleted sale',
+        'Allergy warning overridden',
+        'Changed credit limit',
+        'Opened shift',
+        'Added sale',
+      ].map(_colour),
     ).toEqual(['#E5484D', '#E5484D', '#FFB020', '#0B5CAB', '#0B5CAB']);
 
     const before = (await loadActivity(s, '')).length;
@@ -364,11 +393,21 @@ describe('each write commits with its activity-log row', () => {
     ['conversion', async (x: Ctx) => convertToSingleUnits(x.s, x.med, 10)],
     ['bulk price', async (x: Ctx) => applyBulkPrice(x.s, [{ id: Number(x.row.id), cost: 60 }], 25, 1)],
   ])('a failed log row undoes the %s', async (_c, write) => {
-    const { product } = await medicine(kit.t, kit.owner, { name: 'Panadol', stock: 6, expire_date: '2026-03-20' });
+    const { product } = await medicine(kit.t, kit.owner, {
+      name: 'Panadol',
+      stock: 6,
+      expire_date: '2026-03-20',
+    });
     const s = await kit.session();
     const [row] = (await loadExpiry(s, 'Within 30 days')).rows;
     const med = { id: product, productName: 'Panadol' };
-    await holdBatch(s, { productId: product, productName: 'Panadol', batchNo: 'B9', reason: '', detail: 'x' });
+    await holdBatch(s, {
+      productId: product,
+      productName: 'Panadol',
+      batchNo: 'B9',
+      reason: '',
+      detail: 'x',
+    });
     await addPack(s, med, { name: 'Strip', units: '10', price: '100' });
     const ctx = { s, row, med, hold: (await loadHolds(s))[0], pack: (await loadPacks(s, med))[0] };
     await failInserts('audit_log');
