@@ -21,6 +21,7 @@ import { settingsRoutes } from '../settings/settings-routes';
 import { TaxReport, taxScreenRoutes } from '../../tax';
 import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyScreen } from './lazy-screen';
+import { controlRoutes } from '../../control/control-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -62,6 +63,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...settingsRoutes,
   ...taxScreenRoutes,
   ['/AddStock', AddStockRoute],
+  ...controlRoutes,
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()

@@ -1,0 +1,21 @@
+// The stock tools under their addresses, each loaded when it is first opened.
+import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/root/lazy-screen';
+
+export const ControlPaths = {
+  stockTake: '/tools/stock-take',
+  expiryTracker: '/tools/expiry-tracker',
+  batchRecall: '/tools/batch-recall',
+  packs: '/tools/packs',
+  bulkPricing: '/tools/bulk-pricing',
+  activityLog: '/tools/activity-log',
+} as const;
+
+export const controlRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
+  [ControlPaths.stockTake, lazyScreen(() => import('./stock-take-screen'))],
+  [ControlPaths.expiryTracker, lazyScreen(() => import('./expiry-tracker-screen'))],
+  [ControlPaths.batchRecall, lazyScreen(() => import('./batch-hold-screen'))],
+  [ControlPaths.packs, lazyScreen(() => import('./pack-setup-screen'))],
+  [ControlPaths.bulkPricing, lazyScreen(() => import('./bulk-price-screen'))],
+  [ControlPaths.activityLog, lazyScreen(() => import('./audit-log-screen'))],
+];

@@ -1,0 +1,149 @@
+// What every stock tool screen shares: the signed-in context with its access check, loads of
+// which only the newest one started is shown, writes whose failure is told, and the small form
+// parts of the tool dialogs.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { lockClosedOutline, searchOutline } from 'ionicons/icons';
+import { RvEmpty, RvSession, rvToast, useRvContext, useRvTr, type RvContext } from '../pharmacy';
+import { VelgardDialog } from '../app/widgets/dialog';
+import { useBackCloses } from '../app/widgets/back-closes';
+import { allowed, LOAD_FAILED, NOT_GRANTED, SAVE_FAILED, ToolRefusal, type ToolAccess } from './access';
+import './control.css';
+
+export interface ToolScreen {
+  ctx: RvContext;
+  tr: (text: string) => string;
+  /** The signed-in context once it is known and allowed. */
+  session: RvSession | null;
+  /** Why the tool cannot be used ("Permission not granted!", "Not signed in"), or null. */
+  blocked: string | null;
+  /** Runs a load; only the newest one started is shown, and a failure is told. */
+  load<T>(read: (s: RvSession) => Promise<T>, show: (value: T) => void): void;
+  /** Runs a write; answers whether it succeeded, after telling a refusal or a failure. */
+  write<T>(change: (s: RvSession) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }>;
+}
+
+function told(tr: (t: string) => string, e: unknown, otherwise: string): void {
+  rvToast(tr(e instanceof ToolRefusal ? e.message : otherwise), { error: true });
+}
+
+export function useToolScreen(access: ToolAccess): ToolScreen {
+  const ctx = useRvContext();
+  const tr = useRvTr();
+  const [session, setSession] = useState<RvSession | null>(null);
+  const [blocked, setBlocked] = useState<string | null>(null);
+  const latest = useRef(0);
+  const trRef = useRef(tr);
+  trRef.current = tr;
+
+  useEffect(() => {
+    RvSession.current().then(
+      (s) => {
+        if (!ctx.mounted()) return;
+        if (allowed(s, access)) setSession(s);
+        else {
+          setBlocked(NOT_GRANTED);
+          rvToast(trRef.current(NOT_GRANTED), { error: true });
+        }
+      },
+      (e: unknown) => ctx.mounted() && setBlocked(e instanceof Error ? e.message : String(e)),
+    );
+  }, [ctx, access]);
+
+  const load = useCallback(
+    <T,>(read: (s: RvSession) => Promise<T>, show: (value: T) => void) => {
+      if (!session) return;
+      const mine = ++latest.current;
+      read(session).then(
+        (value) => {
+          if (ctx.mounted() && mine === latest.current) show(value);
+        },
+        (e: unknown) => {
+          if (ctx.mounted() && mine === latest.current) told(trRef.current, e, LOAD_FAILED);
+        },
+      );
+    },
+    [ctx, session],
+  );
+
+  const write = useCallback(
+    async <T,>(change: (s: RvSession) => Promise<T>) => {
+      if (!session) return { ok: false as const };
+      try {
+        return { ok: true as const, value: await change(session) };
+      } catch (e) {
+        if (ctx.mounted()) told(trRef.current, e, SAVE_FAILED);
+        return { ok: false as const };
+      }
+    },
+    [ctx, session],
+  );
+
+  return { ctx, tr, session, blocked, load, write };
+}
+
+/** The body of a tool that cannot be used. */
+export function Blocked({ reason }: { reason: string }) {
+  return <RvEmpty icon={lockClosedOutline} title={reason} />;
+}
+
+/** The tools' search field; `hint` is shown as it is. */
+export function ToolSearch(p: { hint: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <label className="rv-kit-search rv-ct-search">
+      <IonIcon icon={searchOutline} />
+      <input
+        type="search"
+        enterKeyHint="search"
+        placeholder={p.hint}
+        aria-label={p.hint}
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+/** A tool dialog with a title and its two buttons; `cancel` and `confirm` are shown as given. */
+export function ToolDialog(p: {
+  title: string;
+  cancel: string;
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  useBackCloses(true, p.onCancel);
+  return (
+    <VelgardDialog open onDismiss={p.onCancel} label={p.title}>
+      <form
+        className="rv-kit-dialog"
+        onSubmit={(e) => {
+          e.preventDefault();
+          p.onConfirm();
+        }}
+      >
+        <h2 className="rv-kit-dialog-title">{p.title}</h2>
+        {p.children}
+        <div className="rv-kit-dialog-actions">
+          <button type="button" className="rv-kit-text-button" onClick={p.onCancel}>
+            {p.cancel}
+          </button>
+          <button type="submit" className="rv-kit-filled-button">
+            {p.confirm}
+          </button>
+        </div>
+      </form>
+    </VelgardDialog>
+  );
+}
+
+/** A labelled field of a tool form or dialog. */
+export function ToolField(p: { label: string; children: ReactNode }) {
+  return (
+    <label className="rv-ct-field">
+      <span className="rv-ct-field-label">{p.label}</span>
+      {p.children}
+    </label>
+  );
+}
