@@ -12,6 +12,11 @@ import type { Database } from '../src/backend/db/database';
 import { ZidazirDb } from '../src/backend/db/zidazir-db';
 import { openLocalApi, type LocalApi } from '../src/backend/node';
 import { dayText, stampText } from '../src/backend/time';
+import { loadExpiry } from '../src/control/expiry';
+import { loadStockTake } from '../src/control/stock-take';
+import { setDeviceStore } from '../src/pharmacy/device';
+import { RvSession } from '../src/pharmacy/session';
+import { memoryPreferences, preferences, setPreferences } from '../src/platform/preferences';
 import { bulkWorkbook } from './bulk-workbook';
 import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
 import { answerOf, formatTable, measure, type OperationResult } from './measure';
@@ -425,6 +430,22 @@ async function main(): Promise<void> {
       await add(`dashboard ${duration}`, (name) => read(name, () => `dashboard?duration=${duration}`));
     }
 
+    // The stock tools read the database directly through the signed-in context.
+    setDeviceStore(ZidazirDb);
+    setPreferences(memoryPreferences());
+    await preferences().setString('token', token);
+    const session = await RvSession.current();
+    await add('expiry tracker load', (name) =>
+      measure(name, { runs: plan.reads, note: 'four bucket counts and up to 300 batches' }, async () => {
+        await loadExpiry(session, 'Within 180 days');
+      }),
+    );
+    await add('stock take search', (name) =>
+      measure(name, { runs: plan.reads, prepare: () => pick(SEARCHES) }, async (text) => {
+        await loadStockTake(session, text);
+      }),
+    );
+
     // The daily copy is made through SQLite, so it holds every commit.
     const snapshotDir = join(work, 'documents', 'auto_backups');
     mkdirSync(snapshotDir, { recursive: true });
@@ -566,6 +587,16 @@ function checkTargets(
     target: 'every report and dashboard over a year under 300 ms (p95)',
     measured: worstYear ? `slowest ${worstYear.name}: ${worstYear.p95_ms} ms` : 'not available',
     met: worstYear ? worstYear.p95_ms! < 300 : null,
+  });
+  const tools = ok.filter((r) => r.name === 'expiry tracker load' || r.name === 'stock take search');
+  const worstTool = tools.reduce<OperationResult | null>(
+    (w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w),
+    null,
+  );
+  checks.push({
+    target: 'expiry tracker load and stock take search under 50 ms (p95)',
+    measured: worstTool ? `slowest ${worstTool.name}: ${worstTool.p95_ms} ms` : 'not available',
+    met: worstTool ? worstTool.p95_ms! < 50 : null,
   });
   const bulk = ok.find((r) => r.name.startsWith('bulk upload'));
   checks.push({

@@ -70,7 +70,9 @@ test('stock take: a count of 36 on 40 sets 36, the history shows -4 in red; a fa
   const diff = top.getByTestId('adjustment-difference');
   await expect(diff).toHaveText(['-4']);
   await expect(diff).toHaveCSS('color', DANGER);
-  await expect(card(page, 'Paracetamol')).toContainText('2026-03-05  |  Count correction  |  Afya Bora Chemist');
+  await expect(card(page, 'Paracetamol')).toContainText(
+    '2026-03-05  |  Count correction  |  Afya Bora Chemist',
+  );
   await shot(page, 'stock-take-history');
   expect(await sql(page, "SELECT action, detail FROM audit_log WHERE action='Stock adjusted'")).toEqual([
     { action: 'Stock adjusted', detail: 'Paracetamol: 40 to 36 (Count correction)' },

@@ -1,7 +1,7 @@
 // Who may use the stock tools. Every operation that reads or writes checks here itself, so a tool
 // opened past its hidden tile still refuses: the owner alone for the activity log and bulk pricing;
 // for the others the local API's own rule for stock batches (read to look, update to change).
-import type { RvSession } from '../pharmacy';
+import type { RvSession } from '../pharmacy/session';
 
 export const NOT_GRANTED = 'Permission not granted!';
 export const SAVE_FAILED = 'Could not save. Please try again.';

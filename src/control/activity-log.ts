@@ -1,7 +1,8 @@
 // The owner's view of who did what: the newest rows of the activity log, searchable, coloured by
 // the kind of action, and exportable. The log itself can never be changed.
 import type { Row } from '../backend/db/database';
-import { RvColors, type RvSession } from '../pharmacy';
+import { RvColors } from '../pharmacy/colors';
+import type { RvSession } from '../pharmacy/session';
 import { requireAccess, textOf } from './access';
 
 export const ACTIVITY_LIMIT = 500;

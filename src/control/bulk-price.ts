@@ -2,7 +2,9 @@
 // shillings. Only the owner may run it; all the prices and the log row commit together.
 import { parseDecimal } from '../backend/api/values';
 import { rvNow } from '../backend/time';
-import { asNum, rvAudit, type RvSession } from '../pharmacy';
+import { asNum } from '../pharmacy/money';
+import { rvAudit } from '../pharmacy/audit';
+import type { RvSession } from '../pharmacy/session';
 import { cents, requireAccess, ToolRefusal } from './access';
 
 export const ROUNDING_STEPS = [0, 1, 5, 10] as const;

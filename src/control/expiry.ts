@@ -3,7 +3,9 @@
 import type { Row } from '../backend/db/database';
 import { now } from '../backend/clock';
 import { dayText, rvNow } from '../backend/time';
-import { asNum, rvAudit, type RvSession } from '../pharmacy';
+import { asNum } from '../pharmacy/money';
+import { rvAudit } from '../pharmacy/audit';
+import type { RvSession } from '../pharmacy/session';
 import { batchText, cents, requireAccess, textOf, ToolRefusal } from './access';
 import { holdBatch, holdBatchNo } from './holds';
 import { _applyAdjustment, type BatchRow } from './stock-take';

@@ -1,7 +1,10 @@
 // Batches kept from the till: a recall or a supplier return puts a batch on hold, a release lets it
 // be sold again. Each hold and release commits together with its activity-log row.
 import type { Row } from '../backend/db/database';
-import { asNum, placeBatchHold, rvAudit, type RvSession } from '../pharmacy';
+import { asNum } from '../pharmacy/money';
+import { placeBatchHold } from '../pharmacy/batch-holds';
+import { rvAudit } from '../pharmacy/audit';
+import type { RvSession } from '../pharmacy/session';
 import { batchText, requireAccess, textOf } from './access';
 
 export interface HoldRequest {

@@ -4,7 +4,9 @@
 import type { DatabaseExecutor, Row } from '../backend/db/database';
 import { parseDecimal } from '../backend/api/values';
 import { rvNow } from '../backend/time';
-import { asNum, rvAudit, type RvSession } from '../pharmacy';
+import { asNum } from '../pharmacy/money';
+import { rvAudit } from '../pharmacy/audit';
+import type { RvSession } from '../pharmacy/session';
 import { qtyText, requireAccess, textOf, ToolRefusal } from './access';
 
 export const PACK_REFUSAL = 'Enter a pack name, more than 1 unit and a price.';

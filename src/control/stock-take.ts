@@ -3,7 +3,9 @@
 // is a correction to 0 with the reason "Expired".
 import type { Row } from '../backend/db/database';
 import { _today, rvNow } from '../backend/time';
-import { asNum, auditRecord, type RvSession } from '../pharmacy';
+import { asNum } from '../pharmacy/money';
+import { auditRecord } from '../pharmacy/audit';
+import type { RvSession } from '../pharmacy/session';
 import { qtyText, requireAccess, textOf, ToolRefusal } from './access';
 
 export const ADJUST_REASONS = [
