@@ -149,7 +149,7 @@ function CountDialog(p: {
         else p.onSave(counted, reason);
       }}
     >
-      <p className="rv-kit-dialog-message">
+      <p className="rv-kit-dialog-message" style={{ whiteSpace: 'pre-wrap' }}>
         {`On record: ${qtyText(asNum(p.row.productStock))}` + (batch !== '' ? `  |  Batch ${batch}` : '')}
       </p>
       <ToolField label="Counted on shelf">
