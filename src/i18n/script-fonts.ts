@@ -23,6 +23,9 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['gu'], range: 'U+0A80-0AFF', file: () => import('@fontsource-variable/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-wght-normal.woff2?url') },
   // Devanagari draws the joiners too: an eyelash ra (ra, virama, joiner) whose joiner falls to another font comes apart.
   { codes: ['hi', 'mr', 'ne'], range: 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-wght-normal.woff2?url') },
+  // Odia and Gurmukhi end their sentences with the danda of the Devanagari block, which their fonts draw too.
+  { codes: ['or'], range: 'U+0B00-0B7F, U+0964-0965, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2?url') },
+  { codes: ['pa'], range: 'U+0A00-0A7F, U+0964-0965, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-gurmukhi/files/noto-sans-gurmukhi-gurmukhi-wght-normal.woff2?url') },
   // Sinhala draws the zero-width joiner too: a conjunct whose joiner falls to another font comes apart.
   { codes: ['si'], range: 'U+0D80-0DFF, U+111E0-111FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-sinhala/files/noto-sans-sinhala-sinhala-wght-normal.woff2?url') },
   { codes: ['ta'], range: 'U+0B80-0BFF', file: () => import('@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2?url') },
