@@ -504,7 +504,7 @@ const rows: Catalogue = {
   printBarcode: 'Skriv ut Strekkode',
   printLevel: 'Skriv ut Etikett',
   printing: 'Utskriftsalternativ',
-  printingInvoice: 'Skriver ut faktura',
+  printingInvoice: 'Fakturautskrift',
   printingOption: 'Utskriftsalternativ',
   product: 'Produkt',
   productAddedSuccessfully: 'Produkt Lagt Til med suksess',

@@ -521,7 +521,7 @@ const rows: Catalogue = {
   printBarcode: 'बारकोड छाप्नुहोस्',
   printLevel: 'लेबल छाप्नुहोस्',
   printing: 'छपाइ विकल्प',
-  printingInvoice: 'बीजक छापिँदै',
+  printingInvoice: 'बीजक छपाइ',
   printingOption: 'छपाइ विकल्प',
   product: 'उत्पादन',
   productAddedSuccessfully: 'उत्पादन सफलतापूर्वक थपियो',

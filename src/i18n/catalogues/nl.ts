@@ -711,7 +711,7 @@ const rows: Catalogue = {
   taxRateIsRequired: 'Belastingtarief is verplicht',
   taxRates: 'Belastingtarieven',
   taxRatesManageYourTaxRates: 'Belastingtarieven - Beheer uw belastingtarieven',
-  taxSetup: 'Belastinginstellingen',
+  taxSetup: 'Belasting instellen',
   taxType: 'Belastingtype',
   thakYouForYourPurchase: 'Bedankt voor uw aankoop',
   thankYouForChoosingUs: 'Bedankt dat je voor ons kiest!',

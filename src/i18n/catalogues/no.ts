@@ -519,7 +519,7 @@ const rows: Catalogue = {
   printBarcode: 'Skriv ut strekkode',
   printLevel: 'Skriv ut etikett',
   printing: 'Utskriftsalternativ',
-  printingInvoice: 'Skriver ut faktura',
+  printingInvoice: 'Fakturautskrift',
   printingOption: 'Utskriftsalternativ',
   product: 'Produkt',
   productAddedSuccessfully: 'Produkt lagt til med suksess',

@@ -519,7 +519,7 @@ const rows: Catalogue = {
   printBarcode: 'ବାରକୋଡ୍ ପ୍ରିଣ୍ଟ କରନ୍ତୁ',
   printLevel: 'ଲେବଲ୍ ପ୍ରିଣ୍ଟ କରନ୍ତୁ',
   printing: 'ପ୍ରିଣ୍ଟିଂ ବିକଳ୍ପ',
-  printingInvoice: 'ଚାଲାନ ପ୍ରିଣ୍ଟ ହେଉଛି',
+  printingInvoice: 'ଚାଲାନ ପ୍ରିଣ୍ଟିଂ',
   printingOption: 'ପ୍ରିଣ୍ଟିଂ ବିକଳ୍ପ',
   product: 'ପ୍ରୋଡକ୍ଟ',
   productAddedSuccessfully: 'ପ୍ରୋଡକ୍ଟ ସଫଳତାର ସହ ଯୋଗ ହେଲା',

@@ -517,7 +517,7 @@ const rows: Catalogue = {
   printBarcode: 'ਬਾਰਕੋਡ ਪ੍ਰਿੰਟ ਕਰੋ',
   printLevel: 'ਲੇਬਲ ਪ੍ਰਿੰਟ ਕਰੋ',
   printing: 'ਛਾਪਣ ਦਾ ਵਿਕਲਪ',
-  printingInvoice: 'ਇਨਵੌਇਸ ਪ੍ਰਿੰਟ ਹੋ ਰਿਹਾ ਹੈ',
+  printingInvoice: 'ਇਨਵੌਇਸ ਪ੍ਰਿੰਟਿੰਗ',
   printingOption: 'ਪ੍ਰਿੰਟਿੰਗ ਵਿਕਲਪ',
   product: 'ਉਤਪਾਦ',
   productAddedSuccessfully: 'ਉਤਪਾਦ ਸਫਲਤਾਪੂਰਵਕ ਸ਼ਾਮਲ ਕੀਤਾ ਗਿਆ',
