@@ -314,8 +314,13 @@ export const PHARMACY_TABLES: readonly TableDef[] = [
 ];
 
 export const AUDIT_LOCKED_MESSAGE = 'The activity log cannot be changed';
+export const CONTROLLED_LOCKED_MESSAGE = 'Controlled drug entries cannot be changed.';
 
-/** Activity-log rows are never changed, and deleted only once their business row is gone. */
+/**
+ * Activity-log rows and controlled-drug movements are never changed, and deleted only once their
+ * business row is gone: the law wants both kept, and a movement rewritten would falsify every
+ * running balance after it.
+ */
 export const TRIGGERS: readonly { name: string; sql: string }[] = [
   {
     name: 'audit_no_update',
@@ -329,6 +334,19 @@ export const TRIGGERS: readonly { name: string; sql: string }[] = [
       'CREATE TRIGGER IF NOT EXISTS "audit_no_delete" BEFORE DELETE ON "audit_log" ' +
       'WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ' +
       `BEGIN SELECT RAISE(ABORT, '${AUDIT_LOCKED_MESSAGE}'); END`,
+  },
+  {
+    name: 'controlled_no_update',
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "controlled_no_update" BEFORE UPDATE ON "controlled_register" ' +
+      `BEGIN SELECT RAISE(ABORT, '${CONTROLLED_LOCKED_MESSAGE}'); END`,
+  },
+  {
+    name: 'controlled_no_delete',
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "controlled_no_delete" BEFORE DELETE ON "controlled_register" ' +
+      'WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ' +
+      `BEGIN SELECT RAISE(ABORT, '${CONTROLLED_LOCKED_MESSAGE}'); END`,
   },
 ];
 
@@ -349,6 +367,16 @@ export function documentCounterSql(column: string, prefixLength: number): string
 }
 
 export const INDEXES: readonly IndexDef[] = [
+  // The registers list a business's newest entries first; a controlled drug's last balance is
+  // found by its name in any capitals.
+  { name: 'idx_prescriptions_business', table: 'prescriptions', columns: ['business_id'] },
+  { name: 'idx_claims_business', table: 'insurance_claims', columns: ['business_id'] },
+  {
+    name: 'idx_controlled_business_drug',
+    table: 'controlled_register',
+    columns: ['business_id'],
+    expressions: ['LOWER("drug_name")'],
+  },
   { name: 'idx_audit_business', table: 'audit_log', columns: ['business_id', 'id'] },
   { name: 'idx_packs_product', table: 'product_packs', columns: ['product_id'] },
   { name: 'idx_loyalty_party', table: 'loyalty_ledger', columns: ['party_id'] },

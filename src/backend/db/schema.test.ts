@@ -69,6 +69,9 @@ const COLUMN_COUNTS: Record<string, number> = {
 };
 
 const INDEX_TABLES: Record<string, string> = {
+  idx_prescriptions_business: 'prescriptions',
+  idx_claims_business: 'insurance_claims',
+  idx_controlled_business_drug: 'controlled_register',
   idx_audit_business: 'audit_log',
   idx_packs_product: 'product_packs',
   idx_loyalty_party: 'loyalty_ledger',
@@ -152,7 +155,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 2 triggers and 32 indexes, with every designed column', async () => {
+  it('holds exactly the 50 tables, 4 triggers and 35 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(50);
@@ -161,6 +164,8 @@ describe('schema of a new file', () => {
     expect(await objects(db, 'trigger')).toEqual({
       audit_no_delete: 'audit_log',
       audit_no_update: 'audit_log',
+      controlled_no_delete: 'controlled_register',
+      controlled_no_update: 'controlled_register',
     });
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
@@ -292,7 +297,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(2);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(4);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

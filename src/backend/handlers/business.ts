@@ -73,7 +73,6 @@ const BUSINESS_TABLES = [
   'user_currencies',
   'users',
   'prescriptions',
-  'controlled_register',
   'insurance_claims',
   'day_closures',
   'stock_adjustments',
@@ -270,7 +269,8 @@ async function _businessDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
     await x.delete('app_kv', { where: 'k=?', whereArgs: [prefix + id] });
   await api._forgetUploads(id);
   await x.delete('businesses', { where: 'id=?', whereArgs: [id] });
-  // Only now: the log refuses deletes while its business row exists.
+  // Only now: the log and the controlled-drug movements refuse deletes while their business exists.
+  await x.delete('controlled_register', { where: 'business_id=?', whereArgs: [id] });
   await x.delete('audit_log', { where: 'business_id=?', whereArgs: [id] });
   await removeUploads(uploads);
   return { message: 'Data deleted successfully.' };
