@@ -19,22 +19,33 @@ export interface RvPageProps {
   fab?: ReactNode;
   /** A tab bar under the title. */
   bottom?: ReactNode;
+  /** Drawn over the whole page (a form opened from it). */
+  over?: ReactNode;
 }
 
 export function RvPage(p: RvPageProps) {
-  const tr = useRvTr();
-  const nav = useNavigator();
   return (
     <IonPage className="rv-kit-page">
+      <RvPageFrame {...p} />
+      {p.over}
+    </IonPage>
+  );
+}
+
+/**
+ * The page's header, body and floating button without the router's page around them: for a page
+ * drawn over a tool screen (a form), whose back button closes it with `onBack`.
+ */
+export function RvPageFrame(p: RvPageProps & { onBack?: () => void }) {
+  const tr = useRvTr();
+  const nav = useNavigator();
+  const back = p.onBack ?? (nav.canPop() ? () => nav.pop() : null);
+  return (
+    <>
       <header className="rv-kit-header">
         <div className="rv-kit-bar">
-          {nav.canPop() && (
-            <IonButton
-              fill="clear"
-              className="rv-kit-icon-button"
-              aria-label="Back"
-              onClick={() => nav.pop()}
-            >
+          {back && (
+            <IonButton fill="clear" className="rv-kit-icon-button" aria-label="Back" onClick={back}>
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           )}
@@ -45,7 +56,7 @@ export function RvPage(p: RvPageProps) {
       </header>
       <IonContent className="rv-kit-body">{p.body}</IonContent>
       {p.fab && <div className="rv-kit-fab">{p.fab}</div>}
-    </IonPage>
+    </>
   );
 }
 

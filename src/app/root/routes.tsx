@@ -22,6 +22,7 @@ import { TaxReport, taxScreenRoutes } from '../../tax';
 import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyScreen } from './lazy-screen';
 import { controlRoutes } from '../../control/control-routes';
+import { registerRoutes } from '../../pharmacy/registers/register-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -64,6 +65,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...taxScreenRoutes,
   ['/AddStock', AddStockRoute],
   ...controlRoutes,
+  ...registerRoutes,
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()
