@@ -248,7 +248,12 @@ function RegisterForm(p: {
     if (saving.current) return; // a second press while the first is stored does nothing
     const errors = formErrors(def, form);
     setShown(errors);
-    if (Object.keys(errors).length > 0) return;
+    const wrong = def.fields.find((f) => errors[f.key]);
+    if (wrong) {
+      // The first field to mend is brought into view, so its message is never below the fold.
+      document.getElementById('rv-reg-' + wrong.key)?.scrollIntoView({ block: 'center' });
+      return;
+    }
     saving.current = true;
     try {
       await saveEntry(session, def, form, { row, partyId });

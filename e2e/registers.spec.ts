@@ -1,0 +1,274 @@
+// The registers in the browser: the controlled-drug running balance and its refusals, the
+// prescription form filled from a chosen customer (also in Swahili), the export, the claims'
+// figures and pills, and a staff account that may only read.
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { loadExcel } from '../src/platform/excel';
+import { openSignedIn, setUpPharmacy, shot, sql, staffToken, topPage } from './support/pharmacy';
+
+const DANGER = 'rgb(229, 72, 77)';
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date('2025-03-05T09:00:00+03:00') });
+  await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+});
+
+const rows = (page: Page) => topPage(page).getByTestId('register-rows').locator('.rv-kit-card');
+const formOf = (page: Page) => topPage(page).getByTestId('register-form');
+const snack = (page: Page) => page.locator('.rv-floating-snack');
+
+async function newEntry(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'New entry' }).click();
+  await expect(formOf(page)).toBeVisible();
+}
+
+/** Fills the open form: texts by label, choices by their option. */
+async function fill(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(fields)) {
+    const input = formOf(page).getByLabel(label, { exact: true });
+    if ((await input.evaluate((e) => e.tagName)) === 'SELECT') await input.selectOption(value);
+    else await input.fill(value);
+  }
+}
+
+const save = (page: Page) => formOf(page).getByRole('button', { name: 'Save' }).click();
+
+async function businessId(page: Page): Promise<number> {
+  const [{ id }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
+  return Number(id);
+}
+
+test('controlled drugs keep a running balance that cannot be overdrawn or rewritten', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'registers-cd@pharmacy.co.ke');
+  await openSignedIn(page, token, '/controlled-drugs-register');
+  const top = topPage(page);
+  await expect(top.getByText('Nothing recorded yet')).toBeVisible();
+  await expect(top.getByRole('button', { name: 'Export to Excel' })).toBeDisabled();
+  await shot(page, 'registers-controlled-empty');
+
+  const move = async (drug: string, movement: string, quantity: string) => {
+    await newEntry(page);
+    await fill(page, {
+      'Drug and strength': drug,
+      Movement: movement,
+      Quantity: quantity,
+      Pharmacist: 'J. Mwangi',
+    });
+    await save(page);
+  };
+  await move('Morphine 10mg', 'Received', '100');
+  await expect(formOf(page)).toHaveCount(0);
+  await expect(rows(page).first().getByTestId('register-balance')).toHaveText('100balance');
+  await move('MORPHINE 10MG', 'Dispensed', '30');
+  await expect(rows(page).first().getByTestId('register-balance')).toHaveText('70balance');
+  await expect(rows(page).first()).toContainText('2025-03-05  |  Dispensed 30');
+
+  await move('morphine 10mg', 'Destroyed', '71');
+  await expect(snack(page)).toHaveText(
+    'Only 70 of morphine 10mg is on the register. Record the receipt first.',
+  );
+  await expect(snack(page)).toHaveCSS('background-color', DANGER);
+  await expect(formOf(page).getByLabel('Drug and strength', { exact: true })).toHaveValue('morphine 10mg');
+  await shot(page, 'registers-controlled-refused');
+
+  // A first dispensing of another medicine, a negative quantity and a word are refused too.
+  await fill(page, { 'Drug and strength': 'Pethidine 50mg', Movement: 'Dispensed', Quantity: '5' });
+  await save(page);
+  await expect(snack(page)).toHaveText(
+    'Only 0 of Pethidine 50mg is on the register. Record the receipt first.',
+    {
+      timeout: 10000,
+    },
+  );
+  await fill(page, { Movement: 'Received', Quantity: '-50' });
+  await save(page);
+  await expect(snack(page)).toHaveText('Enter a quantity above 0.', { timeout: 10000 });
+  await fill(page, { Quantity: 'abc' });
+  await save(page);
+  await expect(formOf(page).locator('.rv-reg-error')).toHaveText('Enter a number.');
+  await shot(page, 'registers-controlled-not-a-number');
+  expect(await sql(page, 'SELECT COUNT(*) n FROM controlled_register')).toEqual([{ n: 2 }]);
+
+  await formOf(page).getByRole('button', { name: 'Back' }).click();
+  await expect(formOf(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2);
+  await rows(page).first().click();
+  await expect(formOf(page)).toHaveCount(0);
+  await shot(page, 'registers-controlled-list');
+  await expect(sql(page, 'UPDATE controlled_register SET balance=500')).rejects.toThrow(
+    'Controlled drug entries cannot be changed.',
+  );
+});
+
+test('a prescription is filled from the chosen customer, tied by phone, logged and exported', async ({
+  page,
+}) => {
+  const token = await setUpPharmacy(page, 'registers-rx@pharmacy.co.ke');
+  const b = await businessId(page);
+  await sql(
+    page,
+    "INSERT INTO parties (business_id, name, phone, type, sex, dob, allergies) VALUES (?, 'Juma Otieno', '0722 111 333', 'Retailer', 'Male', '1990-03-06', 'sulfa')",
+    [b],
+  );
+  await openSignedIn(page, token, '/prescription-register');
+  await newEntry(page);
+  await save(page);
+  await expect(formOf(page).getByText('Required')).toHaveCount(5);
+  await expect(formOf(page).getByRole('textbox', { name: 'Date', exact: true })).toHaveValue('2025-03-05');
+
+  await fill(page, {
+    'Prescription number': 'RX-1',
+    'Patient name': 'Patient A',
+    'Patient phone': '0712345678',
+    'Prescriber name': 'Prescriber B',
+    'Medicines, strength, dose, quantity': 'Amoxil 500mg, 1x3, 15 caps',
+    'Dispensed by': 'J. Mwangi',
+  });
+  await expect(formOf(page).getByText('Required')).toHaveCount(0);
+  await save(page);
+  const first = rows(page).first();
+  await expect(first.locator('.rv-reg-row-title')).toHaveText('Patient A  (RX-1)');
+  await expect(first.locator('.rv-reg-row-subtitle')).toHaveText(
+    '2025-03-05  |  Dr Prescriber B\nAmoxil 500mg, 1x3, 15 caps',
+  );
+  expect(
+    await sql(
+      page,
+      "SELECT action, detail FROM audit_log WHERE business_id=? AND detail LIKE 'Patient A%' ORDER BY id",
+      [b],
+    ),
+  ).toEqual([
+    { action: 'Added customer or supplier', detail: 'Patient A' },
+    { action: 'Added to Prescription Register', detail: 'Patient A  (RX-1)' },
+  ]);
+
+  // The same phone written the international way finds that customer.
+  await newEntry(page);
+  await fill(page, {
+    'Prescription number': 'RX-2',
+    'Patient name': '=1+2',
+    'Patient phone': '+254712345678',
+    'Prescriber name': 'Prescriber B',
+    'Medicines, strength, dose, quantity': 'Panadol 500mg',
+    'Dispensed by': 'J. Mwangi',
+  });
+  await save(page);
+  await expect(rows(page)).toHaveCount(2);
+  expect(await sql(page, "SELECT COUNT(*) n FROM parties WHERE phone LIKE '%712345678'")).toEqual([{ n: 1 }]);
+
+  // A stored prescription opens again; the chosen customer fills the patient and shows allergies.
+  await rows(page).nth(1).click();
+  await expect(formOf(page).locator('.rv-kit-title')).toHaveText('Edit entry');
+  await formOf(page).getByRole('button', { name: 'Choose customer' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose customer' });
+  await picker.getByText('Juma Otieno').click();
+  await expect(picker).toHaveCount(0);
+  await expect(formOf(page).getByLabel('Patient name', { exact: true })).toHaveValue('Juma Otieno');
+  await expect(formOf(page).getByLabel('Age', { exact: true })).toHaveValue('34');
+  await expect(formOf(page).getByLabel('Sex', { exact: true })).toHaveValue('Male');
+  const allergies = formOf(page).getByTestId('register-allergies');
+  await expect(allergies).toHaveText('Allergies: sulfa');
+  await expect(allergies).toHaveCSS('color', DANGER);
+  await shot(page, 'registers-prescription-customer');
+  await formOf(page).getByRole('button', { name: 'Back' }).click();
+
+  const download = page.waitForEvent('download');
+  await topPage(page).getByRole('button', { name: 'Export to Excel' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Prescription_Register.xlsx');
+  const Excel = await loadExcel();
+  const book = new Excel.Workbook();
+  await book.xlsx.load((await readFile(await file.path())) as any);
+  const ws = book.worksheets[0];
+  expect((ws.getRow(1).values as unknown[]).slice(1)).toEqual([
+    'Prescription number',
+    'Date',
+    'Patient name',
+    'Age',
+    'Sex',
+    'Patient phone',
+    'Prescriber name',
+    'KMPDC / Prescriber reg. no.',
+    'Hospital or clinic',
+    'Diagnosis',
+    'Medicines, strength, dose, quantity',
+    'Dispensed by',
+    'Status',
+    'Notes',
+  ]);
+  expect(ws.getRow(2).getCell(3).value).toBe("'=1+2");
+  await shot(page, 'registers-prescription-list');
+});
+
+test('in Swahili the form reads "Mizio" and "Hifadhi"', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'registers-sw@pharmacy.co.ke');
+  await sql(
+    page,
+    "INSERT INTO parties (business_id, name, phone, type, sex, allergies) VALUES (?, 'Juma Otieno', '0722 111 333', 'Retailer', 'Male', 'sulfa')",
+    [await businessId(page)],
+  );
+  await page.evaluate(() => localStorage.setItem('rv.lang', 's:sw'));
+  await openSignedIn(page, token, '/prescription-register');
+  await topPage(page).getByRole('button', { name: 'Ingizo jipya' }).click();
+  await formOf(page).getByRole('button', { name: 'Chagua mteja' }).click();
+  await page.getByRole('dialog', { name: 'Chagua mteja' }).getByText('Juma Otieno').click();
+  await expect(formOf(page).getByTestId('register-allergies')).toHaveText('Mizio: sulfa');
+  await expect(formOf(page).getByRole('button', { name: 'Hifadhi' })).toBeVisible();
+  await shot(page, 'registers-prescription-sw');
+});
+
+test('claims show what is awaited and received, with a coloured pill per status', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'registers-claims@pharmacy.co.ke');
+  const b = await businessId(page);
+  for (const [status, claim, paid] of [
+    ['Pending', 1000, 0],
+    ['Submitted', 500, 200],
+    ['Paid', 800, 800],
+    ['Rejected', 300, 100],
+  ]) {
+    await sql(
+      page,
+      "INSERT INTO insurance_claims (business_id, claim_date, insurer, member_no, patient_name, invoice_no, claim_amount, copay_amount, paid_amount, status) VALUES (?, '2025-03-04', 'AAR', 'M-204', 'Grace Wambui', 'S-00012', ?, 150, ?, ?)",
+      [b, claim, paid, status],
+    );
+  }
+  await openSignedIn(page, token, '/insurance-claims');
+  const top = topPage(page);
+  await expect(top.locator('.rv-kit-stat')).toHaveText([
+    'KSh 1,300.00Awaiting payment',
+    'KSh 1,100.00Received',
+  ]);
+  const pills = rows(page).locator('.rv-kit-badge');
+  await expect(pills).toHaveText(['Rejected', 'Paid', 'Submitted', 'Pending']);
+  for (const [i, colour] of [
+    'rgb(229, 72, 77)',
+    'rgb(27, 166, 114)',
+    'rgb(11, 92, 171)',
+    'rgb(255, 176, 32)',
+  ].entries()) {
+    await expect(pills.nth(i)).toHaveCSS('color', colour);
+  }
+  await expect(rows(page).first().locator('.rv-reg-row-subtitle')).toHaveText(
+    '2025-03-04  |  Member M-204  |  Inv S-00012\nClaim KSh 300.00, co-pay KSh 150.00',
+  );
+  await shot(page, 'registers-claims');
+});
+
+test('staff who may only read customers list the entries and are refused a new one', async ({ page }) => {
+  const owner = await setUpPharmacy(page, 'registers-staff@pharmacy.co.ke');
+  await sql(
+    page,
+    "INSERT INTO prescriptions (business_id, rx_no, rx_date, patient_name, prescriber_name, items) VALUES (?, 'RX-7', '2025-03-01', 'Amina Hassan', 'Otieno', 'Ventolin inhaler')",
+    [await businessId(page)],
+  );
+  const token = await staffToken(page, owner, 'registers-reader@pharmacy.co.ke', { parties: { read: '1' } });
+  await openSignedIn(page, token, '/prescription-register');
+  await expect(rows(page)).toHaveCount(1);
+  await topPage(page).getByRole('button', { name: 'New entry' }).click();
+  await expect(snack(page)).toHaveText("You don't have permission to create.");
+  await expect(formOf(page)).toHaveCount(0);
+  await rows(page).first().click();
+  await expect(snack(page)).toHaveText("You don't have permission to update.", { timeout: 10000 });
+  await expect(formOf(page)).toHaveCount(0);
+  await shot(page, 'registers-staff-refused');
+});
