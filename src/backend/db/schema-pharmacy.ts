@@ -371,6 +371,7 @@ export const INDEXES: readonly IndexDef[] = [
   // found by its name in any capitals.
   { name: 'idx_prescriptions_business', table: 'prescriptions', columns: ['business_id'] },
   { name: 'idx_claims_business', table: 'insurance_claims', columns: ['business_id'] },
+  { name: 'idx_controlled_business', table: 'controlled_register', columns: ['business_id'] },
   {
     name: 'idx_controlled_business_drug',
     table: 'controlled_register',

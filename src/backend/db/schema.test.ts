@@ -72,6 +72,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_prescriptions_business: 'prescriptions',
   idx_claims_business: 'insurance_claims',
   idx_controlled_business_drug: 'controlled_register',
+  idx_controlled_business: 'controlled_register',
   idx_audit_business: 'audit_log',
   idx_packs_product: 'product_packs',
   idx_loyalty_party: 'loyalty_ledger',
@@ -155,7 +156,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 4 triggers and 35 indexes, with every designed column', async () => {
+  it('holds exactly the 50 tables, 4 triggers and 36 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(50);
