@@ -24,7 +24,8 @@ const VIEWPORT = { width: 412, height: 915 };
 const PHARMACY = 'Bench Pharmacy Kisumu';
 const ACCOUNT = { name: 'Achieng Otieno', email: 'bench@example.com', password: 'bench-2026' };
 
-const TARGETS = { initialJsGzipKiB: 350, warmHomeMs: 1500, writeOverCommit: 1.5 };
+const TARGETS = { initialJsGzipKiB: 350, warmHomeMs: 1500, writeOverCommit: 1.5, registerCardMs: 300 };
+const REGISTER_ENTRIES = 10_000;
 
 function argText(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -231,6 +232,46 @@ async function writeRoundTrips(page: Page, runs: number): Promise<{ api: number[
   );
 }
 
+/**
+ * From the tap that opens the Prescription Register (with 10,000 entries) on the home screen to
+ * its first card on screen: the screen's code, its session and its first page.
+ */
+async function registerFirstCard(page: Page): Promise<number> {
+  await page.evaluate(async (entries) => {
+    const hook = window.__rvTest!;
+    const [{ id }] = await hook.sql('SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
+    await hook.sql(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i+1 FROM n WHERE i<${entries}) ` +
+        'INSERT INTO prescriptions (business_id, rx_no, rx_date, patient_name, prescriber_name, items) ' +
+        "SELECT ?, 'RX-' || i, '2026-12-01', 'Patient ' || i, 'Wekesa', 'Amoxil 500mg 1x3' FROM n",
+      [id as number],
+    );
+  }, REGISTER_ENTRIES);
+  return page.evaluate(async () => {
+    // The router's navigation, found from the shown page, as a tile on the home screen uses it.
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigate?: unknown } } };
+    const el = document.querySelector('ion-router-outlet .ion-page') as unknown as Record<string, unknown>;
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
+    type Navigate = (p: string, d: string, a: string) => void;
+    let navigate: Navigate | undefined;
+    for (let f = el[key] as Fiber | null; f && !navigate; f = f.return) {
+      const nav = f.memoizedProps?.value?.navigate;
+      if (typeof nav === 'function') navigate = nav as Navigate;
+    }
+    if (!navigate) throw new Error('no router found');
+    const t0 = performance.now();
+    navigate('/prescription-register', 'forward', 'push');
+    return new Promise<number>((resolve) => {
+      const look = () => {
+        const card = document.querySelector('[data-testid="register-rows"] .rv-kit-card');
+        if (card && card.getBoundingClientRect().width > 0) resolve(performance.now() - t0);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -305,6 +346,7 @@ async function main(): Promise<void> {
     // 5. Writes from the page through the worker to OPFS and back.
     await page.waitForFunction(() => window.__rvTest !== undefined);
     const trips = await writeRoundTrips(page, RUNS);
+    const registerCardMs = await registerFirstCard(page);
     await context.close();
 
     // 6. The bare commit, in the same run, in a context of its own (no service worker there).
@@ -346,6 +388,11 @@ async function main(): Promise<void> {
         warmMedianMs: round(median(warm), 0),
         warmMs: warm.map((x) => round(x, 0)),
         targetWarmMs: TARGETS.warmHomeMs,
+      },
+      prescriptionRegister: {
+        entries: REGISTER_ENTRIES,
+        firstCardMs: round(registerCardMs, 0),
+        targetMs: TARGETS.registerCardMs,
       },
       write: {
         apiRoundTripMedianMs: round(median(trips.api)),
@@ -389,6 +436,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `Bare OPFS commit (inside a worker): ${result.write.bareCommitMedianMs} ms median, ${result.write.bareCommitP90Ms} ms p90`,
+    );
+
+    console.log(
+      `Prescription Register (${REGISTER_ENTRIES} entries), first card: ${result.prescriptionRegister.firstCardMs} ms ` +
+        `(target < ${TARGETS.registerCardMs} ms) ${mark(result.prescriptionRegister.firstCardMs < TARGETS.registerCardMs)}`,
     );
 
     mkdirSync(RESULTS, { recursive: true });
