@@ -4,7 +4,10 @@
 import type { ZidazirDb } from '../backend/db/zidazir-db';
 import { localDatabase } from '../platform/local-backend';
 
-export type DeviceStore = Pick<typeof ZidazirDb, 'open' | 'files' | 'documentsPath'>;
+export type DeviceStore = Pick<
+  typeof ZidazirDb,
+  'open' | 'files' | 'documentsPath' | 'snapshots' | 'exportDatabase' | 'inspect' | 'replaceDatabase'
+>;
 
 let source: () => Promise<DeviceStore> = localDatabase;
 

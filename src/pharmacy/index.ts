@@ -1,6 +1,7 @@
 // The pharmacy tool kit: what every pharmacy and business tool, and the till, are built on. Screens
 // load it lazily with their route, so none of it is in the first screen's JavaScript.
 export { RvSession, NOT_SIGNED_IN } from './session';
+export { deviceStore, type DeviceStore } from './device';
 export { auditRecord, rvAudit } from './audit';
 export { useRvContext, useRvTr, type RvContext } from './context';
 export { rvTr } from './texts';

@@ -19,6 +19,8 @@ type RequestBody =
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'copyTo' | 'close'; handle: number }
   | { op: 'poolFiles' }
+  | { op: 'importDb'; path: string; bytes: Uint8Array }
+  | { op: 'exportDb' | 'removeDb'; path: string }
   | { op: 'copyFault'; fault: CopyFault };
 
 /**
@@ -123,12 +125,12 @@ class WorkerClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  call<T>(body: RequestBody, framing?: Framing): Promise<T> {
+  call<T>(body: RequestBody, framing?: Framing, transfer: Transferable[] = []): Promise<T> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...body, ...framing, id } satisfies WorkerRequest);
+      worker.postMessage({ ...body, ...framing, id } satisfies WorkerRequest, transfer);
     });
   }
 
@@ -233,6 +235,24 @@ export function browserSqlPlatform(files: AppFiles): BrowserSqlPlatform {
       await ownTheDatabase();
       const handle = await client.call<number>({ op: 'open', path });
       return new BrowserSqlDriver(client, handle, files);
+    },
+    async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
+      await ownTheDatabase();
+      // A copy goes over, so the caller's bytes stay readable.
+      const sent = bytes.slice();
+      await client.call<void>({ op: 'importDb', path, bytes: sent }, undefined, [sent.buffer]);
+    },
+    async moveDatabase(from: string, to: string): Promise<void> {
+      // The pool has no rename: the file goes over whole, then the old name is let go.
+      await ownTheDatabase();
+      const bytes = await client.call<Uint8Array>({ op: 'exportDb', path: from });
+      await client.call<void>({ op: 'removeDb', path: to });
+      await client.call<void>({ op: 'importDb', path: to, bytes }, undefined, [bytes.buffer]);
+      await client.call<void>({ op: 'removeDb', path: from });
+    },
+    async removeDatabase(path: string): Promise<void> {
+      await ownTheDatabase();
+      await client.call<void>({ op: 'removeDb', path });
     },
   };
 }

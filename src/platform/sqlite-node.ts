@@ -1,6 +1,7 @@
 // better-sqlite3 behind the SqlDriver interface (tests, benchmarks and tools in Node).
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync } from 'node:fs';
+import { existsSync, promises as fs } from 'node:fs';
+import { COMPANION_SUFFIXES } from '../backend/db/sql-driver';
 import type {
   Row,
   RunResult,
@@ -74,5 +75,21 @@ export const nodeSqlPlatform: SqlPlatform = {
     db.pragma('synchronous = FULL');
     db.defaultSafeIntegers(false);
     return new NodeSqlDriver(db);
+  },
+  async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    const file = await fs.open(path, 'w');
+    try {
+      await file.writeFile(bytes);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+  },
+  async moveDatabase(from: string, to: string): Promise<void> {
+    for (const s of COMPANION_SUFFIXES) await fs.rm(to + s, { force: true });
+    await fs.rename(from, to);
+  },
+  async removeDatabase(path: string): Promise<void> {
+    for (const s of ['', ...COMPANION_SUFFIXES]) await fs.rm(path + s, { force: true });
   },
 };

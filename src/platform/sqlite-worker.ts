@@ -8,6 +8,7 @@ import type {
   SAHPoolUtil,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { COMPANION_SUFFIXES } from '../backend/db/sql-driver';
 import type { Row, RunResult, SqlStatement, SqlValue } from '../backend/db/sql-driver';
 import type { CopyFault, WorkerAnswer, WorkerRequest } from './sqlite-browser';
 import { combineWrites, type SyncHandleMethods } from './opfs-write-combining';
@@ -185,6 +186,14 @@ function stopForGood(util: SAHPoolUtil): Promise<never> {
   return new Promise<never>(() => {});
 }
 
+/** A closed database file of the pool and its companions. */
+function removeDbFiles(util: SAHPoolUtil, path: string): void {
+  const names = new Set(util.getFileNames());
+  for (const name of [path, ...COMPANION_SUFFIXES.map((s) => path + s)]) {
+    if (names.has(name)) util.unlink(name);
+  }
+}
+
 function closeDb(id: number): void {
   const h = handles.get(id);
   if (!h) return;
@@ -239,6 +248,19 @@ async function answer(req: WorkerRequest): Promise<{ result: unknown; transfer?:
       return { result: null };
     case 'poolFiles':
       return { result: (await thePool()).getFileNames() };
+    case 'importDb': {
+      const util = await thePool();
+      removeDbFiles(util, req.path);
+      await util.importDb(req.path, req.bytes);
+      return { result: null };
+    }
+    case 'exportDb': {
+      const bytes = (await thePool()).exportFile(req.path);
+      return { result: bytes, transfer: [bytes.buffer] };
+    }
+    case 'removeDb':
+      removeDbFiles(await thePool(), req.path);
+      return { result: null };
     case 'copyFault':
       copyFault = req.fault;
       return { result: null };

@@ -161,6 +161,22 @@ export class Batch {
   }
 }
 
+/** Rows per table (SQLite's own tables left out), by table name. */
+export type TableCounts = Record<string, number>;
+
+export async function tableCounts(driver: SqlDriver): Promise<TableCounts> {
+  const tables = await driver.all(
+    "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY name",
+  );
+  const counts: TableCounts = {};
+  for (const t of tables) {
+    const name = String(t.name);
+    const [row] = await driver.all(`SELECT count(*) AS n FROM ${quoteName(name)}`);
+    counts[name] = Number(row.n);
+  }
+  return counts;
+}
+
 /** Executes statements on the driver; `guard` decides whether each call takes the connection lock. */
 class Executor implements DatabaseExecutor {
   constructor(
@@ -278,6 +294,14 @@ export class Database extends Executor {
   /** Writes a consistent copy of everything committed to an AppFiles path. */
   copyTo(path: string): Promise<void> {
     return this.mutex.run(() => this.driver.copyTo(path));
+  }
+
+  /** A copy as above and the row count of every table in it, with no write between the two. */
+  copyCounted(path: string): Promise<TableCounts> {
+    return this.mutex.run(async () => {
+      await this.driver.copyTo(path);
+      return tableCounts(this.driver);
+    });
   }
 
   async close(): Promise<void> {

@@ -31,8 +31,21 @@ export interface SqlDriver {
   close(): Promise<void>;
 }
 
-/** Opens database files of one platform; paths are AppFiles paths. */
+/**
+ * Opens database files of one platform; paths are AppFiles paths. The file operations act on closed
+ * database files where the platform keeps them (folders in Node, the SQLite worker's pool in a
+ * browser), each together with its "-wal", "-shm" and "-journal" companions.
+ */
 export interface SqlPlatform {
   exists(path: string): Promise<boolean>;
   open(path: string): Promise<SqlDriver>;
+  /** Writes a whole database file, flushed to storage before it completes. */
+  writeDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a database file over another; the target's companions go first. */
+  moveDatabase(from: string, to: string): Promise<void>;
+  /** Removes a database file and its companions; nothing happens when there is none. */
+  removeDatabase(path: string): Promise<void>;
 }
+
+/** The files SQLite keeps beside a database while it is open or after a crash. */
+export const COMPANION_SUFFIXES = ['-wal', '-shm', '-journal'] as const;

@@ -3,11 +3,12 @@
 import type { AppFiles, FileEntry } from '../../platform/app-files';
 import { joinPath } from '../../platform/app-files';
 import { clearDailyCopyFailure, recordDailyCopyFailure } from '../../platform/daily-copy-status';
-import { _today } from '../time';
-import { Database } from './database';
+import { now } from '../clock';
+import { _today, dayText } from '../time';
+import { Database, tableCounts, type TableCounts } from './database';
 import { createAll, migrate } from './schema';
 import { seedReference } from './seed-reference';
-import type { SqlPlatform } from './sql-driver';
+import type { SqlDriver, SqlPlatform } from './sql-driver';
 
 export interface ZidazirPlatform {
   files: AppFiles;
@@ -19,14 +20,69 @@ const UPLOADS_DIR = 'uploads';
 const SNAPSHOT_DIR = 'auto_backups';
 const CARD_SNAPSHOT_DIR = 'Rivola-Backups';
 const SNAPSHOTS_KEPT = 14;
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 1;
+/** A restore's new file while it is checked, and the old file until the new one has opened. */
+const STAGED_SUFFIX = '.restore';
+const KEPT_SUFFIX = '.old';
+const CHECK_FILE = 'rivola_check.db';
+const SQLITE_HEADER = 'SQLite format 3\0';
 
-/** Files of a folder whose names end in ".db", newest first (the day is in the name). */
+/**
+ * Files of a folder whose names end in ".db", newest first (the day is in the name). Compared
+ * without the extension, so a copy made before a restore comes before that day's own copy.
+ */
 async function dbFilesNewestFirst(files: AppFiles, folder: string): Promise<FileEntry[]> {
   const entries = await files.list(folder);
+  const key = (e: FileEntry) => e.path.slice(0, -'.db'.length);
   return entries
     .filter((e) => e.isFile && e.path.endsWith('.db'))
-    .sort((a, b) => (a.path < b.path ? 1 : a.path > b.path ? -1 : 0));
+    .sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
+}
+
+/** What a database file holds, as far as a restore needs to know before it takes it. */
+export interface DatabaseReport {
+  /** Starts with SQLite's header. */
+  sqlite: boolean;
+  /** The first line of `PRAGMA integrity_check` ("ok" when sound). */
+  integrity: string;
+  userVersion: number;
+  /** Made by a later version of the app than this one. */
+  newer: boolean;
+  counts: TableCounts;
+}
+
+async function reportOn(driver: SqlDriver): Promise<DatabaseReport> {
+  const [check] = await driver.all('PRAGMA integrity_check(1)');
+  const [version] = await driver.all('PRAGMA user_version');
+  return {
+    sqlite: true,
+    integrity: String(Object.values(check ?? {})[0] ?? ''),
+    userVersion: Number(version?.user_version ?? 0),
+    newer: Number(version?.user_version ?? 0) > SCHEMA_VERSION,
+    counts: await tableCounts(driver),
+  };
+}
+
+function hasSqliteHeader(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  for (let i = 0; i < SQLITE_HEADER.length; i++) if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
+  return true;
+}
+
+/** "-before-restore-HHmm" of the moment a restore starts. */
+function beforeRestoreName(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `rivola-${dayText(d)}-before-restore-${two(d.getHours())}${two(d.getMinutes())}.db`;
+}
+
+export interface ReplaceOptions {
+  /**
+   * Refuses the new file (by throwing) from its report, or readies what goes with it; runs before
+   * anything is changed.
+   */
+  accept(report: DatabaseReport): Promise<void>;
+  /** Runs once the new file has opened; a failure puts the old file back. */
+  afterOpen?(): Promise<void>;
 }
 
 /** What a copy cut off by a closed or crashed app leaves: its ".tmp", that file's journal, a swap file. */
@@ -51,6 +107,10 @@ export class ZidazirDb {
   private static closing: Promise<void> | null = null;
   private static docsPath = '';
   private static dbPath = '';
+  /** While set, nothing opens the database or hands it out: the exclusive section is running. */
+  private static section: Promise<void> | null = null;
+  /** While a restore swaps the files: its own opening must not put the kept old file back. */
+  private static swapping = false;
 
   private constructor() {}
 
@@ -106,6 +166,11 @@ export class ZidazirDb {
    * way share it. A failed opening leaves nothing cached, so the next call tries again.
    */
   static open(): Promise<Database> {
+    if (this.section) return this.section.then(() => this.open());
+    return this.openNow();
+  }
+
+  private static openNow(): Promise<Database> {
     if (this.db) return Promise.resolve(this.db);
     if (!this.opening) {
       this.opening = this.openFresh().finally(() => {
@@ -129,6 +194,129 @@ export class ZidazirDb {
     return this.closing;
   }
 
+  /**
+   * Runs `work` alone: requests and tools that ask for the database meanwhile wait until it ends,
+   * and nothing opens the file in between. A second section waits for the first.
+   */
+  static async exclusive<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    while (this.section) await this.section;
+    let end!: () => void;
+    this.section = new Promise<void>((resolve) => (end = resolve));
+    try {
+      return await work(await this.openNow());
+    } finally {
+      this.section = null;
+      end();
+    }
+  }
+
+  /** Everything committed, as the bytes of a database file, with every table's row count. */
+  static exportDatabase(): Promise<{ bytes: Uint8Array; counts: TableCounts }> {
+    return this.exclusive(async (db) => {
+      const files = this.thePlatform().files;
+      const tmp = files.join(await files.temporaryDir(), 'rivola-export.db');
+      await files.remove(tmp);
+      try {
+        const counts = await db.copyCounted(tmp);
+        return { bytes: await files.readFile(tmp), counts };
+      } finally {
+        await files.remove(tmp).catch(() => undefined);
+      }
+    });
+  }
+
+  /** Reports on the bytes of a database file without taking them (a file beside the live one). */
+  static async inspect(bytes: Uint8Array): Promise<DatabaseReport> {
+    const { files, sql } = this.thePlatform();
+    const path = files.join(await files.databasesDir(), CHECK_FILE);
+    try {
+      return await this.inspectAt(path, bytes);
+    } finally {
+      await sql.removeDatabase(path).catch(() => undefined);
+    }
+  }
+
+  private static async inspectAt(path: string, bytes: Uint8Array): Promise<DatabaseReport> {
+    const none = { sqlite: false, integrity: '', userVersion: 0, newer: false, counts: {} };
+    if (!hasSqliteHeader(bytes)) return none;
+    const sql = this.thePlatform().sql;
+    await sql.writeDatabase(path, bytes);
+    let driver: SqlDriver;
+    try {
+      driver = await sql.open(path);
+    } catch {
+      return { ...none, sqlite: true, integrity: 'The file could not be opened.' };
+    }
+    try {
+      return await reportOn(driver);
+    } catch (e) {
+      return { ...none, sqlite: true, integrity: reasonOf(e) };
+    } finally {
+      await driver.close().catch(() => undefined);
+    }
+  }
+
+  /**
+   * Replaces the database with the bytes of another file, all or nothing, in the exclusive section:
+   * the new file is written beside the live one and checked; a copy of the current data goes to the
+   * daily copies as "rivola-<day>-before-restore-HHmm.db"; only then is the live file swapped and
+   * opened again. Any failure after the check puts the old file back and opens it.
+   */
+  static replaceDatabase(bytes: Uint8Array, options: ReplaceOptions): Promise<void> {
+    return this.exclusive(async (db) => {
+      const { files, sql } = this.thePlatform();
+      const live = this.dbPath;
+      const staged = live + STAGED_SUFFIX;
+      const kept = live + KEPT_SUFFIX;
+      try {
+        await options.accept(await this.inspectAt(staged, bytes));
+      } catch (e) {
+        await sql.removeDatabase(staged).catch(() => undefined);
+        throw e;
+      }
+      try {
+        const folder = this.snapshotDir(this.docsPath);
+        await files.mkdirp(folder);
+        const target = files.join(folder, beforeRestoreName(now()));
+        await files.remove(target + '.tmp');
+        await db.copyTo(target + '.tmp');
+        await files.remove(target);
+        await files.rename(target + '.tmp', target);
+      } catch (e) {
+        await sql.removeDatabase(staged).catch(() => undefined);
+        throw e;
+      }
+      await this.close();
+      this.swapping = true;
+      try {
+        await sql.moveDatabase(live, kept);
+        await sql.moveDatabase(staged, live);
+        await this.openNow();
+        if (options.afterOpen) await options.afterOpen();
+      } catch (e) {
+        await this.close().catch(() => undefined);
+        this.swapping = false;
+        await this.putBackKept();
+        await this.openNow();
+        throw e;
+      } finally {
+        this.swapping = false;
+      }
+      await sql.removeDatabase(kept).catch(() => undefined);
+    });
+  }
+
+  /** A restore that did not finish leaves the old file under its kept name: it goes back. */
+  private static async putBackKept(): Promise<void> {
+    const sql = this.thePlatform().sql;
+    const live = this.dbPath;
+    if (await sql.exists(live + KEPT_SUFFIX)) {
+      await sql.removeDatabase(live);
+      await sql.moveDatabase(live + KEPT_SUFFIX, live);
+    }
+    await sql.removeDatabase(live + STAGED_SUFFIX);
+  }
+
   private static async openFresh(): Promise<Database> {
     if (this.closing) await this.closing;
     const { files, sql } = this.thePlatform();
@@ -138,6 +326,7 @@ export class ZidazirDb {
     await files.mkdirp(files.join(docs, UPLOADS_DIR));
     const path = files.join(await files.databasesDir(), DATABASE_FILE);
     this.dbPath = path;
+    if (!this.swapping) await this.putBackKept();
 
     const existed = await sql.exists(path);
     const db = new Database(await sql.open(path));

@@ -1,0 +1,362 @@
+// Backup and restore in Node on a fixed clock: the archive and its read-back, a sale racing the
+// copy, hostile archives, restores cut off part-way, and going back to a daily copy.
+import BetterSqlite3 from 'better-sqlite3';
+import { Zip, ZipDeflate, zipSync } from 'fflate';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fixedClock, setClock } from '../../backend/clock';
+import { ZidazirDb } from '../../backend/db/zidazir-db';
+import type { SqlPlatform } from '../../backend/db/sql-driver';
+import { medicine, party, saleLine } from '../../backend/handlers/trading.test-fixture';
+import { NodeAppFiles } from '../../platform/app-files-node';
+import { preferences } from '../../platform/preferences';
+import { recordingRestarter, setAppRestarter } from '../../platform/restart';
+import { recordingShareSheet, setShareSheet } from '../../platform/share';
+import { nodeSqlPlatform } from '../../platform/sqlite-node';
+import { openKit, type Kit } from '../../pharmacy/test-kit';
+import { ARCHIVE_CAP, DAMAGED, NOT_A_BACKUP, readArchive, TOO_NEW } from './archive';
+import {
+  backUp,
+  CHECK_FAILED,
+  copyDay,
+  lastBackup,
+  makeBackup,
+  OWNER_ONLY,
+  RESTORE_FAILED,
+  restoreArchive,
+  restoreSnapshot,
+} from './backup';
+
+let kit: Kit | null = null;
+afterEach(async () => {
+  setShareSheet(null);
+  await kit?.close();
+  kit = null;
+});
+
+async function open(at = '2026-12-15T10:00:00+03:00'): Promise<Kit> {
+  kit = await openKit(at);
+  return kit;
+}
+
+const uploads = () => join(ZidazirDb.documentsPath, 'uploads');
+
+/** Every row of every table, in row order: what "the same data" means here. */
+async function dump(): Promise<Record<string, unknown[]>> {
+  const db = await ZidazirDb.open();
+  const out: Record<string, unknown[]> = {};
+  const tables = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite%' ORDER BY name",
+  );
+  for (const { name } of tables)
+    out[String(name)] = await db.rawQuery(`SELECT * FROM "${name}" ORDER BY rowid`);
+  return out;
+}
+
+/** A pharmacy with a sale, a return of part of it, log rows and two pictures. */
+async function tradingPharmacy(k: Kit): Promise<void> {
+  const c = k.owner;
+  const { product } = await medicine(k.t, c, { name: 'Ventolin inhaler', stock: 10 });
+  const customer = await party(k.t, c);
+  const sale = await c.json('sales', {
+    saleDate: '2026-12-15',
+    party_id: customer,
+    totalAmount: 200,
+    paidAmount: 200,
+    dueAmount: 0,
+    products: [saleLine(product, 2, 100)],
+  });
+  expect(sale.status).toBe(200);
+  const back = await c.multipart('sales-return', {
+    sale_id: String(sale.body.data.id),
+    return_date: '2026-12-15 09:50',
+    'sale_detail_id[0]': String(sale.body.data.details[0].id),
+    'return_qty[0]': '1',
+    'return_amount[0]': '100',
+    dueAmount: '0',
+    paidAmount: '100',
+    totalAmount: '100',
+    discountAmount: '0',
+  });
+  expect(back.status).toBe(200);
+  writeFileSync(join(uploads(), 'a.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]));
+  writeFileSync(join(uploads(), 'b.jpg'), new Uint8Array([0xff, 0xd8, 0xff, 2, 3]));
+}
+
+/** Name, method and Unix permission bits of every entry, from the archive's central directory. */
+function centralDirectory(zip: Uint8Array): { name: string; method: number; mode: number }[] {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  let end = zip.length - 22;
+  while (view.getUint32(end, true) !== 0x06054b50) end--;
+  let at = view.getUint32(end + 16, true);
+  const out = [];
+  for (let n = view.getUint16(end + 10, true); n > 0; n--) {
+    const nameLength = view.getUint16(at + 28, true);
+    out.push({
+      name: new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)),
+      method: view.getUint16(at + 10, true),
+      mode: (view.getUint32(at + 38, true) >>> 16) & 0o777,
+    });
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return out;
+}
+
+/** The bytes of a database file changed by `change` (a copy of the backup's database). */
+function alteredDatabase(db: Uint8Array, change: (d: BetterSqlite3.Database) => void): Uint8Array {
+  const path = join(kit!.t.dir, 'altered.db');
+  writeFileSync(path, db);
+  const d = new BetterSqlite3(path);
+  change(d);
+  d.close();
+  return new Uint8Array(readFileSync(path));
+}
+
+describe('backup', () => {
+  it('shares a read-back archive of the database and every picture, restores it over later changes and restarts signed out', async () => {
+    const k = await open();
+    await tradingPharmacy(k);
+    const sheet = recordingShareSheet();
+    setShareSheet(sheet);
+    const restarter = recordingRestarter();
+    setAppRestarter(restarter);
+    expect(await lastBackup()).toBeNull();
+
+    expect(await backUp()).toBe('15 Dec 2026, 10:00');
+    expect(await lastBackup()).toBe('15 Dec 2026, 10:00');
+    const [shared] = sheet.files;
+    expect(shared).toMatchObject({ name: 'Rivola-Backup-2026-12-15-1000.zip', text: 'Rivola backup' });
+    expect(centralDirectory(shared.bytes)).toEqual([
+      { name: 'rivola.db', method: 8, mode: 0o644 },
+      { name: 'uploads/a.png', method: 8, mode: 0o644 },
+      { name: 'uploads/b.jpg', method: 8, mode: 0o644 },
+    ]);
+    const before = await dump();
+    expect(before.sales).toHaveLength(1);
+    expect(before.sale_returns.length).toBeGreaterThan(0);
+    expect(before.audit_log.length).toBeGreaterThan(0);
+    const pictures = { a: readFileSync(join(uploads(), 'a.png')), b: readFileSync(join(uploads(), 'b.jpg')) };
+
+    await medicine(k.t, k.owner, { name: 'Added after the backup' });
+    await k.owner.multipart('products', { productName: 'Also after' });
+    writeFileSync(join(uploads(), 'c.png'), new Uint8Array([9]));
+    const { unlinkSync } = await import('node:fs');
+    unlinkSync(join(uploads(), 'a.png'));
+
+    await restoreArchive(shared.bytes);
+    expect(await dump()).toEqual(before);
+    expect(readFileSync(join(uploads(), 'a.png'))).toEqual(pictures.a);
+    expect(readFileSync(join(uploads(), 'b.jpg'))).toEqual(pictures.b);
+    expect(readFileSync(join(uploads(), 'c.png'))).toEqual(Buffer.from([9])); // not in the archive: stays
+    const [first] = await ZidazirDb.snapshots();
+    expect(first.name).toBe('rivola-2026-12-15-before-restore-1000.db');
+    expect(await preferences().getString('token')).toBeNull();
+    expect(restarter.restarts).toBe(1);
+  });
+
+  it('holds a sale saved during the copy wholly or not at all', async () => {
+    const k = await open();
+    const { product, stock } = await medicine(k.t, k.owner, { name: 'Panadol', stock: 50 });
+    const sale = k.owner.json('sales', {
+      saleDate: '2026-12-15',
+      totalAmount: 300,
+      paidAmount: 300,
+      dueAmount: 0,
+      products: [saleLine(product, 3, 100, 'B1')],
+    });
+    const [file, saved] = await Promise.all([makeBackup(), sale]);
+    expect(saved.status).toBe(200);
+    const path = join(k.t.dir, 'archived.db');
+    writeFileSync(path, readArchive(file.bytes).db);
+    const d = new BetterSqlite3(path, { readonly: true });
+    const one = (q: string, ...a: unknown[]) => Number(Object.values(d.prepare(q).get(...a) as object)[0]);
+    const sales = one('SELECT count(*) FROM sales');
+    expect(sales === 0 || sales === 1).toBe(true);
+    expect(one('SELECT count(*) FROM sale_details')).toBe(sales);
+    expect(one('SELECT productStock FROM stocks WHERE id=?', stock)).toBe(50 - 3 * sales);
+    expect(one("SELECT count(*) FROM audit_log WHERE detail LIKE '%S-%'")).toBe(sales);
+    d.close();
+  });
+
+  it('is for the owner only, and leaves no time recorded when the share fails', async () => {
+    const k = await open();
+    const sheet = recordingShareSheet();
+    sheet.shareFile = async () => {
+      throw new Error('no room');
+    };
+    setShareSheet(sheet);
+    await expect(backUp()).rejects.toThrow('no room');
+    expect(await lastBackup()).toBeNull();
+    await k.signIn(await k.staff({ sales: { read: '1' } }));
+    await expect(makeBackup()).rejects.toThrow(OWNER_ONLY);
+    await expect(restoreArchive(new Uint8Array(10))).rejects.toThrow(OWNER_ONLY);
+  });
+
+  it('offers no archive that does not read back whole', async () => {
+    await open();
+    const inspect = ZidazirDb.inspect.bind(ZidazirDb);
+    const spy = vi
+      .spyOn(ZidazirDb, 'inspect')
+      .mockImplementation(async (b) => ({ ...(await inspect(b)), counts: {} }));
+    try {
+      await expect(makeBackup()).rejects.toThrow(CHECK_FAILED);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('restore refuses a hostile archive and changes nothing', () => {
+  it('for every kind of file that is not a sound backup of this app', async () => {
+    const k = await open();
+    await tradingPharmacy(k);
+    const { bytes: good } = await ZidazirDb.exportDatabase();
+    const png = new Uint8Array([1, 2]);
+    const [{ rootpage }] = await k.t.db.rawQuery("SELECT rootpage FROM sqlite_master WHERE name='products'");
+    const corrupted = good.slice();
+    corrupted.fill(0xff, (Number(rootpage) - 1) * 4096, (Number(rootpage) - 1) * 4096 + 24);
+    const twoDatabases = (() => {
+      const parts: Uint8Array[] = [];
+      const zip = new Zip((_, chunk) => parts.push(chunk));
+      for (const _ of [1, 2]) {
+        const f = new ZipDeflate('rivola.db');
+        zip.add(f);
+        f.push(good, true);
+      }
+      zip.end();
+      return Buffer.concat(parts);
+    })();
+    const cases: [string, Uint8Array, string][] = [
+      ['no rivola.db', zipSync({ 'notes.txt': new Uint8Array([1]) }), NOT_A_BACKUP],
+      ['random bytes', new Uint8Array(4096).map((_, i) => (i * 7919) % 251), NOT_A_BACKUP],
+      [
+        "another app's SQLite file",
+        zipSync({ 'rivola.db': alteredDatabase(good, (d) => d.exec('DROP TABLE sales; DROP TABLE users')) }),
+        NOT_A_BACKUP,
+      ],
+      [
+        'user_version 2',
+        zipSync({ 'rivola.db': alteredDatabase(good, (d) => d.pragma('user_version = 2')) }),
+        TOO_NEW,
+      ],
+      ['a corrupted page', zipSync({ 'rivola.db': corrupted }), DAMAGED],
+      ['uploads/..', zipSync({ 'rivola.db': good, 'uploads/..': png }), NOT_A_BACKUP],
+      ['uploads/', zipSync({ 'rivola.db': good, 'uploads/': png }), NOT_A_BACKUP],
+      ['uploads/a\\b', zipSync({ 'rivola.db': good, 'uploads/a\\b': png }), NOT_A_BACKUP],
+      ['a control character', zipSync({ 'rivola.db': good, 'uploads/a\u0007.png': png }), NOT_A_BACKUP],
+      ['two rivola.db', twoDatabases, NOT_A_BACKUP],
+    ];
+    const files = () => ({
+      db: readFileSync(ZidazirDb.databasePath),
+      a: readFileSync(join(uploads(), 'a.png')),
+      b: readFileSync(join(uploads(), 'b.jpg')),
+    });
+    const before = files();
+    const rows = await dump();
+    for (const [label, zip, message] of cases) {
+      await expect(restoreArchive(zip), label).rejects.toThrow(message);
+      expect(files(), label).toEqual(before);
+    }
+    expect(await dump()).toEqual(rows);
+    expect((await ZidazirDb.snapshots()).map((s) => s.name)).toEqual([]);
+  });
+
+  it('for a bomb that inflates past the cap, counted while inflating', () => {
+    const bomb = zipSync({ 'rivola.db': new Uint8Array(64), 'uploads/big.png': new Uint8Array(3 << 20) });
+    expect(() => readArchive(bomb, 2 << 20)).toThrow(DAMAGED);
+    expect(readArchive(bomb, ARCHIVE_CAP).uploads[0].bytes.length).toBe(3 << 20);
+  });
+});
+
+describe('going back to a daily copy', () => {
+  it('restores the copy row for row and leaves the pictures alone', async () => {
+    const k = await open('2026-12-14T18:00:00+03:00');
+    await tradingPharmacy(k);
+    await ZidazirDb.close();
+    await ZidazirDb.open(); // the day's copy of a closed file
+    const rows = await dump();
+    setClock(fixedClock('2026-12-15T08:00:00+03:00'));
+    const db = await ZidazirDb.open(); // the test's first handle was closed above
+    await db.insert('products', { productName: 'Added the next day', business_id: k.owner.businessId });
+    writeFileSync(join(uploads(), 'a.png'), new Uint8Array([7]));
+    setAppRestarter(recordingRestarter());
+
+    const copy = (await ZidazirDb.snapshots()).find((s) => s.name === 'rivola-2026-12-14.db')!;
+    expect(copyDay(copy.name)).toBe('2026-12-14');
+    await restoreSnapshot(copy);
+    expect(await dump()).toEqual(rows);
+    expect(readFileSync(join(uploads(), 'a.png'))).toEqual(Buffer.from([7]));
+    expect((await ZidazirDb.snapshots()).map((s) => s.name)).toContain(
+      'rivola-2026-12-15-before-restore-0800.db',
+    );
+  });
+});
+
+// Last: the cut-off restore leaves this module's database handle waiting for good.
+describe('a restore that does not complete', () => {
+  /** Runs the rest of the test on a platform whose database operations `wrap` changes. */
+  async function onPlatform(k: Kit, wrap: (sql: SqlPlatform) => SqlPlatform): Promise<void> {
+    await ZidazirDb.close();
+    ZidazirDb.configure({ files: new NodeAppFiles(k.t.dir), sql: wrap(nodeSqlPlatform) });
+    await ZidazirDb.open();
+  }
+
+  it('puts the old database back when the new one does not open', async () => {
+    const k = await open();
+    await tradingPharmacy(k);
+    const file = await makeBackup();
+    await medicine(k.t, k.owner, { name: 'Kept' });
+    const rows = await dump();
+    let swapped = false;
+    await onPlatform(k, (sql) => ({
+      ...sql,
+      async moveDatabase(from, to) {
+        await sql.moveDatabase(from, to);
+        if (from.endsWith('.restore')) swapped = true;
+      },
+      async open(path) {
+        if (swapped) {
+          swapped = false;
+          throw new Error('disk I/O error');
+        }
+        return sql.open(path);
+      },
+    }));
+    await expect(restoreArchive(file.bytes)).rejects.toThrow(RESTORE_FAILED);
+    expect(await dump()).toEqual(rows);
+    expect(await preferences().getString('token')).toBe(k.owner.token);
+  });
+
+  it('leaves the old database opening with all its rows after the app was cut off mid-swap', async () => {
+    const k = await open();
+    await tradingPharmacy(k);
+    const file = await makeBackup();
+    await medicine(k.t, k.owner, { name: 'Kept' });
+    const rows = await dump();
+    let cutOff!: () => void;
+    const reached = new Promise<void>((resolve) => (cutOff = resolve));
+    await onPlatform(k, (sql) => ({
+      ...sql,
+      async moveDatabase(from, to) {
+        if (from.endsWith('.restore')) {
+          cutOff();
+          return new Promise<never>(() => {}); // the app is gone: nothing more happens
+        }
+        return sql.moveDatabase(from, to);
+      },
+    }));
+    void restoreArchive(file.bytes);
+    await reached;
+    // A new start of the app, with the old file under its kept name and the new one still staged.
+    vi.resetModules();
+    const fresh = (await import('../../backend/db/zidazir-db')).ZidazirDb;
+    fresh.configure({ files: new NodeAppFiles(k.t.dir), sql: nodeSqlPlatform });
+    const db = await fresh.open();
+    const [{ n }] = await db.rawQuery("SELECT count(*) AS n FROM products WHERE productName='Kept'");
+    expect(n).toBe(1);
+    const [{ m }] = await db.rawQuery('SELECT count(*) AS m FROM products');
+    expect(m).toBe(rows.products.length);
+    await fresh.close();
+  });
+});

@@ -1,0 +1,235 @@
+// Making a backup archive and restoring one, or a daily copy, for the pharmacy's owner. The archive
+// is read back and proven sound before it is offered; a restore is checked whole before anything
+// changes, and then swaps the database all or nothing.
+import { format } from 'date-fns';
+import type { FileEntry } from '../../platform/app-files';
+import { preferences } from '../../platform/preferences';
+import { restartApp } from '../../platform/restart';
+import { shareSheet } from '../../platform/share';
+import { now } from '../../backend/clock';
+import type { DatabaseReport } from '../../backend/db/zidazir-db';
+import type { TableCounts } from '../../backend/db/database';
+import { deviceStore, RvSession, type DeviceStore } from '../../pharmacy';
+import {
+  BackupRefusal,
+  DAMAGED,
+  NOT_A_BACKUP,
+  readArchive,
+  TOO_NEW,
+  writeArchive,
+  type ArchiveFile,
+} from './archive';
+
+export const LAST_BACKUP_KEY = 'rv_last_backup';
+export const CHECK_FAILED = 'The backup could not be checked. Please try again.';
+export const RESTORE_FAILED = 'The restore did not complete. Your data was not changed.';
+export const OWNER_ONLY = 'Permission not granted!';
+
+const UPLOADS_DIR = 'uploads';
+/** Pictures of a restore wait here (new) and the ones they replace are kept here (old) until done. */
+const PICTURE_STAGING = 'restore-pictures';
+/** Tables every database of this app has; a file without them is some other app's. */
+const OUR_TABLES = ['api_tokens', 'businesses', 'parties', 'products', 'sales', 'stocks', 'users'];
+
+async function ownerStore(): Promise<DeviceStore> {
+  const session = await RvSession.current();
+  if (!session.isOwner) throw new BackupRefusal(OWNER_ONLY);
+  return deviceStore();
+}
+
+export function backupFileName(at: Date): string {
+  return `Rivola-Backup-${format(at, 'yyyy-MM-dd-HHmm')}.zip`;
+}
+
+/** The stored time of the last backup ("d MMM yyyy, HH:mm"), or null. */
+export function lastBackup(): Promise<string | null> {
+  return preferences().getString(LAST_BACKUP_KEY);
+}
+
+/** The day a daily copy was made, read from its name. */
+export function copyDay(name: string): string {
+  return name.replace(/\.[^.]*$/, '').replace('rivola-', '');
+}
+
+async function uploadedFiles(store: DeviceStore): Promise<ArchiveFile[]> {
+  const files = store.files;
+  const dir = files.join(store.documentsPath, UPLOADS_DIR);
+  if (!(await files.exists(dir))) return [];
+  const out: ArchiveFile[] = [];
+  for (const e of await files.list(dir)) {
+    if (e.isFile) out.push({ name: e.name, bytes: await files.readFile(e.path) });
+  }
+  return out;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameCounts(a: TableCounts, b: TableCounts): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/** Reads the archive back as a restore would: every entry byte-equal, the database sound and whole. */
+async function provenSound(
+  store: DeviceStore,
+  zip: Uint8Array,
+  db: Uint8Array,
+  uploads: ArchiveFile[],
+  counts: TableCounts,
+): Promise<boolean> {
+  try {
+    const back = readArchive(zip);
+    if (!sameBytes(back.db, db) || back.uploads.length !== uploads.length) return false;
+    if (
+      !uploads.every((f, i) => back.uploads[i].name === f.name && sameBytes(back.uploads[i].bytes, f.bytes))
+    )
+      return false;
+    const report = await store.inspect(back.db);
+    return report.integrity === 'ok' && sameCounts(report.counts, counts);
+  } catch {
+    return false;
+  }
+}
+
+export interface BackupFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** Writes the archive to the temporary folder once it has been read back and found sound. */
+export async function makeBackup(): Promise<BackupFile> {
+  const store = await ownerStore();
+  const at = now();
+  const { bytes: db, counts } = await store.exportDatabase();
+  const uploads = await uploadedFiles(store);
+  const zip = writeArchive({ db, uploads }, at);
+  if (!(await provenSound(store, zip, db, uploads, counts))) throw new BackupRefusal(CHECK_FAILED);
+  const name = backupFileName(at);
+  const files = store.files;
+  await files.writeFile(files.join(await files.temporaryDir(), name), zip);
+  return { name, bytes: zip };
+}
+
+/**
+ * Makes the archive, hands it to the share sheet and, once the sheet has it, records the time of
+ * this backup; answers that time's text.
+ */
+export async function backUp(): Promise<string> {
+  const at = now();
+  const file = await makeBackup();
+  await shareSheet().shareFile(
+    { name: file.name, type: 'application/zip', bytes: file.bytes },
+    'Rivola backup',
+  );
+  const text = format(at, 'd MMM yyyy, HH:mm');
+  await preferences().setString(LAST_BACKUP_KEY, text);
+  return text;
+}
+
+function refusalOf(report: DatabaseReport): void {
+  if (!report.sqlite) throw new BackupRefusal(NOT_A_BACKUP);
+  if (report.integrity !== 'ok') throw new BackupRefusal(DAMAGED);
+  if (!OUR_TABLES.every((t) => t in report.counts)) throw new BackupRefusal(NOT_A_BACKUP);
+  if (report.newer) throw new BackupRefusal(TOO_NEW);
+}
+
+interface StagedPictures {
+  names: string[];
+  moveIn(): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Writes the pictures under the staging folder and reads each back before anything is replaced. */
+async function stagePictures(store: DeviceStore, pictures: ArchiveFile[]): Promise<StagedPictures> {
+  const files = store.files;
+  const base = files.join(store.documentsPath, PICTURE_STAGING);
+  const fresh = files.join(base, 'new');
+  const old = files.join(base, 'old');
+  const uploads = files.join(store.documentsPath, UPLOADS_DIR);
+  const clear = () => files.remove(base);
+  await clear();
+  await files.mkdirp(fresh);
+  await files.mkdirp(old);
+  await files.mkdirp(uploads);
+  const last = new Map(pictures.map((p) => [p.name, p.bytes]));
+  for (const [name, bytes] of last) {
+    const path = files.join(fresh, name);
+    await files.writeFile(path, bytes);
+    if (!sameBytes(await files.readFile(path), bytes)) throw new Error(`The picture ${name} did not stage.`);
+  }
+  const names = [...last.keys()];
+  return {
+    names,
+    clear,
+    async moveIn() {
+      const done: { name: string; replaced: boolean }[] = [];
+      try {
+        for (const name of names) {
+          const target = files.join(uploads, name);
+          const replaced = await files.exists(target);
+          if (replaced) await files.rename(target, files.join(old, name));
+          done.push({ name, replaced });
+          await files.rename(files.join(fresh, name), target);
+        }
+      } catch (e) {
+        // Back as they were, the last move first.
+        for (const { name, replaced } of done.reverse()) {
+          const target = files.join(uploads, name);
+          await files.remove(target).catch(() => undefined);
+          if (replaced) await files.rename(files.join(old, name), target).catch(() => undefined);
+        }
+        throw e;
+      }
+    },
+  };
+}
+
+/** The checked, all-or-nothing swap; refusals keep their message, every other failure gets one. */
+async function replaceAll(store: DeviceStore, db: Uint8Array, pictures: ArchiveFile[] | null): Promise<void> {
+  let staged = null as StagedPictures | null;
+  try {
+    await store.replaceDatabase(db, {
+      // The pictures are staged only for a database that passed, so a refused file leaves no trace.
+      async accept(report) {
+        refusalOf(report);
+        if (pictures) staged = await stagePictures(store, pictures);
+      },
+      afterOpen: () => (staged ? staged.moveIn() : Promise.resolve()),
+    });
+  } catch (e) {
+    if (e instanceof BackupRefusal) throw e;
+    throw new BackupRefusal(RESTORE_FAILED);
+  } finally {
+    if (staged) await staged.clear().catch(() => undefined);
+  }
+}
+
+async function signOutAndRestart(): Promise<void> {
+  await preferences().remove('token');
+  restartApp();
+}
+
+/** Restores an archive's database and pictures, then signs out and restarts. */
+export async function restoreArchive(bytes: Uint8Array): Promise<void> {
+  const store = await ownerStore();
+  const archive = readArchive(bytes);
+  await replaceAll(store, archive.db, archive.uploads);
+  await signOutAndRestart();
+}
+
+/** Puts back one daily copy (pictures untouched), then signs out and restarts. */
+export async function restoreSnapshot(copy: FileEntry): Promise<void> {
+  const store = await ownerStore();
+  let bytes: Uint8Array;
+  try {
+    bytes = await store.files.readFile(copy.path);
+  } catch {
+    throw new BackupRefusal(RESTORE_FAILED);
+  }
+  await replaceAll(store, bytes, null);
+  await signOutAndRestart();
+}
