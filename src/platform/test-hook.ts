@@ -1,15 +1,21 @@
 // A door for the end-to-end tests only: when the page's storage carries rv.testHook = 1, the tests
 // can run SQL on the app's own database and list the files of SQLite's pool; rv.testCopyFault set
-// before start-up ("stop", or "fail:" and a reason) makes the daily copies go wrong. Nothing else
-// uses it; a normal start never installs it.
+// before start-up ("stop", or "fail:" and a reason) makes the daily copies go wrong. With
+// rv.testFakes = 1 as well, the share sheet is a recording one and each restart is counted in
+// rv.testRestarts before it happens.
+// Nothing else uses it; a normal start never installs it.
 import { ZidazirDb } from '../backend/db/zidazir-db';
 import type { ColumnValue, Row } from '../backend/db/database';
 import type { BrowserSqlPlatform, CopyFault } from './sqlite-browser';
 import { testHookEnabled } from './test-hook-flag';
+import { appRestarter, setAppRestarter } from './restart';
+import { recordingShareSheet, setShareSheet, type SharedFile } from './share';
 
 export interface RvTestHook {
   sql(sql: string, args?: readonly ColumnValue[]): Promise<Row[]>;
   poolFiles(): Promise<string[]>;
+  /** What was handed to the share sheet, oldest first. */
+  shared: (SharedFile & { text: string })[];
 }
 
 declare global {
@@ -34,7 +40,20 @@ export function installTestHook(platform: BrowserSqlPlatform): void {
   }
   // Sent before anything opens the database, so the worker has it before the day's copy.
   if (fault) void platform.injectCopyFault(fault);
+  const sheet = recordingShareSheet();
+  if (localStorage.getItem('rv.testFakes') === '1') {
+    setShareSheet(sheet);
+    const restarter = appRestarter();
+    setAppRestarter({
+      restart() {
+        const count = Number(localStorage.getItem('rv.testRestarts') ?? 0) + 1;
+        localStorage.setItem('rv.testRestarts', String(count));
+        restarter.restart();
+      },
+    });
+  }
   window.__rvTest = {
+    shared: sheet.files,
     async sql(sql, args) {
       const db = await ZidazirDb.open();
       return db.rawQuery(sql, args);

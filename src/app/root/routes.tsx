@@ -17,7 +17,7 @@ import { PlaceholderScreen } from './placeholder-screen';
 import { AddProductRoute } from '../../products/add-product-route';
 import { AddStockRoute } from '../../products/add-stock';
 import { ScreenPaths } from './route-paths';
-import { settingsRoutes } from '../settings/settings-routes';
+import { BackupRoute, settingsRoutes } from '../settings/settings-routes';
 import { TaxReport, taxScreenRoutes } from '../../tax';
 import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyScreen } from './lazy-screen';
@@ -66,6 +66,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/AddStock', AddStockRoute],
   ...controlRoutes,
   ...registerRoutes,
+  [ScreenPaths.backupTool, BackupRoute],
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()

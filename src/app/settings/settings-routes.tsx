@@ -13,6 +13,18 @@ import { UserRoleDetails } from '../staff/user-role-details';
 import { UserRoleScreen } from '../staff/user-role-screen';
 import { SettingsPaths } from './settings-paths';
 import { PaymentTypeScreen } from '../../tax';
+import { lazyScreen } from '../root/lazy-screen';
+
+const LazyBackupScreen = lazyScreen(() => import('../../control/backup/backup-screen'));
+
+/** The backup screen, for the owner only (from the settings list and the tools hub). */
+export function BackupRoute() {
+  return (
+    <OwnerOnly>
+      <LazyBackupScreen />
+    </OwnerOnly>
+  );
+}
 
 function placeholder(title: (s: S) => string, ownerOnly = false): ComponentType {
   function Placeholder() {
@@ -32,7 +44,7 @@ export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SettingsPaths.permissionDenied, PermissionDeniedScreen],
   [SettingsPaths.language, SelectLanguage],
   [SettingsPaths.userManual, placeholder(() => 'User Manual')],
-  [SettingsPaths.backup, placeholder(() => 'Backup and Restore', true)],
+  [SettingsPaths.backup, BackupRoute],
   [SettingsPaths.printingInvoice, placeholder((s) => s.printingInvoice)],
   [SettingsPaths.dashboard, placeholder((s) => s.dashboard)],
   [SettingsPaths.printLabel, placeholder((s) => s.printLevel, true)],
