@@ -19,7 +19,11 @@ import { RvSession } from '../src/pharmacy/session';
 import { memoryPreferences, preferences, setPreferences } from '../src/platform/preferences';
 import { bulkWorkbook } from './bulk-workbook';
 import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
-import { answerOf, formatTable, measure, type OperationResult } from './measure';
+import { answerOf, formatTable, measure, quantile, type OperationResult } from './measure';
+import { makeBackup, restoreArchive } from '../src/control/backup/backup';
+import { setDeviceStore } from '../src/pharmacy/device';
+import { memoryPreferences, preferences, setPreferences } from '../src/platform/preferences';
+import { recordingRestarter, setAppRestarter } from '../src/platform/restart';
 
 interface Plan {
   /** Timed runs of the saves. */
@@ -28,12 +32,14 @@ interface Plan {
   reads: number;
   bulk: number;
   snapshots: number;
+  /** Backups, and restores of the last one. */
+  backups: number;
 }
 
 const PLANS: Record<BenchSize, Plan> = {
-  small: { writes: 40, reads: 12, bulk: 1, snapshots: 3 },
-  medium: { writes: 200, reads: 30, bulk: 3, snapshots: 3 },
-  large: { writes: 100, reads: 20, bulk: 3, snapshots: 3 },
+  small: { writes: 40, reads: 12, bulk: 1, snapshots: 3, backups: 2 },
+  medium: { writes: 200, reads: 30, bulk: 3, snapshots: 3, backups: 3 },
+  large: { writes: 100, reads: 20, bulk: 3, snapshots: 3, backups: 1 },
 };
 
 const REPORTS = [
@@ -485,7 +491,79 @@ async function main(): Promise<void> {
         },
       ),
     );
+
+    // Backup and restore as the owner's screen runs them; sales go on while each backup runs.
+    setDeviceStore(ZidazirDb);
+    setPreferences(memoryPreferences());
+    await preferences().setString('token', token);
+    setAppRestarter(recordingRestarter());
+    const held: number[] = [];
+    let archive: Uint8Array | null = null;
+    await add('backup with its check', (name) =>
+      measure(
+        name,
+        { runs: plan.backups, warmup: 0, note: 'archive made, read back and checked; sales saved meanwhile' },
+        async () => {
+          let done = false;
+          const sales = (async () => {
+            while (!done) {
+              const t0 = performance.now();
+              // A refused sale (a batch sold out) holds its turn just the same.
+              const r = await local.fetch('api/v1/sales', {
+                method: 'POST',
+                headers: { ...auth, 'content-type': 'application/json' },
+                body: JSON.stringify(saleBody()),
+              });
+              await r.text();
+              held.push(performance.now() - t0);
+              // Let the backup's file work have its turn, as the gap between two customers does.
+              await new Promise((resolve) => setImmediate(resolve));
+            }
+          })();
+          try {
+            archive = (await makeBackup()).bytes;
+          } finally {
+            done = true;
+            await sales;
+          }
+        },
+      ),
+    );
+    if (held.length) {
+      held.sort((a, b) => a - b);
+      const r3 = (ms: number) => Math.round(ms * 1000) / 1000;
+      const r: OperationResult = {
+        name: 'sale save while a backup runs',
+        status: 'ok',
+        runs: held.length,
+        median_ms: r3(quantile(held, 0.5)),
+        p95_ms: r3(quantile(held, 0.95)),
+        min_ms: r3(held[0]),
+        max_ms: r3(held[held.length - 1]),
+        note: 'the longest is how long the backup held a write',
+      };
+      results.push(r);
+      console.log(formatTable([r]).split('\n')[1]);
+    }
+    if (archive) {
+      const bytes: Uint8Array = archive;
+      await add('restore from a backup archive', (name) =>
+        measure(
+          name,
+          {
+            runs: plan.backups,
+            warmup: 0,
+            note: `${(bytes.length / 1e6).toFixed(1)} MB archive, checked and swapped`,
+          },
+          async () => {
+            await preferences().setString('token', token);
+            await restoreArchive(bytes);
+          },
+        ),
+      );
+    }
   } finally {
+    setDeviceStore(null);
     await local.close();
     rmSync(work, { recursive: true, force: true });
   }
@@ -557,6 +635,24 @@ function checkTargets(
   const ok = results.filter((r) => r.status === 'ok');
   const find = (name: string) => ok.find((r) => r.name === name);
   const checks: TargetCheck[] = [];
+  const backup = find('backup with its check');
+  checks.push({
+    target: 'backup with its check under 10 s',
+    measured: backup ? `${backup.max_ms} ms (slowest)` : 'not available',
+    met: backup ? backup.max_ms! < 10000 : null,
+  });
+  const heldSale = find('sale save while a backup runs');
+  checks.push({
+    target: 'writes held by a backup under 1 s',
+    measured: heldSale ? `longest sale ${heldSale.max_ms} ms` : 'not available',
+    met: heldSale ? heldSale.max_ms! < 1000 : null,
+  });
+  const restore = find('restore from a backup archive');
+  checks.push({
+    target: 'restore under 10 s',
+    measured: restore ? `${restore.max_ms} ms (slowest)` : 'not available',
+    met: restore ? restore.max_ms! < 10000 : null,
+  });
   const sale = find('sale save');
   checks.push({
     target: 'sale save p95 under 5 ms',

@@ -166,8 +166,18 @@ export class ZidazirDb {
    * way share it. A failed opening leaves nothing cached, so the next call tries again.
    */
   static open(): Promise<Database> {
+    // The cached handle is handed out even during the exclusive section: work that already holds
+    // it (a transaction asking again) must finish, and its statements queue behind the section's.
+    if (this.db) return Promise.resolve(this.db);
     if (this.section) return this.section.then(() => this.open());
     return this.openNow();
+  }
+
+  /** Closes the handle once what runs on it has finished; until then, callers still get it. */
+  private static async closeInPlace(): Promise<void> {
+    const db = this.db;
+    if (db) await db.close();
+    if (this.db === db) this.db = null;
   }
 
   private static openNow(): Promise<Database> {
@@ -195,8 +205,9 @@ export class ZidazirDb {
   }
 
   /**
-   * Runs `work` alone: requests and tools that ask for the database meanwhile wait until it ends,
-   * and nothing opens the file in between. A second section waits for the first.
+   * Runs `work` alone: nothing opens the file until it ends, and while the handle is closed every
+   * request and tool that asks for it waits. Statements on the open handle queue behind the
+   * section's own (one lock guards the connection). A second section waits for the first.
    */
   static async exclusive<T>(work: (db: Database) => Promise<T>): Promise<T> {
     while (this.section) await this.section;
@@ -286,7 +297,7 @@ export class ZidazirDb {
         await sql.removeDatabase(staged).catch(() => undefined);
         throw e;
       }
-      await this.close();
+      await this.closeInPlace();
       this.swapping = true;
       try {
         await sql.moveDatabase(live, kept);
@@ -294,7 +305,7 @@ export class ZidazirDb {
         await this.openNow();
         if (options.afterOpen) await options.afterOpen();
       } catch (e) {
-        await this.close().catch(() => undefined);
+        await this.closeInPlace().catch(() => undefined);
         this.swapping = false;
         await this.putBackKept();
         await this.openNow();

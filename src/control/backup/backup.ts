@@ -9,7 +9,10 @@ import { shareSheet } from '../../platform/share';
 import { now } from '../../backend/clock';
 import type { DatabaseReport } from '../../backend/db/zidazir-db';
 import type { TableCounts } from '../../backend/db/database';
-import { deviceStore, RvSession, type DeviceStore } from '../../pharmacy';
+// The kit's session and store by their own modules: this file also runs in the Node benchmark,
+// which cannot load the kit's screen elements.
+import { deviceStore, type DeviceStore } from '../../pharmacy/device';
+import { RvSession } from '../../pharmacy/session';
 import {
   BackupRefusal,
   DAMAGED,
