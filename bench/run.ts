@@ -497,38 +497,43 @@ async function main(): Promise<void> {
     setPreferences(memoryPreferences());
     await preferences().setString('token', token);
     setAppRestarter(recordingRestarter());
-    const held: number[] = [];
     let archive: Uint8Array | null = null;
     await add('backup with its check', (name) =>
       measure(
         name,
-        { runs: plan.backups, warmup: 0, note: 'archive made, read back and checked; sales saved meanwhile' },
+        { runs: plan.backups, warmup: 0, note: 'archive made, read back and checked' },
         async () => {
-          let done = false;
-          const sales = (async () => {
-            while (!done) {
-              const t0 = performance.now();
-              // A refused sale (a batch sold out) holds its turn just the same.
-              const r = await local.fetch('api/v1/sales', {
-                method: 'POST',
-                headers: { ...auth, 'content-type': 'application/json' },
-                body: JSON.stringify(saleBody()),
-              });
-              await r.text();
-              held.push(performance.now() - t0);
-              // Let the backup's file work have its turn, as the gap between two customers does.
-              await new Promise((resolve) => setImmediate(resolve));
-            }
-          })();
-          try {
-            archive = (await makeBackup()).bytes;
-          } finally {
-            done = true;
-            await sales;
-          }
+          archive = (await makeBackup()).bytes;
         },
       ),
     );
+    // One more backup with sales going on meanwhile, each timed to the next one's start.
+    const held: number[] = [];
+    if (only === null || 'sale save while a backup runs'.includes(only) || 'backup'.includes(only)) {
+      let done = false;
+      const sales = (async () => {
+        while (!done) {
+          const t0 = performance.now();
+          // A refused sale (a batch sold out) holds its turn just the same.
+          const r = await local.fetch('api/v1/sales', {
+            method: 'POST',
+            headers: { ...auth, 'content-type': 'application/json' },
+            body: JSON.stringify(saleBody()),
+          });
+          await r.text();
+          // Let the backup's file work have its turn, as the gap between two customers does.
+          await new Promise((resolve) => setImmediate(resolve));
+          // Counted to the next sale's start: work of the backup that blocks the thread holds it too.
+          held.push(performance.now() - t0);
+        }
+      })();
+      try {
+        await makeBackup();
+      } finally {
+        done = true;
+        await sales;
+      }
+    }
     if (held.length) {
       held.sort((a, b) => a - b);
       const r3 = (ms: number) => Math.round(ms * 1000) / 1000;
@@ -540,7 +545,7 @@ async function main(): Promise<void> {
         p95_ms: r3(quantile(held, 0.95)),
         min_ms: r3(held[0]),
         max_ms: r3(held[held.length - 1]),
-        note: 'the longest is how long the backup held a write',
+        note: 'from one sale to the next; the longest is how long the backup held a write',
       };
       results.push(r);
       console.log(formatTable([r]).split('\n')[1]);

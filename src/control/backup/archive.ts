@@ -1,7 +1,7 @@
 // The backup archive: "rivola.db" and one "uploads/<name>" entry per uploaded file, deflated, with
 // the permission bits rw-r--r--. Reading one is guarded: at most 1 GiB counted while it inflates,
 // exactly one "rivola.db", and every picture under a name that can only land inside the uploads folder.
-import { Unzip, UnzipInflate, zipSync, type Zippable } from 'fflate';
+import { Unzip, UnzipInflate, zip, type Zippable } from 'fflate';
 import { safeSegment } from '../../platform/app-files';
 
 export const DB_ENTRY = 'rivola.db';
@@ -35,12 +35,25 @@ export interface Archive {
 /** Regular file, rw-r--r--, as a Unix system reads the entry's attributes. */
 const FILE_0644 = { os: 3, attrs: (0o100644 << 16) >>> 0 };
 
-export function writeArchive(archive: Archive, at: Date): Uint8Array {
-  const opts = { level: 6 as const, mtime: at, ...FILE_0644 };
+/**
+ * Deflate's fastest level: half the time of the usual level 6 on a large database for an archive
+ * only a few per cent larger, which keeps a backup of a busy pharmacy within seconds.
+ */
+const LEVEL = 1;
+
+/** Compressed off the main thread, so sales and screens go on while a large archive is made. */
+export function writeArchive(archive: Archive, at: Date): Promise<Uint8Array> {
+  const opts = { level: LEVEL as 1, mtime: at, ...FILE_0644 };
   const entries: Zippable = { [DB_ENTRY]: [archive.db, opts] };
   for (const f of archive.uploads) entries[UPLOADS_PREFIX + f.name] = [f.bytes, opts];
-  return zipSync(entries);
+  return new Promise((resolve, reject) => {
+    zip(entries, (err, data) => (err ? reject(err) : resolve(data)));
+  });
 }
+
+/** Input handed to the inflater at a time; between two of them other work gets its turn. */
+const SLICE = 1 << 20;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The last segment of a picture entry when it is safe to write (no control characters either). */
 function pictureName(entry: string): string {
@@ -62,7 +75,7 @@ function joined(chunks: Uint8Array[], size: number): Uint8Array {
 }
 
 /** Decodes an archive; refuses (BackupRefusal) anything that is not a sound backup's layout. */
-export function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Archive {
+export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise<Archive> {
   let db: Uint8Array | null = null;
   let dbEntries = 0;
   const uploads: ArchiveFile[] = [];
@@ -109,7 +122,12 @@ export function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Archive {
     }
   };
   try {
-    unzip.push(bytes, true);
+    for (let at = 0; !failure; at += SLICE) {
+      const final = at + SLICE >= bytes.length;
+      unzip.push(bytes.subarray(at, at + SLICE), final);
+      if (final) break;
+      await nextTurn();
+    }
   } catch {
     if (!failure) failure = new BackupRefusal(dbEntries ? DAMAGED : NOT_A_BACKUP);
   }

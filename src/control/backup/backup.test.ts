@@ -168,7 +168,7 @@ describe('backup', () => {
     const [file, saved] = await Promise.all([makeBackup(), sale]);
     expect(saved.status).toBe(200);
     const path = join(k.t.dir, 'archived.db');
-    writeFileSync(path, readArchive(file.bytes).db);
+    writeFileSync(path, (await readArchive(file.bytes)).db);
     const d = new BetterSqlite3(path, { readonly: true });
     const one = (q: string, ...a: unknown[]) => Number(Object.values(d.prepare(q).get(...a) as object)[0]);
     const sales = one('SELECT count(*) FROM sales');
@@ -262,10 +262,10 @@ describe('restore refuses a hostile archive and changes nothing', () => {
     expect((await ZidazirDb.snapshots()).map((s) => s.name)).toEqual([]);
   });
 
-  it('for a bomb that inflates past the cap, counted while inflating', () => {
+  it('for a bomb that inflates past the cap, counted while inflating', async () => {
     const bomb = zipSync({ 'rivola.db': new Uint8Array(64), 'uploads/big.png': new Uint8Array(3 << 20) });
-    expect(() => readArchive(bomb, 2 << 20)).toThrow(DAMAGED);
-    expect(readArchive(bomb, ARCHIVE_CAP).uploads[0].bytes.length).toBe(3 << 20);
+    await expect(readArchive(bomb, 2 << 20)).rejects.toThrow(DAMAGED);
+    expect((await readArchive(bomb, ARCHIVE_CAP)).uploads[0].bytes.length).toBe(3 << 20);
   });
 });
 

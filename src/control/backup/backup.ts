@@ -85,7 +85,7 @@ async function provenSound(
   counts: TableCounts,
 ): Promise<boolean> {
   try {
-    const back = readArchive(zip);
+    const back = await readArchive(zip);
     if (!sameBytes(back.db, db) || back.uploads.length !== uploads.length) return false;
     if (
       !uploads.every((f, i) => back.uploads[i].name === f.name && sameBytes(back.uploads[i].bytes, f.bytes))
@@ -109,7 +109,7 @@ export async function makeBackup(): Promise<BackupFile> {
   const at = now();
   const { bytes: db, counts } = await store.exportDatabase();
   const uploads = await uploadedFiles(store);
-  const zip = writeArchive({ db, uploads }, at);
+  const zip = await writeArchive({ db, uploads }, at);
   if (!(await provenSound(store, zip, db, uploads, counts))) throw new BackupRefusal(CHECK_FAILED);
   const name = backupFileName(at);
   const files = store.files;
@@ -219,7 +219,7 @@ async function signOutAndRestart(): Promise<void> {
 /** Restores an archive's database and pictures, then signs out and restarts. */
 export async function restoreArchive(bytes: Uint8Array): Promise<void> {
   const store = await ownerStore();
-  const archive = readArchive(bytes);
+  const archive = await readArchive(bytes);
   await replaceAll(store, archive.db, archive.uploads);
   await signOutAndRestart();
 }
