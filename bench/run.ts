@@ -21,8 +21,6 @@ import { bulkWorkbook } from './bulk-workbook';
 import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
 import { answerOf, formatTable, measure, quantile, type OperationResult } from './measure';
 import { makeBackup, restoreArchive } from '../src/control/backup/backup';
-import { setDeviceStore } from '../src/pharmacy/device';
-import { memoryPreferences, preferences, setPreferences } from '../src/platform/preferences';
 import { recordingRestarter, setAppRestarter } from '../src/platform/restart';
 
 interface Plan {
@@ -492,10 +490,8 @@ async function main(): Promise<void> {
       ),
     );
 
-    // Backup and restore as the owner's screen runs them; sales go on while each backup runs.
-    setDeviceStore(ZidazirDb);
-    setPreferences(memoryPreferences());
-    await preferences().setString('token', token);
+    // Backup and restore as the owner's screen runs them (the signed-in context set above); then
+    // one more backup with sales going on meanwhile.
     setAppRestarter(recordingRestarter());
     let archive: Uint8Array | null = null;
     await add('backup with its check', (name) =>

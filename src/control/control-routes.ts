@@ -9,6 +9,8 @@ export const ControlPaths = {
   packs: '/tools/packs',
   bulkPricing: '/tools/bulk-pricing',
   activityLog: '/tools/activity-log',
+  /** Owner only: its route is wrapped by the shell, as the settings entry is. */
+  backup: '/tools/backup',
 } as const;
 
 export const controlRoutes: ReadonlyArray<readonly [string, ComponentType]> = [

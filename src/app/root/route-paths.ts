@@ -7,6 +7,4 @@ export const ScreenPaths = {
   profileSetup: '/profile-setup',
   forgotPassword: '/forgot-password',
   toolKitHarness: '/tool-kit-harness',
-  /** The backup tool as the tools hub opens it. */
-  backupTool: '/tools/backup',
 } as const;

@@ -21,7 +21,7 @@ import { BackupRoute, settingsRoutes } from '../settings/settings-routes';
 import { TaxReport, taxScreenRoutes } from '../../tax';
 import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyScreen } from './lazy-screen';
-import { controlRoutes } from '../../control/control-routes';
+import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
@@ -66,7 +66,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/AddStock', AddStockRoute],
   ...controlRoutes,
   ...registerRoutes,
-  [ScreenPaths.backupTool, BackupRoute],
+  [ControlPaths.backup, BackupRoute],
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()
