@@ -23,6 +23,10 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['gu'], range: 'U+0A80-0AFF', file: () => import('@fontsource-variable/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-wght-normal.woff2?url') },
   // Devanagari draws the joiners too: an eyelash ra (ra, virama, joiner) whose joiner falls to another font comes apart.
   { codes: ['hi', 'mr', 'ne'], range: 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-wght-normal.woff2?url') },
+  // Malayalam draws the joiners too: a chillu or a conjunct written with a joiner comes apart when the joiner falls to another font.
+  { codes: ['ml'], range: 'U+0D00-0D7F, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-malayalam/files/noto-sans-malayalam-malayalam-wght-normal.woff2?url') },
+  // Myanmar draws the joiners too: a stacked or kinzi form written with a joiner comes apart when the joiner falls to another font.
+  { codes: ['my'], range: 'U+1000-109F, U+A9E0-A9FF, U+AA60-AA7F, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-wght-normal.woff2?url') },
   // Odia and Gurmukhi end their sentences with the danda of the Devanagari block, which their fonts draw too.
   { codes: ['or'], range: 'U+0B00-0B7F, U+0964-0965, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2?url') },
   { codes: ['pa'], range: 'U+0A00-0A7F, U+0964-0965, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-gurmukhi/files/noto-sans-gurmukhi-gurmukhi-wght-normal.woff2?url') },
