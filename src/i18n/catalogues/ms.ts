@@ -349,7 +349,7 @@ const rows: Catalogue = {
   printBarcode: 'Cetak Kod Bar',
   printLevel: 'Cetak Label',
   printing: 'Pilihan Cetakan',
-  printingInvoice: 'Mencetak invois',
+  printingInvoice: 'Cetakan Invois',
   printingOption: 'Pilihan Cetakan',
   product: 'Produk',
   productBrand: 'Jenama Produk',
