@@ -414,6 +414,14 @@ async function main(): Promise<void> {
       ),
     );
 
+    // A party's details page lists its recent sales (a customer) or purchases (a supplier).
+    await add('party sales report page', (name) =>
+      read(name, () => `sales-report?party_id=${pick(customers)}&page=1`, 'a customer, first page'),
+    );
+    await add('party purchase report page', (name) =>
+      read(name, () => `purchase-report?party_id=${pick(suppliers)}&page=1`, 'a supplier, first page'),
+    );
+
     const monthFrom = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29));
     const yearFrom = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 364));
     for (const [span, from] of [

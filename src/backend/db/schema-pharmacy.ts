@@ -395,6 +395,10 @@ export const INDEXES: readonly IndexDef[] = [
   { name: 'idx_purchases_business', table: 'purchases', columns: ['business_id'] },
   { name: 'idx_purchase_details', table: 'purchase_details', columns: ['purchase_id'] },
   { name: 'idx_parties_business', table: 'parties', columns: ['business_id'] },
+  // A party's details page, its report rows and its delete and due checks read its own sales and
+  // purchases, newest first, without passing over the whole business's.
+  { name: 'idx_sales_party', table: 'sales', columns: ['party_id'] },
+  { name: 'idx_purchases_party', table: 'purchases', columns: ['party_id'] },
   // Reports and the dashboard read a business's sales of a period.
   { name: 'idx_sales_business_date', table: 'sales', columns: ['business_id', 'saleDate'] },
   // The Excel import and the product form find a business's medicine by code, and by name in

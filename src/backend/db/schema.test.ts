@@ -90,6 +90,8 @@ const INDEX_TABLES: Record<string, string> = {
   idx_purchases_business: 'purchases',
   idx_purchase_details: 'purchase_details',
   idx_parties_business: 'parties',
+  idx_sales_party: 'sales',
+  idx_purchases_party: 'purchases',
   idx_sales_business_date: 'sales',
   idx_products_business_code: 'products',
   idx_products_business_name: 'products',
@@ -156,7 +158,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 4 triggers and 36 indexes, with every designed column', async () => {
+  it('holds exactly the 50 tables, 4 triggers and 38 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(50);
