@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTwoPharmacies, pngBlob, type Client, type TestApi } from './test-fixture';
+import { medicine, saleLine } from './trading.test-fixture';
 
 let t: TestApi;
 let p: Client;
@@ -79,6 +80,47 @@ describe('parties', () => {
     expect((await p.del(`parties/${c.id}`)).body).toEqual({
       message: 'This party has sales or purchases and cannot be deleted.',
     });
+  });
+
+  it('moves the opening balance only with a changed due, never from the body', async () => {
+    const balances = async (id: number) =>
+      (await t.db.rawQuery('SELECT due, opening_balance FROM parties WHERE id=?', [id]))[0];
+    // A customer owing 300 on an unpaid sale: the edit form sends the due back unchanged.
+    const owing = (await p.multipart('parties', { name: 'Njeri', phone: '0755000444' })).body.data;
+    const { product } = await medicine(t, p, { stock: 5 });
+    const sale = await p.json('sales', {
+      party_id: owing.id,
+      saleDate: '2026-03-05 09:30:00',
+      totalAmount: 300,
+      paidAmount: 0,
+      dueAmount: 300,
+      products: [saleLine(product, 3)],
+      payment_types: [],
+    });
+    expect(sale.status).toBe(200);
+    const edit = {
+      name: 'Njeri W',
+      phone: '0755000444',
+      type: 'Retailer',
+      due: '300',
+      opening_balance: '900',
+    };
+    expect((await p.multipart(`parties/${owing.id}`, edit, 'PUT')).body.data).toMatchObject({
+      name: 'Njeri W',
+      due: 300,
+      opening_balance: 0,
+    });
+
+    // Without unpaid invoices a changed due moves the opening balance by the same difference.
+    const c = (await p.multipart('parties', { name: 'Wafula', phone: '0766000555', due: '100' })).body.data;
+    // Older data where the due and the opening balance part ways.
+    await t.db.rawUpdate('UPDATE parties SET due=150 WHERE id=?', [c.id]);
+    expect((await p.multipart(`parties/${c.id}`, { due: '120' }, 'PUT')).status).toBe(200);
+    expect(await balances(c.id)).toEqual({ due: 120, opening_balance: 70 });
+    expect((await p.multipart(`parties/${c.id}`, { due: '' }, 'PUT')).status).toBe(200);
+    expect(await balances(c.id)).toEqual({ due: 0, opening_balance: -50 });
+    expect((await p.multipart(`parties/${c.id}`, { opening_balance: '5' }, 'PUT')).status).toBe(200);
+    expect(await balances(c.id)).toEqual({ due: 0, opening_balance: -50 });
   });
 
   it('lists only the business parties, newest first, and answers 404 for a foreign one', async () => {

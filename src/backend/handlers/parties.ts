@@ -84,19 +84,22 @@ export const _parties: Handler = async (api, req) => {
       }
     }
     checkAmounts(req);
-    const fields = formFields(req, 'image');
+    // The balance moves only through "due": the opening balance is the part of the due that no
+    // invoice explains, so it follows a changed due by the same difference and is never sent.
+    const fields = formFields(req, 'image', 'due', 'opening_balance');
     if (has(req, 'due')) {
       const due = req.d('due');
-      if (due !== Number(party.due ?? 0)) {
+      const was = Number(party.due ?? 0);
+      if (due !== was) {
         const pending = await api._count(
           'SELECT (SELECT COUNT(*) FROM sales WHERE party_id=? AND dueAmount>0)+(SELECT COUNT(*) FROM purchases WHERE party_id=? AND dueAmount>0)',
           [id, id],
         );
         if (pending > 0)
           throw new ApiError(400, 'Cannot update due while there are pending sales or purchases.');
+        fields.due = due;
+        fields.opening_balance = Number(party.opening_balance ?? 0) + (due - was);
       }
-      fields.due = due;
-      fields.opening_balance = due;
     }
     const image = await picture(api, req);
     if (image !== null) fields.image = image;
