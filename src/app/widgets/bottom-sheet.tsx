@@ -41,7 +41,12 @@ export function BottomSheet(props: {
   if (!open) return null;
   const className = ['rv-sheet', props.tall ? 'rv-sheet-tall' : '', props.className ?? ''].join(' ').trim();
   return createPortal(
-    <div className="rv-sheet-backdrop" style={{ bottom: inset }} onClick={onClose} data-testid="sheet-backdrop">
+    <div
+      className="rv-sheet-backdrop"
+      style={{ bottom: inset }}
+      onClick={onClose}
+      data-testid="sheet-backdrop"
+    >
       <div
         className={className}
         role="dialog"

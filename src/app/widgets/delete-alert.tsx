@@ -1,11 +1,12 @@
 // The confirmation before a delete. A tap outside does not close it; the system back action
 // counts as Cancel.
 import { createRoot } from 'react-dom/client';
-import { S } from '../i18n/s';
-import { backCloses } from '../app/widgets/back-closes';
+import { S } from '../../i18n/s';
+import { backCloses } from './back-closes';
+import './delete-alert.css';
 
-/** Asks "Are you sure you want to delete this <item>?"; true for Delete, false for Cancel. */
-export function showDeleteAlert(item: string): Promise<boolean> {
+/** Asks the question `message`, under `title` when one is given; true for Delete, false for Cancel. */
+export function showDeleteAlert(ask: { title?: string; message: string }): Promise<boolean> {
   const s = S.current;
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -29,7 +30,8 @@ export function showDeleteAlert(item: string): Promise<boolean> {
           className="rv-dialog rv-delete-alert"
           role="alertdialog"
           aria-modal="true"
-          aria-labelledby="rv-delete-alert-text"
+          aria-labelledby={ask.title ? 'rv-delete-alert-title' : 'rv-delete-alert-text'}
+          aria-describedby={ask.title ? 'rv-delete-alert-text' : undefined}
         >
           <div className="rv-delete-alert-icon" aria-hidden="true">
             <svg viewBox="0 0 24 24" width="28" height="28">
@@ -39,8 +41,13 @@ export function showDeleteAlert(item: string): Promise<boolean> {
               />
             </svg>
           </div>
+          {ask.title && (
+            <h2 id="rv-delete-alert-title" className="rv-delete-alert-title">
+              {ask.title}
+            </h2>
+          )}
           <p id="rv-delete-alert-text" className="rv-delete-alert-text">
-            {s.areYouSureYouWantToDeleteThis} {item}?
+            {ask.message}
           </p>
           <div className="rv-delete-alert-buttons">
             <button type="button" className="rv-delete-alert-cancel" onClick={() => finish(false)}>

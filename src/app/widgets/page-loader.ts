@@ -1,0 +1,99 @@
+// The pages of a list, one at a time: page 1 at the start, page k + 1 when asked after page k, an
+// error state that keeps the rows so far until the failed page is asked again, and a restart at
+// page 1 that drops whatever an earlier start still has on its way.
+
+/** One page's rows and whether the list ends with them. */
+export interface Page<T> {
+  rows: readonly T[];
+  last: boolean;
+}
+
+export interface PageState<T> {
+  rows: readonly T[];
+  /** A page is on its way. */
+  loading: boolean;
+  /** Every page has arrived. */
+  done: boolean;
+  /** Why the last page asked for did not arrive. */
+  error: Error | null;
+}
+
+export class PageLoader<T> {
+  private generation = 0;
+  private nextPage = 1;
+  private busy = false;
+  private failed = false;
+  /** The end of the list shows: ask for the next page as soon as one arrives. */
+  private endShown = false;
+  private readonly listeners = new Set<() => void>();
+  state: PageState<T> = { rows: [], loading: false, done: false, error: null };
+
+  constructor(
+    /** Throws when a page is refused or cannot be read. */
+    private fetchPage: (page: number) => Promise<Page<T>>,
+  ) {}
+
+  /** Calls `changed` after every change of `state`; answers the function that stops it. */
+  subscribe(changed: () => void): () => void {
+    this.listeners.add(changed);
+    return () => this.listeners.delete(changed);
+  }
+
+  /** The fetcher for the next start (a screen's latest one). */
+  setFetcher(fetchPage: (page: number) => Promise<Page<T>>): void {
+    this.fetchPage = fetchPage;
+  }
+
+  /** Starts again at page 1. */
+  start(): void {
+    this.generation++;
+    this.nextPage = 1;
+    this.busy = false;
+    this.failed = false;
+    this.set({ rows: [], loading: false, done: false, error: null });
+    this.next();
+  }
+
+  /** Asks for the next page unless one is on its way, the list is complete or a page failed. */
+  next(): void {
+    // Nothing is asked before the first start.
+    if (this.generation === 0 || this.busy || this.state.done || this.failed) return;
+    const generation = this.generation;
+    const page = this.nextPage;
+    this.busy = true;
+    this.set({ ...this.state, loading: true, error: null });
+    this.fetchPage(page).then(
+      (answer) => {
+        if (generation !== this.generation) return;
+        this.busy = false;
+        this.nextPage = page + 1;
+        // A page without rows ends the list, so a list that shrank meanwhile cannot ask forever.
+        const done = answer.last || answer.rows.length === 0;
+        this.set({ rows: [...this.state.rows, ...answer.rows], loading: false, done, error: null });
+        if (this.endShown) this.next();
+      },
+      (e: unknown) => {
+        if (generation !== this.generation) return;
+        this.busy = false;
+        this.failed = true;
+        this.set({ ...this.state, loading: false, error: e instanceof Error ? e : new Error(String(e)) });
+      },
+    );
+  }
+
+  /** Asks again for the page that failed. */
+  retry(): void {
+    this.failed = false;
+    this.next();
+  }
+
+  setEndShown(shown: boolean): void {
+    this.endShown = shown;
+    if (shown) this.next();
+  }
+
+  private set(s: PageState<T>): void {
+    this.state = s;
+    for (const l of [...this.listeners]) l();
+  }
+}

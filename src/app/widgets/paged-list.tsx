@@ -1,0 +1,81 @@
+// The paged list of the screens: page 1 when first drawn, page k + 1 once the end of page k
+// shows, a fresh start at page 1 on refresh or when the list's key changes, and the refusal of a
+// page shown with a button that asks for it again.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useS } from '../../i18n/s';
+import { PageLoader, type Page, type PageState } from './page-loader';
+
+export type { Page } from './page-loader';
+
+export interface PagedList<T> extends PageState<T> {
+  /** Starts again at page 1. */
+  refresh(): void;
+  /** Asks again for the page that failed. */
+  retry(): void;
+  /** For an element after the last row: the next page is asked for when it shows. */
+  endRef(el: Element | null): void;
+}
+
+/**
+ * The pages of `fetchPage` (which throws when a page is refused); a change of `key` (a search, a
+ * filter, another record) starts again at page 1.
+ */
+export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, key: string): PagedList<T> {
+  const [loader] = useState(() => new PageLoader<T>(fetchPage));
+  loader.setFetcher(fetchPage);
+  const state = useSyncExternalStore(
+    useCallback((changed: () => void) => loader.subscribe(changed), [loader]),
+    () => loader.state,
+  );
+  useEffect(() => loader.start(), [loader, key]);
+
+  const observer = useRef<IntersectionObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const endRef = useCallback(
+    (el: Element | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      loader.setEndShown(false);
+      if (!el) return;
+      observer.current = new IntersectionObserver((entries) =>
+        loader.setEndShown(entries.some((e) => e.isIntersecting)),
+      );
+      observer.current.observe(el);
+    },
+    [loader],
+  );
+  const refresh = useCallback(() => loader.start(), [loader]);
+  const retry = useCallback(() => loader.retry(), [loader]);
+  return { ...state, refresh, retry, endRef };
+}
+
+/**
+ * What follows the rows of a paged list: a spinner while a page is on its way, the refusal of a
+ * page with a button that asks again, or `empty` when the list has no rows at all.
+ */
+export function PagedListEnd<T>(props: { list: PagedList<T>; empty: ReactNode }) {
+  const s = useS();
+  const { list } = props;
+  if (list.error) {
+    return (
+      <div className="rv-paged-error" role="alert">
+        <span className="rv-paged-error-text">{list.error.message}</span>
+        <button type="button" className="rv-paged-retry" onClick={list.retry}>
+          {s.tryAgain}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <>
+      {list.done && list.rows.length === 0 && props.empty}
+      {list.loading && (
+        <div className="rv-paged-loading">
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      )}
+      {!list.done && <div ref={list.endRef} className="rv-paged-end" aria-hidden="true" />}
+    </>
+  );
+}

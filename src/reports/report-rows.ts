@@ -1,0 +1,145 @@
+// The sales and purchase report answers: a page of documents with the totals over every matching
+// document (all pages) beside it. The report screens and a party's details page read them.
+import { jsonChild, jsonNum, jsonObject, jsonText, type Json } from '../app/http/json-read';
+import { PageRecord } from '../app/http/page-record';
+
+/** The party a report row names: its id, name and phone. */
+export class ReportParty {
+  constructor(
+    readonly id: number | null = null,
+    readonly name: string | null = null,
+    readonly phone: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): ReportParty {
+    const j = jsonObject(json, 'A party');
+    return new ReportParty(jsonNum(j, 'id'), jsonText(j, 'name'), jsonText(j, 'phone'));
+  }
+}
+
+/** A payment type a sale row names. */
+export class ReportPaymentType {
+  constructor(
+    readonly id: number | null = null,
+    readonly name: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): ReportPaymentType {
+    const j = jsonObject(json, 'A payment type');
+    return new ReportPaymentType(jsonNum(j, 'id'), jsonText(j, 'name'));
+  }
+}
+
+function partyOf(j: Json): ReportParty | null {
+  const p = jsonChild(j, 'party');
+  return p ? ReportParty.fromJson(p) : null;
+}
+
+/** One sales report row. */
+export class SaleData {
+  readonly id: number | null;
+  readonly party_id: number | null;
+  readonly invoiceNumber: string | null;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  readonly saleDate: string | null;
+  readonly totalAmount: number | null;
+  readonly paidAmount: number | null;
+  readonly dueAmount: number | null;
+  readonly paymentType: string | null;
+  readonly payment_type_id: number | null;
+  readonly party: ReportParty | null;
+  readonly payment_type: ReportPaymentType | null;
+  readonly sale_returns_count: number | null;
+
+  private constructor(j: Json) {
+    this.id = jsonNum(j, 'id');
+    this.party_id = jsonNum(j, 'party_id');
+    this.invoiceNumber = jsonText(j, 'invoiceNumber');
+    this.saleDate = jsonText(j, 'saleDate');
+    this.totalAmount = jsonNum(j, 'totalAmount');
+    this.paidAmount = jsonNum(j, 'paidAmount');
+    this.dueAmount = jsonNum(j, 'dueAmount');
+    this.paymentType = jsonText(j, 'paymentType');
+    this.payment_type_id = jsonNum(j, 'payment_type_id');
+    this.party = partyOf(j);
+    const type = jsonChild(j, 'payment_type');
+    this.payment_type = type ? ReportPaymentType.fromJson(type) : null;
+    this.sale_returns_count = jsonNum(j, 'sale_returns_count');
+  }
+
+  static fromJson(json: unknown): SaleData {
+    return new SaleData(jsonObject(json, 'A sale'));
+  }
+}
+
+/** One purchase report row. */
+export class Datas {
+  readonly id: number | null;
+  readonly party_id: number | null;
+  readonly invoiceNumber: string | null;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  readonly purchaseDate: string | null;
+  readonly totalAmount: number | null;
+  readonly paidAmount: number | null;
+  readonly dueAmount: number | null;
+  readonly paymentType: string | null;
+  readonly note: string | null;
+  readonly party: ReportParty | null;
+  readonly purchase_returns_count: number | null;
+
+  private constructor(j: Json) {
+    this.id = jsonNum(j, 'id');
+    this.party_id = jsonNum(j, 'party_id');
+    this.invoiceNumber = jsonText(j, 'invoiceNumber');
+    this.purchaseDate = jsonText(j, 'purchaseDate');
+    this.totalAmount = jsonNum(j, 'totalAmount');
+    this.paidAmount = jsonNum(j, 'paidAmount');
+    this.dueAmount = jsonNum(j, 'dueAmount');
+    this.paymentType = jsonText(j, 'paymentType');
+    this.note = jsonText(j, 'note');
+    this.party = partyOf(j);
+    this.purchase_returns_count = jsonNum(j, 'purchase_returns_count');
+  }
+
+  static fromJson(json: unknown): Datas {
+    return new Datas(jsonObject(json, 'A purchase'));
+  }
+}
+
+/** The answer of the sales report. */
+export class SaleReportModel {
+  private constructor(
+    readonly total_paid: number | null,
+    readonly total_due: number | null,
+    readonly data: PageRecord<SaleData> | null,
+  ) {}
+
+  static fromJson(json: unknown): SaleReportModel {
+    const j = jsonObject(json, 'A sales report');
+    const page = jsonChild(j, 'data');
+    return new SaleReportModel(
+      jsonNum(j, 'total_paid'),
+      jsonNum(j, 'total_due'),
+      page ? PageRecord.fromJson(page, (r) => SaleData.fromJson(r)) : null,
+    );
+  }
+}
+
+/** The answer of the purchase report. */
+export class PurchaseReportModel {
+  private constructor(
+    readonly total_paid: number | null,
+    readonly total_due: number | null,
+    readonly data: PageRecord<Datas> | null,
+  ) {}
+
+  static fromJson(json: unknown): PurchaseReportModel {
+    const j = jsonObject(json, 'A purchase report');
+    const page = jsonChild(j, 'data');
+    return new PurchaseReportModel(
+      jsonNum(j, 'total_paid'),
+      jsonNum(j, 'total_due'),
+      page ? PageRecord.fromJson(page, (r) => Datas.fromJson(r)) : null,
+    );
+  }
+}
