@@ -1,3 +1,12 @@
-// What other subsystems use of the parties: the record and its types. The screens load lazily by
-// route and are not exported here.
+// What other subsystems use of the parties: the record and its types, the repository, the cached
+// party list and the addresses of the party screens. The screens load lazily by route and are
+// not exported here.
 export { DEFAULT_PARTY_TYPE, PARTY_TYPES, PartyModel, type PartyFields, type PartyType } from './party-model';
+export {
+  FETCH_PARTIES_FAILED,
+  PARTIES_PROVIDER_KEY,
+  PartyRepository,
+  type PartyCaller,
+  type PartyInput,
+} from './party-repository';
+export { partiesProvider, partiesRepo, refreshParties, useParties } from './party-providers';

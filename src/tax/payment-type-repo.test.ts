@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentTypeModel } from './payment-type-model';
 import { PAYMENT_TYPE_PROVIDER_KEY, PaymentTypeRepo } from './payment-type-repo';
-import { openKit, type Kit } from './tax-test-kit';
+import { openKit, type Kit } from '../app/http/repo-test-kit';
 
 describe('PaymentTypeModel', () => {
   it('reads the four fields and nothing else, refusing a wrong type', () => {

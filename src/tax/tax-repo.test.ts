@@ -3,7 +3,7 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { checkRateText, rateOf } from './rate-text';
 import { SubTax, TaxModel } from './tax-model';
 import { TAX_PROVIDER_KEY, TaxRepo } from './tax-repo';
-import { openKit, type Kit } from './tax-test-kit';
+import { openKit, type Kit } from '../app/http/repo-test-kit';
 
 describe('TaxModel', () => {
   it('reads a null member list as a single tax and any list as a group', () => {

@@ -14,8 +14,8 @@ export interface Navigator {
   replace(path: string): void;
   /** Makes the screen the only one. */
   root(path: string): void;
-  /** Closes this screen (unless back is blocked). */
-  pop(): void;
+  /** Closes this screen and, given a count above 1, the screens beneath it one after the other. */
+  pop(times?: number): void;
   canPop(): boolean;
 }
 
@@ -27,6 +27,15 @@ function currentEntry(): string {
 
 function currentPath(): string {
   return decodeURI(window.location.pathname + window.location.search);
+}
+
+/** Runs `then` once the page transition now starting has ended. */
+function afterTransition(then: () => void): void {
+  const ended = () => {
+    document.removeEventListener('ionNavDidChange', ended, true);
+    then();
+  };
+  document.addEventListener('ionNavDidChange', ended, true);
 }
 
 /** Runs the move once no other one is under way, if the screen that asked is still shown. */
@@ -58,12 +67,16 @@ export function useNavigator(): Navigator {
           router.push(path, 'root', 'replace');
           return true;
         }),
-      pop: () =>
-        fromHere(() => {
+      pop: (times = 1) => {
+        const back = (left: number) => {
           if (isBackBlocked() || !router.canGoBack()) return false;
           router.goBack();
+          // The screen beneath closes once it is shown, so each close is a transition of its own.
+          if (left > 1) afterTransition(() => whenIdle(navigationGate, () => back(left - 1)));
           return true;
-        }),
+        };
+        fromHere(() => back(times));
+      },
       canPop: () => router.canGoBack(),
     };
   }, [router]);

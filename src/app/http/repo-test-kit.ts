@@ -1,10 +1,10 @@
-// Set-up of the tax and payment type repository tests: a signed-in pharmacy on a fresh local API,
+// Set-up of the screens' repository tests: a signed-in pharmacy on a fresh local API,
 // a transport that records what the repositories send, and the messages the user was shown.
 import { QueryClient } from '@tanstack/react-query';
-import { openTestApi, type Client, type TestApi } from '../backend/handlers/test-fixture';
-import { memoryPreferences, setPreferences } from '../platform/preferences';
-import { saveUserData, setToastDisplay, type FetchLike } from '../app/http';
-import { currentSnackBars, LoadingOverlay, subscribeOverlay } from '../app/overlay/overlay-store';
+import { openTestApi, type Client, type TestApi } from '../../backend/handlers/test-fixture';
+import { memoryPreferences, setPreferences } from '../../platform/preferences';
+import { saveUserData, setToastDisplay, type FetchLike } from './index';
+import { currentSnackBars, LoadingOverlay, subscribeOverlay } from '../overlay/overlay-store';
 
 export interface Sent {
   method: string;
