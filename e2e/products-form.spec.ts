@@ -8,16 +8,11 @@ import {
   datePicker,
   openSignedIn,
   pickDay,
+  PNG,
   pushRoute,
   settle,
   startSignedIn,
 } from './support/pharmacy';
-
-/** A 1 x 1 green picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const input = (page: Page, testId: string) => topPage(page).getByTestId(testId).locator('input');
 const sheetInput = (page: Page, testId: string) =>

@@ -6,12 +6,21 @@ import { API_URL } from '../../src/backend/api/base-url';
 
 export const API = API_URL;
 
+/** A 1 x 1 green picture, for the picture pickers. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export interface Answer {
   status: number;
   body: any;
 }
 
-/** One request to the local API from the page; `fields` go as a multipart form, `form` URL-encoded. */
+/**
+ * One request to the local API from the page; `fields` go as a multipart form, `form` URL-encoded,
+ * `json` as JSON.
+ */
 export async function api(
   page: Page,
   path: string,
@@ -20,10 +29,11 @@ export async function api(
     token?: string;
     fields?: Record<string, string>;
     form?: Record<string, string>;
+    json?: unknown;
   } = {},
 ): Promise<Answer> {
   return page.evaluate(
-    async ({ url, method, token, fields, form }) => {
+    async ({ url, method, token, fields, form, json }) => {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (token) headers.Authorization = 'Bearer ' + token;
       let body: BodyInit | undefined;
@@ -34,12 +44,22 @@ export async function api(
       } else if (form) {
         body = new URLSearchParams(form).toString();
         headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      } else if (json !== undefined) {
+        body = JSON.stringify(json);
+        headers['Content-Type'] = 'application/json';
       }
       const r = await fetch(url, { method: method ?? (body ? 'POST' : 'GET'), headers, body });
       const text = await r.text();
       return { status: r.status, body: text ? JSON.parse(text) : null };
     },
-    { url: API + '/' + path, method: opts.method, token: opts.token, fields: opts.fields, form: opts.form },
+    {
+      url: API + '/' + path,
+      method: opts.method,
+      token: opts.token,
+      fields: opts.fields,
+      form: opts.form,
+      json: opts.json,
+    },
   );
 }
 

@@ -10,3 +10,4 @@ export {
   type PartyInput,
 } from './party-repository';
 export { partiesProvider, partiesRepo, refreshParties, useParties } from './party-providers';
+export { PartyPaths } from './party-paths';

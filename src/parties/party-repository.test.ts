@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { saveUserData } from '../app/http';
 import { openKit, type Kit } from '../app/http/repo-test-kit';
 import { pngBlob } from '../backend/handlers/test-fixture';
-import { medicine, saleLine } from '../backend/handlers/trading.test-fixture';
+import { medicine, partySale } from '../backend/handlers/trading.test-fixture';
 import {
   FETCH_PARTIES_FAILED,
   PARTIES_PROVIDER_KEY,
@@ -97,15 +97,7 @@ describe('PartyRepository', () => {
     );
 
     const { product } = await medicine(k.t, k.owner, { stock: 5 });
-    const sale = await k.owner.json('sales', {
-      party_id: a.id,
-      saleDate: '2026-03-05 09:30:00',
-      totalAmount: 100,
-      paidAmount: 100,
-      dueAmount: 0,
-      products: [saleLine(product, 1)],
-      payment_types: [],
-    });
+    const sale = await k.owner.json('sales', partySale(a.id!, product, 1));
     expect(sale.status).toBe(200);
     expect(await repo.deleteParty(caller, String(a.id))).toBe(false);
     expect(k.shown.at(-1)).toBe(

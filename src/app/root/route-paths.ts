@@ -7,4 +7,10 @@ export const ScreenPaths = {
   profileSetup: '/profile-setup',
   forgotPassword: '/forgot-password',
   toolKitHarness: '/tool-kit-harness',
+  /** + "/" + the sale's id. */
+  saleDetails: '/sale-details',
+  /** + "/" + the purchase's id. */
+  purchaseDetails: '/purchase-details',
+  /** + "/" + the party's id: the party's ledger. */
+  partyLedger: '/party-ledger',
 } as const;

@@ -23,6 +23,7 @@ import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyScreen } from './lazy-screen';
 import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
+import { PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -39,7 +40,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/AddProducts', AddProductRoute],
   ['/Products', placeholder((s) => s.productList)],
   ['/Sales', placeholder((s) => s.sales)],
-  ['/Parties', placeholder((s) => s.parties)],
+  ['/Parties', PartyListRoute],
   ['/Expense', placeholder((s) => s.expense)],
   ['/Income', placeholder((s) => s.income)],
   ['/Stock', placeholder((s) => s.stockList)],
@@ -67,6 +68,11 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...controlRoutes,
   ...registerRoutes,
   [ControlPaths.backup, BackupRoute],
+  ...partyScreenRoutes,
+  // The screens a party's page opens that later parts of the app bring.
+  [ScreenPaths.saleDetails + '/:id', placeholder((s) => s.viewInvoice)],
+  [ScreenPaths.purchaseDetails + '/:id', placeholder((s) => s.viewInvoice)],
+  [ScreenPaths.partyLedger + '/:id', placeholder((s) => s.ledger)],
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()

@@ -1,12 +1,14 @@
 // The template screens' buttons.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 
 /** A full-width button on the blue-to-teal gradient; without an action it shows as disabled. */
 export function NewPrimaryButton(props: {
   text: string;
   onPressed?: () => void;
   type?: 'button' | 'submit';
+  /** An icon before the text. */
+  icon?: string;
 }) {
   return (
     <div className="rv-primary-button">
@@ -17,6 +19,7 @@ export function NewPrimaryButton(props: {
         disabled={!props.onPressed}
         onClick={props.onPressed}
       >
+        {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
         {props.text}
       </IonButton>
     </div>

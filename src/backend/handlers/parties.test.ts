@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTwoPharmacies, pngBlob, type Client, type TestApi } from './test-fixture';
-import { medicine, saleLine } from './trading.test-fixture';
+import { medicine, partySale } from './trading.test-fixture';
 
 let t: TestApi;
 let p: Client;
@@ -88,15 +88,7 @@ describe('parties', () => {
     // A customer owing 300 on an unpaid sale: the edit form sends the due back unchanged.
     const owing = (await p.multipart('parties', { name: 'Njeri', phone: '0755000444' })).body.data;
     const { product } = await medicine(t, p, { stock: 5 });
-    const sale = await p.json('sales', {
-      party_id: owing.id,
-      saleDate: '2026-03-05 09:30:00',
-      totalAmount: 300,
-      paidAmount: 0,
-      dueAmount: 300,
-      products: [saleLine(product, 3)],
-      payment_types: [],
-    });
+    const sale = await p.json('sales', partySale(owing.id, product, 3, { due: 300 }));
     expect(sale.status).toBe(200);
     const edit = {
       name: 'Njeri W',

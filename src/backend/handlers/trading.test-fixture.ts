@@ -89,6 +89,26 @@ export async function auditOf(t: TestApi, c: Client): Promise<{ action: string; 
 }
 
 /** A sale line of the checkout. */
+/** The body of a one-line sale to a party at 100 a unit, leaving `due` unpaid. */
+export function partySale(
+  party: number,
+  product: number,
+  quantities: number,
+  opts: { due?: number; saleDate?: string } = {},
+) {
+  const total = quantities * 100;
+  const due = opts.due ?? 0;
+  return {
+    party_id: party,
+    saleDate: opts.saleDate ?? '2026-03-05 09:30:00',
+    totalAmount: total,
+    paidAmount: total - due,
+    dueAmount: due,
+    products: [saleLine(product, quantities)],
+    payment_types: [],
+  };
+}
+
 export function saleLine(product: number, quantities: number, price = 100, batch_no: string | null = 'B1') {
   return {
     product_id: product,

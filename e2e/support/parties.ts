@@ -1,0 +1,105 @@
+// Browser steps for customers and suppliers: parties made through the API the screens use, a
+// medicine in stock and sales to a customer, the party list and a party's page opened as the
+// screens open them, and the party form filled in.
+import { expect, type Page } from '@playwright/test';
+import { api, openSignedIn, settle, sql, topPage } from './pharmacy';
+
+export interface PartyFields {
+  name?: string;
+  phone: string;
+  type?: 'Retailer' | 'Wholesaler' | 'Dealer' | 'Supplier' | string;
+  due?: string;
+  email?: string;
+  address?: string;
+  allergies?: string;
+}
+
+/** A customer (or the type given) saved through the API; answers its stored row. */
+export async function addParty(page: Page, token: string, p: PartyFields): Promise<Record<string, any>> {
+  const fields: Record<string, string> = { phone: p.phone, type: p.type ?? 'Retailer', due: p.due ?? '0' };
+  for (const key of ['name', 'email', 'address', 'allergies'] as const) {
+    const v = p[key];
+    if (v !== undefined) fields[key] = v;
+  }
+  const r = await api(page, 'parties', { token, fields });
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body.data;
+}
+
+/** A medicine of the signed-in pharmacy with one batch of 1,000 in stock; answers the batch. */
+export async function medicineInStock(
+  page: Page,
+  name = 'Amoxicillin 500mg Capsules',
+): Promise<{ product: number; stock: number }> {
+  const [{ id: business }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
+  await sql(page, 'INSERT INTO products (business_id, productName) VALUES (?, ?)', [business, name]);
+  const [{ id: product }] = await sql(page, 'SELECT MAX(id) AS id FROM products');
+  await sql(
+    page,
+    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax) VALUES (?,?,?,?,?,?)',
+    [business, product, 'B1', 1000, 100, 60],
+  );
+  const [{ id: stock }] = await sql(page, 'SELECT MAX(id) AS id FROM stocks');
+  return { product: Number(product), stock: Number(stock) };
+}
+
+/** A sale of `quantity` units at 100 to the customer, leaving `due` unpaid; answers the saved sale. */
+export async function saleTo(
+  page: Page,
+  token: string,
+  partyId: number,
+  medicine: { product: number; stock: number },
+  opts: { quantity?: number; due?: number; saleDate?: string } = {},
+): Promise<Record<string, any>> {
+  const quantity = opts.quantity ?? 1;
+  const total = quantity * 100;
+  const due = opts.due ?? 0;
+  const r = await api(page, 'sales', {
+    token,
+    json: {
+      party_id: partyId,
+      saleDate: opts.saleDate ?? '2026-03-05 09:30:00',
+      totalAmount: total,
+      paidAmount: total - due,
+      dueAmount: due,
+      products: [
+        {
+          product_id: medicine.product,
+          stock_id: medicine.stock,
+          batch_no: 'B1',
+          quantities: quantity,
+          price: 100,
+          purchase_price: 60,
+          lossProfit: 40 * quantity,
+        },
+      ],
+      payment_types: [],
+    },
+  });
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body.data;
+}
+
+/** The party list, opened from the home frame as its quick action does. */
+export async function openPartyList(page: Page, token: string): Promise<void> {
+  await openSignedIn(page, token, '/Parties');
+  await expect(topPage(page).getByRole('heading', { name: 'Parties List' })).toBeVisible({ timeout: 20000 });
+  await settle(page);
+}
+
+/** The page of the party of this title, opened from the list's "All Parties" tab. */
+export async function openPartyFromList(page: Page, title: string): Promise<void> {
+  await topPage(page).getByTestId('party-row').filter({ hasText: title }).first().click();
+  await expect(topPage(page).getByTestId('party-name-line')).toContainText(title);
+  await settle(page);
+}
+
+/** A text field of the party form by its test id. */
+export function partyInput(page: Page, testId: string) {
+  return topPage(page).getByTestId(testId).locator('input, textarea').first();
+}
+
+/** A snack bar with this text. */
+export async function expectSnack(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.rv-snack-bar', { hasText: text }).first()).toBeVisible();
+}
