@@ -60,14 +60,23 @@ test('a customer with allergies: the form, its patient card and medical history;
   await openPartyList(page, token);
   await topPage(page).getByRole('button', { name: 'Add Parties' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Add Parties' })).toBeVisible();
-  await partyInput(page, 'party-phone').fill('0712345678');
+  await partyInput(page, 'party-phone').pressSequentially('07+1a2345678');
+  await expect(partyInput(page, 'party-phone')).toHaveValue('0712345678');
   await partyInput(page, 'party-name').fill('Beatrice Njeri');
   await partyInput(page, 'health-allergies').fill('penicillin, sulfa');
   await shot(page, 'party-form-top');
   await topPage(page).getByRole('button', { name: 'Patient details' }).click();
   await partyInput(page, 'health-conditions').fill('Asthma');
+  // The birth date picker starts on 1 January 1990 when none is stored.
+  await topPage(page).getByRole('button', { name: 'Date of birth' }).click();
+  const picker = page.getByTestId('dob-picker');
+  await expect(picker).toBeVisible();
+  await shot(page, 'party-form-birth-date');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await expect(partyInput(page, 'health-dob')).toHaveValue('1990-01-01');
   await topPage(page).getByRole('button', { name: 'More Info' }).click();
-  await partyInput(page, 'party-due').fill('12.345');
+  await partyInput(page, 'party-due').pressSequentially('-12.345');
   await expect(partyInput(page, 'party-due')).toHaveValue('12.34');
   await topPage(page).getByRole('button', { name: 'Choose' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -80,7 +89,13 @@ test('a customer with allergies: the form, its patient card and medical history;
   await expectSnack(page, 'Added successful!');
   await expect(topPage(page).getByRole('heading', { name: 'Parties List' })).toBeVisible();
   const [stored] = await sql(page, "SELECT * FROM parties WHERE phone='0712345678'");
-  expect(stored).toMatchObject({ allergies: 'penicillin, sulfa', conditions: 'Asthma', due: 12.34, sex: '' });
+  expect(stored).toMatchObject({
+    allergies: 'penicillin, sulfa',
+    conditions: 'Asthma',
+    dob: '1990-01-01',
+    due: 12.34,
+    sex: '',
+  });
   expect(stored.image).toMatch(/^uploads\/\d+-\d+\.png$/);
   await expect(topPage(page).locator('.rv-party-avatar img')).toBeVisible();
 

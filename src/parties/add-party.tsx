@@ -11,6 +11,8 @@ import { useS, type S } from '../i18n/s';
 import { doubleText } from '../app/format/double-text';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { VelgardTextField } from '../app/widgets/text-field';
+import { NumberField, PhoneField } from '../app/widgets/number-field';
+import { isUnreadableAmount } from '../app/widgets/number-input';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { ImagePickerDialog } from '../app/widgets/image-picker-dialog';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
@@ -48,11 +50,6 @@ const TYPE_ROWS: readonly (readonly [value: string, label: (s: S) => string][])[
     ['Supplier', (s) => s.supplier],
   ],
 ];
-
-/** The phone field takes digits only. */
-const phoneDigits = (text: string) => text.replace(/[^0-9]/g, '');
-/** The opening balance keeps an unsigned number with at most two decimals. */
-const amountPart = (text: string) => /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
 
 /** An edited party's balance as the real number prints ("15.0"), 0 without one. */
 function dueOf(p: PartyModel): string {
@@ -97,6 +94,7 @@ function AddPartyForm({ party }: { party: PartyModel | null }) {
   const start = useRef(f);
   const [health] = useState(() => new CustomerHealthData());
   const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [dueError, setDueError] = useState<string | null>(null);
   const [moreInfo, setMoreInfo] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [saved, setSaved] = useState(false);
@@ -120,6 +118,12 @@ function AddPartyForm({ party }: { party: PartyModel | null }) {
       return;
     if (f.phone === '') {
       setPhoneError(s.pleaseEnterAValidPhoneNumber);
+      return;
+    }
+    // A lone "." is no balance; it is said under the field rather than sent as 0.
+    if (isUnreadableAmount(f.due)) {
+      setMoreInfo(true);
+      setDueError(s.enterAValidNumber);
       return;
     }
     saving.current = true;
@@ -177,19 +181,15 @@ function AddPartyForm({ party }: { party: PartyModel | null }) {
             void save();
           }}
         >
-          <VelgardTextField
+          <PhoneField
             label={s.phone}
             hint={s.enterYourPhoneNumber}
             value={f.phone}
-            type="tel"
-            inputMode="tel"
-            autocomplete="tel"
             error={phoneError}
             testId="party-phone"
             onChange={(v) => {
-              const digits = phoneDigits(v);
-              patch({ phone: digits });
-              if (digits !== '') setPhoneError(null);
+              patch({ phone: v });
+              if (v !== '') setPhoneError(null);
             }}
           />
           <VelgardTextField
@@ -268,13 +268,16 @@ function AddPartyForm({ party }: { party: PartyModel | null }) {
                 testId="party-address"
                 onChange={(v) => patch({ address: v })}
               />
-              <VelgardTextField
+              <NumberField
                 label={s.previousDue}
                 hint={s.amount}
                 value={f.due}
-                inputMode="decimal"
+                error={dueError}
                 testId="party-due"
-                onChange={(v) => patch({ due: amountPart(v) })}
+                onChange={(v) => {
+                  patch({ due: v });
+                  setDueError(null);
+                }}
               />
             </div>
           </div>

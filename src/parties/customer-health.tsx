@@ -112,6 +112,8 @@ function BirthDateField({ data }: { data: CustomerHealthData }) {
           max={today}
           value={start}
           showDefaultButtons
+          cancelText={tr('Cancel')}
+          doneText={tr('Done')}
           data-testid="dob-picker"
           onIonChange={(e) => {
             const v = e.detail.value;
