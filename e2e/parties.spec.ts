@@ -3,7 +3,8 @@
 // patient details, an edit saved at once, refusals shown with their messages, every page of a
 // customer's sales, the contact links and a staff account without the create right.
 import { expect, test } from '@playwright/test';
-import { openSignedIn, PNG, setUpPharmacy, shot, sql, staffToken, topPage } from './support/pharmacy';
+import { openSignedIn, PNG, setUpPharmacy, settle, shot, sql, staffToken, topPage } from './support/pharmacy';
+import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 import {
   addParty,
   expectSnack,
@@ -282,12 +283,6 @@ test('contact links, missing phone and e-mail, and staff without the create or r
   await openPartyFromList(page, 'No Phone');
   await topPage(page).getByRole('button', { name: 'Message' }).click();
   await expectSnack(page, 'Phone number is invalid or missing.');
-  // The narrowest phones the app serves.
-  await page.setViewportSize({ width: 360, height: 780 });
-  await shot(page, 'party-details-360');
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await shot(page, 'parties-list-360');
-  await page.setViewportSize({ width: 412, height: 915 });
 
   // A staff account that may read parties only: no add button, a refused save, a refused sales page.
   const staff = await staffToken(page, token, 'counter@pharmacy.co.ke', { parties: { read: '1' } });
@@ -302,4 +297,55 @@ test('contact links, missing phone and e-mail, and staff without the create or r
   await expectSnack(page, "You don't have permission to create.");
   const [{ n }] = await sql(page, "SELECT COUNT(*) AS n FROM parties WHERE phone='0799000111'");
   expect(n).toBe(0);
+});
+
+test("the party screens fit a small phone, and their controls take a thumb's tap", async ({ page }) => {
+  const token = await setUpPharmacy(page, 'parties-small@pharmacy.co.ke');
+  const customer = await addParty(page, token, {
+    name: 'Mwanaisha Abdallah Mohamed',
+    phone: '+254712345678',
+    allergies: 'penicillin, sulfa, aspirin',
+    email: 'mwanaisha.abdallah@example.co.ke',
+    address: 'Kenyatta Avenue, Mombasa',
+    due: '125000.5',
+  });
+  await saleTo(page, token, customer.id, await medicineInStock(page), { quantity: 12, due: 400 });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openPartyList(page, token);
+  const list = topPage(page);
+  await expectFitsWidth(page, 'party list');
+  await expectTapTargets(list.getByRole('tab'), 'tabs');
+  await expectTapTargets(list.getByTestId('party-row'), 'party rows');
+  await shot(page, 'small-party-list');
+
+  await openPartyFromList(page, 'Mwanaisha Abdallah Mohamed');
+  const details = topPage(page);
+  await expectFitsWidth(page, 'party details');
+  for (const name of ['Edit', 'Delete', 'Call', 'Message', 'Email Address', 'Medical history']) {
+    await expectTapTargets(details.getByRole('button', { name, exact: true }), name);
+  }
+  await expectTapTargets(details.getByTestId('party-transaction'), 'transaction rows');
+  await details.evaluate(() => window.scrollTo(0, 0));
+  await shot(page, 'small-party-details');
+
+  await details.getByRole('button', { name: 'Medical history' }).click();
+  await settle(page);
+  await expectFitsWidth(page, 'medical history');
+  await shot(page, 'small-party-history');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+
+  await topPage(page).getByRole('button', { name: 'Edit' }).click();
+  await settle(page);
+  const form = topPage(page);
+  await form.getByRole('button', { name: 'Patient details' }).click();
+  await form.getByRole('button', { name: 'More Info' }).click();
+  await expect(form.getByRole('button', { name: 'Choose' })).toBeVisible();
+  await expectFitsWidth(page, 'party form');
+  await expectTapTargets(form.locator('ion-radio'), 'type radios');
+  for (const name of ['Patient details', 'More Info', 'Choose', 'Date of birth']) {
+    await expectTapTargets(form.getByRole('button', { name, exact: true }), name);
+  }
+  await form.getByRole('button', { name: 'Patient details' }).scrollIntoViewIfNeeded();
+  await shot(page, 'small-party-form');
 });

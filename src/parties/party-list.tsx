@@ -129,12 +129,9 @@ export default function PartyList() {
                 role="tab"
                 aria-selected={tab === i}
                 className={'rv-party-tab' + (tab === i ? ' rv-party-tab-on' : '')}
-                onClick={(e) => {
-                  setTab(i);
-                  e.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-                }}
+                onClick={() => setTab(i)}
               >
-                {t.label(s)}
+                <span>{t.label(s)}</span>
               </button>
             ))}
           </div>
