@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { setUpPharmacy, shot, startSignedIn } from './support/pharmacy';
+import { settle, setUpPharmacy, shot, startSignedIn } from './support/pharmacy';
 
 const CARDS = [
   'Parties',
@@ -88,6 +88,9 @@ test('each card opens its route; a loss shows as "Today Loss"; back asks before 
   for (const route of ROUTES) {
     await page.getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
     await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe('/' + route);
+    // A screen whose code loads with its route is shown, the home frame hidden, before back.
+    await expect(page.locator('.rv-home-frame')).toHaveClass(/ion-page-hidden/);
+    await settle(page);
     await page.goBack();
     await expect(cards.first()).toBeVisible();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
