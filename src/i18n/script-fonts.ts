@@ -33,6 +33,8 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   // Sinhala draws the zero-width joiner too: a conjunct whose joiner falls to another font comes apart.
   { codes: ['si'], range: 'U+0D80-0DFF, U+111E0-111FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-sinhala/files/noto-sans-sinhala-sinhala-wght-normal.woff2?url') },
   { codes: ['ta'], range: 'U+0B80-0BFF', file: () => import('@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2?url') },
+  { codes: ['te'], range: 'U+0C00-0C7F, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-telugu/files/noto-sans-telugu-telugu-wght-normal.woff2?url') },
+  { codes: ['th'], range: 'U+0E01-0E5B, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-thai/files/noto-sans-thai-thai-wght-normal.woff2?url') },
 ];
 
 // The family and the weights that the app's stylesheet declares (src/app/theme/fonts.css). A face
