@@ -62,7 +62,7 @@ const rows: Catalogue = {
   areYouSure: 'Sigurado ka ba?',
   areYouSureYouWant: 'Sigurado ka bang gusto mong burahin ang partidong ito?',
   areYouSureYouWantToCloseTheApp: 'Sigurado ka bang gusto mong isara ang app?',
-  areYouSureYouWantToDeleteThis: 'Sigurado ka bang nais mong tanggalin ito?',
+  areYouSureYouWantToDeleteThis: 'Sigurado ka bang nais mong tanggalin ito',
   areYouSureYouWantToDeleteThisBatch: 'Sigurado ka bang gusto mong burahin ang Batch na ito',
   backToHome: 'Bumalik sa Home',
   balance: 'Balanse',
