@@ -4,7 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
 import {
-  calendarDay,
+  takeCalendarDay,
   datePicker,
   openSignedIn,
   pickDay,
@@ -343,10 +343,7 @@ test('a date field opens its picker from anywhere on it, and the month wheel kee
   await expect(picker.getByRole('button', { name: 'Done' })).toBeInViewport();
   await shot(page, 'products-date-wheel');
   await picker.locator('ion-datetime .calendar-month-year-toggle').click();
-  await picker.evaluate((modal) =>
-    Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)),
-  );
-  await calendarDay(picker, 15).click();
+  await takeCalendarDay(picker, 15);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toHaveCount(0);
   await expect(input(page, 'pf-expire')).toHaveValue(/^\d{1,2}\/15\/\d{4}$/);

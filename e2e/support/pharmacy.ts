@@ -223,19 +223,28 @@ export function calendarDay(picker: Locator, day: number): Locator {
   );
 }
 
+/**
+ * Takes that day of the shown month in an open date sheet. The sheet slides up and the calendar
+ * scrolls to its month and draws its months again once it settles: a tap before then can land on
+ * another day or on a day button about to be replaced, so the tap is repeated until the day is
+ * the chosen one.
+ */
+export async function takeCalendarDay(picker: Locator, day: number): Promise<void> {
+  await picker.evaluate((modal) =>
+    Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  await expect(async () => {
+    await calendarDay(picker, day).click({ timeout: 2000 });
+    await expect(calendarDay(picker, day)).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass({ timeout: 20000 });
+}
+
 /** Opens a date field's picker from its calendar button and takes that day of the shown month. */
 export async function pickDay(page: Page, calendarTestId: string, day: number): Promise<void> {
   await page.getByTestId(calendarTestId).click();
   const picker = datePicker(page);
   await expect(picker.locator('ion-datetime')).toBeVisible();
-  // The sheet slides up and the calendar scrolls to its month: a tap before both have ended lands
-  // on whichever day is passing under the pointer.
-  await picker.evaluate((modal) =>
-    Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)),
-  );
-  const dayButton = calendarDay(picker, day);
-  await dayButton.click();
-  await expect(dayButton).toHaveClass(/calendar-day-active/);
+  await takeCalendarDay(picker, day);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }
