@@ -283,7 +283,7 @@ describe('sale save', () => {
       ]),
     });
     expect(r.status).toBe(200);
-    const pivots = r.body.data.payment_types.map((p: { pivot: { amount: number } }) => [
+    const pivots = r.body.data.payment_types.map((p: { name: string; pivot: { amount: number } }) => [
       p.name,
       p.pivot.amount,
     ]);
