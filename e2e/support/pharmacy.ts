@@ -11,7 +11,10 @@ export interface Answer {
   body: any;
 }
 
-/** One request to the local API from the page; `fields` go as a multipart form, `form` URL-encoded. */
+/**
+ * One request to the local API from the page; `fields` go as a multipart form, `form` URL-encoded,
+ * `json` as a JSON body.
+ */
 export async function api(
   page: Page,
   path: string,
@@ -20,10 +23,11 @@ export async function api(
     token?: string;
     fields?: Record<string, string>;
     form?: Record<string, string>;
+    json?: unknown;
   } = {},
 ): Promise<Answer> {
   return page.evaluate(
-    async ({ url, method, token, fields, form }) => {
+    async ({ url, method, token, fields, form, json }) => {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (token) headers.Authorization = 'Bearer ' + token;
       let body: BodyInit | undefined;
@@ -34,12 +38,22 @@ export async function api(
       } else if (form) {
         body = new URLSearchParams(form).toString();
         headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      } else if (json !== undefined) {
+        body = JSON.stringify(json);
+        headers['Content-Type'] = 'application/json';
       }
       const r = await fetch(url, { method: method ?? (body ? 'POST' : 'GET'), headers, body });
       const text = await r.text();
       return { status: r.status, body: text ? JSON.parse(text) : null };
     },
-    { url: API + '/' + path, method: opts.method, token: opts.token, fields: opts.fields, form: opts.form },
+    {
+      url: API + '/' + path,
+      method: opts.method,
+      token: opts.token,
+      fields: opts.fields,
+      form: opts.form,
+      json: opts.json,
+    },
   );
 }
 
@@ -218,4 +232,37 @@ export async function pickDay(page: Page, calendarTestId: string, day: number): 
   await expect(dayButton).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
+}
+
+export interface MedicineBatch {
+  name: string;
+  batch?: string;
+  stock?: number;
+  price?: number;
+  cost?: number;
+}
+
+/**
+ * A medicine with one batch in the newest pharmacy, written straight into the database (the page
+ * must have been opened with the test hook); answers the product id.
+ */
+export async function addMedicine(page: Page, m: MedicineBatch): Promise<number> {
+  const [{ id: business }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
+  await sql(page, 'INSERT INTO products (business_id, productName) VALUES (?, ?)', [business, m.name]);
+  const [{ id }] = await sql(page, 'SELECT id FROM products WHERE business_id=? ORDER BY id DESC LIMIT 1', [
+    business,
+  ]);
+  await sql(
+    page,
+    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax) VALUES (?,?,?,?,?,?)',
+    [business, id, m.batch ?? 'B1', m.stock ?? 50, m.price ?? 100, m.cost ?? 60],
+  );
+  return Number(id);
+}
+
+/** A sale posted as the checkout posts it; answers the saved sale. */
+export async function postSale(page: Page, token: string, sale: Record<string, unknown>): Promise<any> {
+  const r = await api(page, 'sales', { token, json: { saleDate: '2026-03-05 09:30:00.000', ...sale } });
+  expect(r.status).toBe(200);
+  return r.body.data;
 }

@@ -17,6 +17,7 @@ let t: TestApi;
 let c: Client;
 let fetchApi: FetchLike;
 let cash: number;
+let vat16: TaxModel;
 
 beforeAll(async () => {
   setPreferences(memoryPreferences());
@@ -26,6 +27,8 @@ beforeAll(async () => {
   fetchApi = (input, init) => t.api.fetch(input as string, init);
   const types = (await c.get('payment-types')).body.data as { id: number; name: string }[];
   cash = types.find((p) => p.name === 'Cash')!.id;
+  const taxes = (await c.get('taxes?type=')).body.data as { name: string }[];
+  vat16 = TaxModel.fromJson(taxes.find((x) => x.name === 'VAT 16%'));
 });
 afterAll(() => t.close());
 afterEach(() => LoadingOverlay.dismiss());
@@ -46,7 +49,7 @@ async function cartOf(paid: string, partyId: number | null = null): Promise<Sale
   });
   cart.addProductToSalesCart();
   cart.calculateDiscount(false, true, '100');
-  cart.setSelectedTax(new TaxModel({ id: null, name: 'VAT', rate: 16 }));
+  cart.setSelectedTax(vat16);
   cart.addPaymentMethods(new PaymentItem(cash, 0));
   if (partyId !== null)
     cart.changeSelectedParty({ id: partyId, name: null, phone: null, email: null, type: 'Retailer', due: 0 });

@@ -4,20 +4,16 @@
 // the steps that follow from it as explicit calls, then tells the watching screens once.
 import { now } from '../backend/clock';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { amountOf } from '../app/widgets/number-input';
 import type { TaxModel } from '../tax/tax-model';
 import type { SaleCustomer } from './sales-details-model';
 
 export const INVALID_DISCOUNT = 'Enter a valid discount';
 
-/**
- * A typed amount or percentage as a number, or null for a text that is not one: empty, a lone ".",
- * a sign or anything else. Never NaN or Infinity.
- */
-export function amountOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+/** A typed amount or percentage, or null for text that is none: empty, a lone "." and the like. */
+function amountIn(text: string): number | null {
+  const n = amountOf(text);
+  return n === null || Number.isNaN(n) ? null : n;
 }
 
 /** A sum written back into a field: no fixed decimals, and no float dust ("750", "0.3"). */
@@ -249,7 +245,7 @@ export class SalesCartNotifierMain {
    * subtotal allows).
    */
   private applyDiscount(percent: boolean, text: string, typed: boolean): void {
-    const n = amountOf(text);
+    const n = amountIn(text);
     if (n === null) {
       this.discountAmount = 0;
       this.flatDiscountController.clear();
@@ -282,7 +278,7 @@ export class SalesCartNotifierMain {
    */
   changeReceivedAmount(text: string): void {
     this.receivedAmountController.text = text;
-    this.receivedAmount = amountOf(text) ?? 0;
+    this.receivedAmount = amountIn(text) ?? 0;
     if (this.paymentAmountControllers.length === 1) this.paymentAmountControllers[0].text = text;
     this.calculateAmount();
   }
@@ -373,14 +369,14 @@ export class SalesCartNotifierMain {
   /** Text typed into the amount box of one payment row: the received amount becomes the rows' sum. */
   changePaymentAmount(index: number, text: string): void {
     this.paymentAmountControllers[index].text = text;
-    this.paymentItems[index].amount = amountOf(text) ?? 0;
+    this.paymentItems[index].amount = amountIn(text) ?? 0;
     this.calculateMultiPaymentAmount(false);
   }
 
   /** The amount received becomes the sum of the payment rows' amount fields. */
   calculateMultiPaymentAmount(recalculate: boolean): void {
     let sum = 0;
-    for (const c of this.paymentAmountControllers) sum += amountOf(c.text) ?? 0;
+    for (const c of this.paymentAmountControllers) sum += amountIn(c.text) ?? 0;
     this.changeReceivedAmount(plainAmountText(sum));
     if (recalculate) this.calculateAmount();
   }

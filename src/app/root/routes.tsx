@@ -23,6 +23,7 @@ import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyScreen } from './lazy-screen';
 import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
+import { salesScreenRoutes } from '../../sales/sales-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -67,6 +68,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...controlRoutes,
   ...registerRoutes,
   [ControlPaths.backup, BackupRoute],
+  ...salesScreenRoutes,
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()
