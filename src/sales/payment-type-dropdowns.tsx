@@ -148,11 +148,13 @@ export function MultiPaymentDropdownSales(p: MultiPaymentDropdownSalesProps) {
   const cart = useSalesCart();
   const { types, placeholder } = useActiveTypes();
   const first = types?.[0]?.id ?? null;
-  const rows = p.paymentItems.length;
+  const items = p.paymentItems;
+  const rows = items.length;
   const { onAddRow } = p;
   useEffect(() => {
-    if (rows === 0 && first !== null) onAddRow(new PaymentItem(first, 0));
-  }, [rows, first, onAddRow]);
+    // The cart's own list is read again here, so a row added meanwhile is not added twice.
+    if (items.length === 0 && first !== null) onAddRow(new PaymentItem(first, 0));
+  }, [items, rows, first, onAddRow]);
   if (!types) return placeholder;
 
   const full = cart.isFullReceived;

@@ -22,6 +22,8 @@ import { SalesDetailsFetchError, salesDetailsProvider } from './sales-list-repo'
 import {
   lineName,
   moneyText,
+  partyNameOf,
+  partyPhoneOf,
   priceText,
   quantityText,
   returnedLineName,
@@ -106,8 +108,8 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
       <div className="rv-invoice-facts">
         <Fact label={s.dateAndTime + ':'} value={shownTime(shown?.saleDate ?? null, 'dd/MM/yyyy, h:mm a')} />
         <Fact label={s.invoiceNumber + ':'} value={sale?.invoiceNumber ?? 'n/a'} />
-        <Fact label={s.partyName + ':'} value={party?.name || party?.phone || 'Guest'} />
-        <Fact label={s.partyPhone + ':'} value={party?.phone || 'Guest'} />
+        <Fact label={s.partyName + ':'} value={partyNameOf(party)} />
+        <Fact label={s.partyPhone + ':'} value={partyPhoneOf(party)} />
         <Fact
           label={s.paymentTypes + ':'}
           value={getPaymentTypesAsString({ listInSale: sale?.payment_types ?? [] })}

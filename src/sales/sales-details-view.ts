@@ -3,7 +3,7 @@
 // figures after them.
 import { format, isValid, parse } from 'date-fns';
 import { doubleText } from '../app/format/double-text';
-import type { ReturnDetails, SalesDetails, SalesDetailsData } from './sales-details-model';
+import type { ReturnDetails, SaleCustomer, SalesDetails, SalesDetailsData } from './sales-details-model';
 
 /** The record of the header facts, lines and totals: the sale, or its copy as first sold. */
 export function shownRecord(sale: SalesDetailsData | null): SalesDetailsData | null {
@@ -32,6 +32,15 @@ export function totalReturnOf(sale: SalesDetailsData | null): number {
   let sum = 0;
   for (const r of sale?.sale_returns ?? []) for (const d of r.details ?? []) sum += d.return_amount ?? 0;
   return sum;
+}
+
+/** The customer's name, else the phone, else "Guest" (a walk-in sale). */
+export function partyNameOf(party: SaleCustomer | null): string {
+  return party?.name || party?.phone || 'Guest';
+}
+
+export function partyPhoneOf(party: SaleCustomer | null): string {
+  return party?.phone || 'Guest';
 }
 
 /** "Amoxil 500mg [B7]", the bare name without a batch number. */
