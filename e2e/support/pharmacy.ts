@@ -248,3 +248,36 @@ export async function pickDay(page: Page, calendarTestId: string, day: number): 
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }
+
+export interface MedicineBatch {
+  name: string;
+  batch?: string;
+  stock?: number;
+  price?: number;
+  cost?: number;
+}
+
+/**
+ * A medicine with one batch in the newest pharmacy, written straight into the database (the page
+ * must have been opened with the test hook); answers the product id.
+ */
+export async function addMedicine(page: Page, m: MedicineBatch): Promise<number> {
+  const [{ id: business }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
+  await sql(page, 'INSERT INTO products (business_id, productName) VALUES (?, ?)', [business, m.name]);
+  const [{ id }] = await sql(page, 'SELECT id FROM products WHERE business_id=? ORDER BY id DESC LIMIT 1', [
+    business,
+  ]);
+  await sql(
+    page,
+    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax) VALUES (?,?,?,?,?,?)',
+    [business, id, m.batch ?? 'B1', m.stock ?? 50, m.price ?? 100, m.cost ?? 60],
+  );
+  return Number(id);
+}
+
+/** A sale posted as the checkout posts it; answers the saved sale. */
+export async function postSale(page: Page, token: string, sale: Record<string, unknown>): Promise<any> {
+  const r = await api(page, 'sales', { token, json: { saleDate: '2026-03-05 09:30:00.000', ...sale } });
+  expect(r.status).toBe(200);
+  return r.body.data;
+}

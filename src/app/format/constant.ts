@@ -53,3 +53,9 @@ export function calculateSubtotal(purchase: { details: readonly PurchasePriceLin
   for (const line of purchase.details) sum += getPurchasePrice(line) * (line.quantities ?? 0);
   return Number(sum.toFixed(2));
 }
+
+/** Who made the app, shown after "Developed by" on the receipt screens; a setting of the build. */
+export const appCreditName: string = import.meta.env.VITE_CREDIT_NAME ?? 'Velgard';
+
+/** The maker's link behind the receipts' QR code; without one the build shows no code. */
+export const appCreditLink: string = import.meta.env.VITE_CREDIT_LINK ?? '';

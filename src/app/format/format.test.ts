@@ -3,6 +3,7 @@ import { formatPointNumber, numberToWords } from './text-formatters';
 import { doubleText, intText } from './double-text';
 import { calculateSubtotal, getPaymentTypesAsString, getPurchasePrice, typeCastForParty } from './constant';
 import { setNumberLocale } from './number-locale';
+import { numberToIndianWords } from './indian-words';
 
 describe('numberToWords', () => {
   it.each([
@@ -40,6 +41,28 @@ describe('numberToWords', () => {
     for (const n of [1e12, 1e15 + 0.5, Number.NaN, -Infinity])
       expect(numberToWords(n)).not.toContain('undefined');
   });
+});
+
+describe('numberToIndianWords', () => {
+  it.each([
+    [1044, 'one thousand forty four '],
+    [1234.75, 'one thousand two hundred thirty four '],
+    [19, 'nineteen '],
+    [100, 'one hundred '],
+    [250050, 'two lakh fifty thousand fifty '],
+    [12_34_56_789, 'twelve crore thirty four lakh fifty six thousand seven hundred eighty nine '],
+    [1_000_000_000, 'one hundred crore '],
+    // More than ten digits is worded whole, the crores counted in words again.
+    [
+      1_234_567_890_123,
+      'one lakh twenty three thousand four hundred fifty six crore seventy eight lakh ninety thousand one hundred twenty three ',
+    ],
+    [1e14, 'one crore crore '],
+    [0, ''],
+    [0.99, ''],
+    [Number.NaN, ''],
+    [-300, 'minus three hundred '],
+  ])('%s reads %j', (n, words) => expect(numberToIndianWords(n)).toBe(words));
 });
 
 describe('formatPointNumber', () => {

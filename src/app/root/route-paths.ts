@@ -8,7 +8,7 @@ export const ScreenPaths = {
   forgotPassword: '/forgot-password',
   toolKitHarness: '/tool-kit-harness',
   /** + "/" + the sale's id. */
-  saleDetails: '/sale-details',
+  saleDetails: '/sales-details',
   /** + "/" + the purchase's id. */
   purchaseDetails: '/purchase-details',
   /** + "/" + the party's id: the party's ledger. */

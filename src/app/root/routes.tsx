@@ -24,6 +24,7 @@ import { lazyScreen } from './lazy-screen';
 import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
+import { salesScreenRoutes } from '../../sales/sales-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -69,8 +70,8 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...registerRoutes,
   [ControlPaths.backup, BackupRoute],
   ...partyScreenRoutes,
+  ...salesScreenRoutes,
   // The screens a party's page opens that later parts of the app bring.
-  [ScreenPaths.saleDetails + '/:id', placeholder((s) => s.viewInvoice)],
   [ScreenPaths.purchaseDetails + '/:id', placeholder((s) => s.viewInvoice)],
   [ScreenPaths.partyLedger + '/:id', placeholder((s) => s.ledger)],
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the

@@ -55,7 +55,7 @@ export function GlobalIconButton(props: { onPressed: () => void; icon: string; l
   return (
     <button
       type="button"
-      className="rv-global-icon-button"
+      className="rv-global-icon-button rv-hit"
       aria-label={props.label}
       onClick={props.onPressed}
     >

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dashCount } from './global-dotted-border';
 import { pictureTypeOf } from './picked-image';
 import { amountOf, keepAmountText, keepPhoneText, unreadableAmounts } from './number-input';
+import { qrCodeSvg } from './qr-code-view';
 
 describe('shared screen elements', () => {
   it.each([
@@ -44,5 +45,12 @@ describe('amount and phone fields', () => {
     expect(amountOf(' 15000 ')).toBe(15000);
     expect(amountOf('.')).toBeNaN();
     expect(unreadableAmounts({ exc: '.', inc: '12.5', sale: '', profit: '1e5' })).toEqual(['exc', 'profit']);
+  });
+});
+
+describe('the QR code', () => {
+  it('draws a code for a text and nothing for an empty one', async () => {
+    expect(await qrCodeSvg('https://velgard.example/pos')).toMatch(/^<svg[^>]*>.*<\/svg>\s*$/s);
+    expect(await qrCodeSvg('')).toBeNull();
   });
 });

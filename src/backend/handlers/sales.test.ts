@@ -261,6 +261,39 @@ describe('sale save', () => {
     expect((await auditOf(t, c)).at(-1)?.detail).toBe('S-00001, total 300.00, paid 300.00');
   });
 
+  it('takes the change off the payment rows, last first, so they add up to what was kept', async () => {
+    const c = await t.pharmacy();
+    const { product } = await medicine(t, c, { stock: 5 });
+    const [cash, card, mpesa] = [
+      await paymentType(t, c, 'Cash'),
+      await paymentType(t, c, 'Card'),
+      await paymentType(t, c),
+    ];
+    const r = await c.json('sales', {
+      saleDate: '2026-03-05',
+      totalAmount: 300,
+      paidAmount: 500,
+      dueAmount: 0,
+      products: [saleLine(product, 3)],
+      payment_types: JSON.stringify([
+        { payment_type_id: cash, amount: 250 },
+        { payment_type_id: card, amount: 100 },
+        { payment_type_id: null, amount: 50 },
+        { payment_type_id: mpesa, amount: 150 },
+      ]),
+    });
+    expect(r.status).toBe(200);
+    const pivots = r.body.data.payment_types.map((p: { name: string; pivot: { amount: number } }) => [
+      p.name,
+      p.pivot.amount,
+    ]);
+    expect(pivots).toEqual([
+      ['Cash', 250],
+      ['Card', 50],
+      ['M-Pesa', 0],
+    ]);
+  });
+
   it('earns loyalty points on the amount paid, for a customer only, and an edit replaces them', async () => {
     const c = await t.pharmacy();
     await new LoyaltySettings({ enabled: true, spend: 100, value: 1 }).save(t.db, c.businessId);

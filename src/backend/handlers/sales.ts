@@ -96,15 +96,31 @@ export function readLines(req: _Req, emptyMessage: string): Row[] {
 
 /**
  * Paid above the total is change given back: the document keeps the total as paid and the change
- * in `change_amount`, so the till (and the activity log) move only by what stays in it.
+ * in `change_amount`, so the till (and the activity log) move only by what stays in it. The change
+ * comes off the payment rows too, last row first, so the amounts kept by type add up to what was
+ * kept in all (1200 handed over in cash for 1044 is 1044 taken in cash).
  */
 export function settleChange(req: _Req): void {
   if (req.body.totalAmount === null || req.body.totalAmount === undefined) return;
   const total = req.d('totalAmount');
   const paid = req.d('paidAmount');
   if (paid <= total) return;
-  req.body.change_amount = paid - total;
+  const change = paid - total;
+  req.body.change_amount = change;
   req.body.paidAmount = total;
+  const payments = req.list('payment_types');
+  let left = change;
+  for (let i = payments.length - 1; i >= 0 && left > 0; i--) {
+    const entry = payments[i];
+    // Rows the save skips or refuses are left for it to skip or refuse.
+    if (!isMap(entry) || entry.payment_type_id === null || entry.payment_type_id === undefined) continue;
+    const amount = lineNumber(entry, 'amount');
+    const taken = Math.min(amount, left);
+    if (taken <= 0) continue;
+    entry.amount = amount - taken;
+    left -= taken;
+  }
+  req.body.payment_types = payments;
 }
 
 /** The document row built from a copy of the body, without the keys a client may not set. */

@@ -1,0 +1,11 @@
+// Documents and printing: the PDF invoices and the receipt printer, as the screens call them.
+export { GenerateSalesPdf } from './generate-sales-pdf';
+export {
+  ThermalPrinter,
+  thermalPrinterProvider,
+  useThermalPrinter,
+  PrintThermalSalesInvoiceModel,
+  paperWidthMm,
+  type PrintJob,
+} from './thermal-printer';
+export { documentCalls, type DocumentCall } from './document-calls';

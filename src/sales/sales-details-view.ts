@@ -1,0 +1,92 @@
+// What the sale's invoice shows, worked out from the sale record: a returned sale shows its lines
+// and totals as first sold (from the copy kept at its first return), then its returns, then the
+// figures after them.
+import { format, isValid, parse } from 'date-fns';
+import { doubleText } from '../app/format/double-text';
+import type { ReturnDetails, SaleCustomer, SalesDetails, SalesDetailsData } from './sales-details-model';
+
+/** The record of the header facts, lines and totals: the sale, or its copy as first sold. */
+export function shownRecord(sale: SalesDetailsData | null): SalesDetailsData | null {
+  if (!sale) return null;
+  return (sale.sale_returns?.length ?? 0) === 0 ? sale : sale.sale_data;
+}
+
+/** The lines of the table: those of the shown record (of its own copy, should it carry one). */
+export function shownLines(shown: SalesDetailsData | null): readonly SalesDetails[] {
+  if (!shown) return [];
+  if ((shown.sale_returns?.length ?? 0) > 0 && shown.sale_data) return shown.sale_data.details ?? [];
+  return shown.details ?? [];
+}
+
+/**
+ * Price times quantity over the shown record's own lines (an absent price counts 0, an absent
+ * quantity 1). Returns add nothing: what they took back is shown below, under "Total Return".
+ */
+export function subtotalOf(shown: SalesDetailsData | null): number {
+  let sum = 0;
+  for (const l of shown?.details ?? []) sum += (l.price ?? 0) * (l.quantities ?? 1);
+  return sum;
+}
+
+export function totalReturnOf(sale: SalesDetailsData | null): number {
+  let sum = 0;
+  for (const r of sale?.sale_returns ?? []) for (const d of r.details ?? []) sum += d.return_amount ?? 0;
+  return sum;
+}
+
+/** The customer's name, else the phone, else "Guest" (a walk-in sale). */
+export function partyNameOf(party: SaleCustomer | null): string {
+  return party?.name || party?.phone || 'Guest';
+}
+
+export function partyPhoneOf(party: SaleCustomer | null): string {
+  return party?.phone || 'Guest';
+}
+
+/** "Amoxil 500mg [B7]", the bare name without a batch number. */
+export function lineName(line: SalesDetails): string {
+  const name = line.product?.productName ?? 'n/a';
+  return line.batch_no ? `${name} [${line.batch_no}]` : name;
+}
+
+/** The name of the sale line a returned line came back from. */
+export function returnedLineName(sale: SalesDetailsData | null, returned: ReturnDetails): string {
+  const lines = sale?.details;
+  if (!lines || lines.length === 0) return 'N/A';
+  const line = lines.find((l) => l.id === returned.sale_detail_id);
+  if (!line) return 'N/A';
+  const name = line.product?.productName ?? '';
+  return line.batch_no ? `${name} [${line.batch_no}]` : name;
+}
+
+const STORED = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm:ss.SSS', 'yyyy-MM-dd HH:mm', 'yyyy-MM-dd'];
+
+function storedTime(text: string): Date | null {
+  for (const pattern of STORED) {
+    const d = parse(text, pattern, new Date(0));
+    if (isValid(d)) return d;
+  }
+  return null;
+}
+
+/** A stored time in the pattern given; a text that does not read as a time is shown as it is. */
+export function shownTime(text: string | null, pattern: string): string {
+  if (text === null) return '';
+  const d = storedTime(text);
+  return d ? format(d, pattern) : text;
+}
+
+/** A quantity as the record holds it: "2", "2.5". */
+export function quantityText(q: number): string {
+  return String(q);
+}
+
+/** Money of the invoice: the currency then two decimals, or "0.0" after it when there is none. */
+export function moneyText(currency: string, amount: number | null): string {
+  return currency + (amount === null ? '0.0' : amount.toFixed(2));
+}
+
+/** A unit price or refunded amount as the record holds it: "KSh150.0". */
+export function priceText(currency: string, amount: number): string {
+  return currency + doubleText(amount);
+}
