@@ -1,9 +1,10 @@
 // The form behind the route "/AddProducts": a new product, or, with "?edit=<id>", that product
-// read afresh and opened for editing.
+// read afresh and opened for editing. Either way the product lists on screen load again after a
+// save.
 import { IonSpinner } from '@ionic/react';
 import { usePageQuery } from '../app/root/navigation';
 import { AddProduct } from './add-product';
-import { useProductDetails } from './product-providers';
+import { productListsChanged, useProductDetails } from './product-providers';
 
 function EditProduct({ id }: { id: string }) {
   const details = useProductDetails(id);
@@ -15,10 +16,10 @@ function EditProduct({ id }: { id: string }) {
     );
   }
   if (!details.data || details.data.id === null) return <div className="ion-page" />;
-  return <AddProduct key={id} productModel={details.data} />;
+  return <AddProduct key={id} productModel={details.data} pagedListRefresh={productListsChanged} />;
 }
 
 export function AddProductRoute() {
   const edit = usePageQuery().get('edit');
-  return edit ? <EditProduct id={edit} /> : <AddProduct />;
+  return edit ? <EditProduct id={edit} /> : <AddProduct pagedListRefresh={productListsChanged} />;
 }

@@ -2,10 +2,9 @@
 // either one stock row with prices and dates (a single product) or a list of batches (a variant).
 // The product settings decide which fields show; the drawer on this screen changes them.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import {
   add,
-  arrowBack,
   barcodeOutline,
   close,
   createOutline,
@@ -21,25 +20,27 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget';
 import { ImagePickerDialog } from '../app/widgets/image-picker-dialog';
+import { ScanDialog } from '../app/widgets/scan-dialog';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { imagePicker, type ImageSource } from '../platform/image-picker';
-import { scanner } from '../platform/scanner';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import type { ProductModel } from './product-model';
 import { flagOn, useProductSettings, type GetProductSettingModel, type ModuleKey } from './product-settings';
 import { ProductSettingsDrawer } from './product-settings-drawer';
+import { useQuery } from '@tanstack/react-query';
+import { taxProvider, TaxModel } from '../tax';
 import {
-  LookupLists,
-  TaxModel,
-  useLookup,
-  useTaxes,
-  type LookupList,
-  type LookupRecord,
-} from './lookup-lists';
+  insertFirst,
+  MasterData,
+  MasterRecord,
+  MasterDataAddSheet,
+  useMasterData,
+  type MasterDataMember,
+  type NamedRecord,
+} from '../catalogue';
 import { GenericDropdown } from './generic-dropdown';
-import { AddLookupPage } from './add-lookup-page';
 import { DateField, FormField } from './form-field';
 import { Row } from './field-row';
 import { useBatchDialog } from './batch-dialog';
@@ -81,7 +82,7 @@ type LookupKey = 'category' | 'medicineType' | 'boxSize' | 'unit' | 'manufacture
 const LOOKUPS: Record<
   LookupKey,
   {
-    list: LookupList;
+    list: MasterDataMember;
     label: (s: S) => string;
     hint: (s: S) => string;
     none: (s: S) => string;
@@ -89,35 +90,35 @@ const LOOKUPS: Record<
   }
 > = {
   category: {
-    list: LookupLists.category,
+    list: MasterData.category,
     label: (s) => s.category,
     hint: (s) => s.selectOne,
     none: (s) => s.selectCategory,
     flag: 'show_product_category',
   },
   medicineType: {
-    list: LookupLists.medicineType,
+    list: MasterData.medicineType,
     label: (s) => s.medicineType,
     hint: (s) => s.selectOne,
     none: (s) => s.selectMedicineType,
     flag: 'show_product_medicine_type',
   },
   boxSize: {
-    list: LookupLists.boxSize,
+    list: MasterData.boxSize,
     label: (s) => s.boxSize,
     hint: (s) => s.selectOne,
     none: (s) => s.selectBoxSize,
     flag: 'show_product_box_size',
   },
   unit: {
-    list: LookupLists.unit,
+    list: MasterData.unit,
     label: (s) => s.unit,
     hint: (s) => s.selectProductUnit,
     none: (s) => s.selectUnit,
     flag: 'show_product_unit',
   },
   manufacturer: {
-    list: LookupLists.manufacturer,
+    list: MasterData.manufacturer,
     label: (s) => s.manufacturer,
     hint: (s) => s.selectOne,
     none: (s) => s.selectManufacturer,
@@ -174,18 +175,18 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
   const amountError = (text: string) =>
     amountsChecked && isUnreadableAmount(text) ? s.enterAValidNumber : null;
 
-  const taxes = useTaxes();
+  const taxes = useQuery(taxProvider);
   const activeTaxes = (taxes.data ?? []).filter((t) => t.status);
 
   // Pre-selection: once per drop-down, the stand-in choice of an edited product becomes the
   // list's entry with the same id, when the list has one.
   const preselected = useRef(new Set<string>());
   const lists = {
-    category: useLookup(LookupLists.category),
-    medicineType: useLookup(LookupLists.medicineType),
-    boxSize: useLookup(LookupLists.boxSize),
-    unit: useLookup(LookupLists.unit),
-    manufacturer: useLookup(LookupLists.manufacturer),
+    category: useMasterData(MasterData.category),
+    medicineType: useMasterData(MasterData.medicineType),
+    boxSize: useMasterData(MasterData.boxSize),
+    unit: useMasterData(MasterData.unit),
+    manufacturer: useMasterData(MasterData.manufacturer),
   };
   const listData = (Object.keys(lists) as LookupKey[]).map((k) => lists[k].data);
   useEffect(() => {
@@ -299,11 +300,11 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
     const items = q.data;
     const choice = f[key];
     return (
-      <GenericDropdown<LookupRecord>
+      <GenericDropdown<NamedRecord>
         items={items}
         label={spec.label(s)}
         hint={spec.hint(s)}
-        display={(r) => r.name}
+        display={(r) => r.name ?? ''}
         same={sameId}
         selected={choice}
         withClearButton={choice !== null}
@@ -311,10 +312,11 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
         onChanged={(r) => patch({ [key]: r })}
         onClear={() => patch({ [key]: null })}
         onAdded={(r) => {
-          q.refetch().catch(() => undefined);
+          // The new record shows first in the list it was chosen from.
+          if (r instanceof MasterRecord) insertFirst(spec.list, r);
           patch({ [key]: r });
         }}
-        addPage={(done) => <AddLookupPage title={spec.label(s)} list={spec.list} done={done} />}
+        addPage={(done) => <MasterDataAddSheet member={spec.list} done={done} />}
       />
     );
   };
@@ -898,70 +900,5 @@ function BatchList(p: {
         </div>
       )}
     </div>
-  );
-}
-
-// ---- the scanner ------------------------------------------------------------------------------
-
-function ScanDialog(p: { open: boolean; onClose: () => void; onCode: (code: string) => void }) {
-  const s = useS();
-  const video = useRef<HTMLVideoElement>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [presented, setPresented] = useState(false);
-  const callbacks = useRef(p);
-  callbacks.current = p;
-  useEffect(() => {
-    if (!p.open || !presented || !video.current) return;
-    let session: { stop(): void } | null = null;
-    let live = true;
-    setError(null);
-    scanner()
-      .start(video.current, (codes) => {
-        const first = codes.find((c) => c !== '');
-        if (first === undefined || !live) return;
-        console.debug('Barcode found! ' + first);
-        live = false;
-        callbacks.current.onCode(first);
-        callbacks.current.onClose();
-      })
-      .then((sess) => {
-        if (live) session = sess;
-        else sess.stop();
-      })
-      .catch((e: unknown) => live && setError(e instanceof Error ? e.message : String(e)));
-    return () => {
-      live = false;
-      session?.stop();
-    };
-  }, [p.open, presented]);
-  return (
-    <IonModal
-      isOpen={p.open}
-      onDidPresent={() => setPresented(true)}
-      onDidDismiss={() => {
-        setPresented(false);
-        p.onClose();
-      }}
-      className="rv-pf-scan-modal"
-    >
-      <div className="rv-pf-scan-page" data-testid="scan-dialog">
-        <header className="rv-pf-scan-bar">
-          <button
-            type="button"
-            className="rv-pf-icon-button rv-hit rv-pf-scan-back"
-            aria-label="Back"
-            onClick={p.onClose}
-          >
-            <IonIcon icon={arrowBack} flipRtl />
-          </button>
-          <span>{s.barCodeOrQrCode}</span>
-        </header>
-        <div className="rv-pf-scan-view">
-          <video ref={video} muted playsInline />
-          <div className="rv-pf-scan-frame" />
-          {error && <div className="rv-pf-scan-error">{error}</div>}
-        </div>
-      </div>
-    </IonModal>
   );
 }

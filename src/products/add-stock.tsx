@@ -15,7 +15,8 @@ import { useUnsavedInput } from '../platform/unsaved-input';
 import { doubleText } from '../app/format/double-text';
 import type { ProductModel, Stocks } from './product-model';
 import type { AddStockModel } from './form-records';
-import { useTaxes, type TaxModel } from './lookup-lists';
+import { useQuery } from '@tanstack/react-query';
+import { taxProvider, type TaxModel } from '../tax';
 import { GenericDropdown } from './generic-dropdown';
 import { DateField, FormField } from './form-field';
 import { Row } from './field-row';
@@ -87,7 +88,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
   const [tax, setTax] = useState<TaxModel | null>(null);
   const [errors, setErrors] = useState<Partial<Record<keyof StockForm | 'taxType', string>>>({});
   const savingRef = useRef(false);
-  const taxes = useTaxes();
+  const taxes = useQuery(taxProvider);
   const taxMatched = useRef(false);
 
   // The product's tax is matched once, when the list first shows; that recomputes nothing.

@@ -2,7 +2,8 @@
 // hands to the repository. Kept apart from the screen so the rules can be checked on their own.
 import { doubleText } from '../app/format/double-text';
 import type { AddProductModel, BatchModel, PickedFile, ProductType } from './form-records';
-import { TaxModel, type LookupRecord } from './lookup-lists';
+import { TaxModel } from '../tax';
+import type { NamedRecord } from '../catalogue';
 import type { ProductModel, Stocks } from './product-model';
 import { numberOf, numberOrNull, type PriceFields } from './price-maths';
 import { dateTimeText, readDay } from './dates';
@@ -26,11 +27,11 @@ export interface ProductFormState {
   /** The stored texts of an edited product's dates, shown until a day is picked. */
   expireText: string;
   mfgText: string;
-  category: LookupRecord | null;
-  medicineType: LookupRecord | null;
-  boxSize: LookupRecord | null;
-  unit: LookupRecord | null;
-  manufacturer: LookupRecord | null;
+  category: NamedRecord | null;
+  medicineType: NamedRecord | null;
+  boxSize: NamedRecord | null;
+  unit: NamedRecord | null;
+  manufacturer: NamedRecord | null;
   tax: TaxModel | null;
   batches: BatchModel[];
   storedImages: string[];
@@ -95,7 +96,7 @@ export function batchOfStock(row: Stocks): BatchModel {
 }
 
 /** A stand-in choice that keeps a stored id the drop-down's list does not hold. */
-export function placeholder(id: number | null | undefined, name: string): LookupRecord | null {
+export function placeholder(id: number | null | undefined, name: string): NamedRecord | null {
   return typeof id === 'number' && id > 0 ? { id, name } : null;
 }
 

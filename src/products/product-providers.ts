@@ -33,3 +33,16 @@ export function refreshProducts(): Promise<void> {
 export function refreshProductDetails(id: string): Promise<void> {
   return appQueryClient.invalidateQueries({ queryKey: ['productDetailsProvider', id] });
 }
+
+const listWatchers = new Set<() => void>();
+
+/** The paged product lists on screen load their first page again (a medicine was saved or deleted). */
+export function productListsChanged(): void {
+  for (const w of [...listWatchers]) w();
+}
+
+/** Calls `reload` whenever the product lists should load again; answers the way to stop. */
+export function onProductListsChanged(reload: () => void): () => void {
+  listWatchers.add(reload);
+  return () => listWatchers.delete(reload);
+}

@@ -4,7 +4,7 @@ import { saveUserData } from '../app/http';
 import { currentSnackBars, LoadingOverlay } from '../app/overlay/overlay-store';
 import { openTestApi, type Client, type TestApi } from '../backend/handlers/test-fixture';
 import type { AddProductModel, BatchModel } from './form-records';
-import { addStockFields, productFormFields, ProductRepo } from './product-repo';
+import { addStockFields, productFormFields, ProductRepo, ProductUnreadable } from './product-repo';
 
 const batch = (b: BatchModel): BatchModel => b;
 
@@ -180,8 +180,10 @@ describe('ProductRepo through the local API', () => {
     expect(ok).toBe(true);
     expect(currentSnackBars().map((b) => b.message)).toEqual(['Product Created successfully']);
 
-    const page = await repo.getProductList({ page: '1', search: '400mg & Co 5%' });
-    const rows = page?.data?.data as { id: number; productName: string }[];
+    const page = (await repo.getProductList({ page: '1', search: '400mg & Co 5%' })) as {
+      data: { data: { id: number; productName: string }[] };
+    };
+    const rows = page.data.data;
     expect(rows.map((r) => r.productName)).toEqual(['Metronidazole 400mg & Co 5%']);
     const batches = await repo.getBatchBasedProductList({
       checkExpire: false,
@@ -204,8 +206,10 @@ describe('ProductRepo through the local API', () => {
       salesPrice: 450,
       purchaseWithoutTax: 300,
     });
-    const id = (await repo.getProductList({ page: '1', search: 'Salbutamol Inhaler' }))!.data!.data[0]
-      .id as number;
+    const list = (await repo.getProductList({ page: '1', search: 'Salbutamol Inhaler' })) as {
+      data: { data: { id: number }[] };
+    };
+    const id = list.data.data[0].id;
     const base = {
       qty: '8',
       purchaseWithoutTax: 320,
@@ -248,6 +252,8 @@ describe('ProductRepo through the local API', () => {
       ),
     ).toBe(false);
     expect(LoadingOverlay.state).toEqual({ kind: 'error', text: 'Record not found.' });
-    expect((await repo.getProductDetails('999999')).id).toBeNull();
+    await expect(repo.getProductDetails('999999')).rejects.toThrow(
+      new ProductUnreadable('Record not found.'),
+    );
   });
 });

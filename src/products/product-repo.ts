@@ -151,6 +151,9 @@ export interface PagedAnswer<Row = Record<string, unknown>> {
 
 const url = (path: string) => APIConfig.url + '/' + path;
 
+/** The local API refused to give a product; the message is its answer's. */
+export class ProductUnreadable extends Error {}
+
 export class ProductRepo {
   private readonly client = new CustomHttpClient();
   private readonly getter = new CustomHttpClientGet();
@@ -173,24 +176,26 @@ export class ProductRepo {
     }
   }
 
-  /** One page of the catalogue's product list; null when it cannot be read. */
+  /**
+   * One page of the catalogue's product list, as the local API answers it (the catalogue reads it
+   * into its list record). A refusal, a missing sign-in or a failed request raises with the
+   * answer's message, so the list can show why and offer to try again.
+   */
   async getProductList(opts: {
     expireDate?: string | null;
     expired?: boolean;
     page: string;
     search: string;
-  }): Promise<PagedAnswer | null> {
+  }): Promise<unknown> {
     const q = new URLSearchParams();
     if (opts.expired) q.set('expired', 'true');
     if (opts.expireDate) q.set('expire_date', opts.expireDate.slice(0, 10));
     if (opts.search !== '') q.set('search', opts.search);
     q.set('page', opts.page);
-    try {
-      const r = await this.getter.get(url('products') + '?' + q.toString());
-      return r.status === 200 ? (JSON.parse(r.body) as PagedAnswer) : null;
-    } catch {
-      return null;
-    }
+    const r = await this.getter.get(url('products') + '?' + q.toString());
+    if (r.status !== 200)
+      throw new Error(messageOf(r.body) ?? 'The list could not be read (status ' + r.status + ').');
+    return JSON.parse(r.body) as unknown;
   }
 
   /** One page of batches for the sale and purchase pickers; null when it cannot be read. */
@@ -212,11 +217,22 @@ export class ProductRepo {
     }
   }
 
-  /** One product with its batches; an empty record when the local API refuses. */
+  /**
+   * One product with its batches. A refusal (a product deleted meanwhile, a missing sign-in)
+   * raises `ProductUnreadable` with the answer's message; any other failure raises
+   * "Error fetching details: " and the failure.
+   */
   async getProductDetails(id: string): Promise<ProductModel> {
+    let r;
     try {
-      const r = await this.getter.get(url('products/' + encodeURIComponent(id)));
-      if (r.status !== 200) return new ProductModel();
+      r = await this.getter.get(url('products/' + encodeURIComponent(id)));
+    } catch (e) {
+      throw new Error('Error fetching details: ' + String(e instanceof Error ? e.message : e));
+    }
+    if (r.status !== 200) {
+      throw new ProductUnreadable(messageOf(r.body) ?? 'Failed to fetch details: ' + r.status);
+    }
+    try {
       return ProductModel.fromJson((JSON.parse(r.body) as { data: Record<string, unknown> }).data);
     } catch (e) {
       throw new Error('Error fetching details: ' + String(e instanceof Error ? e.message : e));

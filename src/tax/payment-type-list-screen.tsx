@@ -1,7 +1,7 @@
 // The pharmacy's payment types: a search, an add tile, and one row per type with its edit and
 // delete buttons. Active and inactive types are listed alike.
 import { useState } from 'react';
-import { IonIcon, IonSearchbar, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
@@ -12,7 +12,7 @@ import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { showDeleteAlert } from '../app/widgets/delete-alert';
-import { ListCardWidget } from './list-card-widget';
+import { ListCardWidget, SearchRow, SearchRowButton } from '../catalogue';
 import type { PaymentTypeModel } from './payment-type-model';
 import { PaymentTypeRepo } from './payment-type-repo';
 import { paymentTypeProvider } from './payment-type-provider';
@@ -100,31 +100,19 @@ function PaymentTypeList() {
 
   return (
     <div className="rv-pay-page">
-      <div className="rv-pay-top">
-        <IonSearchbar
-          className="rv-pay-search"
-          mode="md"
-          placeholder={s.search}
-          value={search}
-          showClearButton="never"
-          debounce={0}
-          onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
-          data-testid="payment-type-search"
-        />
-        <button
-          type="button"
-          className="rv-pay-add"
-          aria-label={s.addNewPaymentType}
-          data-testid="add-payment-type"
-          onClick={() => {
+      <SearchRow hint={s.search} value={search} onChange={setSearch} testId="payment-type-search">
+        <SearchRowButton
+          label={s.addNewPaymentType}
+          testId="add-payment-type"
+          onTap={() => {
             if (canX.canSnackbar(PMKeys.paymentTypes, PermissionAction.create))
               nav.push(TaxPaths.addPaymentType);
           }}
         >
           <IonIcon icon={add} />
-        </button>
-      </div>
-      <div className="rv-pay-scroll">{content}</div>
+        </SearchRowButton>
+      </SearchRow>
+      <div className="rv-list-scroll">{content}</div>
     </div>
   );
 }

@@ -25,6 +25,7 @@ import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { salesScreenRoutes } from '../../sales/sales-routes';
+import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -39,19 +40,19 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/onBoard', OnBoard],
   ['/home', Home],
   ['/AddProducts', AddProductRoute],
-  ['/Products', placeholder((s) => s.productList)],
+  ['/Products', ProductsRoute],
   ['/Sales', placeholder((s) => s.sales)],
   ['/Parties', PartyListRoute],
   ['/Expense', placeholder((s) => s.expense)],
   ['/Income', placeholder((s) => s.income)],
-  ['/Stock', placeholder((s) => s.stockList)],
+  ['/Stock', StockRoute],
   ['/Purchase', placeholder((s) => s.purchase)],
   ['/Reports', placeholder((s) => s.reports)],
   ['/Due List', placeholder((s) => s.dueList)],
   ['/Sales List', placeholder((s) => s.salesList)],
   ['/Purchase List', placeholder((s) => s.purchaseList)],
   ['/Loss/Profit', placeholder((s) => s.lossProfit)],
-  ['/Expiring', placeholder((s) => s.expiredList)],
+  ['/Expiring', ExpiringRoute],
   ['/taxReport', TaxReport],
   ['/ledger_details', placeholder((s) => s.ledger)],
 ];
@@ -65,6 +66,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ScreenPaths.forgotPassword, ZidazirForgotPassword],
   ...settingsRoutes,
   ...taxScreenRoutes,
+  ...catalogueScreenRoutes,
   ['/AddStock', AddStockRoute],
   ...controlRoutes,
   ...registerRoutes,

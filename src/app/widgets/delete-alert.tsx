@@ -5,9 +5,58 @@ import { S } from '../../i18n/s';
 import { backCloses } from './back-closes';
 import './delete-alert.css';
 
-/** Asks the question `message`, under `title` when one is given; true for Delete, false for Cancel. */
-export function showDeleteAlert(ask: { title?: string; message: string }): Promise<boolean> {
+export interface DeleteQuestion {
+  title?: string;
+  message: string;
+}
+
+/** "Are you sure you want to delete this <item>?" */
+export function deleteThis(item: string): DeleteQuestion {
+  return { message: `${S.current.areYouSureYouWantToDeleteThis} ${item}?` };
+}
+
+/** The dialog's card: the bin picture, the question under its title (when it has one), Cancel and Delete. */
+export function DeleteAlertCard(props: { ask: DeleteQuestion; onCancel: () => void; onDelete: () => void }) {
   const s = S.current;
+  const { ask } = props;
+  return (
+    <div
+      className="rv-dialog rv-delete-alert"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={ask.title ? 'rv-delete-alert-title' : 'rv-delete-alert-text'}
+      aria-describedby={ask.title ? 'rv-delete-alert-text' : undefined}
+    >
+      <div className="rv-delete-alert-icon" aria-hidden="true">
+        <svg viewBox="0 0 24 24" width="28" height="28">
+          <path
+            fill="currentColor"
+            d="M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h2v-8h-2zm4 0v8h2v-8h-2z"
+          />
+        </svg>
+      </div>
+      {ask.title && (
+        <h2 id="rv-delete-alert-title" className="rv-delete-alert-title">
+          {ask.title}
+        </h2>
+      )}
+      <p id="rv-delete-alert-text" className="rv-delete-alert-text">
+        {ask.message}
+      </p>
+      <div className="rv-delete-alert-buttons">
+        <button type="button" className="rv-delete-alert-cancel" onClick={props.onCancel}>
+          {s.cancel}
+        </button>
+        <button type="button" className="rv-delete-alert-delete" onClick={props.onDelete}>
+          {s.delete}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks the question `message`, under `title` when one is given; true for Delete, false for Cancel. */
+export function showDeleteAlert(ask: DeleteQuestion): Promise<boolean> {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -26,38 +75,7 @@ export function showDeleteAlert(ask: { title?: string; message: string }): Promi
     endBack = backCloses(() => finish(false));
     root.render(
       <div className="rv-dialog-backdrop rv-delete-alert-backdrop">
-        <div
-          className="rv-dialog rv-delete-alert"
-          role="alertdialog"
-          aria-modal="true"
-          aria-labelledby={ask.title ? 'rv-delete-alert-title' : 'rv-delete-alert-text'}
-          aria-describedby={ask.title ? 'rv-delete-alert-text' : undefined}
-        >
-          <div className="rv-delete-alert-icon" aria-hidden="true">
-            <svg viewBox="0 0 24 24" width="28" height="28">
-              <path
-                fill="currentColor"
-                d="M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h2v-8h-2zm4 0v8h2v-8h-2z"
-              />
-            </svg>
-          </div>
-          {ask.title && (
-            <h2 id="rv-delete-alert-title" className="rv-delete-alert-title">
-              {ask.title}
-            </h2>
-          )}
-          <p id="rv-delete-alert-text" className="rv-delete-alert-text">
-            {ask.message}
-          </p>
-          <div className="rv-delete-alert-buttons">
-            <button type="button" className="rv-delete-alert-cancel" onClick={() => finish(false)}>
-              {s.cancel}
-            </button>
-            <button type="button" className="rv-delete-alert-delete" onClick={() => finish(true)}>
-              {s.delete}
-            </button>
-          </div>
-        </div>
+        <DeleteAlertCard ask={ask} onCancel={() => finish(false)} onDelete={() => finish(true)} />
       </div>,
     );
   });

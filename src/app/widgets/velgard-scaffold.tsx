@@ -53,15 +53,24 @@ export function VelgardScaffoldWidget(props: VelgardScaffoldProps) {
   );
 }
 
-/** The transparent top bar of the template screens: optional back arrow, centred white title. */
-export function VelgardAppBar(props: { title: ReactNode; back?: boolean; actions?: ReactNode }) {
+/**
+ * The transparent top bar of the template screens: optional back arrow (or a button of the
+ * screen's own in its place), centred white title.
+ */
+export function VelgardAppBar(props: {
+  title: ReactNode;
+  back?: boolean;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}) {
   const router = useIonRouter();
   const nav = useNavigator();
   const showBack = props.back ?? router.canGoBack();
   return (
     <header className="rv-app-bar">
       <div className="rv-app-bar-side">
-        {showBack && (
+        {props.leading}
+        {!props.leading && showBack && (
           <IonButton
             fill="clear"
             className="rv-app-bar-back rv-hit"

@@ -1,0 +1,89 @@
+// A menu opened from a button: a card of entries under the button, held to its right edge. A tap
+// outside, the system back action or choosing an entry closes it.
+import { useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { overlayRoot } from '../app/widgets/dialog';
+import { useBackCloses } from '../app/widgets/back-closes';
+
+const ENTRY_HEIGHT = 48;
+
+export interface MenuEntry {
+  label: string;
+  /** For a choice among the entries: whether this one is the current one. */
+  chosen?: boolean;
+  onSelect: () => void;
+}
+
+export function PopupMenu(props: {
+  label: string;
+  /** What the button shows: an icon, or the current choice. */
+  button: ReactNode;
+  entries: readonly MenuEntry[];
+  className?: string;
+  testId?: string;
+}) {
+  const [at, setAt] = useState<{ top?: number; bottom?: number; right: number } | null>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const close = () => setAt(null);
+  useBackCloses(at !== null, close);
+  return (
+    <>
+      <button
+        ref={trigger}
+        type="button"
+        className={props.className ?? 'rv-cat-bar-button'}
+        aria-label={props.label}
+        aria-haspopup="menu"
+        aria-expanded={at !== null}
+        data-testid={props.testId}
+        onClick={(e) => {
+          e.stopPropagation();
+          const r = trigger.current!.getBoundingClientRect();
+          const right = Math.max(8, window.innerWidth - r.right);
+          // Near the foot of the screen the card opens upwards, so every entry stays on it.
+          const height = props.entries.length * ENTRY_HEIGHT + 16;
+          if (r.bottom + height > window.innerHeight - 8)
+            setAt({ bottom: window.innerHeight - r.top, right });
+          else setAt({ top: r.bottom, right });
+        }}
+      >
+        {props.button}
+      </button>
+      {at &&
+        createPortal(
+          <div
+            className="rv-popup-menu-backdrop"
+            onClick={(e) => {
+              e.stopPropagation();
+              close();
+            }}
+          >
+            <div
+              className="rv-popup-menu"
+              role="menu"
+              aria-label={props.label}
+              style={at}
+              onClick={(e) => e.stopPropagation()}
+            >
+              {props.entries.map((e) => (
+                <button
+                  key={e.label}
+                  type="button"
+                  role={e.chosen === undefined ? 'menuitem' : 'menuitemradio'}
+                  aria-checked={e.chosen}
+                  className={'rv-popup-menu-entry' + (e.chosen ? ' rv-popup-menu-entry-chosen' : '')}
+                  onClick={() => {
+                    close();
+                    e.onSelect();
+                  }}
+                >
+                  {e.label}
+                </button>
+              ))}
+            </div>
+          </div>,
+          overlayRoot(),
+        )}
+    </>
+  );
+}

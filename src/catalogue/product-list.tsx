@@ -1,0 +1,217 @@
+// The medicine catalogue as an endlessly scrolling, searchable list. Product mode ("/Products")
+// lists every medicine, with the add button and the menu to the master-data lists, the bulk
+// upload and label printing; expiry mode ("/Expiring") lists those with stock that has expired or
+// expires within the days chosen in the top bar.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, useIonViewWillEnter } from '@ionic/react';
+import { add, barcodeOutline, caretDown, ellipsisVertical } from 'ionicons/icons';
+import { useS, type S } from '../i18n/s';
+import { formatStoredDate } from '../i18n/format';
+import { now } from '../backend/clock';
+import { appCurrency } from '../app/format/currency';
+import { PermissionGate } from '../app/permissions/permission-gate';
+import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
+import { useNavigator } from '../app/root/navigation';
+import { SettingsPaths } from '../app/settings/settings-paths';
+import { ScanDialog } from '../app/widgets/scan-dialog';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { onProductListsChanged, ProductPaths, productRepo } from '../products';
+import { PopupMenu } from './popup-menu';
+import { CataloguePaths } from './catalogue-paths';
+import { productExpiryStatus } from './expiry-status';
+import { SearchRow, SearchRowButton } from './list-card-widget';
+import { MasterData } from './master-data';
+import { usePagedList } from './paged-list';
+import { PagedListView } from './paged-list-view';
+import { ProductListModel, type ProductsDataInList } from './product-list-model';
+import { money, plainNumber, shortDay } from './texts';
+import './catalogue.css';
+
+/** The expiry filter's choices: -1 for what has expired, else a number of days ahead. */
+const DAY_CHOICES: readonly number[] = [-1, 0, 7, 15, 30, 60];
+
+function dayChoiceLabel(days: number): string {
+  if (days === -1) return 'Expired';
+  if (days === 0) return 'Today';
+  return `${days} days`;
+}
+
+/** The query of one page: what has expired, or what expires from today to the day `days` ahead. */
+export function expiryQuery(isExpiredList: boolean, days: number, at: Date = now()) {
+  if (!isExpiredList) return {};
+  if (days === -1) return { expired: true };
+  const limit = new Date(at.getTime() + days * 86_400_000);
+  return { expireDate: formatStoredDate(limit, 'yyyy-MM-dd') };
+}
+
+export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
+  const s = useS();
+  const nav = useNavigator();
+  const title = isExpiredList ? s.expiredList : s.productList;
+  useIonViewWillEnter(() => {
+    document.title = `${title} · Rivola Zidazir POS`;
+  });
+  const [search, setSearch] = useState('');
+  const [selectedDays, setSelectedDays] = useState(-1);
+  const [scanning, setScanning] = useState(false);
+  const [fabVisible, setFabVisible] = useState(true);
+  const lastOffset = useRef(0);
+  const filter = useRef({ search, selectedDays });
+  filter.current = { search, selectedDays };
+
+  const list = usePagedList<ProductsDataInList>(async (page) => {
+    const { search: text, selectedDays: days } = filter.current;
+    const answer = await productRepo().getProductList({
+      ...expiryQuery(isExpiredList, days),
+      page: String(page),
+      search: text,
+    });
+    const model = ProductListModel.fromJson(answer);
+    return { rows: model.data?.data ?? [], last: model.data?.isLast ?? true };
+  });
+
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (shownOnce.current) list.refresh();
+    shownOnce.current = true;
+  }, [search, selectedDays]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => onProductListsChanged(list.refresh), [list.refresh]);
+
+  const onScrollTo = (offset: number) => {
+    if (offset > lastOffset.current && fabVisible) setFabVisible(false);
+    else if (offset < lastOffset.current && !fabVisible) setFabVisible(true);
+    lastOffset.current = offset;
+  };
+
+  const menu = (
+    <PopupMenu
+      label={title}
+      testId="product-list-menu"
+      button={<IonIcon icon={ellipsisVertical} />}
+      entries={[
+        { label: s.productCategory, onSelect: () => nav.push(MasterData.category.path) },
+        { label: s.productUnit, onSelect: () => nav.push(MasterData.unit.path) },
+        { label: s.medicineType, onSelect: () => nav.push(MasterData.medicineType.path) },
+        { label: s.leafOrBoxSize, onSelect: () => nav.push(MasterData.boxSize.path) },
+        { label: s.manufacturer, onSelect: () => nav.push(MasterData.manufacturer.path) },
+        { label: s.bulkUpload, onSelect: () => nav.push(CataloguePaths.bulkUpload) },
+        { label: s.barcodeGenerator, onSelect: () => nav.push(SettingsPaths.printLabel) },
+      ]}
+    />
+  );
+  const dayFilter = (
+    <PopupMenu
+      label={title}
+      testId="expiry-filter"
+      button={
+        <span className="rv-cat-bar-choice">
+          {dayChoiceLabel(selectedDays)}
+          <IonIcon icon={caretDown} />
+        </span>
+      }
+      entries={DAY_CHOICES.map((d) => ({
+        label: dayChoiceLabel(d),
+        chosen: d === selectedDays,
+        onSelect: () => setSelectedDays(d),
+      }))}
+    />
+  );
+
+  return (
+    <VelgardScaffoldWidget
+      className="rv-cat-wide-bar"
+      appBar={<VelgardAppBar title={title} actions={isExpiredList ? dayFilter : menu} />}
+      scrollBody={false}
+      body={
+        <PermissionGate
+          module={PMKeys.products}
+          action={PermissionAction.read}
+          fallback={PermissionGate.imageFallback}
+        >
+          <div className="rv-cat-page">
+            <SearchRow hint={s.searchH} value={search} onChange={setSearch} testId="product-search">
+              <SearchRowButton
+                label={s.barCodeOrQrCode}
+                round
+                testId="product-scan"
+                onTap={() => setScanning(true)}
+              >
+                <IonIcon icon={barcodeOutline} />
+              </SearchRowButton>
+            </SearchRow>
+            <div className="rv-cat-divider" />
+            <PagedListView
+              list={list}
+              emptyMessage={s.noProductFound}
+              testId="product-rows"
+              onScrollTo={isExpiredList ? undefined : onScrollTo}
+              row={(r, i) => (
+                <ProductRow
+                  key={(r.id ?? 'i') + '-' + i}
+                  s={s}
+                  row={r}
+                  isExpiredList={isExpiredList}
+                  onOpen={() => nav.push(CataloguePaths.details(r.id ?? 0))}
+                />
+              )}
+            />
+            <ScanDialog open={scanning} onClose={() => setScanning(false)} onCode={setSearch} />
+          </div>
+        </PermissionGate>
+      }
+      overlay={
+        !isExpiredList && (
+          <PermissionGate module={PMKeys.products} action={PermissionAction.create}>
+            <button
+              type="button"
+              className={'rv-cat-fab' + (fabVisible ? '' : ' rv-cat-fab-hidden')}
+              data-testid="add-product"
+              tabIndex={fabVisible ? 0 : -1}
+              onClick={() => nav.push(ProductPaths.addProduct)}
+            >
+              <IonIcon icon={add} />
+              <span>{s.addProduct}</span>
+            </button>
+          </PermissionGate>
+        )
+      }
+    />
+  );
+}
+
+function ProductRow(props: { s: S; row: ProductsDataInList; isExpiredList: boolean; onOpen: () => void }) {
+  const { s, row: r, isExpiredList } = props;
+  const item = r.expiring_item;
+  const status = item?.expire_date ? productExpiryStatus(s, item.expire_date) : '';
+  const day = item?.expire_date ? shortDay(item.expire_date) : (item?.expireText ?? 'N/A');
+  return (
+    <button type="button" className="rv-cat-row" role="listitem" onClick={props.onOpen}>
+      <span className="rv-cat-line">
+        <span className="rv-cat-name">{r.productName ?? 'n/a'}</span>
+        <span className="rv-cat-right">
+          {s.sale}: {r.sales_price === null ? appCurrency + 'N/A' : money(r.sales_price)}
+        </span>
+      </span>
+      <span className="rv-cat-line">
+        <span className="rv-cat-left">
+          {s.code}: {r.productCode ?? 'N/A'}
+        </span>
+        <span className="rv-cat-right rv-cat-one-line">
+          {s.purchase}: {r.purchase_with_tax === null ? appCurrency + 'N/A' : money(r.purchase_with_tax)}
+        </span>
+      </span>
+      <span className="rv-cat-line">
+        <span className="rv-cat-left">
+          {s.stock}:{' '}
+          <span className={isExpiredList ? 'rv-cat-stock' : 'rv-cat-stock rv-cat-stock-blue'}>
+            {r.stocks_sum_product_stock === null ? '0' : plainNumber(r.stocks_sum_product_stock)}
+          </span>
+        </span>
+        <span className={'rv-cat-right rv-cat-expiry' + (isExpiredList ? ' rv-cat-expiry-red' : '')}>
+          {status}
+          {day}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,24 @@
+// How the catalogue's screens write numbers, amounts and days.
+import { appCurrency } from '../app/format/currency';
+import { doubleText, intText } from '../app/format/double-text';
+import { formatDate, intlTag } from '../i18n/format';
+
+/** A number as the answer gives it: a whole one without decimals (12), else in full (12.5). */
+export function plainNumber(n: number): string {
+  return Number.isInteger(n) ? intText(n) : doubleText(n);
+}
+
+/** An amount of a real-number column: the currency directly followed by the number (KSh120.0). */
+export function money(n: number): string {
+  return appCurrency + doubleText(n);
+}
+
+/** A day in the language's short month-day-year form (Jan 5, 2027 in English). */
+export function shortDay(d: Date): string {
+  return new Intl.DateTimeFormat(intlTag(), { year: 'numeric', month: 'short', day: 'numeric' }).format(d);
+}
+
+/** A day written out (5 January 2027). */
+export function longDay(d: Date): string {
+  return formatDate(d, 'd MMMM yyyy');
+}

@@ -1,0 +1,16 @@
+// What other parts of the app use of the products: the repository, the state holders, the
+// product record and the addresses of its forms.
+export { ProductRepo, ProductUnreadable, productRepo, messageOf } from './product-repo';
+export {
+  productProvider,
+  productDetailsProvider,
+  useProducts,
+  useProductDetails,
+  refreshProducts,
+  refreshProductDetails,
+  productListsChanged,
+  onProductListsChanged,
+} from './product-providers';
+export { ProductModel, Stocks } from './product-model';
+export { ProductPaths } from './product-paths';
+export { readDay } from './dates';
