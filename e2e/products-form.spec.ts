@@ -266,7 +266,7 @@ test('the home page form: a scanned code, one product for a double press, and an
   // A unit made from the drop-down's add entry becomes the choice.
   await form.getByTestId('dd-unit').click();
   await form.getByRole('button', { name: '+ Add' }).click();
-  const addPage = page.getByTestId('add-lookup-page');
+  const addPage = page.getByTestId('md-form');
   await addPage.locator('input').fill('Blister of 10');
   await addPage.getByRole('button', { name: 'Save' }).click();
   await expect(addPage).toBeHidden();

@@ -2,7 +2,7 @@
 // comes into view, until a page says it is the last. A refresh starts again at page 1, and an
 // answer to a request made before it (an earlier search or filter) is dropped. A failed page
 // keeps the rows loaded so far and holds the failure's message until it is tried again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export interface PageAnswer<Row, Extra = undefined> {
   rows: Row[];
@@ -11,7 +11,7 @@ export interface PageAnswer<Row, Extra = undefined> {
   extra?: Extra;
 }
 
-export interface PagedList<Row, Extra = undefined> {
+export interface PagedState<Row, Extra = undefined> {
   rows: Row[];
   /** The newest answer's `extra`; a refresh keeps it until the next answer replaces it. */
   extra: Extra | undefined;
@@ -21,97 +21,103 @@ export interface PagedList<Row, Extra = undefined> {
   error: string | null;
   /** The last page is in. */
   done: boolean;
-  /** Asks for the next page, unless one is on its way, the last is in or the last one failed. */
-  loadMore(): void;
-  /** Drops the pages and asks for page 1 again. */
-  refresh(): void;
-  /** Asks again for the page that failed. */
-  retry(): void;
 }
 
-interface State<Row, Extra> {
-  rows: Row[];
-  extra: Extra | undefined;
-  next: number;
-  loading: boolean;
-  error: string | null;
-  done: boolean;
-}
-
-const START = { rows: [], next: 1, loading: false, error: null, done: false };
+export type FetchPage<Row, Extra> = (page: number) => Promise<PageAnswer<Row, Extra>>;
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** `fetchPage` reads the screen's current search and filter each time it is called. */
-export function usePagedList<Row, Extra = undefined>(
-  fetchPage: (page: number) => Promise<PageAnswer<Row, Extra>>,
-): PagedList<Row, Extra> {
-  const [state, setState] = useState<State<Row, Extra>>({ ...START, extra: undefined });
-  const current = useRef(state);
-  current.current = state;
-  const fetcher = useRef(fetchPage);
-  fetcher.current = fetchPage;
+/** The pages of one list; `fetchPage` reads the screen's current search and filter when called. */
+export class PagingController<Row, Extra = undefined> {
+  private s: PagedState<Row, Extra> = { rows: [], extra: undefined, loading: false, error: null, done: false };
+  private next = 1;
   // Each refresh starts a new generation; answers of an older one are dropped.
-  const generation = useRef(0);
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
 
-  const load = useCallback((from: State<Row, Extra>) => {
-    const gen = generation.current;
-    const page = from.next;
-    const asked: State<Row, Extra> = { ...from, loading: true, error: null };
-    current.current = asked;
-    setState(asked);
-    fetcher.current(page).then(
+  constructor(private fetchPage: FetchPage<Row, Extra>) {}
+
+  setFetcher(fetchPage: FetchPage<Row, Extra>): void {
+    this.fetchPage = fetchPage;
+  }
+
+  get state(): PagedState<Row, Extra> {
+    return this.s;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private set(s: PagedState<Row, Extra>): void {
+    this.s = s;
+    for (const l of this.listeners) l();
+  }
+
+  private load(): void {
+    const gen = this.generation;
+    const page = this.next;
+    this.set({ ...this.s, loading: true, error: null });
+    const stillAsked = () => gen === this.generation && this.next === page && this.s.loading;
+    this.fetchPage(page).then(
       (answer) => {
-        if (gen !== generation.current) return;
-        setState((s) => {
-          const next = {
-            rows: [...s.rows, ...answer.rows],
-            extra: 'extra' in answer ? answer.extra : s.extra,
-            next: page + 1,
-            loading: false,
-            error: null,
-            done: answer.last,
-          };
-          current.current = next;
-          return next;
+        if (!stillAsked()) return;
+        this.next = page + 1;
+        this.set({
+          rows: [...this.s.rows, ...answer.rows],
+          extra: 'extra' in answer ? answer.extra : this.s.extra,
+          loading: false,
+          error: null,
+          done: answer.last,
         });
       },
       (e: unknown) => {
-        if (gen !== generation.current) return;
-        setState((s) => {
-          const next = { ...s, loading: false, error: messageOf(e) };
-          current.current = next;
-          return next;
-        });
+        if (stillAsked()) this.set({ ...this.s, loading: false, error: messageOf(e) });
       },
     );
-  }, []);
+  }
 
-  const refresh = useCallback(() => {
-    generation.current++;
-    load({ ...START, extra: current.current.extra });
-  }, [load]);
+  /** Drops the pages and asks for page 1 again. */
+  refresh = (): void => {
+    this.generation++;
+    this.next = 1;
+    this.s = { rows: [], extra: this.s.extra, loading: false, error: null, done: false };
+    this.load();
+  };
 
-  const loadMore = useCallback(() => {
-    const s = current.current;
-    if (!s.loading && !s.done && s.error === null) load(s);
-  }, [load]);
+  /** Asks for the next page, unless one is on its way, the last is in or the last one failed. */
+  loadMore = (): void => {
+    if (!this.s.loading && !this.s.done && this.s.error === null) this.load();
+  };
 
-  const retry = useCallback(() => {
-    const s = current.current;
-    if (!s.loading && s.error !== null) load(s);
-  }, [load]);
+  /** Asks again for the page that failed. */
+  retry = (): void => {
+    if (!this.s.loading && this.s.error !== null) this.load();
+  };
 
+  /** Drops whatever is still on its way (the screen has gone). */
+  dispose(): void {
+    this.generation++;
+  }
+}
+
+export interface PagedList<Row, Extra = undefined> extends PagedState<Row, Extra> {
+  loadMore(): void;
+  refresh(): void;
+  retry(): void;
+}
+
+/** A list's pages for a screen: page 1 is asked for when the screen opens. */
+export function usePagedList<Row, Extra = undefined>(fetchPage: FetchPage<Row, Extra>): PagedList<Row, Extra> {
+  const [paging] = useState(() => new PagingController(fetchPage));
+  paging.setFetcher(fetchPage);
+  const state = useSyncExternalStore(paging.subscribe, () => paging.state);
   useEffect(() => {
-    const gen = generation;
-    refresh();
-    // Answers that arrive after the screen has gone are dropped too.
-    return () => {
-      gen.current++;
-    };
-  }, [refresh]);
-
-  return { ...state, loadMore, refresh, retry };
+    paging.refresh();
+    return () => paging.dispose();
+  }, [paging]);
+  return { ...state, loadMore: paging.loadMore, refresh: paging.refresh, retry: paging.retry };
 }
