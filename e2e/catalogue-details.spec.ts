@@ -71,7 +71,7 @@ test('a two-batch single medicine shows its first batch prices and both batches'
   await expect(details.getByText('For pain and fever.', { exact: false })).toHaveCount(0);
   await details.getByRole('button', { name: 'View More' }).click();
   await expect(details.getByText('For pain and fever. Not more than 8 tablets a day.')).toBeVisible();
-  await fitsWidth(page);
+  await fitsWidth(page, 'catalogue-details-single');
   await shot(page, 'catalogue-details-single');
   await details.getByRole('button', { name: 'View Less' }).click();
   await expect(details.getByText('For pain and fever.', { exact: false })).toHaveCount(0);
@@ -189,6 +189,7 @@ test('a product that cannot be read shows the answer and the way back, and no ac
   await expect(topPage(page).getByTestId('product-edit')).toHaveCount(0);
   await expect(topPage(page).getByTestId('product-delete')).toHaveCount(0);
   await expect(topPage(page).getByTestId('product-add-stock')).toHaveCount(0);
+  await fitsWidth(page);
   await shot(page, 'catalogue-details-unreadable');
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await settle(page);

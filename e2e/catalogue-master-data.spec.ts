@@ -56,7 +56,7 @@ test('units: a new one shows first, a name in other letters is refused, search, 
   await expect(rows(page)).toHaveText(['Tablet', 'Box']);
   await topPage(page).getByTestId('md-search').locator('input').fill('BO');
   await expect(rows(page)).toHaveText(['Box']);
-  await fitsWidth(page);
+  await fitsWidth(page, 'catalogue-unit-list');
   await shot(page, 'catalogue-unit-list');
 
   await topPage(page).getByRole('button', { name: 'Edit Box' }).click();

@@ -48,7 +48,7 @@ test('the product list pages by name, searches, takes a scanned code and shows a
   await expect(first).toContainText('Code: N/A');
   await expect(first).toContainText("Stock: 21Ex. in 41 day's, Apr 15, 2026");
   await expect(topPage(page).getByTestId('add-product')).toBeVisible();
-  await fitsWidth(page);
+  await fitsWidth(page, 'catalogue-product-list');
   await shot(page, 'catalogue-product-list');
 
   await scrollListToEnd(page);
@@ -105,6 +105,7 @@ test('the expiry list asks for what has expired first, and filters by the days c
   await expect(filter).toHaveText('Expired');
   await expect(rowNames(page)).toHaveText(['Amoxicillin 250mg']);
   await expect(topPage(page).locator('.rv-cat-row')).toContainText('Expire, Mar 4, 2026');
+  await fitsWidth(page, 'catalogue-expiry-list');
   await shot(page, 'catalogue-expiry-list');
 
   const choose = async (label: string) => {

@@ -46,7 +46,7 @@ test('the stock list: the figures, a row with its batches, the sheet, and an emp
   await expect(first).toContainText('Stock: 14');
   await expect(first).toContainText('Purchase: KSh2.0');
   await expect(first).toContainText('Batch No: MF-2, MF-1');
-  await fitsWidth(page);
+  await fitsWidth(page, 'catalogue-stock-list');
   await shot(page, 'catalogue-stock-list');
 
   await topPage(page).getByTestId('stock-search').locator('input').fill('mf-1');
@@ -129,7 +129,7 @@ test('the bulk upload takes a workbook, refuses a text file, and saves the templ
   expect(saved.suggestedFilename()).toBe('products_bulk_upload.xlsx');
   await snack(page, 'File saved to: Download/products_bulk_upload.xlsx');
   const template = new ExcelJS.Workbook();
-  await template.xlsx.load(readFileSync(await saved.path()));
+  await template.xlsx.load(new Uint8Array(readFileSync(await saved.path())).buffer);
   expect((template.worksheets[0].getRow(1).values as unknown[]).slice(1)).toEqual([...BULK_COLUMNS]);
 
   // A text file: the answer's refusal, and the file stays picked.

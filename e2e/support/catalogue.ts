@@ -2,7 +2,7 @@
 // app's database, the recording scanner), its starting medicine list cleared, medicines with
 // batches added through the API, and the catalogue's screens opened from the home screen.
 import { expect, type Page } from '@playwright/test';
-import { api, settle, setUpPharmacy, startSignedIn, topPage } from './pharmacy';
+import { api, settle, setUpPharmacy, shot, startSignedIn, topPage } from './pharmacy';
 
 /** The tests' "now": 5 March 2026, 09:00 in Nairobi. */
 export const TODAY = '2026-03-05';
@@ -122,8 +122,20 @@ export async function snack(page: Page, text: string | RegExp) {
   await expect(page.locator('.rv-snack-bar', { hasText: text })).toBeVisible();
 }
 
-/** Nothing on the page is wider than the phone. */
-export async function fitsWidth(page: Page) {
-  const wide = await page.evaluate(() => document.documentElement.scrollWidth);
-  expect(wide).toBeLessThanOrEqual(page.viewportSize()!.width);
+/** Nothing on the page is wider than the phone, at 412 and at 360 wide; the narrow one is saved. */
+export async function fitsWidth(page: Page, shotName?: string) {
+  const size = page.viewportSize()!;
+  for (const width of [size.width, 360]) {
+    await page.setViewportSize({ width, height: size.height });
+    const wide = await page.evaluate(() => {
+      const over = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *')].filter(
+        (el) => el.getBoundingClientRect().right > window.innerWidth + 0.5 && el.getClientRects().length > 0,
+      );
+      return [document.documentElement.scrollWidth, over.map((el) => el.className).slice(0, 3)] as const;
+    });
+    expect(wide[0], 'page width at ' + width).toBeLessThanOrEqual(width);
+    expect(wide[1], 'elements past the right edge at ' + width).toEqual([]);
+    if (width === 360 && shotName) await shot(page, shotName + '-360');
+  }
+  await page.setViewportSize(size);
 }

@@ -3,6 +3,7 @@
 // expires today, and one dated k days ahead expires in k days.
 import type { S } from '../i18n/s';
 import { now } from '../backend/clock';
+import { formatStoredDate } from '../i18n/format';
 import { readDay } from '../products';
 
 /** Whole calendar days from today to the day: negative before today, 0 for today. */
@@ -33,4 +34,12 @@ export function stockExpiryStatus(s: S, text: string | null | undefined, today: 
   const day = readDay(text);
   if (!day) return 'Invalid date format';
   return status(s, day, today, ' ' + s.days);
+}
+
+/** The query of one page: what has expired, or what expires from today to the day `days` ahead. */
+export function expiryQuery(isExpiredList: boolean, days: number, at: Date = now()) {
+  if (!isExpiredList) return {};
+  if (days === -1) return { expired: true };
+  const limit = new Date(at.getTime() + days * 86_400_000);
+  return { expireDate: formatStoredDate(limit, 'yyyy-MM-dd') };
 }

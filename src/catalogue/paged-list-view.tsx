@@ -6,6 +6,9 @@ import { useS } from '../i18n/s';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import type { PagedList } from './paged-list';
 
+/** How far below the visible rows the end may be when the next page is asked for. */
+const AHEAD_PX = 80;
+
 export function PagedListView<Row, Extra = undefined>(props: {
   list: PagedList<Row, Extra>;
   emptyMessage: string;
@@ -17,25 +20,24 @@ export function PagedListView<Row, Extra = undefined>(props: {
   const { list } = props;
   const s = useS();
   const end = useRef<HTMLDivElement>(null);
-  const endInView = useRef(false);
 
   useEffect(() => {
     const el = end.current;
     if (!el) return;
-    const watch = new IntersectionObserver(
-      ([entry]) => {
-        endInView.current = entry.isIntersecting;
-        if (entry.isIntersecting) list.loadMore();
-      },
-      { rootMargin: '0px 0px 80px 0px' },
-    );
+    const watch = new IntersectionObserver(([entry]) => entry.isIntersecting && list.loadMore(), {
+      rootMargin: `0px 0px ${AHEAD_PX}px 0px`,
+    });
     watch.observe(el);
     return () => watch.disconnect();
   }, [list.loadMore]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // A page too short to fill the screen leaves the end in view: ask for the next one at once.
+  // A page too short to fill the list leaves its end in view: ask for the next one at once. The
+  // place is measured now, as the rows just drawn left it.
   useEffect(() => {
-    if (endInView.current && !list.loading) list.loadMore();
+    const el = end.current;
+    const box = el?.closest('ion-content');
+    if (!el || !box || list.loading) return;
+    if (el.getBoundingClientRect().top <= box.getBoundingClientRect().bottom + AHEAD_PX) list.loadMore();
   }, [list.rows.length, list.loading]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const first = list.rows.length === 0;

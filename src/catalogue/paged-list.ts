@@ -31,7 +31,13 @@ function messageOf(e: unknown): string {
 
 /** The pages of one list; `fetchPage` reads the screen's current search and filter when called. */
 export class PagingController<Row, Extra = undefined> {
-  private s: PagedState<Row, Extra> = { rows: [], extra: undefined, loading: false, error: null, done: false };
+  private s: PagedState<Row, Extra> = {
+    rows: [],
+    extra: undefined,
+    loading: false,
+    error: null,
+    done: false,
+  };
   private next = 1;
   // Each refresh starts a new generation; answers of an older one are dropped.
   private generation = 0;
@@ -111,7 +117,9 @@ export interface PagedList<Row, Extra = undefined> extends PagedState<Row, Extra
 }
 
 /** A list's pages for a screen: page 1 is asked for when the screen opens. */
-export function usePagedList<Row, Extra = undefined>(fetchPage: FetchPage<Row, Extra>): PagedList<Row, Extra> {
+export function usePagedList<Row, Extra = undefined>(
+  fetchPage: FetchPage<Row, Extra>,
+): PagedList<Row, Extra> {
   const [paging] = useState(() => new PagingController(fetchPage));
   paging.setFetcher(fetchPage);
   const state = useSyncExternalStore(paging.subscribe, () => paging.state);

@@ -6,8 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { add, barcodeOutline, caretDown, ellipsisVertical } from 'ionicons/icons';
 import { useS, type S } from '../i18n/s';
-import { formatStoredDate } from '../i18n/format';
-import { now } from '../backend/clock';
 import { appCurrency } from '../app/format/currency';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
@@ -18,7 +16,7 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { onProductListsChanged, ProductPaths, productRepo } from '../products';
 import { PopupMenu } from './popup-menu';
 import { CataloguePaths } from './catalogue-paths';
-import { productExpiryStatus } from './expiry-status';
+import { expiryQuery, productExpiryStatus } from './expiry-status';
 import { SearchRow, SearchRowButton } from './list-card-widget';
 import { MasterData } from './master-data';
 import { usePagedList } from './paged-list';
@@ -34,14 +32,6 @@ function dayChoiceLabel(days: number): string {
   if (days === -1) return 'Expired';
   if (days === 0) return 'Today';
   return `${days} days`;
-}
-
-/** The query of one page: what has expired, or what expires from today to the day `days` ahead. */
-export function expiryQuery(isExpiredList: boolean, days: number, at: Date = now()) {
-  if (!isExpiredList) return {};
-  if (days === -1) return { expired: true };
-  const limit = new Date(at.getTime() + days * 86_400_000);
-  return { expireDate: formatStoredDate(limit, 'yyyy-MM-dd') };
 }
 
 export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
@@ -103,6 +93,7 @@ export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
     <PopupMenu
       label={title}
       testId="expiry-filter"
+      className="rv-cat-bar-button rv-cat-bar-button-plain"
       button={
         <span className="rv-cat-bar-choice">
           {dayChoiceLabel(selectedDays)}
