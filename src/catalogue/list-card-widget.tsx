@@ -1,9 +1,11 @@
 // The parts the record lists share: a list row with its title and the edit and delete buttons at
-// the right, and the search row with one button beside the search field.
-import type { ReactNode } from 'react';
+// the right, and the search row with one button beside the search field (or the camera scanner,
+// whose code becomes the search text).
+import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSearchbar } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
+import { barcodeOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
+import { ScanDialog } from '../app/widgets/scan-dialog';
 import './list-parts.css';
 
 /** Only the two buttons react to a tap; the row itself does not. */
@@ -75,5 +77,36 @@ export function SearchRowButton(props: {
     >
       {props.children}
     </button>
+  );
+}
+
+/** The search row of the paged lists: a scanned code replaces whatever was typed. */
+export function ScanSearchRow(props: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  const s = useS();
+  const [scanning, setScanning] = useState(false);
+  return (
+    <>
+      <SearchRow
+        hint={props.hint}
+        value={props.value}
+        onChange={props.onChange}
+        testId={props.testId + '-search'}
+      >
+        <SearchRowButton
+          label={s.barCodeOrQrCode}
+          round
+          testId={props.testId + '-scan'}
+          onTap={() => setScanning(true)}
+        >
+          <IonIcon icon={barcodeOutline} />
+        </SearchRowButton>
+      </SearchRow>
+      <ScanDialog open={scanning} onClose={() => setScanning(false)} onCode={props.onChange} />
+    </>
   );
 }

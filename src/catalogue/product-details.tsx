@@ -33,9 +33,11 @@ import {
   type ProductModel,
   type Stocks,
 } from '../products';
+import { BatchTable } from './batch-table';
 import { CentredText } from './master-data-screens';
 import { PopupMenu } from './popup-menu';
-import { longDay, money, plainNumber, shortDay } from './texts';
+import { RowLine } from './row-line';
+import { longDay, money, plainNumber, shortDay, stockText } from './texts';
 import './catalogue.css';
 
 const LABEL_SHARE = 5;
@@ -133,7 +135,7 @@ function ProductView({ product: p }: { product: ProductModel }) {
         <div className="rv-pd" data-testid="product-details">
           <TopSection s={s} p={p} />
           <DetailsSection s={s} p={p} />
-          {p.product_type === 'single' && <BatchTable s={s} batches={batches} />}
+          {p.product_type === 'single' && <SingleBatches s={s} batches={batches} />}
           {p.product_type === 'variant' && (
             <div className="rv-pd-batches" role="list" data-testid="variant-batches">
               {batches.map((b, i) => (
@@ -281,29 +283,20 @@ function DetailsSection({ s, p }: { s: S; p: ProductModel }) {
   );
 }
 
-function BatchTable({ s, batches }: { s: S; batches: readonly Stocks[] }) {
+function SingleBatches({ s, batches }: { s: S; batches: readonly Stocks[] }) {
   return (
-    <table className="rv-cat-table" data-testid="batch-table">
-      <thead>
-        <tr>
-          <th>{s.batchNo}.</th>
-          <th>{s.stock}</th>
-          <th>{s.expireDate}</th>
-        </tr>
-      </thead>
-      <tbody>
-        {batches.map((b, i) => {
-          const day = readDay(b.expire_date);
-          return (
-            <tr key={b.id ?? 'i' + i}>
-              <td>{present(b.batch_no) ? b.batch_no : 'n/a'}</td>
-              <td>{b.productStock === null ? '0' : plainNumber(b.productStock)}</td>
-              <td>{day ? shortDay(day) : 'N/A'}</td>
-            </tr>
-          );
-        })}
-      </tbody>
-    </table>
+    <BatchTable
+      testId="batch-table"
+      heads={[s.batchNo + '.', s.stock, s.expireDate]}
+      rows={batches.map((b) => {
+        const day = readDay(b.expire_date);
+        return [
+          present(b.batch_no) ? b.batch_no : 'n/a',
+          stockText(b.productStock),
+          day ? shortDay(day) : 'N/A',
+        ] as const;
+      })}
+    />
   );
 }
 
@@ -319,22 +312,14 @@ function VariantBatchRow(props: {
   return (
     <div className="rv-pd-variant" role="listitem">
       <button type="button" className="rv-pd-variant-body" onClick={props.onView}>
-        <span className="rv-cat-line">
-          <span className="rv-cat-left">
-            {s.batch}: {present(b.batch_no) ? b.batch_no : 'N/A'}
-          </span>
-          <span className="rv-cat-right">
-            {s.sale}: {amount(b.sales_price)}
-          </span>
-        </span>
-        <span className="rv-cat-line">
-          <span className="rv-cat-left">
-            {s.stock}: {b.productStock === null ? '0' : plainNumber(b.productStock)}
-          </span>
-          <span className="rv-cat-right">
-            {s.purchase}: {amount(b.purchase_with_tax)}
-          </span>
-        </span>
+        <RowLine
+          left={`${s.batch}: ${present(b.batch_no) ? b.batch_no : 'N/A'}`}
+          right={`${s.sale}: ${amount(b.sales_price)}`}
+        />
+        <RowLine
+          left={`${s.stock}: ${stockText(b.productStock)}`}
+          right={`${s.purchase}: ${amount(b.purchase_with_tax)}`}
+        />
       </button>
       <PopupMenu
         label={s.action}
@@ -378,11 +363,7 @@ function BatchSheet(props: { s: S; batches: readonly Stocks[]; index: number | n
               titleFlex={LABEL_SHARE}
               description={present(b.batch_no) ? b.batch_no : 'n/a'}
             />
-            <KeyValueRow
-              title={s.batch}
-              titleFlex={LABEL_SHARE}
-              description={b.productStock === null ? '0' : plainNumber(b.productStock)}
-            />
+            <KeyValueRow title={s.batch} titleFlex={LABEL_SHARE} description={stockText(b.productStock)} />
             <KeyValueRow
               title={s.costExclusiveTax}
               titleFlex={LABEL_SHARE}

@@ -4,25 +4,25 @@
 // expires within the days chosen in the top bar.
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, useIonViewWillEnter } from '@ionic/react';
-import { add, barcodeOutline, caretDown, ellipsisVertical } from 'ionicons/icons';
+import { add, caretDown, ellipsisVertical } from 'ionicons/icons';
 import { useS, type S } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { SettingsPaths } from '../app/settings/settings-paths';
-import { ScanDialog } from '../app/widgets/scan-dialog';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { onProductListsChanged, ProductPaths, productRepo } from '../products';
 import { PopupMenu } from './popup-menu';
 import { CataloguePaths } from './catalogue-paths';
 import { expiryQuery, productExpiryStatus } from './expiry-status';
-import { SearchRow, SearchRowButton } from './list-card-widget';
+import { ScanSearchRow } from './list-card-widget';
+import { RowLine } from './row-line';
 import { MasterData } from './master-data';
 import { usePagedList } from './paged-list';
 import { PagedListView } from './paged-list-view';
 import { ProductListModel, type ProductsDataInList } from './product-list-model';
-import { money, plainNumber, shortDay } from './texts';
+import { money, shortDay, stockText } from './texts';
 import './catalogue.css';
 
 /** The expiry filter's choices: -1 for what has expired, else a number of days ahead. */
@@ -43,7 +43,6 @@ export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
   });
   const [search, setSearch] = useState('');
   const [selectedDays, setSelectedDays] = useState(-1);
-  const [scanning, setScanning] = useState(false);
   const [fabVisible, setFabVisible] = useState(true);
   const lastOffset = useRef(0);
   const filter = useRef({ search, selectedDays });
@@ -120,16 +119,7 @@ export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
           fallback={PermissionGate.imageFallback}
         >
           <div className="rv-cat-page">
-            <SearchRow hint={s.searchH} value={search} onChange={setSearch} testId="product-search">
-              <SearchRowButton
-                label={s.barCodeOrQrCode}
-                round
-                testId="product-scan"
-                onTap={() => setScanning(true)}
-              >
-                <IonIcon icon={barcodeOutline} />
-              </SearchRowButton>
-            </SearchRow>
+            <ScanSearchRow hint={s.searchH} value={search} onChange={setSearch} testId="product" />
             <div className="rv-cat-divider" />
             <PagedListView
               list={list}
@@ -146,7 +136,6 @@ export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
                 />
               )}
             />
-            <ScanDialog open={scanning} onClose={() => setScanning(false)} onCode={setSearch} />
           </div>
         </PermissionGate>
       }
@@ -177,32 +166,28 @@ function ProductRow(props: { s: S; row: ProductsDataInList; isExpiredList: boole
   const day = item?.expire_date ? shortDay(item.expire_date) : (item?.expireText ?? 'N/A');
   return (
     <button type="button" className="rv-cat-row" role="listitem" onClick={props.onOpen}>
-      <span className="rv-cat-line">
-        <span className="rv-cat-name">{r.productName ?? 'n/a'}</span>
-        <span className="rv-cat-right">
-          {s.sale}: {r.sales_price === null ? appCurrency + 'N/A' : money(r.sales_price)}
-        </span>
-      </span>
-      <span className="rv-cat-line">
-        <span className="rv-cat-left">
-          {s.code}: {r.productCode ?? 'N/A'}
-        </span>
-        <span className="rv-cat-right rv-cat-one-line">
-          {s.purchase}: {r.purchase_with_tax === null ? appCurrency + 'N/A' : money(r.purchase_with_tax)}
-        </span>
-      </span>
-      <span className="rv-cat-line">
-        <span className="rv-cat-left">
-          {s.stock}:{' '}
-          <span className={isExpiredList ? 'rv-cat-stock' : 'rv-cat-stock rv-cat-stock-blue'}>
-            {r.stocks_sum_product_stock === null ? '0' : plainNumber(r.stocks_sum_product_stock)}
-          </span>
-        </span>
-        <span className={'rv-cat-right rv-cat-expiry' + (isExpiredList ? ' rv-cat-expiry-red' : '')}>
-          {status}
-          {day}
-        </span>
-      </span>
+      <RowLine
+        name
+        left={r.productName ?? 'n/a'}
+        right={`${s.sale}: ${r.sales_price === null ? appCurrency + 'N/A' : money(r.sales_price)}`}
+      />
+      <RowLine
+        left={`${s.code}: ${r.productCode ?? 'N/A'}`}
+        right={`${s.purchase}: ${r.purchase_with_tax === null ? appCurrency + 'N/A' : money(r.purchase_with_tax)}`}
+        rightClass="rv-cat-one-line"
+      />
+      <RowLine
+        left={
+          <>
+            {s.stock}:{' '}
+            <span className={isExpiredList ? 'rv-cat-stock' : 'rv-cat-stock rv-cat-stock-blue'}>
+              {stockText(r.stocks_sum_product_stock)}
+            </span>
+          </>
+        }
+        right={status + day}
+        rightClass={'rv-cat-expiry' + (isExpiredList ? ' rv-cat-expiry-red' : '')}
+      />
     </button>
   );
 }

@@ -2,8 +2,7 @@
 // quantity and stock value at cost, a search with the barcode scan, and an endlessly scrolling
 // list of products with their stock, prices and batches; a row opens its batches in a sheet.
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, useIonViewWillEnter } from '@ionic/react';
-import { barcodeOutline } from 'ionicons/icons';
+import { useIonViewWillEnter } from '@ionic/react';
 import { useS, type S } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
@@ -11,15 +10,16 @@ import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { BottomSheet } from '../app/widgets/bottom-sheet';
 import { ContainerWithLabel, KeyValueRow } from '../app/widgets/key-value';
-import { ScanDialog } from '../app/widgets/scan-dialog';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { BatchTable } from './batch-table';
 import { stockExpiryStatus } from './expiry-status';
-import { SearchRow, SearchRowButton } from './list-card-widget';
+import { ScanSearchRow } from './list-card-widget';
+import { RowLine } from './row-line';
 import { usePagedList } from './paged-list';
 import { PagedListView } from './paged-list-view';
 import { ProductStockRepo } from './stock-repo';
 import type { SingleStockData } from './stock-list-model';
-import { plainNumber } from './texts';
+import { plainNumber, stockText } from './texts';
 import './catalogue.css';
 
 /** How long a cleared search waits before the list loads again. */
@@ -58,7 +58,6 @@ export function StockList() {
 
 function StockListBody({ s }: { s: S }) {
   const [search, setSearch] = useState('');
-  const [scanning, setScanning] = useState(false);
   const [open, setOpen] = useState<SingleStockData | null>(null);
   const searchNow = useRef(search);
   searchNow.current = search;
@@ -97,11 +96,7 @@ function StockListBody({ s }: { s: S }) {
         <ContainerWithLabel color="#fdecec" title={figures.lowStock} value={s.lowStock} />
         <ContainerWithLabel color="#e6f6ef" title={appCurrency + ' ' + figures.value} value={s.stockValue} />
       </div>
-      <SearchRow hint={s.searchH} value={search} onChange={setSearch} testId="stock-search">
-        <SearchRowButton label={s.barCodeOrQrCode} round testId="stock-scan" onTap={() => setScanning(true)}>
-          <IonIcon icon={barcodeOutline} />
-        </SearchRowButton>
-      </SearchRow>
+      <ScanSearchRow hint={s.searchH} value={search} onChange={setSearch} testId="stock" />
       <div className="rv-cat-divider" />
       <PagedListView
         list={list}
@@ -109,7 +104,6 @@ function StockListBody({ s }: { s: S }) {
         testId="stock-rows"
         row={(r, i) => <StockRow key={(r.id ?? 'i') + '-' + i} s={s} row={r} onOpen={() => setOpen(r)} />}
       />
-      <ScanDialog open={scanning} onClose={() => setScanning(false)} onCode={setSearch} />
       <StockSheet s={s} row={open} onClose={() => setOpen(null)} />
     </div>
   );
@@ -137,31 +131,23 @@ function StockRow(props: { s: S; row: SingleStockData; onOpen: () => void }) {
   return (
     <div role="listitem">
       <button type="button" className="rv-cat-row" onClick={props.onOpen}>
-        <span className="rv-cat-line">
-          <span className="rv-cat-name">{r.productName ?? 'n/a'}</span>
-          <span className="rv-cat-right">
-            {s.sale}: {price(r.sales_price)}
-          </span>
-        </span>
-        <span className="rv-cat-line">
-          <span className="rv-cat-left">
-            {s.stock}:{' '}
-            <span className="rv-cat-stock rv-cat-stock-blue">
-              {r.stocks_sum_product_stock === null ? '' : plainNumber(r.stocks_sum_product_stock)}
-            </span>
-          </span>
-          <span className="rv-cat-right">
-            {s.purchase}: {price(r.purchase_with_tax)}
-          </span>
-        </span>
-        <span className="rv-cat-line">
-          <span className="rv-cat-left">
-            {s.batchNo}: {batch.numbers}
-          </span>
-          {batch.expiry !== null && (
-            <span className="rv-cat-right rv-cat-one-line rv-cat-expiry">{batch.expiry}</span>
-          )}
-        </span>
+        <RowLine name left={r.productName ?? 'n/a'} right={`${s.sale}: ${price(r.sales_price)}`} />
+        <RowLine
+          left={
+            <>
+              {s.stock}:{' '}
+              <span className="rv-cat-stock rv-cat-stock-blue">
+                {r.stocks_sum_product_stock === null ? '' : plainNumber(r.stocks_sum_product_stock)}
+              </span>
+            </>
+          }
+          right={`${s.purchase}: ${price(r.purchase_with_tax)}`}
+        />
+        <RowLine
+          left={`${s.batchNo}: ${batch.numbers}`}
+          right={batch.expiry ?? undefined}
+          rightClass="rv-cat-one-line rv-cat-expiry"
+        />
       </button>
     </div>
   );
@@ -183,24 +169,13 @@ function StockSheet(props: { s: S; row: SingleStockData | null; onClose: () => v
           />
           <KeyValueRow title={s.salePrice} titleFlex={4} description={price(r.sales_price)} />
           <KeyValueRow title={s.purchasePrice} titleFlex={4} description={price(r.purchase_with_tax)} />
-          <table className="rv-cat-table">
-            <thead>
-              <tr>
-                <th>{s.batchNo}</th>
-                <th>{s.stock}</th>
-                <th>{s.expireDate}</th>
-              </tr>
-            </thead>
-            <tbody>
-              {(r.stocks ?? []).map((b, i) => (
-                <tr key={b.id ?? 'i' + i}>
-                  <td>{b.batch_no || s.notMentioned}</td>
-                  <td>{b.productStock === null ? '0' : plainNumber(b.productStock)}</td>
-                  <td>{b.expire_date ?? 'n/a'}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <BatchTable
+            heads={[s.batchNo, s.stock, s.expireDate]}
+            rows={(r.stocks ?? []).map(
+              (b) =>
+                [b.batch_no || s.notMentioned, stockText(b.productStock), b.expire_date ?? 'n/a'] as const,
+            )}
+          />
         </div>
       )}
     </BottomSheet>

@@ -8,6 +8,11 @@ export function plainNumber(n: number): string {
   return Number.isInteger(n) ? intText(n) : doubleText(n);
 }
 
+/** A stock figure, "0" when there is none. */
+export function stockText(n: number | null | undefined): string {
+  return n === null || n === undefined ? '0' : plainNumber(n);
+}
+
 /** An amount of a real-number column: the currency directly followed by the number (KSh120.0). */
 export function money(n: number): string {
   return appCurrency + doubleText(n);
