@@ -388,6 +388,18 @@ async function main(): Promise<void> {
     await add('product search page', (name) =>
       read(name, (i) => `products?search=${SEARCHES[i % SEARCHES.length]}&page=1`),
     );
+    // The first pages the catalogue's screens open on: all products, what has expired, what expires
+    // within 30 days, and the stock list with its figures, plain and searched.
+    const in30Days = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 30));
+    await add('product list first page', (name) => read(name, () => 'products?page=1'));
+    await add('expired products first page', (name) => read(name, () => 'products?expired=true&page=1'));
+    await add('products expiring in 30 days first page', (name) =>
+      read(name, () => `products?expire_date=${in30Days}&page=1`, `today to ${in30Days}`),
+    );
+    await add('stock list first page', (name) => read(name, () => 'stocks?page=1', 'with totals'));
+    await add('stock search page', (name) =>
+      read(name, (i) => `stocks?search=${SEARCHES[i % SEARCHES.length]}&page=1`, 'first page, with totals'),
+    );
     await add('sale product picker page', (name) =>
       read(
         name,

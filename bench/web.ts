@@ -2,6 +2,8 @@
 // measures what a pharmacist feels at the counter:
 //   - the gzipped JavaScript the page loads before its first screen (the SQLite .wasm apart);
 //   - navigation to a usable home screen on a set-up pharmacy, cold (nothing cached) and warm;
+//   - the first rows of the product list ("/Products") and the stock list ("/Stock") after a tap on
+//     the home screen's quick action, the first time and again;
 //   - the round trip of a small write from the page through the worker to OPFS and back, through
 //     the local API and as one SQL statement, next to the bare OPFS commit timed inside a worker
 //     of its own in the same run.
@@ -24,8 +26,15 @@ const VIEWPORT = { width: 412, height: 915 };
 const PHARMACY = 'Bench Pharmacy Kisumu';
 const ACCOUNT = { name: 'Achieng Otieno', email: 'bench@example.com', password: 'bench-2026' };
 
-const TARGETS = { initialJsGzipKiB: 350, warmHomeMs: 1500, writeOverCommit: 1.5, registerCardMs: 300 };
+const TARGETS = {
+  initialJsGzipKiB: 350,
+  warmHomeMs: 1500,
+  writeOverCommit: 1.5,
+  registerCardMs: 300,
+  firstRowsMs: 300,
+};
 const REGISTER_ENTRIES = 10_000;
+const LIST_TAPS = 6;
 
 function argText(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -202,6 +211,39 @@ async function setUpPharmacy(page: Page): Promise<void> {
   );
 }
 
+const TOP_PAGE_ROWS = `[...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) .rv-cat-row')]
+  .some((el) => el.getBoundingClientRect().height > 0)`;
+/** The home screen is the page on top and no page transition runs. */
+const HOME_ON_TOP = `(() => {
+  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  const top = pages[pages.length - 1];
+  return !!top && top.textContent.includes(${JSON.stringify(PHARMACY)}) &&
+    pages.every((p) => !p.classList.contains('ion-page-invisible') && p.style.pointerEvents !== 'none');
+})()`;
+
+/**
+ * Milliseconds from a tap on the home screen's quick action to the first rows of its list, for
+ * each of `taps` visits (back home in between); the first visit loads the screen's code.
+ */
+async function firstRowsAfterTap(page: Page, route: string, taps: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    await timeUntil(page, HOME_ON_TOP);
+    // Let the home screen's own requests finish before the tap.
+    await page.waitForTimeout(300);
+    const tapped = await page.evaluate((r) => {
+      const card = document.querySelector<HTMLElement>(`[data-route="${r}"]`)!;
+      const t = performance.now();
+      card.click();
+      return t;
+    }, route);
+    out.push((await timeUntil(page, TOP_PAGE_ROWS)) - tapped);
+    await page.evaluate(() => history.back());
+  }
+  await timeUntil(page, HOME_ON_TOP);
+  return out;
+}
+
 async function writeRoundTrips(page: Page, runs: number): Promise<{ api: number[]; sql: number[] }> {
   return page.evaluate(
     async ({ api, runs }) => {
@@ -343,13 +385,17 @@ async function main(): Promise<void> {
       warm.push(await timeUntil(page, HOME));
     }
 
-    // 5. Writes from the page through the worker to OPFS and back.
+    // 5. The first rows of the catalogue's lists after a tap on the home screen.
+    const productRows = await firstRowsAfterTap(page, 'Products', LIST_TAPS);
+    const stockRows = await firstRowsAfterTap(page, 'Stock', LIST_TAPS);
+
+    // 6. Writes from the page through the worker to OPFS and back.
     await page.waitForFunction(() => window.__rvTest !== undefined);
     const trips = await writeRoundTrips(page, RUNS);
     const registerCardMs = await registerFirstCard(page);
     await context.close();
 
-    // 6. The bare commit, in the same run, in a context of its own (no service worker there).
+    // 7. The bare commit, in the same run, in a context of its own (no service worker there).
     const probe = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     await probe.addInitScript(NAME_HELPER);
     const probePage = await probe.newPage();
@@ -394,6 +440,15 @@ async function main(): Promise<void> {
         firstCardMs: round(registerCardMs, 0),
         targetMs: TARGETS.registerCardMs,
       },
+      firstRows: {
+        productsFirstTapMs: round(productRows[0], 0),
+        productsAgainMedianMs: round(median(productRows.slice(1)), 0),
+        productsMs: productRows.map((x) => round(x, 0)),
+        stockFirstTapMs: round(stockRows[0], 0),
+        stockAgainMedianMs: round(median(stockRows.slice(1)), 0),
+        stockMs: stockRows.map((x) => round(x, 0)),
+        targetMs: TARGETS.firstRowsMs,
+      },
       write: {
         apiRoundTripMedianMs: round(median(trips.api)),
         apiRoundTripP90Ms: round(p90(trips.api)),
@@ -424,6 +479,15 @@ async function main(): Promise<void> {
       `Usable home screen: cold ${result.home.coldMs} ms, warm ${result.home.warmMedianMs} ms (median of ${WARM_RUNS}; ` +
         `target < ${TARGETS.warmHomeMs} ms) ${mark(result.home.warmMedianMs < TARGETS.warmHomeMs)}`,
     );
+    for (const [label, first, again] of [
+      ['/Products', result.firstRows.productsFirstTapMs, result.firstRows.productsAgainMedianMs],
+      ['/Stock', result.firstRows.stockFirstTapMs, result.firstRows.stockAgainMedianMs],
+    ] as const) {
+      console.log(
+        `First rows of ${label} after the tap: ${first} ms the first time, ${again} ms ` +
+          `after (median of ${LIST_TAPS - 1}; target <= ${TARGETS.firstRowsMs} ms) ${mark(Math.max(first, again) <= TARGETS.firstRowsMs)}`,
+      );
+    }
     console.log(
       `Write round trip, local API (POST expense-categories): ${result.write.apiRoundTripMedianMs} ms median, ` +
         `${result.write.apiRoundTripP90Ms} ms p90 = ${result.write.apiOverCommit} x bare commit ` +

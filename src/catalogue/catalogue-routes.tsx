@@ -1,5 +1,6 @@
 // The catalogue's screens under their addresses, for the app's route table. Each loads with the
-// catalogue's own chunk the first time one of them opens.
+// catalogue's own chunk, fetched while the phone is idle after the home screen shows (or the first
+// time one of them opens).
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/root/lazy-screen';
 import { CataloguePaths } from './catalogue-paths';
@@ -8,12 +9,15 @@ import { MasterData, type MasterDataKey } from './master-data';
 const screens = () => import('./catalogue-screens');
 
 /** The product list and the expiry list, for the named routes "/Products" and "/Expiring". */
-export const ProductsRoute = lazyScreen(async () => {
-  const { ProductList } = await screens();
-  return function Products() {
-    return <ProductList isExpiredList={false} />;
-  };
-});
+export const ProductsRoute = lazyScreen(
+  async () => {
+    const { ProductList } = await screens();
+    return function Products() {
+      return <ProductList isExpiredList={false} />;
+    };
+  },
+  { warm: true },
+);
 export const ExpiringRoute = lazyScreen(async () => {
   const { ProductList } = await screens();
   return function Expiring() {

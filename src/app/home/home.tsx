@@ -6,6 +6,7 @@ import { useS } from '../../i18n/s';
 import { exitApp } from '../../platform/exit';
 import { onBackRefused } from '../root/back-guard';
 import { useBlockBackWhileShown } from '../root/use-block-back';
+import { warmLazyScreens } from '../root/lazy-screen';
 import { PermissionGate } from '../permissions/permission-gate';
 import { PermissionAction, PMKeys, reportModules } from '../permissions/permission-model';
 import { ProviderNetworkObserver, UpgradeAlert } from '../widgets/velgard-scaffold';
@@ -48,6 +49,8 @@ export function Home() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [exitOpen, setExitOpen] = useState(false);
   useBackAsksToExit(() => setExitOpen(true));
+  // The screens the quick actions open most get their code ready meanwhile.
+  useEffect(warmLazyScreens, []);
 
   const select = (i: number) => {
     setPageIndex(i);
