@@ -49,11 +49,21 @@ test('units: a new one shows first, a name in other letters is refused, search, 
   await settle(page);
   await expect(rows(page)).toHaveText(['Box']);
 
+  // A second press while the save runs is ignored.
   await topPage(page).getByTestId('md-add').click();
   await settle(page);
-  await save(page, 'Tablet');
+  await form(page).getByTestId('md-name').locator('input').fill('Tablet');
+  await form(page)
+    .getByRole('button', { name: 'Save' })
+    .evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
   await settle(page);
   await expect(rows(page)).toHaveText(['Tablet', 'Box']);
+  // Had it been sent twice, the second would have been refused as taken, in place of this.
+  await expect(page.locator('.rv-snack-bar')).toHaveText(['Added successful!']);
+  expect(await sql(page, "SELECT COUNT(*) n FROM units WHERE unitName='Tablet'")).toEqual([{ n: 1 }]);
   await topPage(page).getByTestId('md-search').locator('input').fill('BO');
   await expect(rows(page)).toHaveText(['Box']);
   await fitsWidth(page, 'catalogue-unit-list');
