@@ -1,8 +1,8 @@
 // The master-data lists and forms: units added, refused as a duplicate in other letters, searched,
 // renamed and deleted; a category edit; a manufacturer added from the product form; the rights.
 import { test, expect, type Page } from '@playwright/test';
-import { openRoute, settle, shot, staffToken, topPage } from './support/pharmacy';
-import { emptyPharmacy, fitsWidth, openFromHome, snack, sql } from './support/catalogue';
+import { openSignedIn, settle, shot, sql, staffToken, topPage } from './support/pharmacy';
+import { emptyPharmacy, fitsWidth, openFromHome, snack } from './support/catalogue';
 
 async function openMasterList(page: Page, token: string, entry: string) {
   await openFromHome(page, token, 'Products');
@@ -111,8 +111,7 @@ test('a category edit says so; an emptied name is refused with the answer', asyn
 
 test('a manufacturer added from the product form is chosen there', async ({ page }) => {
   const token = await emptyPharmacy(page, 'owner.makers@afya.ke');
-  await openRoute(page, token, '/AddProducts');
-  await settle(page);
+  await openSignedIn(page, token, '/AddProducts');
   await topPage(page).getByTestId('dd-manufacturer').click();
   await topPage(page).getByRole('button', { name: '+ Add' }).click();
   const sheet = page.getByTestId('md-form');

@@ -4,7 +4,7 @@ import { test, expect } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { BULK_COLUMNS, BULK_MESSAGES } from '../src/backend/handlers/bulk-upload-workbook';
-import { settle, shot, topPage } from './support/pharmacy';
+import { settle, shot, sql, topPage } from './support/pharmacy';
 import {
   addMedicine,
   dayFromToday,
@@ -13,7 +13,6 @@ import {
   openFromHome,
   rowNames,
   snack,
-  sql,
 } from './support/catalogue';
 
 test('the stock list: the figures, a row with its batches, the sheet, and an empty pharmacy', async ({

@@ -2,7 +2,8 @@
 // app's database, the recording scanner), its starting medicine list cleared, medicines with
 // batches added through the API, and the catalogue's screens opened from the home screen.
 import { expect, type Page } from '@playwright/test';
-import { api, settle, setUpPharmacy, shot, startSignedIn, topPage } from './pharmacy';
+import { api, settle, setUpPharmacy, shot, sql, startSignedIn, topPage } from './pharmacy';
+import { expectFitsWidth, expectTapTargets } from './screen-checks';
 
 /** The tests' "now": 5 March 2026, 09:00 in Nairobi. */
 export const TODAY = '2026-03-05';
@@ -12,11 +13,6 @@ export const NOW = new Date('2026-03-05T09:00:00+03:00');
 export function dayFromToday(n: number): string {
   const d = new Date(Date.UTC(2026, 2, 5 + n));
   return d.toISOString().slice(0, 10);
-}
-
-/** SQL on the app's own database through the test hook. */
-export function sql(page: Page, text: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
-  return page.evaluate(({ text, args }) => window.__rvTest!.sql(text, args as never[]), { text, args });
 }
 
 /**
@@ -122,19 +118,20 @@ export async function snack(page: Page, text: string | RegExp) {
   await expect(page.locator('.rv-snack-bar', { hasText: text })).toBeVisible();
 }
 
-/** Nothing on the page is wider than the phone, at 412 and at 360 wide; the narrow one is saved. */
+/**
+ * The screen shown fits the phone, at 412 and at 360 wide (the narrow one is saved when named), and
+ * its own buttons (of the top bar, beside the search, of the rows) take taps over 44 x 44 px.
+ */
 export async function fitsWidth(page: Page, shotName?: string) {
+  const controls = topPage(page).locator(
+    '.rv-cat-bar-button, .rv-search-row-button, .rv-icon-action, .rv-cat-text-button, .rv-cat-fab',
+  );
+  if ((await controls.count()) > 0)
+    await expectTapTargets(controls, (shotName ?? 'the screen') + ' controls');
   const size = page.viewportSize()!;
   for (const width of [size.width, 360]) {
     await page.setViewportSize({ width, height: size.height });
-    const wide = await page.evaluate(() => {
-      const over = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *')].filter(
-        (el) => el.getBoundingClientRect().right > window.innerWidth + 0.5 && el.getClientRects().length > 0,
-      );
-      return [document.documentElement.scrollWidth, over.map((el) => el.className).slice(0, 3)] as const;
-    });
-    expect(wide[0], 'page width at ' + width).toBeLessThanOrEqual(width);
-    expect(wide[1], 'elements past the right edge at ' + width).toEqual([]);
+    await expectFitsWidth(page, `${shotName ?? 'the screen'} at ${width} px`);
     if (width === 360 && shotName) await shot(page, shotName + '-360');
   }
   await page.setViewportSize(size);

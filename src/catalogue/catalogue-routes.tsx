@@ -5,43 +5,45 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/root/lazy-screen';
 import { CataloguePaths } from './catalogue-paths';
 import { MasterData, type MasterDataKey } from './master-data';
+import type * as Screens from './catalogue-screens';
 
-const screens = () => import('./catalogue-screens');
+/** A screen of the catalogue's chunk, picked from it once it has arrived. */
+function screen<P extends object = object>(
+  pick: (m: typeof Screens) => ComponentType<P>,
+  opts: { warm?: boolean } = {},
+): ComponentType<P> {
+  return lazyScreen(async () => ({ default: pick(await import('./catalogue-screens')) }), opts);
+}
+
+function Products() {
+  return <ScreensProductList isExpiredList={false} />;
+}
+function Expiring() {
+  return <ScreensProductList isExpiredList />;
+}
+const ScreensProductList = screen((m) => m.ProductList, { warm: true });
 
 /** The product list and the expiry list, for the named routes "/Products" and "/Expiring". */
-export const ProductsRoute = lazyScreen(
-  async () => {
-    const { ProductList } = await screens();
-    return function Products() {
-      return <ProductList isExpiredList={false} />;
-    };
-  },
-  { warm: true },
-);
-export const ExpiringRoute = lazyScreen(async () => {
-  const { ProductList } = await screens();
-  return function Expiring() {
-    return <ProductList isExpiredList />;
-  };
-});
+export const ProductsRoute: ComponentType = Products;
+export const ExpiringRoute: ComponentType = Expiring;
 /** The stock list, for the named route "/Stock". */
-export const StockRoute = lazyScreen(async () => (await screens()).StockList);
+export const StockRoute = screen((m) => m.StockList);
 
 /** The product form's add page of a master-data drop-down. */
-export const MasterDataAddSheet = lazyScreen(async () => (await screens()).MasterDataAddSheet);
+export const MasterDataAddSheet = screen((m) => m.MasterDataAddSheet);
 
 function masterRoutes(key: MasterDataKey): [string, ComponentType][] {
   const m = MasterData[key];
   return [
-    [m.path, lazyScreen(async () => (await screens()).masterDataScreens[key].list)],
-    [CataloguePaths.masterAdd(m), lazyScreen(async () => (await screens()).masterDataScreens[key].add)],
-    [m.path + '/edit/:id', lazyScreen(async () => (await screens()).masterDataScreens[key].edit)],
+    [m.path, screen((s) => s.masterDataScreens[key].list)],
+    [CataloguePaths.masterAdd(m), screen((s) => s.masterDataScreens[key].add)],
+    [m.path + '/edit/:id', screen((s) => s.masterDataScreens[key].edit)],
   ];
 }
 
 /** The screens opened on top of the lists. */
 export const catalogueScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
-  [CataloguePaths.productDetails, lazyScreen(async () => (await screens()).ProductDetailsScreen)],
-  [CataloguePaths.bulkUpload, lazyScreen(async () => (await screens()).BulkUploader)],
+  [CataloguePaths.productDetails, screen((m) => m.ProductDetailsScreen)],
+  [CataloguePaths.bulkUpload, screen((m) => m.BulkUploader)],
   ...(Object.keys(MasterData) as MasterDataKey[]).flatMap(masterRoutes),
 ];

@@ -1,5 +1,6 @@
-// A menu opened from a button: a card of entries under the button, held to its right edge. A tap
-// outside, the system back action or choosing an entry closes it.
+// A menu opened from a button: a card of entries under the button, held to its end edge (the right
+// one, or the left one in a right-to-left language). A tap outside, the system back action or
+// choosing an entry closes it.
 import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayRoot } from '../app/widgets/dialog';
@@ -22,7 +23,7 @@ export function PopupMenu(props: {
   className?: string;
   testId?: string;
 }) {
-  const [at, setAt] = useState<{ top?: number; bottom?: number; right: number } | null>(null);
+  const [at, setAt] = useState<{ top?: number; bottom?: number; right?: number; left?: number } | null>(null);
   const trigger = useRef<HTMLButtonElement>(null);
   const close = () => setAt(null);
   useBackCloses(at !== null, close);

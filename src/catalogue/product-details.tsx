@@ -350,7 +350,7 @@ function BatchSheet(props: { s: S; batches: readonly Stocks[]; index: number | n
     <BottomSheet open={index !== null} onClose={props.onClose} label={s.view} tall>
       <div className="rv-sheet-header">
         <h2 className="rv-sheet-title">{s.view}</h2>
-        <button type="button" className="rv-sheet-close" aria-label={s.cancel} onClick={props.onClose}>
+        <button type="button" className="rv-sheet-close rv-hit" aria-label={s.cancel} onClick={props.onClose}>
           <IonIcon icon={close} />
         </button>
       </div>

@@ -10,21 +10,23 @@ export interface Downloads {
 /** Where the browser puts its downloads, as the user knows the folder. */
 const BROWSER_FOLDER = 'Download/';
 
+/** The browser's own download of a file under its name. */
+export function downloadBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 class BrowserDownloads implements Downloads {
   async save(name: string, bytes: Uint8Array, type: string): Promise<string> {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-    } finally {
-      // The download has its own copy once it started.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadBlob(new Blob([bytes as BlobPart], { type }), name);
     return BROWSER_FOLDER + name;
   }
 }

@@ -1,6 +1,7 @@
 // Handing a finished file or a text to the system's share sheet. Browser: the Web Share API where
 // the device offers it; where it does not (or refuses a share that no tap started), the file is
 // downloaded instead, so what the user asked for is never lost. Tests: a recording fake.
+import { downloadBlob } from './downloads';
 
 export interface SharedFile {
   name: string;
@@ -41,29 +42,16 @@ async function viaSheet(data: { files?: File[]; text?: string }): Promise<boolea
   }
 }
 
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60000);
-}
-
 class BrowserShareSheet implements ShareSheet {
   async shareFile(f: SharedFile, text: string): Promise<void> {
     const file = new File([f.bytes as BlobPart], f.name, { type: f.type });
     if (await viaSheet({ files: [file], text })) return;
-    download(file, f.name);
+    downloadBlob(file, f.name);
   }
 
   async shareText(text: string): Promise<void> {
     if (await viaSheet({ text })) return;
-    download(new Blob([text], { type: 'text/plain;charset=utf-8' }), SHARED_TEXT_FILE);
+    downloadBlob(new Blob([text], { type: 'text/plain;charset=utf-8' }), SHARED_TEXT_FILE);
   }
 }
 

@@ -10,7 +10,10 @@ type Load<P> = () => Promise<{ default: ComponentType<P> }>;
 const warmLoads: (() => Promise<unknown>)[] = [];
 let warmed = false;
 
-export function lazyScreen<P extends object = object>(load: Load<P>, opts: { warm?: boolean } = {}): ComponentType<P> {
+export function lazyScreen<P extends object = object>(
+  load: Load<P>,
+  opts: { warm?: boolean } = {},
+): ComponentType<P> {
   let loading: ReturnType<Load<P>> | null = null;
   const get = () =>
     (loading ??= load().catch((e: unknown) => {
