@@ -56,4 +56,16 @@ describe('the back guard', () => {
     w.back();
     expect(w.moves).toEqual([1, -1]);
   });
+
+  it("holds a screen's block only while its own address is the one left", () => {
+    const release = blockBack('/home');
+    expect(isBackBlocked('/home')).toBe(true);
+    // A screen pushed on top, its page still on its way: back leaves it.
+    expect(isBackBlocked('/Products')).toBe(false);
+    const dialog = blockBack();
+    expect(isBackBlocked('/Products')).toBe(true);
+    dialog();
+    release();
+    expect(isBackBlocked('/home')).toBe(false);
+  });
 });

@@ -5,10 +5,30 @@
 // press stays inside the page: when it lands on the guard entry, we either step forward again
 // (back blocked) or go on back out of the app, as a phone's back key would.
 
-let blockers = 0;
+/** The blocks in force: each for one screen's address, or (null) for whatever is shown. */
+const blocks = new Set<{ path: string | null }>();
 
-export function isBackBlocked(): boolean {
-  return blockers > 0;
+function samePath(a: string, b: string): boolean {
+  const plain = (p: string) => {
+    try {
+      return decodeURI(p);
+    } catch {
+      return p;
+    }
+  };
+  return plain(a) === plain(b);
+}
+
+/**
+ * Whether a back action is refused now. Given the address being left, a screen's block counts only
+ * while that address is its own: a screen pushed on top whose page is still loading is already the
+ * one a back press leaves.
+ */
+export function isBackBlocked(currentPath?: string): boolean {
+  for (const b of blocks) {
+    if (b.path === null || currentPath === undefined || samePath(b.path, currentPath)) return true;
+  }
+  return false;
 }
 
 const refusedListeners = new Set<() => void>();
@@ -25,14 +45,15 @@ export function notifyBackRefused(): void {
   for (const l of [...refusedListeners]) l();
 }
 
-/** Blocks the back action until the returned release is called (once). */
-export function blockBack(): () => void {
-  blockers++;
-  let released = false;
+/**
+ * Blocks the back action until the returned release is called (once); with a path, only while
+ * that address is the one shown.
+ */
+export function blockBack(path: string | null = null): () => void {
+  const block = { path };
+  blocks.add(block);
   return () => {
-    if (released) return;
-    released = true;
-    blockers--;
+    blocks.delete(block);
   };
 }
 

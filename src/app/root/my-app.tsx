@@ -33,7 +33,7 @@ function BackBlocker() {
   useEffect(
     () =>
       history.block((_loc, action) => {
-        if (action !== 'POP' || !isBackBlocked()) return undefined;
+        if (action !== 'POP' || !isBackBlocked(history.location.pathname)) return undefined;
         notifyBackRefused();
         return false;
       }),

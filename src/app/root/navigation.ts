@@ -69,7 +69,7 @@ export function useNavigator(): Navigator {
         }),
       pop: (times = 1) => {
         const back = (left: number) => {
-          if (isBackBlocked() || !router.canGoBack()) return false;
+          if (isBackBlocked(window.location.pathname) || !router.canGoBack()) return false;
           router.goBack();
           // The screen beneath closes once it is shown, so each close is a transition of its own.
           if (left > 1) afterTransition(() => whenIdle(navigationGate, () => back(left - 1)));
