@@ -294,6 +294,8 @@ test.describe('on a small phone', () => {
     await openSignedIn(page, owner, '/sales-details/' + id);
     await expect(invoice(page)).toBeVisible();
     await expectFitsWidth(page, 'invoice');
+    // Taps are measured where they land, so the page must have ended its slide in.
+    await settle(page);
     await expectTapTargets(topPage(page).locator('.rv-global-icon-button'), 'invoice buttons');
     await shot(page, 'small-sales-invoice');
 
