@@ -1,16 +1,15 @@
 // The activity log (owner only): who did what, newest first, searchable and exportable.
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { searchOutline, shareOutline } from 'ionicons/icons';
+import { searchOutline } from 'ionicons/icons';
 import type { Row } from '../backend/db/database';
-import { RvCard, RvEmpty, RvPage, rvShareExcel, rvToast } from '../pharmacy';
-import { SAVE_FAILED, textOf } from './access';
+import { RvCard, RvEmpty, RvPage, rvShareExcel } from '../pharmacy';
+import { textOf } from './access';
 import { ACTIVITY_COLUMNS, ACTIVITY_EXPORT_TITLE, _colour, activityRows, loadActivity } from './activity-log';
-import { Blocked, ToolSearch, useToolScreen } from './tool-screen';
+import { Blocked, ToolSearch, ToolShareButton, useToolScreen } from './tool-screen';
 
 export default function AuditLogScreen() {
   const tool = useToolScreen('owner');
-  const { ctx, tr, session, load } = tool;
+  const { tr, session, load } = tool;
   const [search, setSearch] = useState('');
   const [rows, setRows] = useState<Row[]>([]);
 
@@ -20,25 +19,13 @@ export default function AuditLogScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
-  const share = async () => {
-    try {
-      await rvShareExcel(ACTIVITY_EXPORT_TITLE, ACTIVITY_COLUMNS, activityRows(rows));
-    } catch {
-      if (ctx.mounted()) rvToast(tr(SAVE_FAILED), { error: true });
-    }
-  };
-
   const actions = (
-    <IonButton
-      fill="clear"
-      className="rv-ct-header-button"
-      title="Export to Excel"
-      aria-label="Export to Excel"
+    <ToolShareButton
+      tool={tool}
+      label="Export to Excel"
       disabled={rows.length === 0}
-      onClick={share}
-    >
-      <IonIcon slot="icon-only" icon={shareOutline} />
-    </IonButton>
+      share={() => rvShareExcel(ACTIVITY_EXPORT_TITLE, ACTIVITY_COLUMNS, activityRows(rows))}
+    />
   );
 
   const body = tool.blocked ? (

@@ -1,8 +1,8 @@
 // The expiry tracker: batches in stock by how soon they expire (first expiry, first out), with a
 // write-off for what has expired, a discount or a hold for what expires soon, and the return list.
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { ellipsisVertical, hourglassOutline, shareOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical, hourglassOutline } from 'ionicons/icons';
 import type { Row } from '../backend/db/database';
 import {
   RvCard,
@@ -15,7 +15,7 @@ import {
   rvShareExcel,
   rvToast,
 } from '../pharmacy';
-import { batchText, qtyText, SAVE_FAILED, textOf } from './access';
+import { batchText, qtyText, textOf } from './access';
 import {
   BUCKETS,
   RETURN_LIST_COLUMNS,
@@ -28,7 +28,7 @@ import {
   type BucketLabel,
   type ExpiryView,
 } from './expiry';
-import { Blocked, useToolScreen } from './tool-screen';
+import { Blocked, ToolShareButton, useToolScreen } from './tool-screen';
 
 export default function ExpiryTrackerScreen() {
   const tool = useToolScreen('stock-read');
@@ -73,26 +73,16 @@ export default function ExpiryTrackerScreen() {
     if ((await write((s) => holdForReturn(s, row))).ok && ctx.mounted()) rvToast(tr('Saved'));
   };
 
-  const share = async () => {
-    const list = returnList(bucket, view.rows);
-    try {
-      await rvShareExcel(list.title, RETURN_LIST_COLUMNS, list.rows);
-    } catch {
-      if (ctx.mounted()) rvToast(tr(SAVE_FAILED), { error: true });
-    }
-  };
-
   const actions = (
-    <IonButton
-      fill="clear"
-      className="rv-ct-header-button"
-      title="Return list"
-      aria-label="Return list"
+    <ToolShareButton
+      tool={tool}
+      label="Return list"
       disabled={view.rows.length === 0}
-      onClick={share}
-    >
-      <IonIcon slot="icon-only" icon={shareOutline} />
-    </IonButton>
+      share={() => {
+        const list = returnList(bucket, view.rows);
+        return rvShareExcel(list.title, RETURN_LIST_COLUMNS, list.rows);
+      }}
+    />
   );
 
   const body = tool.blocked ? (

@@ -2,9 +2,17 @@
 // which only the newest one started is shown, writes whose failure is told, and the small form
 // parts of the tool dialogs.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { lockClosedOutline, searchOutline } from 'ionicons/icons';
-import { RvEmpty, RvSession, rvToast, useRvContext, useRvTr, type RvContext } from '../pharmacy';
+import { IonButton, IonIcon } from '@ionic/react';
+import { lockClosedOutline, shareOutline } from 'ionicons/icons';
+import {
+  RvEmpty,
+  RvSearchField,
+  RvSession,
+  rvToast,
+  useRvContext,
+  useRvTr,
+  type RvContext,
+} from '../pharmacy';
 import { VelgardDialog } from '../app/widgets/dialog';
 import { useBackCloses } from '../app/widgets/back-closes';
 import { allowed, LOAD_FAILED, NOT_GRANTED, SAVE_FAILED, ToolRefusal, type ToolAccess } from './access';
@@ -89,22 +97,40 @@ export function Blocked({ reason }: { reason: string }) {
 
 /** The tools' search field; `hint` is shown as it is. */
 export function ToolSearch(p: { hint: string; value: string; onChange: (v: string) => void }) {
+  return <RvSearchField {...p} className="rv-ct-search" />;
+}
+
+/**
+ * The header's export button: hands what `share` makes to the share sheet, and says so when it
+ * could not.
+ */
+export function ToolShareButton(p: {
+  tool: ToolScreen;
+  label: string;
+  disabled: boolean;
+  share: () => Promise<void>;
+}) {
+  const onClick = async () => {
+    try {
+      await p.share();
+    } catch {
+      if (p.tool.ctx.mounted()) rvToast(p.tool.tr(SAVE_FAILED), { error: true });
+    }
+  };
   return (
-    <label className="rv-kit-search rv-ct-search">
-      <IonIcon icon={searchOutline} />
-      <input
-        type="search"
-        enterKeyHint="search"
-        placeholder={p.hint}
-        aria-label={p.hint}
-        value={p.value}
-        onChange={(e) => p.onChange(e.target.value)}
-      />
-    </label>
+    <IonButton
+      fill="clear"
+      className="rv-ct-header-button"
+      title={p.label}
+      aria-label={p.label}
+      disabled={p.disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={shareOutline} />
+    </IonButton>
   );
 }
 
-/** A tool dialog with a title and its two buttons; `cancel` and `confirm` are shown as given. */
 export function ToolDialog(p: {
   title: string;
   cancel: string;

@@ -3,7 +3,7 @@
 // English and shown through rvTr; values are shown as they are given.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { arrowBack, checkmark, searchOutline } from 'ionicons/icons';
 import { useNavigator } from '../app/root/navigation';
 import { RvColors, tint } from './colors';
 import { useRvTr } from './context';
@@ -185,5 +185,30 @@ export function rvBadge(text: string, color: string): ReactNode {
     <span className="rv-kit-badge" style={{ color, background: tint(color, 0.13) }}>
       {text}
     </span>
+  );
+}
+
+/** The kit's search field; `hint` is shown as it is. */
+export function RvSearchField(p: {
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  icon?: string;
+  autoFocus?: boolean;
+  className?: string;
+}) {
+  return (
+    <label className={'rv-kit-search' + (p.className ? ' ' + p.className : '')}>
+      <IonIcon icon={p.icon ?? searchOutline} />
+      <input
+        autoFocus={p.autoFocus}
+        type="search"
+        enterKeyHint="search"
+        placeholder={p.hint}
+        aria-label={p.hint}
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+      />
+    </label>
   );
 }

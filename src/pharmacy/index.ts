@@ -9,7 +9,7 @@ export { SWAHILI, SWAHILI_ROWS } from './swahili';
 export { rvToast } from './toast';
 export { asNum, kes } from './money';
 export { RvColors, tint } from './colors';
-export { RvPage, RvPageFrame, RvCard, RvStat, RvEmpty, RvButton, rvBadge } from './elements';
+export { RvPage, RvPageFrame, RvCard, RvStat, RvEmpty, RvButton, RvSearchField, rvBadge } from './elements';
 export { rvPickCustomer, rvPickMedicine } from './pickers';
 export { rvAskNumber, rvConfirm } from './dialogs';
 export { rvShareExcel, rvShareText, excelFileName } from './sharing';

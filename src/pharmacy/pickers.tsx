@@ -1,13 +1,12 @@
 // Choosing a customer or a medicine in a tool: a sheet with a search field and the matching rows;
 // a tap on a row closes it and answers that row, closing it any other way answers null.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { personOutline, personRemoveOutline, searchOutline } from 'ionicons/icons';
 import type { Row } from '../backend/db/database';
 import { permissionRefusal } from '../app/permissions/permission-model';
 import type { RvContext } from './context';
 import { useRvTr } from './context';
-import { RvEmpty } from './elements';
+import { RvEmpty, RvSearchField } from './elements';
 import { KitSheet, openKitOverlay } from './overlay';
 import { customerLine, medicineLine, searchCustomers, searchMedicines } from './picker-queries';
 import type { RvSession } from './session';
@@ -60,23 +59,6 @@ function useSearch(search: (text: string) => Promise<Row[]>, text: string): Row[
   return rows;
 }
 
-function SearchField(p: { hint: string; icon: string; value: string; onChange: (v: string) => void }) {
-  return (
-    <label className="rv-kit-search">
-      <IonIcon icon={p.icon} />
-      <input
-        autoFocus
-        type="search"
-        enterKeyHint="search"
-        placeholder={p.hint}
-        aria-label={p.hint}
-        value={p.value}
-        onChange={(e) => p.onChange(e.target.value)}
-      />
-    </label>
-  );
-}
-
 /** How a picker shows one row. */
 interface RowView {
   key: string;
@@ -101,7 +83,7 @@ function PickerSheet(p: {
   const rows = useSearch(p.search, text) ?? [];
   return (
     <KitSheet label={p.label} onClose={() => p.done(null)}>
-      <SearchField hint={p.hint} icon={p.icon} value={text} onChange={setText} />
+      <RvSearchField hint={p.hint} icon={p.icon} value={text} onChange={setText} autoFocus />
       <div className="rv-kit-list" data-testid={p.testId}>
         {rows.length === 0
           ? p.empty
