@@ -105,7 +105,7 @@ test('with no active payment type nothing is chosen and the form asks for one', 
 
 /** A sale of 10 Amoxil at 100, 100 off and VAT 16 %: 1044 paid in cash, no customer. */
 async function walkInSale(page: Page, token: string, types: Types): Promise<number> {
-  const product = await addMedicine(page, { name: 'Amoxil 500mg', stock: 40 });
+  const { product } = await addMedicine(page, { name: 'Amoxil 500mg', stock: 40 });
   const taxes = (await api(page, 'taxes?type=', { token })).body.data as { id: number; name: string }[];
   const sale = await postSale(page, token, {
     party_id: null,
@@ -204,8 +204,8 @@ test('a returned sale shows its lines as first sold, the return, and the figures
 }) => {
   const owner = await setUpPharmacy(page, 'sales.return@afya.ke');
   const { cash } = await cashCardMpesa(page, owner);
-  const amoxil = await addMedicine(page, { name: 'Amoxil 500mg', stock: 20 });
-  const panadol = await addMedicine(page, {
+  const { product: amoxil } = await addMedicine(page, { name: 'Amoxil 500mg', stock: 20 });
+  const { product: panadol } = await addMedicine(page, {
     name: 'Panadol Extra',
     batch: '',
     stock: 20,

@@ -2,7 +2,7 @@
 // medicine in stock and sales to a customer, the party list and a party's page opened as the
 // screens open them, and the party form filled in.
 import { expect, type Page } from '@playwright/test';
-import { api, openSignedIn, settle, sql, topPage } from './pharmacy';
+import { addMedicine, api, openSignedIn, postSale, settle, topPage } from './pharmacy';
 
 export interface PartyFields {
   name?: string;
@@ -27,20 +27,11 @@ export async function addParty(page: Page, token: string, p: PartyFields): Promi
 }
 
 /** A medicine of the signed-in pharmacy with one batch of 1,000 in stock; answers the batch. */
-export async function medicineInStock(
+export function medicineInStock(
   page: Page,
   name = 'Amoxicillin 500mg Capsules',
 ): Promise<{ product: number; stock: number }> {
-  const [{ id: business }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
-  await sql(page, 'INSERT INTO products (business_id, productName) VALUES (?, ?)', [business, name]);
-  const [{ id: product }] = await sql(page, 'SELECT MAX(id) AS id FROM products');
-  await sql(
-    page,
-    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax) VALUES (?,?,?,?,?,?)',
-    [business, product, 'B1', 1000, 100, 60],
-  );
-  const [{ id: stock }] = await sql(page, 'SELECT MAX(id) AS id FROM stocks');
-  return { product: Number(product), stock: Number(stock) };
+  return addMedicine(page, { name, stock: 1000 });
 }
 
 /** A sale of `quantity` units at 100 to the customer, leaving `due` unpaid; answers the saved sale. */
@@ -54,30 +45,25 @@ export async function saleTo(
   const quantity = opts.quantity ?? 1;
   const total = quantity * 100;
   const due = opts.due ?? 0;
-  const r = await api(page, 'sales', {
-    token,
-    json: {
-      party_id: partyId,
-      saleDate: opts.saleDate ?? '2026-03-05 09:30:00',
-      totalAmount: total,
-      paidAmount: total - due,
-      dueAmount: due,
-      products: [
-        {
-          product_id: medicine.product,
-          stock_id: medicine.stock,
-          batch_no: 'B1',
-          quantities: quantity,
-          price: 100,
-          purchase_price: 60,
-          lossProfit: 40 * quantity,
-        },
-      ],
-      payment_types: [],
-    },
+  return postSale(page, token, {
+    party_id: partyId,
+    saleDate: opts.saleDate ?? '2026-03-05 09:30:00',
+    totalAmount: total,
+    paidAmount: total - due,
+    dueAmount: due,
+    products: [
+      {
+        product_id: medicine.product,
+        stock_id: medicine.stock,
+        batch_no: 'B1',
+        quantities: quantity,
+        price: 100,
+        purchase_price: 60,
+        lossProfit: 40 * quantity,
+      },
+    ],
+    payment_types: [],
   });
-  expect(r.status, JSON.stringify(r.body)).toBe(200);
-  return r.body.data;
 }
 
 /** The party list, opened from the home frame as its quick action does. */

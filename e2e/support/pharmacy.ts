@@ -259,20 +259,19 @@ export interface MedicineBatch {
 
 /**
  * A medicine with one batch in the newest pharmacy, written straight into the database (the page
- * must have been opened with the test hook); answers the product id.
+ * must have been opened with the test hook); answers the product and batch ids.
  */
-export async function addMedicine(page: Page, m: MedicineBatch): Promise<number> {
+export async function addMedicine(page: Page, m: MedicineBatch): Promise<{ product: number; stock: number }> {
   const [{ id: business }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
   await sql(page, 'INSERT INTO products (business_id, productName) VALUES (?, ?)', [business, m.name]);
-  const [{ id }] = await sql(page, 'SELECT id FROM products WHERE business_id=? ORDER BY id DESC LIMIT 1', [
-    business,
-  ]);
+  const [{ id: product }] = await sql(page, 'SELECT MAX(id) AS id FROM products');
   await sql(
     page,
     'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax) VALUES (?,?,?,?,?,?)',
-    [business, id, m.batch ?? 'B1', m.stock ?? 50, m.price ?? 100, m.cost ?? 60],
+    [business, product, m.batch ?? 'B1', m.stock ?? 50, m.price ?? 100, m.cost ?? 60],
   );
-  return Number(id);
+  const [{ id: stock }] = await sql(page, 'SELECT MAX(id) AS id FROM stocks');
+  return { product: Number(product), stock: Number(stock) };
 }
 
 /** A sale posted as the checkout posts it; answers the saved sale. */

@@ -36,7 +36,6 @@ export {
   SalesReturnsInSalesDetails,
   ReturnDetails,
   User,
-  type SaleCustomer,
   type SalesDetailsFields,
 } from './sales-details-model';
 export {

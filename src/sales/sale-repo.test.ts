@@ -8,9 +8,12 @@ import { memoryPreferences, setPreferences } from '../platform/preferences';
 import { openTestApi, type Client, type TestApi } from '../backend/handlers/test-fixture';
 import { medicine, party } from '../backend/handlers/trading.test-fixture';
 import { TaxModel } from '../tax/tax-model';
+import { PartyModel, partiesProvider } from '../parties';
 import { PaymentItem, ProductsOnCartSalesDataModel, SalesCartNotifierMain } from './sales-cart';
 import { SalesDataShareModel } from './sales-data-share-model';
-import { FutureInvoice, SaleRepo } from './sale-repo';
+import { FutureInvoice, SaleRepo, salesTransactionProvider } from './sale-repo';
+import { productProvider } from '../products/product-providers';
+import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
 import { SalesDetailsFetchError, SalesListRepo, salesDetailsProvider } from './sales-list-repo';
 
 let t: TestApi;
@@ -51,8 +54,7 @@ async function cartOf(paid: string, partyId: number | null = null): Promise<Sale
   cart.calculateDiscount(false, true, '100');
   cart.setSelectedTax(vat16);
   cart.addPaymentMethods(new PaymentItem(cash, 0));
-  if (partyId !== null)
-    cart.changeSelectedParty({ id: partyId, name: null, phone: null, email: null, type: 'Retailer', due: 0 });
+  if (partyId !== null) cart.changeSelectedParty(new PartyModel({ id: partyId, type: 'Retailer' }));
   cart.changeReceivedAmount(paid);
   return cart;
 }
@@ -130,10 +132,26 @@ describe('SaleRepo and FutureInvoice', () => {
 
   it('saves 1044 paid with 1200 in one Cash row: the row keeps 1044, the change 156; the invoice record is the answer', async () => {
     const ref = new QueryClient();
+    const shown = [
+      productProvider,
+      partiesProvider,
+      salesTransactionProvider,
+      businessInfoProvider,
+      summaryInfoProvider,
+    ];
+    for (const holder of shown) ref.setQueryData(holder.queryKey, []);
     const saved = await new SaleRepo(fetchApi).createSale(
       SalesDataShareModel.fromCart(await cartOf('1200')),
       ref,
     );
+    // Every list that shows the sale's effects is read again.
+    expect(shown.map((h) => ref.getQueryState(h.queryKey)?.isInvalidated)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(LoadingOverlay.state).toEqual({ kind: 'success', text: 'Added successful!' });
     const sale = saved!.data!;
     expect([sale.invoiceNumber, sale.totalAmount, sale.paidAmount, sale.dueAmount, sale.isPaid]).toEqual([

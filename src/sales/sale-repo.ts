@@ -7,6 +7,7 @@ import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
 import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
 import { productProvider } from '../products/product-providers';
+import { PARTIES_PROVIDER_KEY } from '../parties';
 import { SalesDetailsModel } from './sales-details-model';
 import type { SalesDataShareModel } from './sales-data-share-model';
 import { salesDetailsProvider } from './sales-list-repo';
@@ -61,6 +62,7 @@ export class SaleRepo {
       refresh(
         ref,
         productProvider.queryKey,
+        PARTIES_PROVIDER_KEY,
         SALES_TRANSACTION_KEY,
         businessInfoProvider.queryKey,
         summaryInfoProvider.queryKey,
@@ -96,6 +98,7 @@ export class SaleRepo {
       refresh(
         ref,
         productProvider.queryKey,
+        PARTIES_PROVIDER_KEY,
         salesDetailsProvider(saleId).queryKey,
         businessInfoProvider.queryKey,
       );

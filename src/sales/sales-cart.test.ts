@@ -8,7 +8,7 @@ import {
   SalesCartNotifierMain,
   type CartLineFields,
 } from './sales-cart';
-import type { SaleCustomer } from './sales-details-model';
+import { PartyModel } from '../parties';
 
 const CASH = 1;
 const MPESA = 2;
@@ -27,14 +27,8 @@ const amoxil = {
   wholesalePrice: 90,
   dealerPrice: 80,
 };
-const customer = (type: string | null): SaleCustomer => ({
-  id: 3,
-  name: 'Amina',
-  phone: '0712',
-  email: null,
-  type,
-  due: 0,
-});
+const customer = (type: string | null) =>
+  new PartyModel({ id: 3, name: 'Amina', phone: '0712', type, due: 0 });
 const vat16 = new TaxModel({ id: 1, name: 'VAT', rate: 16, status: true });
 
 /** A cart of one line worth 1000 with 100 off and VAT at 16 %: 1044 payable. */

@@ -6,7 +6,7 @@ import { now } from '../backend/clock';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { amountOf } from '../app/widgets/number-input';
 import type { TaxModel } from '../tax/tax-model';
-import type { SaleCustomer } from './sales-details-model';
+import type { PartyModel } from '../parties';
 
 export const INVALID_DISCOUNT = 'Enter a valid discount';
 
@@ -149,7 +149,7 @@ export class SalesCartNotifierMain {
   totalAmount = 0;
   selectedTax: TaxModel | null = null;
   /** None: a walk-in sale. */
-  selectedParty: SaleCustomer | null = null;
+  selectedParty: PartyModel | null = null;
   vatAmount = 0;
   receivedAmount = 0;
   changeAmount = 0;
@@ -322,7 +322,7 @@ export class SalesCartNotifierMain {
    * retailer or no customer at the sale price, a wholesaler or dealer at that tier, a tier of 0 or
    * less falling back to the sale price; another type leaves the prices alone.
    */
-  changeSelectedParty(party: SaleCustomer | null, opts: { rebuild?: boolean } = {}): void {
+  changeSelectedParty(party: PartyModel | null, opts: { rebuild?: boolean } = {}): void {
     this.selectedParty = party;
     const type = party === null ? 'retailer' : (party.type ?? '').toLowerCase();
     for (const line of this.cartItemList) {

@@ -3,37 +3,16 @@
 // as it stood before its first one. Every field may be absent (null); a value of the wrong JSON
 // type fails the whole read.
 import { TaxModel } from '../tax/tax-model';
-import { jsonBool, jsonChild, jsonList, jsonNum, jsonObject, jsonText, type Json } from './json-fields';
-
-/**
- * The customer of a sale: the fields the cart and the invoice read (the party record itself is
- * the parties' own).
- */
-export interface SaleCustomer {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  /** "Retailer", "Wholesaler", "Dealer" (or "Supplier", never at the till). */
-  readonly type: string | null;
-  readonly due: number | null;
-}
-
-export function saleCustomerFromJson(json: unknown): SaleCustomer {
-  const j = jsonObject(json, 'The customer');
-  return {
-    id: jsonNum(j, 'id'),
-    name: jsonText(j, 'name'),
-    phone: jsonText(j, 'phone'),
-    email: jsonText(j, 'email'),
-    type: jsonText(j, 'type'),
-    due: jsonNum(j, 'due'),
-  };
-}
-
-function saleCustomerToJson(c: SaleCustomer): Json {
-  return { id: c.id, name: c.name, email: c.email, type: c.type, phone: c.phone, due: c.due };
-}
+import { PartyModel } from '../parties';
+import {
+  jsonBool,
+  jsonRecord,
+  jsonList,
+  jsonNum,
+  jsonObject,
+  jsonText,
+  type Json,
+} from '../app/http/json-read';
 
 /** Who made a record: the user summary answers carry. */
 export class User {
@@ -130,7 +109,7 @@ export class SalesDetails {
       jsonNum(j, 'purchase_price'),
       jsonText(j, 'batch_no'),
       jsonText(j, 'expire_date'),
-      jsonChild(j, 'product', SalesDetailsProduct.fromJson),
+      jsonRecord(j, 'product', SalesDetailsProduct.fromJson),
     );
   }
 
@@ -192,7 +171,7 @@ export class PaymentTypeData {
     return new PaymentTypeData(
       jsonNum(j, 'id'),
       jsonText(j, 'name'),
-      jsonChild(j, 'pivot', SalesPaymentPivot.fromJson),
+      jsonRecord(j, 'pivot', SalesPaymentPivot.fromJson),
     );
   }
 
@@ -288,7 +267,7 @@ export interface SalesDetailsFields {
   updated_at?: string | null;
   user?: User | null;
   tax?: TaxModel | null;
-  party?: SaleCustomer | null;
+  party?: PartyModel | null;
   details?: readonly SalesDetails[] | null;
   payment_types?: readonly PaymentTypeData[] | null;
   sale_returns?: readonly SalesReturnsInSalesDetails[] | null;
@@ -321,7 +300,7 @@ export class SalesDetailsData {
   readonly updated_at: string | null;
   readonly user: User | null;
   readonly tax: TaxModel | null;
-  readonly party: SaleCustomer | null;
+  readonly party: PartyModel | null;
   readonly details: readonly SalesDetails[] | null;
   readonly payment_types: readonly PaymentTypeData[] | null;
   readonly sale_returns: readonly SalesReturnsInSalesDetails[] | null;
@@ -364,19 +343,19 @@ export class SalesDetailsData {
       discountAmount: jsonNum(j, 'discountAmount'),
       dueAmount: jsonNum(j, 'dueAmount'),
       isPaid: jsonBool(j, 'isPaid'),
-      sale_data: jsonChild(j, 'sale_data', SalesDetailsData.fromJson),
+      sale_data: jsonRecord(j, 'sale_data', SalesDetailsData.fromJson),
       tax_amount: jsonNum(j, 'tax_amount'),
       paidAmount: jsonNum(j, 'paidAmount'),
       totalAmount: jsonNum(j, 'totalAmount'),
       lossProfit: jsonNum(j, 'lossProfit'),
       invoiceNumber: jsonText(j, 'invoiceNumber'),
       saleDate: jsonText(j, 'saleDate'),
-      meta: jsonChild(j, 'meta', SalesDetailsMeta.fromJson),
+      meta: jsonRecord(j, 'meta', SalesDetailsMeta.fromJson),
       created_at: jsonText(j, 'created_at'),
       updated_at: jsonText(j, 'updated_at'),
-      user: jsonChild(j, 'user', User.fromJson),
-      tax: jsonChild(j, 'tax', TaxModel.fromJson),
-      party: jsonChild(j, 'party', saleCustomerFromJson),
+      user: jsonRecord(j, 'user', User.fromJson),
+      tax: jsonRecord(j, 'tax', TaxModel.fromJson),
+      party: jsonRecord(j, 'party', PartyModel.fromJson),
       details: jsonList(j, 'details', SalesDetails.fromJson),
       payment_types: jsonList(j, 'payment_types', PaymentTypeData.fromJson),
       sale_returns: jsonList(j, 'sale_returns', SalesReturnsInSalesDetails.fromJson),
@@ -406,7 +385,7 @@ export class SalesDetailsData {
     out.updated_at = this.updated_at;
     if (this.user) out.user = this.user.toJson();
     if (this.tax) out.tax = this.tax.toJson();
-    if (this.party) out.party = saleCustomerToJson(this.party);
+    if (this.party) out.party = this.party.toJson();
     if (this.details) out.details = this.details.map((d) => d.toJson());
     if (this.sale_returns) out.sale_returns = this.sale_returns.map((r) => r.toJson());
     return out;
@@ -422,7 +401,7 @@ export class SalesDetailsModel {
 
   static fromJson(json: unknown): SalesDetailsModel {
     const j = jsonObject(json, 'The sale answer');
-    return new SalesDetailsModel(jsonText(j, 'message'), jsonChild(j, 'data', SalesDetailsData.fromJson));
+    return new SalesDetailsModel(jsonText(j, 'message'), jsonRecord(j, 'data', SalesDetailsData.fromJson));
   }
 
   toJson(): Json {

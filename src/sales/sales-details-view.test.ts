@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PartyModel } from '../parties';
 import {
   ReturnDetails,
   SalesDetails,
@@ -63,10 +64,9 @@ describe('what the invoice shows', () => {
   });
 
   it('names the customer, or the phone, or a walk-in guest; shows an unreadable date as it is', () => {
-    const c = { id: 1, email: null, type: 'Retailer', due: 0 };
     expect([
-      partyNameOf({ ...c, name: 'Amina', phone: '0712' }),
-      partyNameOf({ ...c, name: '', phone: '0712' }),
+      partyNameOf(new PartyModel({ name: 'Amina', phone: '0712' })),
+      partyNameOf(new PartyModel({ name: '', phone: '0712' })),
       partyNameOf(null),
     ]).toEqual(['Amina', '0712', 'Guest']);
     expect(shownTime('2026-03-05 21:05:00', 'dd/MM/yyyy, h:mm a')).toBe('05/03/2026, 9:05 PM');

@@ -1,9 +1,11 @@
 // What the sale's invoice shows, worked out from the sale record: a returned sale shows its lines
 // and totals as first sold (from the copy kept at its first return), then its returns, then the
 // figures after them.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
+import { readStoredMoment } from '../app/format/stored-time';
 import { doubleText } from '../app/format/double-text';
-import type { ReturnDetails, SaleCustomer, SalesDetails, SalesDetailsData } from './sales-details-model';
+import type { PartyModel } from '../parties';
+import type { ReturnDetails, SalesDetails, SalesDetailsData } from './sales-details-model';
 
 /** The record of the header facts, lines and totals: the sale, or its copy as first sold. */
 export function shownRecord(sale: SalesDetailsData | null): SalesDetailsData | null {
@@ -35,11 +37,11 @@ export function totalReturnOf(sale: SalesDetailsData | null): number {
 }
 
 /** The customer's name, else the phone, else "Guest" (a walk-in sale). */
-export function partyNameOf(party: SaleCustomer | null): string {
+export function partyNameOf(party: PartyModel | null): string {
   return party?.name || party?.phone || 'Guest';
 }
 
-export function partyPhoneOf(party: SaleCustomer | null): string {
+export function partyPhoneOf(party: PartyModel | null): string {
   return party?.phone || 'Guest';
 }
 
@@ -59,20 +61,10 @@ export function returnedLineName(sale: SalesDetailsData | null, returned: Return
   return line.batch_no ? `${name} [${line.batch_no}]` : name;
 }
 
-const STORED = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm:ss.SSS', 'yyyy-MM-dd HH:mm', 'yyyy-MM-dd'];
-
-function storedTime(text: string): Date | null {
-  for (const pattern of STORED) {
-    const d = parse(text, pattern, new Date(0));
-    if (isValid(d)) return d;
-  }
-  return null;
-}
-
 /** A stored time in the pattern given; a text that does not read as a time is shown as it is. */
 export function shownTime(text: string | null, pattern: string): string {
   if (text === null) return '';
-  const d = storedTime(text);
+  const d = readStoredMoment(text);
   return d ? format(d, pattern) : text;
 }
 

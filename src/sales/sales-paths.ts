@@ -1,8 +1,10 @@
 // Where the sale screens live.
+import { ScreenPaths } from '../app/root/route-paths';
+
 export const SalesPaths = {
-  salesDetailsRoute: '/sales-details/:id',
+  salesDetailsRoute: ScreenPaths.saleDetails + '/:id',
   /** The invoice of a saved sale. */
-  salesDetails: (id: number) => `/sales-details/${id}`,
+  salesDetails: (id: number) => `${ScreenPaths.saleDetails}/${id}`,
   /** The payment drop-downs on a page of their own, for the end-to-end tests only. */
   harness: '/sales-harness',
 } as const;

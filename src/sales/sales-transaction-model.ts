@@ -1,7 +1,7 @@
 // The sales as the plain list answers them (GET "sales" without a page), held by
 // `salesTransactionProvider`. A sale without a customer reads with the placeholder customer "Guest".
 // Every field may be absent; a value of another JSON type than its own fails the whole list.
-import { jsonBool, jsonChild, jsonList, jsonNum, jsonObject, jsonText } from './json-fields';
+import { jsonBool, jsonRecord, jsonList, jsonNum, jsonObject, jsonText } from '../app/http/json-read';
 import { ReturnDetails, SalesReturnsInSalesDetails, User } from './sales-details-model';
 
 /** The customer of a listed sale. */
@@ -58,7 +58,7 @@ export const SalesProduct = {
       id: jsonNum(j, 'id'),
       productName: jsonText(j, 'productName'),
       category_id: jsonNum(j, 'category_id'),
-      category: jsonChild(j, 'category', Category.fromJson),
+      category: jsonRecord(j, 'category', Category.fromJson),
     };
   },
 };
@@ -88,7 +88,7 @@ export const SalesTransactionDetails = {
       quantities: jsonNum(j, 'quantities'),
       created_at: j.created_at ?? null,
       updated_at: j.updated_at ?? null,
-      product: jsonChild(j, 'product', SalesProduct.fromJson),
+      product: jsonRecord(j, 'product', SalesProduct.fromJson),
     };
   },
 };
@@ -145,8 +145,8 @@ export const SalesTransactionModel = {
       created_at: jsonText(j, 'created_at'),
       updated_at: jsonText(j, 'updated_at'),
       lossProfit: jsonNum(j, 'lossProfit'),
-      user: jsonChild(j, 'user', User.fromJson),
-      party: jsonChild(j, 'party', SalesParty.fromJson) ?? SalesParty.guest(),
+      user: jsonRecord(j, 'user', User.fromJson),
+      party: jsonRecord(j, 'party', SalesParty.fromJson) ?? SalesParty.guest(),
       details: jsonList(j, 'details', SalesTransactionDetails.fromJson),
       sale_returns: jsonList(j, 'sale_returns', SalesReturnsInSalesDetails.fromJson),
     };

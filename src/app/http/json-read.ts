@@ -37,3 +37,16 @@ export function jsonList<T>(j: Json, key: string, read: (v: unknown) => T): T[] 
   if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
   return v.map(read);
 }
+
+export function jsonBool(j: Json, key: string): boolean | null {
+  const v = j[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be true or false, not ${typeof v}`);
+  return v;
+}
+
+/** The object under the key read as a record by `read`, or null when it is missing or null. */
+export function jsonRecord<T>(j: Json, key: string, read: (v: Json) => T): T | null {
+  const v = jsonChild(j, key);
+  return v === null ? null : read(v);
+}
