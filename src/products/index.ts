@@ -14,3 +14,11 @@ export {
 export { ProductModel, Stocks } from './product-model';
 export { ProductPaths } from './product-paths';
 export { readDay } from './dates';
+export {
+  StockBasedProductModel,
+  DataModel,
+  Links,
+  BatchWiseStockModel,
+  BatchWiseProductModel,
+  StockBasedProductTax,
+} from './batch-records';

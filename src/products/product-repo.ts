@@ -6,6 +6,7 @@ import { doubleText } from '../app/format/double-text';
 import type { AddProductModel, AddStockModel, BatchModel } from './form-records';
 import { ProductModel } from './product-model';
 import { dateTimeText } from './dates';
+import { StockBasedProductModel } from './batch-records';
 
 type Fields = Record<string, string>;
 
@@ -198,23 +199,28 @@ export class ProductRepo {
     return JSON.parse(r.body) as unknown;
   }
 
-  /** One page of batches for the sale and purchase pickers; null when it cannot be read. */
+  /**
+   * One page of batches for the sale and purchase pickers. A refusal or a failed request gives
+   * null (the picker offers to try again); an answer that cannot be read raises, so a malformed
+   * page is never shown half right.
+   */
   async getBatchBasedProductList(opts: {
     checkExpire: boolean;
     page: string;
     search?: string | null;
     checkStock: boolean;
-  }): Promise<PagedAnswer | null> {
+  }): Promise<StockBasedProductModel | null> {
     let address = url('stocks-with-product') + '?search=' + encodeURIComponent(opts.search ?? '');
     if (opts.checkStock) address += '&check_stock=true';
     if (opts.checkExpire) address += '&check_expire=true';
     address += '&page=' + encodeURIComponent(opts.page);
+    let r;
     try {
-      const r = await this.getter.get(address);
-      return r.status === 200 ? (JSON.parse(r.body) as PagedAnswer) : null;
+      r = await this.getter.get(address);
     } catch {
       return null;
     }
+    return r.status === 200 ? StockBasedProductModel.fromJson(JSON.parse(r.body)) : null;
   }
 
   /**

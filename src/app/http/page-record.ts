@@ -5,7 +5,8 @@ import { jsonList, jsonNum, jsonObject, jsonText, type Json } from './json-read'
 /** A link of a page object, as {"url", "label", "active"}. */
 export class Links {
   constructor(
-    readonly url: string | null = null,
+    /** Any JSON value, kept as sent. */
+    readonly url: unknown = null,
     readonly label: string | null = null,
     readonly active: boolean | null = null,
   ) {}
@@ -15,7 +16,7 @@ export class Links {
     const active = j.active;
     if (active !== undefined && active !== null && typeof active !== 'boolean')
       throw new TypeError('"active" must be true or false');
-    return new Links(jsonText(j, 'url'), jsonText(j, 'label'), (active as boolean | undefined) ?? null);
+    return new Links(j.url ?? null, jsonText(j, 'label'), (active as boolean | undefined) ?? null);
   }
 
   toJson(): Json {
@@ -33,10 +34,12 @@ export class PageRecord<T> {
     readonly last_page: number | null,
     readonly last_page_url: string | null,
     readonly links: readonly Links[],
-    readonly next_page_url: string | null,
+    /** Any JSON value, kept as sent (null on the last page). */
+    readonly next_page_url: unknown,
     readonly path: string | null,
     readonly per_page: number | null,
-    readonly prev_page_url: string | null,
+    /** Any JSON value, kept as sent (null on page 1). */
+    readonly prev_page_url: unknown,
     readonly to: number | null,
     readonly total: number | null,
   ) {}
@@ -52,13 +55,32 @@ export class PageRecord<T> {
       jsonNum(j, 'last_page'),
       jsonText(j, 'last_page_url'),
       jsonList(j, 'links', (v) => Links.fromJson(v)) ?? [],
-      jsonText(j, 'next_page_url'),
+      j.next_page_url ?? null,
       jsonText(j, 'path'),
       jsonNum(j, 'per_page'),
-      jsonText(j, 'prev_page_url'),
+      j.prev_page_url ?? null,
       jsonNum(j, 'to'),
       jsonNum(j, 'total'),
     );
+  }
+
+  /** The page object again, in its keys' order, each row written by `row`. */
+  toJson(row: (r: T) => Json): Json {
+    return {
+      current_page: this.current_page,
+      data: this.data.map(row),
+      first_page_url: this.first_page_url,
+      from: this.from,
+      last_page: this.last_page,
+      last_page_url: this.last_page_url,
+      links: this.links.map((l) => l.toJson()),
+      next_page_url: this.next_page_url,
+      path: this.path,
+      per_page: this.per_page,
+      prev_page_url: this.prev_page_url,
+      to: this.to,
+      total: this.total,
+    };
   }
 
   /** The list ends with this page: its last page is the current one. */
