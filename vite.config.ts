@@ -35,7 +35,16 @@ export default defineConfig({
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*'],
-        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
+        // The Chinese, Japanese and Korean fonts come in some 350 files (13 MB): a phone keeps only
+        // the ones its texts have needed, fetched on first use (see src/i18n/split-fonts.ts).
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', '**/noto-sans-{jp,kr,sc}-*.woff2'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/noto-sans-(jp|kr|sc)-\d+-wght-normal-[^/]*\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'split-fonts' },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -14,6 +14,7 @@ import { setNumberLocale } from '../app/format/number-locale';
 import { AppLocalizationDelegate, resolveLocale } from './delegate';
 import { Locale } from './locale';
 import { S, SContext } from './s';
+import { catalogueText } from './messages-all';
 import { loadScriptFont } from './script-fonts';
 import { textDirection } from './text-direction';
 
@@ -70,7 +71,12 @@ export function LanguageChangeProvider({ children }: { children?: ReactNode }) {
     }
     // The texts switch once their script can be drawn, so no label shows empty boxes meanwhile.
     const texts = AppLocalizationDelegate.load(resolvedLocale);
-    void Promise.all([texts, loadScriptFont(resolvedLocale.languageCode)]).then(([next]) => {
+    const code = resolvedLocale.languageCode;
+    const font = loadScriptFont(
+      code,
+      texts.then(() => catalogueText(code)),
+    );
+    void Promise.all([texts, font]).then(([next]) => {
       // A later choice may have overtaken this one while its chunk was on its way.
       if (loaded.current !== resolvedLocale) return;
       applied(resolvedLocale);

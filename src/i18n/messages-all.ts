@@ -179,3 +179,9 @@ export function initializeMessagesNow(localeName: string): boolean | undefined {
 export function _resetRegistry(): void {
   built.clear();
 }
+
+/** Every text of a loaded catalogue run together (empty when it is not loaded): what its script's font must draw. */
+export function catalogueText(code: string): string {
+  const lookup = _findExact(code);
+  return lookup ? [...lookup.messages.values()].join('') : '';
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { supportedLocaleCodes } from './locale';
 import { SCRIPT_FONTS, scriptFontFor } from './script-fonts';
+import { eastAsianPart } from './split-fonts';
 import si from './catalogues/si';
 
 /** Whether a face's unicode-range ("U+0D80-0DFF, U+200D") takes in a code point. */
@@ -21,13 +22,27 @@ describe('script fonts', () => {
   it.each(SCRIPT_FONTS.map((f) => [f.codes.join(' '), f] as const))(
     '%s: the font file is there',
     async (_, f) => {
-      const { default: url } = await f.file();
-      expect(url).toMatch(/\.woff2$/);
+      const urls = 'split' in f ? (await f.split()).map((s) => s.url) : [(await f.file()).default];
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) expect(url).toMatch(/\.woff2$/);
     },
   );
 
+  it('a split font leaves Latin letters and punctuation to the app font', async () => {
+    expect(eastAsianPart('U+20, U+2026, U+1100-11FF, U+3000-303F,U+4E00')).toBe(
+      'U+1100-11FF,U+3000-303F,U+4E00',
+    );
+    const ja = scriptFontFor('ja')!;
+    const faces = 'split' in ja ? await ja.split() : [];
+    expect(faces.length).toBeGreaterThan(100);
+    const kana = 'あ'.codePointAt(0)!;
+    expect(faces.filter((f) => inRange(f.range, kana))).toHaveLength(1);
+    expect(faces.filter((f) => inRange(f.range, 'a'.codePointAt(0)!))).toEqual([]);
+  });
+
   it('the Sinhala face draws every Sinhala letter and joiner of its catalogue', () => {
-    const range = scriptFontFor('si')!.range;
+    const si_ = scriptFontFor('si')!;
+    const range = 'range' in si_ ? si_.range : '';
     const chars = new Set(
       [...Object.values(si).join('')].filter((c) => /[\p{Script=Sinhala}\u200D]/u.test(c)),
     );

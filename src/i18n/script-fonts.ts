@@ -3,9 +3,11 @@
 // family for the characters of its own script alone (unicode-range), so every style that names the
 // app's font draws the script as well, in the same weights.
 
+import type { SplitFace } from './split-fonts';
+
 type FontFile = () => Promise<{ default: string }>;
 
-export interface ScriptFont {
+interface OneFileFont {
   /** The language codes written in the script. */
   readonly codes: readonly string[];
   /** The script's characters: the part of the text the font draws. */
@@ -13,6 +15,16 @@ export interface ScriptFont {
   /** The font file (a variable-weight woff2), its URL imported on demand. */
   readonly file: FontFile;
 }
+
+/** A font too large for one file: many files, each drawing its own characters (see split-fonts.ts). */
+interface SplitFont {
+  readonly codes: readonly string[];
+  readonly split: () => Promise<readonly SplitFace[]>;
+}
+
+export type ScriptFont = OneFileFont | SplitFont;
+
+const split = (script: 'jp' | 'kr' | 'sc') => () => import('./split-fonts').then((m) => m.splitFaces(script));
 
 // One line per script.
 // prettier-ignore
@@ -34,6 +46,9 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['si'], range: 'U+0D80-0DFF, U+111E0-111FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-sinhala/files/noto-sans-sinhala-sinhala-wght-normal.woff2?url') },
   { codes: ['ta'], range: 'U+0B80-0BFF', file: () => import('@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2?url') },
   { codes: ['te'], range: 'U+0C00-0C7F, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-telugu/files/noto-sans-telugu-telugu-wght-normal.woff2?url') },
+  { codes: ['ja'], split: split('jp') },
+  { codes: ['ko'], split: split('kr') },
+  { codes: ['zh'], split: split('sc') },
   { codes: ['th'], range: 'U+0E01-0E5B, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-thai/files/noto-sans-thai-thai-wght-normal.woff2?url') },
 ];
 
@@ -49,36 +64,55 @@ export function scriptFontFor(languageCode: string): ScriptFont | undefined {
 
 const loading = new Map<ScriptFont, Promise<void>>();
 
+const face = (url: string, descriptors: FontFaceDescriptors) =>
+  new FontFace(APP_FAMILY, `url(${JSON.stringify(url)}) format('woff2')`, {
+    display: 'block',
+    ...descriptors,
+  });
+
+/** A one-file font in every weight of the app's font, loaded at once. */
+async function addOneFile(font: OneFileFont): Promise<void> {
+  const { default: url } = await font.file();
+  const faces = APP_WEIGHTS.map((weight) => face(url, { weight, unicodeRange: font.range }));
+  for (const f of faces) document.fonts.add(f);
+  await Promise.all(faces.map((f) => f.load()));
+}
+
 /**
- * Adds the script font of a language to the document and waits until it can draw. It never fails:
- * when the file cannot be had the texts still switch, drawn by whatever font the system has, and the
- * next choice of the language tries again.
+ * A split font: every file becomes faces of its own characters, and only the files that the
+ * language's texts need are fetched now; the browser fetches others when a text (a medicine's
+ * name, say) holds their characters. Each weight is a face of its own, as above: a face for a
+ * range of weights loses to the app font's own face of the weight asked for.
  */
-export function loadScriptFont(languageCode: string): Promise<void> {
+async function addSplit(font: SplitFont, texts: Promise<string>): Promise<void> {
+  const faces = (await font.split()).flatMap(({ url, range }) =>
+    APP_WEIGHTS.map((weight) => face(url, { weight, unicodeRange: range })),
+  );
+  for (const f of faces) document.fonts.add(f);
+  const text = await texts;
+  if (text !== '') await document.fonts.load(`400 1em ${APP_FAMILY}`, text);
+}
+
+/**
+ * Adds the script font of a language to the document and waits until it can draw the language's
+ * texts (given for a split font; the others are loaded whole). It never fails: when the file cannot
+ * be had the texts still switch, drawn by whatever font the system has, and the next choice of the
+ * language tries again.
+ */
+export function loadScriptFont(
+  languageCode: string,
+  texts: Promise<string> = Promise.resolve(''),
+): Promise<void> {
   const font = scriptFontFor(languageCode);
   if (!font) return Promise.resolve();
   let done = loading.get(font);
   if (!done) {
-    done = font
-      .file()
-      .then(({ default: url }) => {
-        const faces = APP_WEIGHTS.map(
-          (weight) =>
-            new FontFace(APP_FAMILY, `url(${JSON.stringify(url)}) format('woff2')`, {
-              weight,
-              unicodeRange: font.range,
-              display: 'block',
-            }),
-        );
-        for (const face of faces) document.fonts.add(face);
-        return Promise.all(faces.map((face) => face.load()));
-      })
-      .then(
-        () => undefined,
-        () => {
-          loading.delete(font);
-        },
-      );
+    done = ('split' in font ? addSplit(font, texts) : addOneFile(font)).then(
+      () => undefined,
+      () => {
+        loading.delete(font);
+      },
+    );
     loading.set(font, done);
   }
   return done;
