@@ -2,6 +2,7 @@
 // is fetched only once the language is chosen; English lays it out left to right again.
 import { test, expect, type Page } from '@playwright/test';
 import ar from '../src/i18n/catalogues/ar';
+import ur from '../src/i18n/catalogues/ur';
 import { setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
 import { chooseLanguage } from './support/languages';
 
@@ -29,41 +30,45 @@ async function backArrow(page: Page): Promise<{ x: number; mirrored: boolean }> 
   return { x: box.x + box.width / 2, mirrored };
 }
 
-test('Arabic mirrors the layout, draws its script, and English lays it out left to right again', async ({
-  page,
-}) => {
-  const token = await setUpPharmacy(page, 'rtl@afya.ke');
-  await startSignedIn(page, token);
-  expect(await direction(page)).toBe('ltr');
-  expect(await scriptFaces(page)).toEqual([]);
+for (const [code, texts] of [
+  ['ar', ar],
+  ['ur', ur],
+] as const)
+  test(`"${code}" mirrors the layout, draws its script, and English lays it out left to right again`, async ({
+    page,
+  }) => {
+    const token = await setUpPharmacy(page, `rtl-${code}@afya.ke`);
+    await startSignedIn(page, token);
+    expect(await direction(page)).toBe('ltr');
+    expect(await scriptFaces(page)).toEqual([]);
 
-  await chooseLanguage(page, 'ar');
-  await expect.poll(() => direction(page)).toBe('rtl');
-  expect(await scriptFaces(page)).toEqual(['loaded', 'loaded', 'loaded', 'loaded', 'loaded']);
-  expect(await page.evaluate((t) => document.fonts.check('16px Poppins', t), ar.home!)).toBe(true);
+    await chooseLanguage(page, code);
+    await expect.poll(() => direction(page)).toBe('rtl');
+    expect(await scriptFaces(page)).toEqual(['loaded', 'loaded', 'loaded', 'loaded', 'loaded']);
+    expect(await page.evaluate((t) => document.fonts.check('16px Poppins', t), texts.home!)).toBe(true);
 
-  // The bottom bar runs from the right: Home at the right end, Profile at the left.
-  expect(await centreX(page, 'bar-item-0')).toBeGreaterThan(await centreX(page, 'bar-item-4'));
-  await expect(page.getByTestId('bar-item-0')).toContainText(ar.home!);
-  await shot(page, 'rtl-ar-settings');
+    // The bottom bar runs from the right: Home at the right end, Profile at the left.
+    expect(await centreX(page, 'bar-item-0')).toBeGreaterThan(await centreX(page, 'bar-item-4'));
+    await expect(page.getByTestId('bar-item-0')).toContainText(texts.home!);
+    await shot(page, `rtl-${code}-settings`);
 
-  await topPage(page).getByRole('button', { name: ar.selectLang }).click();
-  await expect(topPage(page).getByRole('radiogroup', { name: ar.selectLang })).toBeVisible();
-  const rtlBack = await backArrow(page);
-  expect(rtlBack.x).toBeGreaterThan(412 / 2);
-  expect(rtlBack.mirrored).toBe(true);
-  await shot(page, 'rtl-ar-language');
+    await topPage(page).getByRole('button', { name: texts.selectLang }).click();
+    await expect(topPage(page).getByRole('radiogroup', { name: texts.selectLang })).toBeVisible();
+    const rtlBack = await backArrow(page);
+    expect(rtlBack.x).toBeGreaterThan(412 / 2);
+    expect(rtlBack.mirrored).toBe(true);
+    await shot(page, `rtl-${code}-language`);
 
-  await topPage(page).locator('[data-code="en"]').click();
-  await topPage(page).getByRole('button', { name: ar.save }).click();
-  await expect(page.getByTestId('settings-title')).toBeVisible();
-  await expect.poll(() => direction(page)).toBe('ltr');
-  expect(await centreX(page, 'bar-item-0')).toBeLessThan(await centreX(page, 'bar-item-4'));
-  await expect(page.getByTestId('bar-item-0')).toContainText('Home');
+    await topPage(page).locator('[data-code="en"]').click();
+    await topPage(page).getByRole('button', { name: texts.save }).click();
+    await expect(page.getByTestId('settings-title')).toBeVisible();
+    await expect.poll(() => direction(page)).toBe('ltr');
+    expect(await centreX(page, 'bar-item-0')).toBeLessThan(await centreX(page, 'bar-item-4'));
+    await expect(page.getByTestId('bar-item-0')).toContainText('Home');
 
-  await topPage(page).getByRole('button', { name: 'Select Your Language' }).click();
-  const ltrBack = await backArrow(page);
-  expect(ltrBack.x).toBeLessThan(412 / 2);
-  expect(ltrBack.mirrored).toBe(false);
-  await shot(page, 'rtl-en-language');
-});
+    await topPage(page).getByRole('button', { name: 'Select Your Language' }).click();
+    const ltrBack = await backArrow(page);
+    expect(ltrBack.x).toBeLessThan(412 / 2);
+    expect(ltrBack.mirrored).toBe(false);
+    await shot(page, `rtl-${code}-en-language`);
+  });
