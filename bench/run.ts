@@ -20,6 +20,11 @@ import { memoryPreferences, preferences, setPreferences } from '../src/platform/
 import { bulkWorkbook } from './bulk-workbook';
 import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
 import { answerOf, formatTable, measure, quantile, type OperationResult } from './measure';
+import { businessInformationFromJson } from '../src/app/business/business-information';
+import { SalesDetailsData } from '../src/sales/sales-details-model';
+import { saleReceipt58 } from '../src/documents/receipts/sale-receipt-58';
+import { saleReceipt80 } from '../src/documents/receipts/sale-receipt-80';
+import { LOGO_WIDTH, rasterOf, resizeNearest } from '../src/documents/receipts/receipt-logo';
 import { makeBackup, restoreArchive } from '../src/control/backup/backup';
 import { recordingRestarter, setAppRestarter } from '../src/platform/restart';
 
@@ -470,6 +475,29 @@ async function main(): Promise<void> {
       }),
     );
 
+    // Receipts are built from the saved sale in memory: twenty lines, two returns.
+    const receiptSale = benchReceiptSale();
+    const receiptBusiness = businessInformationFromJson({
+      companyName: 'Afya Bora Chemist',
+      invoice_size: '3_inch_80mm',
+    });
+    await add('58 mm sale receipt', (name) =>
+      measure(name, { runs: plan.reads, note: '20 lines, two returns' }, async () => {
+        saleReceipt58(receiptBusiness, receiptSale, new Date(BENCH_NOW));
+      }),
+    );
+    const logoPixels = { width: 368, height: 200, data: new Uint8Array(368 * 200 * 4).fill(90) };
+    await add('80 mm sale receipt with logo', (name) =>
+      measure(
+        name,
+        { runs: plan.reads, note: '20 lines, two returns, a 368 x 200 logo scaled and made black and white' },
+        async () => {
+          const logo = rasterOf(resizeNearest(logoPixels, LOGO_WIDTH));
+          saleReceipt80(receiptBusiness, receiptSale, logo, new Date(BENCH_NOW));
+        },
+      ),
+    );
+
     // The daily copy is made through SQLite, so it holds every commit.
     const snapshotDir = join(work, 'documents', 'auto_backups');
     mkdirSync(snapshotDir, { recursive: true });
@@ -730,3 +758,27 @@ main().catch((e) => {
   console.error(e);
   process.exit(1);
 });
+
+/** A sale of twenty lines with two returns, as the sale details answer holds one. */
+function benchReceiptSale(): SalesDetailsData {
+  const lines = Array.from({ length: 20 }, (_, i) => ({
+    id: i + 1,
+    price: 120 + i,
+    quantities: 2 + (i % 3),
+    batch_no: 'B' + (100 + i),
+    product: { id: i + 1, productName: 'Medicine number ' + (i + 1) + ' 500mg tablets' },
+  }));
+  const returns = [1, 2].map((r) => ({
+    id: r,
+    return_date: '2026-03-0' + (r + 3) + ' 10:00:00',
+    details: [{ sale_detail_id: r, return_qty: 1, return_amount: 120 }],
+  }));
+  const sale = {
+    invoiceNumber: 'S-00001',
+    saleDate: '2026-03-03 09:30:00',
+    totalAmount: 7000,
+    dueAmount: 0,
+    details: lines,
+  };
+  return SalesDetailsData.fromJson({ ...sale, totalAmount: 6760, sale_returns: returns, sale_data: sale });
+}

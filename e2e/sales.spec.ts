@@ -189,14 +189,13 @@ test('a walk-in sale shows as an invoice with "Guest", its totals and the total 
   await toEnd(page);
   await shot(page, 'sales-invoice-walk-in-end');
 
-  // PDF and print go to the document entry points with this sale.
+  // The PDF goes to its document entry point with this sale; printing without a printer offers the printers.
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
-  await topPage(page).getByRole('button', { name: 'Print' }).click();
   expect(await page.evaluate(() => window.__rvDocuments)).toEqual([
     { kind: 'sale-pdf', invoiceNumber: 'S-00001' },
-    // A new pharmacy prints on 80 mm paper.
-    { kind: 'sale-receipt', invoiceNumber: 'S-00001', paperMm: 80 },
   ]);
+  await topPage(page).getByRole('button', { name: 'Print' }).click();
+  await expect(page.getByRole('dialog', { name: 'Connect Your Device' })).toBeVisible();
 });
 
 test('a returned sale shows its lines as first sold, the return, and the figures after it', async ({

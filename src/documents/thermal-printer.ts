@@ -1,60 +1,103 @@
-// The Bluetooth receipt printer: its state holder, the print jobs and printing one.
+// The Bluetooth receipt printer: its one state holder, the print jobs and printing one.
 import { useSyncExternalStore } from 'react';
 import type { BusinessInformation } from '../app/business/business-information';
+import { LoadingOverlay } from '../app/overlay/overlay-store';
 import type { SalesDetailsModel } from '../sales/sales-details-model';
-import { recordDocumentCall } from './document-calls';
+import { receiptPrinterPort, type PairedPrinter } from '../platform/receipt-printer';
 
 /** A sale receipt: the pharmacy and the whole saved sale. */
 export class PrintThermalSalesInvoiceModel {
   constructor(
-    readonly businessInformationModel: BusinessInformation,
-    readonly saleInvoice: SalesDetailsModel,
+    readonly businessInfo: BusinessInformation,
+    readonly salesDetails: SalesDetailsModel,
   ) {}
 }
 
 export type PrintJob = PrintThermalSalesInvoiceModel;
 
 /** 80 mm paper when the business's invoice size says so, else 58 mm. */
-export function paperWidthMm(business: BusinessInformation): number {
+export function paperWidthMm(business: BusinessInformation): 58 | 80 {
   return business.invoiceSize === '3_inch_80mm' ? 80 : 58;
 }
 
-export class ThermalPrinter {
-  /** The printers this device may print to. */
-  readonly pairedDevices: readonly string[] = [];
-  readonly connected: boolean = false;
+/** What failed, as "Printing failed: " shows it. */
+export function failureReason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
-  /** Prints the job's receipt on the connected printer, else offers the paired printers. */
+export class ThermalPrinter {
+  /** The printers this device may print to, in the browser's order. */
+  pairedDevices: readonly PairedPrinter[] = [];
+  connected = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (onChange: () => void): (() => void) => {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  };
+
+  /** Changes with every notice, for the screens that follow the printer. */
+  snapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Reads the printers and whether one is connected, then tells the listeners once. */
+  async getBluetooth(): Promise<void> {
+    const port = receiptPrinterPort();
+    this.pairedDevices = await port.pairedDevices();
+    this.connected = await port.isConnected();
+    this.notify();
+  }
+
+  /** Connects to one printer; a refusal leaves `connected` as it was. */
+  async setConnect(address: string): Promise<boolean> {
+    const ok = await receiptPrinterPort().connect(address);
+    if (ok) this.connected = true;
+    this.notify();
+    return ok;
+  }
+
+  /** Opens the list of printers over the screen, without waiting for it to close. */
+  listOfBluDialog(): void {
+    void import('./printer-dialog').then((m) => m.openPrinterDialog(this));
+  }
+
+  /**
+   * Prints the job's receipt on the connected printer, else offers the printers. A request made
+   * without a printer is not kept: once one is connected, the next press prints. It completes
+   * without waiting for the receipt.
+   */
   async printThermalNow(job: PrintJob): Promise<void> {
-    recordDocumentCall(
-      {
-        kind: 'sale-receipt',
-        invoiceNumber: job.saleInvoice.data?.invoiceNumber ?? '',
-        paperMm: paperWidthMm(job.businessInformationModel),
-      },
-      'Receipt printing is not available in this version yet.',
-    );
+    try {
+      await this.getBluetooth();
+    } catch (e) {
+      LoadingOverlay.showError('Printing failed: ' + failureReason(e));
+      return;
+    }
+    if (!this.connected) {
+      this.listOfBluDialog();
+      return;
+    }
+    // The receipts and their encoder load with the first print.
+    void import('./receipts/print-receipts').then((m) => m.printSalesThermalTicket(job));
   }
 }
 
-let printer = new ThermalPrinter();
-const watchers = new Set<() => void>();
+const printer = new ThermalPrinter();
 
-/** The state holder of the receipt printer: screens follow its changes (connected or not). */
+/** The state holder of the receipt printer: one for the life of the app. */
 export const thermalPrinterProvider = {
   read(): ThermalPrinter {
     return printer;
   },
-  set(next: ThermalPrinter): void {
-    printer = next;
-    for (const w of [...watchers]) w();
-  },
-  subscribe(onChange: () => void): () => void {
-    watchers.add(onChange);
-    return () => watchers.delete(onChange);
-  },
 };
 
+/** The printer, the screen following its changes (connected or not). */
 export function useThermalPrinter(): ThermalPrinter {
-  return useSyncExternalStore(thermalPrinterProvider.subscribe, thermalPrinterProvider.read);
+  useSyncExternalStore(printer.subscribe, printer.snapshot);
+  return printer;
 }

@@ -1,7 +1,7 @@
 // A door for the end-to-end tests only: when the page's storage carries rv.testHook = 1, the tests
 // can run SQL on the app's own database and list the files of SQLite's pool; rv.testCopyFault set
 // before start-up ("stop", or "fail:" and a reason) makes the daily copies go wrong. With
-// rv.testFakes = 1 as well, the share sheet is a recording one and each restart is counted in
+// rv.testFakes = 1 as well, the share sheet and the receipt printer are recording ones and each restart is counted in
 // rv.testRestarts before it happens.
 // Nothing else uses it; a normal start never installs it.
 import { ZidazirDb } from '../backend/db/zidazir-db';
@@ -10,6 +10,7 @@ import type { BrowserSqlPlatform, CopyFault } from './sqlite-browser';
 import { testHookEnabled } from './test-hook-flag';
 import { appRestarter, setAppRestarter } from './restart';
 import { recordingShareSheet, setShareSheet, type SharedFile } from './share';
+import { recordingPrinter, setReceiptPrinterPort, type RecordingPrinter } from './receipt-printer';
 
 export interface RvTestHook {
   sql(sql: string, args?: readonly ColumnValue[]): Promise<Row[]>;
@@ -21,6 +22,8 @@ export interface RvTestHook {
 declare global {
   interface Window {
     __rvTest?: RvTestHook;
+    /** The receipt printer fake: its printers, its answer to a connect and what was written. */
+    __rvPrinter?: RecordingPrinter;
   }
 }
 
@@ -43,6 +46,9 @@ export function installTestHook(platform: BrowserSqlPlatform): void {
   const sheet = recordingShareSheet();
   if (localStorage.getItem('rv.testFakes') === '1') {
     setShareSheet(sheet);
+    const printer = recordingPrinter();
+    setReceiptPrinterPort(printer);
+    window.__rvPrinter = printer;
     const restarter = appRestarter();
     setAppRestarter({
       restart() {

@@ -55,7 +55,7 @@ export function calculateSubtotal(purchase: { details: readonly PurchasePriceLin
 }
 
 /** Who made the app, shown after "Developed by" on the receipt screens; a setting of the build. */
-export const appCreditName: string = import.meta.env.VITE_CREDIT_NAME ?? 'Velgard';
+export const appCreditName: string = import.meta.env?.VITE_CREDIT_NAME ?? 'Velgard';
 
 /** The maker's link behind the receipts' QR code; without one the build shows no code. */
-export const appCreditLink: string = import.meta.env.VITE_CREDIT_LINK ?? '';
+export const appCreditLink: string = import.meta.env?.VITE_CREDIT_LINK ?? '';

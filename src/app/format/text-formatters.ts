@@ -73,8 +73,16 @@ export function numberToWords(amount: number): string {
 export function formatPointNumber(value: number, opts: { addComma?: boolean } = {}): string {
   const text = value % 1 === 0 ? String(Math.trunc(value) || 0) : value.toFixed(2);
   if (!opts.addComma) return text;
-  return new Intl.NumberFormat(currentNumberLocale(), {
-    maximumFractionDigits: 3,
-    useGrouping: true,
-  }).format(Number(text));
+  return groupedFormat(currentNumberLocale()).format(Number(text));
+}
+
+// A formatter is costly to make and a receipt or list formats many numbers: one per language.
+const groupedFormats = new Map<string, Intl.NumberFormat>();
+function groupedFormat(locale: string): Intl.NumberFormat {
+  let f = groupedFormats.get(locale);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { maximumFractionDigits: 3, useGrouping: true });
+    groupedFormats.set(locale, f);
+  }
+  return f;
 }

@@ -1,0 +1,90 @@
+// What the sale receipts work out of a sale: the lines as sold, the sums, the names of returned
+// lines and the number and date texts they print.
+import { doubleText } from '../../app/format/double-text';
+import { formatPointNumber } from '../../app/format/text-formatters';
+import { readStoredMoment } from '../../app/format/stored-time';
+import { intlTag } from '../../i18n/format';
+import type { SalesDetailsData } from '../../sales/sales-details-model';
+
+/** The sale as it was sold: its copy from before the first return once it has returns. */
+export function lineSource(sale: SalesDetailsData): SalesDetailsData {
+  return (sale.sale_returns?.length ?? 0) > 0 && sale.sale_data ? sale.sale_data : sale;
+}
+
+export function subTotal(sale: SalesDetailsData): number {
+  return (sale.details ?? []).reduce((sum, d) => sum + (d.quantities ?? 0) * (d.price ?? 0), 0);
+}
+
+export function totalReturned(sale: SalesDetailsData): number {
+  return (sale.sale_returns ?? []).reduce(
+    (sum, r) => sum + (r.details ?? []).reduce((s, d) => s + (d.return_amount ?? 0), 0),
+    0,
+  );
+}
+
+/** A name with its batch in square brackets when it has one. */
+export function withBatch(name: string | null | undefined, batch: string | null | undefined): string {
+  return (name ?? '') + (batch ? ' [' + batch + ']' : '');
+}
+
+/** The name of the sale's own line with this id (a return keeps the line), empty when none. */
+export function returnedName(sale: SalesDetailsData, detailsId: number): string {
+  const line = (sale.details ?? []).find((d) => d.id === detailsId);
+  return line ? withBatch(line.product?.productName, line.batch_no) : '';
+}
+
+/** An amount as its shortest text with at least one decimal ("850.0", "849.5"). */
+export const plain = (n: number): string => doubleText(n);
+/** A quantity: whole ones without a decimal point ("2", "2.5"). */
+export const plainQty = (n: number): string => (Number.isInteger(n) ? String(n) : doubleText(n));
+/** Exactly `digits` decimals ("12.50"). */
+export const fixed = (n: number, digits: number): string => n.toFixed(digits);
+/** Grouped in the app's language, no decimals when whole ("1,234.5", "1,200"). */
+export const grouped = (n: number): string => formatPointNumber(n, { addComma: true });
+
+// Receipts print Latin digits whatever the language: the printer's code page has no others. A
+// formatter is costly to make, so each language keeps its own.
+const formats = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+function formatsFor(tag: string) {
+  let f = formats.get(tag);
+  if (!f) {
+    f = {
+      date: new Intl.DateTimeFormat(tag, {
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        numberingSystem: 'latn',
+      }),
+      time: new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit', numberingSystem: 'latn' }),
+    };
+    formats.set(tag, f);
+  }
+  return f;
+}
+const dateFormat = () => formatsFor(intlTag()).date;
+const timeFormat = () => formatsFor(intlTag()).time;
+
+/** A stored moment as a short date ("3/15/2024" in English); now when it is missing or unreadable. */
+export function shortDate(stored: string | null | undefined, now: Date): string {
+  return dateFormat().format(readStoredMoment(stored) ?? now);
+}
+
+/** A stored moment's time of day ("2:05 PM" in English); now when it is missing or unreadable. */
+export function shortTime(stored: string | null | undefined, now: Date): string {
+  return timeFormat().format(readStoredMoment(stored) ?? now);
+}
+
+/**
+ * The day a return belongs to, for grouping returns under one head: its first ten characters read
+ * as a date, or a value of its own (matching no other day) when that cannot be read.
+ */
+let unreadableDays = 0;
+export function returnDay(stored: string | null | undefined): string {
+  const day = (stored ?? '').slice(0, 10);
+  return day.length === 10 && readStoredMoment(day) ? day : 'unreadable ' + ++unreadableDays;
+}
+
+/** "label: value", the colon only with a label ("Terms: No refunds", " No refunds"). */
+export function labelled(label: string | undefined, value: string | undefined): string {
+  return (label ?? '') + (label !== undefined ? ':' : '') + ' ' + (value ?? '');
+}

@@ -1,0 +1,221 @@
+// The Bluetooth receipt printer, as the browser reaches one: a Bluetooth LE printer through its
+// writable characteristic (Web Bluetooth), or a classic Bluetooth printer through its serial port
+// (Web Serial). The browser only lets the app use printers the user admitted in its chooser, so
+// the "paired" printers are those admitted ones; "Add printer" opens the chooser. Tests: a
+// recording fake.
+
+export interface PairedPrinter {
+  readonly name: string;
+  /** What `connect` takes: the printer's id within this browser. */
+  readonly address: string;
+}
+
+export interface ReceiptPrinterPort {
+  /** The printers the app may use, in the browser's order; empty when there are none. */
+  pairedDevices(): Promise<PairedPrinter[]>;
+  isConnected(): Promise<boolean>;
+  connect(address: string): Promise<boolean>;
+  /** Hands the whole receipt to the printer. */
+  write(bytes: Uint8Array): Promise<void>;
+  /** Whether this browser has a chooser to admit a printer. */
+  readonly canAdd: boolean;
+  /** Opens the browser's chooser; true when a printer was admitted. */
+  addPrinter(): Promise<boolean>;
+}
+
+// The parts of Web Bluetooth and Web Serial used here (not in the TypeScript DOM library).
+interface GattCharacteristic {
+  properties: { write: boolean; writeWithoutResponse: boolean };
+  writeValueWithoutResponse?(value: BufferSource): Promise<void>;
+  writeValue(value: BufferSource): Promise<void>;
+}
+interface GattService {
+  getCharacteristics(): Promise<GattCharacteristic[]>;
+}
+interface GattServer {
+  connected: boolean;
+  connect(): Promise<GattServer>;
+  getPrimaryServices(): Promise<GattService[]>;
+}
+interface BluetoothDevice {
+  id: string;
+  name?: string;
+  gatt?: GattServer;
+}
+interface Bluetooth {
+  getDevices?(): Promise<BluetoothDevice[]>;
+  requestDevice(options: object): Promise<BluetoothDevice>;
+}
+interface SerialPort {
+  getInfo(): { usbVendorId?: number; usbProductId?: number; bluetoothServiceClassId?: number | string };
+  open(options: { baudRate: number }): Promise<void>;
+  writable: WritableStream<Uint8Array> | null;
+}
+interface Serial {
+  getPorts(): Promise<SerialPort[]>;
+  requestPort(options?: object): Promise<SerialPort>;
+}
+
+// The services that Bluetooth LE receipt printers offer their print data on.
+const PRINTER_SERVICES = [
+  '000018f0-0000-1000-8000-00805f9b34fb',
+  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+];
+// Serial Port Profile, the classic Bluetooth printers' service.
+const SPP = '00001101-0000-1000-8000-00805f9b34fb';
+/** Bytes per LE write: small enough for the usual connection's packet size. */
+const PACKET = 180;
+
+type Link =
+  | { kind: 'ble'; characteristic: GattCharacteristic; server: GattServer }
+  | { kind: 'serial'; port: SerialPort };
+
+class BrowserReceiptPrinter implements ReceiptPrinterPort {
+  private link: Link | null = null;
+  private readonly bluetooth = (navigator as { bluetooth?: Bluetooth }).bluetooth;
+  private readonly serial = (navigator as { serial?: Serial }).serial;
+
+  get canAdd(): boolean {
+    return this.bluetooth !== undefined || this.serial !== undefined;
+  }
+
+  private async bleDevices(): Promise<BluetoothDevice[]> {
+    return (await this.bluetooth?.getDevices?.()) ?? [];
+  }
+
+  private async serialPorts(): Promise<SerialPort[]> {
+    return (await this.serial?.getPorts()) ?? [];
+  }
+
+  async pairedDevices(): Promise<PairedPrinter[]> {
+    const ble = (await this.bleDevices()).map((d) => ({
+      name: d.name ?? 'Bluetooth printer',
+      address: 'ble:' + d.id,
+    }));
+    const serial = (await this.serialPorts()).map((_, i) => ({
+      name: 'Serial printer ' + (i + 1),
+      address: 'serial:' + i,
+    }));
+    return [...ble, ...serial];
+  }
+
+  async isConnected(): Promise<boolean> {
+    if (!this.link) return false;
+    return this.link.kind === 'ble' ? this.link.server.connected : this.link.port.writable !== null;
+  }
+
+  async connect(address: string): Promise<boolean> {
+    try {
+      if (address.startsWith('ble:')) {
+        const device = (await this.bleDevices()).find((d) => 'ble:' + d.id === address);
+        const server = await device?.gatt?.connect();
+        if (!server) return false;
+        for (const service of await server.getPrimaryServices()) {
+          const characteristic = (await service.getCharacteristics()).find(
+            (c) => c.properties.write || c.properties.writeWithoutResponse,
+          );
+          if (characteristic) {
+            this.link = { kind: 'ble', characteristic, server };
+            return true;
+          }
+        }
+        return false;
+      }
+      const port = (await this.serialPorts())[Number(address.slice('serial:'.length))];
+      if (!port) return false;
+      if (!port.writable) await port.open({ baudRate: 9600 });
+      this.link = { kind: 'serial', port };
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    const link = this.link;
+    if (!link) throw new Error('No printer is connected');
+    if (link.kind === 'serial') {
+      const writer = link.port.writable!.getWriter();
+      try {
+        await writer.write(bytes);
+      } finally {
+        writer.releaseLock();
+      }
+      return;
+    }
+    const c = link.characteristic;
+    for (let i = 0; i < bytes.length; i += PACKET) {
+      const packet = bytes.slice(i, i + PACKET);
+      if (c.properties.writeWithoutResponse && c.writeValueWithoutResponse)
+        await c.writeValueWithoutResponse(packet);
+      else await c.writeValue(packet);
+    }
+  }
+
+  async addPrinter(): Promise<boolean> {
+    try {
+      if (this.bluetooth) {
+        await this.bluetooth.requestDevice({
+          filters: PRINTER_SERVICES.map((s) => ({ services: [s] })),
+          optionalServices: PRINTER_SERVICES,
+        });
+        return true;
+      }
+      if (this.serial) {
+        await this.serial.requestPort({ allowedBluetoothServiceClassIds: [SPP] });
+        return true;
+      }
+    } catch {
+      // The user closed the chooser.
+    }
+    return false;
+  }
+}
+
+export interface RecordingPrinter extends ReceiptPrinterPort {
+  paired: PairedPrinter[];
+  /** What the next `connect` answers. */
+  connectAnswer: boolean;
+  connected: boolean;
+  /** Every receipt written, oldest first. */
+  writes: number[][];
+}
+
+/** A fake for tests: its printers, its answer to a connect and what was written are set and read. */
+export function recordingPrinter(): RecordingPrinter {
+  const fake: RecordingPrinter = {
+    paired: [],
+    connectAnswer: true,
+    connected: false,
+    writes: [],
+    canAdd: false,
+    async pairedDevices() {
+      return [...fake.paired];
+    },
+    async isConnected() {
+      return fake.connected;
+    },
+    async connect() {
+      if (fake.connectAnswer) fake.connected = true;
+      return fake.connectAnswer;
+    },
+    async write(bytes) {
+      fake.writes.push(Array.from(bytes));
+    },
+    async addPrinter() {
+      return false;
+    },
+  };
+  return fake;
+}
+
+let instance: ReceiptPrinterPort | null = null;
+
+export function receiptPrinterPort(): ReceiptPrinterPort {
+  return (instance ??= new BrowserReceiptPrinter());
+}
+
+export function setReceiptPrinterPort(p: ReceiptPrinterPort | null): void {
+  instance = p;
+}
