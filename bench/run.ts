@@ -22,8 +22,8 @@ import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type Be
 import { answerOf, formatTable, measure, quantile, type OperationResult } from './measure';
 import { businessInformationFromJson } from '../src/app/business/business-information';
 import { SalesDetailsData } from '../src/sales/sales-details-model';
-import { saleReceipt58 } from '../src/documents/receipts/sale-receipt-58';
-import { saleReceipt80 } from '../src/documents/receipts/sale-receipt-80';
+import { saleReceipt58 } from '../src/documents/receipts/receipt-58';
+import { saleReceipt80 } from '../src/documents/receipts/receipt-80';
 import { LOGO_WIDTH, rasterOf, resizeNearest } from '../src/documents/receipts/receipt-logo';
 import { makeBackup, restoreArchive } from '../src/control/backup/backup';
 import { recordingRestarter, setAppRestarter } from '../src/platform/restart';

@@ -4,8 +4,8 @@ import { LoadingOverlay, showToast } from '../../app/overlay/overlay-store';
 import { receiptPrinterPort } from '../../platform/receipt-printer';
 import { failureReason, paperWidthMm, type PrintThermalSalesInvoiceModel } from '../thermal-printer';
 import { getNetworkImage } from './receipt-logo';
-import { saleReceipt58 } from './sale-receipt-58';
-import { saleReceipt80 } from './sale-receipt-80';
+import { saleReceipt58 } from './receipt-58';
+import { saleReceipt80 } from './receipt-80';
 
 export async function printSalesThermalTicket(job: PrintThermalSalesInvoiceModel): Promise<void> {
   const port = receiptPrinterPort();

@@ -1,37 +1,8 @@
-// What the sale receipts work out of a sale: the lines as sold, the sums, the names of returned
-// lines and the number and date texts they print.
+// The number and date texts the receipts print, and how returns are told apart by day.
 import { doubleText } from '../../app/format/double-text';
 import { formatPointNumber } from '../../app/format/text-formatters';
 import { readStoredMoment } from '../../app/format/stored-time';
 import { intlTag } from '../../i18n/format';
-import type { SalesDetailsData } from '../../sales/sales-details-model';
-
-/** The sale as it was sold: its copy from before the first return once it has returns. */
-export function lineSource(sale: SalesDetailsData): SalesDetailsData {
-  return (sale.sale_returns?.length ?? 0) > 0 && sale.sale_data ? sale.sale_data : sale;
-}
-
-export function subTotal(sale: SalesDetailsData): number {
-  return (sale.details ?? []).reduce((sum, d) => sum + (d.quantities ?? 0) * (d.price ?? 0), 0);
-}
-
-export function totalReturned(sale: SalesDetailsData): number {
-  return (sale.sale_returns ?? []).reduce(
-    (sum, r) => sum + (r.details ?? []).reduce((s, d) => s + (d.return_amount ?? 0), 0),
-    0,
-  );
-}
-
-/** A name with its batch in square brackets when it has one. */
-export function withBatch(name: string | null | undefined, batch: string | null | undefined): string {
-  return (name ?? '') + (batch ? ' [' + batch + ']' : '');
-}
-
-/** The name of the sale's own line with this id (a return keeps the line), empty when none. */
-export function returnedName(sale: SalesDetailsData, detailsId: number): string {
-  const line = (sale.details ?? []).find((d) => d.id === detailsId);
-  return line ? withBatch(line.product?.productName, line.batch_no) : '';
-}
 
 /** An amount as its shortest text with at least one decimal ("850.0", "849.5"). */
 export const plain = (n: number): string => doubleText(n);

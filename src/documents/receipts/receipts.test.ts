@@ -8,8 +8,8 @@ import {
 } from '../../app/business/business-information';
 import { SalesDetailsData, SalesDetailsModel, User } from '../../sales/sales-details-model';
 import { decodeEscPos, receiptLines } from './decode-escpos';
-import { saleReceipt58 } from './sale-receipt-58';
-import { saleReceipt80 } from './sale-receipt-80';
+import { saleReceipt58 } from './receipt-58';
+import { saleReceipt80 } from './receipt-80';
 import { rasterOf, resizeNearest, LOGO_WIDTH } from './receipt-logo';
 import { columnSpan, rowLines } from './receipt-writer';
 import { tableItem } from './text-columns';
