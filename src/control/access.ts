@@ -1,6 +1,8 @@
-// Who may use the stock tools. Every operation that reads or writes checks here itself, so a tool
-// opened past its hidden tile still refuses: the owner alone for the activity log and bulk pricing;
-// for the others the local API's own rule for stock batches (read to look, update to change).
+// Who may use the stock and procurement tools. Every operation that reads or writes checks here
+// itself, so a tool opened past its hidden tile still refuses: the owner alone for the activity
+// log, bulk pricing and the margin check; for the others the local API's own rule for the records
+// they touch (stock batches, purchases for orders, sales for quotations, parties for statements).
+import type { PermissionActionKey } from '../backend/api/permissions';
 import type { RvSession } from '../pharmacy/session';
 
 export const NOT_GRANTED = 'Permission not granted!';
@@ -10,11 +12,31 @@ export const LOAD_FAILED = 'Could not load. Please try again.';
 /** A refusal the user can act on; its message is English and shown through rvTr. */
 export class ToolRefusal extends Error {}
 
-export type ToolAccess = 'owner' | 'stock-read' | 'stock-update';
+export type ToolAccess =
+  | 'owner'
+  | 'stock-read'
+  | 'stock-update'
+  | 'purchase-read'
+  | 'purchase-create'
+  | 'sales-read'
+  | 'sales-create'
+  | 'parties-read';
+
+/** The route segment and action of each rule but the owner's. */
+const RULES: Record<Exclude<ToolAccess, 'owner'>, [string, PermissionActionKey]> = {
+  'stock-read': ['stocks', 'read'],
+  'stock-update': ['stocks', 'update'],
+  'purchase-read': ['purchase', 'read'],
+  'purchase-create': ['purchase', 'create'],
+  'sales-read': ['sales', 'read'],
+  'sales-create': ['sales', 'create'],
+  'parties-read': ['parties', 'read'],
+};
 
 export function allowed(session: RvSession, access: ToolAccess): boolean {
   if (access === 'owner') return session.isOwner;
-  return session.mayUse('stocks', access === 'stock-read' ? 'read' : 'update');
+  const [segment, action] = RULES[access];
+  return session.mayUse(segment, action);
 }
 
 export function requireAccess(session: RvSession, access: ToolAccess): void {

@@ -1,4 +1,4 @@
-// The stock tools under their addresses, each loaded when it is first opened.
+// The stock and procurement tools under their addresses, each loaded when it is first opened.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/root/lazy-screen';
 
@@ -9,6 +9,14 @@ export const ControlPaths = {
   packs: '/tools/packs',
   bulkPricing: '/tools/bulk-pricing',
   activityLog: '/tools/activity-log',
+  orders: '/tools/orders',
+  quotations: '/tools/quotations',
+  statements: '/tools/statements',
+  reorderList: '/tools/reorder-list',
+  priceList: '/tools/price-list',
+  stockRunway: '/tools/stock-runway',
+  /** Owner only: the screen itself refuses staff. */
+  marginCheck: '/tools/margin-check',
   /** Owner only: its route is wrapped by the shell, as the settings entry is. */
   backup: '/tools/backup',
 } as const;
@@ -20,4 +28,17 @@ export const controlRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ControlPaths.packs, lazyScreen(() => import('./pack-setup-screen'))],
   [ControlPaths.bulkPricing, lazyScreen(() => import('./bulk-price-screen'))],
   [ControlPaths.activityLog, lazyScreen(() => import('./audit-log-screen'))],
+  [
+    ControlPaths.orders,
+    lazyScreen(() => import('./documents-screen').then((m) => ({ default: m.PurchaseOrdersScreen }))),
+  ],
+  [
+    ControlPaths.quotations,
+    lazyScreen(() => import('./documents-screen').then((m) => ({ default: m.QuotationsScreen }))),
+  ],
+  [ControlPaths.statements, lazyScreen(() => import('./statement-screen'))],
+  [ControlPaths.reorderList, lazyScreen(() => import('./reorder-list-screen'))],
+  [ControlPaths.priceList, lazyScreen(() => import('./price-list-screen'))],
+  [ControlPaths.stockRunway, lazyScreen(() => import('./stock-runway-screen'))],
+  [ControlPaths.marginCheck, lazyScreen(() => import('./margin-check-screen'))],
 ];

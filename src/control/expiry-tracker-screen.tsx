@@ -28,7 +28,7 @@ import {
   type BucketLabel,
   type ExpiryView,
 } from './expiry';
-import { Blocked, ToolShareButton, useToolScreen } from './tool-screen';
+import { Blocked, ToolChips, ToolShareButton, useToolScreen } from './tool-screen';
 
 export default function ExpiryTrackerScreen() {
   const tool = useToolScreen('stock-read');
@@ -89,20 +89,12 @@ export default function ExpiryTrackerScreen() {
     <Blocked reason={tr(tool.blocked)} />
   ) : (
     <>
-      <div className="rv-kit-chips" role="radiogroup">
-        {BUCKETS.map((b) => (
-          <button
-            key={b.label}
-            type="button"
-            role="radio"
-            aria-checked={bucket === b.label}
-            className={'rv-kit-chip' + (bucket === b.label ? ' rv-kit-chip-on' : '')}
-            onClick={() => choose(b.label)}
-          >
-            {`${b.label} (${view.counts[b.label] ?? 0})`}
-          </button>
-        ))}
-      </div>
+      <ToolChips
+        options={BUCKETS.map((b) => b.label)}
+        value={bucket}
+        label={(label) => `${label} (${view.counts[label] ?? 0})`}
+        onChoose={choose}
+      />
       <p className="rv-ct-note" data-testid="expiry-stock-value">
         {'Stock value at cost: ' + kes(stockValue(view.rows))}
       </p>

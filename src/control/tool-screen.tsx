@@ -2,7 +2,7 @@
 // which only the newest one started is shown, writes whose failure is told, and the small form
 // parts of the tool dialogs.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosedOutline, shareOutline } from 'ionicons/icons';
 import {
   RvEmpty,
@@ -171,5 +171,39 @@ export function ToolField(p: { label: string; children: ReactNode }) {
       <span className="rv-ct-field-label">{p.label}</span>
       {p.children}
     </label>
+  );
+}
+
+/** A row of choice chips, the chosen one marked. */
+export function ToolChips<T extends string | number>(p: {
+  options: readonly T[];
+  value: T;
+  label: (option: T) => string;
+  onChoose: (option: T) => void;
+}) {
+  return (
+    <div className="rv-kit-chips" role="radiogroup">
+      {p.options.map((o) => (
+        <button
+          key={String(o)}
+          type="button"
+          role="radio"
+          aria-checked={p.value === o}
+          className={'rv-kit-chip' + (p.value === o ? ' rv-kit-chip-on' : '')}
+          onClick={() => p.onChoose(o)}
+        >
+          {p.label(o)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** What a tool shows until its first load has come. */
+export function ToolLoading() {
+  return (
+    <div className="rv-ct-loading">
+      <IonSpinner name="crescent" />
+    </div>
   );
 }

@@ -63,12 +63,14 @@ describe('bulk product workbook', () => {
     const rows = (await readBulkWorkbook(bytes)).map((r) => r.cells);
     expect((await readBulkWorkbook(bytes)).map((r) => r.line)).toEqual([2, 4]);
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toHaveLength(19);
+    // The 19 columns of the layout, then the price list's batch id (empty here).
+    expect(rows[0]).toHaveLength(20);
+    expect(rows[0][19]).toBe('');
     expect(rows[0][0]).toBe('Amoxil 500mg');
     expect(rows[0].slice(6, 9)).toEqual(['12', '4006', '3.5']);
     expect(rows[0].slice(12, 14)).toEqual(['VAT 16', '16']);
     expect(rows[0].slice(14, 19)).toEqual(['', '', '2027-05-31', '2026-01-02', 'B-1']);
-    expect(rows[1]).toEqual(['Second', ...Array(18).fill('')]);
+    expect(rows[1]).toEqual(['Second', ...Array(19).fill('')]);
   });
 
   it('reads only the first sheet', async () => {

@@ -7,53 +7,13 @@ import { loadExcel } from '../../platform/excel';
 
 export { loadExcel };
 
-/** Column titles of the header row, in column order (A to S). */
-export const BULK_COLUMNS = [
-  'Product Name',
-  'Category',
-  'Unit',
-  'Medicine Type',
-  'Manufacturer',
-  'Box Size',
-  'Stock Qty',
-  'Product Code',
-  'Purchase Price',
-  'Sale Price',
-  'Dealer Price',
-  'Wholesale Price',
-  'Tax Name',
-  'Tax Percent',
-  'Tax Type',
-  'Alert Qty',
-  'Expire Date (YYYY-MM-DD)',
-  'Mfg Date',
-  'Batch No',
-] as const;
+export { BULK_COLUMNS, BulkCol, BATCH_ID_TITLE } from './bulk-columns';
+import { BULK_COLUMNS } from './bulk-columns';
 
-/** Column positions, numbered from 0. */
-export const BulkCol = {
-  name: 0,
-  category: 1,
-  unit: 2,
-  medicineType: 3,
-  manufacturer: 4,
-  boxSize: 5,
-  stock: 6,
-  code: 7,
-  purchasePrice: 8,
-  salePrice: 9,
-  dealerPrice: 10,
-  wholesalePrice: 11,
-  taxName: 12,
-  taxPercent: 13,
-  taxType: 14,
-  alertQty: 15,
-  expireDate: 16,
-  mfgDate: 17,
-  batchNo: 18,
-} as const;
-
-/** One data row: its row number in the sheet (from 1) and its 19 cells read as texts. */
+/**
+ * One data row: its row number in the sheet (from 1) and its cells read as texts: the 19 of the
+ * layout and the price list's "Batch ID" after them (empty in a template file).
+ */
 export interface BulkRow {
   line: number;
   cells: string[];
@@ -148,7 +108,15 @@ export function cellText(value: unknown): string {
     if ('error' in v) return String(v.error ?? '').trim();
     return '';
   }
-  return String(value).trim();
+  return unquoted(String(value).trim());
+}
+
+/**
+ * A text as it was before an export quoted it: the exports put an apostrophe before a text a
+ * spreadsheet would run as a formula ("=1+1"), and reading the file back takes it off again.
+ */
+function unquoted(text: string): string {
+  return /^'[=+\-@\t\r]/.test(text) ? text.slice(1) : text;
 }
 
 /** Reads the data rows of the first sheet (the header row is never read), in sheet order. */
@@ -167,7 +135,7 @@ export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
   sheet.eachRow({ includeEmpty: false }, (row, rowNumber) => {
     if (rowNumber < 2) return;
     const cells: string[] = [];
-    for (let c = 0; c < BULK_COLUMNS.length; c++) cells.push(cellText(row.getCell(c + 1).value));
+    for (let c = 0; c <= BULK_COLUMNS.length; c++) cells.push(cellText(row.getCell(c + 1).value));
     rows.push({ line: rowNumber, cells });
   });
   return rows;

@@ -5,7 +5,7 @@
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
-import { parseDecimal } from '../api/values';
+import { parseDecimal, parseIntStrict } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { quoteName } from '../db/database';
 import { BulkCol, BulkWorkbookError, readBulkWorkbook, type BulkRow } from './bulk-upload-workbook';
@@ -70,8 +70,33 @@ async function productFor(api: ZidazirApi, req: _Req, name: string, code: string
   return rows.length ? (rows[0].id as number) : null;
 }
 
-/** Imports one row; answers whether it added a product (else it updated one). */
-async function importRow(api: ZidazirApi, req: _Req, { cells, line }: BulkRow): Promise<boolean> {
+/**
+ * The batch the row's "Batch ID" names, when it is a batch of the row's product (a price list
+ * exported earlier); else the batch of the row's number, as the layout has it.
+ */
+async function batchFor(api: ZidazirApi, req: _Req, productId: number, cells: string[]) {
+  const id = parseIntStrict(cells[BulkCol.batchId]);
+  if (id !== null) {
+    const rows = await api._x.rawQuery('SELECT * FROM stocks WHERE id=? AND product_id=? AND business_id=?', [
+      id,
+      productId,
+      req.businessId,
+    ]);
+    if (rows.length) return { batch: rows[0], named: true };
+  }
+  return { batch: await _stockFor(api, productId, cells[BulkCol.batchNo]), named: false };
+}
+
+/**
+ * Imports one row; answers whether it added a product (else it updated one). With `keepStock` a
+ * batch that exists keeps its stock (it may have sold since the file was made).
+ */
+async function importRow(
+  api: ZidazirApi,
+  req: _Req,
+  { cells, line }: BulkRow,
+  keepStock: boolean,
+): Promise<boolean> {
   const name = cells[BulkCol.name];
   const code = cells[BulkCol.code];
   const taxId = await taxFor(api, req, cells, line);
@@ -112,9 +137,14 @@ async function importRow(api: ZidazirApi, req: _Req, { cells, line }: BulkRow): 
     mfg_date: cells[BulkCol.mfgDate] === '' ? null : cells[BulkCol.mfgDate],
   };
   const batchNo = cells[BulkCol.batchNo];
-  const found = await _stockFor(api, productId, batchNo);
+  const { batch: found, named } = await batchFor(api, req, productId, cells);
   if (found) {
-    await api._upd('stocks', found.id as number, batch);
+    const { productStock, ...prices } = batch;
+    await api._upd('stocks', found.id as number, {
+      ...(keepStock ? prices : { ...prices, productStock }),
+      // A named batch takes the row's number: a batch without one that is given one is renamed.
+      ...(named ? { batch_no: batchNo === '' ? null : batchNo } : {}),
+    });
   } else {
     await api._ins('stocks', {
       ...batch,
@@ -136,13 +166,14 @@ export const _bulkUpload: Handler = async (api, req) => {
     if (e instanceof BulkWorkbookError) throw new ApiError(422, e.message);
     throw e;
   }
+  const keepStock = req.s('keep_stock') === '1';
   let added = 0;
   let updated = 0;
   for (const row of rows) {
     if (row.cells[BulkCol.name] === '') continue;
     let isNew: boolean;
     try {
-      isNew = await importRow(api, req, row);
+      isNew = await importRow(api, req, row, keepStock);
     } catch (e) {
       // A value the records cannot hold (a price beyond any amount): say which row holds it.
       if (e instanceof ApiError && e.status === 422 && !e.message.startsWith('Row ')) {

@@ -8,6 +8,7 @@ import { textOf, type _Req } from '../api/request';
 import { _hydrate } from '../api/shaping';
 import type { Row } from '../api/table-access';
 import { _num } from '../api/values';
+import { rvNow } from '../time';
 import { _shop } from './expenses';
 import { _stockFor } from './products';
 import {
@@ -259,6 +260,30 @@ export async function _purchaseDelete(api: ZidazirApi, req: _Req): Promise<unkno
   return { message: DELETED };
 }
 
+export const ORDER_CLOSED = 'This order has already been received or cancelled.';
+
+/**
+ * The purchase order a new purchase receives ("document_id"), or null when it names none. Only an
+ * open order of the caller's business can be received, and only once: the purchase and the order's
+ * "Received" commit together.
+ */
+async function orderToReceive(api: ZidazirApi, req: _Req): Promise<number | null> {
+  const sent = req.body.document_id;
+  if (isEmptyValue(sent)) return null;
+  const id = wholeNumber(sent);
+  const rows =
+    id === null
+      ? []
+      : await api._x.rawQuery('SELECT doc_type, status FROM documents WHERE id=? AND business_id=?', [
+          id,
+          req.businessId,
+        ]);
+  if (!rows.length) throw new ApiError(404, RECORD_NOT_FOUND);
+  const { doc_type: kind, status } = rows[0];
+  if (kind !== 'PO' || status === 'Received' || status === 'Cancelled') throw new ApiError(406, ORDER_CLOSED);
+  return id;
+}
+
 const PURCHASE_LIST_COLUMNS =
   's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note,s.payment_type_id';
 const PURCHASE_SEARCH = ['s.paymentType', 's.invoiceNumber', 's.note', 'p.name', 'p.phone'];
@@ -270,8 +295,17 @@ export async function _purchases(api: ZidazirApi, req: _Req): Promise<unknown> {
     case 'GET':
       if (hasId) return { message: FETCHED, data: await _purchaseFull(api, req.idInt, req.businessId) };
       return documentList(api, req, PURCHASE_TABLES, PURCHASE_LIST_COLUMNS, PURCHASE_SEARCH);
-    case 'POST':
-      return _purchaseSave(api, req, null);
+    case 'POST': {
+      const order = await orderToReceive(api, req);
+      const saved = await _purchaseSave(api, req, null);
+      if (order !== null) {
+        await api._x.rawUpdate("UPDATE documents SET status='Received', updated_at=? WHERE id=?", [
+          rvNow(),
+          order,
+        ]);
+      }
+      return saved;
+    }
     case 'PUT':
       return _purchaseSave(api, req, await loadOwn(api, 'purchases', req.idInt, req.businessId));
     default:

@@ -1,0 +1,81 @@
+// Customer and supplier statements: every invoice and debt payment of one party, oldest day first,
+// with the balance the local API keeps on the party. Supplier invoices are its purchases; any other
+// party's are its sales.
+import type { Row } from '../backend/db/database';
+import { asNum } from '../pharmacy/money';
+import type { RvSession } from '../pharmacy/session';
+import { requireAccess, textOf } from './access';
+
+export interface StatementRow {
+  day: string;
+  reference: string;
+  invoiced: number;
+  paid: number;
+}
+
+export const STATEMENT_COLUMNS = ['Date', 'Reference', 'Invoiced', 'Paid'] as const;
+
+/** The first ten characters of a stored date, filled with blanks when it is shorter. */
+export function dayOf(v: unknown): string {
+  return textOf(v).padEnd(10, ' ').slice(0, 10);
+}
+
+export async function statementParties(s: RvSession): Promise<Row[]> {
+  requireAccess(s, 'parties-read');
+  return s.db.query('parties', {
+    where: 'business_id=?',
+    whereArgs: [s.businessId],
+    orderBy: 'name COLLATE NOCASE',
+  });
+}
+
+/** "Amina Wanjiru (Retailer)": how a party reads in the choice. */
+export function partyChoice(p: Row): string {
+  return `${textOf(p.name)} (${textOf(p.type)})`;
+}
+
+/** The party's rows: by day, and on one day its invoices before its payments. */
+export async function loadStatement(s: RvSession, party: Row): Promise<StatementRow[]> {
+  requireAccess(s, 'parties-read');
+  const args = [asNum(party.id), s.businessId];
+  const invoices = await s.db.rawQuery(
+    party.type === 'Supplier'
+      ? 'SELECT purchaseDate d,invoiceNumber n,totalAmount t,paidAmount p FROM purchases WHERE party_id=? AND business_id=? ORDER BY id'
+      : 'SELECT saleDate d,invoiceNumber n,totalAmount t,paidAmount p FROM sales WHERE party_id=? AND business_id=? ORDER BY id',
+    args,
+  );
+  const payments = await s.db.rawQuery(
+    'SELECT paymentDate d,invoiceNumber n,payDueAmount p FROM due_collects WHERE party_id=? AND business_id=? ORDER BY id',
+    args,
+  );
+  const rows = [
+    ...invoices.map((r) => ({
+      day: dayOf(r.d),
+      reference: textOf(r.n),
+      invoiced: asNum(r.t),
+      paid: asNum(r.p),
+    })),
+    ...payments.map((r) => ({
+      day: dayOf(r.d),
+      reference: r.n === null || r.n === undefined ? 'Payment' : textOf(r.n),
+      invoiced: 0,
+      paid: asNum(r.p),
+    })),
+  ];
+  // A stable sort by day alone keeps the invoices, listed first, ahead of the same day's payments.
+  return rows.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+}
+
+/** The workbook's title and rows: the statement, then "Balance now" with the party's due. */
+export function statementExport(
+  party: Row,
+  rows: readonly StatementRow[],
+): { title: string; rows: unknown[][] } {
+  return {
+    title: 'Statement ' + textOf(party.name),
+    rows: [
+      ...rows.map((r) => [r.day, r.reference, r.invoiced, r.paid]),
+      ['Balance now', '', asNum(party.due), null],
+    ],
+  };
+}
