@@ -14,6 +14,9 @@ import { openLocalApi, type LocalApi } from '../src/backend/node';
 import { dayText, stampText } from '../src/backend/time';
 import { loadExpiry } from '../src/control/expiry';
 import { loadStockTake } from '../src/control/stock-take';
+import { loadReorder } from '../src/control/reorder';
+import { loadRunway } from '../src/control/stock-analysis';
+import { priceListWorkbook } from '../src/control/price-list';
 import { setDeviceStore } from '../src/pharmacy/device';
 import { RvSession } from '../src/pharmacy/session';
 import { memoryPreferences, preferences, setPreferences } from '../src/platform/preferences';
@@ -474,6 +477,26 @@ async function main(): Promise<void> {
         await loadStockTake(session, text);
       }),
     );
+    await add('reorder list load', (name) =>
+      measure(name, { runs: plan.reads, note: 'every medicine below its level' }, async () => {
+        await loadReorder(session);
+      }),
+    );
+    await add('stock runway over 90 days', (name) =>
+      measure(name, { runs: plan.reads, note: 'sales of the 90 days summed per medicine' }, async () => {
+        await loadRunway(session, 90);
+      }),
+    );
+    await add('price list export', (name) =>
+      measure(
+        name,
+        { runs: plan.bulk, warmup: 1, note: 'every batch read and written as a workbook' },
+        async () => {
+          const bytes = await priceListWorkbook(session);
+          if (bytes.byteLength === 0) throw new Error('an empty price list');
+        },
+      ),
+    );
 
     // Receipts are built from the saved sale in memory: twenty lines, two returns.
     const receiptSale = benchReceiptSale();
@@ -743,6 +766,18 @@ function checkTargets(
     measured: worstTool ? `slowest ${worstTool.name}: ${worstTool.p95_ms} ms` : 'not available',
     met: worstTool ? worstTool.p95_ms! < 50 : null,
   });
+  for (const [name, limit] of [
+    ['reorder list load', 50],
+    ['stock runway over 90 days', 100],
+    ['price list export', 3000],
+  ] as const) {
+    const r = find(name);
+    checks.push({
+      target: `${name} under ${limit} ms (p95)`,
+      measured: r ? `${r.p95_ms} ms` : 'not available',
+      met: r ? r.p95_ms! < limit : null,
+    });
+  }
   const bulk = ok.find((r) => r.name.startsWith('bulk upload'));
   checks.push({
     target: '5,000-row bulk upload under 5 s',

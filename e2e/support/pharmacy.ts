@@ -208,9 +208,12 @@ export async function openSignedIn(page: Page, token: string, path: string): Pro
   await settle(page);
 }
 
-/** The date picker a date field opened (the calendar with its Cancel and Done). */
-export function datePicker(page: Page) {
-  return page.locator('ion-modal.rv-pf-date-modal:not(.overlay-hidden)');
+/**
+ * The date picker a date field opened (the calendar with its Cancel and Done); the tools' own
+ * pickers carry the class given.
+ */
+export function datePicker(page: Page, modalClass = 'rv-pf-date-modal') {
+  return page.locator(`ion-modal.${modalClass}:not(.overlay-hidden)`);
 }
 
 /**
@@ -279,4 +282,17 @@ export async function postSale(page: Page, token: string, sale: Record<string, u
   const r = await api(page, 'sales', { token, json: { saleDate: '2026-03-05 09:30:00.000', ...sale } });
   expect(r.status).toBe(200);
   return r.body.data;
+}
+
+/** The files the share fake holds (the page was opened with rv.testFakes), oldest first. */
+export async function sharedFiles(page: Page): Promise<{ name: string; text: string; bytes: Buffer }[]> {
+  const files = await page.evaluate(() =>
+    window.__rvTest!.shared.map((f) => ({ name: f.name, text: f.text, bytes: Array.from(f.bytes) })),
+  );
+  return files.map((f) => ({ ...f, bytes: Buffer.from(f.bytes) }));
+}
+
+/** The texts the share fake holds, oldest first. */
+export function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...window.__rvTest!.sharedTexts]);
 }

@@ -172,12 +172,8 @@ export function DocumentEditor(p: {
         <RvCard key={i} padding="4px 4px 4px 14px">
           <div className="rv-ct-row" data-testid="document-line">
             <button type="button" className="rv-ct-row-text rv-ct-plain" onClick={() => editLine(i)}>
-              <span className="rv-ct-title" style={{ display: 'block' }}>
-                {l.name}
-              </span>
-              <span className="rv-ct-line" style={{ display: 'block' }}>
-                {lineSummary(docType, l)}
-              </span>
+              <span className="rv-ct-title rv-ct-block">{l.name}</span>
+              <span className="rv-ct-line rv-ct-block">{lineSummary(docType, l)}</span>
             </button>
             <button
               type="button"

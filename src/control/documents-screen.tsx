@@ -53,8 +53,8 @@ export function DocumentsScreen({ docType }: { docType: DocKind }) {
       <div style={{ paddingBottom: 72 }}>
         {rows.map((row) => {
           const open = isOpen(row);
+          const heading = `${textOf(row.doc_no)}  |  ${textOf(row.party_name)}`;
           const summary =
-            `${textOf(row.doc_no)}  |  ${textOf(row.party_name)}\n` +
             `${textOf(row.doc_date)}  |  ${_linesOf(row).length} ${tr('items')}` +
             (isPo ? '' : `  |  ${kes(asNum(row.total))}`);
           return (
@@ -66,7 +66,8 @@ export function DocumentsScreen({ docType }: { docType: DocKind }) {
                   disabled={!open}
                   onClick={() => setOpened({ kind: 'edit', row })}
                 >
-                  <span className="rv-ct-line rv-ct-ink">{summary}</span>
+                  <span className="rv-ct-title rv-ct-block">{heading}</span>
+                  <span className="rv-ct-line rv-ct-block">{summary}</span>
                 </button>
                 {rvBadge(tr(textOf(row.status)), _colour(row.status))}
                 <IonButton

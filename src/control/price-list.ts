@@ -7,6 +7,7 @@ import { BATCH_ID_TITLE, BULK_COLUMNS } from '../backend/handlers/bulk-columns';
 import { APIConfig, CustomHttpClient, type FetchLike } from '../app/http';
 import { asNum } from '../pharmacy/money';
 import type { RvSession } from '../pharmacy/session';
+import { buildWorkbook } from '../pharmacy/sharing';
 import { requireAccess } from './access';
 import { shareWorkbook } from './workbooks';
 
@@ -48,6 +49,11 @@ export async function priceListRows(s: RvSession): Promise<unknown[][]> {
 
 export async function sharePriceList(s: RvSession): Promise<void> {
   await shareWorkbook(PRICE_LIST_FILE, 'Rivola price list', PRICE_LIST_COLUMNS, await priceListRows(s));
+}
+
+/** The export's file bytes (the share sheet aside): for measuring it. */
+export async function priceListWorkbook(s: RvSession): Promise<Uint8Array> {
+  return buildWorkbook(PRICE_LIST_COLUMNS, await priceListRows(s));
 }
 
 const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);

@@ -17,6 +17,8 @@ export interface RvTestHook {
   poolFiles(): Promise<string[]>;
   /** What was handed to the share sheet, oldest first. */
   shared: (SharedFile & { text: string })[];
+  /** The texts handed to the share sheet, oldest first. */
+  sharedTexts: string[];
 }
 
 declare global {
@@ -60,6 +62,7 @@ export function installTestHook(platform: BrowserSqlPlatform): void {
   }
   window.__rvTest = {
     shared: sheet.files,
+    sharedTexts: sheet.texts,
     async sql(sql, args) {
       const db = await ZidazirDb.open();
       return db.rawQuery(sql, args);
