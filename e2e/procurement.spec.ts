@@ -59,6 +59,13 @@ async function emptyShelf(page: Page): Promise<void> {
   await sql(page, 'DELETE FROM products');
 }
 
+/** The one workbook handed to the share sheet, once it is there: its name, text, bytes and rows. */
+async function sharedWorkbook(page: Page) {
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  const [file] = await sharedFiles(page);
+  return { ...file, rows: await sheetRows(file.bytes) };
+}
+
 async function sheetRows(bytes: Buffer): Promise<unknown[][]> {
   const book = new ExcelJS.Workbook();
   await book.xlsx.load(bytes as never);
@@ -295,10 +302,9 @@ test('statements: a sale and a later payment, the balance now, the export', asyn
   await shot(page, 'statement');
 
   await top.getByRole('button', { name: 'Export to Excel' }).click();
-  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
-  const [file] = await sharedFiles(page);
+  const file = await sharedWorkbook(page);
   expect([file.name, file.text]).toEqual(['Statement_Amina_Wanjiru.xlsx', 'Statement Amina Wanjiru']);
-  expect(await sheetRows(file.bytes)).toEqual([
+  expect(file.rows).toEqual([
     ['Date', 'Reference', 'Invoiced', 'Paid'],
     ['2026-03-02', 'S-00001', 1000, 400],
     ['2026-03-05', 'Payment', 0, 600],
@@ -325,10 +331,9 @@ test('reorder list: two below their level, lowest first, and the workbook', asyn
   await fitsThePhone(page);
   await shot(page, 'reorder-list');
   await top.getByRole('button', { name: 'Export to Excel' }).click();
-  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
-  const [file] = await sharedFiles(page);
+  const file = await sharedWorkbook(page);
   expect([file.name, file.text]).toEqual(['Rivola_Reorder_List.xlsx', 'Reorder list']);
-  expect(await sheetRows(file.bytes)).toEqual([
+  expect(file.rows).toEqual([
     ['Medicine', 'Code', 'On hand', 'Reorder level'],
     ['Omeprazole 20mg', '', 0, 25],
     ['Salbutamol Inhaler', 'SAL-1', 4, 10],
@@ -360,10 +365,9 @@ test('price list: three batches out, a sale, a number and a price typed, importe
   await fitsThePhone(page);
   await shot(page, 'price-list');
   await top.getByRole('button', { name: 'Export to Excel' }).click();
-  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
-  const [file] = await sharedFiles(page);
+  const file = await sharedWorkbook(page);
   expect([file.name, file.text]).toEqual(['Rivola_Price_List.xlsx', 'Rivola price list']);
-  const rows = await sheetRows(file.bytes);
+  const rows = file.rows;
   expect(rows).toHaveLength(4);
   expect(rows[0]).toHaveLength(20);
   expect(rows[0][19]).toBe('Batch ID');
@@ -441,10 +445,9 @@ test('runway and margin: 10d amber, -11.1% red first, quoted names, staff kept o
   await fitsThePhone(page);
   await shot(page, 'margin-check');
   await mtop.getByRole('button', { name: 'Share' }).click();
-  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
-  const [file] = await sharedFiles(page);
+  const file = await sharedWorkbook(page);
   expect([file.name, file.text]).toEqual(['Margin_Check.xlsx', 'Margin Check']);
-  expect(await sheetRows(file.bytes)).toEqual([
+  expect(file.rows).toEqual([
     ['Medicine', 'Batch', 'Cost', 'Price', 'Margin %'],
     ['Losartan 50mg', 'B1', 100, 90, -11.1],
     ["'=1+1", 'B1', 80, 100, 20],
