@@ -4,7 +4,7 @@ import { parseDecimal } from '../backend/api/values';
 import { loadExcel } from '../platform/excel';
 import { shareSheet } from '../platform/share';
 
-const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** "Reorder List 2025/03" -> "Reorder_List_2025_03.xlsx". */
 export function excelFileName(title: string): string {

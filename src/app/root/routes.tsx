@@ -23,6 +23,7 @@ import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyScreen } from './lazy-screen';
 import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
+import { deskRoutes } from '../../pharmacy/desk-routes';
 import { PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { salesScreenRoutes } from '../../sales/sales-routes';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
@@ -70,6 +71,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/AddStock', AddStockRoute],
   ...controlRoutes,
   ...registerRoutes,
+  ...deskRoutes,
   [ControlPaths.backup, BackupRoute],
   ...partyScreenRoutes,
   ...salesScreenRoutes,

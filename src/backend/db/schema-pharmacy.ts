@@ -399,8 +399,10 @@ export const INDEXES: readonly IndexDef[] = [
   // purchases, newest first, without passing over the whole business's.
   { name: 'idx_sales_party', table: 'sales', columns: ['party_id'] },
   { name: 'idx_purchases_party', table: 'purchases', columns: ['party_id'] },
-  // Reports and the dashboard read a business's sales of a period.
+  // Reports, the dashboard and the monthly VAT summary read a business's sales and purchases of a
+  // period.
   { name: 'idx_sales_business_date', table: 'sales', columns: ['business_id', 'saleDate'] },
+  { name: 'idx_purchases_business_date', table: 'purchases', columns: ['business_id', 'purchaseDate'] },
   // The Excel import and the product form find a business's medicine by code, and by name in
   // either case, for every row.
   { name: 'idx_products_business_code', table: 'products', columns: ['business_id', 'productCode'] },

@@ -93,6 +93,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_sales_party: 'sales',
   idx_purchases_party: 'purchases',
   idx_sales_business_date: 'sales',
+  idx_purchases_business_date: 'purchases',
   idx_products_business_code: 'products',
   idx_products_business_name: 'products',
   idx_products_name_nocase: 'products',
