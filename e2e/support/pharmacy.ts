@@ -73,6 +73,8 @@ export interface PharmacyOwner {
   name?: string;
   password?: string;
   company?: string;
+  /** The pharmacy's phone; "0712345678" when not given. */
+  phone?: string;
   /** Sent as the shop's opening balance unless null. */
   openingBalance?: string | null;
 }
@@ -89,7 +91,7 @@ export async function setUpPharmacy(page: Page, owner: string | PharmacyOwner): 
   const token = up.body.token as string;
   const fields: Record<string, string> = {
     companyName: o.company ?? 'Afya Bora Chemist',
-    phoneNumber: '0712345678',
+    phoneNumber: o.phone ?? '0712345678',
     business_category_id: '1',
     address: 'Moi Avenue, Nairobi',
   };
@@ -284,12 +286,32 @@ export async function postSale(page: Page, token: string, sale: Record<string, u
   return r.body.data;
 }
 
-/** The files the share fake holds (the page was opened with rv.testFakes), oldest first. */
-export async function sharedFiles(page: Page): Promise<{ name: string; text: string; bytes: Buffer }[]> {
-  const files = await page.evaluate(() =>
-    window.__rvTest!.shared.map((f) => ({ name: f.name, text: f.text, bytes: Array.from(f.bytes) })),
-  );
-  return files.map((f) => ({ ...f, bytes: Buffer.from(f.bytes) }));
+/** Bytes the page's fakes kept, sent across as base64 (a Uint8Array does not cross as it is). */
+async function keptFiles(page: Page, which: 'printed' | 'shared') {
+  const kept = await page.evaluate((w) => {
+    const toBase64 = (bytes: Uint8Array) => {
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    };
+    const files =
+      w === 'printed'
+        ? (window.__rvPrints?.jobs ?? []).map((j) => ({ name: j.name, text: '', bytes: j.bytes }))
+        : (window.__rvTest?.shared ?? []).map((f) => ({ name: f.name, text: f.text, bytes: f.bytes }));
+    return files.map((f) => ({ name: f.name, text: f.text, base64: toBase64(f.bytes) }));
+  }, which);
+  return kept.map((f) => ({ name: f.name, text: f.text, bytes: Buffer.from(f.base64, 'base64') }));
+}
+
+/** The jobs handed to the print service's fake (the page runs with the test hook), oldest first. */
+export async function printJobs(page: Page): Promise<{ name: string; bytes: Buffer }[]> {
+  return (await keptFiles(page, 'printed')).map(({ name, bytes }) => ({ name, bytes }));
+}
+
+/** The files handed to the share sheet's fake (the test hook with rv.testFakes), oldest first. */
+export function sharedFiles(page: Page): Promise<{ name: string; text: string; bytes: Buffer }[]> {
+  return keptFiles(page, 'shared');
 }
 
 /** The texts the share fake holds, oldest first. */

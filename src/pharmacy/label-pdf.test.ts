@@ -2,7 +2,7 @@
 // with both foot lines.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { printedPages as printed } from '../platform/pdf-test-reader';
 import { EMPTY_LABEL, LABEL_SIZE, labelLines, labelPdf, type LabelForm } from './label-pdf';
 import { trueTypeMetrics, wrapToFit } from './label-fit';
 import type { PdfFont } from './pdf-font';
@@ -15,34 +15,6 @@ const font: PdfFont = {
 const metrics = trueTypeMetrics(font.bytes);
 const DAY = new Date(2025, 2, 5, 10, 15);
 const BUSINESS = { companyName: 'Afya Chemist', phoneNumber: '0712000000' };
-
-interface PrintedPage {
-  width: number;
-  height: number;
-  /** The texts of each printed line, top to bottom (the text reader joins a run of blanks into one). */
-  lines: string[];
-  /** The lowest line's distance from the page's foot. */
-  bottom: number;
-}
-
-async function printed(bytes: Uint8Array): Promise<PrintedPage[]> {
-  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
-  const pages: PrintedPage[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const page = await doc.getPage(n);
-    const [, , width, height] = page.view;
-    const rows = new Map<number, string>();
-    for (const item of (await page.getTextContent()).items) {
-      if (!('str' in item) || item.str === '') continue;
-      const y = Math.round(item.transform[5] * 10) / 10;
-      rows.set(y, (rows.get(y) ?? '') + item.str);
-    }
-    const ys = [...rows.keys()].sort((a, b) => b - a);
-    const lines = ys.map((y) => rows.get(y)!.replace(/\s+/g, ' ').trim());
-    pages.push({ width, height, lines, bottom: Math.min(...ys) });
-  }
-  return pages;
-}
 
 const label = (form: Partial<LabelForm>, business: typeof BUSINESS | null = BUSINESS) =>
   labelPdf({ ...EMPTY_LABEL, ...form }, business, DAY, font);

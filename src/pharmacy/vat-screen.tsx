@@ -113,7 +113,7 @@ export default function VatSummaryScreen() {
         <IonSpinner name="crescent" color="primary" />
       </div>
     ) : (
-      <div className="rv-desk-page" data-testid="vat-summary">
+      <div data-testid="vat-summary">
         <RvCard padding="6px 6px">
           <div className="rv-desk-month">
             <button
