@@ -245,6 +245,28 @@ describe('the monthly VAT summary', () => {
     ]);
   });
 
+  it('counts a returned document its VAT share to the cent, and unreadable first totals as sold', async () => {
+    const c = await kit.t.pharmacy('vat-share@pharmacy.co.ke', 'Share Chemist');
+    await kit.signIn(c.token);
+    try {
+      const s = await kit.session();
+      const sale = (total: number, vat: number, copy: string | null) =>
+        kit.t.db.insert('sales', {
+          business_id: c.businessId,
+          saleDate: '2025-03-02 10:00:00',
+          totalAmount: total,
+          tax_amount: vat,
+          sale_data: copy,
+        });
+      await sale(100, 10, JSON.stringify({ totalAmount: 300 })); // a third left: 3.33
+      await sale(50, 5, 'not a record'); // counted as sold
+      await sale(0, 7, JSON.stringify({ totalAmount: 0 }));
+      expect(await loadVatFigures(s, MARCH)).toMatchObject({ salesTotal: 150, outputVat: 3.33 + 5 + 7 });
+    } finally {
+      await kit.signIn(kit.owner.token);
+    }
+  });
+
   it('is refused to staff without both report rights', async () => {
     const token = await kit.staff({ 'sale-reports': { read: '1' } });
     await kit.signIn(token);

@@ -78,10 +78,11 @@ function mustRead(session: RvSession): void {
 /** A document's VAT net of its returns, in SQL; `copy` is its record as first sold. */
 function netVat(alias: string, copy: string): string {
   const first = `json_extract(${alias}.${copy},'$.totalAmount')`;
+  // Each document's share is rounded to cents, so the month's VAT is the sum of its register.
   return (
-    `CASE WHEN json_valid(${alias}.${copy}) THEN CASE WHEN ${first}>0 ` +
+    `round(CASE WHEN json_valid(${alias}.${copy}) THEN CASE WHEN ${first}>0 ` +
     `THEN ${alias}.tax_amount*${alias}.totalAmount/${first} ELSE ${alias}.tax_amount END ` +
-    `ELSE ${alias}.tax_amount END`
+    `ELSE ${alias}.tax_amount END,2)`
   );
 }
 

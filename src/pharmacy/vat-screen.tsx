@@ -93,7 +93,8 @@ export default function VatSummaryScreen() {
     }
   };
 
-  const difference = figures.outputVat - figures.inputVat;
+  // In cents, so a sum's last binary digits never turn a zero difference into a credit.
+  const difference = Math.round((figures.outputVat - figures.inputVat) * 100) / 100;
   const exportLabel = 'Export sales register';
   const actions = (
     <IonButton
