@@ -11,13 +11,16 @@ import {
   openSignedIn,
   postSale,
   printJobs,
+  pushRoute,
   setUpPharmacy,
+  settle,
   sharedFiles,
   shot,
   sql,
   staffToken,
   topPage,
 } from './support/pharmacy';
+import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 
 const DANGER = 'rgb(229, 72, 77)';
 
@@ -310,4 +313,32 @@ test('the VAT summary reads a month net of returns, steps across years and expor
   await openSignedIn(page, staff, '/tools/kra-vat');
   await expect(topPage(page).getByText('Permission not granted!')).toBeVisible();
   await shot(page, 'desk-vat-refused');
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the three desk tools fit, and their buttons take a thumb', async ({ page }) => {
+    const token = await setUpPharmacy(page, 'desk-small@pharmacy.co.ke');
+    await openSignedIn(page, token, '/tools/dose-label');
+    await expect(topPage(page).getByRole('button', { name: 'Print Label' })).toBeVisible();
+    // Taps are measured where they land, so the page must have ended its slide in.
+    await settle(page);
+    await expectFitsWidth(page, 'dose label');
+    await expectTapTargets(topPage(page).getByRole('button', { name: 'Choose customer' }), 'choose customer');
+    await pushRoute(page, '/tools/pharmacy-info');
+    await settle(page);
+    await expect(topPage(page).getByLabel('KRA PIN', { exact: true })).toBeVisible();
+    await expectFitsWidth(page, 'pharmacy info');
+    await pushRoute(page, '/tools/kra-vat');
+    await settle(page);
+    await expect(topPage(page).getByTestId('vat-month')).toHaveText('March 2025');
+    await settle(page);
+    await expectFitsWidth(page, 'VAT summary');
+    await expectTapTargets(
+      topPage(page).getByRole('button', { name: /^(Previous month|Next month)$/ }),
+      'month buttons',
+    );
+    await shot(page, 'desk-vat-small-phone');
+  });
 });
