@@ -90,6 +90,24 @@ export function allergyHits(allergies: string | null | undefined, medicine: stri
   return hits;
 }
 
+/**
+ * The generic name kept in a product's `meta` JSON; empty when the meta is missing, is not a JSON
+ * object or has none. A value that is not text is taken in its JSON form.
+ */
+export function genericNameOf(meta: unknown): string {
+  if (meta !== null && meta !== undefined && typeof meta !== 'string') return '';
+  try {
+    const decoded: unknown = JSON.parse(meta ?? '{}');
+    if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+      const g = (decoded as Record<string, unknown>).generic_name;
+      if (g !== undefined && g !== null) return typeof g === 'string' ? g : JSON.stringify(g);
+    }
+  } catch {
+    // A meta text that is not JSON has no generic name.
+  }
+  return '';
+}
+
 /** The product's name and its generic name (from `meta`); two empty texts for a missing product. */
 export async function medicineNames(
   x: DatabaseExecutor,
@@ -98,15 +116,8 @@ export async function medicineNames(
   const rows = await x.rawQuery('SELECT productName, meta FROM products WHERE id=?', [productId]);
   if (rows.length === 0) return { name: '', generic: '' };
   const { productName, meta } = rows[0];
-  let generic = '';
-  try {
-    const decoded: unknown = JSON.parse(meta === null || meta === undefined ? '{}' : String(meta));
-    if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-      const g = (decoded as Record<string, unknown>).generic_name;
-      if (g !== undefined && g !== null) generic = typeof g === 'string' ? g : JSON.stringify(g);
-    }
-  } catch {
-    // A meta text that is not JSON has no generic name.
-  }
-  return { name: productName === null || productName === undefined ? '' : String(productName), generic };
+  return {
+    name: productName === null || productName === undefined ? '' : String(productName),
+    generic: genericNameOf(meta),
+  };
 }

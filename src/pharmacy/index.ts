@@ -16,7 +16,7 @@ export { rvShareExcel, rvShareText, excelFileName } from './sharing';
 export { rvSms, rvWhatsApp, rvPharmacyName, smsLink, telLink, whatsAppLink } from './customer-messages';
 export { localFileFor, zidazirImageProvider, UniversalImage, type PictureSource } from './pictures';
 export { loadZidazirPdfFont, type PdfFont } from './pdf-font';
-export { ALLERGY_CLASSES, NO_ALLERGY_ENTRIES, allergyHits, medicineNames } from './allergies';
+export { ALLERGY_CLASSES, NO_ALLERGY_ENTRIES, allergyHits, genericNameOf, medicineNames } from './allergies';
 export { DRUG_RULES, checkInteractions, severityRank, type DrugRule, type DrugAlert } from './interactions';
 export { calculateDose, type DoseInput, type DoseResult } from './dose';
 export { linkPatientToCustomer, ageFromBirthDate, phoneInternational } from './patients';

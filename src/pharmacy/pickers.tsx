@@ -19,14 +19,19 @@ export function rvPickCustomer(ctx: RvContext, session: RvSession): Promise<Row 
   return openKitOverlay<Row | null>(ctx, (done) => <CustomerPicker session={session} done={done} />);
 }
 
-/** A medicine (its batches summed) or, with `batches`, one batch of a medicine; or null. */
+/**
+ * A medicine (its batches summed) or, with `batches`, one batch of a medicine; or null. Who may
+ * pick is the read rule of the local API's route of the same list, or of `readRule` when the tool
+ * has its own.
+ */
 export function rvPickMedicine(
   ctx: RvContext,
   session: RvSession,
-  opts: { batches?: boolean } = {},
+  opts: { batches?: boolean; readRule?: string } = {},
 ): Promise<Row | null> {
   const batches = opts.batches ?? false;
-  if (!session.mayUse(batches ? 'stocks-with-product' : 'products', 'read')) return refused(ctx);
+  const rule = opts.readRule ?? (batches ? 'stocks-with-product' : 'products');
+  if (!session.mayUse(rule, 'read')) return refused(ctx);
   return openKitOverlay<Row | null>(ctx, (done) => (
     <MedicinePicker session={session} batches={batches} done={done} />
   ));

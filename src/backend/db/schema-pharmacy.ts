@@ -315,6 +315,26 @@ export const PHARMACY_TABLES: readonly TableDef[] = [
 
 export const AUDIT_LOCKED_MESSAGE = 'The activity log cannot be changed';
 export const CONTROLLED_LOCKED_MESSAGE = 'Controlled drug entries cannot be changed.';
+export const FRIDGE_LOCKED_MESSAGE = 'Fridge temperature entries cannot be changed.';
+
+/** A trigger that refuses every change, and a delete while the row's business exists. */
+function lockedRows(table: string, prefix: string, message: string): { name: string; sql: string }[] {
+  return [
+    {
+      name: `${prefix}_no_update`,
+      sql:
+        `CREATE TRIGGER IF NOT EXISTS "${prefix}_no_update" BEFORE UPDATE ON "${table}" ` +
+        `BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+    },
+    {
+      name: `${prefix}_no_delete`,
+      sql:
+        `CREATE TRIGGER IF NOT EXISTS "${prefix}_no_delete" BEFORE DELETE ON "${table}" ` +
+        'WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ' +
+        `BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+    },
+  ];
+}
 
 /**
  * Activity-log rows and controlled-drug movements are never changed, and deleted only once their
@@ -322,33 +342,19 @@ export const CONTROLLED_LOCKED_MESSAGE = 'Controlled drug entries cannot be chan
  * running balance after it.
  */
 export const TRIGGERS: readonly { name: string; sql: string }[] = [
-  {
-    name: 'audit_no_update',
-    sql:
-      'CREATE TRIGGER IF NOT EXISTS "audit_no_update" BEFORE UPDATE ON "audit_log" ' +
-      `BEGIN SELECT RAISE(ABORT, '${AUDIT_LOCKED_MESSAGE}'); END`,
-  },
-  {
-    name: 'audit_no_delete',
-    sql:
-      'CREATE TRIGGER IF NOT EXISTS "audit_no_delete" BEFORE DELETE ON "audit_log" ' +
-      'WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ' +
-      `BEGIN SELECT RAISE(ABORT, '${AUDIT_LOCKED_MESSAGE}'); END`,
-  },
-  {
-    name: 'controlled_no_update',
-    sql:
-      'CREATE TRIGGER IF NOT EXISTS "controlled_no_update" BEFORE UPDATE ON "controlled_register" ' +
-      `BEGIN SELECT RAISE(ABORT, '${CONTROLLED_LOCKED_MESSAGE}'); END`,
-  },
-  {
-    name: 'controlled_no_delete',
-    sql:
-      'CREATE TRIGGER IF NOT EXISTS "controlled_no_delete" BEFORE DELETE ON "controlled_register" ' +
-      'WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ' +
-      `BEGIN SELECT RAISE(ABORT, '${CONTROLLED_LOCKED_MESSAGE}'); END`,
-  },
+  ...lockedRows('audit_log', 'audit', AUDIT_LOCKED_MESSAGE),
+  ...lockedRows('controlled_register', 'controlled', CONTROLLED_LOCKED_MESSAGE),
 ];
+
+/**
+ * Fridge readings are kept as they were taken, as the cold-chain inspection expects; their table
+ * comes after the first triggers, so its own follow it.
+ */
+export const LATE_TRIGGERS: readonly { name: string; sql: string }[] = lockedRows(
+  'fridge_log',
+  'fridge',
+  FRIDGE_LOCKED_MESSAGE,
+);
 
 export interface IndexDef {
   readonly name: string;

@@ -159,7 +159,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 4 triggers and 38 indexes, with every designed column', async () => {
+  it('holds exactly the 50 tables, 6 triggers and 38 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(50);
@@ -170,6 +170,8 @@ describe('schema of a new file', () => {
       audit_no_update: 'audit_log',
       controlled_no_delete: 'controlled_register',
       controlled_no_update: 'controlled_register',
+      fridge_no_delete: 'fridge_log',
+      fridge_no_update: 'fridge_log',
     });
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
@@ -301,7 +303,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(4);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(6);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

@@ -8,6 +8,7 @@ import {
   COLUMN_UPGRADES,
   createIndexStatement,
   INDEXES,
+  LATE_TRIGGERS,
   PHARMACY_TABLES_AFTER_TRIGGERS,
   PHARMACY_TABLES_BEFORE_TRIGGERS,
   TRIGGERS,
@@ -30,6 +31,7 @@ export function schemaStatements(): string[] {
     ...PHARMACY_TABLES_BEFORE_TRIGGERS.map(createTableStatement),
     ...TRIGGERS.map((t) => t.sql),
     ...PHARMACY_TABLES_AFTER_TRIGGERS.map(createTableStatement),
+    ...LATE_TRIGGERS.map((t) => t.sql),
     ...INDEXES.map(createIndexStatement),
   ];
 }

@@ -168,6 +168,7 @@ describe('business delete', () => {
     await t.db.insert('purchase_returns', { business_id: b });
     // Kept by the database until the business row itself is gone.
     await t.db.insert('controlled_register', { business_id: b, drug_name: 'Morphine 10mg', quantity: 5 });
+    await t.db.insert('fridge_log', { business_id: b, unit: 'Vaccine fridge', temp_c: 5 });
     await t.db.execute("INSERT INTO app_kv (k, v) VALUES (?, '{}')", [`loyalty_${b}`]);
     const logo = await t.multipart(`business/${b}`, { _method: 'put', invoice_logo: pngBlob(9) }, o.token);
     expect(logo.status).toBe(200);

@@ -85,7 +85,6 @@ const BUSINESS_TABLES = [
   'batch_holds',
   'health_checks',
   'adr_reports',
-  'fridge_log',
   'mpesa_messages',
   'sale_return_details',
   'sale_returns',
@@ -269,8 +268,10 @@ async function _businessDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
     await x.delete('app_kv', { where: 'k=?', whereArgs: [prefix + id] });
   await api._forgetUploads(id);
   await x.delete('businesses', { where: 'id=?', whereArgs: [id] });
-  // Only now: the log and the controlled-drug movements refuse deletes while their business exists.
+  // Only now: the log, the controlled-drug movements and the fridge readings refuse deletes while
+  // their business exists.
   await x.delete('controlled_register', { where: 'business_id=?', whereArgs: [id] });
+  await x.delete('fridge_log', { where: 'business_id=?', whereArgs: [id] });
   await x.delete('audit_log', { where: 'business_id=?', whereArgs: [id] });
   await removeUploads(uploads);
   return { message: 'Data deleted successfully.' };

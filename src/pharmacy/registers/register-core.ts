@@ -21,7 +21,7 @@ import {
 /** The most rows a list shows; the search runs in SQL, so it finds entries beyond them. */
 export const LIST_LIMIT = 300;
 
-/** Who keeps the registers: the rights of the customer records, whose patients they hold. */
+/** Who keeps a register with patients: the rights of the customer records. */
 const MODULE = 'parties';
 
 export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -31,12 +31,12 @@ export function numberText(v: unknown): string {
   return String(asNum(v));
 }
 
-export function mayKeep(session: RvSession, action: PermissionAction): boolean {
-  return session.may(MODULE, action);
+export function mayKeep(session: RvSession, def: RegisterDefinition, action: PermissionAction): boolean {
+  return def.keptBy === 'any-account' || session.may(MODULE, action);
 }
 
-function mustKeep(session: RvSession, action: PermissionAction): void {
-  if (!mayKeep(session, action)) throw new RegisterRefusal(permissionRefusal(action));
+export function mustKeep(session: RvSession, def: RegisterDefinition, action: PermissionAction): void {
+  if (!mayKeep(session, def, action)) throw new RegisterRefusal(permissionRefusal(action));
 }
 
 /** The list's condition: the business, and the search text in any search column. */
@@ -59,7 +59,7 @@ export async function loadEntries(
   def: RegisterDefinition,
   search: string,
 ): Promise<Row[]> {
-  mustKeep(session, 'read');
+  mustKeep(session, def, 'read');
   return session.db.query(def.table, {
     ...listCondition(def, session.businessId, search),
     orderBy: def.orderBy,
@@ -72,7 +72,7 @@ export async function exportRows(
   session: RvSession,
   def: RegisterDefinition,
 ): Promise<{ headers: string[]; rows: unknown[][] }> {
-  mustKeep(session, 'read');
+  mustKeep(session, def, 'read');
   const entries = await session.db.query(def.table, {
     where: 'business_id=?',
     whereArgs: [session.businessId],
@@ -205,7 +205,7 @@ export async function saveEntry(
   target: SaveTarget = {},
 ): Promise<number> {
   const row = target.row ?? null;
-  mustKeep(session, row ? 'update' : 'create');
+  mustKeep(session, def, row ? 'update' : 'create');
   if (row && !def.editable) throw new RegisterRefusal('Entries of this register cannot be changed.');
   const errors = formErrors(def, form);
   const wrong = def.fields.find((f) => errors[f.key]);

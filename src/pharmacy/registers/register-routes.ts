@@ -6,21 +6,24 @@ export const RegisterPaths = {
   prescriptions: '/prescription-register',
   controlledDrugs: '/controlled-drugs-register',
   insuranceClaims: '/insurance-claims',
+  refills: '/refill-reminders',
+  healthChecks: '/clinic-services',
+  adrReports: '/adverse-reactions',
+  fridgeLog: '/fridge-temperature',
 } as const;
 
 const pages = () => import('./register-pages');
+type Pages = Awaited<ReturnType<typeof pages>>;
+
+const screen = (name: keyof Pages): ComponentType =>
+  lazyScreen(async () => ({ default: (await pages())[name] }));
 
 export const registerRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
-  [
-    RegisterPaths.prescriptions,
-    lazyScreen(async () => ({ default: (await pages()).PrescriptionRegisterScreen })),
-  ],
-  [
-    RegisterPaths.controlledDrugs,
-    lazyScreen(async () => ({ default: (await pages()).ControlledDrugRegisterScreen })),
-  ],
-  [
-    RegisterPaths.insuranceClaims,
-    lazyScreen(async () => ({ default: (await pages()).InsuranceClaimsRegisterScreen })),
-  ],
+  [RegisterPaths.prescriptions, screen('PrescriptionRegisterScreen')],
+  [RegisterPaths.controlledDrugs, screen('ControlledDrugRegisterScreen')],
+  [RegisterPaths.insuranceClaims, screen('InsuranceClaimsRegisterScreen')],
+  [RegisterPaths.refills, screen('RefillsScreen')],
+  [RegisterPaths.healthChecks, screen('HealthChecksScreen')],
+  [RegisterPaths.adrReports, screen('AdrReportsScreen')],
+  [RegisterPaths.fridgeLog, screen('FridgeLogScreen')],
 ];

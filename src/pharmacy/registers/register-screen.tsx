@@ -33,7 +33,12 @@ import {
   textOf,
   type FormValues,
 } from './register-core';
-import { RegisterRefusal, type RegisterDefinition, type RegisterField } from './register-types';
+import {
+  RegisterRefusal,
+  type RegisterAction,
+  type RegisterDefinition,
+  type RegisterField,
+} from './register-types';
 import './registers.css';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -55,6 +60,8 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
   // The form over the list: undefined while closed, null for a new entry.
   const [editing, setEditing] = useState<Row | null | undefined>(undefined);
   const asked = useRef(0);
+  // An action pressed again while it still runs for the same row does nothing.
+  const running = useRef(new Set<string>());
 
   const load = useCallback(
     async (s: RvSession, text: string) => {
@@ -75,18 +82,18 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
       (s) => {
         if (!ctx.mounted()) return;
         setSession(s);
-        setAccess(mayKeep(s, 'read') ? 'allowed' : 'refused');
-        if (mayKeep(s, 'read')) void load(s, '');
+        setAccess(mayKeep(s, def, 'read') ? 'allowed' : 'refused');
+        if (mayKeep(s, def, 'read')) void load(s, '');
       },
       (e) => ctx.mounted() && (setAccess('refused'), toastFailure(tr, e)),
     );
-  }, [ctx, load, tr]);
+  }, [ctx, def, load, tr]);
 
   if (access === 'refused') return <PermissionDeniedScreen />;
 
   const open = (row: Row | null) => {
     if (!session) return;
-    if (!mayKeep(session, row ? 'update' : 'create')) {
+    if (!mayKeep(session, def, row ? 'update' : 'create')) {
       rvToast(tr(permissionRefusal(row ? 'update' : 'create')), { error: true });
       return;
     }
@@ -102,6 +109,19 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
       await exportEntries(session, def);
     } catch (e) {
       if (ctx.mounted()) toastFailure(tr, e);
+    }
+  };
+
+  const runAction = async (a: RegisterAction, row: Row) => {
+    const key = a.label + '#' + textOf(row.id);
+    if (!session || running.current.has(key)) return;
+    running.current.add(key);
+    try {
+      if ((await a.run(ctx, session, row)) && ctx.mounted()) await load(session, search.trim());
+    } catch (e) {
+      if (ctx.mounted()) toastFailure(tr, e);
+    } finally {
+      running.current.delete(key);
     }
   };
 
@@ -143,11 +163,9 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
                       className="rv-reg-action"
                       aria-label={tr(a.label)}
                       title={tr(a.label)}
-                      onClick={async (e) => {
+                      onClick={(e) => {
                         e.stopPropagation();
-                        if (session && (await a.run(ctx, session, row)) && ctx.mounted()) {
-                          void load(session, search.trim());
-                        }
+                        void runAction(a, row);
                       }}
                     >
                       <IonIcon slot="icon-only" icon={a.icon} style={{ color: a.colour }} />

@@ -93,4 +93,9 @@ export interface RegisterDefinition {
   readonly actions: readonly RegisterAction[];
   readonly orderBy: string;
   readonly patient?: PatientLink;
+  /**
+   * Who may keep it: by default the accounts with the customer records' rights, whose patients
+   * the registers hold; "any-account" for a register without patients that every counter keeps.
+   */
+  readonly keptBy?: 'customers' | 'any-account';
 }

@@ -115,19 +115,19 @@ export const ControlledDrugRegister: RegisterDefinition & { _balance: typeof _ba
   },
 };
 
-/** The claims' figure and pill colours beside the kit's own. */
-export const CLAIM_GREEN = '#1BA672';
-export const CLAIM_AMBER = '#FFB020';
+/** The registers' figure and badge colours beside the kit's own. */
+export const GREEN = '#1BA672';
+export const AMBER = '#FFB020';
 
 const CLAIM_COLOURS: Record<string, string> = {
-  Paid: CLAIM_GREEN,
+  Paid: GREEN,
   Rejected: RvColors.danger,
   Submitted: RvColors.primary,
 };
 
 /** A claim status's colour; any status not known is amber, as a pending claim. */
 function _colour(status: unknown): string {
-  return CLAIM_COLOURS[textOf(status)] ?? CLAIM_AMBER;
+  return CLAIM_COLOURS[textOf(status)] ?? AMBER;
 }
 
 /** What the insurers still owe on the pending and submitted claims, and what they have paid. */
