@@ -24,6 +24,7 @@ import { lazyScreen } from './lazy-screen';
 import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { deskRoutes } from '../../pharmacy/desk-routes';
+import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
 import { PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { salesScreenRoutes } from '../../sales/sales-routes';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
@@ -72,6 +73,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...controlRoutes,
   ...registerRoutes,
   ...deskRoutes,
+  ...clinicalRoutes,
   [ControlPaths.backup, BackupRoute],
   ...partyScreenRoutes,
   ...salesScreenRoutes,
