@@ -4,7 +4,16 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { loadExcel } from '../src/platform/excel';
-import { openSignedIn, setUpPharmacy, shot, sql, staffToken, topPage } from './support/pharmacy';
+import {
+  newestBusinessId,
+  openSignedIn,
+  setUpPharmacy,
+  shot,
+  sql,
+  staffToken,
+  topPage,
+} from './support/pharmacy';
+import { fillEntry, newEntry, registerForm, registerRows, saveEntry } from './support/registers';
 
 const DANGER = 'rgb(229, 72, 77)';
 
@@ -13,30 +22,11 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
 });
 
-const rows = (page: Page) => topPage(page).getByTestId('register-rows').locator('.rv-kit-card');
-const formOf = (page: Page) => topPage(page).getByTestId('register-form');
+const rows = registerRows;
+const formOf = registerForm;
+const fill = fillEntry;
+const save = saveEntry;
 const snack = (page: Page) => page.locator('.rv-floating-snack');
-
-async function newEntry(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'New entry' }).click();
-  await expect(formOf(page)).toBeVisible();
-}
-
-/** Fills the open form: texts by label, choices by their option. */
-async function fill(page: Page, fields: Record<string, string>): Promise<void> {
-  for (const [label, value] of Object.entries(fields)) {
-    const input = formOf(page).getByLabel(label, { exact: true });
-    if ((await input.evaluate((e) => e.tagName)) === 'SELECT') await input.selectOption(value);
-    else await input.fill(value);
-  }
-}
-
-const save = (page: Page) => formOf(page).getByRole('button', { name: 'Save' }).click();
-
-async function businessId(page: Page): Promise<number> {
-  const [{ id }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
-  return Number(id);
-}
 
 test('controlled drugs keep a running balance that cannot be overdrawn or rewritten', async ({ page }) => {
   const token = await setUpPharmacy(page, 'registers-cd@pharmacy.co.ke');
@@ -104,7 +94,7 @@ test('a prescription is filled from the chosen customer, tied by phone, logged a
   page,
 }) => {
   const token = await setUpPharmacy(page, 'registers-rx@pharmacy.co.ke');
-  const b = await businessId(page);
+  const b = await newestBusinessId(page);
   await sql(
     page,
     "INSERT INTO parties (business_id, name, phone, type, sex, dob, allergies) VALUES (?, 'Juma Otieno', '0722 111 333', 'Retailer', 'Male', '1990-03-06', 'sulfa')",
@@ -205,7 +195,7 @@ test('in Swahili the form reads "Mizio" and "Hifadhi"', async ({ page }) => {
   await sql(
     page,
     "INSERT INTO parties (business_id, name, phone, type, sex, allergies) VALUES (?, 'Juma Otieno', '0722 111 333', 'Retailer', 'Male', 'sulfa')",
-    [await businessId(page)],
+    [await newestBusinessId(page)],
   );
   await page.evaluate(() => localStorage.setItem('rv.lang', 's:sw'));
   await openSignedIn(page, token, '/prescription-register');
@@ -219,7 +209,7 @@ test('in Swahili the form reads "Mizio" and "Hifadhi"', async ({ page }) => {
 
 test('claims show what is awaited and received, with a coloured pill per status', async ({ page }) => {
   const token = await setUpPharmacy(page, 'registers-claims@pharmacy.co.ke');
-  const b = await businessId(page);
+  const b = await newestBusinessId(page);
   for (const [status, claim, paid] of [
     ['Pending', 1000, 0],
     ['Submitted', 500, 200],
@@ -259,7 +249,7 @@ test('staff who may only read customers list the entries and are refused a new o
   await sql(
     page,
     "INSERT INTO prescriptions (business_id, rx_no, rx_date, patient_name, prescriber_name, items) VALUES (?, 'RX-7', '2025-03-01', 'Amina Hassan', 'Otieno', 'Ventolin inhaler')",
-    [await businessId(page)],
+    [await newestBusinessId(page)],
   );
   const token = await staffToken(page, owner, 'registers-reader@pharmacy.co.ke', { parties: { read: '1' } });
   await openSignedIn(page, token, '/prescription-register');

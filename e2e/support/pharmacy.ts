@@ -254,12 +254,22 @@ export async function pickDay(page: Page, calendarTestId: string, day: number): 
   await expect(picker).toBeHidden();
 }
 
+/** The id of the pharmacy set up last (the page must have been opened with the test hook). */
+export async function newestBusinessId(page: Page): Promise<number> {
+  const [{ id }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
+  return Number(id);
+}
+
 export interface MedicineBatch {
   name: string;
   batch?: string;
   stock?: number;
   price?: number;
   cost?: number;
+  /** Kept in the product's details as the product form keeps it. */
+  generic?: string;
+  /** "yyyy-MM-dd"; none by default. */
+  expiry?: string;
 }
 
 /**
@@ -267,13 +277,18 @@ export interface MedicineBatch {
  * must have been opened with the test hook); answers the product and batch ids.
  */
 export async function addMedicine(page: Page, m: MedicineBatch): Promise<{ product: number; stock: number }> {
-  const [{ id: business }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
-  await sql(page, 'INSERT INTO products (business_id, productName) VALUES (?, ?)', [business, m.name]);
+  const business = await newestBusinessId(page);
+  const meta = m.generic === undefined ? null : JSON.stringify({ generic_name: m.generic });
+  await sql(page, 'INSERT INTO products (business_id, productName, meta) VALUES (?, ?, ?)', [
+    business,
+    m.name,
+    meta,
+  ]);
   const [{ id: product }] = await sql(page, 'SELECT MAX(id) AS id FROM products');
   await sql(
     page,
-    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax) VALUES (?,?,?,?,?,?)',
-    [business, product, m.batch ?? 'B1', m.stock ?? 50, m.price ?? 100, m.cost ?? 60],
+    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax, expire_date) VALUES (?,?,?,?,?,?,?)',
+    [business, product, m.batch ?? 'B1', m.stock ?? 50, m.price ?? 100, m.cost ?? 60, m.expiry ?? null],
   );
   const [{ id: stock }] = await sql(page, 'SELECT MAX(id) AS id FROM stocks');
   return { product: Number(product), stock: Number(stock) };

@@ -66,7 +66,7 @@ export default function AlternativesScreen() {
               {found.generic !== '' && found.rows.length === 0 && (
                 <RvEmpty icon={medkitOutline} title="No alternative in stock" />
               )}
-              <div data-testid="alternatives-rows">
+              <div className="rv-cl-stack" data-testid="alternatives-rows">
                 {found.rows.map((row, i) => (
                   <RvCard key={i}>
                     <div className="rv-cl-alternative">

@@ -51,15 +51,19 @@ export default function DoseCalculatorScreen() {
             {_chip('mg/kg per dose', !form.perDay, () => setForm((f) => ({ ...f, perDay: false })))}
             {_chip('mg/kg per day', form.perDay, () => setForm((f) => ({ ...f, perDay: true })))}
           </div>
-          {_field('perKg', 'Dose (mg/kg)')}
-          {_field('dosesPerDay', 'Doses per day')}
+          <div className="rv-cl-field-pair">
+            {_field('perKg', 'Dose (mg/kg)')}
+            {_field('dosesPerDay', 'Doses per day')}
+          </div>
           {_field('maximum', 'Maximum single dose (mg)', 'Optional, but recommended')}
           <div className="rv-kit-chips" role="radiogroup">
             {_chip('Liquid', !form.tablets, () => setForm((f) => ({ ...f, tablets: false })))}
             {_chip('Tablets', form.tablets, () => setForm((f) => ({ ...f, tablets: true })))}
           </div>
-          {_field('strength', form.tablets ? 'Strength per tablet (mg)' : 'Strength (mg)')}
-          {!form.tablets && _field('volume', 'In how many mL')}
+          <div className="rv-cl-field-pair">
+            {_field('strength', form.tablets ? 'Strength per tablet (mg)' : 'Strength (mg)')}
+            {!form.tablets && _field('volume', 'In how many mL')}
+          </div>
           {_field('days', 'Days of treatment', 'Optional')}
           {lines && (
             <RvCard>

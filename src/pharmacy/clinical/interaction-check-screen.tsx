@@ -141,7 +141,7 @@ export default function InteractionCheckScreen() {
               </div>
             </RvCard>
           ) : (
-            <div data-testid="interaction-alerts">
+            <div className="rv-cl-stack" data-testid="interaction-alerts">
               {alerts.map((a, i) => (
                 <RvCard key={i}>
                   <div

@@ -156,22 +156,27 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
                     <div className="rv-reg-row-subtitle">{def.rowSubtitle(row)}</div>
                   </div>
                   {def.trailing && <div className="rv-reg-row-trailing">{def.trailing(row)}</div>}
-                  {def.actions.map((a) => (
-                    <IonButton
-                      key={a.label}
-                      fill="clear"
-                      className="rv-reg-action"
-                      aria-label={tr(a.label)}
-                      title={tr(a.label)}
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        void runAction(a, row);
-                      }}
-                    >
-                      <IonIcon slot="icon-only" icon={a.icon} style={{ color: a.colour }} />
-                    </IonButton>
-                  ))}
                 </div>
+                {def.actions.length > 0 && (
+                  // Under the texts, so a phone's narrow row keeps its width for them.
+                  <div className="rv-reg-row-actions">
+                    {def.actions.map((a) => (
+                      <IonButton
+                        key={a.label}
+                        fill="clear"
+                        className="rv-reg-action"
+                        aria-label={tr(a.label)}
+                        title={tr(a.label)}
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          void runAction(a, row);
+                        }}
+                      >
+                        <IonIcon slot="icon-only" icon={a.icon} style={{ color: a.colour }} />
+                      </IonButton>
+                    ))}
+                  </div>
+                )}
               </RvCard>
             ))}
           </div>
