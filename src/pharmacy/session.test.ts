@@ -87,9 +87,9 @@ describe('activity log', () => {
       action: 'Allergy warning overridden',
       detail: 'Amoxil for Jane Wanjiru',
     });
-    await expect(
-      kit.t.db.rawUpdate("UPDATE audit_log SET detail='x' WHERE id=?", [Number(row.id)]),
-    ).rejects.toThrow('The activity log cannot be changed');
+    await expect(kit.t.db.rawUpdate("UPDATE audit_log SET detail='x' WHERE id=?", [Number(row.id)])).rejects.toThrow(
+      'The activity log cannot be changed',
+    );
     await expect(kit.t.db.rawDelete('DELETE FROM audit_log WHERE id=?', [Number(row.id)])).rejects.toThrow(
       'The activity log cannot be changed',
     );
