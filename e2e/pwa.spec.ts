@@ -154,7 +154,8 @@ test.describe('installable offline app', () => {
     }
     await controlled(page);
 
-    // Every file of the build is stored, so nothing ever needs the network again.
+    // Every file of the build is stored, so nothing ever needs the network again; only the split
+    // Chinese, Japanese and Korean fonts wait until a text of theirs is first drawn.
     const stored = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())
@@ -162,7 +163,8 @@ test.describe('installable offline app', () => {
       return urls;
     });
     const expected = ['/index.html', '/manifest.webmanifest'];
-    for (const f of readDir(BUILD)) if (f !== 'sw.js' && !/^workbox-.*\.js$/.test(f)) expected.push('/' + f);
+    const later = /(^sw\.js|^workbox-.*\.js|noto-sans-(jp|kr|sc)-.*\.woff2)$/;
+    for (const f of readDir(BUILD)) if (!later.test(f)) expected.push('/' + f);
     expect(stored.sort()).toEqual(expect.arrayContaining([...new Set(expected)].sort()));
     for (const kind of [/\.wasm$/, /sqlite-worker-.*\.js$/, /\.ttf$/, /\.xlsx$/])
       expect(
