@@ -2,20 +2,13 @@
 // new or stored entry drawn over it. What the list holds and what a save does is register-core's.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import {
-  add,
-  calendarOutline,
-  fileTrayOutline,
-  personCircleOutline,
-  searchOutline,
-  shareOutline,
-} from 'ionicons/icons';
+import { add, calendarOutline, fileTrayOutline, personCircleOutline, shareOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
 import { PermissionDeniedScreen } from '../../app/permissions/permission-gate';
 import { permissionRefusal } from '../../app/permissions/permission-model';
 import { useBackCloses } from '../../app/widgets/back-closes';
 import { useRvContext, useRvTr } from '../context';
-import { RvButton, RvCard, RvEmpty, RvPage, RvPageFrame } from '../elements';
+import { RvButton, RvCard, RvEmpty, RvPage, RvPageFrame, RvSearchField } from '../elements';
 import { ageFromBirthDate } from '../patients';
 import { rvPickCustomer } from '../pickers';
 import { RvSession } from '../session';
@@ -127,17 +120,7 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
 
   const list = (
     <>
-      <label className="rv-kit-search rv-reg-search">
-        <IonIcon icon={searchOutline} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder={tr('Search')}
-          aria-label={tr('Search')}
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-        />
-      </label>
+      <RvSearchField hint={tr('Search')} value={search} onChange={onSearch} className="rv-reg-search" />
       {access === 'pending' ? (
         <div className="rv-reg-wait">
           <IonSpinner name="crescent" color="primary" />
