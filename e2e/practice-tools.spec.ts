@@ -12,7 +12,7 @@ import {
   topPage,
 } from './support/pharmacy';
 import { addEntry, fillEntry, registerForm, registerRows, saveEntry } from './support/registers';
-import { expectFitsWidth } from './support/screen-checks';
+import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 
 const RED = 'rgb(229, 72, 77)';
 const AMBER = 'rgb(255, 176, 32)';
@@ -82,6 +82,7 @@ test('refills are badged by how soon they are due, counted, reminded by SMS or W
     'Due 2025-03-04  |  Every 30 days  |  0712345678',
   );
   await expectFitsWidth(page, 'refill reminders');
+  await expectTapTargets(rows.first().locator('.rv-reg-action'), 'refill buttons');
   await shot(page, 'practice-refills');
 
   // Patient A's reminder, by SMS and by WhatsApp; a phone without WhatsApp is told so.
@@ -303,6 +304,10 @@ test("the interaction check finds the pairs among typed, stocked and a customer'
   await expect(cards.locator('.rv-cl-severity')).toHaveText(['Contraindicated', 'Major']);
   await expect(cards.first().locator('.rv-cl-pairing')).toHaveText('sildenafil  +  isosorbide mononitrate');
   await expectFitsWidth(page, 'interaction check');
+  await expectTapTargets(
+    top.locator('.rv-cl-chip-remove, .rv-cl-outlined, .rv-cl-icon-button'),
+    'interaction controls',
+  );
   await shot(page, 'practice-interactions');
 
   // Down to nothing, then a customer's current medicines.
@@ -350,6 +355,7 @@ test('the dose calculator works out the dose at every keystroke, also in Swahili
   ]);
   await expect(card.getByText('Limited to the maximum single dose you entered.')).toHaveCSS('color', RED);
   await expectFitsWidth(page, 'dose calculator');
+  await expectTapTargets(top.locator('.rv-kit-chip, .rv-cl-input'), 'dose controls');
   await top
     .locator('.rv-kit-body')
     .evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
