@@ -5,6 +5,8 @@ export {
   thermalPrinterProvider,
   useThermalPrinter,
   PrintThermalSalesInvoiceModel,
+  PrintThermalPurchaseInvoiceModel,
+  PrintDueTransactionModel,
   paperWidthMm,
   type PrintJob,
 } from './thermal-printer';

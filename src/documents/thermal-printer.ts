@@ -4,6 +4,8 @@ import type { BusinessInformation } from '../app/business/business-information';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import type { SalesDetailsModel } from '../sales/sales-details-model';
 import { receiptPrinterPort, type PairedPrinter } from '../platform/receipt-printer';
+import type { PurchaseRecord } from './receipts/receipt-doc';
+import type { DuePayment } from './receipts/due-receipts';
 
 /** A sale receipt: the pharmacy and the whole saved sale. */
 export class PrintThermalSalesInvoiceModel {
@@ -13,7 +15,24 @@ export class PrintThermalSalesInvoiceModel {
   ) {}
 }
 
-export type PrintJob = PrintThermalSalesInvoiceModel;
+/** A purchase receipt: the pharmacy and the whole saved purchase. */
+export class PrintThermalPurchaseInvoiceModel {
+  constructor(
+    readonly businessInfo: BusinessInformation,
+    readonly purchaseDetails: { readonly data: PurchaseRecord | null },
+  ) {}
+}
+
+/** A debt-payment receipt: the recorded payment and the pharmacy. */
+export class PrintDueTransactionModel {
+  constructor(
+    readonly dueData: DuePayment,
+    readonly businessInfo: BusinessInformation,
+  ) {}
+}
+
+export type PrintJob =
+  PrintThermalSalesInvoiceModel | PrintThermalPurchaseInvoiceModel | PrintDueTransactionModel;
 
 /** 80 mm paper when the business's invoice size says so, else 58 mm. */
 export function paperWidthMm(business: BusinessInformation): 58 | 80 {
@@ -82,8 +101,8 @@ export class ThermalPrinter {
       this.listOfBluDialog();
       return;
     }
-    // The receipts and their encoder load with the first print.
-    void import('./receipts/print-receipts').then((m) => m.printSalesThermalTicket(job));
+    // The receipts load with the first print.
+    void import('./receipts/print-receipts').then((m) => m.printJob(job));
   }
 }
 

@@ -1,7 +1,7 @@
 // What a sale or purchase receipt prints, read once from its record: the lines as first sold or
 // bought (the copy from before the first return once it has one), the returns with the names of
 // their lines, and the figures after the returns.
-import { getPaymentTypesAsString } from '../../app/format/constant';
+import { getPaymentTypesAsString, getPurchasePrice } from '../../app/format/constant';
 import type { SalesDetailsData } from '../../sales/sales-details-model';
 
 export interface ReceiptLine {
@@ -86,5 +86,81 @@ export function saleDoc(sale: SalesDetailsData): ReceiptDoc {
     dueAmount: sale.dueAmount,
     paymentTypes: getPaymentTypesAsString({ listInSale: sale.payment_types ?? [] }),
     notes: sale.meta ? sale.meta.notes : null,
+  };
+}
+
+/** What a purchase receipt reads of a saved purchase (the purchase details record). */
+export interface PurchaseRecord {
+  readonly invoiceNumber: string | null;
+  readonly purchaseDate: string | null;
+  readonly totalAmount: number | null;
+  readonly dueAmount: number | null;
+  readonly discountAmount: number | null;
+  readonly tax_amount: number | null;
+  readonly user: { readonly name: string | null } | null;
+  readonly party: { readonly name: string | null; readonly phone: string | null } | null;
+  readonly tax: { readonly name: string | null } | null;
+  readonly details: readonly PurchaseRecordLine[] | null;
+  readonly payment_types: readonly { readonly name: string | null }[] | null;
+  readonly purchase_returns:
+    | readonly {
+        readonly return_date: string | null;
+        readonly details:
+          | readonly {
+              readonly purchase_detail_id: number | null;
+              readonly return_qty: number | null;
+              readonly return_amount: number | null;
+            }[]
+          | null;
+      }[]
+    | null;
+  readonly purchase_data: PurchaseRecord | null;
+}
+
+export interface PurchaseRecordLine {
+  readonly id: number | null;
+  readonly purchase_with_tax: number | null;
+  readonly purchase_without_tax: number | null;
+  readonly quantities: number | null;
+  readonly batch_no: string | null;
+  readonly product: { readonly productName: string | null; readonly tax_type: string | null } | null;
+}
+
+export function purchaseDoc(purchase: PurchaseRecord): ReceiptDoc {
+  const returns = purchase.purchase_returns ?? [];
+  const asBought = returns.length > 0 && purchase.purchase_data ? purchase.purchase_data : purchase;
+  const nameOf = (id: number) => {
+    const line = (purchase.details ?? []).find((d) => d.id === id);
+    return line ? withBatch(line.product?.productName, line.batch_no) : '';
+  };
+  return {
+    kind: 'purchase',
+    invoiceNumber: purchase.invoiceNumber,
+    date: purchase.purchaseDate,
+    userName: purchase.user?.name ?? null,
+    party: purchase.party ? { name: purchase.party.name, phone: purchase.party.phone } : null,
+    // A purchase's lines print their name alone, at the unit cost.
+    lines: (asBought.details ?? []).map((d) => ({
+      name: d.product?.productName ?? '',
+      batch: null,
+      price: getPurchasePrice(d),
+      qty: d.quantities ?? 0,
+    })),
+    taxName: asBought.tax?.name ?? null,
+    taxAmount: asBought.tax_amount,
+    discount: asBought.discountAmount,
+    total: asBought.totalAmount,
+    returns: returns.map((r) => ({
+      date: r.return_date,
+      lines: (r.details ?? []).map((d) => ({
+        name: nameOf(d.purchase_detail_id ?? 0),
+        qty: d.return_qty,
+        amount: d.return_amount ?? 0,
+      })),
+    })),
+    totalAmount: purchase.totalAmount,
+    dueAmount: purchase.dueAmount,
+    paymentTypes: getPaymentTypesAsString({ listInPurchase: purchase.payment_types ?? [] }),
+    notes: null,
   };
 }

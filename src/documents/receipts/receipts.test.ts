@@ -8,8 +8,10 @@ import {
 } from '../../app/business/business-information';
 import { SalesDetailsData, SalesDetailsModel, User } from '../../sales/sales-details-model';
 import { decodeEscPos, receiptLines } from './decode-escpos';
-import { saleReceipt58 } from './receipt-58';
-import { saleReceipt80 } from './receipt-80';
+import { receipt58, saleReceipt58 } from './receipt-58';
+import { receipt80, saleReceipt80 } from './receipt-80';
+import { purchaseDoc, type PurchaseRecord } from './receipt-doc';
+import { dueReceipt58, dueReceipt80, type DuePayment } from './due-receipts';
 import { rasterOf, resizeNearest, LOGO_WIDTH } from './receipt-logo';
 import { columnSpan, rowLines } from './receipt-writer';
 import { tableItem } from './text-columns';
@@ -213,5 +215,97 @@ describe('the 80 mm sale receipt', () => {
     const sale = new SalesDetailsData({ invoiceNumber: 'S-1', details: [] });
     const lines = receiptLines(saleReceipt80({ companyName: 'Dawa ሰላም' }, sale, null, now));
     expect(lines[0].trim()).toBe('Dawa ???');
+  });
+});
+
+describe('the purchase receipts', () => {
+  const line = (
+    id: number,
+    name: string,
+    withTax: number,
+    withoutTax: number,
+    taxType: string | null,
+    qty: number,
+  ) => ({
+    id,
+    purchase_with_tax: withTax,
+    purchase_without_tax: withoutTax,
+    quantities: qty,
+    batch_no: 'B' + id,
+    product: { productName: name, tax_type: taxType },
+  });
+  const purchase = (over: Partial<PurchaseRecord> = {}): PurchaseRecord => ({
+    invoiceNumber: 'P-00001',
+    purchaseDate: '2026-03-05 09:30:00',
+    totalAmount: 1234.5,
+    dueAmount: 234.5,
+    discountAmount: 0,
+    tax_amount: null,
+    user: { name: 'shop-owner' },
+    party: { name: null, phone: '0711000000' },
+    tax: null,
+    details: [line(1, 'Amoxicillin', 100, 90, 'Inclusive', 10), line(2, 'ORS', 100, 90, 'exclusive', 1)],
+    payment_types: [{ name: 'Cash' }],
+    purchase_returns: [],
+    purchase_data: null,
+    ...over,
+  });
+
+  it('prices inclusive lines with tax, prints names without batches and the total grouped', () => {
+    const lines = receiptLines(receipt80(business, purchaseDoc(purchase()), null, now));
+    expect(lines.find((l) => l.startsWith('1   Amoxicillin '))).toMatch(/10 +100 +1,000 $/);
+    expect(lines.find((l) => l.startsWith('2   ORS '))).toMatch(/1 +90 +90 $/);
+    expect(lines.find((l) => l.includes('Total  ') && !l.includes('Payable'))).toMatch(/1,234\.5 $/);
+    expect(lines.find((l) => l.startsWith('Name: '))).toMatch(/^Name: Guest /);
+    expect(lines.find((l) => l.startsWith('Mobile: 0711'))).toMatch(/Purchase By: Admin $/);
+    expect(lines.some((l) => l.includes('Sales Note'))).toBe(false);
+  });
+
+  it('names a returned line with its batch and takes the lines as bought from the copy', () => {
+    const asBought = purchase({ details: [line(1, 'Amoxicillin', 100, 90, 'inclusive', 10)] });
+    const returned = purchase({
+      details: [line(1, 'Amoxicillin', 100, 90, 'inclusive', 8)],
+      purchase_returns: [
+        {
+          return_date: '2026-03-05 11:00:00',
+          details: [{ purchase_detail_id: 1, return_qty: 2, return_amount: 200 }],
+        },
+      ],
+      purchase_data: asBought,
+    });
+    const lines = receiptLines(receipt58(business, purchaseDoc(returned), now));
+    expect(lines).toContain('Amoxicilli   100.0  10    1000.0');
+    expect(lines).toContain('Amoxicillin [B1]    2     200.0 ');
+  });
+});
+
+describe('the debt-payment receipts', () => {
+  const payment: DuePayment = {
+    invoiceNumber: 'S-00001',
+    totalDue: 1000,
+    payDueAmount: 300,
+    dueAmountAfterPay: 700,
+    paymentType: 'Cash',
+    paymentDate: '2026-03-05 10:22:11',
+    user: { name: 'Wanjiku' },
+    party: { name: 'Amina Otieno', phone: '0712000000' },
+  };
+
+  it('prints the invoice with the debt before, the payment and what is left', () => {
+    const lines = receiptLines(dueReceipt80({ ...business, gratitudeMessage: 'Asante' }, payment, null, now));
+    expect(lines.map((l) => l.trim())).toContain('Receipt');
+    expect(lines.find((l) => l.startsWith('1   S-00001'))).toMatch(/1,000 $/);
+    expect(lines.find((l) => l.includes('Payment Amount:'))).toMatch(/300 $/);
+    expect(lines.find((l) => l.includes('Remaining Due:'))).toMatch(/700 $/);
+    expect(lines).toContain(' '.repeat(19) + '-'.repeat(29));
+    expect(lines.map((l) => l.trim())).toContain('2026-03-05 10:22:11');
+  });
+
+  it('prints a walk-in payment without a party, and one without an invoice as "Not Provided"', () => {
+    const lines = receiptLines(dueReceipt58(business, { ...payment, party: null, invoiceNumber: null }));
+    expect(lines).toContain('Received From:  ');
+    expect(lines).toContain('Mobile: ');
+    expect(lines).toContain('Invoice Number: Not Provided');
+    expect(lines).toContain('Remaining Due:'.padEnd(22) + '     700.0');
   });
 });
