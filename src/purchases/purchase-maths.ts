@@ -1,0 +1,129 @@
+// The sums of a purchase, apart from any screen: the cart total, the discount a typed text gives,
+// the VAT, what is payable, due and given back, the payment rows' sum, and the line dialog's
+// prices. Money is never rounded here; screens round only to show it.
+import { doubleText } from '../app/format/double-text';
+import { getPurchasePrice } from '../app/format/constant';
+
+/**
+ * A field's number: 0 for an empty field or a text that is no number (a lone "."). A field can
+ * show a negative value it was given (a batch's profit of -5.0) though none can be typed.
+ */
+export function typedNumber(text: string | null | undefined): number {
+  const t = (text ?? '').trim();
+  const n = t === '' ? 0 : Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** What the cart's arithmetic reads of a line. */
+export interface CostedLine {
+  taxType: string;
+  purchaseWithTax: number;
+  purchaseWithoutTax: number;
+  quantities: number;
+}
+
+/** The unit cost of a cart line: the shop's one rule for what a unit of a purchase costs. */
+export function unitCost(line: CostedLine): number {
+  return getPurchasePrice({
+    product: { tax_type: line.taxType },
+    purchase_with_tax: line.purchaseWithTax,
+    purchase_without_tax: line.purchaseWithoutTax,
+  });
+}
+
+export function cartTotal(lines: readonly CostedLine[]): number {
+  let sum = 0;
+  for (const line of lines) sum += unitCost(line) * line.quantities;
+  return sum;
+}
+
+/**
+ * What a text typed in one discount field gives: the discount, and the text the other field then
+ * shows. `refused` when the percentage is above 100 or the amount above the total; the fields are
+ * then both emptied. An empty text empties both and gives no discount.
+ */
+export interface DiscountOutcome {
+  amount: number;
+  percentText: string;
+  flatText: string;
+  refused: boolean;
+}
+
+export function discountOf(text: string, percent: boolean, total: number): DiscountOutcome {
+  const none = { amount: 0, percentText: '', flatText: '' };
+  if (text === '') return { ...none, refused: false };
+  const n = typedNumber(text);
+  if (percent) {
+    if (n > 100) return { ...none, refused: true };
+    const amount = (n * total) / 100;
+    return { amount, percentText: text, flatText: amount.toFixed(1), refused: false };
+  }
+  if (n > total) return { ...none, refused: true };
+  // On an empty cart there is no percentage to show, rather than a division by 0.
+  const percentText = total > 0 ? ((n * 100) / total).toFixed(2) : '';
+  return { amount: n, percentText, flatText: text, refused: false };
+}
+
+/** VAT on the discounted total; no tax chosen is a rate of 0. */
+export function vatOf(total: number, discount: number, rate: number | null | undefined): number {
+  return ((total - discount) * (rate ?? 0)) / 100;
+}
+
+export function payableOf(total: number, discount: number, vat: number): number {
+  return total - discount + vat;
+}
+
+/** What is left unpaid, never below 0. */
+export function dueOf(payable: number, paid: number): number {
+  return Math.max(payable - paid, 0);
+}
+
+/** Paid above the payable: the payable less the paid amount (negative); else 0. */
+export function returnAmountOf(payable: number, paid: number): number {
+  return paid <= 0 || paid <= payable ? 0 : payable - paid;
+}
+
+/**
+ * The payment rows' amounts added up, as the paid field shows them: a whole number when every row
+ * holds one ("150"), else the shortest decimal with at least one digit after the point ("150.5").
+ */
+export function paymentSumText(texts: readonly string[]): string {
+  let sum = 0;
+  let whole = true;
+  for (const raw of texts) {
+    const n = typedNumber(raw.trim());
+    if (!Number.isInteger(n) || raw.trim().includes('.')) whole = false;
+    sum += n;
+  }
+  // Two decimals at most were typed; this drops the float dust of adding them (100.1 + 50.2).
+  const rounded = Number(sum.toFixed(2));
+  return whole ? String(rounded) : doubleText(rounded);
+}
+
+/** The line dialog's prices from the cost without tax and the profit percent; null: no change. */
+export function pricesFromExcluding(
+  exText: string,
+  profitText: string,
+): { incText: string; saleText: string } | null {
+  const ex = typedNumber(exText);
+  const p = typedNumber(profitText);
+  if (!(ex > 0) || p < 0) return null;
+  const sale = p > 0 ? ex + (ex * p) / 100 : ex;
+  return { incText: ex.toFixed(2), saleText: sale.toFixed(2) };
+}
+
+/** The cost without tax from the cost with tax (the line carries no rate); null: no change. */
+export function excludingFromIncluding(incText: string, profitText: string): string | null {
+  const inc = typedNumber(incText);
+  const p = typedNumber(profitText);
+  if (!(inc > 0) || p < 0) return null;
+  return inc.toFixed(2);
+}
+
+/** The quantity after the plus (+1) or minus (-1) button: a text that is no whole number counts 1. */
+export function steppedQuantity(text: string, step: 1 | -1): string {
+  const t = text.trim();
+  const n = /^\d+$/.test(t) ? Number(t) : 1;
+  if (step === 1) return String(n + 1);
+  return n > 1 ? String(n - 1) : text;
+}
