@@ -74,7 +74,11 @@ export class PurchaseRepo {
       void ref.invalidateQueries({ queryKey: productProvider.queryKey, exact: true });
       void ref.invalidateQueries({ queryKey: PARTIES_PROVIDER_KEY, exact: true });
       // Fetched again whether or not a screen reads it.
-      void ref.prefetchQuery({ ...purchaseTransactionProvider, staleTime: 0 });
+      void ref.prefetchQuery({
+        queryKey: PURCHASE_TRANSACTION_KEY,
+        queryFn: () => this.fetchPurchaseList(),
+        staleTime: 0,
+      });
       void ref.invalidateQueries({ queryKey: businessInfoProvider.queryKey, exact: true });
       close();
       return true;
