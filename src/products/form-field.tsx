@@ -8,6 +8,7 @@ import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { keepAmountText } from '../app/widgets/number-input';
 import { getFieldLabelText } from './field-label';
 import { dayText, FIRST_PICKABLE_DAY, isPickable, LAST_PICKABLE_DAY, readDay } from './dates';
+import './products.css';
 
 export interface FormFieldProps {
   label: string;

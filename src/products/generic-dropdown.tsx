@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { getFieldLabelText } from './field-label';
+import './products.css';
 
 export interface GenericDropdownProps<T> {
   items: readonly T[];

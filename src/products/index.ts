@@ -13,7 +13,10 @@ export {
 } from './product-providers';
 export { ProductModel, Stocks } from './product-model';
 export { ProductPaths } from './product-paths';
-export { readDay } from './dates';
+export { readDay, dateTimeText, dayText, shortDateText } from './dates';
+export { GenericDropdown, type GenericDropdownProps } from './generic-dropdown';
+export { FormField, DateField } from './form-field';
+export { getFieldLabelText } from './field-label';
 export {
   StockBasedProductModel,
   DataModel,

@@ -50,6 +50,7 @@ export {
 export {
   PaymentTypeSelectorDropdown,
   MultiPaymentDropdownSales,
+  PaymentRowsView,
   isPaymentTypeChosen,
   SELECT_PAYMENT_TYPE,
 } from './payment-type-dropdowns';

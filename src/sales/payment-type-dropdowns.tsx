@@ -144,20 +144,47 @@ export interface MultiPaymentDropdownSalesProps {
 
 /** The checkout's split payments; it starts with one row of the first active type. */
 export function MultiPaymentDropdownSales(p: MultiPaymentDropdownSalesProps) {
-  const s = useS();
   const cart = useSalesCart();
+  return (
+    <PaymentRowsView
+      paymentItems={p.paymentItems}
+      amountTexts={cart.paymentAmountControllers.map((c) => c.text)}
+      readOnly={cart.isFullReceived}
+      onTypeChanged={p.onTypeChanged}
+      onAddRow={p.onAddRow}
+      onAddType={p.onAddType}
+      onRemove={p.onRemove}
+      onAmountChanged={(i, text) => cart.changePaymentAmount(i, text)}
+    />
+  );
+}
+
+export interface PaymentRowsViewProps extends MultiPaymentDropdownSalesProps {
+  /** One amount text per row. */
+  amountTexts: readonly string[];
+  onAmountChanged: (index: number, text: string) => void;
+  /** The whole amount is paid: amounts cannot be typed, rows not added or removed. */
+  readOnly: boolean;
+}
+
+/**
+ * Split payments, a row per payment with its type and amount, for any form that keeps its rows;
+ * it starts with one row of the first active type.
+ */
+export function PaymentRowsView(p: PaymentRowsViewProps) {
+  const s = useS();
   const { types, placeholder } = useActiveTypes();
   const first = types?.[0]?.id ?? null;
   const items = p.paymentItems;
   const rows = items.length;
   const { onAddRow } = p;
   useEffect(() => {
-    // The cart's own list is read again here, so a row added meanwhile is not added twice.
+    // The form's own list is read again here, so a row added meanwhile is not added twice.
     if (items.length === 0 && first !== null) onAddRow(new PaymentItem(first, 0));
   }, [items, rows, first, onAddRow]);
   if (!types) return placeholder;
 
-  const full = cart.isFullReceived;
+  const full = p.readOnly;
   return (
     <div className="rv-pay" data-testid="payment-rows">
       <hr className="rv-pay-divider" />
@@ -183,9 +210,9 @@ export function MultiPaymentDropdownSales(p: MultiPaymentDropdownSalesProps) {
             autocomplete="off"
             placeholder="0"
             readonly={full}
-            value={cart.paymentAmountControllers[i]?.text ?? ''}
+            value={p.amountTexts[i] ?? ''}
             onIonFocus={selectWholeText}
-            onIonInput={(e) => cart.changePaymentAmount(i, keptValue(e, keepAmountText))}
+            onIonInput={(e) => p.onAmountChanged(i, keptValue(e, keepAmountText))}
           />
           {!full &&
             (i === 0 ? (

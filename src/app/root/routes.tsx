@@ -27,6 +27,7 @@ import { deskRoutes } from '../../pharmacy/desk-routes';
 import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
 import { PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { salesScreenRoutes } from '../../sales/sales-routes';
+import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
 
 /** A screen of a later part of the app, titled in the current language. */
@@ -48,7 +49,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Expense', placeholder((s) => s.expense)],
   ['/Income', placeholder((s) => s.income)],
   ['/Stock', StockRoute],
-  ['/Purchase', placeholder((s) => s.purchase)],
+  ['/Purchase', AddPurchaseRoute],
   ['/Reports', placeholder((s) => s.reports)],
   ['/Due List', placeholder((s) => s.dueList)],
   ['/Sales List', placeholder((s) => s.salesList)],
@@ -77,6 +78,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ControlPaths.backup, BackupRoute],
   ...partyScreenRoutes,
   ...salesScreenRoutes,
+  ...purchaseScreenRoutes,
   // The screens a party's page opens that later parts of the app bring.
   [ScreenPaths.purchaseDetails + '/:id', placeholder((s) => s.viewInvoice)],
   [ScreenPaths.partyLedger + '/:id', placeholder((s) => s.ledger)],
