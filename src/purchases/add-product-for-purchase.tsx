@@ -142,7 +142,12 @@ export default function AddProductForPurchase() {
                 onChange={(e) => handleSearch(e.target.value)}
               />
               {text !== '' && (
-                <button type="button" className="rv-pp-clear rv-hit" aria-label={s.clear} onClick={() => handleSearch('')}>
+                <button
+                  type="button"
+                  className="rv-pp-clear rv-hit"
+                  aria-label={s.clear}
+                  onClick={() => handleSearch('')}
+                >
                   <IonIcon icon={closeCircle} />
                 </button>
               )}

@@ -326,7 +326,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
           ) : (
             <GenericDropdown<TaxModel>
               items={activeTaxes}
-              label=""
+              label={s.vat}
               hint={s.selectOne}
               display={(t) => t.name ?? s.noName}
               selected={cart.selectedTax}
@@ -338,7 +338,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
                 cart.selectedTax = t;
                 if (t) cart.calculateVat(true);
               }}
-              testId="purchase-vat"
+              testId="purchase-vat-tax"
             />
           )}
         </span>
@@ -397,12 +397,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
         </button>
         <NewPrimaryButton text={s.save} onPressed={() => void save()} />
       </div>
-      <PurchaseLineDialog
-        open={editing !== null}
-        product={editing}
-        isEdit
-        onClose={() => setEditing(null)}
-      />
+      <PurchaseLineDialog open={editing !== null} product={editing} isEdit onClose={() => setEditing(null)} />
     </div>
   );
 

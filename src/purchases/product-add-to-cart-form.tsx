@@ -56,7 +56,11 @@ export function ProductAddToCartForm(p: ProductAddToCartFormProps) {
 
   const changeEx = (ex: string, profit = texts.profit) => {
     const prices = pricesFromExcluding(ex, profit);
-    set(prices ? { ex, profit, inc: prices.incText, sale: prices.saleText, wholesale: prices.saleText } : { ex, profit });
+    set(
+      prices
+        ? { ex, profit, inc: prices.incText, sale: prices.saleText, wholesale: prices.saleText }
+        : { ex, profit },
+    );
   };
   const changeInc = (inc: string) => {
     const ex = excludingFromIncluding(inc, texts.profit);

@@ -52,7 +52,11 @@ describe('the purchase cart', () => {
     cart.addListener(() => told++);
     expect(cart.getTotalAmount()).toBe(250);
     cart.calculateDiscount(true, true, '10');
-    expect([cart.discountAmount, cart.discountFlatField, cart.discountPercentField]).toEqual([25, '25.0', '10']);
+    expect([cart.discountAmount, cart.discountFlatField, cart.discountPercentField]).toEqual([
+      25,
+      '25.0',
+      '10',
+    ]);
     cart.selectedTax = vat16;
     cart.calculateVat(true);
     expect([cart.vatAmount, cart.vatAmountField]).toEqual([36, '36.00']);

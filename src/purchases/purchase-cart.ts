@@ -12,9 +12,11 @@ export const INVALID_DISCOUNT = 'Enter a valid discount';
 /** The fields of a line (what its maker gives), without its methods. */
 export type PurchaseLineFields = {
   // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-  [K in keyof ProductsOnCartPurchaseDataModel as ProductsOnCartPurchaseDataModel[K] extends Function
-    ? never
-    : K]: ProductsOnCartPurchaseDataModel[K];
+  [
+    K in keyof ProductsOnCartPurchaseDataModel as ProductsOnCartPurchaseDataModel[K] extends Function
+      ? never
+      : K
+  ]: ProductsOnCartPurchaseDataModel[K];
 };
 
 /** One purchase line: in the cart, and as the purchase request carries it. */

@@ -22,6 +22,15 @@ export interface CostedLine {
   quantities: number;
 }
 
+/**
+ * A sum without the dust of binary fractions (1252.8 - 1200 is 52.799999999999955 in floating
+ * point): kept to six decimals, far below a cent, so nothing a pharmacist could see is rounded
+ * and a stored debt reads 52.8.
+ */
+export function noDust(x: number): number {
+  return Math.round(x * 1e6) / 1e6;
+}
+
 /** The unit cost of a cart line: the shop's one rule for what a unit of a purchase costs. */
 export function unitCost(line: CostedLine): number {
   return getPurchasePrice({
@@ -34,7 +43,7 @@ export function unitCost(line: CostedLine): number {
 export function cartTotal(lines: readonly CostedLine[]): number {
   let sum = 0;
   for (const line of lines) sum += unitCost(line) * line.quantities;
-  return sum;
+  return noDust(sum);
 }
 
 /**
@@ -55,7 +64,7 @@ export function discountOf(text: string, percent: boolean, total: number): Disco
   const n = typedNumber(text);
   if (percent) {
     if (n > 100) return { ...none, refused: true };
-    const amount = (n * total) / 100;
+    const amount = noDust((n * total) / 100);
     return { amount, percentText: text, flatText: amount.toFixed(1), refused: false };
   }
   if (n > total) return { ...none, refused: true };
@@ -66,21 +75,21 @@ export function discountOf(text: string, percent: boolean, total: number): Disco
 
 /** VAT on the discounted total; no tax chosen is a rate of 0. */
 export function vatOf(total: number, discount: number, rate: number | null | undefined): number {
-  return ((total - discount) * (rate ?? 0)) / 100;
+  return noDust(((total - discount) * (rate ?? 0)) / 100);
 }
 
 export function payableOf(total: number, discount: number, vat: number): number {
-  return total - discount + vat;
+  return noDust(total - discount + vat);
 }
 
 /** What is left unpaid, never below 0. */
 export function dueOf(payable: number, paid: number): number {
-  return Math.max(payable - paid, 0);
+  return Math.max(noDust(payable - paid), 0);
 }
 
 /** Paid above the payable: the payable less the paid amount (negative); else 0. */
 export function returnAmountOf(payable: number, paid: number): number {
-  return paid <= 0 || paid <= payable ? 0 : payable - paid;
+  return paid <= 0 || paid <= payable ? 0 : noDust(payable - paid);
 }
 
 /**

@@ -103,7 +103,12 @@ describe('the purchase request', () => {
 
     const [{ id }] = await k.t.db.rawQuery('SELECT id FROM purchases WHERE party_id=?', [supplier]);
     const saved = (await new PurchaseListRepo(k.fetch).getPurchaseDetails(id as number))!.data!;
-    expect(saved).toMatchObject({ invoiceNumber: 'P-00001', totalAmount: 1000, paidAmount: 800, isPaid: false });
+    expect(saved).toMatchObject({
+      invoiceNumber: 'P-00001',
+      totalAmount: 1000,
+      paidAmount: 800,
+      isPaid: false,
+    });
     expect(saved.payment_types!.map((p) => [p.id, p.pivot!.amount])).toEqual([
       [cash, 600],
       [mpesa, 200],
@@ -136,7 +141,10 @@ describe('the purchase request', () => {
     const { request } = await purchaseOf([[cash, 0]], []);
     const repo = new PurchaseRepo(k.fetch);
     expect(await repo.createPurchase(request)).toBe(false);
-    expect(LoadingOverlay.state).toEqual({ kind: 'error', text: 'Add at least one medicine to the purchase.' });
+    expect(LoadingOverlay.state).toEqual({
+      kind: 'error',
+      text: 'Add at least one medicine to the purchase.',
+    });
     expect(await repo.updatePurchase(request, 999999, () => undefined, k.ref)).toBeNull();
     expect(lastBar()).toBe('Purchase creation failed: Record not found.');
     const broken = new PurchaseRepo(() => Promise.reject(new Error('offline')));

@@ -30,7 +30,9 @@ export class PurchaseRepo {
   constructor(private readonly client: FetchLike = processFetch) {}
 
   private post(url: string, body: Record<string, unknown>) {
-    return new CustomHttpClient(this.client).post(url, JSON.stringify(body), { addContentTypeInHeader: true });
+    return new CustomHttpClient(this.client).post(url, JSON.stringify(body), {
+      addContentTypeInHeader: true,
+    });
   }
 
   /**

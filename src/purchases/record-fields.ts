@@ -6,7 +6,13 @@ import { jsonBool, jsonNum, jsonObject, jsonText, type Json } from '../app/http/
 /** "any": a JSON value of any kind, held as it came. */
 export type Kind = 'num' | 'text' | 'bool' | 'any';
 type Schema = Readonly<Record<string, Kind>>;
-type Of<K extends Kind> = K extends 'num' ? number : K extends 'text' ? string : K extends 'bool' ? boolean : unknown;
+type Of<K extends Kind> = K extends 'num'
+  ? number
+  : K extends 'text'
+    ? string
+    : K extends 'bool'
+      ? boolean
+      : unknown;
 
 export type Fields<S extends Schema> = { readonly [k in keyof S]: Of<S[k]> | null };
 
@@ -64,4 +70,3 @@ export function recordWith<S extends Schema, K extends string, N>(
     },
   };
 }
-

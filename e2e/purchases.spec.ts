@@ -1,0 +1,212 @@
+// A purchase in the browser: two lines picked from the batch list (one of them a new batch),
+// discount, VAT and a split payment on the entry screen, one save for a double tap, the stock and
+// the supplier's debt it leaves, a scanned batch in the picker, and the saved purchase reopened
+// for a change that keeps its number.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addMedicine,
+  api,
+  openSignedIn,
+  pushRoute,
+  settle,
+  setUpPharmacy,
+  shot,
+  sql,
+  topPage,
+} from './support/pharmacy';
+import { addParty, expectSnack } from './support/parties';
+import { expectFitsWidth } from './support/screen-checks';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+});
+
+/** Amoxil with its batch B1 of 50, costing 100 with and without tax, sold at 125. */
+async function amoxil(page: Page): Promise<{ product: number; stock: number }> {
+  const m = await addMedicine(page, {
+    name: 'Amoxil 500mg Capsules',
+    batch: 'B1',
+    stock: 50,
+    cost: 100,
+    price: 125,
+  });
+  await sql(
+    page,
+    'UPDATE stocks SET purchase_without_tax=100, profit_percent=25, wholesale_price=120, dealer_price=110, expire_date=? WHERE id=?',
+    ['2027-06-30', m.stock],
+  );
+  await sql(page, "UPDATE products SET product_type='variant', tax_type='exclusive' WHERE id=?", [m.product]);
+  return m;
+}
+
+const entry = (page: Page) => topPage(page).getByTestId('purchase-entry');
+const figure = (page: Page, name: string) => topPage(page).getByTestId('purchase-' + name);
+const payRow = (page: Page, i: number) => topPage(page).getByTestId(`payment-row-${i}`);
+
+async function choose(page: Page, testId: string, option: string | RegExp) {
+  await topPage(page).getByTestId(testId).click();
+  await topPage(page).getByRole('option', { name: option }).click();
+}
+
+/** In the picker: taps B1 and saves the dialog with that quantity, batch number and cost. */
+async function addLine(page: Page, quantity: string, batch?: string, cost?: string) {
+  await topPage(page).getByRole('button', { name: 'Add Items' }).click();
+  await settle(page);
+  await topPage(page).getByTestId('purchase-product-search').fill('Amoxil');
+  const rows = topPage(page).getByTestId('purchase-batch-row');
+  await expect(rows).toHaveCount(1);
+  await rows.click();
+  const dialog = page.getByTestId('purchase-line-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('line-quantity').locator('input').fill(quantity);
+  if (batch !== undefined) await dialog.getByTestId('line-batch').locator('input').fill(batch);
+  if (cost !== undefined) await dialog.getByTestId('line-ex').locator('input').fill(cost);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await settle(page);
+  await expect(entry(page)).toBeVisible();
+}
+
+test('a purchase of two batches with discount, VAT and two payments is saved once and reopened', async ({
+  page,
+}) => {
+  test.setTimeout(180000);
+  const owner = await setUpPharmacy(page, 'purchase.entry@afya.ke');
+  const supplier = await addParty(page, owner, {
+    name: 'Kilimanjaro Pharma Distributors',
+    phone: '0722000111',
+    type: 'Supplier',
+  });
+  const b1 = await amoxil(page);
+  await openSignedIn(page, owner, '/Purchase');
+  await expect(figure(page, 'invoice').locator('input')).toHaveValue('P-00001');
+  await choose(page, 'purchase-supplier', /Kilimanjaro/);
+
+  await addLine(page, '10');
+  await addLine(page, '5', 'B9', '40');
+  const rows = topPage(page).getByTestId('purchase-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('100.0 * 10 = 1000.00');
+  await expect(rows.nth(1)).toContainText('40.0 * 5 = 200.00');
+
+  await topPage(page).getByTestId('purchase-discount-percent').fill('10');
+  await expect(topPage(page).getByTestId('purchase-discount-flat')).toHaveValue('120.0');
+  await choose(page, 'purchase-vat-tax', 'VAT 16%');
+  await expect(topPage(page).getByTestId('purchase-vat-amount')).toHaveValue('172.80');
+
+  await payRow(page, 0).locator('ion-input input').fill('1000');
+  await payRow(page, 0).getByRole('button', { name: 'Add payment' }).click();
+  await payRow(page, 1).locator('ion-select').click();
+  await page.locator('ion-popover:not(.overlay-hidden) ion-item').filter({ hasText: 'M-Pesa' }).click();
+  await payRow(page, 1).locator('ion-input input').fill('200');
+  await expect(topPage(page).getByTestId('purchase-paid')).toHaveValue('1200');
+  for (const [name, value] of [
+    ['total', '1200.00'],
+    ['discount', '120.00'],
+    ['vat', '172.80'],
+    ['payable', '1252.80'],
+    ['change', '0.00'],
+    ['due', '52.80'],
+  ])
+    await expect(figure(page, name)).toHaveText(value);
+  await topPage(page).locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
+  await shot(page, 'purchase-entry-lines');
+  await topPage(page).getByTestId('purchase-totals').scrollIntoViewIfNeeded();
+  await shot(page, 'purchase-entry-totals');
+  await expectFitsWidth(page, 'the purchase entry');
+
+  // A double tap sends one request.
+  await topPage(page).getByRole('button', { name: 'Save' }).dblclick();
+  await expectSnack(page, 'Service Created successfully');
+  await expect(page).toHaveURL(/Purchase%20List|Purchase List/);
+  const saved = await sql(page, 'SELECT id FROM purchases');
+  expect(saved).toHaveLength(1);
+  const id = Number(saved[0].id);
+
+  const read = await api(page, 'purchase/' + id, { token: owner });
+  expect(read.body.data).toMatchObject({
+    invoiceNumber: 'P-00001',
+    totalAmount: 1252.8,
+    paidAmount: 1200,
+    dueAmount: 52.8,
+  });
+  expect(read.body.data.payment_types.map((p: any) => [p.name, p.pivot.amount])).toEqual([
+    ['Cash', 1000],
+    ['M-Pesa', 200],
+  ]);
+  const stock = await sql(page, 'SELECT batch_no, productStock FROM stocks WHERE product_id=? ORDER BY id', [
+    b1.product,
+  ]);
+  expect(stock).toEqual([
+    { batch_no: 'B1', productStock: 60 },
+    { batch_no: 'B9', productStock: 5 },
+  ]);
+  const [due] = await sql(page, 'SELECT due FROM parties WHERE id=?', [supplier.id]);
+  expect(Number(due.due)).toBeCloseTo(52.8, 6);
+
+  // A scanned code lists its batch alone.
+  await pushRoute(page, '/purchase-products');
+  await settle(page);
+  await expect(topPage(page).getByTestId('purchase-batch-row')).toHaveCount(20);
+  await topPage(page).getByTestId('purchase-product-scan').click();
+  await page.waitForFunction(() => window.__rvScanner?.running === true);
+  await page.evaluate(() => window.__rvScanner!.detect(['B9']));
+  await expect(topPage(page).getByTestId('purchase-product-search')).toHaveValue('B9');
+  await expect(topPage(page).getByTestId('purchase-batch-row')).toHaveCount(1);
+  await expect(topPage(page).getByTestId('purchase-batch-row')).toContainText('Batch: B9');
+  await shot(page, 'purchase-picker-scanned');
+
+  // The saved purchase reopens with everything it was saved with, and keeps its number.
+  await openSignedIn(page, owner, `/Purchase?edit=${id}`);
+  await expect(entry(page)).toBeVisible();
+  await expect(figure(page, 'invoice').locator('input')).toHaveValue('P-00001');
+  await expect(figure(page, 'date').locator('input')).toHaveValue(/^2026-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(topPage(page).getByTestId('purchase-row')).toHaveCount(2);
+  await expect(topPage(page).getByTestId('purchase-discount-percent')).toHaveValue('10.00');
+  await expect(figure(page, 'vat')).toHaveText('172.80');
+  await expect(payRow(page, 0).locator('ion-input input')).toHaveValue('1000.0');
+  await expect(payRow(page, 1).locator('ion-input input')).toHaveValue('200.0');
+  await expect(topPage(page).getByTestId('purchase-supplier')).toContainText('Kilimanjaro');
+  await shot(page, 'purchase-edit');
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/Purchase%20List|Purchase List/);
+  const again = await api(page, 'purchase/' + id, { token: owner });
+  expect(again.body.data).toMatchObject({ invoiceNumber: 'P-00001', totalAmount: 1252.8, dueAmount: 52.8 });
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM purchases')).toEqual([{ n: 1 }]);
+});
+
+test('change handed back is not kept as paid', async ({ page }) => {
+  const owner = await setUpPharmacy(page, 'purchase.change@afya.ke');
+  const supplier = await addParty(page, owner, {
+    name: 'Dawa Supplies',
+    phone: '0722000222',
+    type: 'Supplier',
+  });
+  const b1 = await amoxil(page);
+  const cash = (await api(page, 'payment-types', { token: owner })).body.data.find(
+    (p: any) => p.name === 'Cash',
+  ).id;
+  const r = await api(page, 'purchase', {
+    token: owner,
+    json: {
+      party_id: supplier.id,
+      purchaseDate: '2026-03-05 09:30:00.000',
+      totalAmount: 1000,
+      paidAmount: 1200,
+      dueAmount: 0,
+      products: [
+        {
+          product_id: b1.product,
+          batch_no: 'B1',
+          quantities: 10,
+          purchase_with_tax: 100,
+          purchase_without_tax: 100,
+        },
+      ],
+      payment_types: [{ payment_type_id: cash, amount: 1200 }],
+    },
+  });
+  expect(r.status).toBe(200);
+  expect(r.body.data).toMatchObject({ paidAmount: 1000, change_amount: 200 });
+  expect(r.body.data.payment_types.map((p: any) => p.pivot.amount)).toEqual([1000]);
+});
