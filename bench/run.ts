@@ -423,6 +423,17 @@ async function main(): Promise<void> {
           `stocks-with-product?check_stock=true&check_expire=true&search=${SEARCHES[i % SEARCHES.length]}&page=1`,
       ),
     );
+    // The purchase picker lists every batch: out of stock, expired and held ones too.
+    await add('purchase picker page', (name) =>
+      read(
+        name,
+        () => `stocks-with-product?search=&page=${1 + Math.floor(rand() * Math.min(batchPages, 50))}`,
+        'every batch; one of the first 50 pages',
+      ),
+    );
+    await add('purchase picker search', (name) =>
+      read(name, (i) => `stocks-with-product?search=${SEARCHES[i % SEARCHES.length]}&page=1`),
+    );
     await add('stock list page', (name) =>
       read(name, () => `stocks?page=${1 + Math.floor(rand() * productPages)}`, 'any page, with totals'),
     );

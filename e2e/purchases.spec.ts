@@ -109,7 +109,9 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
     ['due', '52.80'],
   ])
     await expect(figure(page, name)).toHaveText(value);
-  await topPage(page).locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
+  await topPage(page)
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
   await shot(page, 'purchase-entry-lines');
   await topPage(page).getByTestId('purchase-totals').scrollIntoViewIfNeeded();
   await shot(page, 'purchase-entry-totals');

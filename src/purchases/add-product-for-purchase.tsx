@@ -13,7 +13,8 @@ import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list
 import { ScanDialog } from '../app/widgets/scan-dialog';
 import { useNavigator } from '../app/root/navigation';
 import { ProductRepo, type BatchWiseStockModel } from '../products';
-import { ProductsOnCartPurchaseDataModel } from './purchase-cart';
+import type { ProductsOnCartPurchaseDataModel } from './purchase-cart';
+import { lineFromBatch } from './purchase-lines';
 import { purchaseCartProviderMain } from './purchase-cart-provider';
 import { PurchaseLineDialog } from './product-add-to-cart-form';
 import './purchases.css';
@@ -21,32 +22,6 @@ import './purchases.css';
 export const SEARCH_DELAY_MS = 300;
 /** A page the local API could not give. */
 export const PAGE_UNREACHABLE = 'The list could not be loaded.';
-
-/** The purchase line a tapped batch makes, or null when the batch lacks what a line needs. */
-export function lineFromBatch(b: BatchWiseStockModel): ProductsOnCartPurchaseDataModel | null {
-  const p = b.product;
-  const { product_id, purchase_without_tax, purchase_with_tax, profit_percent, sales_price } = b;
-  const { wholesale_price } = b;
-  if (!p || p.productName === null || product_id === null || purchase_without_tax === null) return null;
-  if (purchase_with_tax === null || profit_percent === null || sales_price === null) return null;
-  if (wholesale_price === null) return null;
-  return new ProductsOnCartPurchaseDataModel({
-    productId: product_id,
-    isSingleProduct: (p.product_type ?? '').toLowerCase() === 'single',
-    taxType: p.tax_type ?? '',
-    purchaseWithoutTax: purchase_without_tax,
-    purchaseWithTax: purchase_with_tax,
-    profitPercent: profit_percent,
-    lineProductName: p.productName,
-    salesPrice: sales_price,
-    wholesalePrice: wholesale_price,
-    dealerPrice: b.dealer_price ?? 0,
-    batchNo: b.batch_no ?? '',
-    expireDate: b.expire_date,
-    mfgDate: b.mfg_date,
-    quantities: 1,
-  });
-}
 
 const money = (n: number | null) => (n === null ? 'N/A' : appCurrency + doubleText(n));
 

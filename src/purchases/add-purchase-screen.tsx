@@ -31,7 +31,7 @@ import { usePurchaseCart } from './purchase-cart-provider';
 import { PurchaseDataShareModel } from './purchase-data-share-model';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { purchaseDetailsProvider } from './purchase-list-repo';
-import { openPurchaseCart } from './purchase-opening';
+import { openPurchaseCart } from './purchase-lines';
 import { PurchasePayments } from './purchase-payments';
 import { PurchasePaths } from './purchase-paths';
 import { PurchaseRepo } from './purchase-repo';

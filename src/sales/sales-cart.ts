@@ -4,6 +4,7 @@
 // the steps that follow from it as explicit calls, then tells the watching screens once.
 import { now } from '../backend/clock';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { ChangeNotifier } from '../app/state/change-notifier';
 import { amountOf } from '../app/widgets/number-input';
 import type { TaxModel } from '../tax/tax-model';
 import type { PartyModel } from '../parties';
@@ -133,9 +134,7 @@ export class PaymentItem {
 
 export type DiscountType = 'flat' | 'percentage';
 
-type Listener = () => void;
-
-export class SalesCartNotifierMain {
+export class SalesCartNotifierMain extends ChangeNotifier {
   readonly flatDiscountController = new TextFieldController();
   readonly percentDiscountController = new TextFieldController();
   readonly vatAmountController = new TextFieldController();
@@ -165,29 +164,6 @@ export class SalesCartNotifierMain {
    * as typed, so a flat amount stays that amount and a percentage stays that percentage.
    */
   discountType: DiscountType = 'percentage';
-
-  private readonly listeners = new Set<Listener>();
-  private revisionCount = 0;
-
-  /** Registers a screen's listener; answers the function that removes it. */
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Grows by one at every notification, so a screen can tell that the cart changed. */
-  get revision(): number {
-    return this.revisionCount;
-  }
-
-  notifyListeners(): void {
-    this.revisionCount++;
-    for (const l of [...this.listeners]) l();
-  }
 
   /** Recomputes discount, VAT, totals, change, due and the paid flag. */
   calculateAmount(opts: { discountType?: string } = {}): void {

@@ -144,9 +144,16 @@ describe('purchase save', () => {
   it('keeps change given back out of the till', async () => {
     const { c, supplier, product } = await shop();
     const start = await shopBalance(t, c.businessId);
-    const body = { ...purchaseBody(supplier, [purchaseLine(product, 1)], 1200), dueAmount: 0 };
+    const cash = await paymentType(t, c, 'Cash till');
+    const body = {
+      ...purchaseBody(supplier, [purchaseLine(product, 1)], 1200),
+      dueAmount: 0,
+      payment_types: [{ payment_type_id: cash, amount: 1200 }],
+    };
     const r = await c.json('purchase', body);
     expect(r.body.data).toMatchObject({ paidAmount: 1000, change_amount: 200, isPaid: true });
+    // The row keeps what was kept, not what was handed over.
+    expect(r.body.data.payment_types.map((p: { pivot: { amount: number } }) => p.pivot.amount)).toEqual([1000]);
     expect(await shopBalance(t, c.businessId)).toBe(start - 1000);
     expect(await dueOf(t, supplier)).toBe(0);
   });

@@ -1,9 +1,37 @@
-// How the entry screen starts: always from an empty cart, and for a saved purchase with its lines,
-// its discount (the percent following from the restored total) and its VAT amount as saved.
+// Where purchase lines come from: a batch tapped in the picker, a line of a saved purchase; and how
+// the entry screen starts: always from an empty cart, for a saved purchase with its lines, its
+// discount (the percent following from the restored total) and its VAT amount as saved.
 import { doubleText } from '../app/format/double-text';
 import { ProductsOnCartPurchaseDataModel, type PurchaseCartNotifierMain } from './purchase-cart';
 import { purchaseCartProviderMain } from './purchase-cart-provider';
 import type { PurchaseDetailsData, PurchaseDetailsLine } from './purchase-details-model';
+import type { BatchWiseStockModel } from '../products';
+
+/** The purchase line a tapped batch makes, or null when the batch lacks what a line needs. */
+export function lineFromBatch(b: BatchWiseStockModel): ProductsOnCartPurchaseDataModel | null {
+  const p = b.product;
+  const { product_id, purchase_without_tax, purchase_with_tax, profit_percent, sales_price } = b;
+  const { wholesale_price } = b;
+  if (!p || p.productName === null || product_id === null || purchase_without_tax === null) return null;
+  if (purchase_with_tax === null || profit_percent === null || sales_price === null) return null;
+  if (wholesale_price === null) return null;
+  return new ProductsOnCartPurchaseDataModel({
+    productId: product_id,
+    isSingleProduct: (p.product_type ?? '').toLowerCase() === 'single',
+    taxType: p.tax_type ?? '',
+    purchaseWithoutTax: purchase_without_tax,
+    purchaseWithTax: purchase_with_tax,
+    profitPercent: profit_percent,
+    lineProductName: p.productName,
+    salesPrice: sales_price,
+    wholesalePrice: wholesale_price,
+    dealerPrice: b.dealer_price ?? 0,
+    batchNo: b.batch_no ?? '',
+    expireDate: b.expire_date,
+    mfgDate: b.mfg_date,
+    quantities: 1,
+  });
+}
 
 export function lineOfSaved(d: PurchaseDetailsLine): ProductsOnCartPurchaseDataModel {
   return new ProductsOnCartPurchaseDataModel({
