@@ -9,11 +9,12 @@ import { cartTotal, discountOf, unitCost, vatOf } from './purchase-maths';
 
 export const INVALID_DISCOUNT = 'Enter a valid discount';
 
+type Method = (...args: never[]) => unknown;
+
 /** The fields of a line (what its maker gives), without its methods. */
 export type PurchaseLineFields = {
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
   [
-    K in keyof ProductsOnCartPurchaseDataModel as ProductsOnCartPurchaseDataModel[K] extends Function
+    K in keyof ProductsOnCartPurchaseDataModel as ProductsOnCartPurchaseDataModel[K] extends Method
       ? never
       : K
   ]: ProductsOnCartPurchaseDataModel[K];
