@@ -19,6 +19,7 @@ import { expectFitsWidth } from './support/screen-checks';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+  await page.clock.install({ time: new Date('2026-03-05T09:30:00+03:00') });
 });
 
 /** Amoxil with its batch B1 of 50, costing 100 with and without tax, sold at 125. */
@@ -52,15 +53,23 @@ async function choose(page: Page, testId: string, option: string | RegExp) {
 async function addLine(page: Page, quantity: string, batch?: string, cost?: string) {
   await topPage(page).getByRole('button', { name: 'Add Items' }).click();
   await settle(page);
-  await topPage(page).getByTestId('purchase-product-search').fill('Amoxil');
   const rows = topPage(page).getByTestId('purchase-batch-row');
+  await expect(rows.first()).toBeVisible();
+  if (batch === undefined) await shot(page, 'purchase-picker');
+  await topPage(page).getByTestId('purchase-product-search').fill('Amoxil');
   await expect(rows).toHaveCount(1);
   await rows.click();
   const dialog = page.getByTestId('purchase-line-dialog');
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('line-quantity').locator('input').fill(quantity);
   if (batch !== undefined) await dialog.getByTestId('line-batch').locator('input').fill(batch);
-  if (cost !== undefined) await dialog.getByTestId('line-ex').locator('input').fill(cost);
+  if (cost !== undefined) {
+    await dialog.getByTestId('line-ex').locator('input').fill(cost);
+    await expect(dialog.getByTestId('line-sale').locator('input')).toHaveValue(
+      (Number(cost) * 1.25).toFixed(2),
+    );
+    await shot(page, 'purchase-line-dialog');
+  }
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
   await settle(page);
@@ -162,7 +171,7 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
   await openSignedIn(page, owner, `/Purchase?edit=${id}`);
   await expect(entry(page)).toBeVisible();
   await expect(figure(page, 'invoice').locator('input')).toHaveValue('P-00001');
-  await expect(figure(page, 'date').locator('input')).toHaveValue(/^2026-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(figure(page, 'date').locator('input')).toHaveValue(/^2026-03-05 09:3\d:\d\d$/);
   await expect(topPage(page).getByTestId('purchase-row')).toHaveCount(2);
   await expect(topPage(page).getByTestId('purchase-discount-percent')).toHaveValue('10.00');
   await expect(figure(page, 'vat')).toHaveText('172.80');
