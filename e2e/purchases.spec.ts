@@ -1,7 +1,7 @@
 // A purchase in the browser: two lines picked from the batch list (one of them a new batch),
 // discount, VAT and a split payment on the entry screen, one save for a double tap, the stock and
 // the supplier's debt it leaves, a scanned batch in the picker, and the saved purchase reopened
-// for a change that keeps its number.
+// for a change that keeps its number; a staff account without the right sees the lock.
 import { expect, test, type Page } from '@playwright/test';
 import {
   addMedicine,
@@ -12,6 +12,7 @@ import {
   setUpPharmacy,
   shot,
   sql,
+  staffToken,
   topPage,
 } from './support/pharmacy';
 import { addParty, expectSnack } from './support/parties';
@@ -220,4 +221,13 @@ test('change handed back is not kept as paid', async ({ page }) => {
   expect(r.status).toBe(200);
   expect(r.body.data).toMatchObject({ paidAmount: 1000, change_amount: 200 });
   expect(r.body.data.payment_types.map((p: any) => p.pivot.amount)).toEqual([1000]);
+});
+
+test('a staff account that may not enter purchases sees the lock instead of the form', async ({ page }) => {
+  const owner = await setUpPharmacy(page, 'purchase.staff@afya.ke');
+  const staff = await staffToken(page, owner, 'purchase.clerk@afya.ke', { purchases: { read: '1' } });
+  await openSignedIn(page, staff, '/Purchase');
+  await expect(topPage(page).getByTestId('permission-not-granted')).toBeVisible();
+  await expect(topPage(page).getByTestId('purchase-entry')).toHaveCount(0);
+  await shot(page, 'purchase-entry-locked');
 });
