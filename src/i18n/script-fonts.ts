@@ -35,6 +35,9 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['gu'], range: 'U+0A80-0AFF', file: () => import('@fontsource-variable/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-wght-normal.woff2?url') },
   // Devanagari draws the joiners too: an eyelash ra (ra, virama, joiner) whose joiner falls to another font comes apart.
   { codes: ['hi', 'mr', 'ne'], range: 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-wght-normal.woff2?url') },
+  { codes: ['km'], range: 'U+1780-17FF, U+19E0-19FF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-khmer/files/noto-sans-khmer-khmer-wght-normal.woff2?url') },
+  // Kannada draws the non-joiner too: a loanword that keeps its virama before the next letter comes apart when the non-joiner falls to another font.
+  { codes: ['kn'], range: 'U+0C80-0CFF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-kannada/files/noto-sans-kannada-kannada-wght-normal.woff2?url') },
   // Malayalam draws the joiners too: a chillu or a conjunct written with a joiner comes apart when the joiner falls to another font.
   { codes: ['ml'], range: 'U+0D00-0D7F, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-malayalam/files/noto-sans-malayalam-malayalam-wght-normal.woff2?url') },
   // Myanmar draws the joiners too: a stacked or kinzi form written with a joiner comes apart when the joiner falls to another font.

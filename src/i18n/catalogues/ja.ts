@@ -521,7 +521,7 @@ const rows: Catalogue = {
   printBarcode: 'バーコードを印刷',
   printLevel: 'ラベルを印刷',
   printing: '印刷オプション',
-  printingInvoice: '伝票を印刷中',
+  printingInvoice: '伝票の印刷',
   printingOption: '印刷オプション',
   product: '商品',
   productAddedSuccessfully: '商品を追加しました',

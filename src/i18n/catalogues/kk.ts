@@ -521,7 +521,7 @@ const rows: Catalogue = {
   printBarcode: 'Штрихкодты басып шығару',
   printLevel: 'Жапсырманы басып шығару',
   printing: 'Басып шығару параметрі',
-  printingInvoice: 'Шот-фактура басып шығарылуда',
+  printingInvoice: 'Шот-фактураны басып шығару',
   printingOption: 'Басып шығару параметрі',
   product: 'Өнім',
   productAddedSuccessfully: 'Өнім сәтті қосылды',

@@ -513,7 +513,7 @@ const rows: Catalogue = {
   printBarcode: 'បោះពុម្ពបាកូដ',
   printLevel: 'បោះពុម្ពស្លាក',
   printing: 'ជម្រើសបោះពុម្ព',
-  printingInvoice: 'កំពុងបោះពុម្ពវិក្កយបត្រ',
+  printingInvoice: 'ការបោះពុម្ពវិក្កយបត្រ',
   printingOption: 'ជម្រើសបោះពុម្ព',
   product: 'ផលិតផល',
   productAddedSuccessfully: 'បានបន្ថែមផលិតផលដោយជោគជ័យ',

@@ -521,7 +521,7 @@ const rows: Catalogue = {
   printBarcode: 'ಬಾರ್\u200Cಕೋಡ್ ಮುದ್ರಿಸಿ',
   printLevel: 'ಲೇಬಲ್ ಮುದ್ರಿಸಿ',
   printing: 'ಮುದ್ರಣ ಆಯ್ಕೆ',
-  printingInvoice: 'ಇನ್\u200Cವಾಯ್ಸ್ ಮುದ್ರಿಸಲಾಗುತ್ತಿದೆ',
+  printingInvoice: 'ಇನ್\u200Cವಾಯ್ಸ್ ಮುದ್ರಣ',
   printingOption: 'ಮುದ್ರಣ ಆಯ್ಕೆ',
   product: 'ಉತ್ಪನ್ನ',
   productAddedSuccessfully: 'ಉತ್ಪನ್ನವನ್ನು ಯಶಸ್ವಿಯಾಗಿ ಸೇರಿಸಲಾಗಿದೆ',
