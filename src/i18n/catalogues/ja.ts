@@ -151,7 +151,7 @@ const rows: Catalogue = {
   customerPay: '顧客の支払い',
   customerPhoneNumber: '顧客の電話番号',
   dailyTransaction: '日々の取引',
-  dashboard: 'ダッシュボード',
+  dashboard: '集計',
   dataSavedSuccessfully: 'データを保存しました。',
   date: '日付',
   dateAndTime: '日時',
