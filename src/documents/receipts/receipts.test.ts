@@ -12,6 +12,7 @@ import { receipt58, saleReceipt58 } from './receipt-58';
 import { receipt80, saleReceipt80 } from './receipt-80';
 import { purchaseDoc, type PurchaseRecord } from './receipt-doc';
 import { dueReceipt58, dueReceipt80, type DuePayment } from './due-receipts';
+import { PurchaseDetailsModel } from '../../purchases/purchase-details-model';
 import { rasterOf, resizeNearest, LOGO_WIDTH } from './receipt-logo';
 import { columnSpan, rowLines } from './receipt-writer';
 import { tableItem } from './text-columns';
@@ -219,6 +220,44 @@ describe('the 80 mm sale receipt', () => {
 });
 
 describe('the purchase receipts', () => {
+  it('prints a saved purchase read back from the local API: an inclusive line at its cost with tax', async () => {
+    const supplier = await party(t, c, { type: 'Supplier', name: 'Dawa Distributors' });
+    const inclusive = await t.db.insert('products', {
+      productName: 'Augmentin 625',
+      business_id: c.businessId,
+      tax_type: 'Inclusive',
+    });
+    const exclusive = await t.db.insert('products', {
+      productName: 'Zinc tablets',
+      business_id: c.businessId,
+    });
+    const cost = {
+      purchase_with_tax: 100,
+      purchase_without_tax: 90,
+      profit_percent: 25,
+      sales_price: 125,
+      expire_date: '2027-06-30',
+    };
+    const saved = await c.json('purchase', {
+      party_id: supplier,
+      purchaseDate: '2026-03-05',
+      totalAmount: 1234.5,
+      paidAmount: 1000,
+      dueAmount: 234.5,
+      products: [
+        { product_id: inclusive, quantities: 10, batch_no: 'A1', ...cost },
+        { product_id: exclusive, quantities: 2.5, batch_no: 'Z1', ...cost },
+      ],
+    });
+    expect(saved.status).toBe(200);
+    const record = PurchaseDetailsModel.fromJson((await c.get('purchase/' + saved.body.data.id)).body).data!;
+    const lines = receiptLines(receipt80(business, purchaseDoc(record), null, now));
+    expect(lines.find((l) => l.startsWith('1   Augmentin 625 '))).toMatch(/10 +100 +1,000 $/);
+    expect(lines.find((l) => l.startsWith('2   Zinc tablets '))).toMatch(/2\.5 +90 +225 $/);
+    expect(lines.find((l) => l.includes('Due Amount:'))).toMatch(/234\.5 $/);
+    expect(lines.find((l) => l.startsWith('Name: '))).toMatch(/^Name: Dawa Distributors /);
+  });
+
   const line = (
     id: number,
     name: string,
