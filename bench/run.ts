@@ -453,6 +453,18 @@ async function main(): Promise<void> {
       read(name, () => `purchase-report?party_id=${pick(suppliers)}&page=1`, 'a supplier, first page'),
     );
 
+    // The due screens: the walk-in due list opens on its first page, the collection form on one
+    // party's unpaid invoices.
+    const debtors = (
+      await db.rawQuery('SELECT id FROM parties WHERE business_id=? AND due>0 ORDER BY id', [businessId])
+    ).map((r) => r.id as number);
+    await add('walk-in due page', (name) =>
+      read(name, () => 'invoice-wise-dues?search=&type=&page=1', 'first page'),
+    );
+    await add('party due invoices', (name) =>
+      read(name, () => `invoices?party_id=${pick(debtors)}`, 'a party that owes or is owed'),
+    );
+
     const monthFrom = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29));
     const yearFrom = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 364));
     for (const [span, from] of [

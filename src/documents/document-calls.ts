@@ -5,9 +5,9 @@ import { showSnackBar } from '../app/overlay/overlay-store';
 import { testHookEnabled } from '../platform/test-hook-flag';
 
 export interface DocumentCall {
-  /** "sale-pdf" or "sale-receipt". */
+  /** "sale-pdf", "sale-receipt", "due-pdf" or "due-receipt". */
   kind: string;
-  /** The document's number ("S-00001"), or "" when the record has none. */
+  /** The document's number ("S-00001"), or "" when the record has none (an opening-balance payment). */
   invoiceNumber: string;
   /** The receipt's paper width in millimetres (receipts only). */
   paperMm?: number;

@@ -1,5 +1,6 @@
 // Documents and printing: the PDF invoices and the receipt printer, as the screens call them.
 export { GenerateSalesPdf } from './generate-sales-pdf';
+export { GenerateDuePdf } from './generate-due-pdf';
 export {
   ThermalPrinter,
   thermalPrinterProvider,

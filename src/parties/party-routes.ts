@@ -1,10 +1,14 @@
-// The party screens under their addresses, each loaded when it is first opened.
+// The party and due screens under their addresses, each loaded when it is first opened.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/root/lazy-screen';
 import { PartyRoutePatterns } from './party-paths';
+import { DueRoutePatterns } from './due-paths';
 
 /** The named route "/Parties". */
 export const PartyListRoute: ComponentType = lazyScreen(() => import('./party-list'));
+
+/** The named route "/Due List". */
+export const DueListRoute: ComponentType = lazyScreen(() => import('./due-list-screen'));
 
 export const partyScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [
@@ -17,4 +21,7 @@ export const partyScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> 
     lazyScreen(() => import('./add-party').then((m) => ({ default: m.EditPartyPage }))),
   ],
   [PartyRoutePatterns.history, lazyScreen(() => import('./customer-medical-history'))],
+  [DueRoutePatterns.collect, lazyScreen(() => import('./due-collection-screen'))],
+  [DueRoutePatterns.collectCash, lazyScreen(() => import('./cash-due-collection-screen'))],
+  [DueRoutePatterns.receipt, lazyScreen(() => import('./collected-due-details'))],
 ];

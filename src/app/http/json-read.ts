@@ -50,3 +50,17 @@ export function jsonRecord<T>(j: Json, key: string, read: (v: Json) => T): T | n
   const v = jsonChild(j, key);
   return v === null ? null : read(v);
 }
+
+/** A whole number: an integer JSON value, or null when the key is missing or null. */
+export function jsonInt(j: Json, key: string): number | null {
+  const v = jsonNum(j, key);
+  if (v !== null && !Number.isInteger(v)) throw new TypeError(`"${key}" must be a whole number, not ${v}`);
+  return v;
+}
+
+/** A field that must be there: the value `read` found, which throws when it is missing or null. */
+export function jsonNeed<T>(j: Json, key: string, read: (j: Json, key: string) => T | null): T {
+  const v = read(j, key);
+  if (v === null) throw new TypeError(`"${key}" is missing`);
+  return v;
+}

@@ -25,7 +25,7 @@ import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { deskRoutes } from '../../pharmacy/desk-routes';
 import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
-import { PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
+import { DueListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { salesScreenRoutes } from '../../sales/sales-routes';
 import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
@@ -51,7 +51,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Stock', StockRoute],
   ['/Purchase', AddPurchaseRoute],
   ['/Reports', placeholder((s) => s.reports)],
-  ['/Due List', placeholder((s) => s.dueList)],
+  ['/Due List', DueListRoute],
   ['/Sales List', placeholder((s) => s.salesList)],
   ['/Purchase List', placeholder((s) => s.purchaseList)],
   ['/Loss/Profit', placeholder((s) => s.lossProfit)],

@@ -9,7 +9,8 @@ import type { ZidazirApi } from './zidazir-api';
 export const PERMISSION_REFUSED = 'Permission not granted!';
 
 export async function checkAccess(_api: ZidazirApi, req: _Req): Promise<void> {
-  if (routeAccess(req.segs[0], req.method, req.user.role, req.user.visibility) === 'refused') {
+  const oneRecord = req.segs.length > 1 && req.segs[1] !== '';
+  if (routeAccess(req.segs[0], req.method, req.user.role, req.user.visibility, oneRecord) === 'refused') {
     throw new ApiError(403, PERMISSION_REFUSED);
   }
 }

@@ -92,6 +92,14 @@ describe('access rule', () => {
       expect([method, routeAccess('sales', method, 'staff', update)]).toEqual([method, 'refused']);
   });
 
+  it('lets the dues create right read one sale by id, not the list nor any change', () => {
+    const map = { dues: { read: '1', create: '1' } };
+    expect(routeAccess('sales', 'GET', 'staff', map, true)).toBe('allowed');
+    expect(routeAccess('sales', 'GET', 'staff', map)).toBe('refused');
+    expect(routeAccess('sales', 'POST', 'staff', map, true)).toBe('refused');
+    expect(routeAccess('sales', 'GET', 'staff', { dues: { read: '1' } }, true)).toBe('refused');
+  });
+
   it('lets the loss/profit view open a single sale without the sales right', () => {
     const map = { 'loss-profits': { read: '1' } };
     expect(routeAccess('sales', 'GET', 'staff', map)).toBe('allowed');

@@ -91,7 +91,10 @@ export interface Grant {
  * - a list of grants: a staff account needs at least one of them.
  */
 export type AccessRule = 'signed-in' | 'owner' | readonly Grant[];
-export type RouteRules = Record<PermissionActionKey, AccessRule>;
+export type RouteRules = Record<PermissionActionKey, AccessRule> & {
+  /** A GET of one record ("sales/12") also allowed by these grants, beside the read rule. */
+  readOne?: readonly Grant[];
+};
 
 function g(...pairs: string[]): Grant[] {
   return pairs.map((p) => {
@@ -186,11 +189,15 @@ export const ROUTE_ACCESS: Readonly<Record<string, RouteRules>> = {
   },
   'stock-update': same(g('products:update')),
   'bulk-uploads': { read: g('bulk-uploads:read'), create: g('bulk-uploads:create'), update: [], delete: [] },
-  // Returns, reports and the loss/profit view open single sales and purchases too.
-  sales: crud(
-    'sales',
-    g('sale-returns:create', 'sale-reports:read', 'loss-profits:read', 'loss-profit-reports:read'),
-  ),
+  // Returns, reports and the loss/profit view open single sales and purchases too; the walk-in
+  // payment form reads the one sale it collects for, never the list.
+  sales: {
+    ...crud(
+      'sales',
+      g('sale-returns:create', 'sale-reports:read', 'loss-profits:read', 'loss-profit-reports:read'),
+    ),
+    readOne: g('dues:create'),
+  },
   'sales-return': { read: g('sale-returns:read'), create: g('sale-returns:create'), update: [], delete: [] },
   purchase: crud('purchases', g('purchase-returns:create', 'purchase-reports:read')),
   'purchases-return': {
@@ -273,12 +280,13 @@ export function userCanAccess(
 
 export type AccessVerdict = 'allowed' | 'refused';
 
-/** The verdict for a signed-in account calling a route segment with a method. */
+/** The verdict for a signed-in account calling a route segment with a method (`oneRecord`: an id follows). */
 export function routeAccess(
   segment: string,
   method: string,
   role: unknown,
   visibility: unknown,
+  oneRecord = false,
 ): AccessVerdict {
   if (isOwnerRole(role)) return 'allowed';
   const rules = Object.prototype.hasOwnProperty.call(ROUTE_ACCESS, segment)
@@ -289,7 +297,8 @@ export function routeAccess(
   const rule = rules[action];
   if (rule === 'signed-in') return 'allowed';
   if (rule === 'owner') return 'refused';
-  return rule.some((gr) => userCanAccess(gr.action, gr.module, role, visibility)) ? 'allowed' : 'refused';
+  const grants = action === 'read' && oneRecord && rules.readOne ? [...rule, ...rules.readOne] : rule;
+  return grants.some((gr) => userCanAccess(gr.action, gr.module, role, visibility)) ? 'allowed' : 'refused';
 }
 
 /**

@@ -362,6 +362,8 @@ export interface IndexDef {
   readonly columns: readonly string[];
   /** SQL expressions indexed after the columns. */
   readonly expressions?: readonly string[];
+  /** A partial index: only the rows this SQL condition holds for. */
+  readonly where?: string;
 }
 
 /**
@@ -405,6 +407,14 @@ export const INDEXES: readonly IndexDef[] = [
   // purchases, newest first, without passing over the whole business's.
   { name: 'idx_sales_party', table: 'sales', columns: ['party_id'] },
   { name: 'idx_purchases_party', table: 'purchases', columns: ['party_id'] },
+  // The walk-in due list reads the unpaid sales without a party, which are few among many paid
+  // ones, without passing over the rest.
+  {
+    name: 'idx_sales_walk_in_due',
+    table: 'sales',
+    columns: ['business_id', 'id'],
+    where: '"party_id" IS NULL AND "dueAmount">0',
+  },
   // Reports, the dashboard and the monthly VAT summary read a business's sales and purchases of a
   // period.
   { name: 'idx_sales_business_date', table: 'sales', columns: ['business_id', 'saleDate'] },
@@ -465,7 +475,7 @@ export function createIndexStatement(index: IndexDef): string {
   return `CREATE INDEX IF NOT EXISTS ${quoteName(index.name)} ON ${quoteName(index.table)} (${[
     ...index.columns.map(quoteName),
     ...(index.expressions ?? []),
-  ].join(', ')})`;
+  ].join(', ')})${index.where ? ' WHERE ' + index.where : ''}`;
 }
 
 /** Columns that later releases added to existing tables, in the order they are added. */

@@ -92,6 +92,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_parties_business: 'parties',
   idx_sales_party: 'sales',
   idx_purchases_party: 'purchases',
+  idx_sales_walk_in_due: 'sales',
   idx_sales_business_date: 'sales',
   idx_purchases_business_date: 'purchases',
   idx_products_business_code: 'products',

@@ -174,3 +174,64 @@ describe('walk-in payments and the debt lists', () => {
     expect((await shop.get('invoices?party_id=abc')).status).toBe(404);
   });
 });
+
+describe('what a payment keeps and who may take one', () => {
+  async function cashType(client: Client): Promise<{ id: number; name: string }> {
+    const [row] = await t.db.rawQuery('SELECT id, name FROM payment_types WHERE business_id=? ORDER BY id', [
+      client.businessId,
+    ]);
+    return { id: Number(row.id), name: String(row.name) };
+  }
+
+  it('keeps the payment type name, so the receipt shows it and the history search finds it', async () => {
+    const shop = await t.pharmacy();
+    const cash = await cashType(shop);
+    const c = await party(shop, 'Retailer', 300, 300);
+    await invoice(shop, 'sales', null, 'S-00700', 90);
+    const byParty = await shop.form('dues', {
+      party_id: String(c),
+      payDueAmount: '40',
+      payment_type_id: String(cash.id),
+      // A name sent by the client is not what is kept.
+      paymentType: 'Forged',
+    });
+    const byWalkIn = await shop.form('collect-invoice-due', {
+      invoiceNumber: 'S-00700',
+      payDueAmount: '30',
+      payment_type_id: String(cash.id),
+    });
+    for (const paid of [byParty, byWalkIn]) {
+      expect(paid.status).toBe(200);
+      expect(paid.body.data).toMatchObject({ paymentType: cash.name, payment_type: { id: cash.id } });
+    }
+    const found = (await shop.get('dues?search=' + encodeURIComponent(cash.name))).body.data.data;
+    expect(found.map((r: any) => r.payDueAmount).sort()).toEqual([30, 40]);
+    expect((await shop.get('dues?search=Forged')).body.data.data).toEqual([]);
+  });
+
+  it('a staff account with the dues rights reads the one sale it collects for, never the sales list', async () => {
+    const shop = await t.pharmacy();
+    const sale = await invoice(shop, 'sales', null, 'S-00800', 500);
+    const made = await shop.multipart('users', {
+      name: 'Brian Otieno',
+      email: `dues-staff-${shop.businessId}@pharmacy.co.ke`,
+      password: 'staff-pass',
+      'visibility[dues][read]': '1',
+      'visibility[dues][create]': '1',
+    });
+    expect(made.status).toBe(200);
+    const signedIn = await t
+      .anonymous()
+      .form('sign-in', { email: `dues-staff-${shop.businessId}@pharmacy.co.ke`, password: 'staff-pass' });
+    const staff = t.client(signedIn.body.data.token as string);
+    expect((await staff.get(`sales/${sale}`)).status).toBe(200);
+    expect((await staff.get('sales')).status).toBe(403);
+    expect((await staff.get('sales?page=1')).status).toBe(403);
+    const paid = await staff.form('collect-invoice-due', { invoiceNumber: 'S-00800', payDueAmount: '200' });
+    expect(paid.body.data).toMatchObject({ totalDue: 500, dueAmountAfterPay: 300 });
+    expect((await staff.get('invoice-wise-dues')).body.data.data[0]).toMatchObject({
+      invoiceNumber: 'S-00800',
+      dueAmount: 300,
+    });
+  });
+});

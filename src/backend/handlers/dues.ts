@@ -39,6 +39,22 @@ function paidAmount(req: _Req): number {
   return n;
 }
 
+/**
+ * The payment type's name, kept with the payment so that the history's search finds it and the
+ * receipt shows it; null without a payment type. The id was checked to be the business's own.
+ */
+async function paymentTypeName(api: ZidazirApi, req: _Req): Promise<string | null> {
+  await checkLookupId(api, req, 'payment_types', req.body.payment_type_id);
+  const id = req.num('payment_type_id');
+  if (id === null) return null;
+  const rows = await api._x.rawQuery(
+    'SELECT name FROM payment_types WHERE id=? AND (business_id=? OR business_id IS NULL)',
+    [id, req.businessId],
+  );
+  const name = rows[0]?.name;
+  return typeof name === 'string' ? name : null;
+}
+
 async function ownParty(api: ZidazirApi, req: _Req, id: number): Promise<Row> {
   const rows = await api._all('parties', 'SELECT * FROM parties WHERE id=? AND business_id=?', [
     id,
@@ -70,7 +86,7 @@ const _dueStore: Handler = async (api, req) => {
   const party = await ownParty(api, req, partyIdOf(req));
   const partyId = Number(party.id);
   const amount = paidAmount(req);
-  await checkLookupId(api, req, 'payment_types', req.body.payment_type_id);
+  const paymentType = await paymentTypeName(api, req);
   const supplier = isSupplier(party.type);
   const table = supplier ? 'purchases' : 'sales';
   const invoiceNumber = req.s('invoiceNumber');
@@ -108,6 +124,7 @@ const _dueStore: Handler = async (api, req) => {
     purchase_id: invoice && supplier ? invoice.id : null,
     totalDue: before,
     dueAmountAfterPay: before - amount,
+    paymentType,
   });
   if (invoice)
     await api._x.rawUpdate(`UPDATE ${table} SET dueAmount=dueAmount-? WHERE id=?`, [
@@ -132,7 +149,7 @@ const _collectInvoiceDue: Handler = async (api, req) => {
   const sale = rows[0];
   if (!sale) throw new ApiError(404, INVOICE_NOT_FOUND);
   const amount = paidAmount(req);
-  await checkLookupId(api, req, 'payment_types', req.body.payment_type_id);
+  const paymentType = await paymentTypeName(api, req);
   const due = Number(sale.dueAmount ?? 0);
   if (amount > due) {
     throw new ApiError(
@@ -149,6 +166,7 @@ const _collectInvoiceDue: Handler = async (api, req) => {
     dueAmountAfterPay: due - amount,
     payDueAmount: amount,
     payment_type_id: req.body.payment_type_id,
+    paymentType,
     paymentDate: req.body.paymentDate,
   });
   await api._x.rawUpdate('UPDATE sales SET dueAmount=dueAmount-? WHERE id=?', [amount, sale.id as number]);
@@ -183,16 +201,18 @@ const _duesList: Handler = async (api, req) => {
   return { message: FETCHED, total_receivable: receivable, total_payable: payable, data: page };
 };
 
-/** Unpaid walk-in sales; the total covers the rows of the answered page. */
+const WALK_IN_DUES = 'WHERE business_id=? AND party_id IS NULL AND dueAmount>0';
+
+/**
+ * Unpaid walk-in sales; the total covers the rows of the answered page. The rows are read through
+ * the partial index of exactly these sales (its condition is this one): by the order alone the
+ * planner would walk every sale of the business, newest first, looking for the few unpaid.
+ */
 const _invoiceWiseDues: Handler = async (api, req) => {
-  const page = await api._page(
-    req,
-    'sales',
-    'sales WHERE business_id=? AND party_id IS NULL AND dueAmount>0',
-    [req.businessId],
-    'id DESC',
-    { select: 'id,dueAmount,paidAmount,totalAmount,invoiceNumber,saleDate,meta' },
-  );
+  const page = await api._page(req, 'sales', 'sales ' + WALK_IN_DUES, [req.businessId], 'id DESC', {
+    select: 'id,dueAmount,paidAmount,totalAmount,invoiceNumber,saleDate,meta',
+    rowsFrom: 'sales INDEXED BY idx_sales_walk_in_due ' + WALK_IN_DUES,
+  });
   const total = page.data.reduce((sum, r) => sum + Number(r.dueAmount ?? 0), 0);
   return { message: FETCHED, total_receivable: total, data: page };
 };

@@ -1,0 +1,273 @@
+// What the two payment forms share: the amount rule, the steps of Save, and the page with its
+// date, customer, amount box, payment type and Cancel and Save.
+import { useState, type ReactNode } from 'react';
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useS, type S } from '../i18n/s';
+import { appCurrency } from '../app/format/currency';
+import { amountOf, keepAmountText } from '../app/widgets/number-input';
+import { keptValue, selectWholeText } from '../app/widgets/text-field';
+import { NewPrimaryButton } from '../app/widgets/buttons';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
+import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
+import { useCanX } from '../app/permissions/can-x';
+import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
+import { useNavigator } from '../app/root/navigation';
+import { useUnsavedInput } from '../platform/unsaved-input';
+import { DateField, readDay } from '../products';
+import { PaymentTypeSelectorDropdown } from '../sales';
+import { refreshParties } from './party-providers';
+import type { DueCollectModel } from './due-models';
+import { DueRepo } from './due-repo';
+import { dueCollected, type DueCollected } from './due-providers';
+
+/** A day as the payment sends it, "yyyy-MM-dd". */
+function dayText(d: Date): string {
+  return format(d, 'yyyy-MM-dd');
+}
+
+export interface AmountState {
+  /** The field's text. */
+  text: string;
+  /** The amount accepted so far. */
+  paid: number;
+  /** The red message under the field. */
+  message: string | null;
+}
+
+export const NO_AMOUNT: AmountState = { text: '', paid: 0, message: null };
+
+/** The due that stays open after the payment. */
+export function calculateDueAmount(due: number, paid: number): number {
+  return due - paid;
+}
+
+/**
+ * A change of the amount field against what may be paid: empty is 0; a readable amount at most
+ * the limit is taken; more empties the field with "Cannot pay more than due"; a text that is no
+ * amount (a lone point) keeps the amount and message as they were.
+ */
+export function typedAmount(s: S, before: AmountState, text: string, limit: number): AmountState {
+  const n = amountOf(text);
+  if (n === null) return NO_AMOUNT;
+  if (Number.isNaN(n)) return { ...before, text };
+  if (n <= limit) return { text, paid: n, message: null };
+  return { text: '', paid: 0, message: s.cannotPayMoreThanDue };
+}
+
+/** The state of a payment form and its Save. */
+export function useDueForm(key: string) {
+  const [amount, setAmount] = useState<AmountState>(NO_AMOUNT);
+  const [date, setDate] = useState(() => dayText(new Date()));
+  const [paymentType, setPaymentType] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [checked, setChecked] = useState(false);
+  // An amount typed and not saved holds the app's update back.
+  useUnsavedInput(key, amount.text !== '');
+  return {
+    amount,
+    setAmount,
+    date,
+    setDate,
+    paymentType,
+    setPaymentType,
+    busy,
+    setBusy,
+    checked,
+    setChecked,
+  };
+}
+
+export type DueForm = ReturnType<typeof useDueForm>;
+
+/**
+ * Save's steps after the form's own checks: the create right, one payment at a time, the payment
+ * type, then the payment itself and what follows it.
+ */
+export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
+  const s = useS();
+  const canX = useCanX();
+  const nav = useNavigator();
+  const ref = useQueryClient();
+  return {
+    /** Step 1 and 2: may this account pay, and is no payment on its way. */
+    mayStart(): boolean {
+      return canX.canSnackbar(PMKeys.dues, PermissionAction.create) && !form.busy;
+    },
+    /** The payment type check, then the payment; `missingType` is the form's own message. */
+    async send(
+      walkIn: boolean,
+      due: Omit<DueCollectModel, 'paymentTypeId' | 'paymentDate'>,
+      missingType: string,
+      collected: DueCollected,
+    ): Promise<void> {
+      if (form.paymentType === null) {
+        LoadingOverlay.showError(missingType);
+        return;
+      }
+      form.setBusy(true);
+      LoadingOverlay.show();
+      const ok = await new DueRepo().collectDue(walkIn, {
+        ...due,
+        paymentDate: form.date,
+        paymentTypeId: String(form.paymentType),
+      });
+      // A refusal's message stays up; only the spinner goes.
+      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+      if (!ok) {
+        form.setBusy(false);
+        showSnackBar(s.failedToCollectDue);
+        return;
+      }
+      dueCollected(collected);
+      after(ref);
+      void ref.invalidateQueries({ queryKey: summaryInfoProvider.queryKey, exact: true });
+      void refreshParties(ref);
+      void ref.invalidateQueries({ queryKey: businessInfoProvider.queryKey, exact: true });
+      form.setAmount(NO_AMOUNT);
+      nav.pop();
+      showSnackBar(s.dueCollectedSuccessfully);
+    },
+  };
+}
+
+/** A read-only outlined field with its label on the border, checked as required once saved. */
+export function ReadOnlyField(p: { label: string; value: string; checked: boolean; testId?: string }) {
+  const missing = p.checked && p.value.trim() === '';
+  return (
+    <div className="rv-field rv-due-field">
+      <div className="rv-due-field-label">{p.label}</div>
+      <IonInput
+        fill="outline"
+        mode="md"
+        readonly
+        aria-label={p.label}
+        value={p.value}
+        className={missing ? 'ion-invalid ion-touched' : ''}
+        errorText={missing ? 'This field is required' : undefined}
+        data-testid={p.testId}
+      />
+    </div>
+  );
+}
+
+export function DueDateField({ form }: { form: DueForm }) {
+  const s = useS();
+  return (
+    <DateField
+      label={s.date}
+      text={form.date}
+      value={readDay(form.date)}
+      onPick={(d) => form.setDate(dayText(d))}
+      testId="due-date"
+    />
+  );
+}
+
+/** "Total Due amount: KSh 300.0" at the right. */
+export function TotalDueLine({ amount }: { amount: number }) {
+  const s = useS();
+  return (
+    <div className="rv-due-total-line" data-testid="due-total-due">
+      <span className="rv-due-total-label">{s.totalDueAmount}: </span>
+      <span className="rv-due-total-value">{appCurrency + ' ' + amount}</span>
+    </div>
+  );
+}
+
+/** The box with the amount that may be paid, the amount field, its message and what stays due. */
+export function AmountBox(p: {
+  total: number;
+  amount: AmountState;
+  after: number;
+  onType: (text: string) => void;
+}) {
+  const s = useS();
+  return (
+    <div className="rv-due-box">
+      <div className="rv-due-box-head">
+        <span>{s.totalAmount}</span>
+        <span data-testid="due-box-total">{appCurrency + ' ' + p.total}</span>
+      </div>
+      <div className="rv-due-box-line">
+        <span>{s.paidAmount}</span>
+        <IonInput
+          className="rv-due-amount"
+          fill="outline"
+          mode="md"
+          aria-label={s.paidAmount}
+          placeholder="0"
+          inputmode="decimal"
+          autocomplete="off"
+          value={p.amount.text}
+          data-testid="due-amount"
+          onIonFocus={selectWholeText}
+          onIonInput={(e) => p.onType(keptValue(e, keepAmountText))}
+        />
+      </div>
+      {p.amount.message && (
+        <div className="rv-due-amount-message" role="alert">
+          {p.amount.message}
+        </div>
+      )}
+      <div className="rv-due-box-line">
+        <span>{s.dueAmount}</span>
+        <span data-testid="due-after">{appCurrency + ' ' + p.after.toFixed(2)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The page of a payment form: title, the fields, the payment type and Cancel and Save. */
+export function DueFormPage(p: { form: DueForm; children: ReactNode; onSave: () => void }) {
+  const s = useS();
+  const nav = useNavigator();
+  const { form } = p;
+  return (
+    <VelgardScaffoldWidget
+      className="rv-due-form-page"
+      appBar={<VelgardAppBar title={s.collectDue} />}
+      body={
+        <div className="rv-due-form">
+          {p.children}
+          <hr className="rv-due-rule" />
+          <PaymentTypeSelectorDropdown
+            value={form.paymentType}
+            onChanged={form.setPaymentType}
+            isFormField={false}
+            testId="due-payment-type"
+          />
+          <hr className="rv-due-rule" />
+        </div>
+      }
+      bottomNavigationBar={
+        <div className="rv-due-buttons">
+          <IonButton className="rv-due-cancel" fill="solid" onClick={() => nav.pop()}>
+            {s.cancel}
+          </IonButton>
+          <NewPrimaryButton text={s.save} onPressed={p.onSave} />
+        </div>
+      }
+    />
+  );
+}
+
+/** What stands on a form's page while its record loads, or why it did not. */
+export function DueFormState({ error }: { error: Error | null }) {
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title="" />}
+      body={
+        <div className="rv-due-waiting">
+          {error ? (
+            <span className="rv-due-error">{error.message}</span>
+          ) : (
+            <IonSpinner name="crescent" color="primary" />
+          )}
+        </div>
+      }
+    />
+  );
+}
