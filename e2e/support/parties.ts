@@ -2,7 +2,7 @@
 // medicine in stock and sales to a customer, the party list and a party's page opened as the
 // screens open them, and the party form filled in.
 import { expect, type Page } from '@playwright/test';
-import { addMedicine, api, openSignedIn, postSale, settle, topPage } from './pharmacy';
+import { addMedicine, api, openSignedIn, postSale, settle, sql, topPage } from './pharmacy';
 
 export interface PartyFields {
   name?: string;
@@ -34,11 +34,14 @@ export function medicineInStock(
   return addMedicine(page, { name, stock: 1000 });
 }
 
-/** A sale of `quantity` units at 100 to the customer, leaving `due` unpaid; answers the saved sale. */
+/**
+ * A sale of `quantity` units at 100 to the customer (none: a walk-in sale), leaving `due` unpaid;
+ * answers the saved sale.
+ */
 export async function saleTo(
   page: Page,
   token: string,
-  partyId: number,
+  partyId: number | null,
   medicine: { product: number; stock: number },
   opts: { quantity?: number; due?: number; saleDate?: string } = {},
 ): Promise<Record<string, any>> {
@@ -46,7 +49,7 @@ export async function saleTo(
   const total = quantity * 100;
   const due = opts.due ?? 0;
   return postSale(page, token, {
-    party_id: partyId,
+    party_id: partyId ?? '',
     saleDate: opts.saleDate ?? '2026-03-05 09:30:00',
     totalAmount: total,
     paidAmount: total - due,
@@ -88,4 +91,55 @@ export function partyInput(page: Page, testId: string) {
 /** A snack bar with this text. */
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.rv-snack-bar', { hasText: text }).first()).toBeVisible();
+}
+
+/** The due list, opened from the home frame as its quick action does. */
+export async function openDueList(page: Page, token: string): Promise<void> {
+  await openSignedIn(page, token, '/Due List');
+  await expect(topPage(page).getByRole('heading', { name: 'Due Report' })).toBeVisible({ timeout: 20000 });
+  await settle(page);
+}
+
+/** A purchase from the supplier of `total`, leaving `due` unpaid; answers the saved purchase. */
+export async function purchaseFrom(
+  page: Page,
+  token: string,
+  supplierId: number,
+  medicine: { product: number },
+  total: number,
+  due: number,
+): Promise<Record<string, any>> {
+  const r = await api(page, 'purchase', {
+    token,
+    json: {
+      party_id: supplierId,
+      purchaseDate: '2026-03-05',
+      totalAmount: total,
+      paidAmount: total - due,
+      dueAmount: due,
+      products: [
+        {
+          product_id: medicine.product,
+          purchase_without_tax: 90,
+          purchase_with_tax: 100,
+          profit_percent: 25,
+          sales_price: 125,
+          wholesale_price: 115,
+          dealer_price: 110,
+          batch_no: 'P1',
+          expire_date: '2027-06-30',
+          mfg_date: '2025-06-30',
+          quantities: total / 100,
+        },
+      ],
+    },
+  });
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body.data;
+}
+
+/** The shop balance of the newest pharmacy (the till), read from its database. */
+export async function tillOf(page: Page): Promise<number> {
+  const [row] = await sql(page, 'SELECT remainingShopBalance AS b FROM businesses ORDER BY id DESC LIMIT 1');
+  return Number(row.b);
 }

@@ -7,16 +7,15 @@ import { showSnackBar } from '../app/overlay/overlay-store';
 import { salesDetailsProvider, type SalesDetailsData } from '../sales';
 import {
   AmountBox,
-  calculateDueAmount,
   DueDateField,
   DueFormPage,
   DueFormState,
   ReadOnlyField,
   TotalDueLine,
-  typedAmount,
   useDueForm,
   useDueSave,
 } from './due-form';
+import { calculateDueAmount, typedAmount } from './due-looks';
 import './parties.css';
 import './dues.css';
 

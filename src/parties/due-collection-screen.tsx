@@ -13,16 +13,14 @@ import { allDueInvListProvider, refreshDueInvoices } from './due-providers';
 import {
   AmountBox,
   DueDateField,
-  calculateDueAmount,
   DueFormPage,
   DueFormState,
-  NO_AMOUNT,
   ReadOnlyField,
   TotalDueLine,
-  typedAmount,
   useDueForm,
   useDueSave,
 } from './due-form';
+import { calculateDueAmount, NO_AMOUNT, typedAmount } from './due-looks';
 import './parties.css';
 import './dues.css';
 
@@ -34,8 +32,11 @@ function InvoiceDropdown(p: {
 }) {
   const s = useS();
   return (
-    <div className="rv-field rv-due-field">
-      <div className="rv-due-field-label">{s.invoice}</div>
+    <div className="rv-field rv-pf-field">
+      {/* The label on the border, as the form fields beside it draw theirs. */}
+      <div className="rv-border-label" aria-hidden="true">
+        {s.invoice}
+      </div>
       <div className="rv-due-invoice">
         <IonSelect
           mode="md"

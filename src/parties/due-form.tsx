@@ -1,12 +1,13 @@
-// What the two payment forms share: the amount rule, the steps of Save, and the page with its
-// date, customer, amount box, payment type and Cancel and Save.
+// What the two payment forms share: their state, the steps of Save, and the page with its date,
+// customer, amount box, payment type and Cancel and Save.
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useS, type S } from '../i18n/s';
+import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
-import { amountOf, keepAmountText } from '../app/widgets/number-input';
+import { doubleText } from '../app/format/double-text';
+import { keepAmountText } from '../app/widgets/number-input';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
@@ -16,45 +17,17 @@ import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { useUnsavedInput } from '../platform/unsaved-input';
-import { DateField, readDay } from '../products';
+import { DateField, FormField, readDay } from '../products';
 import { PaymentTypeSelectorDropdown } from '../sales';
 import { refreshParties } from './party-providers';
 import type { DueCollectModel } from './due-models';
 import { DueRepo } from './due-repo';
 import { dueCollected, type DueCollected } from './due-providers';
+import { NO_AMOUNT, type AmountState } from './due-looks';
 
 /** A day as the payment sends it, "yyyy-MM-dd". */
 function dayText(d: Date): string {
   return format(d, 'yyyy-MM-dd');
-}
-
-export interface AmountState {
-  /** The field's text. */
-  text: string;
-  /** The amount accepted so far. */
-  paid: number;
-  /** The red message under the field. */
-  message: string | null;
-}
-
-export const NO_AMOUNT: AmountState = { text: '', paid: 0, message: null };
-
-/** The due that stays open after the payment. */
-export function calculateDueAmount(due: number, paid: number): number {
-  return due - paid;
-}
-
-/**
- * A change of the amount field against what may be paid: empty is 0; a readable amount at most
- * the limit is taken; more empties the field with "Cannot pay more than due"; a text that is no
- * amount (a lone point) keeps the amount and message as they were.
- */
-export function typedAmount(s: S, before: AmountState, text: string, limit: number): AmountState {
-  const n = amountOf(text);
-  if (n === null) return NO_AMOUNT;
-  if (Number.isNaN(n)) return { ...before, text };
-  if (n <= limit) return { text, paid: n, message: null };
-  return { text: '', paid: 0, message: s.cannotPayMoreThanDue };
 }
 
 /** The state of a payment form and its Save. */
@@ -133,23 +106,17 @@ export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
   };
 }
 
-/** A read-only outlined field with its label on the border, checked as required once saved. */
+/** A read-only field like the date beside it, checked as required once the form was saved. */
 export function ReadOnlyField(p: { label: string; value: string; checked: boolean; testId?: string }) {
   const missing = p.checked && p.value.trim() === '';
   return (
-    <div className="rv-field rv-due-field">
-      <div className="rv-due-field-label">{p.label}</div>
-      <IonInput
-        fill="outline"
-        mode="md"
-        readonly
-        aria-label={p.label}
-        value={p.value}
-        className={missing ? 'ion-invalid ion-touched' : ''}
-        errorText={missing ? 'This field is required' : undefined}
-        data-testid={p.testId}
-      />
-    </div>
+    <FormField
+      label={p.label}
+      value={p.value}
+      readOnly
+      error={missing ? 'This field is required' : null}
+      testId={p.testId}
+    />
   );
 }
 
@@ -172,7 +139,7 @@ export function TotalDueLine({ amount }: { amount: number }) {
   return (
     <div className="rv-due-total-line" data-testid="due-total-due">
       <span className="rv-due-total-label">{s.totalDueAmount}: </span>
-      <span className="rv-due-total-value">{appCurrency + ' ' + amount}</span>
+      <span className="rv-due-total-value">{appCurrency + ' ' + doubleText(amount)}</span>
     </div>
   );
 }
@@ -189,7 +156,7 @@ export function AmountBox(p: {
     <div className="rv-due-box">
       <div className="rv-due-box-head">
         <span>{s.totalAmount}</span>
-        <span data-testid="due-box-total">{appCurrency + ' ' + p.total}</span>
+        <span data-testid="due-box-total">{appCurrency + ' ' + doubleText(p.total)}</span>
       </div>
       <div className="rv-due-box-line">
         <span>{s.paidAmount}</span>

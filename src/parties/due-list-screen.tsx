@@ -23,6 +23,7 @@ import { PagedListEnd, usePagedList, type Page, type PagedList } from '../app/wi
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { doubleText } from '../app/format/double-text';
 import { readDay } from '../products';
 import type { CashDueInvoiceData, CollectedDueData, DueListData } from './due-models';
 import { keepCollectedDue, onDueCollected, repo } from './due-providers';
@@ -157,20 +158,20 @@ function TitleBar(p: {
 }) {
   const s = useS();
   const title = p.searchShown ? (
-    <IonInput
-      className="rv-due-search"
-      mode="md"
-      fill="solid"
-      value={p.search}
-      placeholder={s.searchH}
-      aria-label={s.searchH}
-      autocomplete="off"
-      data-testid="due-search"
-      onIonInput={(e) => p.onSearch(String(e.detail.value ?? ''))}
-      onKeyDown={(e) => e.key === 'Enter' && p.onSubmit()}
-    >
-      <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
-    </IonInput>
+    <div className="rv-due-filter">
+      <IonIcon icon={searchIcon} aria-hidden="true" />
+      <IonInput
+        className="rv-due-search"
+        mode="md"
+        value={p.search}
+        placeholder={s.searchH}
+        aria-label={s.searchH}
+        autocomplete="off"
+        data-testid="due-search"
+        onIonInput={(e) => p.onSearch(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => e.key === 'Enter' && p.onSubmit()}
+      />
+    </div>
   ) : p.filterShown ? (
     <div className="rv-due-filter">
       <IonIcon icon={filterOutline} aria-hidden="true" />
@@ -178,6 +179,7 @@ function TitleBar(p: {
         mode="md"
         interface="popover"
         interfaceOptions={{ cssClass: 'rv-select-popover' }}
+        justify="space-between"
         value={p.type}
         placeholder={s.selectType}
         aria-label={s.selectType}
@@ -304,7 +306,7 @@ function CashDues(p: { query: () => { search: string; type: string }; onOpenForm
           top={[r.invoiceNumber ?? '', rowAmount(r.dueAmount)]}
           bottom={[
             <span className="rv-due-total">
-              {s.total}: {r.totalAmount ?? ''}
+              {s.total}: {r.totalAmount === null ? '' : doubleText(r.totalAmount)}
             </span>,
             s.receivable,
           ]}

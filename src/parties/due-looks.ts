@@ -1,5 +1,8 @@
-// How debts read on the due screens: the badge letters, type captions and colours, and amounts.
+// How debts read on the due screens: the badge letters, type captions and colours, amounts, and
+// the rule of the payment forms' amount field.
+import type { S } from '../i18n/s';
 import { typeCastForParty } from '../app/format/constant';
+import { amountOf } from '../app/widgets/number-input';
 import { doubleText } from '../app/format/double-text';
 import { appCurrency } from '../app/format/currency';
 
@@ -45,4 +48,33 @@ export function rowAmount(amount: number | null): string {
 /** An amount with two decimals straight after the currency ("KSh1500.00"), or "N/A" after it. */
 export function money2(amount: number | null, none = 'N/A'): string {
   return appCurrency + (amount === null ? none : amount.toFixed(2));
+}
+
+export interface AmountState {
+  /** The field's text. */
+  text: string;
+  /** The amount accepted so far. */
+  paid: number;
+  /** The red message under the field. */
+  message: string | null;
+}
+
+export const NO_AMOUNT: AmountState = { text: '', paid: 0, message: null };
+
+/** The due that stays open after the payment. */
+export function calculateDueAmount(due: number, paid: number): number {
+  return due - paid;
+}
+
+/**
+ * A change of the amount field against what may be paid: empty is 0; a readable amount at most
+ * the limit is taken; more empties the field with "Cannot pay more than due"; a text that is no
+ * amount (a lone point) keeps the amount and message as they were.
+ */
+export function typedAmount(s: S, before: AmountState, text: string, limit: number): AmountState {
+  const n = amountOf(text);
+  if (n === null) return NO_AMOUNT;
+  if (Number.isNaN(n)) return { ...before, text };
+  if (n <= limit) return { text, paid: n, message: null };
+  return { text: '', paid: 0, message: s.cannotPayMoreThanDue };
 }
