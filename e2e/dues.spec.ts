@@ -3,6 +3,7 @@
 // supplier's payment; a walk-in sale's payment by the owner and by a staff account with only the
 // dues rights; and the receipt of a payment with its PDF and print.
 import { expect, test, type Page } from '@playwright/test';
+import { decodeEscPos } from '../src/documents/receipts/decode-escpos';
 import { api, setUpPharmacy, settle, shot, sql, staffToken, topPage } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
 import {
@@ -263,6 +264,7 @@ test('walk-in sales: 200 paid on 500 leaves 300 under "Cash Dues", by the owner 
 test('the receipt of a payment: amounts, the due left in words, the payment type, PDF and print', async ({
   page,
 }) => {
+  await page.addInitScript(() => localStorage.setItem('rv.testFakes', '1'));
   const token = await setUpPharmacy(page, 'dues-receipt@pharmacy.co.ke');
   const medicine = await medicineInStock(page);
   const mary = await addParty(page, token, { name: 'Mary Njoki', phone: '0712000666' });
@@ -301,11 +303,21 @@ test('the receipt of a payment: amounts, the due left in words, the payment type
   await expectFitsWidth(page, 'receipt');
   await shot(page, 'dues-receipt');
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
+  // Without a printer the list of printers is offered; with one the receipt is printed.
   await topPage(page).getByRole('button', { name: 'Print' }).click();
-  const calls = await page.evaluate(() => window.__rvDocuments);
-  expect(calls).toEqual([
+  const printers = page.getByRole('dialog', { name: 'Connect Your Device' });
+  await expect(printers).toBeVisible();
+  await printers.getByRole('button', { name: 'Cancel' }).click();
+  await expect(printers).toBeHidden();
+  await page.evaluate(() => (window.__rvPrinter!.connected = true));
+  await topPage(page).getByRole('button', { name: 'Print' }).click();
+  await expect.poll(() => page.evaluate(() => window.__rvPrinter!.writes.length)).toBe(1);
+  const writes = await page.evaluate(() => window.__rvPrinter!.writes);
+  const lines = decodeEscPos(Uint8Array.from(writes[0])).flatMap((d) => (d.kind === 'text' ? [d.text] : []));
+  expect(lines.join('\n')).toContain(sale.invoiceNumber);
+  expect(lines.join('\n')).toContain('Mary Njoki');
+  expect(await page.evaluate(() => window.__rvDocuments)).toEqual([
     { kind: 'due-pdf', invoiceNumber: sale.invoiceNumber },
-    { kind: 'due-receipt', invoiceNumber: sale.invoiceNumber, paperMm: 80 },
   ]);
 
   await topPage(page).getByRole('button', { name: 'Back' }).click();

@@ -5,7 +5,7 @@ import { showSnackBar } from '../app/overlay/overlay-store';
 import { testHookEnabled } from '../platform/test-hook-flag';
 
 export interface DocumentCall {
-  /** "sale-pdf", "sale-receipt", "due-pdf" or "due-receipt". */
+  /** "sale-pdf" or "due-pdf". */
   kind: string;
   /** The document's number ("S-00001"), or "" when the record has none (an opening-balance payment). */
   invoiceNumber: string;

@@ -115,7 +115,12 @@ export function CollectedDueDetails({ data }: { data: CollectedDueData }) {
         icon={printIcon}
         label="Print"
         onPressed={() =>
-          void thermalPrinterProvider.read().printThermalNow(new PrintDueTransactionModel(data, info))
+          void thermalPrinterProvider
+            .read()
+            // The receipt names the payment type as this screen does.
+            .printThermalNow(
+              new PrintDueTransactionModel({ ...data, paymentType: data.paymentTypeName }, info),
+            )
         }
       />
     </span>
