@@ -5,17 +5,7 @@ import { useParams } from 'react-router-dom';
 import { useS } from '../i18n/s';
 import { showSnackBar } from '../app/overlay/overlay-store';
 import { salesDetailsProvider, type SalesDetailsData } from '../sales';
-import {
-  AmountBox,
-  DueDateField,
-  DueFormPage,
-  DueFormState,
-  ReadOnlyField,
-  TotalDueLine,
-  useDueForm,
-  useDueSave,
-} from './due-form';
-import { calculateDueAmount, typedAmount } from './due-looks';
+import { DueFormPage, DueFormState, ReadOnlyField, useDueForm, useDueSave } from './due-form';
 import './parties.css';
 import './dues.css';
 
@@ -45,30 +35,21 @@ function CashForm({ saleId, sale }: { saleId: number; sale: SalesDetailsData | n
   };
 
   return (
-    <DueFormPage form={form} onSave={onSave}>
-      <div className="rv-due-pair">
+    <DueFormPage
+      form={form}
+      onSave={onSave}
+      first={
         <ReadOnlyField
           label={s.invoiceNumber}
           value={sale?.invoiceNumber ?? 'N/A'}
           checked={form.checked}
           testId="due-invoice-number"
         />
-        <DueDateField form={form} />
-      </div>
-      <TotalDueLine amount={due} />
-      <ReadOnlyField
-        label={s.customerName}
-        value={sale?.party?.name || s.guest}
-        checked={form.checked}
-        testId="due-customer"
-      />
-      <AmountBox
-        total={due}
-        amount={form.amount}
-        after={calculateDueAmount(due, form.amount.paid)}
-        onType={(text) => form.setAmount((a) => typedAmount(s, a, text, due))}
-      />
-    </DueFormPage>
+      }
+      totalDue={due}
+      customer={sale?.party?.name || s.guest}
+      limit={due}
+    />
   );
 }
 

@@ -10,17 +10,8 @@ import { showSnackBar } from '../app/overlay/overlay-store';
 import type { DueInvoiceParty, SalesDues } from './due-models';
 import { FETCH_SALES_LIST_FAILED } from './due-repo';
 import { allDueInvListProvider, refreshDueInvoices } from './due-providers';
-import {
-  AmountBox,
-  DueDateField,
-  DueFormPage,
-  DueFormState,
-  ReadOnlyField,
-  TotalDueLine,
-  useDueForm,
-  useDueSave,
-} from './due-form';
-import { calculateDueAmount, NO_AMOUNT, typedAmount } from './due-looks';
+import { DueFormPage, DueFormState, useDueForm, useDueSave } from './due-form';
+import { NO_AMOUNT } from './due-looks';
 import './parties.css';
 import './dues.css';
 
@@ -107,8 +98,10 @@ function PartyForm({ partyId, party }: { partyId: number; party: DueInvoiceParty
   };
 
   return (
-    <DueFormPage form={form} onSave={onSave}>
-      <div className="rv-due-pair">
+    <DueFormPage
+      form={form}
+      onSave={onSave}
+      first={
         <InvoiceDropdown
           invoices={party.sales_dues}
           chosen={invoice}
@@ -121,17 +114,11 @@ function PartyForm({ partyId, party }: { partyId: number; party: DueInvoiceParty
             form.setAmount(NO_AMOUNT);
           }}
         />
-        <DueDateField form={form} />
-      </div>
-      <TotalDueLine amount={invoice ? invoice.dueAmount : party.due} />
-      <ReadOnlyField label={s.customerName} value={party.name} checked={form.checked} testId="due-customer" />
-      <AmountBox
-        total={dueAmount}
-        amount={form.amount}
-        after={calculateDueAmount(dueAmount, form.amount.paid)}
-        onType={(text) => form.setAmount((a) => typedAmount(s, a, text, dueAmount))}
-      />
-    </DueFormPage>
+      }
+      totalDue={invoice ? invoice.dueAmount : party.due}
+      customer={party.name}
+      limit={dueAmount}
+    />
   );
 }
 

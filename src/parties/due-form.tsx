@@ -23,7 +23,7 @@ import { refreshParties } from './party-providers';
 import type { DueCollectModel } from './due-models';
 import { DueRepo } from './due-repo';
 import { dueCollected, type DueCollected } from './due-providers';
-import { NO_AMOUNT, type AmountState } from './due-looks';
+import { calculateDueAmount, NO_AMOUNT, typedAmount, type AmountState } from './due-looks';
 
 /** A day as the payment sends it, "yyyy-MM-dd". */
 function dayText(d: Date): string {
@@ -120,7 +120,7 @@ export function ReadOnlyField(p: { label: string; value: string; checked: boolea
   );
 }
 
-export function DueDateField({ form }: { form: DueForm }) {
+function DueDateField({ form }: { form: DueForm }) {
   const s = useS();
   return (
     <DateField
@@ -134,7 +134,7 @@ export function DueDateField({ form }: { form: DueForm }) {
 }
 
 /** "Total Due amount: KSh 300.0" at the right. */
-export function TotalDueLine({ amount }: { amount: number }) {
+function TotalDueLine({ amount }: { amount: number }) {
   const s = useS();
   return (
     <div className="rv-due-total-line" data-testid="due-total-due">
@@ -145,12 +145,7 @@ export function TotalDueLine({ amount }: { amount: number }) {
 }
 
 /** The box with the amount that may be paid, the amount field, its message and what stays due. */
-export function AmountBox(p: {
-  total: number;
-  amount: AmountState;
-  after: number;
-  onType: (text: string) => void;
-}) {
+function AmountBox(p: { total: number; amount: AmountState; after: number; onType: (text: string) => void }) {
   const s = useS();
   return (
     <div className="rv-due-box">
@@ -187,18 +182,45 @@ export function AmountBox(p: {
   );
 }
 
-/** The page of a payment form: title, the fields, the payment type and Cancel and Save. */
-export function DueFormPage(p: { form: DueForm; children: ReactNode; onSave: () => void }) {
+/**
+ * The page of a payment form: the title; the invoice field (`first`) beside the date; the due in
+ * view; the customer; the box with what may be paid (`limit`) and the amount; the payment type;
+ * Cancel and Save.
+ */
+export function DueFormPage(p: {
+  form: DueForm;
+  first: ReactNode;
+  totalDue: number;
+  customer: string;
+  limit: number;
+  onSave: () => void;
+}) {
   const s = useS();
   const nav = useNavigator();
-  const { form } = p;
+  const { form, limit } = p;
   return (
     <VelgardScaffoldWidget
       className="rv-due-form-page"
       appBar={<VelgardAppBar title={s.collectDue} />}
       body={
         <div className="rv-due-form">
-          {p.children}
+          <div className="rv-due-pair">
+            {p.first}
+            <DueDateField form={form} />
+          </div>
+          <TotalDueLine amount={p.totalDue} />
+          <ReadOnlyField
+            label={s.customerName}
+            value={p.customer}
+            checked={form.checked}
+            testId="due-customer"
+          />
+          <AmountBox
+            total={limit}
+            amount={form.amount}
+            after={calculateDueAmount(limit, form.amount.paid)}
+            onType={(text) => form.setAmount((a) => typedAmount(s, a, text, limit))}
+          />
           <hr className="rv-due-rule" />
           <PaymentTypeSelectorDropdown
             value={form.paymentType}
