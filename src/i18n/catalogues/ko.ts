@@ -521,7 +521,7 @@ const rows: Catalogue = {
   printBarcode: '바코드 인쇄',
   printLevel: '라벨 인쇄',
   printing: '인쇄 옵션',
-  printingInvoice: '송장 인쇄 중',
+  printingInvoice: '송장 인쇄',
   printingOption: '인쇄 옵션',
   product: '제품',
   productAddedSuccessfully: '제품이 추가되었습니다',

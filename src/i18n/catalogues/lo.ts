@@ -521,7 +521,7 @@ const rows: Catalogue = {
   printBarcode: 'ພິມບາໂຄດ',
   printLevel: 'ພິມປ້າຍ',
   printing: 'ຕົວເລືອກການພິມ',
-  printingInvoice: 'ກຳລັງພິມໃບບິນ',
+  printingInvoice: 'ການພິມໃບບິນ',
   printingOption: 'ຕົວເລືອກການພິມ',
   product: 'ສິນຄ້າ',
   productAddedSuccessfully: 'ເພີ່ມສິນຄ້າສຳເລັດແລ້ວ',
