@@ -52,6 +52,7 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['ja'], split: split('jp') },
   { codes: ['ko'], split: split('kr') },
   { codes: ['zh'], split: split('sc') },
+  { codes: ['lo'], range: 'U+0E80-0EFF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-lao/files/noto-sans-lao-lao-wght-normal.woff2?url') },
   { codes: ['th'], range: 'U+0E01-0E5B, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-thai/files/noto-sans-thai-thai-wght-normal.woff2?url') },
 ];
 
