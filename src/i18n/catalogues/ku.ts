@@ -83,7 +83,7 @@ const rows: Catalogue = {
   cannotPayMoreThanDue: 'Ji daxuyaniyê zêdetir nayê dayîn',
   capacity: 'Kapasîte',
   card: 'Kart',
-  cash: 'Pere',
+  cash: 'Nexd',
   categories: 'Kategorî',
   category: 'Kategorî',
   categoryName: 'Navê kategoriyê',

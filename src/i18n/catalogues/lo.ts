@@ -96,7 +96,7 @@ const rows: Catalogue = {
   cash: 'ເງິນສົດ',
   cashDues: 'ໜີ້ເງິນສົດ',
   categories: 'ໝວດໝູ່',
-  category: 'ປະເພດ',
+  category: 'ໝວດໝູ່',
   categoryName: 'ຊື່ໝວດໝູ່',
   change: 'ເງິນທອນ',
   changePassword: 'ປ່ຽນລະຫັດຜ່ານ',

@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'Kategorijas',
   category: 'Kategorija',
   categoryName: 'Kategorijas nosaukums',
-  change: 'Atlikums',
+  change: 'Izdotā nauda',
   changePassword: 'Mainīt paroli',
   checkEmail: 'Pārbaudiet e-pastu',
   choose: 'Izvēlēties',
