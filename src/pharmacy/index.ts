@@ -23,4 +23,13 @@ export { linkPatientToCustomer, ageFromBirthDate, phoneInternational } from './p
 export { loyaltyBalance } from './loyalty';
 export { placeBatchHold, type BatchHold } from './batch-holds';
 export { PackPicker, loadPackChoices, packChipText, packLine } from './pack-picker';
+export {
+  TillGuard,
+  TillRedemption,
+  TillCustomerPanel,
+  ALLERGY_CHECK_FAILED,
+  ALLERGY_OVERRIDDEN,
+  POINTS_REFUSED,
+  type TillCustomerPanelProps,
+} from './till-assist';
 export { parseMpesaMessages, importMpesaMessages, type MpesaMessage } from './mpesa';

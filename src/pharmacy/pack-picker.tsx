@@ -2,8 +2,11 @@
 // becomes that many single units at the pack's price per unit.
 import { useEffect, useState } from 'react';
 import type { DatabaseExecutor, Row } from '../backend/db/database';
+import { useRvTr } from './context';
 import { asNum, kes } from './money';
+import { RvSession } from './session';
 import './kit.css';
+import './till-assist.css';
 
 /** The medicine's packs, fewest units first. */
 export function loadPackChoices(db: DatabaseExecutor, productId: number): Promise<Row[]> {
@@ -23,39 +26,74 @@ export function packLine(pack: Row, packs: number): { quantity: number; unitPric
   return { quantity: packs * units, unitPrice: units > 0 ? asNum(pack.sell_price) / units : 0 };
 }
 
-/** Nothing when the medicine has no packs; `null` chosen means single units. */
+/**
+ * Nothing when the medicine has no packs. `onPick` hears the quantity in single units and the
+ * price of one unit for the chosen pack and count, or nulls when single units are chosen again.
+ */
 export function PackPicker(p: {
-  db: DatabaseExecutor;
   productId: number;
-  chosen: Row | null;
-  onChoose: (pack: Row | null) => void;
+  onPick: (quantity: number | null, unitPrice: number | null) => void;
 }) {
+  const tr = useRvTr();
   const [packs, setPacks] = useState<Row[]>([]);
+  const [chosen, setChosen] = useState<Row | null>(null);
+  const [count, setCount] = useState('1');
   useEffect(() => {
     let shown = true;
-    loadPackChoices(p.db, p.productId).then(
-      (rows) => shown && setPacks(rows),
-      () => undefined,
-    );
+    RvSession.current()
+      .then((session) => loadPackChoices(session.db, p.productId))
+      .then(
+        (rows) => shown && setPacks(rows),
+        // Unreadable packs: the line is sold in single units.
+        () => undefined,
+      );
     return () => {
       shown = false;
     };
-  }, [p.db, p.productId]);
+  }, [p.productId]);
   if (packs.length === 0) return null;
+
+  const emit = (pack: Row | null, countText: string) => {
+    if (!pack) return p.onPick(null, null);
+    const line = packLine(pack, asNum(countText));
+    p.onPick(line.quantity, line.unitPrice);
+  };
+  const choose = (pack: Row | null) => {
+    setChosen(pack);
+    emit(pack, count);
+  };
   const chip = (key: string, text: string, pack: Row | null) => (
     <button
       key={key}
       type="button"
-      className={'rv-kit-chip' + ((p.chosen?.id ?? null) === (pack?.id ?? null) ? ' rv-kit-chip-on' : '')}
-      onClick={() => p.onChoose(pack)}
+      className={'rv-kit-chip' + ((chosen?.id ?? null) === (pack?.id ?? null) ? ' rv-kit-chip-on' : '')}
+      aria-pressed={(chosen?.id ?? null) === (pack?.id ?? null)}
+      onClick={() => choose(pack)}
     >
       {text}
     </button>
   );
+  const label = chosen ? tr('How many') + ': ' + String(chosen.name ?? '') : '';
   return (
-    <div className="rv-kit-chips">
-      {chip('single', 'Single units', null)}
-      {packs.map((pack) => chip(String(pack.id), packChipText(pack), pack))}
+    <div data-testid="pack-picker">
+      <div className="rv-kit-chips">
+        {chip('single', tr('Single units'), null)}
+        {packs.map((pack) => chip(String(pack.id), packChipText(pack), pack))}
+      </div>
+      {chosen && (
+        <label className="rv-till-pack-count">
+          <span>{label}</span>
+          <input
+            inputMode="decimal"
+            value={count}
+            aria-label={label}
+            onChange={(e) => {
+              setCount(e.target.value);
+              emit(chosen, e.target.value);
+            }}
+          />
+        </label>
+      )}
     </div>
   );
 }

@@ -320,6 +320,49 @@ describe('sale save', () => {
     expect((await c.json(`sales/${first}`, { ...sale(300, customer), _method: 'put' })).status).toBe(200);
     expect(await points(first)).toEqual([3]);
   });
+
+  it('books points spent on a new sale in its transaction, or refuses the whole sale with 406', async () => {
+    const c = await t.pharmacy();
+    const { product, stock } = await medicine(t, c, { stock: 50 });
+    const customer = await party(t, c);
+    await t.db.insert('loyalty_ledger', { business_id: c.businessId, party_id: customer, points: 120, kind: 'earn' });
+    const sale = (redeem_points: unknown, party_id: number | null = customer) => ({
+      saleDate: '2026-03-05',
+      party_id,
+      totalAmount: 275,
+      discountAmount: 25,
+      paidAmount: 275,
+      dueAmount: 0,
+      redeem_points,
+      products: [saleLine(product, 3)],
+    });
+    const ledger = () =>
+      t.db.rawQuery('SELECT sale_id, points, kind, created_by FROM loyalty_ledger WHERE party_id=? ORDER BY rowid', [
+        customer,
+      ]);
+
+    for (const [points, party_id] of [
+      [121, customer],
+      [5, null],
+    ] as const) {
+      const before = await snapshot(c, stock, customer);
+      const refused = await c.json('sales', sale(points, party_id));
+      expect(refused.status).toBe(406);
+      expect(refused.body.message).toBe('Not enough loyalty points for this redemption.');
+      expect(await snapshot(c, stock, customer)).toEqual(before);
+    }
+    for (const bad of [-5, 2.5, 'ten']) expect((await c.json('sales', sale(bad))).status).toBe(422);
+    expect(await ledger()).toHaveLength(1);
+
+    const id = (await c.json('sales', sale(50))).body.data.id;
+    expect(await ledger()).toEqual([
+      { sale_id: null, points: 120, kind: 'earn', created_by: null },
+      { sale_id: id, points: -50, kind: 'redeem', created_by: expect.any(String) },
+    ]);
+    // An edit keeps what its sale spent, and books nothing more.
+    expect((await c.json(`sales/${id}`, { ...sale(50), _method: 'put' })).status).toBe(200);
+    expect((await ledger()).filter((r) => r.kind === 'redeem')).toHaveLength(1);
+  });
 });
 
 describe('sale save answer and batches', () => {
@@ -508,6 +551,14 @@ describe('sale update', () => {
       dueAmount: 100,
     });
     expect(r.body.data.created_at).toBe(made.created_at);
+    // Each line names its batch as it stands, so the next edit can sell from it again.
+    expect(r.body.data.details[0].stock).toEqual({
+      id: stock,
+      productStock: 0,
+      sales_price: expect.any(Number),
+      wholesale_price: expect.any(Number),
+      dealer_price: expect.any(Number),
+    });
     expect(await stockOf(t, stock)).toBe(0);
     expect(await dueOf(t, customer)).toBe(100);
     expect(await shopBalance(t, c.businessId)).toBe(start + 400);

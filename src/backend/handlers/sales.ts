@@ -19,6 +19,7 @@ export const DELETED = 'Data deleted successfully.';
 export const RECORD_NOT_FOUND = 'Record not found.';
 export const QUANTITY_ABOVE_ZERO = 'Enter a quantity above 0 for every medicine.';
 const LINE_UNREADABLE = 'A medicine line of this request could not be read.';
+export const NOT_ENOUGH_POINTS = 'Not enough loyalty points for this redemption.';
 
 /** The tables of one kind of document (sale or purchase) that the shared steps work on. */
 export interface DocTables {
@@ -426,7 +427,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
 
   let profit = 0;
   for (const line of lines) profit += lineNumber(line, 'lossProfit');
-  const row = documentRow(req, ['sale_data']);
+  const row = documentRow(req, ['sale_data', 'redeem_points']);
   row.party_id = partyId;
   row.user_id = req.userId;
   row.business_id = biz;
@@ -515,6 +516,9 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   }
 
   if (!isNew) await x.rawDelete("DELETE FROM loyalty_ledger WHERE sale_id=? AND kind='earn'", [saleId]);
+  // Points spent on a new sale are booked with it, or the sale is refused; an edit keeps the
+  // redemption its sale was first saved with.
+  if (isNew) await redeemPoints(api, req, partyId, saleId);
   if (partyId !== null && paid > 0) {
     const loyalty = await LoyaltySettings.load(x, biz);
     const points = loyalty.enabled && loyalty.spend > 0 ? Math.floor(paid / loyalty.spend) : 0;
@@ -525,13 +529,44 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
         sale_id: saleId,
         points,
         kind: 'earn',
-        created_by: req.user.name === null || req.user.name === undefined ? null : textOf(req.user.name),
+        created_by: createdBy(req),
         created_at: rvNow(),
       });
     }
   }
   const written = { party, dueAdded: due, paymentType: type, payments };
   return { message: SAVED, data: await savedSale(api, req, saleId, isNew, written) };
+}
+
+/** Who saved the request, as the loyalty ledger names them. */
+function createdBy(req: _Req): string | null {
+  return req.user.name === null || req.user.name === undefined ? null : textOf(req.user.name);
+}
+
+/**
+ * The "redeem_points" of a new sale: a whole number of the customer's points, written as one
+ * negative "redeem" row of the sale. More points than the customer holds before this sale (or any
+ * for a walk-in sale) refuse the sale with 406.
+ */
+async function redeemPoints(api: ZidazirApi, req: _Req, partyId: number | null, saleId: number) {
+  const points = checkedNumber(req.body.redeem_points, 'redeem_points') ?? 0;
+  if (points === 0) return;
+  if (points < 0 || !Number.isInteger(points)) throw invalidField('redeem_points');
+  const x = api._x;
+  const [held] =
+    partyId === null
+      ? [{ p: 0 }]
+      : await x.rawQuery('SELECT COALESCE(SUM(points),0) AS p FROM loyalty_ledger WHERE party_id=?', [partyId]);
+  if (points > _num(held.p)) throw new ApiError(406, NOT_ENOUGH_POINTS);
+  await x.insert('loyalty_ledger', {
+    business_id: req.businessId,
+    party_id: partyId,
+    sale_id: saleId,
+    points: -points,
+    kind: 'redeem',
+    created_by: createdBy(req),
+    created_at: rvNow(),
+  });
 }
 
 /** What a save wrote that its answer shows. */
@@ -622,19 +657,34 @@ export async function _saleFull(api: ZidazirApi, saleId: number, businessId: num
   return sale;
 }
 
-/** A sale's lines, each with its product and the product's stock in hand, in one query. */
+/** A sale's lines, each with its product, the product's stock in hand and its batch, in one query. */
 async function saleLines(api: ZidazirApi, saleId: number): Promise<Row[]> {
   const details = await api._x.rawQuery(
     `SELECT d.*, p.id AS p_id, p.productName AS p_name,
-       (SELECT COALESCE(SUM(st.productStock),0) FROM stocks st WHERE st.product_id=d.product_id AND st.productStock>0) AS p_stock
-     FROM sale_details d LEFT JOIN products p ON p.id=d.product_id WHERE d.sale_id=? ORDER BY d.id`,
+       (SELECT COALESCE(SUM(st.productStock),0) FROM stocks st WHERE st.product_id=d.product_id AND st.productStock>0) AS p_stock,
+       b.id AS b_id, b.productStock AS b_stock, b.sales_price AS b_sale, b.wholesale_price AS b_wholesale,
+       b.dealer_price AS b_dealer
+     FROM sale_details d LEFT JOIN products p ON p.id=d.product_id
+       LEFT JOIN stocks b ON b.id=d.stock_id AND b.product_id=d.product_id
+     WHERE d.sale_id=? ORDER BY d.id`,
     [saleId],
   );
   return details.map((d) => {
-    const { p_id, p_name, p_stock, ...line } = d;
+    const { p_id, p_name, p_stock, b_id, b_stock, b_sale, b_wholesale, b_dealer, ...line } = d;
     const shaped = _hydrate('sale_details', line);
     shaped.product =
       p_id === null ? null : { id: p_id, productName: p_name, stocks_sum_product_stock: p_stock };
+    // The batch the line took, as it stands now: an edit of the sale sells from it again.
+    shaped.stock =
+      b_id === null
+        ? null
+        : {
+            id: b_id,
+            productStock: b_stock,
+            sales_price: b_sale,
+            wholesale_price: b_wholesale,
+            dealer_price: b_dealer,
+          };
     return shaped;
   });
 }
