@@ -262,14 +262,18 @@ export async function newestBusinessId(page: Page): Promise<number> {
 
 export interface MedicineBatch {
   name: string;
+  /** Kept in the product's details, where the allergy check and the search read it. */
+  generic?: string;
   batch?: string;
   stock?: number;
   price?: number;
   cost?: number;
-  /** Kept in the product's details as the product form keeps it. */
-  generic?: string;
+  wholesale?: number;
+  dealer?: number;
   /** "yyyy-MM-dd"; none by default. */
   expiry?: string;
+  /** The medicine's packs: a name, the single units it holds and its price. */
+  packs?: { name: string; units: number; price: number }[];
 }
 
 /**
@@ -287,11 +291,74 @@ export async function addMedicine(page: Page, m: MedicineBatch): Promise<{ produ
   const [{ id: product }] = await sql(page, 'SELECT MAX(id) AS id FROM products');
   await sql(
     page,
-    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax, expire_date) VALUES (?,?,?,?,?,?,?)',
-    [business, product, m.batch ?? 'B1', m.stock ?? 50, m.price ?? 100, m.cost ?? 60, m.expiry ?? null],
+    'INSERT INTO stocks (business_id, product_id, batch_no, productStock, sales_price, purchase_with_tax, ' +
+      'purchase_without_tax, wholesale_price, dealer_price, expire_date) VALUES (?,?,?,?,?,?,?,?,?,?)',
+    [
+      business,
+      product,
+      m.batch ?? 'B1',
+      m.stock ?? 50,
+      m.price ?? 100,
+      m.cost ?? 60,
+      m.cost ?? 60,
+      m.wholesale ?? 0,
+      m.dealer ?? 0,
+      m.expiry ?? null,
+    ],
   );
   const [{ id: stock }] = await sql(page, 'SELECT MAX(id) AS id FROM stocks');
+  for (const pack of m.packs ?? []) {
+    await sql(page, 'INSERT INTO product_packs (product_id, name, units, sell_price) VALUES (?,?,?,?)', [
+      product,
+      pack.name,
+      pack.units,
+      pack.price,
+    ]);
+  }
   return { product: Number(product), stock: Number(stock) };
+}
+
+/** The stock of a batch as stored now. */
+export async function batchStock(page: Page, stock: number): Promise<number> {
+  const [row] = await sql(page, 'SELECT productStock FROM stocks WHERE id=?', [stock]);
+  return Number(row.productStock);
+}
+
+/**
+ * In the checkout: opens the product picker with "Add Items", searches for the medicine's whole
+ * name and taps its first batch; the line dialog (or the allergy warning) comes next.
+ */
+export async function pickForSale(page: Page, search: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Add Items' }).click();
+  await settle(page);
+  await topPage(page).getByTestId('picker-search').fill(search);
+  const row = topPage(page)
+    .getByTestId('picker-row')
+    .filter({ has: page.locator('.rv-pick-name', { hasText: new RegExp('^' + search + '$') }) })
+    .first();
+  await row.click();
+}
+
+/**
+ * In the checkout: picks the medicine, sets the line dialog's quantity (and price) and saves it;
+ * the picker closes and the checkout shows the line.
+ */
+export async function sellInCheckout(
+  page: Page,
+  search: string,
+  opts: { quantity?: number; price?: number } = {},
+): Promise<void> {
+  await pickForSale(page, search);
+  const dialog = page.getByTestId('line-dialog');
+  await expect(dialog).toBeVisible();
+  if (opts.quantity !== undefined)
+    await dialog.getByTestId('line-quantity').locator('input').fill(String(opts.quantity));
+  if (opts.price !== undefined)
+    await dialog.getByTestId('line-price').locator('input').fill(String(opts.price));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await settle(page);
+  await expect(topPage(page).getByTestId('checkout')).toBeVisible();
 }
 
 /** A sale posted as the checkout posts it; answers the saved sale. */

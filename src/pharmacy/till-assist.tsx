@@ -224,7 +224,7 @@ export function TillCustomerPanel(p: TillCustomerPanelProps) {
   if (!allergies && !points && !conditions && d.creditLimit <= 0) return null;
   const pending = TillRedemption.pointsFor(p.partyId);
 
-  const usePoints = async () => {
+  const spendPoints = async () => {
     const asked = await rvAskNumber(ctx, 'Points to use', 'Up to ' + d.points.toFixed(0));
     if (asked === null || !ctx.mounted()) return;
     const wanted = Math.floor(asked);
@@ -260,7 +260,7 @@ export function TillCustomerPanel(p: TillCustomerPanelProps) {
         <div className="rv-till-line rv-till-points" data-testid="till-points">
           <span>{d.points.toFixed(0) + ' ' + tr('points') + ' = ' + kes(d.points * d.settings.value)}</span>
           {p.redeemable !== false && (
-            <button type="button" className="rv-till-use-points" onClick={() => void usePoints()}>
+            <button type="button" className="rv-till-use-points" onClick={() => void spendPoints()}>
               {tr('Use points')}
             </button>
           )}

@@ -17,7 +17,14 @@ export {
   saleNotes,
   type SalesDataShareFields,
 } from './sales-data-share-model';
-export { SaleRepo, FutureInvoice, saleRepo, salesTransactionProvider, FETCH_SALES_FAILED } from './sale-repo';
+export {
+  SaleRepo,
+  FutureInvoice,
+  saleRepo,
+  salesTransactionProvider,
+  FETCH_SALES_FAILED,
+  type SavedSale,
+} from './sale-repo';
 export {
   SalesListRepo,
   salesListRepo,

@@ -153,7 +153,7 @@ describe('SaleRepo and FutureInvoice', () => {
       true,
     ]);
     expect(LoadingOverlay.state).toEqual({ kind: 'success', text: 'Added successful!' });
-    const sale = saved!.data!;
+    const sale = saved!.sale!.data!;
     expect([sale.invoiceNumber, sale.totalAmount, sale.paidAmount, sale.dueAmount, sale.isPaid]).toEqual([
       'S-00001',
       1044,
@@ -164,7 +164,8 @@ describe('SaleRepo and FutureInvoice', () => {
     expect(sale.payment_types!.map((p) => [p.name, p.pivot?.amount])).toEqual([['Cash', 1044]]);
     const [row] = await t.db.rawQuery('SELECT change_amount FROM sales WHERE id=?', [sale.id]);
     expect(row.change_amount).toBe(156);
-    expect(ref.getQueryData(salesDetailsProvider(sale.id!).queryKey)).toBe(saved);
+    expect(saved!.id).toBe(sale.id);
+    expect(ref.getQueryData(salesDetailsProvider(sale.id!).queryKey)).toBe(saved!.sale);
   });
 
   it("reports a refused sale with the back end's message and saves nothing", async () => {
@@ -191,6 +192,28 @@ describe('SaleRepo and FutureInvoice', () => {
       ['S-00001', 'Guest', 'Guest', 0],
     ]);
   });
+
+  it('answers a sale the local API stored as saved even when its answer cannot be read', async () => {
+    const request = SalesDataShareModel.fromCart(await cartOf('1044'));
+    const answering =
+      (body: string): FetchLike =>
+      async (input, init) => {
+        await fetchApi(input, init);
+        return new Response(body, { status: 200 });
+      };
+    for (const [body, id] of [
+      ['{"message":"Data saved successfully.","data":{"id":7,"totalAmount":"1044"}}', 7],
+      ['<html>', null],
+    ] as const) {
+      LoadingOverlay.dismiss();
+      const bars = currentSnackBars();
+      const saved = await new SaleRepo(answering(body)).createSale(request, new QueryClient());
+      expect(saved).toEqual({ id, sale: null });
+      expect(LoadingOverlay.state).toEqual({ kind: 'success', text: 'Added successful!' });
+      // No failure reported: nothing invites a second save.
+      expect(currentSnackBars()).toBe(bars);
+    }
+  });
 });
 
 describe('SalesListRepo and salesDetailsProvider', () => {
@@ -200,7 +223,7 @@ describe('SalesListRepo and salesDetailsProvider', () => {
       SalesDataShareModel.fromCart(await cartOf('1044')),
       new QueryClient(),
     );
-    const id = saved!.data!.id!;
+    const id = saved!.id!;
     const before = (await repo.getSalesDetails(id))!.data!;
     expect([before.party_id, before.party, before.sale_data, before.sale_returns]).toEqual([
       null,
@@ -248,7 +271,7 @@ describe('SalesListRepo and salesDetailsProvider', () => {
       SalesDataShareModel.fromCart(await cartOf('1044', customer)),
       new QueryClient(),
     );
-    const id = saved!.data!.id!;
+    const id = saved!.id!;
     const made = await c.form('users', {
       name: 'Till',
       email: 'till.sales@afya.ke',

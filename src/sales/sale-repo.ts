@@ -26,14 +26,36 @@ function refresh(ref: QueryClient, ...keys: (readonly unknown[])[]): void {
   for (const queryKey of keys) void ref.invalidateQueries({ queryKey, exact: true });
 }
 
+/** A sale the local API stored: its answer as read, or none when the answer could not be read. */
+export interface SavedSale {
+  /** Null only when even the id could not be read from the answer. */
+  id: number | null;
+  sale: SalesDetailsModel | null;
+}
+
+/** The id of the sale an unreadable answer is about, when its "data" still names one. */
+function savedIdOf(body: string): number | null {
+  try {
+    const id: unknown = (JSON.parse(body) as { data?: { id?: unknown } } | null)?.data?.id;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 export class SaleRepo {
   constructor(private readonly client: FetchLike = processFetch) {}
 
-  private async send(url: string, body: Record<string, unknown>): Promise<{ status: number; decoded: any }> {
+  private async post(url: string, body: Record<string, unknown>): Promise<{ status: number; body: string }> {
     const res = await new CustomHttpClient(this.client).post(url, JSON.stringify(body), {
       addContentTypeInHeader: true,
     });
     if (res.status === 499) handleApiException(res.body);
+    return res;
+  }
+
+  private async send(url: string, body: Record<string, unknown>): Promise<{ status: number; decoded: any }> {
+    const res = await this.post(url, body);
     return { status: res.status, decoded: JSON.parse(res.body) };
   }
 
@@ -44,37 +66,59 @@ export class SaleRepo {
     showSnackBar('Sales creation failed: ' + String(decoded?.message ?? ''));
   }
 
+  /** A refusal whose body is read only for its message. */
+  private refusedBody(answer: { status: number; body: string }): void {
+    let decoded: unknown = null;
+    try {
+      decoded = JSON.parse(answer.body);
+    } catch {
+      // A body that is no JSON has no message.
+    }
+    this.refused(answer.status, decoded);
+  }
+
+  private failed(e: unknown): void {
+    LoadingOverlay.dismiss();
+    showSnackBar('An error occurred: ' + errorText(e));
+  }
+
   /**
-   * Saves a new sale and answers it as saved, or nothing when it was not. The saved sale is kept as
-   * its invoice's record, so the invoice opened next shows exactly what was stored.
+   * Saves a new sale; nothing when it was not saved. Once the local API has stored it, it is saved
+   * whatever becomes of its answer: an answer that cannot be read still gives its id when that can
+   * be found, and never a failure that would invite a second save. The saved sale is kept as its
+   * invoice's record, so the invoice opened next shows exactly what was stored.
    */
   async createSale(
     request: SalesDataShareModel,
     ref: QueryClient = appQueryClient,
-  ): Promise<SalesDetailsModel | null> {
+  ): Promise<SavedSale | null> {
+    let answer: { status: number; body: string };
     try {
-      const { status, decoded } = await this.send(APIConfig.url + '/sales', request.toJson());
-      if (status !== 200) {
-        this.refused(status, decoded);
-        return null;
-      }
-      LoadingOverlay.showSuccess('Added successful!');
-      refresh(
-        ref,
-        productProvider.queryKey,
-        PARTIES_PROVIDER_KEY,
-        SALES_TRANSACTION_KEY,
-        businessInfoProvider.queryKey,
-        summaryInfoProvider.queryKey,
-      );
-      const saved = SalesDetailsModel.fromJson(decoded);
-      const id = saved.data?.id;
-      if (id !== null && id !== undefined) ref.setQueryData(salesDetailsProvider(id).queryKey, saved);
-      return saved;
+      answer = await this.post(APIConfig.url + '/sales', request.toJson());
     } catch (e) {
-      LoadingOverlay.dismiss();
-      showSnackBar('An error occurred: ' + errorText(e));
+      this.failed(e);
       return null;
+    }
+    if (answer.status !== 200) {
+      this.refusedBody(answer);
+      return null;
+    }
+    LoadingOverlay.showSuccess('Added successful!');
+    refresh(
+      ref,
+      productProvider.queryKey,
+      PARTIES_PROVIDER_KEY,
+      SALES_TRANSACTION_KEY,
+      businessInfoProvider.queryKey,
+      summaryInfoProvider.queryKey,
+    );
+    try {
+      const sale = SalesDetailsModel.fromJson(JSON.parse(answer.body));
+      const id = sale.data?.id ?? null;
+      if (id !== null) ref.setQueryData(salesDetailsProvider(id).queryKey, sale);
+      return { id, sale };
+    } catch {
+      return { id: savedIdOf(answer.body), sale: null };
     }
   }
 
@@ -105,8 +149,7 @@ export class SaleRepo {
       close();
       return true;
     } catch (e) {
-      LoadingOverlay.dismiss();
-      showSnackBar('An error occurred: ' + errorText(e));
+      this.failed(e);
       return false;
     }
   }

@@ -32,13 +32,20 @@ export interface SalesDataShareFields {
   notes: string;
   products: readonly ProductsOnCartSalesDataModel[];
   payment_types: readonly PaymentItem[];
+  /** The customer's loyalty points spent on this sale (a new sale only); 0 for none. */
+  redeem_points?: number;
 }
 
 export class SalesDataShareModel {
   constructor(readonly f: SalesDataShareFields) {}
 
   /** The request of the sale in the cart, with the checkout's payment reference and note. */
-  static fromCart(cart: SalesCartNotifierMain, reference = '', note = ''): SalesDataShareModel {
+  static fromCart(
+    cart: SalesCartNotifierMain,
+    reference = '',
+    note = '',
+    redeemPoints = 0,
+  ): SalesDataShareModel {
     const flat = cart.discountAmount > 0 && cart.flatDiscountController.text !== '';
     return new SalesDataShareModel({
       party_id: cart.selectedParty?.id ?? null,
@@ -55,14 +62,18 @@ export class SalesDataShareModel {
       notes: saleNotes(reference, note),
       products: [...cart.cartItemList],
       payment_types: [...cart.paymentItems],
+      redeem_points: redeemPoints,
     });
   }
 
-  /** A new sale: the fourteen keys in their order; "payment_types" is a JSON text of the rows. */
+  /**
+   * A new sale: the fourteen keys in their order; "payment_types" is a JSON text of the rows.
+   * Points spent follow as "redeem_points", only when there are any.
+   */
   toJson(): Record<string, unknown> {
     const f = this.f;
     const discountType = f.discount_type ?? 'percentage';
-    return {
+    const out: Record<string, unknown> = {
       party_id: f.party_id,
       saleDate: f.saleDate,
       discountAmount: f.discountAmount,
@@ -78,6 +89,8 @@ export class SalesDataShareModel {
       products: f.products.map((p) => p.toJson(discountType)),
       payment_types: JSON.stringify(f.payment_types.map((p) => p.toJson())),
     };
+    if ((f.redeem_points ?? 0) > 0) out.redeem_points = f.redeem_points;
+    return out;
   }
 
   /** An edit of a saved sale: "_method" first, then the same keys. */

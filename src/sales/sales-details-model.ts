@@ -80,6 +80,33 @@ export class SalesDetailsProduct {
   }
 }
 
+/** The batch a sale line took, as it stands now. */
+export class SalesDetailsStock {
+  constructor(
+    readonly id: number | null = null,
+    readonly productStock: number | null = null,
+    readonly sales_price: number | null = null,
+    readonly wholesale_price: number | null = null,
+    readonly dealer_price: number | null = null,
+  ) {}
+
+  static fromJson(json: unknown): SalesDetailsStock {
+    const j = jsonObject(json, 'The batch of a sale line');
+    return new SalesDetailsStock(
+      jsonNum(j, 'id'),
+      jsonNum(j, 'productStock'),
+      jsonNum(j, 'sales_price'),
+      jsonNum(j, 'wholesale_price'),
+      jsonNum(j, 'dealer_price'),
+    );
+  }
+
+  toJson(): Json {
+    const { id, productStock, sales_price, wholesale_price, dealer_price } = this;
+    return { id, productStock, sales_price, wholesale_price, dealer_price };
+  }
+}
+
 /** One line of a sale. */
 export class SalesDetails {
   constructor(
@@ -96,6 +123,8 @@ export class SalesDetails {
     /** "yyyy-MM-dd". */
     readonly expire_date: string | null,
     readonly product: SalesDetailsProduct | null,
+    /** Its batch; absent in a copy kept from before the batch was named. */
+    readonly stock: SalesDetailsStock | null = null,
   ) {}
 
   static fromJson(json: unknown): SalesDetails {
@@ -110,6 +139,7 @@ export class SalesDetails {
       jsonText(j, 'batch_no'),
       jsonText(j, 'expire_date'),
       jsonRecord(j, 'product', SalesDetailsProduct.fromJson),
+      jsonRecord(j, 'stock', SalesDetailsStock.fromJson),
     );
   }
 
@@ -125,6 +155,7 @@ export class SalesDetails {
       expire_date: this.expire_date,
     };
     if (this.product) out.product = this.product.toJson();
+    if (this.stock) out.stock = this.stock.toJson();
     return out;
   }
 }

@@ -5,8 +5,13 @@ import { lazyScreen } from '../app/root/lazy-screen';
 import { testHookEnabled } from '../platform/test-hook-flag';
 import { SalesPaths } from './sales-paths';
 
+/** The checkout under its named route, "/Sales". */
+export const AddSalesRoute = lazyScreen(() => import('./add-sales-screen'), { warm: true });
+
 export const salesScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SalesPaths.salesDetailsRoute, lazyScreen(() => import('./sales-details-screen'))],
+  [SalesPaths.productPicker, lazyScreen(() => import('./add-product-for-sale'))],
+  [SalesPaths.editSaleRoute, lazyScreen(() => import('./sale-edit-route'))],
   // Without the test hook the address does not exist.
   ...(testHookEnabled()
     ? ([[SalesPaths.harness, lazyScreen(() => import('./sales-harness'))]] as const)

@@ -26,7 +26,7 @@ import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { deskRoutes } from '../../pharmacy/desk-routes';
 import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
 import { DueListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
-import { salesScreenRoutes } from '../../sales/sales-routes';
+import { AddSalesRoute, salesScreenRoutes } from '../../sales/sales-routes';
 import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
 
@@ -44,7 +44,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/home', Home],
   ['/AddProducts', AddProductRoute],
   ['/Products', ProductsRoute],
-  ['/Sales', placeholder((s) => s.sales)],
+  ['/Sales', AddSalesRoute],
   ['/Parties', PartyListRoute],
   ['/Expense', placeholder((s) => s.expense)],
   ['/Income', placeholder((s) => s.income)],

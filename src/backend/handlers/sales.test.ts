@@ -325,7 +325,12 @@ describe('sale save', () => {
     const c = await t.pharmacy();
     const { product, stock } = await medicine(t, c, { stock: 50 });
     const customer = await party(t, c);
-    await t.db.insert('loyalty_ledger', { business_id: c.businessId, party_id: customer, points: 120, kind: 'earn' });
+    await t.db.insert('loyalty_ledger', {
+      business_id: c.businessId,
+      party_id: customer,
+      points: 120,
+      kind: 'earn',
+    });
     const sale = (redeem_points: unknown, party_id: number | null = customer) => ({
       saleDate: '2026-03-05',
       party_id,
@@ -337,9 +342,10 @@ describe('sale save', () => {
       products: [saleLine(product, 3)],
     });
     const ledger = () =>
-      t.db.rawQuery('SELECT sale_id, points, kind, created_by FROM loyalty_ledger WHERE party_id=? ORDER BY rowid', [
-        customer,
-      ]);
+      t.db.rawQuery(
+        'SELECT sale_id, points, kind, created_by FROM loyalty_ledger WHERE party_id=? ORDER BY rowid',
+        [customer],
+      );
 
     for (const [points, party_id] of [
       [121, customer],

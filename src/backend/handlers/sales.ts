@@ -556,7 +556,9 @@ async function redeemPoints(api: ZidazirApi, req: _Req, partyId: number | null, 
   const [held] =
     partyId === null
       ? [{ p: 0 }]
-      : await x.rawQuery('SELECT COALESCE(SUM(points),0) AS p FROM loyalty_ledger WHERE party_id=?', [partyId]);
+      : await x.rawQuery('SELECT COALESCE(SUM(points),0) AS p FROM loyalty_ledger WHERE party_id=?', [
+          partyId,
+        ]);
   if (points > _num(held.p)) throw new ApiError(406, NOT_ENOUGH_POINTS);
   await x.insert('loyalty_ledger', {
     business_id: req.businessId,

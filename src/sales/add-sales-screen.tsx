@@ -1,0 +1,582 @@
+// The checkout: a sale put together from batches of medicines, for a customer or a walk-in, with its
+// discount, VAT and split payments, saved once; or a saved sale opened again to edit. The till
+// assistant warns about the customer's allergies, shows the customer's credit and points and lets
+// the points be spent on the sale, which books them with it.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import {
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { add, cashOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
+import { useS } from '../i18n/s';
+import { appCurrency } from '../app/format/currency';
+import { typeCastForParty } from '../app/format/constant';
+import { formatPointNumber } from '../app/format/text-formatters';
+import { businessInfoProvider } from '../app/business/business-providers';
+import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
+import { PermissionGate } from '../app/permissions/permission-gate';
+import { PMKeys } from '../app/permissions/permission-model';
+import { useNavigator } from '../app/root/navigation';
+import { NewPrimaryButton } from '../app/widgets/buttons';
+import { keepAmountText } from '../app/widgets/number-input';
+import { keptValue, selectWholeText, VelgardTextField } from '../app/widgets/text-field';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { useUnsavedInput } from '../platform/unsaved-input';
+import { DateField } from '../products/form-field';
+import { GenericDropdown } from '../products/generic-dropdown';
+import { PartyPaths, useParties, type PartyModel } from '../parties';
+import { taxProvider } from '../tax/tax-providers';
+import type { TaxModel } from '../tax/tax-model';
+import { TillCustomerPanel, TillGuard, TillRedemption, useRvContext } from '../pharmacy';
+import { MultiPaymentDropdownSales } from './payment-type-dropdowns';
+import { SalesAddToCartForm } from './sales-add-to-cart-form';
+import { PaymentItem, TextFieldController, type ProductsOnCartSalesDataModel } from './sales-cart';
+import type { SalesCartNotifierMain } from './sales-cart';
+import { salesCartNotifierProvider, useSalesCart } from './sales-cart-provider';
+import { SalesDataShareModel } from './sales-data-share-model';
+import type { SalesDetailsData } from './sales-details-model';
+import { FutureInvoice, saleRepo } from './sale-repo';
+import { cartLinesOfSale, paymentRowsOfSale } from './sale-lines';
+import { SalesPaths } from './sales-paths';
+import './sales.css';
+
+const HOME = '/home';
+
+/** The saved sale's text reads as a local date and time, or null. */
+function savedDate(text: string | null): Date | null {
+  if (!text || !/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
+  const d = new Date(text.trim().replace(' ', 'T'));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** A new cart for this visit; for an edit, the saved sale in it (not yet recalculated). */
+export function openCheckoutCart(saleToEdit: SalesDetailsData | null): SalesCartNotifierMain {
+  // Nothing of an earlier checkout carries over: no pending points, no confirmed warnings.
+  TillGuard.reset();
+  TillRedemption.commit();
+  const cart = salesCartNotifierProvider.refresh();
+  if (!saleToEdit) return cart;
+  for (const row of paymentRowsOfSale(saleToEdit)) {
+    cart.paymentItems.push(row);
+    cart.paymentAmountControllers.push(new TextFieldController(String(row.amount)));
+  }
+  const date = savedDate(saleToEdit.saleDate);
+  if (date) cart.saleDate = date;
+  cart.cartItemList.push(...cartLinesOfSale(saleToEdit));
+  cart.vatAmount = saleToEdit.tax_amount ?? 0;
+  cart.vatAmountController.text = saleToEdit.tax_amount === null ? '0' : saleToEdit.tax_amount.toFixed(2);
+  cart.flatDiscountController.text =
+    saleToEdit.discountAmount === null ? '0' : saleToEdit.discountAmount.toFixed(2);
+  cart.receivedAmount = saleToEdit.paidAmount ?? 0;
+  return cart;
+}
+
+/** The figures of a saved sale taken again, once the screen shows: the discount as an amount, then what was paid. */
+function recalculateEdit(cart: SalesCartNotifierMain, sale: SalesDetailsData): void {
+  cart.calculateAmount({ discountType: 'flat' });
+  cart.changeReceivedAmount(sale.paidAmount === null ? '0' : String(sale.paidAmount));
+}
+
+/** Customers only: suppliers are never offered at the till. */
+function offeredParties(all: readonly PartyModel[] | undefined): PartyModel[] {
+  return (all ?? []).filter((p) => (p.type ?? '').toLowerCase() !== 'supplier');
+}
+
+function Figure(p: { label: string; value: number; testId: string; strong?: boolean }) {
+  return (
+    <div className={'rv-co-figure' + (p.strong ? ' rv-co-figure-strong' : '')}>
+      <span>{p.label}</span>
+      <span data-testid={p.testId}>{p.value.toFixed(2)}</span>
+    </div>
+  );
+}
+
+function AmountBox(p: {
+  value: string;
+  label: string;
+  start: ReactNode;
+  onChange?: (text: string) => void;
+  readOnly?: boolean;
+  testId: string;
+}) {
+  return (
+    <IonInput
+      className={'rv-co-amount' + (p.readOnly ? ' rv-co-amount-readonly' : '')}
+      aria-label={p.label}
+      placeholder="0"
+      inputmode="decimal"
+      autocomplete="off"
+      value={p.value}
+      readonly={p.readOnly}
+      data-testid={p.testId}
+      onIonFocus={selectWholeText}
+      onIonInput={(e) => p.onChange?.(keptValue(e, keepAmountText))}
+    >
+      <span slot="start" className="rv-co-amount-start">
+        {p.start}
+      </span>
+    </IonInput>
+  );
+}
+
+/** One cart line: name and batch, price x quantity, its quantity box and delete button. */
+function LineRow(p: {
+  line: ProductsOnCartSalesDataModel;
+  index: number;
+  cart: SalesCartNotifierMain;
+  onOpen: () => void;
+}) {
+  const s = useS();
+  const { line, cart } = p;
+  const [qty, setQty] = useState(String(line.quantities));
+  // The box shows the line's quantity again at every change of the cart.
+  useEffect(() => setQty(String(line.quantities)), [line.quantities, cart.revision]);
+  const submit = () => {
+    if (!/^\d+$/.test(qty.trim()) || Number(qty) <= 0) return setQty(String(line.quantities));
+    if (Number(qty) !== line.quantities)
+      cart.editProductInSalesCart(line.copyWith({ quantities: Number(qty) }));
+  };
+  const title = (line.productName ?? '') + (line.batch_no ? ` [${line.batch_no}]` : '');
+  return (
+    <IonItemSliding data-testid="cart-line">
+      <IonItem lines="none" className="rv-co-line" detail={false}>
+        <div className="rv-co-line-body" onClick={p.onOpen}>
+          <div className="rv-co-line-title">{title}</div>
+          <div className="rv-co-line-sum">
+            {`${line.price} * ${line.quantities} = ${(line.price * line.quantities).toFixed(2)}`}
+          </div>
+        </div>
+        <IonInput
+          className="rv-co-line-qty"
+          aria-label={s.qty}
+          inputmode="numeric"
+          autocomplete="off"
+          value={qty}
+          onIonFocus={selectWholeText}
+          onIonInput={(e) => setQty(String(e.detail.value ?? ''))}
+          onIonBlur={submit}
+          onKeyDown={(e) => e.key === 'Enter' && submit()}
+        />
+        <IonButton
+          fill="clear"
+          color="danger"
+          className="rv-co-line-delete"
+          aria-label={s.delete}
+          onClick={() => cart.deleteToCart(p.index)}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} />
+        </IonButton>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => cart.deleteToCart(p.index)}>
+        <IonItemOption color="danger" expandable onClick={() => cart.deleteToCart(p.index)}>
+          <IonIcon slot="icon-only" icon={trashOutline} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+export interface AddSalesScreenProps {
+  /** The saved sale to edit; none for a new sale. */
+  saleToEdit?: SalesDetailsData | null;
+}
+
+export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
+  const s = useS();
+  const nav = useNavigator();
+  const ctx = useRvContext();
+  const [opened, setOpened] = useState(false);
+  const cart = useSalesCart();
+  const business = useQuery(businessInfoProvider);
+  const parties = useParties();
+  const taxes = useQuery(taxProvider);
+  const isEdit = saleToEdit !== null;
+  const [invoice, setInvoice] = useState(saleToEdit?.invoiceNumber ?? '');
+  const [reference, setReference] = useState('');
+  const [note, setNote] = useState(saleToEdit?.meta?.notes ?? '');
+  const [linesOpen, setLinesOpen] = useState(true);
+  const [editing, setEditing] = useState<ProductsOnCartSalesDataModel | null>(null);
+  const saving = useRef(false);
+  const [saved, setSaved] = useState(false);
+  const partyRestored = useRef(false);
+  const taxRestored = useRef(false);
+
+  useLayoutEffect(() => {
+    openCheckoutCart(saleToEdit);
+    setOpened(true);
+    // Points chosen here belong to this visit only.
+    return () => TillRedemption.commit();
+    // The sale to edit is the one the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (opened && saleToEdit) recalculateEdit(salesCartNotifierProvider.read(), saleToEdit);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened]);
+  useEffect(() => {
+    if (isEdit) return;
+    void FutureInvoice.getFutureInvoice('sales').then((n) => ctx.mounted() && setInvoice(n));
+  }, [isEdit, ctx]);
+
+  // The saved customer and tax, each looked up once, as soon as its list is there.
+  const offered = offeredParties(parties.data);
+  useEffect(() => {
+    if (!opened || !saleToEdit || partyRestored.current || !parties.data) return;
+    partyRestored.current = true;
+    const party = offered.find((p) => p.id === saleToEdit.party_id);
+    if (saleToEdit.party_id !== null && party) {
+      const c = salesCartNotifierProvider.read();
+      c.changeSelectedParty(party, { rebuild: false });
+      c.notifyListeners();
+    }
+  });
+  useEffect(() => {
+    if (!opened || !saleToEdit || taxRestored.current || !taxes.data) return;
+    taxRestored.current = true;
+    const tax = taxes.data.find((t) => t.status === true && t.id === saleToEdit.tax_id);
+    if (saleToEdit.tax_id !== null && tax) {
+      const c = salesCartNotifierProvider.read();
+      c.selectedTax = tax;
+      c.notifyListeners();
+    }
+  });
+
+  useUnsavedInput('sales-checkout', opened && !saved && cart.cartItemList.length > 0);
+
+  /** Points given up (another customer, or a discount that no longer holds them) are taken off again. */
+  const dropRedemption = (c: SalesCartNotifierMain) => {
+    const worth = TillRedemption.discount;
+    if (TillRedemption.partyId === null) return;
+    TillRedemption.commit();
+    const left = c.discountAmount - worth;
+    c.calculateDiscount(false, true, left > 0.004 ? left.toFixed(2) : '');
+  };
+  const chooseParty = (party: PartyModel | null) => {
+    const c = salesCartNotifierProvider.read();
+    if ((party?.id ?? null) !== (c.selectedParty?.id ?? null)) dropRedemption(c);
+    c.changeSelectedParty(party);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const c = salesCartNotifierProvider.read();
+    if (c.cartItemList.length === 0) return showSnackBar(s.addProductFirst);
+    if (c.paymentItems.length === 0) return LoadingOverlay.showError(s.pleaseSelectPaymentType);
+    saving.current = true;
+    try {
+      const partyId = c.selectedParty?.id ?? null;
+      const ids = c.cartItemList.map((l) => Math.trunc(l.product_id));
+      if (!(await TillGuard.confirmCart(ctx, partyId, ids)) || !ctx.mounted()) return;
+      LoadingOverlay.show();
+      // Points go with the sale only while its discount still holds their worth.
+      let points = isEdit ? 0 : TillRedemption.pointsFor(partyId);
+      if (points > 0 && c.discountAmount + 0.004 < TillRedemption.discount) {
+        points = 0;
+        TillRedemption.commit();
+      }
+      const request = SalesDataShareModel.fromCart(c, reference, note, points);
+      if (saleToEdit) {
+        const done = await saleRepo.updateSale(request, saleToEdit.id ?? 0, () => {
+          setSaved(true);
+          nav.pop();
+        });
+        if (done) salesCartNotifierProvider.refresh();
+        else LoadingOverlay.dismiss();
+        return;
+      }
+      const result = await saleRepo.createSale(request);
+      if (!result) return;
+      // Stored: from here on nothing may leave the cart for a second save.
+      setSaved(true);
+      TillRedemption.commit();
+      TillGuard.reset();
+      salesCartNotifierProvider.refresh();
+      if (result.id !== null) nav.replace(SalesPaths.salesDetails(result.id));
+      else {
+        showSnackBar('The sale was saved, but its invoice could not be opened. Find it in the sales list.');
+        nav.pop();
+      }
+    } catch (e) {
+      LoadingOverlay.dismiss();
+      showSnackBar(e instanceof Error ? e.message : String(e));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const businessBody = business.isPending ? (
+    <div className="rv-co-centre">
+      <IonSpinner name="crescent" color="primary" />
+    </div>
+  ) : business.isError ? (
+    <div className="rv-co-centre rv-co-error">{business.error.message}</div>
+  ) : null;
+
+  const party = cart.selectedParty;
+  const multi = cart.paymentItems.length >= 2;
+  const offeredTaxes = (taxes.data ?? []).filter((t) => t.status === true);
+
+  const body = businessBody ?? (
+    <div className="rv-co" data-testid="checkout">
+      <div className="rv-co-head">
+        <DateField
+          label={s.date}
+          text={format(cart.saleDate, 'd MMM y')}
+          value={cart.saleDate}
+          testId="sale-date"
+          onPick={(day) => {
+            const t = new Date();
+            day.setHours(t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds());
+            cart.changeSalesDate(day);
+          }}
+        />
+        <div className="rv-field">
+          <IonInput
+            fill="outline"
+            labelPlacement="stacked"
+            mode="md"
+            label={s.inv}
+            value={invoice}
+            readonly
+            data-testid="invoice-number"
+          />
+        </div>
+      </div>
+      <div className="rv-co-balance" data-testid="party-balance">
+        {s.partyBalance}
+        <span>
+          {' ' + appCurrency + (party?.due === null || party?.due === undefined ? ' 0' : String(party.due))}
+        </span>
+      </div>
+
+      <div className="rv-co-customer">
+        {parties.isPending ? null : parties.isError ? (
+          <div className="rv-co-error">{parties.error.message}</div>
+        ) : (
+          <GenericDropdown<PartyModel>
+            items={offered}
+            label={s.customer}
+            hint={s.selectCustomer}
+            display={(p) =>
+              `${p.name || p.phone || ''}\nType: ${typeCastForParty(p.type ?? 'N/A')}    Due: ${formatPointNumber(p.due ?? 0)}`
+            }
+            selected={party}
+            same={(a, b) => a.id === b.id}
+            onChanged={chooseParty}
+            withClearButton={party !== null}
+            onClear={() => chooseParty(null)}
+            addPage={(done) => {
+              done(null);
+              nav.push(PartyPaths.list);
+              return null;
+            }}
+            testId="customer"
+          />
+        )}
+        <button
+          type="button"
+          className="rv-co-add-party"
+          aria-label={s.add + ' ' + s.customer}
+          onClick={() => nav.push(PartyPaths.add)}
+        >
+          <IonIcon icon={add} />
+        </button>
+      </div>
+
+      {party?.id !== null && party?.id !== undefined && (
+        <TillCustomerPanel
+          partyId={Math.trunc(party.id)}
+          redeemable={!isEdit}
+          canRedeem={(amount) => cart.discountAmount + amount <= cart.subtotal}
+          onRedeem={(amount) => {
+            cart.calculateDiscount(false, true, (cart.discountAmount + amount).toFixed(2));
+            return cart.discountAmount > 0;
+          }}
+        />
+      )}
+
+      <div className="rv-co-add-items">
+        <NewPrimaryButton text={s.addItems} icon={add} onPressed={() => nav.push(SalesPaths.productPicker)} />
+      </div>
+
+      {cart.cartItemList.length > 0 && (
+        <section className="rv-co-lines" data-testid="cart-lines">
+          <button type="button" className="rv-co-lines-head" onClick={() => setLinesOpen(!linesOpen)}>
+            <span className="rv-co-lines-title">{s.itemAdded}</span>
+            <span className="rv-co-lines-cols">
+              <span>{s.qty}</span>
+              <span>{s.action}</span>
+            </span>
+            <IonIcon icon={linesOpen ? chevronUp : chevronDown} />
+          </button>
+          {linesOpen &&
+            cart.cartItemList.map((line, i) => (
+              <LineRow
+                key={`${line.product_id}_${line.batch_no ?? ''}`}
+                line={line}
+                index={i}
+                cart={cart}
+                onOpen={() => setEditing(line)}
+              />
+            ))}
+        </section>
+      )}
+
+      <h3 className="rv-co-heading">{s.taxAndDiscount}</h3>
+      <div className="rv-co-pair">
+        <span>{s.discount}</span>
+        <span className="rv-co-pair-fields">
+          <AmountBox
+            label={s.discount + ' %'}
+            value={cart.percentDiscountController.text}
+            start="%"
+            testId="discount-percent"
+            onChange={(t) => cart.calculateDiscount(true, true, t)}
+          />
+          <AmountBox
+            label={s.discountAmount}
+            value={cart.flatDiscountController.text}
+            start={<IonIcon icon={cashOutline} />}
+            testId="discount-amount"
+            onChange={(t) => cart.calculateDiscount(false, true, t)}
+          />
+        </span>
+      </div>
+      <div className="rv-co-pair">
+        <span>{s.vat}</span>
+        <span className="rv-co-pair-fields">
+          <span className="rv-co-tax">
+            <GenericDropdown<TaxModel>
+              items={offeredTaxes}
+              label=""
+              hint={s.selectOne}
+              display={(t) => t.name ?? 'No Name'}
+              selected={cart.selectedTax}
+              same={(a, b) => a.id === b.id}
+              onChanged={(t) => t && cart.setSelectedTax(t)}
+              withAddEntry={false}
+              withClearButton={cart.selectedTax !== null}
+              onClear={() => {
+                cart.selectedTax = null;
+                cart.vatAmount = 0;
+                cart.vatAmountController.clear();
+                cart.calculateAmount();
+              }}
+              testId="tax"
+            />
+          </span>
+          <AmountBox
+            label={s.vatAmount}
+            value={cart.vatAmountController.text}
+            start={<IonIcon icon={cashOutline} />}
+            readOnly
+            testId="vat-amount"
+          />
+        </span>
+      </div>
+
+      <div className="rv-co-figures">
+        <Figure label={s.totalAmount} value={cart.subtotal} testId="total-amount" />
+        <Figure label={s.discountAmount} value={cart.discountAmount} testId="discount-total" />
+        <Figure label={s.vatAmount} value={cart.vatAmount} testId="vat-total" />
+        <Figure label={s.totalPayable} value={cart.totalAmount} testId="total-payable" strong />
+        <div className="rv-co-received">
+          <IonCheckbox
+            labelPlacement="end"
+            checked={cart.isFullReceived}
+            onIonChange={() => cart.changeIsReceivedValue()}
+            data-testid="received-in-full"
+          >
+            {s.received}
+          </IonCheckbox>
+          <IonInput
+            className={'rv-co-received-box' + (multi ? ' rv-co-amount-readonly' : '')}
+            aria-label={s.received}
+            placeholder="Ex: $200"
+            inputmode="decimal"
+            autocomplete="off"
+            readonly={multi}
+            value={cart.receivedAmountController.text}
+            data-testid="received"
+            onIonFocus={selectWholeText}
+            onIonInput={(e) => cart.changeReceivedAmount(keptValue(e, keepAmountText))}
+          />
+        </div>
+        <Figure label={s.change} value={cart.changeAmount} testId="change" />
+        <Figure label={s.balanceDue} value={cart.dueAmount} testId="balance-due" />
+      </div>
+
+      <MultiPaymentDropdownSales
+        paymentItems={cart.paymentItems}
+        onTypeChanged={(i, id) => cart.changePaymentMethods(id === null ? 0 : Math.round(id), i)}
+        onAddRow={(item) => salesCartNotifierProvider.read().addPaymentMethods(item)}
+        onAddType={(id) => cart.addPaymentMethods(new PaymentItem(id, 0))}
+        onRemove={(i) => cart.removePaymentMethods(i)}
+      />
+
+      <VelgardTextField
+        label="M-Pesa / Payment Ref (optional)"
+        hint="e.g. SJK3XY12AB"
+        value={reference}
+        onChange={setReference}
+        keep={(t) => t.toUpperCase()}
+        testId="payment-reference"
+      />
+      <div className="rv-field">
+        <IonTextarea
+          fill="outline"
+          labelPlacement="stacked"
+          mode="md"
+          label={s.note}
+          placeholder={s.enterNote}
+          rows={3}
+          value={note}
+          data-testid="sale-note"
+          onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
+        />
+      </div>
+
+      <div className="rv-co-actions">
+        <button type="button" className="rv-co-cancel" onClick={() => nav.root(HOME)}>
+          {s.cancel}
+        </button>
+        <div className="rv-co-save">
+          <NewPrimaryButton text={s.save} onPressed={() => void save()} />
+        </div>
+      </div>
+      {editing && <SalesAddToCartForm line={editing} isEdit onClose={() => setEditing(null)} />}
+    </div>
+  );
+
+  return (
+    <VelgardScaffoldWidget
+      appBar={<VelgardAppBar title={s.addSales} />}
+      body={
+        opened && (
+          <PermissionGate
+            module={PMKeys.sales}
+            action={isEdit ? 'update' : 'create'}
+            fallback={PermissionGate.imageFallback}
+          >
+            {body}
+          </PermissionGate>
+        )
+      }
+    />
+  );
+}
+
+/** The checkout under "/Sales": a new sale. */
+export default function AddSalesRoute() {
+  return <AddSalesScreen />;
+}
