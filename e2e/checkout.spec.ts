@@ -43,6 +43,25 @@ test('an empty checkout: the next number, no balance, and Save asks for a medici
   await expect(page.getByText('Add product first')).toBeVisible();
 });
 
+test('with no active payment type Save asks for one', async ({ page }) => {
+  const owner = await setUpPharmacy(page, 'till.nopay@afya.ke');
+  await addMedicine(page, { name: 'Amoxil 500mg', stock: 30 });
+  const types = (await api(page, 'payment-types', { token: owner })).body.data as {
+    id: number;
+    name: string;
+  }[];
+  for (const t of types) {
+    await api(page, 'payment-types/' + t.id, {
+      token: owner,
+      form: { _method: 'put', name: t.name, status: '0' },
+    });
+  }
+  await openCheckout(page, owner);
+  await sellInCheckout(page, 'Amoxil 500mg');
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('loading-overlay')).toContainText('Please select Payment type');
+});
+
 /** Chooses the customer in the checkout's drop-down. */
 async function chooseCustomer(page: Page, name: string): Promise<void> {
   await topPage(page).getByTestId('customer').click();
@@ -155,4 +174,170 @@ test('the stock limit counts the cart, a pack fills units and price, and a scan 
   await expect(topPage(page).getByTestId('cart-line').nth(1)).toContainText('15 * 20 = 300.00');
   await expect(figure(page, 'total-amount')).toHaveText('500.00');
   await shot(page, 'checkout-two-lines');
+});
+
+/** The loyalty scheme of the newest pharmacy: on, one point per 100 spent, each worth `value`. */
+async function loyaltyOn(page: Page, value: number): Promise<void> {
+  const [{ id }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
+  await sql(page, 'INSERT OR REPLACE INTO app_kv (k, v) VALUES (?, ?)', [
+    'loyalty_' + id,
+    JSON.stringify({ enabled: true, spend: 100, value }),
+  ]);
+}
+
+/** Asks the panel for `points` through its number dialog. */
+async function usePoints(page: Page, points: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Use points' }).click();
+  const box = page.getByPlaceholder('Up to 120');
+  await box.fill(points);
+  await page.getByRole('dialog', { name: 'Points to use' }).getByRole('button', { name: 'Save' }).click();
+  await expect(box).toHaveCount(0);
+}
+
+test('loyalty points become a discount and are booked with the sale that took them', async ({ page }) => {
+  const owner = await setUpPharmacy(page, 'till.points@afya.ke');
+  await loyaltyOn(page, 0.5);
+  await addMedicine(page, { name: 'Amoxil 500mg', stock: 30, price: 100 });
+  const customer = await addParty(page, owner, { name: 'Otieno Ouma', phone: '0733444555' });
+  await sql(
+    page,
+    "INSERT INTO loyalty_ledger (business_id, party_id, points, kind) SELECT business_id, id, 120, 'earn' FROM parties WHERE id=?",
+    [customer.id],
+  );
+  await openCheckout(page, owner);
+  await chooseCustomer(page, 'Otieno Ouma');
+  await sellInCheckout(page, 'Amoxil 500mg');
+  const panel = topPage(page).getByTestId('till-customer-panel');
+  await expect(panel).toContainText('120 points = KSh 60.00');
+  await shot(page, 'checkout-points');
+
+  await usePoints(page, '121');
+  await expect(page.getByText('Enter points you have, worth no more than the sale.')).toBeVisible();
+  await expect(figure(page, 'discount-total')).toHaveText('0.00');
+
+  await usePoints(page, '50.9');
+  await expect(page.getByText('KSh 25.00 discount applied.')).toBeVisible();
+  await expect(figure(page, 'discount-total')).toHaveText('25.00');
+  await expect(panel).toContainText('50 points used: KSh 25.00');
+  await topPage(page).getByTestId('received-in-full').click();
+  await shot(page, 'checkout-points-used');
+
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
+  const [sale] = await sql(
+    page,
+    'SELECT id, discountAmount, totalAmount FROM sales ORDER BY id DESC LIMIT 1',
+  );
+  expect([sale.discountAmount, sale.totalAmount]).toEqual([25, 75]);
+  expect(await sql(page, "SELECT sale_id, points FROM loyalty_ledger WHERE kind='redeem'")).toEqual([
+    { sale_id: sale.id, points: -50 },
+  ]);
+});
+
+test('two medicines, 10 % off and a split payment save once; over the credit limit the cart stays', async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, 'till.split@afya.ke');
+  const amoxil = await addMedicine(page, { name: 'Amoxil 500mg', batch: 'AX-1', stock: 40, price: 100 });
+  const zinc = await addMedicine(page, { name: 'Zinkid 20mg', batch: 'ZK-3', stock: 40, price: 50 });
+  const customer = await addParty(page, owner, { name: 'Achieng Atieno', phone: '0711222333' });
+  await sql(page, 'UPDATE parties SET credit_limit=100 WHERE id=?', [customer.id]);
+  await openCheckout(page, owner);
+  await chooseCustomer(page, 'Achieng Atieno');
+  await expect(topPage(page).getByTestId('till-customer-panel')).toHaveText('Credit left: KSh 100.00');
+  await sellInCheckout(page, 'Amoxil 500mg', { quantity: 2 });
+  await sellInCheckout(page, 'Zinkid 20mg', { quantity: 2 });
+  await topPage(page).getByTestId('discount-percent').locator('input').fill('10');
+  await expect(figure(page, 'discount-total')).toHaveText('30.00');
+  await expect(figure(page, 'total-payable')).toHaveText('270.00');
+
+  const rows = topPage(page).getByTestId('payment-rows');
+  await rows.getByTestId('payment-row-0').locator('ion-input input').fill('200');
+  await rows.getByRole('button', { name: 'Add payment' }).click();
+  await rows.getByTestId('payment-row-1').locator('ion-select').click();
+  await page.locator('ion-popover:not(.overlay-hidden) ion-item').filter({ hasText: 'M-Pesa' }).click();
+  await rows.getByTestId('payment-row-1').locator('ion-input input').fill('50');
+  await expect(topPage(page).getByTestId('received').locator('input')).toHaveValue('250');
+  await expect(figure(page, 'balance-due')).toHaveText('20.00');
+  await topPage(page).getByTestId('payment-reference').locator('input').fill('sjk3xy12ab');
+  await shot(page, 'checkout-split-payment');
+
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
+  await shot(page, 'checkout-saved-invoice');
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 1 }]);
+  expect([await batchStock(page, amoxil.stock), await batchStock(page, zinc.stock)]).toEqual([38, 38]);
+  const [party] = await sql(page, 'SELECT due FROM parties WHERE id=?', [customer.id]);
+  expect(party.due).toBe(20);
+  const [saved] = await sql(page, 'SELECT meta FROM sales');
+  expect(JSON.parse(String(saved.meta)).notes).toBe('Ref: SJK3XY12AB');
+
+  // A second sale on credit would pass the limit: refused, the cart kept, Save still works.
+  await openCheckout(page, owner);
+  await chooseCustomer(page, 'Achieng Atieno');
+  await sellInCheckout(page, 'Amoxil 500mg', { quantity: 1 });
+  const save = topPage(page).getByRole('button', { name: 'Save' });
+  await save.click();
+  const refusal = 'Sales creation failed: Achieng Atieno would owe 120.00, above the credit limit of 100.00.';
+  await expect(page.getByText(refusal, { exact: false })).toBeVisible();
+  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
+  await shot(page, 'checkout-credit-refused');
+  await topPage(page).getByTestId('received-in-full').click();
+  await save.click();
+  await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 2 }]);
+});
+
+test('a saved sale opened to edit takes the units it sold back into its limit and keeps its number', async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, 'till.edit@afya.ke');
+  const amoxil = await addMedicine(page, { name: 'Amoxil 500mg', batch: 'AX-9', stock: 5, price: 100 });
+  const types = (await api(page, 'payment-types', { token: owner })).body.data as {
+    id: number;
+    name: string;
+  }[];
+  const cash = types.find((t) => t.name === 'Cash')!.id;
+  const sale = (
+    await api(page, 'sales', {
+      token: owner,
+      json: {
+        saleDate: '2026-03-05 09:00:00.000',
+        party_id: null,
+        totalAmount: 300,
+        paidAmount: 300,
+        dueAmount: 0,
+        discountAmount: 0,
+        products: [
+          { product_id: amoxil.product, batch_no: 'AX-9', quantities: 3, price: 100, purchase_price: 60 },
+        ],
+        payment_types: JSON.stringify([{ payment_type_id: cash, amount: 300 }]),
+      },
+    })
+  ).body.data;
+  expect(await batchStock(page, amoxil.stock)).toBe(2);
+
+  await openSignedIn(page, owner, '/sale-edit/' + sale.id);
+  await expect(checkout(page)).toBeVisible();
+  await expect(topPage(page).getByTestId('invoice-number').locator('input')).toHaveValue('S-00001');
+  await expect(figure(page, 'total-payable')).toHaveText('300.00');
+  await topPage(page).getByTestId('cart-line').locator('.rv-co-line-body').click();
+  const dialog = page.getByTestId('line-dialog');
+  await expect(dialog.getByTestId('pack-picker')).toHaveCount(0);
+  await dialog.getByTestId('line-quantity').locator('input').fill('6');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toContainText('Out Of Stock');
+  await dialog.getByTestId('line-quantity').locator('input').fill('5');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(figure(page, 'total-payable')).toHaveText('500.00');
+  await topPage(page).getByTestId('received-in-full').click();
+  await shot(page, 'checkout-edit');
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('loading-overlay')).toContainText('Update successful!');
+  await expect(checkout(page)).toHaveCount(0);
+  expect(await batchStock(page, amoxil.stock)).toBe(0);
+  expect(await sql(page, 'SELECT invoiceNumber, totalAmount FROM sales')).toEqual([
+    { invoiceNumber: 'S-00001', totalAmount: 500 },
+  ]);
 });
