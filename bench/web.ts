@@ -6,7 +6,10 @@
 //     the home screen's quick action, the first time and again;
 //   - the round trip of a small write from the page through the worker to OPFS and back, through
 //     the local API and as one SQL statement, next to the bare OPFS commit timed inside a worker
-//     of its own in the same run.
+//     of its own in the same run;
+//   - on the generated "medium" pharmacy (its database put in the page's storage first): the
+//     checkout usable with its customers after the home screen's "Sale", the picker's first rows
+//     after "Add Items", and a search's rows after the picker's typing pause.
 //   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
@@ -16,8 +19,10 @@ import { cpus, platform, release, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import BetterSqlite3 from 'better-sqlite3';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { ensurePharmacy } from './generate';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -32,7 +37,13 @@ const TARGETS = {
   writeOverCommit: 1.5,
   registerCardMs: 300,
   firstRowsMs: 300,
+  checkoutUsableMs: 1000,
+  pickerRowsMs: 300,
+  searchRowsMs: 300,
 };
+/** The picker's pause after the last key before it searches. */
+const SEARCH_PAUSE_MS = 300;
+const CHECKOUT_VISITS = 6;
 const REGISTER_ENTRIES = 10_000;
 const LIST_TAPS = 6;
 
@@ -123,6 +134,32 @@ self.onmessage = async (e) => {
   }
 };`;
 
+// The generated pharmacy goes into the app's own SQLite pool before the app first opens it: a page
+// of its own installs the pool as the app does (default name, same capacity) and imports the file.
+const IMPORT_PAGE = `<!doctype html><meta charset="utf-8"><title>import</title>
+<script type="module">
+  window.importDatabase = () => new Promise((resolve, reject) => {
+    const w = new Worker('./import-worker.js', { type: 'module' });
+    w.onmessage = (e) => { w.terminate(); e.data.error ? reject(new Error(e.data.error)) : resolve(e.data.bytes); };
+    w.onerror = (e) => reject(new Error(e.message));
+    w.postMessage(null);
+  });
+</script>`;
+
+const IMPORT_WORKER = `import sqlite3InitModule from './sqlite/index.mjs';
+self.onmessage = async () => {
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 12 });
+    const bytes = new Uint8Array(await (await fetch('./medium.db')).arrayBuffer());
+    await pool.importDb('/databases/rivola_zidazir.db', bytes);
+    await pool.pauseVfs();
+    postMessage({ bytes: bytes.length });
+  } catch (err) {
+    postMessage({ error: String(err && err.message || err) });
+  }
+};`;
+
 function addCommitProbe(outDir: string): void {
   const dir = join(outDir, '__bench');
   mkdirSync(dir, { recursive: true });
@@ -131,6 +168,8 @@ function addCommitProbe(outDir: string): void {
   });
   writeFileSync(join(dir, 'commit.html'), COMMIT_PAGE);
   writeFileSync(join(dir, 'commit-worker.js'), COMMIT_WORKER);
+  writeFileSync(join(dir, 'import.html'), IMPORT_PAGE);
+  writeFileSync(join(dir, 'import-worker.js'), IMPORT_WORKER);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -314,6 +353,138 @@ async function registerFirstCard(page: Page): Promise<number> {
   });
 }
 
+const TOP_PAGE = `[...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop()`;
+/** The checkout on top with its customers and its next invoice number. */
+const CHECKOUT_USABLE = `(() => {
+  const top = ${TOP_PAGE};
+  const invoice = top?.querySelector('[data-testid="invoice-number"] input');
+  const customers = top?.querySelector('[data-testid="customer"]');
+  return !!customers && customers.getBoundingClientRect().width > 0 && !!invoice && invoice.value !== '';
+})()`;
+const PICKER_ROWS = `(() => {
+  const top = ${TOP_PAGE};
+  return !!top && [...top.querySelectorAll('.rv-pick-row')].some((r) => r.getBoundingClientRect().height > 0);
+})()`;
+
+interface CheckoutFigures {
+  pharmacy: Record<string, number>;
+  checkoutMs: number[];
+  pickerMs: number[];
+  searchMs: number[];
+  searchTerm: string;
+}
+
+/** Clicks the element the selector finds in the top page and answers the page's clock just before. */
+function tapInTop(page: Page, selector: string): Promise<number> {
+  return page.evaluate((selector) => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const el = (pages[pages.length - 1] ?? document).querySelector<HTMLElement>(selector);
+    if (!el) throw new Error('not found: ' + selector);
+    const t = performance.now();
+    el.click();
+    return t;
+  }, selector);
+}
+
+/** Back until the home screen is on top again. */
+async function backHome(page: Page, homeOnTop: string): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    if (await page.evaluate(homeOnTop)) break;
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(700);
+  }
+  await timeUntil(page, homeOnTop);
+}
+
+/**
+ * The generated "medium" pharmacy in a context of its own: its database imported into the page's
+ * pool, the owner signed in, then for each visit: "Sale" on the home screen until the checkout is
+ * usable with its customers, "Add Items" until the picker's first rows, and a typed search until
+ * its rows (less the picker's typing pause).
+ */
+async function checkoutOnMedium(
+  browser: import('playwright-core').Browser,
+  base: string,
+  outDir: string,
+): Promise<CheckoutFigures> {
+  const pharmacy = await ensurePharmacy('medium', (line) => console.log(line));
+  cpSync(pharmacy.databaseFile, join(outDir, '__bench', 'medium.db'));
+  const source = new BetterSqlite3(pharmacy.databaseFile, { readonly: true });
+  // A brand that names a few dozen medicines: the search narrows the list, it does not empty it.
+  const { productName } = source
+    .prepare('SELECT productName FROM products WHERE business_id=? ORDER BY id LIMIT 1 OFFSET 2500')
+    .get(pharmacy.meta.businessId) as { productName: string };
+  source.close();
+  const searchTerm = productName.split(' ')[0];
+
+  const context = await appContext(browser);
+  const page = await context.newPage();
+  await page.goto(base + '/__bench/import.html');
+  await page.waitForFunction(() => 'importDatabase' in window);
+  await page.evaluate(() => (window as unknown as { importDatabase(): Promise<number> }).importDatabase());
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__rvTest !== undefined, undefined, { timeout: 120000 });
+  await page.evaluate(
+    async ({ api }) => {
+      const res = await fetch(api + 'sign-in', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: 'owner@bench.example', password: 'bench-owner-pass' }).toString(),
+      });
+      const json = await res.json();
+      if (!res.ok) throw new Error('sign-in: ' + res.status + ' ' + JSON.stringify(json));
+      localStorage.setItem('rv.token', 's:' + json.data.token);
+    },
+    { api: API },
+  );
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  // The generated pharmacy's name on its home screen.
+  const homeOnTop = HOME_ON_TOP.replace(JSON.stringify(PHARMACY), '"Afya Bora Chemist"');
+
+  const checkoutMs: number[] = [];
+  const pickerMs: number[] = [];
+  const searchMs: number[] = [];
+  for (let i = 0; i < CHECKOUT_VISITS; i++) {
+    await timeUntil(page, homeOnTop, 120000);
+    await page.waitForTimeout(300);
+    let t = await tapInTop(page, '[data-route="Sales"]');
+    checkoutMs.push((await timeUntil(page, CHECKOUT_USABLE, 120000)) - t);
+    // Let the checkout's page transition end before its button is tapped.
+    await page.waitForTimeout(600);
+    t = await page.evaluate(() => {
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      const top = pages[pages.length - 1];
+      const button = [...top.querySelectorAll('ion-button')].find((b) =>
+        b.textContent?.includes('Add Items'),
+      );
+      if (!button) throw new Error('no Add Items');
+      const at = performance.now();
+      (button as HTMLElement).click();
+      return at;
+    });
+    pickerMs.push((await timeUntil(page, PICKER_ROWS, 120000)) - t);
+    await page.waitForTimeout(600);
+    t = await page.evaluate((term) => {
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      const box = pages[pages.length - 1].querySelector<HTMLInputElement>('[data-testid="picker-search"]')!;
+      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      const at = performance.now();
+      set.call(box, term);
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      return at;
+    }, searchTerm);
+    const searched = `(() => {
+      const top = ${TOP_PAGE};
+      const rows = top ? [...top.querySelectorAll('.rv-pick-row .rv-pick-name')] : [];
+      return rows.length > 0 && rows.every((r) => r.textContent.toLowerCase().includes(${JSON.stringify(searchTerm.toLowerCase())}));
+    })()`;
+    searchMs.push((await timeUntil(page, searched, 120000)) - t - SEARCH_PAUSE_MS);
+    await backHome(page, homeOnTop);
+  }
+  await context.close();
+  return { pharmacy: pharmacy.meta.counts, checkoutMs, pickerMs, searchMs, searchTerm };
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -412,6 +583,9 @@ async function main(): Promise<void> {
     );
     await probe.close();
 
+    // 8. The checkout on the generated "medium" pharmacy.
+    const till = await checkoutOnMedium(browser, base, outDir);
+
     const bareMs = median(bare);
     const result = {
       when: new Date().toISOString(),
@@ -448,6 +622,23 @@ async function main(): Promise<void> {
         stockAgainMedianMs: round(median(stockRows.slice(1)), 0),
         stockMs: stockRows.map((x) => round(x, 0)),
         targetMs: TARGETS.firstRowsMs,
+      },
+      checkoutMedium: {
+        pharmacy: till.pharmacy,
+        usableFirstMs: round(till.checkoutMs[0], 0),
+        usableAgainMedianMs: round(median(till.checkoutMs.slice(1)), 0),
+        usableMs: till.checkoutMs.map((x) => round(x, 0)),
+        pickerFirstMs: round(till.pickerMs[0], 0),
+        pickerAgainMedianMs: round(median(till.pickerMs.slice(1)), 0),
+        pickerMs: till.pickerMs.map((x) => round(x, 0)),
+        searchTerm: till.searchTerm,
+        searchAfterPauseMedianMs: round(median(till.searchMs), 0),
+        searchAfterPauseMs: till.searchMs.map((x) => round(x, 0)),
+        targets: {
+          usableMs: TARGETS.checkoutUsableMs,
+          pickerRowsMs: TARGETS.pickerRowsMs,
+          searchRowsMs: TARGETS.searchRowsMs,
+        },
       },
       write: {
         apiRoundTripMedianMs: round(median(trips.api)),
@@ -505,6 +696,22 @@ async function main(): Promise<void> {
     console.log(
       `Prescription Register (${REGISTER_ENTRIES} entries), first card: ${result.prescriptionRegister.firstCardMs} ms ` +
         `(target < ${TARGETS.registerCardMs} ms) ${mark(result.prescriptionRegister.firstCardMs < TARGETS.registerCardMs)}`,
+    );
+
+    const c = result.checkoutMedium;
+    console.log(
+      `"/Sales" usable with its customers (medium pharmacy, ${c.pharmacy.customers} customers): ` +
+        `${c.usableFirstMs} ms the first time, ${c.usableAgainMedianMs} ms after (median of ${CHECKOUT_VISITS - 1}; ` +
+        `target <= ${TARGETS.checkoutUsableMs} ms) ${mark(Math.max(c.usableFirstMs, c.usableAgainMedianMs) <= TARGETS.checkoutUsableMs)}`,
+    );
+    console.log(
+      `Picker's first rows after "Add Items" (${c.pharmacy.batches} batches): ${c.pickerFirstMs} ms the first time, ` +
+        `${c.pickerAgainMedianMs} ms after (median; target <= ${TARGETS.pickerRowsMs} ms) ` +
+        `${mark(Math.max(c.pickerFirstMs, c.pickerAgainMedianMs) <= TARGETS.pickerRowsMs)}`,
+    );
+    console.log(
+      `Search rows ("${c.searchTerm}") after the ${SEARCH_PAUSE_MS} ms typing pause: ${c.searchAfterPauseMedianMs} ms median ` +
+        `(${c.searchAfterPauseMs.join(', ')}; target <= ${TARGETS.searchRowsMs} ms) ${mark(c.searchAfterPauseMedianMs <= TARGETS.searchRowsMs)}`,
     );
 
     mkdirSync(RESULTS, { recursive: true });

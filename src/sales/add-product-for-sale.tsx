@@ -177,14 +177,16 @@ export function AddProductForSale() {
             ))}
           </div>
           <PagedListEnd list={list} empty={<EmptyListWidget message={s.noDataFound} />} />
-          <ScanDialog
-            open={scanning}
-            onClose={() => setScanning(false)}
-            onCode={(code) => {
-              setText(code);
-              reload(code);
-            }}
-          />
+          {scanning && (
+            <ScanDialog
+              open
+              onClose={() => setScanning(false)}
+              onCode={(code) => {
+                setText(code);
+                reload(code);
+              }}
+            />
+          )}
           {line && (
             <SalesAddToCartForm
               line={line}

@@ -10,7 +10,8 @@ export const AddSalesRoute = lazyScreen(() => import('./add-sales-screen'), { wa
 
 export const salesScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SalesPaths.salesDetailsRoute, lazyScreen(() => import('./sales-details-screen'))],
-  [SalesPaths.productPicker, lazyScreen(() => import('./add-product-for-sale'))],
+  // Its code is fetched ahead, so the first "Add Items" of the day waits only for its rows.
+  [SalesPaths.productPicker, lazyScreen(() => import('./add-product-for-sale'), { warm: true })],
   [SalesPaths.editSaleRoute, lazyScreen(() => import('./sale-edit-route'))],
   // Without the test hook the address does not exist.
   ...(testHookEnabled()

@@ -1,0 +1,129 @@
+// Cart lines from a tapped batch and from a saved sale, and the line dialog's rules.
+import { describe, expect, it } from 'vitest';
+import { BatchWiseProductModel, BatchWiseStockModel } from '../products';
+import { PartyModel } from '../parties';
+import {
+  SalesDetails,
+  SalesDetailsData,
+  SalesDetailsProduct,
+  SalesDetailsStock,
+} from './sales-details-model';
+import { batchPurchasePrice, cartLinesOfSale, pendingLineFrom } from './sale-lines';
+import { checkLine, keepLineText, packPriceText, stepQuantity } from './sales-add-to-cart-form';
+
+const batch = (taxType: string | null) =>
+  new BatchWiseStockModel(
+    7,
+    '2027-01-31',
+    null,
+    3,
+    'AX-1',
+    10,
+    50,
+    58,
+    0,
+    100,
+    70,
+    80,
+    new BatchWiseProductModel(3, 'Amoxil 500mg', null, taxType, null, null, null),
+  );
+const party = (type: string) => new PartyModel({ id: 1, type });
+
+describe('a tapped batch', () => {
+  it.each([
+    [null, 100],
+    ['Retailer', 100],
+    ['Supplier', 100],
+    ['WHOLESALER', 80],
+    ['dealer', 70],
+  ])('prices one unit for a %s customer at %d, with the batch stock and all three tiers', (type, price) => {
+    const line = pendingLineFrom(batch('inclusive'), type === null ? null : party(type));
+    expect(line).toMatchObject({
+      price,
+      quantities: 1,
+      stock: 10,
+      product_id: 3,
+      batch_no: 'AX-1',
+      purchase_price: 58,
+      salePrice: 100,
+      wholesalePrice: 80,
+      dealerPrice: 70,
+      productName: 'Amoxil 500mg',
+    });
+    expect(line.lossProfit).toBe(price - 58);
+  });
+
+  it('carries the cost without tax for an exclusive-tax medicine', () => {
+    expect([batchPurchasePrice(batch('exclusive')), batchPurchasePrice(batch(null))]).toEqual([50, 58]);
+  });
+});
+
+describe('a saved sale opened to edit', () => {
+  const saved = (type: string | null, stock: SalesDetailsStock | null) =>
+    new SalesDetailsData({
+      party: type === null ? null : new PartyModel({ id: 9, type }),
+      details: [
+        new SalesDetails(
+          1,
+          5,
+          3,
+          90,
+          3,
+          60,
+          'AX-1',
+          null,
+          new SalesDetailsProduct(3, 'Amoxil 500mg', 2),
+          stock,
+        ),
+      ],
+    });
+
+  it.each([
+    // type, batch tiers (sale, wholesale, dealer), line tiers (sale, wholesale, dealer)
+    [null, [100, 80, 70], [90, 80, 70]],
+    ['Wholesaler', [100, 80, 70], [100, 90, 70]],
+    ['Dealer', [100, 0, -1], [100, 100, 90]],
+    ['Retailer', [0, 0, 0], [90, 90, 90]],
+  ] as const)('a %s sale keeps its price as its own tier, the others from the batch', (type, tiers, want) => {
+    const [line] = cartLinesOfSale(saved(type, new SalesDetailsStock(7, 2, ...tiers)));
+    expect([line.salePrice, line.wholesalePrice, line.dealerPrice]).toEqual(want);
+    expect([line.price, line.quantities, line.lossProfit]).toEqual([90, 3, 90]);
+  });
+
+  it('may take the batch stock now plus what the sale took, or only that when the batch is gone', () => {
+    expect(cartLinesOfSale(saved(null, new SalesDetailsStock(7, 2, 100, 80, 70)))[0].stock).toBe(5);
+    expect(cartLinesOfSale(saved(null, null))[0].stock).toBe(3);
+  });
+});
+
+describe('the line dialog', () => {
+  const s = { enterStockQuantity: 'Q', outOfStock: 'O', pleaseEnterAValidSalePrice: 'P' };
+
+  it.each([
+    ['3', '20', 10, 7, null, null],
+    ['4', '20', 10, 7, 'O', null],
+    ['10', '20', 10, 0, null, null],
+    ['11', '20', 10, 0, 'O', null],
+    ['', '20', 10, 0, 'Q', null],
+    ['0', '0', 10, 0, 'Q', 'P'],
+    ['.', '', 10, 0, 'Q', 'P'],
+  ])('quantity %s at %s with stock %d, %d taken: %s / %s', (qty, price, stock, taken, q, p) => {
+    expect(checkLine(s, qty, price, stock, taken)).toEqual({ quantity: q, price: p });
+  });
+
+  it('keeps two decimals, steps whole units and writes a pack price without trailing zeros', () => {
+    expect(['12.345', 'abc', '1.2.3'].map(keepLineText)).toEqual(['12.34', '', '1.2']);
+    expect([
+      stepQuantity('', 1),
+      stepQuantity('1', -1),
+      stepQuantity('2.5', 1),
+      stepQuantity('5', -1),
+    ]).toEqual(['2', '1', '2', '4']);
+    expect([packPriceText(400 / 30), packPriceText(40), packPriceText(12.5), packPriceText(100)]).toEqual([
+      '13.333333',
+      '40',
+      '12.5',
+      '100',
+    ]);
+  });
+});
