@@ -58,7 +58,7 @@ test('a card tapped while the screen above the home frame is closing leaves the 
   await settle(page);
   await page.waitForTimeout(400);
   if (new URL(page.url()).pathname === '/Sales') {
-    await expectOnly(page, '/Sales', 'Sales');
+    await expectOnly(page, '/Sales', 'Add Sales');
     await page.goBack();
   }
   await expectOnly(page, '/home', 'home');

@@ -93,7 +93,7 @@ test("the owner's home, settings, staff and tax screens fit a small phone", asyn
     ['/taxReport', 'tax-rates'],
     ['/taxReport/single', 'tax-single-form'],
     ['/taxReport/group', 'tax-group-form'],
-    ['/Sales', 'placeholder'],
+    ['/Sales', 'checkout'],
   ]) {
     await visit(page, path, name, async (p) => {
       await expect(p.getByTestId('loading-overlay')).toHaveCount(0);
