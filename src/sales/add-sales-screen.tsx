@@ -19,6 +19,7 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { add, cashOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
+import { now } from '../backend/clock';
 import { appCurrency } from '../app/format/currency';
 import { typeCastForParty } from '../app/format/constant';
 import { formatPointNumber } from '../app/format/text-formatters';
@@ -335,7 +336,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
           value={cart.saleDate}
           testId="sale-date"
           onPick={(day) => {
-            const t = new Date();
+            const t = now();
             day.setHours(t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds());
             cart.changeSalesDate(day);
           }}
