@@ -296,7 +296,11 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
         return;
       }
       const result = await saleRepo.createSale(request);
-      if (!result) return;
+      if (!result) {
+        // Reported by the repository; the spinner goes whatever the answer was.
+        LoadingOverlay.dismiss();
+        return;
+      }
       // Stored: from here on nothing may leave the cart for a second save.
       setSaved(true);
       TillRedemption.commit();
