@@ -225,6 +225,11 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
   useEffect(() => {
+    // The picker's code is fetched while the cashier chooses the customer, so "Add Items" waits only
+    // for its rows.
+    void import('./add-product-for-sale');
+  }, []);
+  useEffect(() => {
     if (isEdit) return;
     void FutureInvoice.getFutureInvoice('sales').then((n) => ctx.mounted() && setInvoice(n));
   }, [isEdit, ctx]);
