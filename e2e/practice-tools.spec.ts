@@ -6,6 +6,7 @@ import {
   addMedicine,
   newestBusinessId,
   openSignedIn,
+  settle,
   setUpPharmacy,
   shot,
   sql,
@@ -82,6 +83,8 @@ test('refills are badged by how soon they are due, counted, reminded by SMS or W
     'Due 2025-03-04  |  Every 30 days  |  0712345678',
   );
   await expectFitsWidth(page, 'refill reminders');
+  // Measured once the page has ended its slide in: a tap mid-slide lands on the screen below.
+  await settle(page);
   await expectTapTargets(rows.first().locator('.rv-reg-action'), 'refill buttons');
   await shot(page, 'practice-refills');
 
