@@ -83,7 +83,7 @@ test('the owner sees all 34 tools in five groups, and the tiles open their scree
     await (await showTile(page, label)).click();
     await settle(page);
     await expect(topPage(page).locator('.rv-kit-title'), label).toHaveText(title);
-    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
     await settle(page);
     await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
   }
@@ -150,7 +150,7 @@ test('saving the pharmacy profile builds the section again and asks who is signe
   await settle(page);
   await topPage(page).getByLabel('PPB premises licence number', { exact: true }).fill('PPB/777');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
-  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
   await settle(page);
   await expect(hub(page)).toHaveAttribute('data-owner', 'no');
   expect(await groupCounts(page)).toMatchObject({ Stock: 8, Owner: 2 });
