@@ -7,8 +7,8 @@ import { useQuery } from '@tanstack/react-query';
 import { businessInfoProvider } from '../../app/business/business-providers';
 import { useNavigator } from '../../app/root/navigation';
 import { tint } from '../colors';
-import { useRvTr } from '../context';
-import { RvCard } from '../elements';
+import { useMaybeLanguageChange } from '../../i18n/language-provider';
+import { RvCard } from '../card';
 import { RvSession } from '../session';
 import { _groups, visibleTools, type _Tool } from './tools';
 import './hub.css';
@@ -22,8 +22,31 @@ export async function _isOwner(): Promise<boolean> {
   }
 }
 
-function Tile({ tool }: { tool: _Tool }) {
-  const tr = useRvTr();
+type Tr = (text: string) => string;
+const english: Tr = (text) => text;
+
+/**
+ * The tool kit's translation for the display language. The Swahili table is fetched only for
+ * "sw", so the section costs English readers nothing of it; null until it has arrived.
+ */
+function useHubTr(): Tr | null {
+  const language = useMaybeLanguageChange()?.resolvedLocale.languageCode ?? null;
+  const [loaded, setLoaded] = useState<{ language: string; tr: Tr } | null>(null);
+  useEffect(() => {
+    if (language !== 'sw') return;
+    let live = true;
+    void import('../texts').then(
+      ({ rvTr }) => live && setLoaded({ language, tr: (text) => rvTr({ language }, text) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [language]);
+  if (language !== 'sw') return english;
+  return loaded?.language === language ? loaded.tr : null;
+}
+
+function Tile({ tool, tr }: { tool: _Tool; tr: Tr }) {
   const nav = useNavigator();
   return (
     <RvCard padding="10px 6px" margin={0} onTap={() => nav.push(tool.route)}>
@@ -39,18 +62,18 @@ function Tile({ tool }: { tool: _Tool }) {
 }
 
 /** The tile grid of one group. */
-export function _grid(tools: readonly _Tool[]) {
+export function _grid(tools: readonly _Tool[], tr: Tr) {
   return (
     <div className="rv-hub-grid">
       {tools.map((t) => (
-        <Tile key={t.label} tool={t} />
+        <Tile key={t.label} tool={t} tr={tr} />
       ))}
     </div>
   );
 }
 
 export function PharmacyToolsSection() {
-  const tr = useRvTr();
+  const tr = useHubTr();
   // Built again whenever the business record is fetched again (a saved profile, a refresh), and
   // the owner question asked afresh; until it answers the viewer counts as staff.
   const { dataUpdatedAt } = useQuery(businessInfoProvider);
@@ -64,12 +87,13 @@ export function PharmacyToolsSection() {
     };
   }, [dataUpdatedAt]);
 
+  if (!tr) return null;
   return (
     <div className="rv-hub" data-testid="pharmacy-tools" data-owner={owner ? 'yes' : 'no'}>
       {[..._groups].map(([title, tools]) => (
         <section key={title} className="rv-hub-group" data-testid="hub-group" data-group={title}>
           <h2 className="rv-hub-heading">{tr(title)}</h2>
-          {_grid(visibleTools(tools, owner))}
+          {_grid(visibleTools(tools, owner), tr)}
         </section>
       ))}
       <div style={{ height: 76 }} />
