@@ -53,7 +53,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
       'Sign up with your name, your e-mail address and a password of at least 6 characters. No internet and no e-mail confirmation are needed: the account is made on this phone.',
       'Set up the pharmacy: its name, phone number, address and the cash you start with (the opening balance). Choose the category Pharmacy Store.',
       'The account starts with the full medicine list and its quantities already loaded, so you can begin selling once the medicines have prices.',
-      'Enter your KRA PIN, PPB premises licence and the pharmacist in charge under Pharmacy Tools, Pharmacy Info. They are printed on your receipts.',
+      'Enter your KRA PIN, PPB premises licence and the pharmacist in charge in the tools on the home screen, under Owner, Pharmacy Info. They are printed on your receipts.',
     ],
   },
   {

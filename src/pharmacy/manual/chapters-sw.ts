@@ -7,14 +7,14 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
       'Jisajili kwa jina lako, anwani yako ya barua pepe na nenosiri la angalau herufi 6. Hakuna haja ya intaneti wala uthibitisho wa barua pepe: akaunti inatengenezwa kwenye simu hii.',
       'Weka taarifa za duka: jina, nambari ya simu, anwani na pesa taslimu unazoanza nazo (salio la kuanzia). Chagua aina Pharmacy Store.',
       'Akaunti inaanza na orodha kamili ya dawa na idadi zake tayari, hivyo unaweza kuanza kuuza dawa zikishapewa bei.',
-      'Weka KRA PIN, leseni ya PPB ya duka na mfamasia msimamizi kwenye Pharmacy Tools, Pharmacy Info. Zinachapishwa kwenye risiti zako.',
+      'Weka KRA PIN, leseni ya PPB ya duka na mfamasia msimamizi kwenye zana za skrini ya mwanzo, Mmiliki, Taarifa za Duka. Zinachapishwa kwenye risiti zako.',
     ],
   ],
   [
     'Kuweka bei kwenye orodha ya dawa',
     [
       'Orodha ya kuanzia ina majina ya dawa, majina ya jumla na idadi, lakini bado haina bei, batch wala tarehe za kuisha.',
-      'Njia ya haraka ni faili la orodha ya bei: fungua Price List, litoe, jaza Purchase Price, Sale Price, Batch No na Expire Date kwenye Excel, kisha uliingize tena. Acha safu kwa mpangilio uleule.',
+      'Njia ya haraka ni faili la orodha ya bei: fungua Orodha ya Bei, litoe, jaza Purchase Price, Sale Price, Batch No na Expire Date kwenye Excel, kisha uliingize tena. Acha safu kwa mpangilio uleule.',
       'Unaweza pia kuweka bei ya dawa moja moja kutoka Products.',
       'Kwenye mauzo unaweza kuandika bei ya dawa isiyo na bei; bei hiyo inabaki baada ya mauzo hayo ya kwanza.',
     ],
@@ -62,7 +62,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     [
       'Ongeza dawa kutoka Products: jina, jina la jumla, nguvu, rafu, kundi na kipimo.',
       'Chagua aina ya bidhaa ya batch, ili kila mzigo uhifadhiwe kama batch yake na tarehe yake ya kuisha.',
-      'Weka idadi ya tahadhari: bidhaa zikishuka chini yake, dawa inaonekana kwenye Reorder List.',
+      'Weka idadi ya tahadhari: bidhaa zikishuka chini yake, dawa inaonekana kwenye Orodha ya Kuagiza Tena.',
       'Chagua kodi sahihi: VAT Exempt kwa dawa nyingi, VAT 16% kwa bidhaa zinazotozwa kodi.',
       'Lebo za barcode za rafu zinachapishwa kutoka kwenye mipangilio.',
     ],
@@ -95,7 +95,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Mwisho wa siku (ripoti ya Z)',
     [
-      'Mwisho wa siku fungua Day End kufunga siku.',
+      'Siku ikiisha, fungua Mwisho wa Siku kuifunga.',
       'Weka pesa za kuanzia kwenye droo na pesa taslimu ulizohesabu.',
       'Skrini inaonyesha kama pesa zimezidi au zimepungua, na jumla ya M-Pesa ya kulinganisha na taarifa yako ya M-Pesa.',
       'Funga siku kuchapisha ripoti ya Z. Siku zilizofungwa zamani zinaonekana kwenye skrini hiyohiyo.',
@@ -104,9 +104,9 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Kuhesabu bidhaa na kufuta',
     [
-      'Kwenye Stock Take, chagua dawa na uweke idadi uliyoikuta kwenye rafu.',
+      'Kwenye Hesabu ya Bidhaa, chagua dawa na uweke idadi uliyoikuta kwenye rafu.',
       'Chagua sababu: kusahihisha hesabu, imekwisha muda, imeharibika, au wizi au upotevu. Kila marekebisho yanawekwa kwenye historia.',
-      'Expiry Tracker inapanga batch kama zilizokwisha muda, ndani ya siku 30, 90 na 180. Futa bidhaa zilizokwisha muda kutoka hapo.',
+      'Ufuatiliaji wa Kuisha Muda unapanga batch kama zilizokwisha muda, ndani ya siku 30, 90 na 180. Futa bidhaa zilizokwisha muda kutoka hapo.',
       'Teketeza dawa zilizokwisha muda na zilizoharibika kwa kanuni za Pharmacy and Poisons Board.',
     ],
   ],
@@ -164,10 +164,10 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     'Kuuza boksi, vipande na vidonge',
     [
       'Bidhaa zinahesabiwa kwa kipimo kidogo kabisa, kama kidonge kimoja.',
-      'Kwenye Packs, kipe kila kifurushi cha dawa jina lake, idadi ya vipimo ndani yake na bei yake.',
+      'Kwenye Pakiti, kipe kila kifurushi cha dawa jina lake, idadi ya vipimo ndani yake na bei yake.',
       'Kwenye mauzo, chagua kifurushi anachonunua mteja; idadi sahihi ya vipimo inatoka kwenye bidhaa.',
       'Risiti zinaonyesha idadi kwa vipimo vimoja.',
-      'Ikiwa bidhaa za dawa zilihesabiwa kwa boksi, zibadilishe mara moja kuwa vipimo vimoja kwenye Packs.',
+      'Ikiwa bidhaa za dawa zilihesabiwa kwa boksi, zibadilishe mara moja kuwa vipimo vimoja kwenye Pakiti.',
     ],
   ],
   [
@@ -193,15 +193,15 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Huduma za kliniki, madhara na joto la friji',
     [
-      'Clinic inarekodi shinikizo la damu, sukari na huduma nyingine; weka ada zake kama mapato.',
-      'Reactions inarekodi madhara yanayoshukiwa ya dawa na dawa duni. Yaripoti kwa Pharmacy and Poisons Board mwenyewe, kisha uweke alama kuwa yameripotiwa.',
+      'Kliniki inarekodi shinikizo la damu, sukari na huduma nyingine; weka ada zake kama mapato.',
+      'Madhara inarekodi madhara yanayoshukiwa ya dawa na dawa duni. Yaripoti kwa Pharmacy and Poisons Board mwenyewe, kisha uweke alama kuwa yameripotiwa.',
       'Rekodi joto la friji mara mbili kwa siku. Vipimo nje ya nyuzi 2 hadi 8 za Selsiasi vinawekewa alama, na vipimo haviwezi kubadilishwa.',
     ],
   ],
   [
     'Kutafuta mbadala',
     [
-      'Alternatives inaorodhesha dawa nyingine zilizopo zenye jina la jumla lilelile, ya bei nafuu kwanza.',
+      'Mbadala inaorodhesha dawa nyingine zilizopo zenye jina la jumla lilelile, ya bei nafuu kwanza.',
       'Kagua nguvu na umbo la dawa, na ufuate kanuni za kubadilisha dawa na agizo la daktari.',
     ],
   ],
@@ -210,13 +210,13 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     [
       'Fungua zamu na pesa za kuanzia zilizo kwenye droo.',
       'Ifunge na pesa taslimu ulizohesabu; skrini inaonyesha kama zimezidi au zimepungua.',
-      'Zamu zilizofungwa zinabaki kwenye orodha. Day End bado inashughulikia siku nzima.',
+      'Zamu zilizofungwa zinabaki kwenye orodha. Mwisho wa Siku bado unashughulikia siku nzima.',
     ],
   ],
   [
     'Vikomo vya mkopo na vikumbusho vya madeni',
     [
-      'Credit inaorodhesha wateja kwa kiasi wanachodaiwa. Weka kikomo cha mkopo cha mteja hapo; sifuri ina maana hakuna kikomo.',
+      'Mkopo inaorodhesha wateja kwa kiasi wanachodaiwa. Weka kikomo cha mkopo cha mteja hapo; sifuri ina maana hakuna kikomo.',
       'Mauzo ya mkopo yatakayompeleka mteja juu ya kikomo yanakataliwa.',
       'Tuma kikumbusho cha heshima chenye salio kwa ujumbe mfupi au gumzo.',
     ],
@@ -233,24 +233,24 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Oda za ununuzi na nukuu za bei',
     [
-      'Kwenye Orders, tengeneza oda mpya kwa msambazaji na uongeze dawa zilizopungua.',
+      'Kwenye Maagizo, tengeneza oda mpya kwa msambazaji na uongeze dawa zilizopungua.',
       'Tuma oda kwa msambazaji.',
       'Bidhaa zikifika, pokea oda kwa gharama, bei, batch na tarehe ya kuisha; bidhaa zinaongezeka.',
-      'Idadi ni kwa vipimo vimoja. Quotations ni nukuu za bei kwa wateja na bima na hazibadilishi bidhaa.',
+      'Idadi ni kwa vipimo vimoja. Nukuu za Bei ni nukuu za bei kwa wateja na bima na hazibadilishi bidhaa.',
     ],
   ],
   [
     'Kuzuia batch na bidhaa zinazokaribia kuisha',
     [
-      'Kwenye Batch Recall, zuia batch: haiwezi kuuzwa hadi uiachilie.',
-      'Kwenye Expiry Tracker, punguza bei au zuia batch zinazokaribia kuisha, na utengeneze orodha ya kurudisha kwa msambazaji.',
+      'Kwenye Kurejesha Batch, zuia batch: haiwezi kuuzwa hadi uiachilie.',
+      'Kwenye Ufuatiliaji wa Kuisha Muda, punguza bei au zuia batch zinazokaribia kuisha, na utengeneze orodha ya kurudisha kwa msambazaji.',
       'Batch zilizokwisha muda haziwezi kuuzwa kamwe.',
     ],
   ],
   [
     'Bei kwa jumla',
     [
-      'Bulk Pricing ni kwa mmiliki tu: inaweka bei za kuuza kutoka gharama pamoja na ongezeko, kwa kuzungusha.',
+      'Bei kwa Jumla ni kwa mmiliki tu: inaweka bei za kuuza kutoka gharama pamoja na ongezeko, kwa kuzungusha.',
       'Acha "Only medicines without a price" ikiwa imewashwa ili kubaki na bei ulizoweka tayari.',
       'Batch zenye bei ya kununua tu ndizo zinabadilika.',
     ],
@@ -259,7 +259,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     'Kulinganisha M-Pesa',
     [
       'Kwenye mauzo, andika msimbo wa M-Pesa kwenye kumbukumbu ya malipo.',
-      'Kwenye M-Pesa Match, bandika ujumbe wa uthibitisho wa M-Pesa; programu inasoma msimbo, kiasi na mtumaji.',
+      'Kwenye Linganisha M-Pesa, bandika ujumbe wa uthibitisho wa M-Pesa; programu inasoma msimbo, kiasi na mtumaji.',
       'Ujumbe unalingana na mauzo kwa msimbo wake, au sivyo kwa mauzo moja ya M-Pesa ya siku hiyo yenye kiasi hicho hasa.',
       'Kisichoweza kulinganishwa kinabaki bila kulinganishwa. Programu haisomi ujumbe wako yenyewe na haithibitishi malipo na mtoa huduma.',
     ],
@@ -267,14 +267,14 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Taarifa za akaunti',
     [
-      'Statements inaonyesha ankara na malipo ya mteja au msambazaji pamoja na salio linaloendelea.',
+      'Taarifa za Akaunti inaonyesha ankara na malipo ya mteja au msambazaji pamoja na salio linaloendelea.',
       'Toa taarifa kama faili la Excel ili kuituma.',
     ],
   ],
   [
     'Uchambuzi wa biashara',
     [
-      'Insights ni kwa mmiliki tu: mauzo, faida, thamani ya bidhaa na pesa zilizo kwenye bidhaa zinazokaribia kuisha.',
+      'Uchambuzi ni kwa mmiliki tu: mauzo, faida, thamani ya bidhaa na pesa zilizo kwenye bidhaa zinazokaribia kuisha.',
       'Inaonyesha bidhaa A, zinazoleta asilimia 80 ya kwanza ya mauzo, na bidhaa zisizouzika.',
       'Pia inaonyesha mauzo kwa mfanyakazi, mchanganyiko wa malipo na saa zenye shughuli nyingi, na inatuma muhtasari.',
     ],
@@ -289,10 +289,10 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Mwingiliano, dozi na ukaguzi wa bidhaa',
     [
-      'Interaction Check inaorodhesha mwingiliano unaojulikana kati ya dawa unazoweka. Inajua mwingiliano wa kawaida tu; tumia busara yako.',
-      'Dose Calculator inahesabu dozi kwa uzito wa mwili. Linganisha jibu na agizo la daktari na karatasi ya dawa.',
-      'Stock Runway inaonyesha siku za bidhaa zilizobaki kwa kila dawa kwa kasi yake ya mauzo ya karibuni, fupi kwanza.',
-      'Margin Check, kwa mmiliki tu, inaorodhesha batch zinazouzwa chini ya gharama au kwa faida ndogo.',
+      'Ukaguzi wa Mwingiliano unaorodhesha mwingiliano unaojulikana kati ya dawa unazoweka. Inajua mwingiliano wa kawaida tu; tumia busara yako.',
+      'Kikokotoo cha Dozi kinahesabu dozi kwa uzito wa mwili. Linganisha jibu na agizo la daktari na karatasi ya dawa.',
+      'Muda wa Bidhaa unaonyesha siku za bidhaa zilizobaki kwa kila dawa kwa kasi yake ya mauzo ya karibuni, fupi kwanza.',
+      'Ukaguzi wa Faida, kwa mmiliki tu, unaorodhesha batch zinazouzwa chini ya gharama au kwa faida ndogo.',
     ],
   ],
   [
