@@ -46,10 +46,11 @@ function useHubTr(): Tr | null {
   return loaded?.language === language ? loaded.tr : null;
 }
 
+/** A caption too long for one line (Swahili, mostly) takes a second rather than being cut. */
 function Tile({ tool, tr }: { tool: _Tool; tr: Tr }) {
   const nav = useNavigator();
   return (
-    <RvCard padding="10px 6px" margin={0} onTap={() => nav.push(tool.route)}>
+    <RvCard padding="8px 4px" margin={0} onTap={() => nav.push(tool.route)}>
       <span className="rv-hub-tile" data-testid="hub-tile">
         <span className="rv-hub-icon" style={{ background: tint(tool.colour, 0.12), color: tool.colour }}>
           <IonIcon icon={tool.icon} />
