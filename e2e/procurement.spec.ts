@@ -455,7 +455,8 @@ test('runway and margin: 10d amber, -11.1% red first, quoted names, staff kept o
 
   const staff = await staffToken(page, token, 'margin-staff@pharmacy.co.ke', { stocks: { read: '1' } });
   await openSignedIn(page, staff, '/tools/margin-check');
-  await expect(topPage(page).locator('.rv-kit-empty-title')).toHaveText('Permission not granted!');
+  // The address itself refuses staff with the refusal page; the screen never opens.
+  await expect(topPage(page).getByTestId('permission-not-granted')).toHaveText('Permission not granted!');
   await expect(topPage(page).getByTestId('margin-figure')).toHaveCount(0);
   await shot(page, 'margin-check-staff');
 });

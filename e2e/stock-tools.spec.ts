@@ -296,7 +296,8 @@ test('bulk pricing: cost 47 at 25 % gives 59, a rerun finds nothing, staff are r
     products: { update: '1' },
   });
   await openSignedIn(page, staff, '/tools/bulk-pricing');
-  await expect(topPage(page).locator('.rv-kit-empty-title')).toHaveText('Permission not granted!');
+  // The address itself refuses staff with the refusal page; the screen never opens.
+  await expect(topPage(page).getByTestId('permission-not-granted')).toHaveText('Permission not granted!');
   await expect(topPage(page).getByRole('button', { name: 'Update prices' })).toHaveCount(0);
   await shot(page, 'bulk-pricing-staff');
 });

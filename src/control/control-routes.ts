@@ -1,6 +1,7 @@
 // The stock and procurement tools under their addresses, each loaded when it is first opened.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/root/lazy-screen';
+import { ownerOnlyRoute } from '../app/permissions/permission-gate';
 
 export const ControlPaths = {
   stockTake: '/tools/stock-take',
@@ -15,7 +16,7 @@ export const ControlPaths = {
   reorderList: '/tools/reorder-list',
   priceList: '/tools/price-list',
   stockRunway: '/tools/stock-runway',
-  /** Owner only: the screen itself refuses staff. */
+  /** Owner only, as are bulk pricing and the activity log: the route refuses staff. */
   marginCheck: '/tools/margin-check',
   /** Owner only: its route is wrapped by the shell, as the settings entry is. */
   backup: '/tools/backup',
@@ -26,8 +27,8 @@ export const controlRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ControlPaths.expiryTracker, lazyScreen(() => import('./expiry-tracker-screen'))],
   [ControlPaths.batchRecall, lazyScreen(() => import('./batch-hold-screen'))],
   [ControlPaths.packs, lazyScreen(() => import('./pack-setup-screen'))],
-  [ControlPaths.bulkPricing, lazyScreen(() => import('./bulk-price-screen'))],
-  [ControlPaths.activityLog, lazyScreen(() => import('./audit-log-screen'))],
+  [ControlPaths.bulkPricing, ownerOnlyRoute(lazyScreen(() => import('./bulk-price-screen')))],
+  [ControlPaths.activityLog, ownerOnlyRoute(lazyScreen(() => import('./audit-log-screen')))],
   [
     ControlPaths.orders,
     lazyScreen(() => import('./documents-screen').then((m) => ({ default: m.PurchaseOrdersScreen }))),
@@ -40,5 +41,5 @@ export const controlRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ControlPaths.reorderList, lazyScreen(() => import('./reorder-list-screen'))],
   [ControlPaths.priceList, lazyScreen(() => import('./price-list-screen'))],
   [ControlPaths.stockRunway, lazyScreen(() => import('./stock-runway-screen'))],
-  [ControlPaths.marginCheck, lazyScreen(() => import('./margin-check-screen'))],
+  [ControlPaths.marginCheck, ownerOnlyRoute(lazyScreen(() => import('./margin-check-screen')))],
 ];

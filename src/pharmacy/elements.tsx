@@ -60,30 +60,7 @@ export function RvPageFrame(p: RvPageProps & { onBack?: () => void }) {
   );
 }
 
-export interface RvCardProps {
-  children: ReactNode;
-  onTap?: () => void;
-  /** Default 14 on every side. */
-  padding?: number | string;
-  /** Default 10 below, 0 elsewhere. */
-  margin?: number | string;
-}
-
-export function RvCard(p: RvCardProps) {
-  const style = { padding: p.padding ?? 14, margin: p.margin ?? '0 0 10px 0' };
-  if (!p.onTap) {
-    return (
-      <div className="rv-kit-card" style={style}>
-        {p.children}
-      </div>
-    );
-  }
-  return (
-    <button type="button" className="rv-kit-card rv-kit-card-tappable" style={style} onClick={p.onTap}>
-      {p.children}
-    </button>
-  );
-}
+export { RvCard, type RvCardProps } from './card';
 
 export interface RvStatProps {
   /** English; shown through rvTr. */

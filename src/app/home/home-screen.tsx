@@ -2,6 +2,7 @@
 // the place of the pharmacy tools. Figures and cards the account may not read are left out.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
 import { figureText } from './figure-text';
@@ -20,6 +21,9 @@ import { BusinessAvatar } from '../profile/business-avatar';
 import { SettingsPaths } from '../settings/settings-paths';
 import { HomeGrid } from './home-grid';
 import { HomeScreenShimmer } from './home-shimmers';
+
+// The tools section is a chunk of its own: the home screen draws without waiting for it.
+const PharmacyToolsSection = lazy(() => import('../../pharmacy/hub/tools-section'));
 
 function FigureTile(props: {
   value: string;
@@ -135,8 +139,11 @@ export function HomeScreen() {
           <h2 className="rv-home-heading-qa">{s.quickAction}</h2>
           <HomeGrid s={s} />
           <div style={{ height: 24 }} />
-          {/* The pharmacy tools section closes the page here once the tool screens are in the build. */}
-          <section className="rv-pharmacy-tools-slot" data-testid="pharmacy-tools-slot" />
+          <section className="rv-pharmacy-tools-slot" data-testid="pharmacy-tools-slot">
+            <Suspense fallback={null}>
+              <PharmacyToolsSection />
+            </Suspense>
+          </section>
         </div>
       </IonContent>
     </div>

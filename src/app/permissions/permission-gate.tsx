@@ -1,6 +1,6 @@
 // Showing a page or a control only to an account that may use it: the gate, its standard lock
 // picture, the full refusal page, and the owner-only frame of the staff and backup screens.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, lockClosed } from 'ionicons/icons';
 import { useS } from '../../i18n/s';
@@ -80,4 +80,16 @@ export function OwnerOnly({ children }: { children: ReactNode }) {
     );
   }
   return <PermissionDeniedScreen />;
+}
+
+/** A route's screen behind `OwnerOnly`: its address refuses staff whatever leads there. */
+export function ownerOnlyRoute(Screen: ComponentType): ComponentType {
+  function OwnerRoute() {
+    return (
+      <OwnerOnly>
+        <Screen />
+      </OwnerOnly>
+    );
+  }
+  return OwnerRoute;
 }

@@ -25,6 +25,7 @@ import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { deskRoutes } from '../../pharmacy/desk-routes';
 import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
+import { hubRoutes } from '../../pharmacy/hub/hub-routes';
 import { DueListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { AddSalesRoute, salesScreenRoutes } from '../../sales/sales-routes';
 import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
@@ -75,6 +76,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...registerRoutes,
   ...deskRoutes,
   ...clinicalRoutes,
+  ...hubRoutes,
   [ControlPaths.backup, BackupRoute],
   ...partyScreenRoutes,
   ...salesScreenRoutes,

@@ -16,6 +16,7 @@ import { PaymentTypeScreen } from '../../tax';
 import { lazyScreen } from '../root/lazy-screen';
 
 const LazyBackupScreen = lazyScreen(() => import('../../control/backup/backup-screen'));
+const LazyUserManual = lazyScreen(() => import('../../pharmacy/manual/user-manual-screen'));
 
 /** The backup screen, for the owner only (from the settings list and the tools hub). */
 export function BackupRoute() {
@@ -43,7 +44,7 @@ export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SettingsPaths.userRoleDetails, UserRoleDetails],
   [SettingsPaths.permissionDenied, PermissionDeniedScreen],
   [SettingsPaths.language, SelectLanguage],
-  [SettingsPaths.userManual, placeholder(() => 'User Manual')],
+  [SettingsPaths.userManual, LazyUserManual],
   [SettingsPaths.backup, BackupRoute],
   [SettingsPaths.printingInvoice, placeholder((s) => s.printingInvoice)],
   [SettingsPaths.dashboard, placeholder((s) => s.dashboard)],
