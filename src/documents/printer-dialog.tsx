@@ -8,14 +8,22 @@ import { S } from '../i18n/s';
 import { showToast } from '../app/overlay/overlay-store';
 import { blockBack } from '../app/root/back-guard';
 import { overlayRoot } from '../app/widgets/dialog';
-import { receiptPrinterPort } from '../platform/receipt-printer';
-import type { ThermalPrinter } from './thermal-printer';
+import { receiptPrinterPort, type PairedPrinter } from '../platform/receipt-printer';
 import './printer-dialog.css';
+
+/** What the dialog needs of the printer's state holder. */
+export interface PrinterState {
+  readonly pairedDevices: readonly PairedPrinter[];
+  subscribe(onChange: () => void): () => void;
+  snapshot(): number;
+  getBluetooth(): Promise<void>;
+  setConnect(address: string): Promise<boolean>;
+}
 
 /** The Cancel button closes the dialog this long after its tap. */
 export const CANCEL_CLOSE_MS = 100;
 
-function PrinterDialog(props: { printer: ThermalPrinter; onClose: () => void }) {
+function PrinterDialog(props: { printer: PrinterState; onClose: () => void }) {
   const { printer, onClose } = props;
   const s = S.current;
   // The list as it stood when the dialog opened; "Add printer" reads it again.
@@ -89,7 +97,7 @@ function PrinterDialog(props: { printer: ThermalPrinter; onClose: () => void }) 
   );
 }
 
-export function openPrinterDialog(printer: ThermalPrinter): void {
+export function openPrinterDialog(printer: PrinterState): void {
   const host = document.createElement('div');
   overlayRoot().appendChild(host);
   const root = createRoot(host);

@@ -9,7 +9,7 @@ import {
   PrintThermalPurchaseInvoiceModel,
   PrintThermalSalesInvoiceModel,
   type PrintJob,
-} from '../thermal-printer';
+} from '../print-jobs';
 import { getNetworkImage } from './receipt-logo';
 import { receipt58 } from './receipt-58';
 import { receipt80 } from './receipt-80';
