@@ -50,40 +50,80 @@ export const subTotalOf = (doc: ReceiptDoc): number => doc.lines.reduce((sum, l)
 export const totalReturnedOf = (doc: ReceiptDoc): number =>
   doc.returns.reduce((sum, r) => sum + r.lines.reduce((s, l) => s + l.amount, 0), 0);
 
-export function saleDoc(sale: SalesDetailsData): ReceiptDoc {
-  const returns = sale.sale_returns ?? [];
-  const asSold = returns.length > 0 && sale.sale_data ? sale.sale_data : sale;
-  // A return keeps its line on the sale, so a returned line is named from the sale's own lines.
+/** What a sale and a purchase record have alike, as the receipts read them. */
+interface DocRecord {
+  readonly user: { readonly name: string | null } | null;
+  readonly party: { readonly name: string | null; readonly phone: string | null } | null;
+  readonly tax: { readonly name: string | null } | null;
+  readonly tax_amount: number | null;
+  readonly discountAmount: number | null;
+  readonly totalAmount: number | null;
+  readonly dueAmount: number | null;
+  readonly invoiceNumber: string | null;
+  readonly details:
+    | readonly {
+        readonly id: number | null;
+        readonly batch_no: string | null;
+        readonly product: { readonly productName: string | null } | null;
+      }[]
+    | null;
+}
+
+interface DocReturn {
+  readonly return_date: string | null;
+  readonly details:
+    readonly { readonly return_qty: number | null; readonly return_amount: number | null }[] | null;
+}
+
+/**
+ * The parts every receipt document takes alike: the figures as first made (from the copy kept at
+ * the first return), the returns with their lines named from the record's own lines (a return
+ * keeps its line), and the figures after the returns.
+ */
+function docParts<R extends DocRecord, T extends DocReturn>(
+  record: R,
+  asMade: R,
+  returns: readonly T[],
+  detailId: (line: NonNullable<T['details']>[number]) => number | null,
+) {
   const nameOf = (id: number) => {
-    const line = (sale.details ?? []).find((d) => d.id === id);
+    const line = (record.details ?? []).find((d) => d.id === id);
     return line ? withBatch(line.product?.productName, line.batch_no) : '';
   };
   return {
+    invoiceNumber: record.invoiceNumber,
+    userName: record.user?.name ?? null,
+    party: record.party ? { name: record.party.name, phone: record.party.phone } : null,
+    taxName: asMade.tax?.name ?? null,
+    taxAmount: asMade.tax_amount,
+    discount: asMade.discountAmount,
+    total: asMade.totalAmount,
+    returns: returns.map((r) => ({
+      date: r.return_date,
+      lines: (r.details ?? []).map((d) => ({
+        name: nameOf(detailId(d) ?? 0),
+        qty: d.return_qty,
+        amount: d.return_amount ?? 0,
+      })),
+    })),
+    totalAmount: record.totalAmount,
+    dueAmount: record.dueAmount,
+  };
+}
+
+export function saleDoc(sale: SalesDetailsData): ReceiptDoc {
+  const returns = sale.sale_returns ?? [];
+  const asSold = returns.length > 0 && sale.sale_data ? sale.sale_data : sale;
+  return {
+    ...docParts(sale, asSold, returns, (d) => d.sale_detail_id),
     kind: 'sale',
-    invoiceNumber: sale.invoiceNumber,
     date: sale.saleDate,
-    userName: sale.user?.name ?? null,
-    party: sale.party ? { name: sale.party.name, phone: sale.party.phone } : null,
     lines: (asSold.details ?? []).map((d) => ({
       name: d.product?.productName ?? '',
       batch: d.batch_no,
       price: d.price ?? 0,
       qty: d.quantities ?? 0,
     })),
-    taxName: asSold.tax?.name ?? null,
-    taxAmount: asSold.tax_amount,
-    discount: asSold.discountAmount,
-    total: asSold.totalAmount,
-    returns: returns.map((r) => ({
-      date: r.return_date,
-      lines: (r.details ?? []).map((d) => ({
-        name: nameOf(d.sale_detail_id ?? 0),
-        qty: d.return_qty,
-        amount: d.return_amount ?? 0,
-      })),
-    })),
-    totalAmount: sale.totalAmount,
-    dueAmount: sale.dueAmount,
     paymentTypes: getPaymentTypesAsString({ listInSale: sale.payment_types ?? [] }),
     notes: sale.meta ? sale.meta.notes : null,
   };
@@ -129,16 +169,10 @@ export interface PurchaseRecordLine {
 export function purchaseDoc(purchase: PurchaseRecord): ReceiptDoc {
   const returns = purchase.purchase_returns ?? [];
   const asBought = returns.length > 0 && purchase.purchase_data ? purchase.purchase_data : purchase;
-  const nameOf = (id: number) => {
-    const line = (purchase.details ?? []).find((d) => d.id === id);
-    return line ? withBatch(line.product?.productName, line.batch_no) : '';
-  };
   return {
+    ...docParts(purchase, asBought, returns, (d) => d.purchase_detail_id),
     kind: 'purchase',
-    invoiceNumber: purchase.invoiceNumber,
     date: purchase.purchaseDate,
-    userName: purchase.user?.name ?? null,
-    party: purchase.party ? { name: purchase.party.name, phone: purchase.party.phone } : null,
     // A purchase's lines print their name alone, at the unit cost.
     lines: (asBought.details ?? []).map((d) => ({
       name: d.product?.productName ?? '',
@@ -146,20 +180,6 @@ export function purchaseDoc(purchase: PurchaseRecord): ReceiptDoc {
       price: getPurchasePrice(d),
       qty: d.quantities ?? 0,
     })),
-    taxName: asBought.tax?.name ?? null,
-    taxAmount: asBought.tax_amount,
-    discount: asBought.discountAmount,
-    total: asBought.totalAmount,
-    returns: returns.map((r) => ({
-      date: r.return_date,
-      lines: (r.details ?? []).map((d) => ({
-        name: nameOf(d.purchase_detail_id ?? 0),
-        qty: d.return_qty,
-        amount: d.return_amount ?? 0,
-      })),
-    })),
-    totalAmount: purchase.totalAmount,
-    dueAmount: purchase.dueAmount,
     paymentTypes: getPaymentTypesAsString({ listInPurchase: purchase.payment_types ?? [] }),
     notes: null,
   };
