@@ -5,7 +5,7 @@ import { showSnackBar } from '../app/overlay/overlay-store';
 import { testHookEnabled } from '../platform/test-hook-flag';
 
 export interface DocumentCall {
-  /** "sale-pdf" or "due-pdf". */
+  /** "sale-pdf", "due-pdf", "purchase-pdf", or a report's "sale-report-pdf", "purchase-report-pdf", "due-report-pdf". */
   kind: string;
   /** The document's number ("S-00001"), or "" when the record has none (an opening-balance payment). */
   invoiceNumber: string;

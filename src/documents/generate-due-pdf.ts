@@ -3,6 +3,7 @@
 import type { BusinessInformation, BusinessSettingModel } from '../app/business/business-information';
 import type { CollectedDueData } from '../parties';
 import { recordDocumentCall } from './document-calls';
+import type { ReportPdfFilter } from './report-pdf-filter';
 
 export const GenerateDuePdf = {
   async generateDueDetailsInvoice(
@@ -13,6 +14,13 @@ export const GenerateDuePdf = {
     recordDocumentCall(
       { kind: 'due-pdf', invoiceNumber: due.invoiceNumber ?? '' },
       'PDF invoices are not available in this version yet.',
+    );
+  },
+
+  async generateDueReportPdf(_filter: ReportPdfFilter, _business: BusinessInformation): Promise<void> {
+    recordDocumentCall(
+      { kind: 'due-report-pdf', invoiceNumber: '' },
+      'PDF reports are not available in this version yet.',
     );
   },
 };

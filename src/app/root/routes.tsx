@@ -29,6 +29,7 @@ import { hubRoutes } from '../../pharmacy/hub/hub-routes';
 import { DueListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { AddSalesRoute, salesScreenRoutes } from '../../sales/sales-routes';
 import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
+import { PurchasePaths } from '../../purchases/purchase-paths';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
 
 /** A screen of a later part of the app, titled in the current language. */
@@ -84,6 +85,8 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   // The screens a party's page opens that later parts of the app bring.
   [ScreenPaths.purchaseDetails + '/:id', placeholder((s) => s.viewInvoice)],
   [ScreenPaths.partyLedger + '/:id', placeholder((s) => s.ledger)],
+  [PurchasePaths.saleReturnRoute, placeholder((s) => s.returns)],
+  [PurchasePaths.purchaseReturnRoute, placeholder((s) => s.returns)],
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()
