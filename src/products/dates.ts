@@ -38,6 +38,6 @@ export function readDay(text: string | null | undefined): Date | null {
 }
 
 /** Whether a day lies within the pickers' range (a stored batch may carry one outside). */
-export function isPickable(d: Date): boolean {
-  return d >= FIRST_PICKABLE_DAY && d <= LAST_PICKABLE_DAY;
+export function isPickable(d: Date, first: Date = FIRST_PICKABLE_DAY): boolean {
+  return d >= first && d <= LAST_PICKABLE_DAY;
 }

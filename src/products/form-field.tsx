@@ -87,7 +87,8 @@ export function FormField(p: FormFieldProps) {
 
 /**
  * A date field that cannot be typed into: it shows `text`, and a tap anywhere on it opens the
- * picker (1 August 2015 to 1 January 2101) on the field's day, or on nothing when it has none.
+ * picker (1 August 2015, or `first`, to 1 January 2101) on the field's day, or on `opensOn` when
+ * given, or on nothing.
  */
 export function DateField(p: {
   label: string;
@@ -96,9 +97,15 @@ export function DateField(p: {
   value: Date | null;
   onPick: (d: Date) => void;
   testId?: string;
+  /** The first day offered. */
+  first?: Date;
+  /** The day the picker opens on, in place of the field's own. */
+  opensOn?: Date | null;
 }) {
   const [open, setOpen] = useState(false);
-  const preset = p.value && isPickable(p.value) ? dayText(p.value) : undefined;
+  const first = p.first ?? FIRST_PICKABLE_DAY;
+  const shown = p.opensOn !== undefined ? p.opensOn : p.value;
+  const preset = shown && isPickable(shown, first) ? dayText(shown) : undefined;
   return (
     <>
       <div
@@ -132,6 +139,7 @@ export function DateField(p: {
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-pf-date-modal">
         <DatePicker
           preset={preset}
+          first={first}
           onCancel={() => setOpen(false)}
           onDone={(day) => {
             if (day) p.onPick(day);
@@ -150,6 +158,7 @@ export function DateField(p: {
  */
 function DatePicker(p: {
   preset: string | undefined;
+  first: Date;
   onCancel: () => void;
   onDone: (day: Date | null) => void;
 }) {
@@ -159,7 +168,7 @@ function DatePicker(p: {
     <div className="rv-pf-date-box">
       <IonDatetime
         presentation="date"
-        min={dayText(FIRST_PICKABLE_DAY)}
+        min={dayText(p.first)}
         max={dayText(LAST_PICKABLE_DAY)}
         value={p.preset}
         data-testid="date-picker"

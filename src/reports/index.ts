@@ -1,4 +1,5 @@
-// What other subsystems read of the reports: the sales and purchase report records.
+// What other subsystems read of the reports: the sales and purchase report records, their
+// repository and the filter sheet.
 export {
   Datas,
   PurchaseReportModel,
@@ -7,3 +8,6 @@ export {
   SaleData,
   SaleReportModel,
 } from './report-rows';
+export { ReportRefused, ReportRepo, reportQuery, type ReportQuery } from './report-repo';
+export { DateRangePicker, FIRST_REPORT_DAY, type DateRangePickerProps } from './date-range-picker';
+export { PAYMENT_STATUSES } from './date-range-state';

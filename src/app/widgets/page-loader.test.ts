@@ -66,4 +66,22 @@ describe('PageLoader', () => {
     await flush();
     expect(l.state).toMatchObject({ rows: ['new'], done: true });
   });
+
+  it('keeps the totals of the newest answer taken, never of an answer dropped for a later start', async () => {
+    const asked: ((p: Page<string, number>) => void)[] = [];
+    const l = new PageLoader<string, number>((_page) => new Promise((answer) => asked.push(answer)));
+    l.start();
+    asked[0]({ rows: ['a'], last: false, meta: 1 });
+    await flush();
+    l.start();
+    expect(l.state.meta).toBe(1); // shown until the new search answers
+    l.start();
+    asked[2]({ rows: ['c'], last: false, meta: 3 });
+    asked[1]({ rows: ['b'], last: true, meta: 2 });
+    await flush();
+    l.next();
+    asked[3]({ rows: ['d'], last: true });
+    await flush();
+    expect(l.state).toMatchObject({ rows: ['c', 'd'], meta: 3 });
+  });
 });

@@ -3,12 +3,14 @@
 // page 1 that drops whatever an earlier start still has on its way.
 
 /** One page's rows and whether the list ends with them. */
-export interface Page<T> {
+export interface Page<T, M = never> {
   rows: readonly T[];
   last: boolean;
+  /** What the answer carries beside its rows (a report's totals), kept until a later page brings its own. */
+  meta?: M;
 }
 
-export interface PageState<T> {
+export interface PageState<T, M = never> {
   rows: readonly T[];
   /** A page is on its way. */
   loading: boolean;
@@ -16,9 +18,11 @@ export interface PageState<T> {
   done: boolean;
   /** Why the last page asked for did not arrive. */
   error: Error | null;
+  /** The `meta` of the latest page taken; an answer dropped for a newer start never sets it. */
+  meta?: M;
 }
 
-export class PageLoader<T> {
+export class PageLoader<T, M = never> {
   private generation = 0;
   private nextPage = 1;
   private busy = false;
@@ -26,11 +30,11 @@ export class PageLoader<T> {
   /** The end of the list shows: ask for the next page as soon as one arrives. */
   private endShown = false;
   private readonly listeners = new Set<() => void>();
-  state: PageState<T> = { rows: [], loading: false, done: false, error: null };
+  state: PageState<T, M> = { rows: [], loading: false, done: false, error: null };
 
   constructor(
     /** Throws when a page is refused or cannot be read. */
-    private fetchPage: (page: number) => Promise<Page<T>>,
+    private fetchPage: (page: number) => Promise<Page<T, M>>,
   ) {}
 
   /** Calls `changed` after every change of `state`; answers the function that stops it. */
@@ -40,7 +44,7 @@ export class PageLoader<T> {
   }
 
   /** The fetcher for the next start (a screen's latest one). */
-  setFetcher(fetchPage: (page: number) => Promise<Page<T>>): void {
+  setFetcher(fetchPage: (page: number) => Promise<Page<T, M>>): void {
     this.fetchPage = fetchPage;
   }
 
@@ -50,7 +54,7 @@ export class PageLoader<T> {
     this.nextPage = 1;
     this.busy = false;
     this.failed = false;
-    this.set({ rows: [], loading: false, done: false, error: null });
+    this.set({ rows: [], loading: false, done: false, error: null, meta: this.state.meta });
     this.next();
   }
 
@@ -69,7 +73,8 @@ export class PageLoader<T> {
         this.nextPage = page + 1;
         // A page without rows ends the list, so a list that shrank meanwhile cannot ask forever.
         const done = answer.last || answer.rows.length === 0;
-        this.set({ rows: [...this.state.rows, ...answer.rows], loading: false, done, error: null });
+        const meta = answer.meta !== undefined ? answer.meta : this.state.meta;
+        this.set({ rows: [...this.state.rows, ...answer.rows], loading: false, done, error: null, meta });
         if (this.endShown) this.next();
       },
       (e: unknown) => {
@@ -92,7 +97,7 @@ export class PageLoader<T> {
     if (shown) this.next();
   }
 
-  private set(s: PageState<T>): void {
+  private set(s: PageState<T, M>): void {
     this.state = s;
     for (const l of [...this.listeners]) l();
   }

@@ -8,7 +8,7 @@ import { PageLoader, type Page, type PageState } from './page-loader';
 
 export type { Page } from './page-loader';
 
-export interface PagedList<T> extends PageState<T> {
+export interface PagedList<T, M = never> extends PageState<T, M> {
   /** Starts again at page 1. */
   refresh(): void;
   /** Asks again for the page that failed. */
@@ -21,8 +21,11 @@ export interface PagedList<T> extends PageState<T> {
  * The pages of `fetchPage` (which throws when a page is refused); a change of `key` (a search, a
  * filter, another record) starts again at page 1.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, key: string): PagedList<T> {
-  const [loader] = useState(() => new PageLoader<T>(fetchPage));
+export function usePagedList<T, M = never>(
+  fetchPage: (page: number) => Promise<Page<T, M>>,
+  key: string,
+): PagedList<T, M> {
+  const [loader] = useState(() => new PageLoader<T, M>(fetchPage));
   loader.setFetcher(fetchPage);
   const state = useSyncExternalStore(
     useCallback((changed: () => void) => loader.subscribe(changed), [loader]),
@@ -54,7 +57,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, k
  * What follows the rows of a paged list: a spinner while a page is on its way, the refusal of a
  * page with a button that asks again, or `empty` when the list has no rows at all.
  */
-export function PagedListEnd<T>(props: { list: PagedList<T>; empty: ReactNode }) {
+export function PagedListEnd<T, M>(props: { list: PagedList<T, M>; empty: ReactNode }) {
   const s = useS();
   const { list } = props;
   if (list.error) {
