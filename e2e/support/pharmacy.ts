@@ -368,6 +368,96 @@ export async function postSale(page: Page, token: string, sale: Record<string, u
   return r.body.data;
 }
 
+/** One invoice of a party's ledger: the total (1,000 when not given), what was paid, and when. */
+export interface LedgerInvoice {
+  paid: number;
+  total?: number;
+  saleDate?: string;
+}
+
+/**
+ * A party (a customer unless a type is given) with one sale of a single unit for each invoice, the
+ * oldest first; answers the party's id and the saved sales.
+ */
+export async function partyWithInvoices(
+  page: Page,
+  token: string,
+  party: { name: string; phone: string; type?: string },
+  invoices: readonly LedgerInvoice[],
+): Promise<{ id: number; sales: any[] }> {
+  const made = await api(page, 'parties', {
+    token,
+    fields: { name: party.name, phone: party.phone, type: party.type ?? 'Retailer', due: '0' },
+  });
+  expect(made.status).toBe(200);
+  const id = Number(made.body.data.id);
+  const medicine = await addMedicine(page, { name: 'Paracetamol 500mg ' + id, stock: 100000 });
+  const sales = [];
+  for (const inv of invoices) {
+    const total = inv.total ?? 1000;
+    sales.push(
+      await postSale(page, token, {
+        party_id: id,
+        saleDate: inv.saleDate ?? '2026-03-05 09:30:00',
+        totalAmount: total,
+        paidAmount: inv.paid,
+        dueAmount: total - inv.paid,
+        products: [
+          {
+            product_id: medicine.product,
+            stock_id: medicine.stock,
+            batch_no: 'B1',
+            quantities: 1,
+            price: total,
+            purchase_price: 60,
+            lossProfit: total - 60,
+          },
+        ],
+        payment_types: [],
+      }),
+    );
+  }
+  return { id, sales };
+}
+
+/** One unit of the sale's first line taken back for `amount`: the sale then counts one return. */
+export async function returnSale(
+  page: Page,
+  token: string,
+  sale: { id: number; details: { id: number }[] },
+  amount = 100,
+): Promise<void> {
+  const r = await api(page, 'sales-return', {
+    token,
+    fields: {
+      sale_id: String(sale.id),
+      return_date: '2026-03-05 11:00',
+      'sale_detail_id[0]': String(sale.details[0].id),
+      'return_qty[0]': '1',
+      'return_amount[0]': String(amount),
+      dueAmount: '0',
+      paidAmount: '0',
+      totalAmount: '0',
+      discountAmount: '0',
+    },
+  });
+  expect(r.status).toBe(200);
+}
+
+/** Starts writing down the address of every request the screens send from now on. */
+export async function recordRequests(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __rvSent: string[] };
+    w.__rvSent = [];
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      w.__rvSent.push(decodeURIComponent(String(input instanceof Request ? input.url : input)));
+      return send(input, init);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __rvSent: string[] }).__rvSent);
+}
+
 /** Bytes the page's fakes kept, sent across as base64 (a Uint8Array does not cross as it is). */
 async function keptFiles(page: Page, which: 'printed' | 'shared') {
   const kept = await page.evaluate((w) => {

@@ -35,7 +35,7 @@ import {
 } from '../products';
 import { BatchTable } from './batch-table';
 import { CentredText } from './master-data-screens';
-import { PopupMenu } from './popup-menu';
+import { PopupMenu } from '../app/widgets/popup-menu';
 import { RowLine } from './row-line';
 import { longDay, money, plainNumber, shortDay, stockText } from './texts';
 import './catalogue.css';

@@ -13,7 +13,7 @@ import { useNavigator } from '../app/root/navigation';
 import { SettingsPaths } from '../app/settings/settings-paths';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { onProductListsChanged, ProductPaths, productRepo } from '../products';
-import { PopupMenu } from './popup-menu';
+import { PopupMenu } from '../app/widgets/popup-menu';
 import { CataloguePaths } from './catalogue-paths';
 import { expiryQuery, productExpiryStatus } from './expiry-status';
 import { ScanSearchRow } from './list-card-widget';

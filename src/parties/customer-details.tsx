@@ -7,10 +7,6 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, chatbubbleEllipses, createOutline, mail, trashOutline } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
-import { formatDate } from '../i18n/format';
-import { appCurrency } from '../app/format/currency';
-import { doubleText } from '../app/format/double-text';
-import { readStoredMoment } from '../app/format/stored-time';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { CommunicationButton, NewPrimaryButton } from '../app/widgets/buttons';
 import { KeyValueWidget } from '../app/widgets/key-value';
@@ -22,6 +18,7 @@ import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { ScreenPaths } from '../app/root/route-paths';
 import type { Datas, SaleData } from '../reports';
+import { fromPurchase, fromSale, TransactionLine, type TransactionRow } from './party-transaction-line';
 import avatarPicture from '../../assets/images/nAvatar.svg';
 import { CustomerHealthCard } from './customer-health';
 import { PartyPicture } from './party-picture';
@@ -31,66 +28,6 @@ import { PartyPaths } from './party-paths';
 import { detailsTypeLabel } from './party-looks';
 import { callParty, emailParty, messageParty } from './party-links';
 import './parties.css';
-
-/** A sale or a purchase row as the list shows it. */
-interface TransactionRow {
-  id: number | null;
-  invoiceNumber: string | null;
-  date: string | null;
-  totalAmount: number | null;
-  paidAmount: number | null;
-  dueAmount: number | null;
-  phone: string | null;
-}
-
-function fromSale(r: SaleData): TransactionRow {
-  return { ...r, date: r.saleDate, phone: r.party?.phone ?? null };
-}
-
-function fromPurchase(r: Datas): TransactionRow {
-  return { ...r, date: r.purchaseDate, phone: r.party?.phone ?? null };
-}
-
-const money = (n: number | null) => (n === null ? 'N/A' : appCurrency + doubleText(n));
-
-function dateText(stored: string | null): string {
-  const at = readStoredMoment(stored);
-  return at ? formatDate(at, 'dd/MM/yyyy, h:mm a') : 'N/A';
-}
-
-function TransactionLine({ row, onTap }: { row: TransactionRow; onTap: () => void }) {
-  const s = useS();
-  const owing = row.dueAmount !== null && row.dueAmount > 0;
-  return (
-    <button type="button" className="rv-party-tx" data-testid="party-transaction" onClick={onTap}>
-      <span className="rv-party-tx-line">
-        <span>
-          <span className="rv-party-tx-key">{s.invoice}: </span>
-          {row.invoiceNumber ?? 'N/A'}
-        </span>
-        <span>
-          <span className="rv-party-tx-key">{s.total}: </span>
-          {money(row.totalAmount)}
-        </span>
-      </span>
-      <span className="rv-party-tx-line">
-        <span className="rv-party-tx-key">{row.phone ?? ''}</span>
-        <span>
-          {s.paid}: {money(row.paidAmount)}
-        </span>
-      </span>
-      <span className="rv-party-tx-line">
-        <span>
-          {s.date}: {dateText(row.date)}
-        </span>
-        <span>
-          {s.due}:{' '}
-          <span className={owing ? 'rv-party-tx-owing' : 'rv-party-tx-settled'}>{money(row.dueAmount)}</span>
-        </span>
-      </span>
-    </button>
-  );
-}
 
 function Transactions({ party }: { party: PartyModel }) {
   const s = useS();

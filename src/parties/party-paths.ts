@@ -1,5 +1,8 @@
 // The addresses of the party screens. "/Parties" is a named route of the app; the others are
-// opened on top of it (or of the checkout and the purchase entry, which open the add form).
+// opened on top of it (or of the checkout and the purchase entry, which open the add form). A
+// party's ledger lives under the shell's ledger address.
+import { ScreenPaths } from '../app/root/route-paths';
+
 export const PartyPaths = {
   list: '/Parties',
   add: '/Parties/new',
@@ -14,4 +17,5 @@ export const PartyRoutePatterns = {
   details: '/Parties/:id(\\d+)',
   edit: '/Parties/:id(\\d+)/edit',
   history: '/Parties/:id(\\d+)/history',
+  ledger: ScreenPaths.partyLedger + '/:id(\\d+)',
 } as const;

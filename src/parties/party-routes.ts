@@ -7,6 +7,9 @@ import { DueRoutePatterns } from './due-paths';
 /** The named route "/Parties". */
 export const PartyListRoute: ComponentType = lazyScreen(() => import('./party-list'));
 
+/** The named route "/ledger_details". */
+export const LedgerListRoute: ComponentType = lazyScreen(() => import('./ledger-list'));
+
 /** The named route "/Due List". */
 export const DueListRoute: ComponentType = lazyScreen(() => import('./due-list-screen'));
 
@@ -21,6 +24,7 @@ export const partyScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> 
     lazyScreen(() => import('./add-party').then((m) => ({ default: m.EditPartyPage }))),
   ],
   [PartyRoutePatterns.history, lazyScreen(() => import('./customer-medical-history'))],
+  [PartyRoutePatterns.ledger, lazyScreen(() => import('./view-ledger-screen'))],
   [DueRoutePatterns.collect, lazyScreen(() => import('./due-collection-screen'))],
   [DueRoutePatterns.collectCash, lazyScreen(() => import('./cash-due-collection-screen'))],
   [DueRoutePatterns.receipt, lazyScreen(() => import('./collected-due-details'))],

@@ -1,17 +1,18 @@
-// Fetching one saved sale by its id, and the holder that keeps a fetched sale per id while a screen
-// shows it. A sale carries the customer's health details, so neither its answer nor its body is
-// ever written to the log: at most the status and the id.
+// The pages of the sales list, fetching one saved sale by its id, and the holder that keeps a
+// fetched sale per id while a screen shows it. A sale carries the customer's health details, so
+// neither its answer nor its body is ever written to the log: at most the status and the id.
 import { queryOptions } from '@tanstack/react-query';
 import { APIConfig, getAuthToken, type FetchLike } from '../app/http';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { SalesDetailsModel } from './sales-details-model';
+import { SalesListPaginatedDataModel } from './sales-list-model';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const SALE_UNREACHABLE = 'The sale could not be read. Try again.';
 
 const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 
-/** A sale the local API refused to give (403 for an account without the right, 404 for none). */
+/** A sale or a page of sales the local API refused (403 for an account without the right, 404 for none). */
 export class SalesDetailsFetchError extends Error {
   constructor(
     readonly status: number,
@@ -34,6 +35,24 @@ function messageOf(body: string): string | null {
 
 export class SalesListRepo {
   constructor(private readonly client: FetchLike = processFetch) {}
+
+  /**
+   * One page of the business's sales, newest first, ten a page; the search (sent as one encoded
+   * value) matches the payment type, invoice number, notes and the customer's name or phone. A
+   * refused page or one that could not be fetched throws, so the list shows why with a retry.
+   */
+  async getSalesList(page: string, search: string): Promise<SalesListPaginatedDataModel> {
+    const q = encodeURIComponent;
+    const res = await this.client(APIConfig.url + '/sales?search=' + q(search) + '&page=' + q(page), {
+      method: 'GET',
+      headers: { Accept: 'application/json', Authorization: await getAuthToken() },
+    });
+    const body = await res.text();
+    console.info(`Sales list page ${page}: ${res.status}`);
+    if (res.status !== 200)
+      throw new SalesDetailsFetchError(res.status, messageOf(body) ?? SOMETHING_WENT_WRONG);
+    return SalesListPaginatedDataModel.fromJson(JSON.parse(body));
+  }
 
   /** The answer's status and body, or null when the request could not be sent. */
   private async request(id: number): Promise<{ status: number; body: string } | null> {

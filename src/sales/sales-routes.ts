@@ -5,6 +5,9 @@ import { lazyScreen } from '../app/root/lazy-screen';
 import { testHookEnabled } from '../platform/test-hook-flag';
 import { SalesPaths } from './sales-paths';
 
+/** The sales list under its named route, "/Sales List". */
+export const SalesListRoute = lazyScreen(() => import('./sales-list-screen'));
+
 /** The checkout under its named route, "/Sales". */
 export const AddSalesRoute = lazyScreen(() => import('./add-sales-screen'), { warm: true });
 

@@ -26,8 +26,8 @@ import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { deskRoutes } from '../../pharmacy/desk-routes';
 import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
 import { hubRoutes } from '../../pharmacy/hub/hub-routes';
-import { DueListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
-import { AddSalesRoute, salesScreenRoutes } from '../../sales/sales-routes';
+import { DueListRoute, LedgerListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
+import { AddSalesRoute, SalesListRoute, salesScreenRoutes } from '../../sales/sales-routes';
 import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
 import { PurchasePaths } from '../../purchases/purchase-paths';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
@@ -54,12 +54,12 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Purchase', AddPurchaseRoute],
   ['/Reports', placeholder((s) => s.reports)],
   ['/Due List', DueListRoute],
-  ['/Sales List', placeholder((s) => s.salesList)],
+  ['/Sales List', SalesListRoute],
   ['/Purchase List', placeholder((s) => s.purchaseList)],
   ['/Loss/Profit', placeholder((s) => s.lossProfit)],
   ['/Expiring', ExpiringRoute],
   ['/taxReport', TaxReport],
-  ['/ledger_details', placeholder((s) => s.ledger)],
+  ['/ledger_details', LedgerListRoute],
 ];
 
 export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
@@ -84,7 +84,6 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...purchaseScreenRoutes,
   // The screens a party's page opens that later parts of the app bring.
   [ScreenPaths.purchaseDetails + '/:id', placeholder((s) => s.viewInvoice)],
-  [ScreenPaths.partyLedger + '/:id', placeholder((s) => s.ledger)],
   [PurchasePaths.saleReturnRoute, placeholder((s) => s.returns)],
   [PurchasePaths.purchaseReturnRoute, placeholder((s) => s.returns)],
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the

@@ -1,7 +1,15 @@
 // The paged list of the screens: page 1 when first drawn, page k + 1 once the end of page k
 // shows, a fresh start at page 1 on refresh or when the list's key changes, and the refusal of a
 // page shown with a button that asks for it again.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useS } from '../../i18n/s';
 import { PageLoader, type Page, type PageState } from './page-loader';
@@ -19,13 +27,20 @@ export interface PagedList<T, M = never> extends PageState<T, M> {
 
 /**
  * The pages of `fetchPage` (which throws when a page is refused); a change of `key` (a search, a
- * filter, another record) starts again at page 1.
+ * filter, another record) starts again at page 1. With `allPages` every page is asked for as soon
+ * as the one before it has arrived, for a list laid out whole inside a page that scrolls.
  */
 export function usePagedList<T, M = never>(
   fetchPage: (page: number) => Promise<Page<T, M>>,
   key: string,
+  opts: { allPages?: boolean } = {},
 ): PagedList<T, M> {
-  const [loader] = useState(() => new PageLoader<T, M>(fetchPage));
+  const allPages = opts.allPages ?? false;
+  const [loader] = useState(() => {
+    const l = new PageLoader<T, M>(fetchPage);
+    if (allPages) l.setEndShown(true);
+    return l;
+  });
   loader.setFetcher(fetchPage);
   const state = useSyncExternalStore(
     useCallback((changed: () => void) => loader.subscribe(changed), [loader]),
@@ -34,19 +49,34 @@ export function usePagedList<T, M = never>(
   useEffect(() => loader.start(), [loader, key]);
 
   const observer = useRef<IntersectionObserver | null>(null);
+  const end = useRef<Element | null>(null);
   useEffect(() => () => observer.current?.disconnect(), []);
+  // Whether the end shows is only known once a page's rows are laid out: while a page is on its
+  // way the end counts as hidden, and once it has been drawn the end is looked at afresh. Else an
+  // end seen before page 1 arrived would fetch page 2 at once.
+  useLayoutEffect(() => {
+    if (allPages) return;
+    if (state.loading) loader.setEndShown(false);
+    else if (end.current && observer.current) {
+      observer.current.unobserve(end.current);
+      observer.current.observe(end.current);
+    }
+  }, [loader, allPages, state.loading, state.rows.length]);
   const endRef = useCallback(
     (el: Element | null) => {
+      if (allPages) return;
       observer.current?.disconnect();
       observer.current = null;
+      end.current = el;
       loader.setEndShown(false);
       if (!el) return;
+      // A report of the end made while a page is on its way describes the rows before it.
       observer.current = new IntersectionObserver((entries) =>
-        loader.setEndShown(entries.some((e) => e.isIntersecting)),
+        loader.setEndShown(!loader.state.loading && entries.some((e) => e.isIntersecting)),
       );
       observer.current.observe(el);
     },
-    [loader],
+    [loader, allPages],
   );
   const refresh = useCallback(() => loader.start(), [loader]);
   const retry = useCallback(() => loader.retry(), [loader]);

@@ -3,8 +3,9 @@
 // choosing an entry closes it.
 import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { overlayRoot } from '../app/widgets/dialog';
-import { useBackCloses } from '../app/widgets/back-closes';
+import { overlayRoot } from './dialog';
+import { useBackCloses } from './back-closes';
+import './popup-menu.css';
 
 const ENTRY_HEIGHT = 48;
 
