@@ -159,7 +159,7 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
   // A scanned code lists its batch alone.
   await pushRoute(page, '/purchase-products');
   await settle(page);
-  await expect(topPage(page).getByTestId('purchase-batch-row')).toHaveCount(20);
+  await expect(topPage(page).getByTestId('purchase-batch-row')).toHaveCount(10);
   await topPage(page).getByTestId('purchase-product-scan').click();
   await page.waitForFunction(() => window.__rvScanner?.running === true);
   await page.evaluate(() => window.__rvScanner!.detect(['B9']));

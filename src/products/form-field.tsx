@@ -170,7 +170,8 @@ function DatePicker(p: {
         presentation="date"
         min={dayText(p.first)}
         max={dayText(LAST_PICKABLE_DAY)}
-        value={p.preset}
+        // The tapped day once there is one, so that drawing the picker again keeps it.
+        value={picked ? dayText(picked) : p.preset}
         data-testid="date-picker"
         onIonChange={(e) => {
           const v = e.detail.value;
