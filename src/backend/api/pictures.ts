@@ -37,3 +37,14 @@ export function pictureExtension(bytes: Uint8Array, { svg = false }: { svg?: boo
   if (svg && isSvg(bytes)) return '.svg';
   return null;
 }
+
+export const NOT_A_LOGO = 'Choose a PNG, JPEG or SVG picture.';
+
+/**
+ * The extension of an invoice logo (".png", ".jpg" or ".svg"), or null: the PDF documents draw
+ * only these three kinds, so a GIF or WebP logo would leave every invoice without one.
+ */
+export function logoExtension(bytes: Uint8Array): '.png' | '.jpg' | '.svg' | null {
+  const extension = pictureExtension(bytes, { svg: true });
+  return extension === '.png' || extension === '.jpg' || extension === '.svg' ? extension : null;
+}

@@ -148,6 +148,38 @@ describe('business changes', () => {
     const log = await t.db.rawQuery('SELECT action FROM audit_log WHERE business_id=?', [o.businessId]);
     expect(log.map((l) => l.action)).toContain('Changed pharmacy details');
   });
+
+  it('keeps only PNG, JPEG and SVG invoice logos, judged by content; a refused one changes nothing', async () => {
+    const o = await t.owner();
+    const put = (logo: Blob, extra: Record<string, string | Blob> = {}) =>
+      t.multipart(`business/${o.businessId}`, { _method: 'put', invoice_logo: logo, ...extra }, o.token);
+    const svg = new Blob(['<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>']);
+    for (const [logo, extension] of [
+      [pngBlob(1), '.png'],
+      [new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), '.jpg'],
+      [svg, '.svg'],
+    ] as const) {
+      const saved = await put(logo);
+      expect(saved.status).toBe(200);
+      expect(saved.body.invoice_logo).toMatch(new RegExp(`^uploads/\\d+-\\d+\\${extension}$`));
+    }
+    const kept = (await t.get('business', o.token)).body.data.invoice_logo;
+    const uploads = await count("SELECT COUNT(*) AS n FROM app_kv WHERE k LIKE 'upload%'");
+    for (const refused of [
+      new Blob(['GIF89a']),
+      new Blob(['RIFF\0\0\0\0WEBPVP8 ']),
+      new Blob(['<html><svg/></html>']),
+    ]) {
+      // With a good profile picture beside it, so nothing of the request may be written.
+      expect(await put(refused, { invoice_note: 'Changed', pictureUrl: pngBlob(2) })).toEqual({
+        status: 422,
+        body: { message: 'Choose a PNG, JPEG or SVG picture.' },
+      });
+    }
+    const d = (await t.get('business', o.token)).body.data;
+    expect([d.invoice_logo, d.invoice_note, d.pictureUrl]).toEqual([kept, null, null]);
+    expect(await count("SELECT COUNT(*) AS n FROM app_kv WHERE k LIKE 'upload%'")).toBe(uploads);
+  });
 });
 
 describe('business delete', () => {

@@ -5,6 +5,7 @@ import type { _Req } from '../api/request';
 import type { HandlerTable } from '../api/handler';
 import { ApiError } from '../api/api-error';
 import { parseIntStrict } from '../api/values';
+import { logoExtension, NOT_A_LOGO } from '../api/pictures';
 import { userCanAccess } from '../api/permissions';
 import { forgetSessions } from '../api/tokens';
 import { ZidazirDb } from '../db/zidazir-db';
@@ -173,6 +174,9 @@ async function _businessStore(api: ZidazirApi, req: _Req): Promise<unknown> {
 
 async function _businessUpdate(api: ZidazirApi, req: _Req): Promise<unknown> {
   await api._must('businesses', req.businessId || null);
+  const logos = LOGO_KEYS.map((k) => [k, req.uploads(k)[0]] as const).filter(([, file]) => file);
+  // Checked before any file is written, so a refused logo leaves nothing behind.
+  if (logos.some(([, file]) => logoExtension(file.bytes) === null)) throw new ApiError(422, NOT_A_LOGO);
   const invoiceOnly = req.s('sale_rounding_option') !== null;
   const fields: Row = {};
   if (has(req, 'tax_name')) fields.tax_name = req.s('tax_name');
@@ -202,11 +206,8 @@ async function _businessUpdate(api: ZidazirApi, req: _Req): Promise<unknown> {
   await api._upd('businesses', req.businessId, fields);
 
   const settings = await api._settings(req.businessId);
-  for (const k of LOGO_KEYS) {
-    const file = req.uploads(k)[0];
-    // The invoice logos may be vector pictures too; they are only ever drawn as pictures.
-    if (file) settings[k] = await api._saveUpload(file, req.businessId, { svg: true });
-  }
+  // The invoice logos may be vector pictures too; they are only ever drawn as pictures.
+  for (const [k, file] of logos) settings[k] = await api._saveUpload(file, req.businessId, { svg: true });
   for (const k of SETTING_FIELDS) {
     if (!has(req, k)) continue;
     req.s(k); // one value each: a group is refused
