@@ -30,8 +30,17 @@ export interface PictureChoice {
   dialog: ReactNode;
 }
 
+export interface PictureChoiceOptions {
+  /**
+   * The picture as it is to be kept, or null to refuse the pick (after telling the user why): the
+   * earlier pick, if any, then stays.
+   */
+  prepare?: (picked: PickedImage) => Promise<PickedImage | null>;
+}
+
 /** The pharmacy's picture as chosen from the gallery or the camera. */
-export function usePictureChoice(): PictureChoice {
+export function usePictureChoice(options: PictureChoiceOptions = {}): PictureChoice {
+  const { prepare } = options;
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const preview = usePreviewUrl(picture);
@@ -40,7 +49,11 @@ export function usePictureChoice(): PictureChoice {
     const picked = await imagePicker()
       .pickImage(source)
       .catch(() => null);
-    setPicture(picked);
+    if (!picked || !prepare) setPicture(picked);
+    else {
+      const kept = await prepare(picked);
+      if (kept) setPicture(kept);
+    }
     setPickerOpen(false);
   };
   return {

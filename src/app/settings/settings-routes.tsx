@@ -17,6 +17,7 @@ import { lazyScreen } from '../root/lazy-screen';
 
 const LazyBackupScreen = lazyScreen(() => import('../../control/backup/backup-screen'));
 const LazyUserManual = lazyScreen(() => import('../../pharmacy/manual/user-manual-screen'));
+const LazyPrintingInvoice = lazyScreen(() => import('../invoice-settings/printing-invoice-screen'));
 
 /** The backup screen, for the owner only (from the settings list and the tools hub). */
 export function BackupRoute() {
@@ -46,7 +47,7 @@ export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SettingsPaths.language, SelectLanguage],
   [SettingsPaths.userManual, LazyUserManual],
   [SettingsPaths.backup, BackupRoute],
-  [SettingsPaths.printingInvoice, placeholder((s) => s.printingInvoice)],
+  [SettingsPaths.printingInvoice, LazyPrintingInvoice],
   [SettingsPaths.dashboard, placeholder((s) => s.dashboard)],
   [SettingsPaths.printLabel, placeholder((s) => s.printLevel, true)],
   [SettingsPaths.paymentTypes, PaymentTypeScreen],
