@@ -71,7 +71,11 @@ function InvoiceSettingsForm({ record }: { record: BusinessInformation }) {
 
   const field = (key: keyof InvoiceTexts) => ({
     value: texts[key],
-    onChange: (v: string) => setTexts((t) => ({ ...t, [key]: v })),
+    onChange: (v: string) => {
+      setTexts((t) => ({ ...t, [key]: v }));
+      // The name's message belongs to the text it was given for.
+      if (key === 'companyName') setNameError(null);
+    },
   });
 
   const save = async () => {
