@@ -34,7 +34,7 @@ import { SHOWN_WITHOUT_SIZE, sizeEntries } from './invoice-sizes';
 import './printing-invoice.css';
 
 async function logoOf(picked: PickedImage): Promise<PickedImage | null> {
-  const file = await prepareInvoiceLogo(picked);
+  const file = await prepareInvoiceLogo(picked).catch(() => null);
   if (file) return { name: picked.name, file };
   showSnackBar(NOT_A_LOGO);
   return null;
