@@ -6,7 +6,7 @@ import { useS } from '../../i18n/s';
 import { exitApp } from '../../platform/exit';
 import { onBackRefused } from '../root/back-guard';
 import { useBlockBackWhileShown } from '../root/use-block-back';
-import { warmLazyScreens } from '../root/lazy-screen';
+import { lazyScreen, warmLazyScreens } from '../root/lazy-screen';
 import { PermissionGate } from '../permissions/permission-gate';
 import { PermissionAction, PMKeys, reportModules } from '../permissions/permission-model';
 import { ProviderNetworkObserver, UpgradeAlert } from '../widgets/velgard-scaffold';
@@ -15,8 +15,13 @@ import { HomeBottomBar } from './bottom-bar';
 import { ExitDialog } from './exit-dialog';
 import { FramePlaceholder } from './frame-placeholder';
 import { HomeScreen } from './home-screen';
-import { AddProduct } from '../../products/add-product';
 import './home.css';
+
+// The product form's code comes when its page is first chosen, not with the first screen.
+const HomeAddProduct = lazyScreen(async () => {
+  const { AddProduct } = await import('../../products/add-product');
+  return { default: () => <AddProduct isFromHome /> };
+});
 
 // The pages use the template frame, which is a routed page of its own elsewhere; inside the frame
 // they must not stand in for the frame's page in the router's transitions.
@@ -73,7 +78,7 @@ export function Home() {
       action={PermissionAction.create}
       fallback={PermissionGate.imageFallback}
     >
-      <AddProduct isFromHome />
+      <HomeAddProduct />
     </PermissionGate>,
     <PermissionGate
       key="reports"

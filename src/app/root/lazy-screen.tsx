@@ -54,6 +54,14 @@ export function lazyScreen<P extends object = object>(
   return LazyScreen;
 }
 
+/** A lazily loaded screen that its module exports under a name rather than as its default. */
+export function lazyNamed<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  return lazyScreen(async () => ({ default: (await load())[name] }));
+}
+
 /** Fetches the code of the warm screens once, when the phone has nothing else to do. */
 export function warmLazyScreens(): void {
   if (warmed) return;

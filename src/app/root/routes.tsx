@@ -14,13 +14,11 @@ import { ProfileSetup } from '../auth/profile-setup';
 import { ZidazirForgotPassword } from '../auth/forgot-password';
 import { Home } from '../home/home';
 import { PlaceholderScreen } from './placeholder-screen';
-import { AddProductRoute } from '../../products/add-product-route';
-import { AddStockRoute } from '../../products/add-stock';
 import { ScreenPaths } from './route-paths';
 import { BackupRoute, settingsRoutes } from '../settings/settings-routes';
-import { TaxReport, taxScreenRoutes } from '../../tax';
+import { taxScreenRoutes } from '../../tax/tax-routes';
 import { testHookEnabled } from '../../platform/test-hook-flag';
-import { lazyScreen } from './lazy-screen';
+import { lazyNamed, lazyScreen } from './lazy-screen';
 import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { deskRoutes } from '../../pharmacy/desk-routes';
@@ -31,6 +29,12 @@ import { AddSalesRoute, SalesListRoute, salesScreenRoutes } from '../../sales/sa
 import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
 import { PurchasePaths } from '../../purchases/purchase-paths';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
+
+// The product forms and the tax rates open from the home screen and Settings, never first: their
+// code comes when they are first opened, so the first screen does not carry it.
+const AddProductRoute = lazyNamed(() => import('../../products/add-product-route'), 'AddProductRoute');
+const AddStockRoute = lazyNamed(() => import('../../products/add-stock'), 'AddStockRoute');
+const TaxReport = lazyNamed(() => import('../../tax/tax-rates-screen'), 'TaxReport');
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {

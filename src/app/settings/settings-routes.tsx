@@ -4,17 +4,18 @@ import type { ComponentType } from 'react';
 import { useS, type S } from '../../i18n/s';
 import { SelectLanguage } from '../../i18n/language-screen';
 import { PlaceholderScreen } from '../root/placeholder-screen';
-import { CurrencyScreen } from '../currency/currency-screen';
 import { OwnerOnly, PermissionDeniedScreen } from '../permissions/permission-gate';
-import { EditProfile } from '../profile/edit-profile';
-import { ProfileDetails } from '../profile/profile-details';
-import { AddUserRole } from '../staff/add-user-role';
-import { UserRoleDetails } from '../staff/user-role-details';
-import { UserRoleScreen } from '../staff/user-role-screen';
 import { SettingsPaths } from './settings-paths';
-import { PaymentTypeScreen } from '../../tax';
-import { lazyScreen } from '../root/lazy-screen';
+import { lazyNamed, lazyScreen } from '../root/lazy-screen';
 
+// Settings' screens come when first opened, so the first screen does not carry their code.
+const ProfileDetails = lazyNamed(() => import('../profile/profile-details'), 'ProfileDetails');
+const EditProfile = lazyNamed(() => import('../profile/edit-profile'), 'EditProfile');
+const CurrencyScreen = lazyNamed(() => import('../currency/currency-screen'), 'CurrencyScreen');
+const UserRoleScreen = lazyNamed(() => import('../staff/user-role-screen'), 'UserRoleScreen');
+const AddUserRole = lazyNamed(() => import('../staff/add-user-role'), 'AddUserRole');
+const UserRoleDetails = lazyNamed(() => import('../staff/user-role-details'), 'UserRoleDetails');
+const PaymentTypeScreen = lazyNamed(() => import('../../tax/payment-type-list-screen'), 'PaymentTypeScreen');
 const LazyBackupScreen = lazyScreen(() => import('../../control/backup/backup-screen'));
 const LazyUserManual = lazyScreen(() => import('../../pharmacy/manual/user-manual-screen'));
 const LazyPrintingInvoice = lazyScreen(() => import('../invoice-settings/printing-invoice-screen'));
