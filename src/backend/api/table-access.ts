@@ -53,6 +53,11 @@ export interface PageOptions {
    */
   rowsFrom?: string;
   each?: (row: Row) => Promise<void>;
+  /**
+   * With "all=1" in the query: every matching row on one page, when there are at most this many;
+   * more are refused with the text `tooMany` gives for their count.
+   */
+  all?: { most: number; tooMany: (count: number) => string };
 }
 
 /**
@@ -173,6 +178,16 @@ export class TableAccess {
     options: PageOptions = {},
   ): Promise<PageObject> {
     const total = await this._count('SELECT COUNT(*) FROM ' + from, args);
+    if (options.all && req.query.all === '1') {
+      if (total > options.all.most) throw new ApiError(422, options.all.tooMany(total));
+      const rows = await this._all(
+        table,
+        `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy}`,
+        args,
+      );
+      if (options.each) for (const row of rows) await options.each(row);
+      return pageObject(req, total, 1, rows, Math.max(total, 1));
+    }
     const asked = parseIntStrict(req.query.page ?? '');
     const current = asked !== null && Number.isSafeInteger(asked) ? Math.max(asked, 1) : 1;
     const offset = (current - 1) * PER_PAGE;
@@ -204,10 +219,16 @@ export class TableAccess {
   }
 }
 
-export function pageObject(req: _Req, total: number, current: number, rows: Row[]): PageObject {
+export function pageObject(
+  req: _Req,
+  total: number,
+  current: number,
+  rows: Row[],
+  perPage: number = PER_PAGE,
+): PageObject {
   const path = API_DOMAIN + 'api/v1/' + req.segs.join('/');
-  const lastPage = Math.max(Math.ceil(total / PER_PAGE), 1);
-  const offset = (current - 1) * PER_PAGE;
+  const lastPage = Math.max(Math.ceil(total / perPage), 1);
+  const offset = (current - 1) * perPage;
   const url = (p: number) => `${path}?page=${p}`;
   return {
     current_page: current,
@@ -219,7 +240,7 @@ export function pageObject(req: _Req, total: number, current: number, rows: Row[
     links: [],
     next_page_url: current < lastPage ? url(current + 1) : null,
     path,
-    per_page: PER_PAGE,
+    per_page: perPage,
     prev_page_url: current < 2 ? null : url(current - 1),
     to: rows.length ? offset + rows.length : null,
     total,

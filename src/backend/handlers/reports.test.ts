@@ -321,3 +321,28 @@ describe('money and return reports', () => {
     expect((await read('purchase-return-report')).data.total).toBe(0);
   });
 });
+
+describe('a whole report for its PDF', () => {
+  it('answers every matching row on one page with "all=1", and refuses more than 2,000', async () => {
+    const { party } = await seedSales();
+    const all = await read(`sales-report?all=1&party_id=${party}&from_date=2026-03-02&payment_status=paid`);
+    expect(all.data.total).toBe(9);
+    expect(all.data.data).toHaveLength(9);
+    expect(all.data).toMatchObject({ current_page: 1, last_page: 1, per_page: 9, next_page_url: null });
+    expect(all.data.data[0].party).toMatchObject({ phone: '0722000111' });
+    // Without "all" the page size stays ten.
+    expect((await read('sales-report')).data.data).toHaveLength(10);
+
+    await t.db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i+1 FROM n WHERE i<2001)
+       INSERT INTO due_collects (business_id, invoiceNumber, totalDue, payDueAmount, dueAmountAfterPay, paymentDate)
+       SELECT 1, 'S-' || i, 100, 40, 60, '2026-03-04 10:00:00' FROM n`,
+    );
+    const refused = await t.get('due-collects-report?all=1');
+    expect(refused.status).toBe(422);
+    expect((await refused.json()).message).toBe(
+      'This report has 2,001 rows; a PDF holds at most 2,000. Choose a shorter period.',
+    );
+    expect((await read('due-collects-report?all=1&search=S-200')).data.data).toHaveLength(3);
+  });
+});

@@ -10,6 +10,14 @@ import { quoteName, type SqlValue } from '../db/database';
 
 const FETCHED = 'Data fetched successfully.';
 
+/** A report PDF holds every matching row: "all=1" answers them on one page, up to this many. */
+export const PDF_ROWS_MOST = 2000;
+const WHOLE_REPORT = {
+  most: PDF_ROWS_MOST,
+  tooMany: (n: number) =>
+    `This report has ${n.toLocaleString('en-US')} rows; a PDF holds at most 2,000. Choose a shorter period.`,
+};
+
 /** The filters a report takes beyond search and dates, applied in this order. */
 interface ReportFilters {
   paymentStatus?: boolean;
@@ -122,6 +130,7 @@ export const _salesReport: Handler = async (api, req) => {
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
     select:
       's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id',
+    all: WHOLE_REPORT,
     each: async (row) => {
       row.party = await partyOf(api, row.party_id);
       row.payment_type =
@@ -156,6 +165,7 @@ export const _purchaseReport: Handler = async (api, req) => {
   const page = await api._page(req, 'purchases', scope.from, scope.args, 's.id DESC', {
     select:
       's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note',
+    all: WHOLE_REPORT,
     each: async (row) => {
       row.party = await partyOf(api, row.party_id);
       row.purchase_returns_count = await countOf(api, 'purchase_returns', 'purchase_id', row.id);
@@ -178,6 +188,7 @@ export const _dueReport: Handler = async (api, req) => {
   const page = await api._page(req, 'due_collects', scope.from, scope.args, 's.id DESC', {
     select:
       's.id,s.party_id,s.invoiceNumber,s.totalDue,s.dueAmountAfterPay,s.payDueAmount,s.paymentType,s.paymentDate',
+    all: WHOLE_REPORT,
     each: async (row) => {
       row.party = await partyOf(api, row.party_id);
     },
