@@ -1,26 +1,21 @@
-// The debt-payment receipt as a PDF document: built, saved and opened in the PDF viewer. Its amount
-// in words is the amount paid.
+// The debt-payment receipt and the debt-collection report as PDF documents: built, saved and
+// opened in the PDF viewer.
 import type { BusinessInformation, BusinessSettingModel } from '../app/business/business-information';
 import type { CollectedDueData } from '../parties';
-import { recordDocumentCall } from './document-calls';
+import { withPdfBuilders } from './pdf-documents';
 import type { ReportPdfFilter } from './report-pdf-filter';
 
 export const GenerateDuePdf = {
-  async generateDueDetailsInvoice(
+  generateDueDetailsInvoice(
     due: CollectedDueData,
-    _business: BusinessInformation,
-    _setting: BusinessSettingModel | undefined,
+    business: BusinessInformation,
+    setting: BusinessSettingModel | undefined,
   ): Promise<void> {
-    recordDocumentCall(
-      { kind: 'due-pdf', invoiceNumber: due.invoiceNumber ?? '' },
-      'PDF invoices are not available in this version yet.',
-    );
+    return withPdfBuilders((b) => b.dueReceiptPdf(due, business, setting));
   },
 
-  async generateDueReportPdf(_filter: ReportPdfFilter, _business: BusinessInformation): Promise<void> {
-    recordDocumentCall(
-      { kind: 'due-report-pdf', invoiceNumber: '' },
-      'PDF reports are not available in this version yet.',
-    );
+  /** Every debt payment the report's filter matches. */
+  generateDueReportPdf(filter: ReportPdfFilter, business: BusinessInformation): Promise<void> {
+    return withPdfBuilders((b) => b.reportPdf('due', filter, business));
   },
 };

@@ -2,25 +2,20 @@
 // PDF viewer.
 import type { BusinessInformation, BusinessSettingModel } from '../app/business/business-information';
 import type { PurchaseDetailsData } from '../purchases/purchase-details-model';
-import { recordDocumentCall } from './document-calls';
+import { withPdfBuilders } from './pdf-documents';
 import type { ReportPdfFilter } from './report-pdf-filter';
 
 export const GeneratePurchasePdf = {
-  async generatePurchaseDetailsInvoice(
+  generatePurchaseDetailsInvoice(
     purchase: PurchaseDetailsData,
-    _business: BusinessInformation,
-    _setting: BusinessSettingModel | undefined,
+    business: BusinessInformation,
+    setting: BusinessSettingModel | undefined,
   ): Promise<void> {
-    recordDocumentCall(
-      { kind: 'purchase-pdf', invoiceNumber: purchase.invoiceNumber ?? '' },
-      'PDF invoices are not available in this version yet.',
-    );
+    return withPdfBuilders((b) => b.purchaseInvoicePdf(purchase, business, setting));
   },
 
-  async generatePurchaseReportPdf(_filter: ReportPdfFilter, _business: BusinessInformation): Promise<void> {
-    recordDocumentCall(
-      { kind: 'purchase-report-pdf', invoiceNumber: '' },
-      'PDF reports are not available in this version yet.',
-    );
+  /** Every purchase the report's filter matches. */
+  generatePurchaseReportPdf(filter: ReportPdfFilter, business: BusinessInformation): Promise<void> {
+    return withPdfBuilders((b) => b.reportPdf('purchase', filter, business));
   },
 };

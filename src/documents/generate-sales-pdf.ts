@@ -1,25 +1,20 @@
-// The sale invoice as a PDF document: built, saved and opened in the PDF viewer.
+// The sale invoice and the sales report as PDF documents: built, saved and opened in the PDF viewer.
 import type { BusinessInformation, BusinessSettingModel } from '../app/business/business-information';
 import type { SalesDetailsData } from '../sales/sales-details-model';
-import { recordDocumentCall } from './document-calls';
+import { withPdfBuilders } from './pdf-documents';
 import type { ReportPdfFilter } from './report-pdf-filter';
 
 export const GenerateSalesPdf = {
-  async generateSaleDetailsInvoice(
+  generateSaleDetailsInvoice(
     sale: SalesDetailsData,
-    _business: BusinessInformation,
-    _setting: BusinessSettingModel | undefined,
+    business: BusinessInformation,
+    setting: BusinessSettingModel | undefined,
   ): Promise<void> {
-    recordDocumentCall(
-      { kind: 'sale-pdf', invoiceNumber: sale.invoiceNumber ?? '' },
-      'PDF invoices are not available in this version yet.',
-    );
+    return withPdfBuilders((b) => b.saleInvoicePdf(sale, business, setting));
   },
 
-  async generateSaleReportPdf(_filter: ReportPdfFilter, _business: BusinessInformation): Promise<void> {
-    recordDocumentCall(
-      { kind: 'sale-report-pdf', invoiceNumber: '' },
-      'PDF reports are not available in this version yet.',
-    );
+  /** Every sale the report's filter matches. */
+  generateSaleReportPdf(filter: ReportPdfFilter, business: BusinessInformation): Promise<void> {
+    return withPdfBuilders((b) => b.reportPdf('sales', filter, business));
   },
 };

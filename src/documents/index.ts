@@ -13,4 +13,3 @@ export {
   paperWidthMm,
   type PrintJob,
 } from './thermal-printer';
-export { documentCalls, type DocumentCall } from './document-calls';

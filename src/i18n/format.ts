@@ -81,6 +81,11 @@ export function formatDate(date: Date, pattern: string, localeName?: string): st
   return withNativeDigits(formatWithDateFns(date, pattern, { locale: dateFnsLocale(tag) }), tag);
 }
 
+/** A moment as printed on documents: the current language's month names, digits 0-9 ("5 Mar, 2026"). */
+export function formatDocumentDate(date: Date, pattern: string): string {
+  return formatWithDateFns(date, pattern, { locale: dateFnsLocale(intlTag()) });
+}
+
 /** A moment as stored or sent ("yyyy-MM-dd HH:mm:ss", "yyyy-MM-dd-HHmm"): English names, digits 0-9,
  * whatever the app's language. */
 export function formatStoredDate(date: Date, pattern: string): string {

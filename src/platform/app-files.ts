@@ -38,3 +38,16 @@ export function joinPath(...parts: string[]): string {
 export function safeSegment(seg: string | null): seg is string {
   return seg !== null && seg !== '' && seg !== '.' && seg !== '..' && !/[/\\\0]/.test(seg);
 }
+
+let configured: AppFiles | null = null;
+
+/** The platform's files: set by the platform at start-up (and by tests), else the browser's own. */
+export async function appFiles(): Promise<AppFiles> {
+  if (configured) return configured;
+  const { OpfsAppFiles } = await import('./app-files-opfs');
+  return (configured ??= new OpfsAppFiles());
+}
+
+export function setAppFiles(files: AppFiles | null): void {
+  configured = files;
+}

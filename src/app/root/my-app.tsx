@@ -19,6 +19,7 @@ import { appQueryClient } from './query-client';
 import { NetworkProvider } from './network-provider';
 import { isBackBlocked, notifyBackRefused } from './back-guard';
 import { namedRoutes, screenRoutes } from './routes';
+import { AppNavigatorHolder } from './navigation';
 
 export const APP_TITLE = 'Rivola Zidazir POS';
 
@@ -52,6 +53,7 @@ function LocalisedApp() {
     <IonApp style={VelgardTheme.kLightTheme}>
       <IonReactRouter>
         <BackBlocker />
+        <AppNavigatorHolder />
         <IonRouterOutlet>
           {[...namedRoutes, ...screenRoutes].map(([path, Screen]) => (
             <Route key={path} exact path={path} component={Screen} />

@@ -82,6 +82,19 @@ export function useNavigator(): Navigator {
   }, [router]);
 }
 
+let appNavigator: Navigator | null = null;
+
+/** Keeps the app's navigator for work that ends outside any screen (a document that opens its viewer). */
+export function AppNavigatorHolder(): null {
+  appNavigator = useNavigator();
+  return null;
+}
+
+/** The app's navigator, once the routes are drawn; its moves start from the screen shown then. */
+export function currentNavigator(): Navigator | null {
+  return appNavigator;
+}
+
 /**
  * The query of the address the calling page was opened with. The router draws a page that is
  * closing with the address it goes to, which has another query (or none); a page that read the

@@ -29,6 +29,7 @@ import { AddSalesRoute, SalesListRoute, salesScreenRoutes } from '../../sales/sa
 import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
 import { PurchasePaths } from '../../purchases/purchase-paths';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
+import { documentScreenRoutes } from '../../documents/document-routes';
 
 // The product forms and the tax rates open from the home screen and Settings, never first: their
 // code comes when they are first opened, so the first screen does not carry it.
@@ -86,6 +87,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...partyScreenRoutes,
   ...salesScreenRoutes,
   ...purchaseScreenRoutes,
+  ...documentScreenRoutes,
   // The screens a party's page opens that later parts of the app bring.
   [ScreenPaths.purchaseDetails + '/:id', placeholder((s) => s.viewInvoice)],
   [PurchasePaths.saleReturnRoute, placeholder((s) => s.returns)],

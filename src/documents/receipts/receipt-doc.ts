@@ -8,6 +8,8 @@ export interface ReceiptLine {
   readonly name: string;
   /** Shown after the name on a sale's receipt; a purchase's lines print their name alone. */
   readonly batch: string | null;
+  /** The line's own batch number, which the PDF invoices show after the name of either kind. */
+  readonly batchNo: string | null;
   readonly price: number;
   readonly qty: number;
 }
@@ -121,6 +123,7 @@ export function saleDoc(sale: SalesDetailsData): ReceiptDoc {
     lines: (asSold.details ?? []).map((d) => ({
       name: d.product?.productName ?? '',
       batch: d.batch_no,
+      batchNo: d.batch_no,
       price: d.price ?? 0,
       qty: d.quantities ?? 0,
     })),
@@ -177,6 +180,7 @@ export function purchaseDoc(purchase: PurchaseRecord): ReceiptDoc {
     lines: (asBought.details ?? []).map((d) => ({
       name: d.product?.productName ?? '',
       batch: null,
+      batchNo: d.batch_no,
       price: getPurchasePrice(d),
       qty: d.quantities ?? 0,
     })),

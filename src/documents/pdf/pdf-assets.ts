@@ -1,0 +1,137 @@
+// What a document embeds beside its texts: the regular Poppins face for every text (bold included),
+// Noto Sans Bengali for runs in the Bengali script (loaded only when a document has one), and the
+// business's invoice logo, fetched through the app's transport from the stored uploads, or the
+// built-in logo when it has none that can be read.
+import type { Content } from 'pdfmake/interfaces';
+import { APIConfig } from '../../app/http/api-config';
+import type { PdfDefinition, PdfFontFamily } from '../../platform/pdf';
+import { writePdf } from '../../platform/pdf';
+
+export type PdfLogo = { kind: 'raster'; dataUrl: string } | { kind: 'svg'; svg: string };
+
+export const TEXT_FAMILY = 'Poppins';
+const BENGALI_FAMILY = 'NotoSansBengali';
+
+/** What a run of document generation reads besides its record. */
+export interface DocumentAssets {
+  /** The embedded font's TrueType file. */
+  font: Uint8Array;
+  /** The Bengali-script font, read only when a document holds such a text. */
+  bengaliFont(): Promise<Uint8Array>;
+  /** The built-in logo's PNG bytes, or null when it cannot be read. */
+  builtInLogo(): Promise<Uint8Array | null>;
+  /** The transport that answers the stored uploads. */
+  fetch(url: string): Promise<Response>;
+}
+
+const BENGALI = /[\u0980-\u09FF]+/;
+const BENGALI_RUNS = /([\u0980-\u09FF]+)/;
+
+/** A text as the writer draws it: runs in the Bengali script in their own font. */
+export function pdfText(text: string): string | Content[] {
+  if (!BENGALI.test(text)) return text;
+  return text
+    .split(BENGALI_RUNS)
+    .filter((run) => run !== '')
+    .map((run) => (BENGALI.test(run) ? { text: run, font: BENGALI_FAMILY } : { text: run }));
+}
+
+/** Writes the document with its fonts. */
+export async function writeDocument(definition: PdfDefinition, assets: DocumentAssets): Promise<Uint8Array> {
+  const fonts: Record<string, PdfFontFamily> = {
+    [TEXT_FAMILY]: { normal: { file: 'Poppins-Regular.ttf', bytes: assets.font } },
+  };
+  // The page header and footer are drawn by functions: their first page stands for every page.
+  const drawn = JSON.stringify(definition, (key, value: unknown) =>
+    typeof value !== 'function'
+      ? value
+      : key === 'header' || key === 'footer'
+        ? (value as (...a: unknown[]) => unknown)(1, 1, definition.pageSize)
+        : undefined,
+  );
+  const needsBengali = drawn.includes(`"font":"${BENGALI_FAMILY}"`);
+  if (needsBengali)
+    fonts[BENGALI_FAMILY] = { normal: { file: 'NotoSansBengali-Regular.ttf', bytes: await assets.bengaliFont() } };
+  return writePdf({ ...definition, defaultStyle: { font: TEXT_FAMILY, ...definition.defaultStyle } }, fonts);
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** A raster logo by its content: PNG or JPEG; anything else is no logo. */
+export function rasterLogo(bytes: Uint8Array): PdfLogo | null {
+  const png = bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+  const jpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  if (!png && !jpeg) return null;
+  return { kind: 'raster', dataUrl: `data:image/${png ? 'png' : 'jpeg'};base64,${base64(bytes)}` };
+}
+
+/**
+ * The picture at the address: PNG and JPEG (by the address's extension, in any case) as bytes,
+ * SVG as its source text. Another kind, a failed fetch or a file whose content is not of its kind
+ * gives nothing, with a line in the log.
+ */
+export async function getNetworkImage(url: string, assets: DocumentAssets): Promise<PdfLogo | null> {
+  if (url === '') return null;
+  try {
+    const path = new URL(url).pathname;
+    const kind = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+    if (kind !== 'png' && kind !== 'jpg' && kind !== 'jpeg' && kind !== 'svg') {
+      console.log('Unsupported image type: ' + kind);
+      return null;
+    }
+    const res = await assets.fetch(url);
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    if (kind === 'svg') {
+      const svg = await res.text();
+      if (!/<svg[\s>]/.test(svg)) throw new Error('not an SVG picture');
+      return { kind: 'svg', svg };
+    }
+    const logo = rasterLogo(new Uint8Array(await res.arrayBuffer()));
+    if (!logo) throw new Error('not a PNG or JPEG picture');
+    return logo;
+  } catch (e) {
+    console.log('Error loading image: ' + String(e));
+    return null;
+  }
+}
+
+/** The built-in logo, or nothing when it cannot be read. */
+export async function loadAssetImage(assets: DocumentAssets): Promise<PdfLogo | null> {
+  try {
+    const bytes = await assets.builtInLogo();
+    return bytes ? rasterLogo(bytes) : null;
+  } catch (e) {
+    console.log('Error loading local image: ' + String(e));
+    return null;
+  }
+}
+
+/** The business's stored logo (a path under "uploads/"), else the built-in one. */
+export async function resolveLogo(path: string | undefined, assets: DocumentAssets): Promise<PdfLogo | null> {
+  return (
+    (await getNetworkImage(path ? APIConfig.domain + path : '', assets)) ?? (await loadAssetImage(assets))
+  );
+}
+
+/**
+ * Writes a document drawn with a logo. An SVG logo that the writer cannot draw never stops the
+ * document: it is drawn again with the built-in logo.
+ */
+export async function writeWithLogo(
+  draw: (logo: PdfLogo | null) => PdfDefinition,
+  logo: PdfLogo | null,
+  assets: DocumentAssets,
+): Promise<Uint8Array> {
+  try {
+    return await writeDocument(draw(logo), assets);
+  } catch (e) {
+    if (logo?.kind !== 'svg') throw e;
+    console.log('Error loading image: ' + String(e));
+    return writeDocument(draw(await loadAssetImage(assets)), assets);
+  }
+}

@@ -1,0 +1,261 @@
+// The sales, purchase and debt-collection report PDFs: every row the report's filter matches,
+// fetched whole from the report's route ("all=1"), under a title block with the period, with the
+// sums in a band below the last row and the page number at the foot of every page.
+import type { Content, ContentTable, TableCell, TableLayout } from 'pdfmake/interfaces';
+import type { BusinessInformation } from '../../app/business/business-information';
+import { jsonChild, jsonList, jsonNum, jsonObject, jsonText } from '../../app/http/json-read';
+import { APIConfig, AppConfig } from '../../app/http/api-config';
+import { CustomHttpClientGet, type FetchLike } from '../../app/http/custom-http-client';
+import { cutToFit } from '../../pharmacy/label-fit';
+import type { PdfDefinition } from '../../platform/pdf';
+import type { ReportPdfFilter } from '../report-pdf-filter';
+import { plain } from '../receipts/receipt-values';
+import { pdfText } from './pdf-assets';
+import {
+  BLUE,
+  PAGE,
+  RULE,
+  TEXT_SIZE,
+  documentDate,
+  fontMetrics,
+  shareWidths,
+  tableHeaderCell,
+  twoDecimals,
+} from './pdf-kit';
+
+export type ReportKind = 'sales' | 'purchase' | 'due';
+
+interface ReportShape {
+  route: string;
+  title: string;
+  dateKey: string;
+  amountKeys: readonly [string, string, string];
+  columns: readonly (readonly [string, number])[];
+  /** The sales and purchase rows end with their payment status. */
+  status: boolean;
+  /** The header row again at the top of each further page. */
+  repeatHeader: boolean;
+  /** Rules between the columns as well as along the edges. */
+  innerRules: boolean;
+  file: string;
+}
+
+const PAYMENT_COLUMNS = [
+  ['SL', 1],
+  ['Invoice', 2],
+  ['Date', 3],
+  ['Phone', 3],
+  ['Total', 2],
+  ['Paid', 2],
+  ['Due', 2],
+  ['Status', 2],
+] as const;
+
+export const REPORTS: Record<ReportKind, ReportShape> = {
+  sales: {
+    route: 'sales-report',
+    title: 'Sales Report',
+    dateKey: 'saleDate',
+    amountKeys: ['totalAmount', 'paidAmount', 'dueAmount'],
+    columns: PAYMENT_COLUMNS,
+    status: true,
+    repeatHeader: true,
+    innerRules: false,
+    file: AppConfig.appName + '-sales report.pdf',
+  },
+  purchase: {
+    route: 'purchase-report',
+    title: 'Purchase Report',
+    dateKey: 'purchaseDate',
+    amountKeys: ['totalAmount', 'paidAmount', 'dueAmount'],
+    columns: PAYMENT_COLUMNS,
+    status: true,
+    repeatHeader: true,
+    innerRules: false,
+    file: AppConfig.appName + '-purchase report.pdf',
+  },
+  due: {
+    route: 'due-collects-report',
+    title: 'Due Collection',
+    dateKey: 'paymentDate',
+    amountKeys: ['totalDue', 'dueAmountAfterPay', 'payDueAmount'],
+    columns: [
+      ['SL', 1],
+      ['Invoice', 2],
+      ['Date', 3],
+      ['Phone', 3],
+      ['Total Due', 2],
+      ['After pay', 2],
+      ['Pay Amount', 3],
+    ],
+    status: false,
+    repeatHeader: false,
+    innerRules: true,
+    file: 'Rivola Zidazir POS-1.pdf',
+  },
+};
+
+/** One row of a report as its PDF prints it. */
+export interface ReportRow {
+  invoiceNumber: string | null;
+  /** As stored ("2024-03-05 10:00:00"). */
+  date: string | null;
+  phone: string | null;
+  amounts: readonly [number | null, number | null, number | null];
+}
+
+/** The query of the report's route for its filter; only what is set filters. */
+export function reportQuery(filter: ReportPdfFilter): string {
+  const q = new URLSearchParams({ all: '1' });
+  const set = (key: string, value: string) => value !== '' && q.set(key, value);
+  set('from_date', filter.fromDate);
+  set('to_date', filter.toDate);
+  set('search', filter.search);
+  set('payment_status', filter.paymentStatus.toLowerCase());
+  set('payment_type_id', filter.paymentTypeId);
+  set('party_id', filter.partyId);
+  return q.toString();
+}
+
+/** Every row of the report that the filter matches; a refusal fails with its message. */
+export async function fetchReportRows(
+  kind: ReportKind,
+  filter: ReportPdfFilter,
+  client?: FetchLike,
+): Promise<ReportRow[]> {
+  const shape = REPORTS[kind];
+  const res = await new CustomHttpClientGet(client).get(`${APIConfig.url}/${shape.route}?${reportQuery(filter)}`);
+  let body: unknown = null;
+  try {
+    body = JSON.parse(res.body);
+  } catch {
+    // Reported below by its status.
+  }
+  if (res.status !== 200) {
+    const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : null;
+    throw new Error(typeof message === 'string' ? message : `The report could not be read (${res.status}).`);
+  }
+  const page = jsonChild(jsonObject(body, 'A report'), 'data');
+  return (
+    (page &&
+      jsonList(page, 'data', (v) => {
+        const j = jsonObject(v, 'A report row');
+        const [a, b, c] = shape.amountKeys;
+        return {
+          invoiceNumber: jsonText(j, 'invoiceNumber'),
+          date: jsonText(j, shape.dateKey),
+          phone: jsonChild(j, 'party') ? jsonText(jsonChild(j, 'party')!, 'phone') : null,
+          amounts: [jsonNum(j, a), jsonNum(j, b), jsonNum(j, c)] as const,
+        };
+      })) ??
+    []
+  );
+}
+
+/** "Duration: 01-03-2024 to 31-03-2024"; a lone bound reads "from ..." or "until ..."; none is empty. */
+export function durationLine(from: string, to: string): string {
+  const day = (d: string) => documentDate(d, 'dd-MM-yyyy') || d;
+  if (from !== '' && to !== '') return `Duration: ${day(from)} to ${day(to)}`;
+  if (from !== '') return `Duration: from ${day(from)}`;
+  if (to !== '') return `Duration: until ${day(to)}`;
+  return '';
+}
+
+function statusOf(paid: number | null, due: number | null): string {
+  if ((paid ?? 0) === 0) return 'Due';
+  return (due ?? 0) === 0 ? 'Paid' : 'Partial';
+}
+
+const ROW_TINT = '#F7F7F7';
+
+function layout(shape: ReportShape, tinted: boolean): TableLayout {
+  return {
+    paddingLeft: () => 8,
+    paddingRight: () => 8,
+    paddingTop: () => 8,
+    paddingBottom: () => 8,
+    hLineWidth: (i, node) => (i === node.table.body.length ? 1 : 0),
+    vLineWidth: (i, node) => (shape.innerRules || i === 0 || i === node.table.widths!.length ? 1 : 0),
+    hLineColor: () => RULE,
+    vLineColor: () => RULE,
+    // The header row is blue; the rows after it white, then light grey, in turn.
+    fillColor: (row) => (tinted && row > 0 && row % 2 === 0 ? ROW_TINT : null),
+  };
+}
+
+export function reportDefinition(
+  kind: ReportKind,
+  rows: readonly ReportRow[],
+  business: BusinessInformation,
+  filter: Pick<ReportPdfFilter, 'fromDate' | 'toDate'>,
+  font: Uint8Array,
+): PdfDefinition {
+  const shape = REPORTS[kind];
+  const m = fontMetrics(font);
+  const width = PAGE.width - 32;
+  const widths = shareWidths(
+    shape.columns.map(([, share]) => share),
+    shape.innerRules ? shape.columns.length + 1 : 2,
+  );
+  const sums = [0, 0, 0];
+  for (const r of rows) r.amounts.forEach((a, i) => (sums[i] += a ?? 0));
+
+  const body: TableCell[][] = [shape.columns.map(([name]) => tableHeaderCell(name, BLUE, 'center'))];
+  rows.forEach((r, i) => {
+    const cells = [
+      String(i + 1),
+      r.invoiceNumber ?? 'n/a',
+      documentDate(r.date, 'dd-MM-yyyy'),
+      r.phone || 'n/a',
+      ...r.amounts.map((a) => plain(a ?? 0)),
+    ];
+    if (shape.status) cells.push(statusOf(r.amounts[1], r.amounts[2]));
+    body.push(cells.map((text) => ({ text: pdfText(text) })));
+  });
+  const table: ContentTable = {
+    table: { widths, body, headerRows: shape.repeatHeader ? 1 : 0 },
+    layout: layout(shape, true),
+    alignment: 'center',
+    margin: [0, 16, 0, 0],
+  };
+  const band: ContentTable = {
+    table: {
+      widths,
+      body: [
+        [
+          ...shape.columns.slice(0, 4).map(() => ({ text: '' })),
+          ...sums.map((s) => ({ text: twoDecimals(s) })),
+          ...(shape.status ? [{ text: '' }] : []),
+        ].map((c) => ({ ...c, fillColor: BLUE, color: 'white', bold: true })),
+      ],
+    },
+    layout: layout({ ...shape, innerRules: false }, false),
+    alignment: 'center',
+  };
+
+  const title: Content[] = [
+    { text: pdfText(cutToFit(business.companyName ?? '', width, 20, m)), fontSize: 20, bold: true, noWrap: true },
+    { text: shape.title, fontSize: 16, bold: true, margin: [0, 0, 0, 4] },
+    { text: durationLine(filter.fromDate, filter.toDate), fontSize: TEXT_SIZE },
+  ];
+  const titleHeight = m.lineHeight(20) + m.lineHeight(16) + 4 + m.lineHeight(TEXT_SIZE);
+  const credit =
+    (business.developByLevel ?? '') + (business.developByLevel ? ':' : '') + (business.developBy ?? '');
+  const footerHeight = m.lineHeight(TEXT_SIZE);
+  return {
+    info: { title: shape.title },
+    pageSize: { ...PAGE },
+    pageOrientation: 'portrait',
+    defaultStyle: { fontSize: TEXT_SIZE },
+    pageMargins: [16, titleHeight, 16, footerHeight + 1],
+    header: () => ({ stack: title, alignment: 'center', margin: [16, 0, 16, 0] }),
+    footer: (page: number) => ({
+      columns: [
+        { text: pdfText(credit), alignment: 'left' },
+        { text: 'Page-' + page, alignment: 'right', width: 'auto' },
+      ],
+      margin: [16, 0, 16, 0],
+    }),
+    content: [table, band],
+  };
+}
