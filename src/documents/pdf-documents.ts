@@ -4,7 +4,7 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 
 type Builders = typeof import('./pdf/pdf-run');
 
-export async function withPdfBuilders(use: (builders: Builders) => Promise<void>): Promise<void> {
+export async function withPdfBuilders(build: (builders: Builders) => Promise<void>): Promise<void> {
   let builders: Builders;
   try {
     builders = await import('./pdf/pdf-run');
@@ -12,5 +12,5 @@ export async function withPdfBuilders(use: (builders: Builders) => Promise<void>
     LoadingOverlay.showError('Error: ' + (e instanceof Error ? e.message : String(e)));
     return;
   }
-  await use(builders);
+  await build(builders);
 }

@@ -1,7 +1,16 @@
 // The PDF viewer: a document of the documents folder drawn page under page, each fitted to the
 // screen's width, and a download of the same bytes under the document's own name.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';

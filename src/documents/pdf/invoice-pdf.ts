@@ -89,7 +89,9 @@ export function invoiceDefinition(
   // The figures as first made: a sale's rows stand in the right third, a purchase's in boxes.
   const gap = sale ? 5 : 4;
   const figure = (label: string, value: string): Content =>
-    sale ? amountRow(label, value, gap) : boxedAmountRow(label, value, { highlighted: false, spaceAfter: gap });
+    sale
+      ? amountRow(label, value, gap)
+      : boxedAmountRow(label, value, { highlighted: false, spaceAfter: gap });
   const figures: Content[] = [
     figure('Sub-Total', twoDecimals(subTotalOf(doc))),
     figure('Discount', money(doc.discount, sale ? '0.00' : 'n/a')),

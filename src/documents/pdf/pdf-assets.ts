@@ -51,7 +51,9 @@ export async function writeDocument(definition: PdfDefinition, assets: DocumentA
   );
   const needsBengali = drawn.includes(`"font":"${BENGALI_FAMILY}"`);
   if (needsBengali)
-    fonts[BENGALI_FAMILY] = { normal: { file: 'NotoSansBengali-Regular.ttf', bytes: await assets.bengaliFont() } };
+    fonts[BENGALI_FAMILY] = {
+      normal: { file: 'NotoSansBengali-Regular.ttf', bytes: await assets.bengaliFont() },
+    };
   return writePdf({ ...definition, defaultStyle: { font: TEXT_FAMILY, ...definition.defaultStyle } }, fonts);
 }
 
@@ -64,7 +66,8 @@ function base64(bytes: Uint8Array): string {
 
 /** A raster logo by its content: PNG or JPEG; anything else is no logo. */
 export function rasterLogo(bytes: Uint8Array): PdfLogo | null {
-  const png = bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+  const png =
+    bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
   const jpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   if (!png && !jpeg) return null;
   return { kind: 'raster', dataUrl: `data:image/${png ? 'png' : 'jpeg'};base64,${base64(bytes)}` };
@@ -119,8 +122,8 @@ export async function resolveLogo(path: string | undefined, assets: DocumentAsse
 }
 
 /**
- * Writes a document drawn with a logo. An SVG logo that the writer cannot draw never stops the
- * document: it is drawn again with the built-in logo.
+ * Writes a document drawn with a logo. A stored logo that the writer cannot draw (a broken picture
+ * under a picture's name) never stops the document: it is drawn again with the built-in logo.
  */
 export async function writeWithLogo(
   draw: (logo: PdfLogo | null) => PdfDefinition,
@@ -130,8 +133,10 @@ export async function writeWithLogo(
   try {
     return await writeDocument(draw(logo), assets);
   } catch (e) {
-    if (logo?.kind !== 'svg') throw e;
+    if (logo === null) throw e;
     console.log('Error loading image: ' + String(e));
-    return writeDocument(draw(await loadAssetImage(assets)), assets);
+    const builtIn = await loadAssetImage(assets);
+    if (builtIn?.kind === 'raster' && logo.kind === 'raster' && builtIn.dataUrl === logo.dataUrl) throw e;
+    return writeDocument(draw(builtIn), assets);
   }
 }

@@ -247,7 +247,10 @@ function amountPair(label: string, value: string, colour: string, valueGap = 0):
 /** An amount row in the right third of the page. */
 export function amountRow(label: string, value: string, spaceAfter = 0): Content {
   return {
-    columns: [{ width: (TEXT_WIDTH * 4) / 6, text: '' }, { width: '*', stack: [amountPair(label, value, 'black')] }],
+    columns: [
+      { width: (TEXT_WIDTH * 4) / 6, text: '' },
+      { width: '*', stack: [amountPair(label, value, 'black')] },
+    ],
     columnGap: 0,
     margin: [0, 0, 0, spaceAfter],
   };
@@ -346,7 +349,11 @@ export function pageFooter(business: BusinessInformation, font: Uint8Array): Pag
     content: {
       stack: [
         {
-          columns: [signature('Customer Signature', m), { width: '*', text: '' }, signature('Authorized Signature', m)],
+          columns: [
+            signature('Customer Signature', m),
+            { width: '*', text: '' },
+            signature('Authorized Signature', m),
+          ],
           margin: [10, 10, 10, 10],
         },
         {
@@ -423,7 +430,12 @@ export function mediumDate(stored: string | null | undefined): string {
   const tag = intlTag();
   let f = mediumDates.get(tag);
   if (!f) {
-    f = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'short', day: 'numeric', numberingSystem: 'latn' });
+    f = new Intl.DateTimeFormat(tag, {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      numberingSystem: 'latn',
+    });
     mediumDates.set(tag, f);
   }
   return f.format(at);

@@ -122,7 +122,11 @@ export function dueReceiptPdf(
   );
 }
 
-export function reportPdf(kind: ReportKind, filter: ReportPdfFilter, business: BusinessInformation): Promise<void> {
+export function reportPdf(
+  kind: ReportKind,
+  filter: ReportPdfFilter,
+  business: BusinessInformation,
+): Promise<void> {
   return run(REPORTS[kind].file, async (assets) => {
     const rows = await fetchReportRows(kind, filter);
     return writeDocument(reportDefinition(kind, rows, business, filter, assets.font), assets);

@@ -124,7 +124,9 @@ export async function fetchReportRows(
   client?: FetchLike,
 ): Promise<ReportRow[]> {
   const shape = REPORTS[kind];
-  const res = await new CustomHttpClientGet(client).get(`${APIConfig.url}/${shape.route}?${reportQuery(filter)}`);
+  const res = await new CustomHttpClientGet(client).get(
+    `${APIConfig.url}/${shape.route}?${reportQuery(filter)}`,
+  );
   let body: unknown = null;
   try {
     body = JSON.parse(res.body);
@@ -132,7 +134,8 @@ export async function fetchReportRows(
     // Reported below by its status.
   }
   if (res.status !== 200) {
-    const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : null;
+    const message =
+      typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : null;
     throw new Error(typeof message === 'string' ? message : `The report could not be read (${res.status}).`);
   }
   const page = jsonChild(jsonObject(body, 'A report'), 'data');
@@ -234,7 +237,12 @@ export function reportDefinition(
   };
 
   const title: Content[] = [
-    { text: pdfText(cutToFit(business.companyName ?? '', width, 20, m)), fontSize: 20, bold: true, noWrap: true },
+    {
+      text: pdfText(cutToFit(business.companyName ?? '', width, 20, m)),
+      fontSize: 20,
+      bold: true,
+      noWrap: true,
+    },
     { text: shape.title, fontSize: 16, bold: true, margin: [0, 0, 0, 4] },
     { text: durationLine(filter.fromDate, filter.toDate), fontSize: TEXT_SIZE },
   ];
