@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { decodeEscPos } from '../src/documents/receipts/decode-escpos';
 import { api, setUpPharmacy, settle, shot, sql, staffToken, topPage } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
+import { expectPdfViewer } from './support/documents';
 import {
   addParty,
   expectSnack,
@@ -302,7 +303,12 @@ test('the receipt of a payment: amounts, the due left in words, the payment type
   await expect(receipt).toContainText('Afya Bora Chemist');
   await expectFitsWidth(page, 'receipt');
   await shot(page, 'dues-receipt');
+  // The money receipt's PDF is named apart from the invoice's own.
+  const [payment] = await sql(page, 'SELECT id FROM due_collects WHERE invoiceNumber=?', [sale.invoiceNumber]);
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
+  await expectPdfViewer(page, `Rivola Zidazir POS-Receipt-${sale.invoiceNumber}-${payment.id}.pdf`);
+  await shot(page, 'dues-receipt-pdf');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   // Without a printer the list of printers is offered; with one the receipt is printed.
   await topPage(page).getByRole('button', { name: 'Print' }).click();
   const printers = page.getByRole('dialog', { name: 'Connect Your Device' });
@@ -316,9 +322,6 @@ test('the receipt of a payment: amounts, the due left in words, the payment type
   const lines = decodeEscPos(Uint8Array.from(writes[0])).flatMap((d) => (d.kind === 'text' ? [d.text] : []));
   expect(lines.join('\n')).toContain(sale.invoiceNumber);
   expect(lines.join('\n')).toContain('Mary Njoki');
-  expect(await page.evaluate(() => window.__rvDocuments)).toEqual([
-    { kind: 'due-pdf', invoiceNumber: sale.invoiceNumber },
-  ]);
 
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await history.filter({ hasText: walkIn.invoiceNumber }).click();

@@ -16,6 +16,7 @@ import {
   topPage,
 } from './support/pharmacy';
 import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
+import { downloadShownPdf, expectPdfViewer } from './support/documents';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
@@ -189,11 +190,17 @@ test('a walk-in sale shows as an invoice with "Guest", its totals and the total 
   await toEnd(page);
   await shot(page, 'sales-invoice-walk-in-end');
 
-  // The PDF goes to its document entry point with this sale; printing without a printer offers the printers.
+  // The PDF opens in the viewer under the sale's number; its download is the same file.
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
-  expect(await page.evaluate(() => window.__rvDocuments)).toEqual([
-    { kind: 'sale-pdf', invoiceNumber: 'S-00001' },
-  ]);
+  const stored = await expectPdfViewer(page, 'Rivola Zidazir POS-S-00001.pdf');
+  expect(stored.subarray(0, 5).toString()).toBe('%PDF-');
+  await shot(page, 'sales-invoice-pdf');
+  const downloaded = await downloadShownPdf(page);
+  expect(downloaded.name).toBe('Rivola Zidazir POS-S-00001.pdf');
+  expect(downloaded.bytes.equals(stored)).toBe(true);
+  await expect(page.getByText('PDF Downloaded')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  // Printing without a printer offers the printers.
   await topPage(page).getByRole('button', { name: 'Print' }).click();
   await expect(page.getByRole('dialog', { name: 'Connect Your Device' })).toBeVisible();
 });
