@@ -29,6 +29,11 @@ import { saleReceipt58 } from '../src/documents/receipts/receipt-58';
 import { saleReceipt80 } from '../src/documents/receipts/receipt-80';
 import { LOGO_WIDTH, rasterOf, resizeNearest } from '../src/documents/receipts/receipt-logo';
 import { makeBackup, restoreArchive } from '../src/control/backup/backup';
+import { saleDoc } from '../src/documents/receipts/receipt-doc';
+import { invoiceDefinition } from '../src/documents/pdf/invoice-pdf';
+import { loadAssetImage, writeDocument, writeWithLogo } from '../src/documents/pdf/pdf-assets';
+import { fileAssets } from '../src/documents/pdf/pdf-test-assets';
+import { reportDefinition } from '../src/documents/pdf/report-pdf';
 import { recordingRestarter, setAppRestarter } from '../src/platform/restart';
 
 interface Plan {
@@ -544,6 +549,61 @@ async function main(): Promise<void> {
       ),
     );
 
+    // The PDF documents as the viewer gets them: built and written to bytes in memory, with the
+    // fonts and logo read before the timing.
+    const pdfAssets = fileAssets();
+    const pdfLogo = await loadAssetImage(pdfAssets);
+    const pdfBusiness = businessInformationFromJson({
+      companyName: 'Afya Bora Chemist',
+      address: 'Moi Avenue, Nairobi',
+      gratitude_message: 'Thank you for choosing us',
+      develop_by_level: 'Developed by',
+      develop_by: 'Velgard',
+      develop_by_link: 'https://velgard.example',
+    });
+    const invoiceSale = benchInvoiceSale();
+    await add('sale invoice PDF', (name) =>
+      measure(name, { runs: plan.reads * 2, warmup: 3, note: '10 lines, the built-in logo' }, async () => {
+        await writeWithLogo(
+          (logo) =>
+            invoiceDefinition(
+              { doc: saleDoc(invoiceSale), paidAmount: invoiceSale.paidAmount },
+              pdfBusiness,
+              logo,
+              pdfAssets.font,
+            ),
+          pdfLogo,
+          pdfAssets,
+        );
+      }),
+    );
+    const reportRows = (
+      await db.rawQuery(
+        `SELECT s.invoiceNumber, s.saleDate, s.totalAmount, s.paidAmount, s.dueAmount, p.phone FROM sales s
+         LEFT JOIN parties p ON p.id=s.party_id WHERE s.business_id=? ORDER BY s.id DESC LIMIT 2000`,
+        [businessId],
+      )
+    ).map((r) => ({
+      invoiceNumber: r.invoiceNumber as string,
+      date: r.saleDate as string,
+      phone: r.phone as string | null,
+      amounts: [r.totalAmount, r.paidAmount, r.dueAmount] as [number, number, number],
+    }));
+    await add(`sales report PDF, ${reportRows.length.toLocaleString('en')} rows`, (name) =>
+      measure(name, { runs: 3, warmup: 1, note: 'the newest sales, one month' }, async () => {
+        await writeDocument(
+          reportDefinition(
+            'sales',
+            reportRows,
+            pdfBusiness,
+            { fromDate: '2026-02-01', toDate: '2026-02-28' },
+            pdfAssets.font,
+          ),
+          pdfAssets,
+        );
+      }),
+    );
+
     // The daily copy is made through SQLite, so it holds every commit.
     const snapshotDir = join(work, 'documents', 'auto_backups');
     mkdirSync(snapshotDir, { recursive: true });
@@ -818,6 +878,28 @@ main().catch((e) => {
 });
 
 /** A sale of twenty lines with two returns, as the sale details answer holds one. */
+/** A paid sale of ten lines, one paid by two payment types. */
+function benchInvoiceSale(): SalesDetailsData {
+  return SalesDetailsData.fromJson({
+    invoiceNumber: 'S-00001',
+    saleDate: '2026-03-03 09:30:00',
+    discountAmount: 50,
+    tax_amount: 0,
+    totalAmount: 2550,
+    paidAmount: 2550,
+    dueAmount: 0,
+    user: { name: 'Amina Otieno' },
+    payment_types: [{ name: 'Cash' }, { name: 'M-Pesa' }],
+    details: Array.from({ length: 10 }, (_, i) => ({
+      id: i + 1,
+      price: 100 + i * 10,
+      quantities: 2,
+      batch_no: 'B' + (100 + i),
+      product: { productName: 'Medicine number ' + (i + 1) + ' 500mg tablets' },
+    })),
+  });
+}
+
 function benchReceiptSale(): SalesDetailsData {
   const lines = Array.from({ length: 20 }, (_, i) => ({
     id: i + 1,

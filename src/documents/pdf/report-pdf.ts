@@ -213,7 +213,13 @@ export function reportDefinition(
       ...r.amounts.map((a) => plain(a ?? 0)),
     ];
     if (shape.status) cells.push(statusOf(r.amounts[1], r.amounts[2]));
-    body.push(cells.map((text) => ({ text: pdfText(text) })));
+    // Plain texts where they can be: a cell given as an object costs the writer a good deal more.
+    body.push(
+      cells.map((text) => {
+        const t = pdfText(text);
+        return typeof t === 'string' ? t : { text: t };
+      }),
+    );
   });
   const table: ContentTable = {
     table: { widths, body, headerRows: shape.repeatHeader ? 1 : 0 },
