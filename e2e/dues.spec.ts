@@ -304,7 +304,9 @@ test('the receipt of a payment: amounts, the due left in words, the payment type
   await expectFitsWidth(page, 'receipt');
   await shot(page, 'dues-receipt');
   // The money receipt's PDF is named apart from the invoice's own.
-  const [payment] = await sql(page, 'SELECT id FROM due_collects WHERE invoiceNumber=?', [sale.invoiceNumber]);
+  const [payment] = await sql(page, 'SELECT id FROM due_collects WHERE invoiceNumber=?', [
+    sale.invoiceNumber,
+  ]);
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
   await expectPdfViewer(page, `Rivola Zidazir POS-Receipt-${sale.invoiceNumber}-${payment.id}.pdf`);
   await shot(page, 'dues-receipt-pdf');
