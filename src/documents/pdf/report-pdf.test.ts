@@ -136,7 +136,9 @@ describe('the rows of a report PDF', () => {
       'S-00005',
       'S-00001',
     ]);
-    expect(k.sent.at(-1)!.url).toContain('/sales-report?all=1&from_date=2026-03-02&payment_status=paid');
+    expect(k.sent.at(-1)!.url).toContain(
+      '/sales-report?all=1&search=&from_date=2026-03-02&to_date=&payment_status=paid&payment_type_id=&party_id=',
+    );
 
     await t.db.execute(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i+1 FROM n WHERE i<2000)

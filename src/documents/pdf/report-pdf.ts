@@ -4,11 +4,13 @@
 import type { Content, ContentTable, TableCell, TableLayout } from 'pdfmake/interfaces';
 import type { BusinessInformation } from '../../app/business/business-information';
 import { jsonChild, jsonList, jsonNum, jsonObject, jsonText } from '../../app/http/json-read';
-import { APIConfig, AppConfig } from '../../app/http/api-config';
-import { CustomHttpClientGet, type FetchLike } from '../../app/http/custom-http-client';
+import { AppConfig } from '../../app/http/api-config';
+import type { FetchLike } from '../../app/http/custom-http-client';
 import { cutToFit } from '../../pharmacy/label-fit';
 import type { PdfDefinition } from '../../platform/pdf';
 import type { ReportPdfFilter } from '../report-pdf-filter';
+// The report's own repository, by its module path: the reports' index brings their screens.
+import { ReportRepo, reportQuery } from '../../reports/report-repo';
 import { plain } from '../receipts/receipt-values';
 import { pdfText } from './pdf-assets';
 import {
@@ -104,19 +106,6 @@ export interface ReportRow {
   amounts: readonly [number | null, number | null, number | null];
 }
 
-/** The query of the report's route for its filter; only what is set filters. */
-export function reportQuery(filter: ReportPdfFilter): string {
-  const q = new URLSearchParams({ all: '1' });
-  const set = (key: string, value: string) => value !== '' && q.set(key, value);
-  set('from_date', filter.fromDate);
-  set('to_date', filter.toDate);
-  set('search', filter.search);
-  set('payment_status', filter.paymentStatus.toLowerCase());
-  set('payment_type_id', filter.paymentTypeId);
-  set('party_id', filter.partyId);
-  return q.toString();
-}
-
 /** Every row of the report that the filter matches; a refusal fails with its message. */
 export async function fetchReportRows(
   kind: ReportKind,
@@ -124,35 +113,33 @@ export async function fetchReportRows(
   client?: FetchLike,
 ): Promise<ReportRow[]> {
   const shape = REPORTS[kind];
-  const res = await new CustomHttpClientGet(client).get(
-    `${APIConfig.url}/${shape.route}?${reportQuery(filter)}`,
+  const body = await new ReportRepo(client).report(
+    shape.route,
+    reportQuery([
+      ['all', 1],
+      ['search', filter.search],
+      ['from_date', filter.fromDate],
+      ['to_date', filter.toDate],
+      ['payment_status', filter.paymentStatus.toLowerCase()],
+      ['payment_type_id', filter.paymentTypeId],
+      ['party_id', filter.partyId],
+    ]),
   );
-  let body: unknown = null;
-  try {
-    body = JSON.parse(res.body);
-  } catch {
-    // Reported below by its status.
-  }
-  if (res.status !== 200) {
-    const message =
-      typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : null;
-    throw new Error(typeof message === 'string' ? message : `The report could not be read (${res.status}).`);
-  }
   const page = jsonChild(jsonObject(body, 'A report'), 'data');
-  return (
-    (page &&
-      jsonList(page, 'data', (v) => {
+  const [a, b, c] = shape.amountKeys;
+  const rows = page
+    ? jsonList(page, 'data', (v): ReportRow => {
         const j = jsonObject(v, 'A report row');
-        const [a, b, c] = shape.amountKeys;
+        const party = jsonChild(j, 'party');
         return {
           invoiceNumber: jsonText(j, 'invoiceNumber'),
           date: jsonText(j, shape.dateKey),
-          phone: jsonChild(j, 'party') ? jsonText(jsonChild(j, 'party')!, 'phone') : null,
-          amounts: [jsonNum(j, a), jsonNum(j, b), jsonNum(j, c)] as const,
+          phone: party ? jsonText(party, 'phone') : null,
+          amounts: [jsonNum(j, a), jsonNum(j, b), jsonNum(j, c)],
         };
-      })) ??
-    []
-  );
+      })
+    : null;
+  return rows ?? [];
 }
 
 /** "Duration: 01-03-2024 to 31-03-2024"; a lone bound reads "from ..." or "until ..."; none is empty. */
