@@ -129,6 +129,7 @@ export function reportPdf(
 ): Promise<void> {
   return run(REPORTS[kind].file, async (assets) => {
     const rows = await fetchReportRows(kind, filter);
+    if (rows.length === 0) throw new Error('No data available to generate PDF');
     return writeDocument(reportDefinition(kind, rows, business, filter, assets.font), assets);
   });
 }
