@@ -13,7 +13,8 @@ import {
 } from '../app/http';
 import { showSnackBar, SNACK_BAR_MS } from '../app/overlay/overlay-store';
 import type { PickedImage } from '../platform/image-picker';
-import { PurchaseReportModel, SaleReportModel } from '../reports';
+// The report records by their own module: the reports' index brings their screens and styles.
+import { PurchaseReportModel, SaleReportModel } from '../reports/report-rows';
 import { PartyModel } from './party-model';
 
 export const FETCH_PARTIES_FAILED = 'Failed to fetch parties';
