@@ -23,6 +23,7 @@ import { memoryPreferences, preferences, setPreferences } from '../src/platform/
 import { bulkWorkbook } from './bulk-workbook';
 import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
 import { answerOf, formatTable, measure, quantile, type OperationResult } from './measure';
+import { salesListSearch } from './sales-list-search';
 import { businessInformationFromJson } from '../src/app/business/business-information';
 import { SalesDetailsData } from '../src/sales/sales-details-model';
 import { saleReceipt58 } from '../src/documents/receipts/receipt-58';
@@ -449,6 +450,9 @@ async function main(): Promise<void> {
         'one of the first 50 pages',
       ),
     );
+    await add('sales list search', (name) =>
+      salesListSearch(name, db, businessId, get, Math.max(1, Math.round(plan.reads / 10))),
+    );
 
     // A party's details page lists its recent sales (a customer) or purchases (a supplier).
     await add('party sales report page', (name) =>
@@ -819,7 +823,8 @@ function checkTargets(
     measured: ratio ? `${ratio.median} x (median)` : 'not available',
     met: ratio ? ratio.median <= 3 : null,
   });
-  const lists = ok.filter((r) => / page$| search$/.test(r.name));
+  // The sales list's search has a target of its own: it counts the matches among every sale.
+  const lists = ok.filter((r) => / page$| search$/.test(r.name) && r.name !== 'sales list search');
   const worstList = lists.reduce<OperationResult | null>(
     (w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w),
     null,
@@ -828,6 +833,12 @@ function checkTargets(
     target: 'every list page under 20 ms (p95)',
     measured: worstList ? `slowest ${worstList.name}: ${worstList.p95_ms} ms` : 'not available',
     met: worstList ? worstList.p95_ms! < 20 : null,
+  });
+  const salesSearch = find('sales list search');
+  checks.push({
+    target: 'sales list search under 100 ms (p95)',
+    measured: salesSearch ? `${salesSearch.p95_ms} ms` : 'not available',
+    met: salesSearch ? salesSearch.p95_ms! < 100 : null,
   });
   const yearly = ok.filter((r) => / over a year$/.test(r.name) || r.name === 'dashboard yearly');
   const worstYear = yearly.reduce<OperationResult | null>(

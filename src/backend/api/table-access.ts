@@ -48,8 +48,7 @@ export interface PageOptions {
   select?: string;
   /**
    * The FROM text the page's rows are read with, when it differs from the one counted: the same
-   * tables, conditions and placeholders, with the index that yields the order named. Such a page
-   * is not read at all when it starts past the counted rows.
+   * tables, conditions and placeholders, with the index that yields the order named.
    */
   rowsFrom?: string;
   each?: (row: Row) => Promise<void>;
@@ -177,8 +176,8 @@ export class TableAccess {
     orderBy: string,
     options: PageOptions = {},
   ): Promise<PageObject> {
-    const total = await this._count('SELECT COUNT(*) FROM ' + from, args);
     if (options.all && req.query.all === '1') {
+      const total = await this._count('SELECT COUNT(*) FROM ' + from, args);
       if (total > options.all.most) throw new ApiError(422, options.all.tooMany(total));
       const rows = await this._all(
         table,
@@ -191,14 +190,21 @@ export class TableAccess {
     const asked = parseIntStrict(req.query.page ?? '');
     const current = asked !== null && Number.isSafeInteger(asked) ? Math.max(asked, 1) : 1;
     const offset = (current - 1) * PER_PAGE;
-    const rows =
-      options.rowsFrom !== undefined && offset >= total
-        ? []
-        : await this._all(
-            table,
-            `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${PER_PAGE} OFFSET ${offset}`,
-            args,
-          );
+    const read = (limit: number) =>
+      this._all(
+        table,
+        `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`,
+        args,
+      );
+    // A first page of fewer than ten rows holds every row, so a search that finds few passes over
+    // its rows once; a later page reads no further than the last counted row.
+    const first = current === 1 ? await read(PER_PAGE) : null;
+    const total =
+      first !== null && first.length < PER_PAGE
+        ? first.length
+        : await this._count('SELECT COUNT(*) FROM ' + from, args);
+    const rest = Math.min(PER_PAGE, total - offset);
+    const rows = first ?? (rest > 0 ? await read(rest) : []);
     if (options.each) for (const row of rows) await options.each(row);
     return pageObject(req, total, current, rows);
   }

@@ -469,6 +469,13 @@ export const INDEXES: readonly IndexDef[] = [
     columns: ['business_id'],
     expressions: [documentCounterSql('invoice_no', 3)],
   },
+  // The sales list's search counts its matches and reads its newest page from this index alone:
+  // the searched columns are a small part of a sale's row.
+  {
+    name: 'idx_sales_search',
+    table: 'sales',
+    columns: ['business_id', 'id', 'party_id', 'paymentType', 'invoiceNumber', 'meta'],
+  },
 ];
 
 export function createIndexStatement(index: IndexDef): string {

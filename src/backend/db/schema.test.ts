@@ -109,6 +109,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_purchases_number: 'purchases',
   idx_sale_returns_number: 'sale_returns',
   idx_purchase_returns_number: 'purchase_returns',
+  idx_sales_search: 'sales',
 };
 
 const PARTY_COLUMNS = [

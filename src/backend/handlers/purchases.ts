@@ -286,7 +286,7 @@ async function orderToReceive(api: ZidazirApi, req: _Req): Promise<number | null
 
 const PURCHASE_LIST_COLUMNS =
   's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note,s.payment_type_id';
-const PURCHASE_SEARCH = ['s.paymentType', 's.invoiceNumber', 's.note', 'p.name', 'p.phone'];
+const PURCHASE_SEARCH = ['s.paymentType', 's.invoiceNumber', 's.note'];
 
 /** The segment "purchase". */
 export async function _purchases(api: ZidazirApi, req: _Req): Promise<unknown> {

@@ -633,6 +633,45 @@ describe('sale list', () => {
     const found = (await c.get('sales?search=Otieno&page=1')).body.data;
     expect(found.data.map((s: { id: number }) => s.id)).toEqual([ids[0]]);
   });
+
+  it('counts and pages a search by the customer, the notes and the invoice number of this business only', async () => {
+    const c = await t.pharmacy();
+    const { product } = await medicine(t, c, { stock: 100 });
+    const customer = await party(t, c, { name: 'Wanjiru Achieng' });
+    const [{ phone }] = await t.db.rawQuery('SELECT phone FROM parties WHERE id=?', [customer]);
+    const sell = async (client: Client, item: number, fields: object) =>
+      (await client.json('sales', { saleDate: '2026-03-05', products: [saleLine(item, 1)], ...fields })).body
+        .data;
+    // Oldest first: a walk-in sale whose notes name her, ten of hers, then a walk-in sale.
+    const sales = [await sell(c, product, { party_id: null, notes: 'For WANJIRU at home' })];
+    for (let i = 0; i < 10; i++) sales.push(await sell(c, product, { party_id: customer }));
+    sales.push(await sell(c, product, { party_id: null }));
+    const ids = sales.map((s) => s.id as number);
+    // Her namesake at another pharmacy is never found here.
+    const other = await t.pharmacy();
+    const elsewhere = await medicine(t, other, { stock: 10 });
+    await sell(other, elsewhere.product, { party_id: await party(t, other, { name: 'Wanjiru Achieng' }) });
+
+    const hers = ids.slice(1, 11).reverse();
+    for (const [search, page, rows, total] of [
+      ['wanjiru', 1, hers, 11],
+      ['wanjiru', 2, [ids[0]], 11],
+      [phone, 1, hers, 10],
+      [phone, 2, [], 10],
+      [sales[11].invoiceNumber, 1, [ids[11]], 1],
+      ['nowhere', 1, [], 0],
+      ['nowhere', 2, [], 0],
+    ] as const) {
+      const found = (await c.get(`sales?search=${encodeURIComponent(search)}&page=${page}`)).body.data;
+      expect({ search, page, ids: found.data.map((s: { id: number }) => s.id), total: found.total }).toEqual({
+        search,
+        page,
+        ids: rows,
+        total,
+      });
+      expect(found.last_page).toBe(Math.max(Math.ceil(total / 10), 1));
+    }
+  });
 });
 
 describe('sale delete', () => {

@@ -715,29 +715,42 @@ export async function returnsWithLines(
   return heads;
 }
 
-/** The list of the sales (or purchases) screen: a page object with "page", else the ten newest. */
+/**
+ * The list of the sales (or purchases) screen: a page object with "page", else the ten newest. A
+ * search matches the document's own `searchColumns` and its party's name and phone; `searchIndex`
+ * (an index holding those columns in newest-first order) lets a search pass over the index alone.
+ */
 export async function documentList(
   api: ZidazirApi,
   req: _Req,
   t: DocTables,
   select: string,
   searchColumns: readonly string[],
+  searchIndex?: string,
 ): Promise<unknown> {
-  // The party is joined only to search by its name and phone; it never changes the count.
   let from = `${t.doc} s WHERE s.business_id=?`;
+  let rowsFrom: string | undefined;
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
-    from = `${t.doc} s LEFT JOIN parties p ON p.id=s.party_id WHERE s.business_id=?`;
-    from += ` AND (${searchColumns.map((c) => c + ' ' + LIKE).join(' OR ')})`;
-    args.push(...api._likeArgs(req.search, searchColumns.length));
+    // The matching parties are listed once, instead of every document being joined to its party.
+    const where =
+      ` WHERE s.business_id=? AND (${searchColumns.map((c) => c + ' ' + LIKE).join(' OR ')}` +
+      ` OR s.party_id IN (SELECT id FROM parties WHERE name ${LIKE} OR phone ${LIKE}))`;
+    from = `${t.doc} s${where}`;
+    if (searchIndex !== undefined) rowsFrom = `${t.doc} s INDEXED BY ${searchIndex}${where}`;
+    args.push(...api._likeArgs(req.search, searchColumns.length + 2));
   }
   if (Object.hasOwn(req.query, 'page')) {
-    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select });
+    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select, rowsFrom });
     await _attachPartyPay(api, page.data, t, req.businessId);
     return { message: FETCHED, data: page };
   }
   // Only the first page's rows: no count over the whole table is needed.
-  const rows = await api._all(t.doc, `SELECT ${select} FROM ${from} ORDER BY s.id DESC LIMIT 10`, args);
+  const rows = await api._all(
+    t.doc,
+    `SELECT ${select} FROM ${rowsFrom ?? from} ORDER BY s.id DESC LIMIT 10`,
+    args,
+  );
   await _attachPartyPay(api, rows, t, req.businessId);
   return { message: FETCHED, data: rows };
 }
@@ -766,7 +779,7 @@ export async function _saleDelete(api: ZidazirApi, req: _Req): Promise<unknown> 
 
 const SALE_LIST_COLUMNS =
   's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id';
-const SALE_SEARCH = ['s.paymentType', 's.invoiceNumber', 's.meta', 'p.name', 'p.phone'];
+const SALE_SEARCH = ['s.paymentType', 's.invoiceNumber', 's.meta'];
 
 /** The segment "sales". */
 export async function _sales(api: ZidazirApi, req: _Req): Promise<unknown> {
@@ -774,7 +787,7 @@ export async function _sales(api: ZidazirApi, req: _Req): Promise<unknown> {
   switch (req.method) {
     case 'GET':
       if (hasId) return { message: FETCHED, data: await _saleFull(api, req.idInt, req.businessId) };
-      return documentList(api, req, SALE_TABLES, SALE_LIST_COLUMNS, SALE_SEARCH);
+      return documentList(api, req, SALE_TABLES, SALE_LIST_COLUMNS, SALE_SEARCH, 'idx_sales_search');
     case 'POST':
       return _saleSave(api, req, null);
     case 'PUT':
