@@ -476,6 +476,15 @@ export const INDEXES: readonly IndexDef[] = [
     table: 'sales',
     columns: ['business_id', 'id', 'party_id', 'paymentType', 'invoiceNumber', 'meta'],
   },
+  // A customer's ledger counts, sums and pages its own sales, newest first, among the business's;
+  // without it the search index above, which also holds the party, would be passed over whole.
+  // Walk-in sales stay out of it, so their own queries keep the walk-in due index.
+  {
+    name: 'idx_sales_business_party',
+    table: 'sales',
+    columns: ['business_id', 'party_id'],
+    where: '"party_id" IS NOT NULL',
+  },
 ];
 
 export function createIndexStatement(index: IndexDef): string {

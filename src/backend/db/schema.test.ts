@@ -110,6 +110,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_sale_returns_number: 'sale_returns',
   idx_purchase_returns_number: 'purchase_returns',
   idx_sales_search: 'sales',
+  idx_sales_business_party: 'sales',
 };
 
 const PARTY_COLUMNS = [
