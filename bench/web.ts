@@ -9,11 +9,21 @@
 //     of its own in the same run;
 //   - on the generated "medium" pharmacy (its database put in the page's storage first): the
 //     checkout usable with its customers after the home screen's "Sale", the picker's first rows
-//     after "Add Items", and a search's rows after the picker's typing pause.
+//     after "Add Items", and a search's rows after the picker's typing pause; the sales list's
+//     first page and a customer's whole ledger (bench/web-sales-list.ts).
 //   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, platform, release, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -22,7 +32,8 @@ import { gzipSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { ensurePharmacy } from './generate';
+import { ensurePharmacy, type BenchPharmacy } from './generate';
+import { salesListAndLedger, salesListLines } from './web-sales-list';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -396,27 +407,27 @@ async function backHome(page: Page, homeOnTop: string): Promise<void> {
   await timeUntil(page, homeOnTop);
 }
 
+/** The generated "medium" pharmacy open in a page of its own, signed in as its owner. */
+interface MediumPage {
+  context: BrowserContext;
+  page: Page;
+  pharmacy: BenchPharmacy;
+  /** The home screen on top, with the generated pharmacy's name. */
+  homeOnTop: string;
+}
+
 /**
- * The generated "medium" pharmacy in a context of its own: its database imported into the page's
- * pool, the owner signed in, then for each visit: "Sale" on the home screen until the checkout is
- * usable with its customers, "Add Items" until the picker's first rows, and a typed search until
- * its rows (less the picker's typing pause).
+ * A context of its own with the generated "medium" pharmacy's database imported into the page's
+ * pool (the file is put beside the build once), the owner signed in and the app opened.
  */
-async function checkoutOnMedium(
+async function openMedium(
   browser: import('playwright-core').Browser,
   base: string,
   outDir: string,
-): Promise<CheckoutFigures> {
+): Promise<MediumPage> {
   const pharmacy = await ensurePharmacy('medium', (line) => console.log(line));
-  cpSync(pharmacy.databaseFile, join(outDir, '__bench', 'medium.db'));
-  const source = new BetterSqlite3(pharmacy.databaseFile, { readonly: true });
-  // A brand that names a few dozen medicines: the search narrows the list, it does not empty it.
-  const { productName } = source
-    .prepare('SELECT productName FROM products WHERE business_id=? ORDER BY id LIMIT 1 OFFSET 2500')
-    .get(pharmacy.meta.businessId) as { productName: string };
-  source.close();
-  const searchTerm = productName.split(' ')[0];
-
+  const copy = join(outDir, '__bench', 'medium.db');
+  if (!existsSync(copy)) cpSync(pharmacy.databaseFile, copy);
   const context = await appContext(browser);
   const page = await context.newPage();
   await page.goto(base + '/__bench/import.html');
@@ -438,8 +449,28 @@ async function checkoutOnMedium(
     { api: API },
   );
   await page.goto(base + '/', { waitUntil: 'commit' });
-  // The generated pharmacy's name on its home screen.
   const homeOnTop = HOME_ON_TOP.replace(JSON.stringify(PHARMACY), '"Afya Bora Chemist"');
+  return { context, page, pharmacy, homeOnTop };
+}
+
+/**
+ * The generated "medium" pharmacy, for each visit: "Sale" on the home screen until the checkout is
+ * usable with its customers, "Add Items" until the picker's first rows, and a typed search until
+ * its rows (less the picker's typing pause).
+ */
+async function checkoutOnMedium(
+  browser: import('playwright-core').Browser,
+  base: string,
+  outDir: string,
+): Promise<CheckoutFigures> {
+  const { context, page, pharmacy, homeOnTop } = await openMedium(browser, base, outDir);
+  const source = new BetterSqlite3(pharmacy.databaseFile, { readonly: true });
+  // A brand that names a few dozen medicines: the search narrows the list, it does not empty it.
+  const { productName } = source
+    .prepare('SELECT productName FROM products WHERE business_id=? ORDER BY id LIMIT 1 OFFSET 2500')
+    .get(pharmacy.meta.businessId) as { productName: string };
+  source.close();
+  const searchTerm = productName.split(' ')[0];
 
   const checkoutMs: number[] = [];
   const pickerMs: number[] = [];
@@ -586,6 +617,11 @@ async function main(): Promise<void> {
     // 8. The checkout on the generated "medium" pharmacy.
     const till = await checkoutOnMedium(browser, base, outDir);
 
+    // 9. The sales list and a customer's ledger on the same pharmacy.
+    const medium = await openMedium(browser, base, outDir);
+    const salesList = await salesListAndLedger(medium.page, medium.homeOnTop);
+    await medium.context.close();
+
     const bareMs = median(bare);
     const result = {
       when: new Date().toISOString(),
@@ -640,6 +676,7 @@ async function main(): Promise<void> {
           searchRowsMs: TARGETS.searchRowsMs,
         },
       },
+      salesListMedium: salesList,
       write: {
         apiRoundTripMedianMs: round(median(trips.api)),
         apiRoundTripP90Ms: round(p90(trips.api)),
@@ -713,6 +750,8 @@ async function main(): Promise<void> {
       `Search rows ("${c.searchTerm}") after the ${SEARCH_PAUSE_MS} ms typing pause: ${c.searchAfterPauseMedianMs} ms median ` +
         `(${c.searchAfterPauseMs.join(', ')}; target <= ${TARGETS.searchRowsMs} ms) ${mark(c.searchAfterPauseMedianMs <= TARGETS.searchRowsMs)}`,
     );
+
+    for (const line of salesListLines(salesList)) console.log(line);
 
     mkdirSync(RESULTS, { recursive: true });
     const file = join(RESULTS, `web-${result.when.replace(/[:.]/g, '-')}.json`);
