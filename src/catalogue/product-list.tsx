@@ -4,7 +4,7 @@
 // expires within the days chosen in the top bar.
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, useIonViewWillEnter } from '@ionic/react';
-import { add, caretDown, ellipsisVertical } from 'ionicons/icons';
+import { caretDown, ellipsisVertical } from 'ionicons/icons';
 import { useS, type S } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { PermissionGate } from '../app/permissions/permission-gate';
@@ -14,6 +14,7 @@ import { SettingsPaths } from '../app/settings/settings-paths';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { onProductListsChanged, ProductPaths, productRepo } from '../products';
 import { PopupMenu } from '../app/widgets/popup-menu';
+import { fabOnScroll, FloatingAddButton } from '../app/widgets/floating-add-button';
 import { CataloguePaths } from './catalogue-paths';
 import { expiryQuery, productExpiryStatus } from './expiry-status';
 import { ScanSearchRow } from './list-card-widget';
@@ -66,11 +67,7 @@ export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
   }, [search, selectedDays]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => onProductListsChanged(list.refresh), [list.refresh]);
 
-  const onScrollTo = (offset: number) => {
-    if (offset > lastOffset.current && fabVisible) setFabVisible(false);
-    else if (offset < lastOffset.current && !fabVisible) setFabVisible(true);
-    lastOffset.current = offset;
-  };
+  const onScrollTo = fabOnScroll(lastOffset, fabVisible, setFabVisible);
 
   const menu = (
     <PopupMenu
@@ -142,16 +139,12 @@ export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
       overlay={
         !isExpiredList && (
           <PermissionGate module={PMKeys.products} action={PermissionAction.create}>
-            <button
-              type="button"
-              className={'rv-cat-fab' + (fabVisible ? '' : ' rv-cat-fab-hidden')}
-              data-testid="add-product"
-              tabIndex={fabVisible ? 0 : -1}
-              onClick={() => nav.push(ProductPaths.addProduct)}
-            >
-              <IonIcon icon={add} />
-              <span>{s.addProduct}</span>
-            </button>
+            <FloatingAddButton
+              text={s.addProduct}
+              shown={fabVisible}
+              testId="add-product"
+              onPressed={() => nav.push(ProductPaths.addProduct)}
+            />
           </PermissionGate>
         )
       }

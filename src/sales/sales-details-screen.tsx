@@ -6,14 +6,19 @@ import { useQuery } from '@tanstack/react-query';
 import { useParams } from 'react-router-dom';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
-import { appCreditLink, appCreditName, getPaymentTypesAsString } from '../app/format/constant';
-import { numberToIndianWords } from '../app/format/indian-words';
+import { getPaymentTypesAsString } from '../app/format/constant';
 import { businessInfoProvider, businessSettingProvider } from '../app/business/business-providers';
 import type { BusinessInformation, BusinessSettingModel } from '../app/business/business-information';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { GlobalIconButton } from '../app/widgets/buttons';
 import { GlobalDottedBorder } from '../app/widgets/global-dotted-border';
-import { QrCodeView } from '../app/widgets/qr-code-view';
+import {
+  InvoiceClosing,
+  InvoiceFact,
+  InvoiceFigure,
+  InvoiceInText,
+  InvoiceLetterhead,
+} from '../app/widgets/invoice-parts';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { UniversalImage } from '../pharmacy';
 import { GenerateSalesPdf, PrintThermalSalesInvoiceModel, useThermalPrinter } from '../documents';
@@ -42,57 +47,17 @@ import './sales.css';
 /** The fixed closing line under the thanks, in every language. */
 const NO_EXCHANGE = 'Product sold will not be Exchanged Without invice';
 
-function Centred({ children }: { children: React.ReactNode }) {
-  return <div className="rv-invoice-centre">{children}</div>;
-}
-
-function Fact(p: { label: string; value: string }) {
-  return (
-    <div className="rv-invoice-fact">
-      <span className="rv-invoice-fact-label">{p.label}</span>
-      <span className="rv-invoice-fact-value">{p.value}</span>
-    </div>
-  );
-}
-
-function Figure(p: { label: string; value: string; strong?: boolean; testId?: string }) {
-  return (
-    <div
-      className={'rv-invoice-figure' + (p.strong ? ' rv-invoice-figure-strong' : '')}
-      data-testid={p.testId}
-    >
-      <span>{p.label}</span>
-      <span>{p.value}</span>
-    </div>
-  );
-}
-
-function Letterhead({ business }: { business: BusinessInformation }) {
-  const s = useS();
-  return (
-    <div className="rv-invoice-letterhead">
-      {business.invoiceLogo ? (
-        <UniversalImage
-          path={business.invoiceLogo}
-          width={100}
-          height={100}
-          fit="fill"
-          placeholder={<img src={noProductImage} alt="" width={100} height={100} />}
-        />
-      ) : (
-        <img src={appLogo} alt="" width={100} height={100} style={{ objectFit: 'cover' }} />
-      )}
-      <h2 className="rv-invoice-company">{business.companyName ?? 'n/a'}</h2>
-      <p className="rv-invoice-two-lines">
-        {s.address}: {business.address ?? 'n/a'}
-      </p>
-      <p className="rv-invoice-two-lines">
-        {s.mobile} {business.phoneNumber ?? ''}
-      </p>
-      <p className="rv-invoice-two-lines">
-        {s.emailText}: {business.user?.email ?? 'n/a'}
-      </p>
-    </div>
+function saleLogo(business: BusinessInformation) {
+  return business.invoiceLogo ? (
+    <UniversalImage
+      path={business.invoiceLogo}
+      width={100}
+      height={100}
+      fit="fill"
+      placeholder={<img src={noProductImage} alt="" width={100} height={100} />}
+    />
+  ) : (
+    <img src={appLogo} alt="" width={100} height={100} style={{ objectFit: 'cover' }} />
   );
 }
 
@@ -104,17 +69,20 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
   const money = (amount: number | null | undefined) => moneyText(appCurrency, amount ?? null);
   return (
     <div className="rv-invoice" data-testid="sale-invoice">
-      <Letterhead business={business} />
+      <InvoiceLetterhead business={business} logo={saleLogo(business)} />
       <div className="rv-invoice-facts">
-        <Fact label={s.dateAndTime + ':'} value={shownTime(shown?.saleDate ?? null, 'dd/MM/yyyy, h:mm a')} />
-        <Fact label={s.invoiceNumber + ':'} value={sale?.invoiceNumber ?? 'n/a'} />
-        <Fact label={s.partyName + ':'} value={partyNameOf(party)} />
-        <Fact label={s.partyPhone + ':'} value={partyPhoneOf(party)} />
-        <Fact
+        <InvoiceFact
+          label={s.dateAndTime + ':'}
+          value={shownTime(shown?.saleDate ?? null, 'dd/MM/yyyy, h:mm a')}
+        />
+        <InvoiceFact label={s.invoiceNumber + ':'} value={sale?.invoiceNumber ?? 'n/a'} />
+        <InvoiceFact label={s.partyName + ':'} value={partyNameOf(party)} />
+        <InvoiceFact label={s.partyPhone + ':'} value={partyPhoneOf(party)} />
+        <InvoiceFact
           label={s.paymentTypes + ':'}
           value={getPaymentTypesAsString({ listInSale: sale?.payment_types ?? [] })}
         />
-        <Fact label={s.salesBy} value={sale?.user?.name ?? 'n/a'} />
+        <InvoiceFact label={s.salesBy} value={sale?.user?.name ?? 'n/a'} />
       </div>
 
       <GlobalDottedBorder />
@@ -138,11 +106,11 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
       ))}
 
       <div className="rv-invoice-totals">
-        <Figure label={s.subDtotal} value={money(subtotalOf(shown))} />
-        <Figure label={s.discount} value={money(shown?.discountAmount)} />
-        <Figure label={shown?.tax?.name ?? s.vat} value={money(shown?.tax_amount)} />
+        <InvoiceFigure label={s.subDtotal} value={money(subtotalOf(shown))} />
+        <InvoiceFigure label={s.discount} value={money(shown?.discountAmount)} />
+        <InvoiceFigure label={shown?.tax?.name ?? s.vat} value={money(shown?.tax_amount)} />
         <hr className="rv-invoice-short-rule" />
-        <Figure label={s.totalAmount} value={money(shown?.totalAmount)} strong />
+        <InvoiceFigure label={s.totalAmount} value={money(shown?.totalAmount)} strong />
       </div>
 
       {returns.length > 0 && (
@@ -171,7 +139,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
             )),
           )}
           <div className="rv-invoice-totals">
-            <Figure
+            <InvoiceFigure
               label={s.totalReturn}
               value={appCurrency + totalReturnOf(sale).toFixed(2)}
               testId="total-return"
@@ -181,23 +149,17 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
       )}
 
       <div className="rv-invoice-totals rv-invoice-closing">
-        <Figure label={s.totalPayable} value={appCurrency + (sale?.totalAmount ?? 0).toFixed(2)} strong />
-        <Figure label={s.paid} value={money(sale?.paidAmount)} />
-        <Figure label={s.due} value={money(sale?.dueAmount)} />
+        <InvoiceFigure
+          label={s.totalPayable}
+          value={appCurrency + (sale?.totalAmount ?? 0).toFixed(2)}
+          strong
+        />
+        <InvoiceFigure label={s.paid} value={money(sale?.paidAmount)} />
+        <InvoiceFigure label={s.due} value={money(sale?.dueAmount)} />
       </div>
 
-      <p className="rv-invoice-in-text" data-testid="in-text">
-        {s.inText}: <span className="rv-invoice-words">{numberToIndianWords(sale?.totalAmount ?? 0)}</span>
-      </p>
-
-      <Centred>
-        <h3 className="rv-invoice-thanks">{s.thankYouForChoosingUs}</h3>
-        <p className="rv-invoice-note">{NO_EXCHANGE}</p>
-        <QrCodeView text={appCreditLink} size={80} />
-        <p className="rv-invoice-credit">
-          {s.developedBy} {appCreditName}
-        </p>
-      </Centred>
+      <InvoiceInText amount={sale?.totalAmount ?? 0} />
+      <InvoiceClosing note={NO_EXCHANGE} />
     </div>
   );
 }

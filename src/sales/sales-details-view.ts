@@ -1,8 +1,7 @@
 // What the sale's invoice shows, worked out from the sale record: a returned sale shows its lines
 // and totals as first sold (from the copy kept at its first return), then its returns, then the
 // figures after them.
-import { format } from 'date-fns';
-import { readStoredMoment } from '../app/format/stored-time';
+import { storedTimeText } from '../app/format/stored-time';
 import { doubleText } from '../app/format/double-text';
 import type { PartyModel } from '../parties';
 import type { ReturnDetails, SalesDetails, SalesDetailsData } from './sales-details-model';
@@ -63,9 +62,7 @@ export function returnedLineName(sale: SalesDetailsData | null, returned: Return
 
 /** A stored time in the pattern given; a text that does not read as a time is shown as it is. */
 export function shownTime(text: string | null, pattern: string): string {
-  if (text === null) return '';
-  const d = readStoredMoment(text);
-  return d ? format(d, pattern) : text;
+  return storedTimeText(text, pattern);
 }
 
 /** A quantity as the record holds it: "2", "2.5". */
