@@ -29,4 +29,4 @@ export {
   PurchaseReturnDetails,
 } from './purchase-transaction-model';
 export { PurchasePaths } from './purchase-paths';
-export { AddPurchaseRoute, purchaseScreenRoutes } from './purchase-routes';
+export { AddPurchaseRoute, PurchaseListRoute, purchaseScreenRoutes } from './purchase-routes';

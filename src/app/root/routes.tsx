@@ -26,8 +26,7 @@ import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
 import { hubRoutes } from '../../pharmacy/hub/hub-routes';
 import { DueListRoute, LedgerListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { AddSalesRoute, SalesListRoute, salesScreenRoutes } from '../../sales/sales-routes';
-import { AddPurchaseRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
-import { PurchasePaths } from '../../purchases/purchase-paths';
+import { AddPurchaseRoute, PurchaseListRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
 import { catalogueScreenRoutes, ExpiringRoute, ProductsRoute, StockRoute } from '../../catalogue';
 import { documentScreenRoutes } from '../../documents/document-routes';
 
@@ -60,7 +59,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Reports', placeholder((s) => s.reports)],
   ['/Due List', DueListRoute],
   ['/Sales List', SalesListRoute],
-  ['/Purchase List', placeholder((s) => s.purchaseList)],
+  ['/Purchase List', PurchaseListRoute],
   ['/Loss/Profit', placeholder((s) => s.lossProfit)],
   ['/Expiring', ExpiringRoute],
   ['/taxReport', TaxReport],
@@ -89,9 +88,6 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...purchaseScreenRoutes,
   ...documentScreenRoutes,
   // The screens a party's page opens that later parts of the app bring.
-  [ScreenPaths.purchaseDetails + '/:id', placeholder((s) => s.viewInvoice)],
-  [PurchasePaths.saleReturnRoute, placeholder((s) => s.returns)],
-  [PurchasePaths.purchaseReturnRoute, placeholder((s) => s.returns)],
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()

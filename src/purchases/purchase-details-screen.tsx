@@ -1,0 +1,228 @@
+// A saved purchase as an on-screen invoice: the pharmacy's letterhead, the purchase's facts, its
+// lines and totals as first bought, its returns, what is now payable, paid and owed, the total in
+// words and the closing lines. From the top bar it is printed as a receipt or made into a PDF.
+import { IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useParams } from 'react-router-dom';
+import { useS } from '../i18n/s';
+import { appCurrency } from '../app/format/currency';
+import { doubleText } from '../app/format/double-text';
+import { storedTimeText } from '../app/format/stored-time';
+import { calculateSubtotal, getPaymentTypesAsString, getPurchasePrice } from '../app/format/constant';
+import { businessInfoProvider, businessSettingProvider } from '../app/business/business-providers';
+import type { BusinessInformation } from '../app/business/business-information';
+import { GlobalIconButton } from '../app/widgets/buttons';
+import { GlobalDottedBorder } from '../app/widgets/global-dotted-border';
+import {
+  InvoiceClosing,
+  InvoiceFact,
+  InvoiceFigure,
+  InvoiceInText,
+  InvoiceLetterhead,
+} from '../app/widgets/invoice-parts';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { GeneratePurchasePdf, PrintThermalPurchaseInvoiceModel, useThermalPrinter } from '../documents';
+import type { PurchaseDetailsData, PurchaseDetailsLine } from './purchase-details-model';
+import { purchaseDetailsProvider } from './purchase-list-repo';
+import pdfIcon from '../../assets/images/logo/pdf.svg';
+import printIcon from '../../assets/images/logo/print.svg';
+import appLogo from '../../assets/images/app_logo/mainLogo.svg';
+import './purchases.css';
+
+/** The purchase the facts, lines and totals show: as first bought once it has returns. */
+export function shownPurchase(r: PurchaseDetailsData): PurchaseDetailsData {
+  return (r.purchase_returns?.length ?? 0) > 0 && r.purchase_data ? r.purchase_data : r;
+}
+
+/** "Amoxil 500mg [B7]"; the bare name without a batch number. */
+function lineName(line: PurchaseDetailsLine, missing: string): string {
+  const name = line.product?.productName ?? missing;
+  return line.batch_no ? `${name} [${line.batch_no}]` : name;
+}
+
+/** The name of the purchase line a returned line came from; "N/A" when it cannot be found. */
+export function getDetailsName(r: PurchaseDetailsData | null, detailsId: number): string {
+  const line = r?.details?.find((l) => l.id === detailsId);
+  return line ? lineName(line, '') : 'N/A';
+}
+
+export function totalReturnOf(r: PurchaseDetailsData): number {
+  let sum = 0;
+  for (const ret of r.purchase_returns ?? []) for (const d of ret.details ?? []) sum += d.return_amount ?? 0;
+  return sum;
+}
+
+/** An amount as stored: the currency then its plain number; "n/a" without one. */
+function stored(x: number | null): string {
+  return x === null ? 'n/a' : appCurrency + doubleText(x);
+}
+
+function fixed(x: number): string {
+  return appCurrency + x.toFixed(2);
+}
+
+function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessInformation }) {
+  const s = useS();
+  const shown = shownPurchase(r);
+  const returns = r.purchase_returns ?? [];
+  return (
+    <div className="rv-invoice" data-testid="purchase-invoice">
+      <InvoiceLetterhead
+        business={business}
+        logo={<img src={appLogo} alt="" width={100} height={100} style={{ objectFit: 'cover' }} />}
+      />
+      <div className="rv-invoice-facts">
+        <InvoiceFact
+          label={s.dateAndTime + ':'}
+          value={storedTimeText(shown.purchaseDate, 'dd/MM/yyyy, h:mm a', 'n/a')}
+        />
+        <InvoiceFact label={s.invoiceNumber + ':'} value={shown.invoiceNumber ?? 'n/a'} />
+        <InvoiceFact label={s.supplier + ':'} value={shown.party?.name ?? 'n/a'} />
+        <InvoiceFact label={s.supplierPhone + ':'} value={shown.party?.phone ?? 'n/a'} />
+        <InvoiceFact
+          label={s.paymentTypes + ':'}
+          value={getPaymentTypesAsString({ listInPurchase: shown.payment_types ?? [] })}
+        />
+        <InvoiceFact label={s.purchasedBy + ':'} value={shown.user?.name ?? 'n/a'} />
+      </div>
+
+      <GlobalDottedBorder />
+      <div className="rv-invoice-row rv-invoice-head">
+        <span>{s.name}</span>
+        <span>{s.qty}</span>
+        <span>{s.price}</span>
+        <span>{s.amount}</span>
+      </div>
+      <GlobalDottedBorder />
+      {(shown.details ?? []).map((line, i) => {
+        const cost = getPurchasePrice(line);
+        return (
+          <div key={line.id ?? `line-${i}`} data-testid="invoice-line">
+            <div className="rv-invoice-row">
+              <span>{lineName(line, 'n/a')}</span>
+              <span>{line.quantities === null ? 'n/a' : String(line.quantities)}</span>
+              <span>{fixed(cost)}</span>
+              <span>{fixed(cost * (line.quantities ?? 1))}</span>
+            </div>
+            <GlobalDottedBorder />
+          </div>
+        );
+      })}
+
+      <div className="rv-invoice-totals">
+        <InvoiceFigure
+          label={s.subDtotal}
+          value={fixed(calculateSubtotal({ details: shown.details ?? [] }))}
+        />
+        <InvoiceFigure label={s.discount} value={stored(shown.discountAmount)} />
+        <InvoiceFigure label={shown.tax?.name ?? s.vat} value={stored(shown.tax_amount)} />
+        <hr className="rv-invoice-short-rule" />
+        <InvoiceFigure
+          label={s.totalAmount}
+          value={shown.totalAmount === null ? appCurrency + '0.0' : fixed(shown.totalAmount)}
+          strong
+          testId="total-amount"
+        />
+      </div>
+
+      {returns.length > 0 && (
+        <div className="rv-invoice-returns" data-testid="invoice-returns">
+          <h3 className="rv-invoice-section">{s.returns}</h3>
+          <GlobalDottedBorder />
+          <div className="rv-invoice-row rv-invoice-return-row rv-invoice-head">
+            <span>{s.name}</span>
+            <span>{s.qty}</span>
+            <span>{s.amount}</span>
+          </div>
+          <GlobalDottedBorder />
+          {returns.flatMap((ret, ri) =>
+            (ret.details ?? []).map((d, di) => (
+              <div key={`${ri}-${d.id ?? di}`} data-testid="invoice-return-line">
+                <div className="rv-invoice-row rv-invoice-return-row">
+                  <span>
+                    {getDetailsName(r, d.purchase_detail_id ?? 0)}
+                    <small className="rv-invoice-return-date">
+                      {storedTimeText(ret.return_date, 'dd/MM/yyyy')}
+                    </small>
+                  </span>
+                  <span>{d.return_qty === null ? 'n/a' : String(d.return_qty)}</span>
+                  <span>{d.return_amount === null ? 'n/a' : appCurrency + doubleText(d.return_amount)}</span>
+                </div>
+                <GlobalDottedBorder />
+              </div>
+            )),
+          )}
+          <div className="rv-invoice-totals">
+            <InvoiceFigure label={s.totalReturn} value={fixed(totalReturnOf(r))} testId="total-return" />
+          </div>
+        </div>
+      )}
+
+      <div className="rv-invoice-totals rv-invoice-closing">
+        <InvoiceFigure
+          label={s.totalPayable}
+          value={fixed(r.totalAmount ?? 0)}
+          strong
+          testId="total-payable"
+        />
+        <InvoiceFigure label={s.paid} value={stored(r.paidAmount)} testId="paid" />
+        <InvoiceFigure label={s.due} value={stored(r.dueAmount)} testId="due" />
+      </div>
+
+      <InvoiceInText amount={Math.trunc(r.totalAmount ?? 0)} />
+      <InvoiceClosing />
+    </div>
+  );
+}
+
+export function PurchaseDetails({ purchaseId }: { purchaseId: number }) {
+  const s = useS();
+  const setting = useQuery(businessSettingProvider);
+  const purchase = useQuery(purchaseDetailsProvider(purchaseId));
+  const business = useQuery(businessInfoProvider);
+  const printer = useThermalPrinter();
+
+  const ready = setting.isSuccess && purchase.isSuccess && business.isSuccess;
+  const model = purchase.data ?? null;
+  const info = business.data;
+  const r = model?.data ?? null;
+  const error = setting.error ?? purchase.error ?? business.error;
+
+  const body = error ? (
+    <div className="rv-invoice-failure">{error.message}</div>
+  ) : ready && info ? (
+    r ? (
+      <Invoice r={r} business={info} />
+    ) : (
+      <div className="rv-invoice-failure">Record not found.</div>
+    )
+  ) : (
+    <div className="rv-invoice-failure">
+      <IonSpinner name="crescent" color="primary" />
+    </div>
+  );
+
+  // The buttons show with the invoice they act on.
+  const actions = ready && !error && info && model && r && (
+    <span className="rv-invoice-actions">
+      <GlobalIconButton
+        icon={pdfIcon}
+        label="PDF"
+        onPressed={() => void GeneratePurchasePdf.generatePurchaseDetailsInvoice(r, info, setting.data)}
+      />
+      <GlobalIconButton
+        icon={printIcon}
+        label="Print"
+        onPressed={() => void printer.printThermalNow(new PrintThermalPurchaseInvoiceModel(info, model))}
+      />
+    </span>
+  );
+
+  return <VelgardScaffoldWidget appBar={<VelgardAppBar title={s.invoice} actions={actions} />} body={body} />;
+}
+
+/** The screen under its address, "/purchase-details/<purchase id>". */
+export default function PurchaseDetailsRoute() {
+  const { id } = useParams<{ id: string }>();
+  return <PurchaseDetails purchaseId={/^\d+$/.test(id) ? Number(id) : 0} />;
+}
