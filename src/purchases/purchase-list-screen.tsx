@@ -108,7 +108,8 @@ function PurchaseRow(p: { row: PurchaseDataView; onOpen: () => void; menu: MenuE
   );
 }
 
-export default function PurchaseListScreen() {
+/** The search and the list; drawn only for an account that may read purchases, so none else fetches. */
+function PurchaseListBody({ onScroll }: { onScroll: (offset: number) => void }) {
   const s = useS();
   const nav = useNavigator();
   const canX = useCanX();
@@ -117,9 +118,6 @@ export default function PurchaseListScreen() {
   const [search, setSearch] = useState('');
   const searchNow = useRef('');
   const [restarts, setRestarts] = useState(0);
-  const [fabShown, setFabShown] = useState(true);
-  const lastOffset = useRef(0);
-  const onScroll = fabOnScroll(lastOffset, fabShown, setFabShown);
 
   const fetchPage = useCallback(
     async (page: number): Promise<Page<PurchaseDataView>> => {
@@ -228,7 +226,7 @@ export default function PurchaseListScreen() {
     </div>
   );
 
-  const body = (
+  return (
     <div className="rv-plist-page">
       <label className="rv-plist-search">
         <IonIcon icon={searchIcon} aria-hidden="true" />
@@ -274,10 +272,21 @@ export default function PurchaseListScreen() {
             <EmptyListWidget message={s.noYetPurchaseAnything} />
           </div>
         )}
-        {!list.done && !list.error && <div ref={list.endRef} className="rv-plist-end" aria-hidden="true" />}
+        {/* Watched only once rows are drawn, so page 2 waits until the end of page 1 shows. */}
+        {!first && !list.done && !list.error && (
+          <div ref={list.endRef} className="rv-plist-end" aria-hidden="true" />
+        )}
       </IonContent>
     </div>
   );
+}
+
+export default function PurchaseListScreen() {
+  const s = useS();
+  const nav = useNavigator();
+  const [fabShown, setFabShown] = useState(true);
+  const lastOffset = useRef(0);
+  const onScroll = fabOnScroll(lastOffset, fabShown, setFabShown);
 
   return (
     <VelgardScaffoldWidget
@@ -289,7 +298,7 @@ export default function PurchaseListScreen() {
           action={PermissionAction.read}
           fallback={PermissionGate.imageFallback}
         >
-          {body}
+          <PurchaseListBody onScroll={onScroll} />
         </PermissionGate>
       }
       overlay={
