@@ -65,6 +65,8 @@ const REPORTS = [
   'expense-report',
 ];
 const SEARCHES = ['amox', 'paracet', 'zole', 'vit', 'BN1002', 'syrup'];
+/** What the purchase list's field sends: lower-cased document numbers, payment types, suppliers. */
+const PURCHASE_SEARCHES = ['p-001', 'cash', 'pharma', '07', 'mpesa'];
 const BULK_ROWS = 5_000;
 
 interface Args {
@@ -384,6 +386,51 @@ async function main(): Promise<void> {
       }),
     );
 
+    // Returns of one unit of the first line of older purchases, each purchase returned once, from a
+    // batch that still holds it.
+    const giveBackable = await db.rawQuery(
+      `SELECT p.id, p.totalAmount, p.paidAmount, p.dueAmount, p.discountAmount, d.id AS detail,
+              d.purchase_with_tax AS cost,
+              (SELECT SUM(x.purchase_with_tax * x.quantities) FROM purchase_details x WHERE x.purchase_id=p.id) AS worth
+       FROM purchases p JOIN purchase_details d ON d.id=(SELECT MIN(id) FROM purchase_details WHERE purchase_id=p.id)
+       JOIN stocks st ON st.id=d.stock_id
+       WHERE p.business_id=? AND d.quantities>=1 AND st.productStock>=1
+         AND p.id NOT IN (SELECT purchase_id FROM purchase_returns)
+       ORDER BY p.id DESC LIMIT ?`,
+      [businessId, plan.writes + 5],
+    );
+    const purchaseReturnBody = (i: number) => {
+      const p = giveBackable[i] as Row;
+      const worth = p.worth as number;
+      const unit = worth > 0 ? ((p.cost as number) * (p.totalAmount as number)) / worth : (p.cost as number);
+      const refund = Math.min(Math.max(0, unit - (p.dueAmount as number)), p.paidAmount as number);
+      return {
+        purchase_id: p.id,
+        return_date: stamp,
+        purchase_detail_id: [p.detail],
+        return_qty: [1],
+        return_amount: [unit],
+        dueAmount: Math.max(0, (p.dueAmount as number) - unit),
+        paidAmount: (p.paidAmount as number) - refund,
+        totalAmount: (p.totalAmount as number) - unit,
+        discountAmount: p.discountAmount ?? 0,
+      };
+    };
+    await add('purchase return', (name) =>
+      measure(
+        name,
+        {
+          runs: Math.min(plan.writes, giveBackable.length - 5),
+          warmup: 5,
+          prepare: purchaseReturnBody,
+          note: 'one unit of one line',
+        },
+        async (body) => {
+          await postJson('purchases-return', body);
+        },
+      ),
+    );
+
     // List pages: a page anywhere in the list, and the first page of a search.
     const pagesOf = async (sql: string) =>
       Math.max(Math.ceil(((await db.rawQuery(sql, [businessId]))[0].n as number) / 10), 1);
@@ -452,6 +499,26 @@ async function main(): Promise<void> {
     );
     await add('sales list search', (name) =>
       salesListSearch(name, db, businessId, get, Math.max(1, Math.round(plan.reads / 10))),
+    );
+
+    // The purchase list opens on its first pages, searched as it is typed (lower-cased), and a
+    // row opens the purchase in full.
+    const purchasePages = await pagesOf('SELECT COUNT(*) n FROM purchases WHERE business_id=?');
+    await add('purchase list page', (name) =>
+      read(
+        name,
+        () => `purchase?search=&page=${1 + Math.floor(rand() * Math.min(purchasePages, 50))}`,
+        'one of the first 50 pages',
+      ),
+    );
+    await add('purchase list search', (name) =>
+      read(name, (i) => `purchase?search=${PURCHASE_SEARCHES[i % PURCHASE_SEARCHES.length]}&page=1`),
+    );
+    const purchaseIds = (
+      await db.rawQuery('SELECT id FROM purchases WHERE business_id=? ORDER BY id', [businessId])
+    ).map((r) => r.id as number);
+    await add('purchase details', (name) =>
+      read(name, () => `purchase/${pick(purchaseIds)}`, 'lines, payments and returns'),
     );
 
     // A party's details page lists its recent sales (a customer) or purchases (a supplier).
