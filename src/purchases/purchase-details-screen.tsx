@@ -22,35 +22,13 @@ import {
 } from '../app/widgets/invoice-parts';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { GeneratePurchasePdf, PrintThermalPurchaseInvoiceModel, useThermalPrinter } from '../documents';
-import type { PurchaseDetailsData, PurchaseDetailsLine } from './purchase-details-model';
+import type { PurchaseDetailsData } from './purchase-details-model';
 import { purchaseDetailsProvider } from './purchase-list-repo';
+import { getDetailsName, lineName, shownPurchase, totalReturnOf } from './purchase-details-view';
 import pdfIcon from '../../assets/images/logo/pdf.svg';
 import printIcon from '../../assets/images/logo/print.svg';
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import './purchases.css';
-
-/** The purchase the facts, lines and totals show: as first bought once it has returns. */
-export function shownPurchase(r: PurchaseDetailsData): PurchaseDetailsData {
-  return (r.purchase_returns?.length ?? 0) > 0 && r.purchase_data ? r.purchase_data : r;
-}
-
-/** "Amoxil 500mg [B7]"; the bare name without a batch number. */
-function lineName(line: PurchaseDetailsLine, missing: string): string {
-  const name = line.product?.productName ?? missing;
-  return line.batch_no ? `${name} [${line.batch_no}]` : name;
-}
-
-/** The name of the purchase line a returned line came from; "N/A" when it cannot be found. */
-export function getDetailsName(r: PurchaseDetailsData | null, detailsId: number): string {
-  const line = r?.details?.find((l) => l.id === detailsId);
-  return line ? lineName(line, '') : 'N/A';
-}
-
-export function totalReturnOf(r: PurchaseDetailsData): number {
-  let sum = 0;
-  for (const ret of r.purchase_returns ?? []) for (const d of ret.details ?? []) sum += d.return_amount ?? 0;
-  return sum;
-}
 
 /** An amount as stored: the currency then its plain number; "n/a" without one. */
 function stored(x: number | null): string {

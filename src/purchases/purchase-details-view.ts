@@ -1,0 +1,26 @@
+// What the purchase's invoice shows, worked out from the purchase record: a returned purchase shows
+// its lines and totals as first bought (from the copy kept at its first return), then its returns.
+import type { PurchaseDetailsData, PurchaseDetailsLine } from './purchase-details-model';
+
+/** The purchase the facts, lines and totals show: as first bought once it has returns. */
+export function shownPurchase(r: PurchaseDetailsData): PurchaseDetailsData {
+  return (r.purchase_returns?.length ?? 0) > 0 && r.purchase_data ? r.purchase_data : r;
+}
+
+/** "Amoxil 500mg [B7]"; the bare name without a batch number. */
+export function lineName(line: PurchaseDetailsLine, missing: string): string {
+  const name = line.product?.productName ?? missing;
+  return line.batch_no ? `${name} [${line.batch_no}]` : name;
+}
+
+/** The name of the purchase line a returned line came from; "N/A" when it cannot be found. */
+export function getDetailsName(r: PurchaseDetailsData | null, detailsId: number): string {
+  const line = r?.details?.find((l) => l.id === detailsId);
+  return line ? lineName(line, '') : 'N/A';
+}
+
+export function totalReturnOf(r: PurchaseDetailsData): number {
+  let sum = 0;
+  for (const ret of r.purchase_returns ?? []) for (const d of ret.details ?? []) sum += d.return_amount ?? 0;
+  return sum;
+}
