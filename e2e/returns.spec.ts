@@ -152,6 +152,12 @@ test('four units of a purchase go back to the supplier, and a return the batch c
   await invoice.getByTestId('in-text').scrollIntoViewIfNeeded();
   await shot(page, 'purchase-details-returned-foot');
   await expectFitsWidth(page, 'the purchase invoice');
+  await topPage(page).getByRole('button', { name: 'PDF' }).click();
+  expect(await page.evaluate(() => window.__rvDocuments)).toEqual([
+    { kind: 'purchase-pdf', invoiceNumber: 'P-00001' },
+  ]);
+  await topPage(page).getByRole('button', { name: 'Print' }).click();
+  await expect(page.getByRole('dialog', { name: 'Connect Your Device' })).toBeVisible();
 
   // More than the batch still holds: refused, nothing changes.
   await sql(page, 'UPDATE stocks SET productStock=3 WHERE id=?', [batchId]);
