@@ -201,8 +201,15 @@ test('a customer’s sale with VAT returned whole leaves nothing owed or paid', 
   const [{ due }] = await sql(page, 'SELECT due FROM parties WHERE id=?', [customer.id]);
   expect(Number(due)).toBe(56);
 
-  await openSignedIn(page, owner, `/sale-return/${sale.id}`);
+  await openSignedIn(page, owner, '/Sales List');
+  await topPage(page)
+    .getByTestId('sale-row')
+    .filter({ hasText: 'S-00001' })
+    .getByTestId('sale-row-menu')
+    .click();
+  await page.getByRole('menuitem', { name: 'Return', exact: true }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Sales Return' })).toBeVisible();
+  await settle(page);
   await expect(topPage(page).getByTestId('return-party').locator('input')).toHaveValue(
     new RegExp('Achieng Otieno'),
   );
@@ -212,6 +219,7 @@ test('a customer’s sale with VAT returned whole leaves nothing owed or paid', 
   await shot(page, 'sale-return');
   await topPage(page).getByRole('button', { name: 'Confirm return' }).click();
   await expect(overlay(page)).toContainText('Sales Return Added successfully!');
+  await expect(topPage(page).getByRole('heading', { name: 'Sales List' })).toBeVisible();
 
   const [after] = await sql(
     page,

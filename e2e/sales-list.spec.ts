@@ -110,7 +110,9 @@ test('the row menu: return marker, refusals, a payment of the due, an edit, and 
   await returned.getByTestId('sale-row-menu').click();
   await expect(page.getByRole('menuitem')).toHaveText(['View Invoice', 'Edit', 'Return']);
   await page.getByRole('menuitem', { name: 'View Invoice' }).click();
-  await expect(topPage(page).getByText(returnedInvoice)).toBeVisible();
+  // The row shows the number too: wait for the invoice itself before going back.
+  await expect(topPage(page).getByTestId('sale-invoice')).toContainText(returnedInvoice);
+  await settle(page);
   await page.goBack();
   await settle(page);
   await chooseFromMenu(page, owingInvoice, 'Received Payment');

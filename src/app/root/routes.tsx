@@ -87,7 +87,6 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...salesScreenRoutes,
   ...purchaseScreenRoutes,
   ...documentScreenRoutes,
-  // The screens a party's page opens that later parts of the app bring.
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()
