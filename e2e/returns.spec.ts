@@ -26,6 +26,7 @@ import {
   rowMenu,
 } from './support/returns';
 import { expectFitsWidth } from './support/screen-checks';
+import { expectPdfViewer } from './support/documents';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
@@ -153,9 +154,9 @@ test('four units of a purchase go back to the supplier, and a return the batch c
   await shot(page, 'purchase-details-returned-foot');
   await expectFitsWidth(page, 'the purchase invoice');
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
-  expect(await page.evaluate(() => window.__rvDocuments)).toEqual([
-    { kind: 'purchase-pdf', invoiceNumber: 'P-00001' },
-  ]);
+  const pdf = await expectPdfViewer(page, 'Rivola Zidazir POS-P-00001.pdf');
+  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   await topPage(page).getByRole('button', { name: 'Print' }).click();
   await expect(page.getByRole('dialog', { name: 'Connect Your Device' })).toBeVisible();
 
