@@ -78,6 +78,12 @@ test('the owner sees all 34 tools in five groups, and the tiles open their scree
     ['User Manual', 'User Manual'],
     ['Bulk Pricing', 'Bulk Pricing'],
     ['Activity Log', 'Activity Log'],
+    ['Loyalty', 'Loyalty Points'],
+    ['Credit', 'Credit Control'],
+    ['Shift', 'Shift Handover'],
+    ['Day End', 'Day End (Z Report)'],
+    ['M-Pesa Match', 'M-Pesa Matching'],
+    ['Insights', 'Business Insights'],
   ];
   for (const [label, title] of opens) {
     await (await showTile(page, label)).click();
@@ -87,11 +93,6 @@ test('the owner sees all 34 tools in five groups, and the tiles open their scree
     await settle(page);
     await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
   }
-
-  // A tool whose screen is still to come opens its placeholder under its own title.
-  await (await showTile(page, 'Day End')).click();
-  await settle(page);
-  await expect(topPage(page).getByTestId('placeholder-screen')).toContainText('Day End');
 });
 
 test('staff see 29 tools, and the owner’s addresses refuse them', async ({ page }) => {

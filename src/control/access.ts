@@ -20,7 +20,8 @@ export type ToolAccess =
   | 'purchase-create'
   | 'sales-read'
   | 'sales-create'
-  | 'parties-read';
+  | 'parties-read'
+  | 'parties-update';
 
 /** The route segment and action of each rule but the owner's. */
 const RULES: Record<Exclude<ToolAccess, 'owner'>, [string, PermissionActionKey]> = {
@@ -31,6 +32,7 @@ const RULES: Record<Exclude<ToolAccess, 'owner'>, [string, PermissionActionKey]>
   'sales-read': ['sales', 'read'],
   'sales-create': ['sales', 'create'],
   'parties-read': ['parties', 'read'],
+  'parties-update': ['parties', 'update'],
 };
 
 export function allowed(session: RvSession, access: ToolAccess): boolean {

@@ -1,4 +1,5 @@
-// The stock and procurement tools under their addresses, each loaded when it is first opened.
+// The business tools (stock, procurement and money) under their addresses, each loaded when it is
+// first opened.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/root/lazy-screen';
 import { ownerOnlyRoute } from '../app/permissions/permission-gate';
@@ -18,6 +19,13 @@ export const ControlPaths = {
   stockRunway: '/tools/stock-runway',
   /** Owner only, as are bulk pricing and the activity log: the route refuses staff. */
   marginCheck: '/tools/margin-check',
+  loyalty: '/tools/loyalty',
+  credit: '/tools/credit',
+  shift: '/tools/shift',
+  dayEnd: '/tools/day-end',
+  mpesaMatch: '/tools/mpesa-match',
+  /** Owner only, refused to staff at the route as well. */
+  insights: '/tools/insights',
   /** Owner only: its route is wrapped by the shell, as the settings entry is. */
   backup: '/tools/backup',
 } as const;
@@ -42,4 +50,10 @@ export const controlRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [ControlPaths.priceList, lazyScreen(() => import('./price-list-screen'))],
   [ControlPaths.stockRunway, lazyScreen(() => import('./stock-runway-screen'))],
   [ControlPaths.marginCheck, ownerOnlyRoute(lazyScreen(() => import('./margin-check-screen')))],
+  [ControlPaths.loyalty, lazyScreen(() => import('./loyalty-screen'))],
+  [ControlPaths.credit, lazyScreen(() => import('./credit-control-screen'))],
+  [ControlPaths.shift, lazyScreen(() => import('./shift-screen'))],
+  [ControlPaths.dayEnd, lazyScreen(() => import('./day-end-screen'))],
+  [ControlPaths.mpesaMatch, lazyScreen(() => import('./mpesa-match-screen'))],
+  [ControlPaths.insights, ownerOnlyRoute(lazyScreen(() => import('./insights-screen')))],
 ];

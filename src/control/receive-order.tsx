@@ -1,14 +1,13 @@
 // Receiving a purchase order into stock: per line what arrived, its cost, selling price, batch
 // and expiry; then what was paid now. One press sends one purchase; the order is then received.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import type { Row } from '../backend/db/database';
 import { now } from '../backend/clock';
 import { dayText } from '../backend/time';
 import { useBackCloses } from '../app/widgets/back-closes';
 import { useUnsavedInput } from '../platform/unsaved-input';
-import { RvButton, RvCard, RvPageFrame, asNum, kes, rvToast, useRvTr } from '../pharmacy';
+import { RvButton, RvCard, RvPageFrame, asNum, kes, rvToast } from '../pharmacy';
 import { textOf } from './access';
 import {
   paymentTypes,
@@ -18,7 +17,7 @@ import {
   sendReceipt,
   type _RecvLine,
 } from './receive';
-import { ToolField, type ToolScreen } from './tool-screen';
+import { ToolDaySheet, ToolField, type ToolScreen } from './tool-screen';
 
 const LAST_DAY = '2100-01-01';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -174,11 +173,8 @@ function LineField(p: {
  * already chosen), from today to 1 January 2100; Done takes the day shown, Cancel changes nothing.
  */
 function ExpiryField(p: { label: string; value: string; onPick: (day: string) => void }) {
-  const tr = useRvTr();
   const [open, setOpen] = useState(false);
-  const today = dayText(now());
   const start = p.value || dayText(new Date(now().getTime() + 365 * DAY_MS));
-  const [shown, setShown] = useState(start);
   return (
     <>
       <ToolField label={p.label}>
@@ -187,40 +183,17 @@ function ExpiryField(p: { label: string; value: string; onPick: (day: string) =>
           readOnly
           value={p.value}
           placeholder="yyyy-mm-dd"
-          onClick={() => {
-            setShown(start);
-            setOpen(true);
-          }}
+          onClick={() => setOpen(true)}
         />
       </ToolField>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-ct-date-modal">
-        <div className="rv-ct-date-box">
-          <IonDatetime
-            presentation="date"
-            min={today}
-            max={LAST_DAY}
-            value={shown}
-            onIonChange={(e) => {
-              const v = e.detail.value;
-              if (typeof v === 'string') setShown(v.slice(0, 10));
-            }}
-          />
-          <div className="rv-ct-date-buttons">
-            <IonButton fill="clear" onClick={() => setOpen(false)}>
-              {tr('Cancel')}
-            </IonButton>
-            <IonButton
-              fill="clear"
-              onClick={() => {
-                p.onPick(shown);
-                setOpen(false);
-              }}
-            >
-              {tr('Done')}
-            </IonButton>
-          </div>
-        </div>
-      </IonModal>
+      <ToolDaySheet
+        open={open}
+        start={start}
+        min={dayText(now())}
+        max={LAST_DAY}
+        onPick={p.onPick}
+        onClose={() => setOpen(false)}
+      />
     </>
   );
 }

@@ -2,7 +2,7 @@
 // which only the newest one started is shown, writes whose failure is told, and the small form
 // parts of the tool dialogs.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { lockClosedOutline, shareOutline } from 'ionicons/icons';
 import {
   RvEmpty,
@@ -205,5 +205,54 @@ export function ToolLoading() {
     <div className="rv-ct-loading">
       <IonSpinner name="crescent" />
     </div>
+  );
+}
+
+/**
+ * A calendar sheet for one day between `min` and `max` ("yyyy-MM-dd"), opening on `start`: Done
+ * takes the day shown, Cancel or a tap outside changes nothing.
+ */
+export function ToolDaySheet(p: {
+  open: boolean;
+  start: string;
+  min: string;
+  max: string;
+  onPick: (day: string) => void;
+  onClose: () => void;
+}) {
+  const tr = useRvTr();
+  const [shown, setShown] = useState(p.start);
+  useEffect(() => {
+    if (p.open) setShown(p.start);
+  }, [p.open, p.start]);
+  return (
+    <IonModal isOpen={p.open} onDidDismiss={p.onClose} className="rv-ct-date-modal">
+      <div className="rv-ct-date-box">
+        <IonDatetime
+          presentation="date"
+          min={p.min}
+          max={p.max}
+          value={shown}
+          onIonChange={(e) => {
+            const v = e.detail.value;
+            if (typeof v === 'string') setShown(v.slice(0, 10));
+          }}
+        />
+        <div className="rv-ct-date-buttons">
+          <IonButton fill="clear" onClick={p.onClose}>
+            {tr('Cancel')}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              p.onPick(shown);
+              p.onClose();
+            }}
+          >
+            {tr('Done')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
   );
 }

@@ -23,7 +23,6 @@ import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
 import { deskRoutes } from '../../pharmacy/desk-routes';
 import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
-import { hubRoutes } from '../../pharmacy/hub/hub-routes';
 import { DueListRoute, LedgerListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { AddSalesRoute, SalesListRoute, salesScreenRoutes } from '../../sales/sales-routes';
 import { AddPurchaseRoute, PurchaseListRoute, purchaseScreenRoutes } from '../../purchases/purchase-routes';
@@ -81,7 +80,6 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...registerRoutes,
   ...deskRoutes,
   ...clinicalRoutes,
-  ...hubRoutes,
   [ControlPaths.backup, BackupRoute],
   ...partyScreenRoutes,
   ...salesScreenRoutes,

@@ -42,7 +42,6 @@ import { SettingsPaths } from '../../app/settings/settings-paths';
 import { RegisterPaths } from '../registers/register-routes';
 import { ClinicalPaths } from '../clinical/clinical-routes';
 import { DeskPaths } from '../desk-routes';
-import { HubPaths } from './hub-routes';
 
 export interface _Tool {
   /** English; shown through rvTr. */
@@ -87,8 +86,8 @@ export const _groups: ReadonlyMap<string, readonly _Tool[]> = new Map([
       tool('Refills', 'Chronic reminders', calendarNumberOutline, '#E5733D', RegisterPaths.refills),
       tool('Clinic', 'BP, sugar, services', pulseOutline, '#E5484D', RegisterPaths.healthChecks),
       tool('Reactions', 'ADR for PPB', alertCircleOutline, '#FFB020', RegisterPaths.adrReports),
-      tool('Loyalty', 'Customer points', ribbonOutline, '#D6409F', HubPaths.loyalty),
-      tool('Credit', 'Limits, reminders', speedometerOutline, '#0E7C86', HubPaths.credit),
+      tool('Loyalty', 'Customer points', ribbonOutline, '#D6409F', ControlPaths.loyalty),
+      tool('Credit', 'Limits, reminders', speedometerOutline, '#0E7C86', ControlPaths.credit),
     ],
   ],
   [
@@ -116,9 +115,9 @@ export const _groups: ReadonlyMap<string, readonly _Tool[]> = new Map([
   [
     'Money',
     [
-      tool('Shift', 'Handover', shuffleOutline, '#0B5CAB', HubPaths.shift),
-      tool('Day End', 'Z report', cashOutline, '#7A5AF8', HubPaths.dayEnd),
-      tool('M-Pesa Match', 'Paste messages', phonePortraitOutline, '#1BA672', HubPaths.mpesaMatch),
+      tool('Shift', 'Handover', shuffleOutline, '#0B5CAB', ControlPaths.shift),
+      tool('Day End', 'Z report', cashOutline, '#7A5AF8', ControlPaths.dayEnd),
+      tool('M-Pesa Match', 'Paste messages', phonePortraitOutline, '#1BA672', ControlPaths.mpesaMatch),
       tool('Quotations', 'Price quotes', documentOutline, '#E5733D', ControlPaths.quotations),
       tool('Statements', 'Customer, supplier', receiptOutline, '#0E7C86', ControlPaths.statements),
       tool('KRA VAT', 'Monthly summary', readerOutline, '#0E7C86', DeskPaths.vatSummary),
@@ -127,7 +126,7 @@ export const _groups: ReadonlyMap<string, readonly _Tool[]> = new Map([
   [
     'Owner',
     [
-      tool('Insights', 'Profit, dead stock', trendingUpOutline, '#12B5A6', HubPaths.insights, true),
+      tool('Insights', 'Profit, dead stock', trendingUpOutline, '#12B5A6', ControlPaths.insights, true),
       tool('Activity Log', 'Who did what', listOutline, '#0A2540', ControlPaths.activityLog, true),
       tool('Backup', 'Save and restore', cloudOfflineOutline, '#0A2540', ControlPaths.backup, true),
       tool('Pharmacy Info', 'PPB and KRA', idCardOutline, '#5B6B85', DeskPaths.pharmacyInfo),

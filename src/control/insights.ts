@@ -1,0 +1,206 @@
+// The owner's figures for a period: sales, profit and margin, stock value at cost and at price,
+// stock near expiry, what customers and suppliers are owed, an ABC count of the medicines sold,
+// the best sellers and most profitable, dead stock, sales by staff, the payment mix and the
+// busiest hours. Read only, and only for the owner.
+import type { DatabaseExecutor, Row } from '../backend/db/database';
+import { dayText } from '../backend/time';
+import { now } from '../backend/clock';
+import { asNum, kes } from '../pharmacy/money';
+import type { RvSession } from '../pharmacy/session';
+import { requireAccess } from './access';
+
+export const INSIGHT_PERIODS = [7, 30, 90, 365] as const;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** One row of a list section: the name and its figures. */
+export interface NamedFigures {
+  n: string;
+  q: number;
+  v: number;
+  m: number;
+  c: number;
+}
+
+export interface Insights {
+  sales: number;
+  profit: number;
+  count: number;
+  stockCost: number;
+  stockPrice: number;
+  expiring: number;
+  owedByCustomers: number;
+  owedToSuppliers: number;
+  abc: { a: number; b: number; c: number };
+  bestSellers: NamedFigures[];
+  mostProfitable: NamedFigures[];
+  deadStock: NamedFigures[];
+  staff: NamedFigures[];
+  paymentMix: NamedFigures[];
+  /** 24 slots, the sales stored in each hour of the day. */
+  hours: number[];
+}
+
+function named(r: Row): NamedFigures {
+  return {
+    n: r.n === null || r.n === undefined ? '' : String(r.n),
+    q: asNum(r.q),
+    v: asNum(r.v),
+    m: asNum(r.m),
+    c: asNum(r.c),
+  };
+}
+
+/** The local day `days` before today at midnight: the period covers those days and today. */
+export function cutOff(days: number, at: Date = now()): string {
+  return dayText(new Date(at.getFullYear(), at.getMonth(), at.getDate() - days)) + ' 00:00:00';
+}
+
+/** A share of at most 80 % of the running sales value is A, of at most 95 % B, the rest C. */
+export function abcCounts(values: readonly number[]): { a: number; b: number; c: number } {
+  const total = values.reduce((s, v) => s + v, 0);
+  const counts = { a: 0, b: 0, c: 0 };
+  let running = 0;
+  for (const v of values) {
+    running += v;
+    const share = total > 0 ? running / total : 1;
+    if (share <= 0.8 + 1e-9) counts.a++;
+    else if (share <= 0.95 + 1e-9) counts.b++;
+    else counts.c++;
+  }
+  return counts;
+}
+
+/** The hour rows ("05", "13", ...) in 24 slots; a row whose hour does not read is left out. */
+export function hourTotals(rows: readonly Row[]): number[] {
+  const hours = new Array<number>(24).fill(0);
+  for (const r of rows) {
+    const text = r.h === null || r.h === undefined ? '' : String(r.h);
+    if (!/^\d+$/.test(text)) continue;
+    const h = Number(text);
+    if (h >= 0 && h <= 23) hours[h] = asNum(r.v);
+  }
+  return hours;
+}
+
+async function first(x: DatabaseExecutor, sql: string, args: readonly (string | number)[]): Promise<Row> {
+  return (await x.rawQuery(sql, args))[0] ?? {};
+}
+
+export async function loadInsights(session: RvSession, days: number): Promise<Insights> {
+  requireAccess(session, 'owner');
+  const x = session.db;
+  const b = session.businessId;
+  const c = cutOff(days);
+  const horizon = dayText(new Date(now().getTime() + 90 * DAY_MS));
+  const totals = await first(
+    x,
+    'SELECT COUNT(*) c,COALESCE(SUM(totalAmount),0) t,COALESCE(SUM(lossProfit),0) p FROM sales ' +
+      'WHERE business_id=? AND saleDate>=?',
+    [b, c],
+  );
+  const stock = await first(
+    x,
+    'SELECT COALESCE(SUM(productStock*purchase_with_tax),0) c,COALESCE(SUM(productStock*sales_price),0) r ' +
+      'FROM stocks WHERE business_id=? AND productStock>0',
+    [b],
+  );
+  const expiring = await first(
+    x,
+    'SELECT COALESCE(SUM(productStock*purchase_with_tax),0) c FROM stocks WHERE business_id=? AND productStock>0 ' +
+      "AND expire_date IS NOT NULL AND expire_date<>'' AND expire_date<=?",
+    [b, horizon],
+  );
+  const owed = await first(
+    x,
+    "SELECT COALESCE(SUM(CASE WHEN type<>'Supplier' THEN due ELSE 0 END),0) r," +
+      "COALESCE(SUM(CASE WHEN type='Supplier' THEN due ELSE 0 END),0) p FROM parties WHERE business_id=?",
+    [b],
+  );
+  const products = (
+    await x.rawQuery(
+      'SELECT p.productName n,SUM(d.quantities) q,SUM(d.quantities*d.price) v,SUM(d.lossProfit) m ' +
+        'FROM sale_details d JOIN sales x ON x.id=d.sale_id JOIN products p ON p.id=d.product_id ' +
+        'WHERE x.business_id=? AND x.saleDate>=? GROUP BY d.product_id ORDER BY v DESC',
+      [b, c],
+    )
+  ).map(named);
+  // NOT EXISTS: a sale line whose product is missing cannot make every medicine look sold.
+  const deadStock = (
+    await x.rawQuery(
+      'SELECT p.productName n,SUM(st.productStock) q,SUM(st.productStock*st.purchase_with_tax) v ' +
+        'FROM stocks st JOIN products p ON p.id=st.product_id WHERE st.business_id=? AND st.productStock>0 ' +
+        'AND NOT EXISTS (SELECT 1 FROM sale_details d JOIN sales x ON x.id=d.sale_id ' +
+        'WHERE d.product_id=st.product_id AND x.business_id=? AND x.saleDate>=?) ' +
+        'GROUP BY st.product_id ORDER BY v DESC, q DESC LIMIT 15',
+      [b, b, c],
+    )
+  ).map(named);
+  const staff = (
+    await x.rawQuery(
+      'SELECT u.name n,COUNT(*) c,SUM(x.totalAmount) v FROM sales x JOIN users u ON u.id=x.user_id ' +
+        'WHERE x.business_id=? AND x.saleDate>=? GROUP BY x.user_id ORDER BY v DESC',
+      [b, c],
+    )
+  ).map(named);
+  const paymentMix = (
+    await x.rawQuery(
+      'SELECT pt.name n,SUM(y.amount) v FROM sale_payment_types y JOIN sales x ON x.id=y.sale_id ' +
+        'JOIN payment_types pt ON pt.id=y.payment_type_id WHERE x.business_id=? AND x.saleDate>=? ' +
+        'GROUP BY pt.name ORDER BY v DESC',
+      [b, c],
+    )
+  ).map(named);
+  const hours = hourTotals(
+    await x.rawQuery(
+      'SELECT substr(created_at,12,2) h,SUM(totalAmount) v FROM sales WHERE business_id=? AND saleDate>=? GROUP BY h',
+      [b, c],
+    ),
+  );
+  return {
+    sales: asNum(totals.t),
+    profit: asNum(totals.p),
+    count: asNum(totals.c),
+    stockCost: asNum(stock.c),
+    stockPrice: asNum(stock.r),
+    expiring: asNum(expiring.c),
+    owedByCustomers: asNum(owed.r),
+    owedToSuppliers: asNum(owed.p),
+    abc: abcCounts(products.map((p) => p.v)),
+    bestSellers: products.slice(0, 10),
+    mostProfitable: [...products].sort((p, q) => q.m - p.m).slice(0, 10),
+    deadStock,
+    staff,
+    paymentMix,
+    hours,
+  };
+}
+
+export function marginText(i: Pick<Insights, 'sales' | 'profit'>): string {
+  return (i.sales > 0 ? ((i.profit / i.sales) * 100).toFixed(1) : '0') + '%';
+}
+
+export function averageSale(i: Pick<Insights, 'sales' | 'count'>): number {
+  return i.count > 0 ? i.sales / i.count : 0;
+}
+
+/** The share text: seven lines, always English. */
+export function insightsSummary(days: number, i: Insights): string {
+  return [
+    `Rivola summary, last ${days} days`,
+    `Sales: ${kes(i.sales)} (${i.count} sales)`,
+    `Profit: ${kes(i.profit)}`,
+    `Stock at cost: ${kes(i.stockCost)}`,
+    `Expiring within 90 days: ${kes(i.expiring)}`,
+    `Customers owe: ${kes(i.owedByCustomers)}`,
+    `Owed to suppliers: ${kes(i.owedToSuppliers)}`,
+  ].join('\n');
+}
+
+/** The bar heights of the hours 6 to 22: 1 + 62 x the hour's share of the busiest hour. */
+export function hourBars(hours: readonly number[]): { hour: number; height: number }[] {
+  const top = Math.max(...hours);
+  return Array.from({ length: 17 }, (_, i) => {
+    const hour = i + 6;
+    return { hour, height: top > 0 ? 1 + (62 * hours[hour]) / top : 1 };
+  });
+}
