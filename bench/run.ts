@@ -16,6 +16,9 @@ import { loadExpiry } from '../src/control/expiry';
 import { loadStockTake } from '../src/control/stock-take';
 import { loadReorder } from '../src/control/reorder';
 import { loadRunway } from '../src/control/stock-analysis';
+import { loadShift } from '../src/control/shift';
+import { loadDayEnd } from '../src/control/day-end';
+import { loadInsights } from '../src/control/insights';
 import { priceListWorkbook } from '../src/control/price-list';
 import { setDeviceStore } from '../src/pharmacy/device';
 import { RvSession } from '../src/pharmacy/session';
@@ -597,6 +600,47 @@ async function main(): Promise<void> {
       ),
     );
 
+    // The money tools: a shift open since the morning of the benchmark's day, the day end of one of
+    // the last 30 days, and the owner's insights over a year.
+    const benchDay = dayText(new Date(BENCH_NOW));
+    await db.insert('shifts', {
+      business_id: businessId,
+      opened_by: 'Bench',
+      opened_at: benchDay + ' 06:00:00',
+      opening_float: 1000,
+    });
+    await add('shift load', (name) =>
+      measure(
+        name,
+        { runs: plan.reads, note: 'the open shift, 30 closed ones, five sums since opening' },
+        async () => {
+          const state = await loadShift(session);
+          if (!state.open) throw new Error('no open shift');
+        },
+      ),
+    );
+    const lastDays = Array.from({ length: 30 }, (_, i) =>
+      dayText(new Date(new Date(BENCH_NOW).getTime() - i * 24 * 60 * 60 * 1000)),
+    );
+    await add('day-end load', (name) =>
+      measure(
+        name,
+        { runs: plan.reads, prepare: (i) => lastDays[i % lastDays.length], note: 'one of the last 30 days' },
+        async (day) => {
+          await loadDayEnd(session, day);
+        },
+      ),
+    );
+    await add('insights over 365 days', (name) =>
+      measure(
+        name,
+        { runs: plan.bulk * 3, warmup: 1, note: 'nine queries over a year of sales' },
+        async () => {
+          await loadInsights(session, 365);
+        },
+      ),
+    );
+
     // Receipts are built from the saved sale in memory: twenty lines, two returns.
     const receiptSale = benchReceiptSale();
     const receiptBusiness = businessInformationFromJson({
@@ -931,6 +975,9 @@ function checkTargets(
     ['reorder list load', 50],
     ['stock runway over 90 days', 100],
     ['price list export', 3000],
+    ['shift load', 100],
+    ['day-end load', 100],
+    ['insights over 365 days', 1000],
   ] as const) {
     const r = find(name);
     checks.push({

@@ -1,7 +1,8 @@
 // The owner's figures for a period: sales, profit and margin, stock value at cost and at price,
 // stock near expiry, what customers and suppliers are owed, an ABC count of the medicines sold,
 // the best sellers and most profitable, dead stock, sales by staff, the payment mix and the
-// busiest hours. Read only, and only for the owner.
+// busiest hours. Read only, and only for the owner. The year's sales lines are many, so each
+// table of sales is read once: the totals, staff and hours in one pass, the medicines in another.
 import type { DatabaseExecutor, Row } from '../backend/db/database';
 import { dayText } from '../backend/time';
 import { now } from '../backend/clock';
@@ -86,18 +87,77 @@ async function first(x: DatabaseExecutor, sql: string, args: readonly (string | 
   return (await x.rawQuery(sql, args))[0] ?? {};
 }
 
+const byValue = (p: NamedFigures, q: NamedFigures) => q.v - p.v;
+
+/**
+ * The period's sales in one pass, by user and by the hour they were stored: the totals, the sales
+ * by staff member (a sale whose user is gone counts in the totals only) and the hours.
+ */
+async function salesByUserAndHour(x: DatabaseExecutor, b: number, c: string) {
+  const rows = await x.rawQuery(
+    'SELECT x.user_id u,u.id uid,u.name n,substr(x.created_at,12,2) h,COUNT(*) c,SUM(x.totalAmount) t,' +
+      'SUM(x.lossProfit) p FROM sales x LEFT JOIN users u ON u.id=x.user_id ' +
+      'WHERE x.business_id=? AND x.saleDate>=? GROUP BY x.user_id,h',
+    [b, c],
+  );
+  let count = 0;
+  let sales = 0;
+  let profit = 0;
+  const staff = new Map<unknown, NamedFigures>();
+  const hours = new Map<string, number>();
+  for (const r of rows) {
+    count += asNum(r.c);
+    sales += asNum(r.t);
+    profit += asNum(r.p);
+    const h = r.h === null || r.h === undefined ? '' : String(r.h);
+    hours.set(h, (hours.get(h) ?? 0) + asNum(r.t));
+    if (r.uid === null || r.uid === undefined) continue;
+    const s = staff.get(r.uid) ?? named({ n: r.n, c: 0, v: 0 });
+    s.c += asNum(r.c);
+    s.v += asNum(r.t);
+    staff.set(r.uid, s);
+  }
+  return {
+    count,
+    sales,
+    profit,
+    staff: [...staff.values()].sort(byValue),
+    hours: hourTotals([...hours].map(([h, v]) => ({ h, v }))),
+  };
+}
+
+/** What each medicine sold in the period, highest sales value first (lines without a medicine left out). */
+async function productSales(
+  x: DatabaseExecutor,
+  b: number,
+  c: string,
+): Promise<(NamedFigures & { id: number })[]> {
+  const rows = await x.rawQuery(
+    'SELECT d.product_id id,SUM(d.quantities) q,SUM(d.quantities*d.price) v,SUM(d.lossProfit) m ' +
+      'FROM sale_details d JOIN sales x ON x.id=d.sale_id WHERE x.business_id=? AND x.saleDate>=? ' +
+      'GROUP BY d.product_id',
+    [b, c],
+  );
+  const ids = rows.filter((r) => r.id !== null).map((r) => Number(r.id));
+  const names = new Map<number, unknown>();
+  for (const p of await x.rawQuery(
+    'SELECT id,productName FROM products WHERE id IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(ids)],
+  ))
+    names.set(Number(p.id), p.productName);
+  return rows
+    .filter((r) => r.id !== null && names.has(Number(r.id)))
+    .map((r) => ({ ...named({ ...r, n: names.get(Number(r.id)) }), id: Number(r.id) }))
+    .sort(byValue);
+}
+
 export async function loadInsights(session: RvSession, days: number): Promise<Insights> {
   requireAccess(session, 'owner');
   const x = session.db;
   const b = session.businessId;
   const c = cutOff(days);
   const horizon = dayText(new Date(now().getTime() + 90 * DAY_MS));
-  const totals = await first(
-    x,
-    'SELECT COUNT(*) c,COALESCE(SUM(totalAmount),0) t,COALESCE(SUM(lossProfit),0) p FROM sales ' +
-      'WHERE business_id=? AND saleDate>=?',
-    [b, c],
-  );
+  const period = await salesByUserAndHour(x, b, c);
   const stock = await first(
     x,
     'SELECT COALESCE(SUM(productStock*purchase_with_tax),0) c,COALESCE(SUM(productStock*sales_price),0) r ' +
@@ -116,32 +176,21 @@ export async function loadInsights(session: RvSession, days: number): Promise<In
       "COALESCE(SUM(CASE WHEN type='Supplier' THEN due ELSE 0 END),0) p FROM parties WHERE business_id=?",
     [b],
   );
-  const products = (
-    await x.rawQuery(
-      'SELECT p.productName n,SUM(d.quantities) q,SUM(d.quantities*d.price) v,SUM(d.lossProfit) m ' +
-        'FROM sale_details d JOIN sales x ON x.id=d.sale_id JOIN products p ON p.id=d.product_id ' +
-        'WHERE x.business_id=? AND x.saleDate>=? GROUP BY d.product_id ORDER BY v DESC',
-      [b, c],
-    )
-  ).map(named);
-  // NOT EXISTS: a sale line whose product is missing cannot make every medicine look sold.
+  const products = await productSales(x, b, c);
+  // Dead stock: the medicines in stock with no sale line in the period. Taken from the medicines
+  // sold above, so a sale line without a medicine cannot make every medicine look sold.
+  const sold = new Set(products.map((p) => p.id));
   const deadStock = (
     await x.rawQuery(
-      'SELECT p.productName n,SUM(st.productStock) q,SUM(st.productStock*st.purchase_with_tax) v ' +
+      'SELECT st.product_id id,p.productName n,SUM(st.productStock) q,SUM(st.productStock*st.purchase_with_tax) v ' +
         'FROM stocks st JOIN products p ON p.id=st.product_id WHERE st.business_id=? AND st.productStock>0 ' +
-        'AND NOT EXISTS (SELECT 1 FROM sale_details d JOIN sales x ON x.id=d.sale_id ' +
-        'WHERE d.product_id=st.product_id AND x.business_id=? AND x.saleDate>=?) ' +
-        'GROUP BY st.product_id ORDER BY v DESC, q DESC LIMIT 15',
-      [b, b, c],
+        'GROUP BY st.product_id ORDER BY v DESC, q DESC',
+      [b],
     )
-  ).map(named);
-  const staff = (
-    await x.rawQuery(
-      'SELECT u.name n,COUNT(*) c,SUM(x.totalAmount) v FROM sales x JOIN users u ON u.id=x.user_id ' +
-        'WHERE x.business_id=? AND x.saleDate>=? GROUP BY x.user_id ORDER BY v DESC',
-      [b, c],
-    )
-  ).map(named);
+  )
+    .filter((r) => !sold.has(Number(r.id)))
+    .slice(0, 15)
+    .map(named);
   const paymentMix = (
     await x.rawQuery(
       'SELECT pt.name n,SUM(y.amount) v FROM sale_payment_types y JOIN sales x ON x.id=y.sale_id ' +
@@ -150,16 +199,10 @@ export async function loadInsights(session: RvSession, days: number): Promise<In
       [b, c],
     )
   ).map(named);
-  const hours = hourTotals(
-    await x.rawQuery(
-      'SELECT substr(created_at,12,2) h,SUM(totalAmount) v FROM sales WHERE business_id=? AND saleDate>=? GROUP BY h',
-      [b, c],
-    ),
-  );
   return {
-    sales: asNum(totals.t),
-    profit: asNum(totals.p),
-    count: asNum(totals.c),
+    sales: period.sales,
+    profit: period.profit,
+    count: period.count,
     stockCost: asNum(stock.c),
     stockPrice: asNum(stock.r),
     expiring: asNum(expiring.c),
@@ -169,9 +212,9 @@ export async function loadInsights(session: RvSession, days: number): Promise<In
     bestSellers: products.slice(0, 10),
     mostProfitable: [...products].sort((p, q) => q.m - p.m).slice(0, 10),
     deadStock,
-    staff,
+    staff: period.staff,
     paymentMix,
-    hours,
+    hours: period.hours,
   };
 }
 

@@ -379,6 +379,8 @@ describe('owner insights', () => {
     expect(i.deadStock[0]).toMatchObject({ n: 'Cough Syrup', v: 100 });
     expect(i.deadStock.map((x) => x.n)).not.toContain('Amoxil');
     expect(i.paymentMix.map((x) => [x.n, x.v])).toEqual([['Cash', 300]]);
+    // The sales stored without a user count in the totals only.
+    expect(i.staff.map((x) => [x.n, x.c, x.v])).toEqual([[s.userName, 1, 300]]);
     expect(i.hours[9]).toBe(300); // stored at the clock's 09:30
     expect(marginText(i)).toBe('40.0%');
     expect(insightsSummary(30, i).split('\n')).toEqual([

@@ -418,6 +418,8 @@ export const INDEXES: readonly IndexDef[] = [
   // Reports, the dashboard and the monthly VAT summary read a business's sales and purchases of a
   // period.
   { name: 'idx_sales_business_date', table: 'sales', columns: ['business_id', 'saleDate'] },
+  // The open shift's figures are the sales stored since it opened, found without reading the rest.
+  { name: 'idx_sales_business_created', table: 'sales', columns: ['business_id', 'created_at'] },
   { name: 'idx_purchases_business_date', table: 'purchases', columns: ['business_id', 'purchaseDate'] },
   // The Excel import and the product form find a business's medicine by code, and by name in
   // either case, for every row.

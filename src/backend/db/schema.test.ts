@@ -94,6 +94,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_purchases_party: 'purchases',
   idx_sales_walk_in_due: 'sales',
   idx_sales_business_date: 'sales',
+  idx_sales_business_created: 'sales',
   idx_purchases_business_date: 'purchases',
   idx_products_business_code: 'products',
   idx_products_business_name: 'products',
@@ -162,7 +163,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 6 triggers and 38 indexes, with every designed column', async () => {
+  it('holds exactly the 50 tables, 6 triggers and 39 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(50);
