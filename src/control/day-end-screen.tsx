@@ -144,7 +144,7 @@ export default function DayEndScreen() {
         <div className="rv-ct-gap" />
         <MoneyField label="Cash counted" value={counted} onChange={setCounted} />
         {counted.trim() !== '' && (
-          <div data-testid="day-variance">
+          <div data-testid="day-variance" className="rv-ct-spaced">
             <MoneyRow
               label={v >= 0 ? 'Over' : 'Short'}
               value={kes(Math.abs(v))}
@@ -164,7 +164,7 @@ export default function DayEndScreen() {
             <div className="rv-ct-row" data-testid="day-closing">
               <div className="rv-ct-row-text">
                 <div className="rv-ct-title">{String(c.close_date ?? '')}</div>
-                <div className="rv-ct-small">
+                <div className="rv-ct-small rv-ct-pre">
                   {`Sales ${kes(asNum(c.sales_total))}  |  ${String(c.closed_by ?? '')}`}
                 </div>
               </div>

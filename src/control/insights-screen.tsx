@@ -65,7 +65,7 @@ export default function InsightsScreen() {
             <span className="rv-ct-money-label rv-ct-ellipsis" style={{ color: '#14213D' }}>
               {r.n}
             </span>
-            <span className="rv-ct-money-value" style={{ color }}>
+            <span className="rv-ct-money-value rv-ct-pre" style={{ color }}>
               {valueText(r)}
             </span>
           </div>
@@ -82,7 +82,7 @@ export default function InsightsScreen() {
         label={(d) => `${d} ${tr('days')}`}
         onChoose={choose}
       />
-      <div className="rv-ct-grid" data-testid="insight-tiles">
+      <div className="rv-ct-grid rv-ct-chips-gap" data-testid="insight-tiles">
         <RvStat label="Sales" value={kes(i.sales)} color={BLUE} />
         <RvStat label="Profit" value={kes(i.profit)} color={GREEN} />
         <RvStat label="Margin" value={marginText(i)} color={TEAL} />
@@ -94,7 +94,7 @@ export default function InsightsScreen() {
       </div>
       {title('ABC analysis')}
       <RvCard>
-        <div className="rv-ct-title" data-testid="abc-counts">
+        <div className="rv-ct-title rv-ct-pre" data-testid="abc-counts">
           {`A: ${i.abc.a}  |  B: ${i.abc.b}  |  C: ${i.abc.c}`}
         </div>
         <div className="rv-ct-line">{tr('A items bring the first 80% of sales. Never run out of them.')}</div>

@@ -69,7 +69,7 @@ export default function MpesaMatchScreen() {
         <RvCard key={String(m.id)}>
           <div className="rv-ct-row" data-testid="mpesa-message">
             <div className="rv-ct-row-text">
-              <div className="rv-ct-title">{`${text(m.code)}  |  ${kes(asNum(m.amount))}`}</div>
+              <div className="rv-ct-title rv-ct-pre">{`${text(m.code)}  |  ${kes(asNum(m.amount))}`}</div>
               <div className="rv-ct-line">{`${text(m.sender)} ${text(m.phone)}`}</div>
               <div className="rv-ct-line">{text(m.received)}</div>
             </div>
