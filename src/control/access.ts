@@ -1,7 +1,8 @@
-// Who may use the stock and procurement tools. Every operation that reads or writes checks here
-// itself, so a tool opened past its hidden tile still refuses: the owner alone for the activity
-// log, bulk pricing and the margin check; for the others the local API's own rule for the records
-// they touch (stock batches, purchases for orders, sales for quotations, parties for statements).
+// Who may use the business tools. Every operation that reads or writes checks here itself, so a
+// tool opened past its hidden tile still refuses: the owner alone for the activity log, bulk
+// pricing, the margin check and the insights; for the others the local API's own rule for the
+// records they touch (stock batches, purchases for orders, sales for quotations and the money
+// tools, parties for statements, credit limits and the loyalty scheme).
 import type { PermissionActionKey } from '../backend/api/permissions';
 import type { RvSession } from '../pharmacy/session';
 
