@@ -11,3 +11,4 @@ export {
 export { ReportRefused, ReportRepo, reportQuery, type ReportQuery } from './report-repo';
 export { DateRangePicker, FIRST_REPORT_DAY, type DateRangePickerProps } from './date-range-picker';
 export { PAYMENT_STATUSES } from './date-range-state';
+export { ReportPaths } from './report-paths';

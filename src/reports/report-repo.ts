@@ -4,6 +4,8 @@
 // customers and their debts: only the route and the status reach the log.
 import { APIConfig, getAuthToken, type FetchLike } from '../app/http';
 import { PurchaseReportModel, SaleReportModel } from './report-rows';
+import { PURCHASE_RETURNS, ReturnReportModel, SALE_RETURNS, type ReturnKind } from './return-report-rows';
+import { DueReportModel, EXPENSES, INCOMES, MoneyReportModel, type MoneyKind } from './money-report-rows';
 
 /** A refusal whose answer carries no message of its own. */
 export const REPORT_REFUSED = 'Something went wrong';
@@ -37,6 +39,9 @@ export interface ReportQuery {
   /** The sales report's payment type; none sends it empty. */
   paymentTypeId?: number | null;
 }
+
+/** What the reports without a payment status or party are asked for. */
+export type DatedQuery = Pick<ReportQuery, 'fromDate' | 'toDate' | 'search' | 'page'>;
 
 /** "?k=v&k=v" in the given order, each value encoded as one query component. */
 export function reportQuery(
@@ -82,6 +87,56 @@ export class ReportRepo {
       ['page', q.page],
     ]);
     return PurchaseReportModel.fromJson(await this.report('purchase-report', query));
+  }
+
+  getSalesReturnReportList(q: DatedQuery): Promise<ReturnReportModel> {
+    return this.returnReport(SALE_RETURNS, 'sales-return-report', q);
+  }
+
+  getPurchaseReturnReportList(q: DatedQuery): Promise<ReturnReportModel> {
+    return this.returnReport(PURCHASE_RETURNS, 'purchase-return-report', q);
+  }
+
+  async getDueReportList(q: DatedQuery): Promise<DueReportModel> {
+    const query = reportQuery([
+      ['search', q.search],
+      ['from_date', q.fromDate],
+      ['to_date', q.toDate],
+      ['page', q.page],
+    ]);
+    return DueReportModel.fromJson(await this.report('due-collects-report', query));
+  }
+
+  getExpenseReportList(q: DatedQuery): Promise<MoneyReportModel> {
+    return this.moneyReport(EXPENSES, 'expense-report', q);
+  }
+
+  getIncomeReportList(q: DatedQuery): Promise<MoneyReportModel> {
+    return this.moneyReport(INCOMES, 'income-report', q);
+  }
+
+  private async returnReport(kind: ReturnKind, route: string, q: DatedQuery): Promise<ReturnReportModel> {
+    // The return reports read no party: its key goes empty.
+    const query = reportQuery([
+      ['search', q.search],
+      ['from_date', q.fromDate],
+      ['to_date', q.toDate],
+      ['party_id', ''],
+      ['page', q.page],
+    ]);
+    return ReturnReportModel.fromJson(await this.report(route, query), kind);
+  }
+
+  private async moneyReport(kind: MoneyKind, route: string, q: DatedQuery): Promise<MoneyReportModel> {
+    // Expenses and income carry no payment status: its key goes empty.
+    const query = reportQuery([
+      ['search', q.search],
+      ['from_date', q.fromDate],
+      ['to_date', q.toDate],
+      ['payment_status', ''],
+      ['page', q.page],
+    ]);
+    return MoneyReportModel.fromJson(await this.report(route, query), kind);
   }
 
   /**

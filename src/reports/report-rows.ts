@@ -1,6 +1,6 @@
 // The sales and purchase report answers: a page of documents with the totals over every matching
 // document (all pages) beside it. The report screens and a party's details page read them.
-import { jsonChild, jsonNum, jsonObject, jsonText, type Json } from '../app/http/json-read';
+import { jsonChild, jsonList, jsonNum, jsonObject, jsonText, type Json } from '../app/http/json-read';
 import { PageRecord } from '../app/http/page-record';
 
 /** The party a report row names: its id, name and phone. */
@@ -83,7 +83,8 @@ export class Datas {
   readonly paidAmount: number | null;
   readonly dueAmount: number | null;
   readonly paymentType: string | null;
-  readonly note: string | null;
+  /** Kept as sent, whatever its kind. */
+  readonly note: unknown;
   readonly party: ReportParty | null;
   readonly purchase_returns_count: number | null;
 
@@ -96,7 +97,7 @@ export class Datas {
     this.paidAmount = jsonNum(j, 'paidAmount');
     this.dueAmount = jsonNum(j, 'dueAmount');
     this.paymentType = jsonText(j, 'paymentType');
-    this.note = jsonText(j, 'note');
+    this.note = j.note ?? null;
     this.party = partyOf(j);
     this.purchase_returns_count = jsonNum(j, 'purchase_returns_count');
   }
@@ -106,11 +107,28 @@ export class Datas {
   }
 }
 
+/** One payment type's share of the matching sales. */
+export class PaymentSummary {
+  constructor(
+    readonly id: number | null,
+    readonly name: string | null,
+    readonly total_raw: number | null,
+  ) {}
+
+  static fromJson(json: unknown): PaymentSummary {
+    const j = jsonObject(json, 'A payment summary');
+    return new PaymentSummary(jsonNum(j, 'id'), jsonText(j, 'name'), jsonNum(j, 'total_raw'));
+  }
+}
+
 /** The answer of the sales report. */
 export class SaleReportModel {
   private constructor(
+    readonly message: string | null,
     readonly total_paid: number | null,
     readonly total_due: number | null,
+    /** One entry per active payment type, also at 0; null when the answer has none. */
+    readonly payment_summaries: readonly PaymentSummary[] | null,
     readonly data: PageRecord<SaleData> | null,
   ) {}
 
@@ -118,8 +136,10 @@ export class SaleReportModel {
     const j = jsonObject(json, 'A sales report');
     const page = jsonChild(j, 'data');
     return new SaleReportModel(
+      jsonText(j, 'message'),
       jsonNum(j, 'total_paid'),
       jsonNum(j, 'total_due'),
+      jsonList(j, 'payment_summaries', (v) => PaymentSummary.fromJson(v)),
       page ? PageRecord.fromJson(page, (r) => SaleData.fromJson(r)) : null,
     );
   }
@@ -128,6 +148,7 @@ export class SaleReportModel {
 /** The answer of the purchase report. */
 export class PurchaseReportModel {
   private constructor(
+    readonly message: string | null,
     readonly total_paid: number | null,
     readonly total_due: number | null,
     readonly data: PageRecord<Datas> | null,
@@ -137,6 +158,7 @@ export class PurchaseReportModel {
     const j = jsonObject(json, 'A purchase report');
     const page = jsonChild(j, 'data');
     return new PurchaseReportModel(
+      jsonText(j, 'message'),
       jsonNum(j, 'total_paid'),
       jsonNum(j, 'total_due'),
       page ? PageRecord.fromJson(page, (r) => Datas.fromJson(r)) : null,

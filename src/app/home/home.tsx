@@ -15,6 +15,7 @@ import { HomeBottomBar } from './bottom-bar';
 import { ExitDialog } from './exit-dialog';
 import { FramePlaceholder } from './frame-placeholder';
 import { HomeScreen } from './home-screen';
+import { ReportsPage } from '../../reports/report-routes';
 import './home.css';
 
 // The product form's code comes when its page is first chosen, not with the first screen.
@@ -86,7 +87,7 @@ export function Home() {
       action={PermissionAction.read}
       fallback={PermissionGate.imageFallback}
     >
-      <FramePlaceholder title={s.reports} />
+      <ReportsPage />
     </PermissionGate>,
     <SettingScreen key="settings" />,
   ];

@@ -34,6 +34,7 @@ import { documentScreenRoutes } from '../../documents/document-routes';
 const AddProductRoute = lazyNamed(() => import('../../products/add-product-route'), 'AddProductRoute');
 const AddStockRoute = lazyNamed(() => import('../../products/add-stock'), 'AddStockRoute');
 const TaxReport = lazyNamed(() => import('../../tax/tax-rates-screen'), 'TaxReport');
+import { reportScreenRoutes, ReportsRoute } from '../../reports/report-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -55,7 +56,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Income', placeholder((s) => s.income)],
   ['/Stock', StockRoute],
   ['/Purchase', AddPurchaseRoute],
-  ['/Reports', placeholder((s) => s.reports)],
+  ['/Reports', ReportsRoute],
   ['/Due List', DueListRoute],
   ['/Sales List', SalesListRoute],
   ['/Purchase List', PurchaseListRoute],
@@ -85,6 +86,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...salesScreenRoutes,
   ...purchaseScreenRoutes,
   ...documentScreenRoutes,
+  ...reportScreenRoutes,
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()

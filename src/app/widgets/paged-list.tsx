@@ -10,9 +10,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { refresh as refreshIcon } from 'ionicons/icons';
 import { useS } from '../../i18n/s';
 import { PageLoader, type Page, type PageState } from './page-loader';
+import './paged-list.css';
 
 export type { Page } from './page-loader';
 
@@ -83,13 +85,49 @@ export function usePagedList<T, M = never>(
   return { ...state, refresh, retry, endRef };
 }
 
+/** The refusal of page 1 in place of the rows, and of a later page as the list's last line. */
+function PageFailure(props: { firstPage: boolean; retry: () => void }) {
+  const s = useS();
+  if (!props.firstPage) {
+    return (
+      <button type="button" className="rv-paged-failure-footer" role="alert" onClick={props.retry}>
+        <span>Something went wrong. Tap to try again.</span>
+        <IonIcon icon={refreshIcon} aria-hidden="true" />
+      </button>
+    );
+  }
+  return (
+    <div className="rv-paged-failure" role="alert">
+      <h3 className="rv-paged-failure-title">Something went wrong</h3>
+      <p className="rv-paged-failure-text">
+        The application has encountered an unknown error.
+        <br />
+        Please try again later.
+      </p>
+      <button type="button" className="rv-paged-failure-retry" onClick={props.retry}>
+        <IonIcon icon={refreshIcon} aria-hidden="true" />
+        <span>{s.tryAgain}</span>
+      </button>
+    </div>
+  );
+}
+
 /**
  * What follows the rows of a paged list: a spinner while a page is on its way, the refusal of a
- * page with a button that asks again, or `empty` when the list has no rows at all.
+ * page with a button that asks again, or `empty` when the list has no rows at all. A refusal
+ * shows its own message beside the button, or with `failure` "standard" the list's standard
+ * refusal (a page of its own while no row is loaded, a last line that asks again after rows).
  */
-export function PagedListEnd<T, M>(props: { list: PagedList<T, M>; empty: ReactNode }) {
+export function PagedListEnd<T, M>(props: {
+  list: PagedList<T, M>;
+  empty: ReactNode;
+  failure?: 'message' | 'standard';
+}) {
   const s = useS();
   const { list } = props;
+  if (list.error && props.failure === 'standard') {
+    return <PageFailure firstPage={list.rows.length === 0} retry={list.retry} />;
+  }
   if (list.error) {
     return (
       <div className="rv-paged-error" role="alert">
