@@ -1,6 +1,6 @@
 // The outlined fields of the product forms: text and amount fields (amounts take the app's amount
 // filter and select their text on focus), and read-only date fields that open a picker.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
@@ -164,9 +164,16 @@ function DatePicker(p: {
 }) {
   const s = useS();
   const [picked, setPicked] = useState<Date | null>(null);
+  const calendar = useRef<HTMLIonDatetimeElement>(null);
+  // Done takes the day the calendar shows chosen: the tapped one, else the one it opened on.
+  const shownDay = () => {
+    const v = calendar.current?.value;
+    return readDay(typeof v === 'string' ? v.slice(0, 10) : null) ?? picked;
+  };
   return (
     <div className="rv-pf-date-box">
       <IonDatetime
+        ref={calendar}
         presentation="date"
         min={dayText(p.first)}
         max={dayText(LAST_PICKABLE_DAY)}
@@ -182,7 +189,7 @@ function DatePicker(p: {
         <IonButton fill="clear" onClick={p.onCancel}>
           {s.cancel}
         </IonButton>
-        <IonButton fill="clear" onClick={() => p.onDone(picked)}>
+        <IonButton fill="clear" onClick={() => p.onDone(shownDay())}>
           {s.done}
         </IonButton>
       </div>

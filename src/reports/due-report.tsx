@@ -84,6 +84,7 @@ export default function DueReportScreen() {
   );
   return (
     <TableReport
+      className="rv-report-wide-bar"
       appBar={appBar}
       ratios={RATIOS}
       titles={[

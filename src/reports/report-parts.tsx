@@ -326,6 +326,7 @@ export function TiledReport<T, E>(props: {
  */
 export function TableReport<T, E>(props: {
   appBar: ReactNode;
+  className?: string;
   ratios: readonly number[];
   titles: readonly TableCell[];
   list: PagedList<T, E>;
@@ -336,6 +337,7 @@ export function TableReport<T, E>(props: {
   return (
     <VelgardScaffoldWidget
       scrollBody={false}
+      className={props.className}
       appBar={props.appBar}
       bottomNavigationBar={<TotalsBar lines={props.totals} />}
       body={
