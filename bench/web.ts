@@ -34,6 +34,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensurePharmacy, type BenchPharmacy } from './generate';
 import { salesListAndLedger, salesListLines } from './web-sales-list';
+import { printReportFigures, reportFigures, reportsOnMedium } from './web-reports';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -622,6 +623,11 @@ async function main(): Promise<void> {
     const salesList = await salesListAndLedger(medium.page, medium.homeOnTop);
     await medium.context.close();
 
+    // 10. The reports on the same pharmacy.
+    const forReports = await openMedium(browser, base, outDir);
+    const reports = await reportsOnMedium(forReports.page, forReports.homeOnTop, { tapInTop, timeUntil });
+    await forReports.context.close();
+
     const bareMs = median(bare);
     const result = {
       when: new Date().toISOString(),
@@ -677,6 +683,7 @@ async function main(): Promise<void> {
         },
       },
       salesListMedium: salesList,
+      reportsMedium: reportFigures(reports),
       write: {
         apiRoundTripMedianMs: round(median(trips.api)),
         apiRoundTripP90Ms: round(p90(trips.api)),
@@ -752,6 +759,7 @@ async function main(): Promise<void> {
     );
 
     for (const line of salesListLines(salesList)) console.log(line);
+    printReportFigures(result.reportsMedium);
 
     mkdirSync(RESULTS, { recursive: true });
     const file = join(RESULTS, `web-${result.when.replace(/[:.]/g, '-')}.json`);

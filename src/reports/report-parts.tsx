@@ -112,6 +112,13 @@ export function ThreeLineRow(props: { lines: readonly RowLine[]; onTap?: () => v
       <span className="rv-report-row-end">{end}</span>
     </span>
   ));
+  // A row that opens nothing is no button.
+  if (!props.onTap)
+    return (
+      <div className="rv-report-row rv-report-row-still" data-testid="report-row">
+        {content}
+      </div>
+    );
   return (
     <button type="button" className="rv-report-row" data-testid="report-row" onClick={props.onTap}>
       {content}

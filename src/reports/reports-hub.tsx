@@ -97,9 +97,15 @@ export const reportTiles: readonly Tile[] = [
   },
 ];
 
-function ReportCard(props: { title: string; icon: string; tint: string; onTap: () => void }) {
+function ReportCard(props: { title: string; icon: string; tint: string; path: string; onTap: () => void }) {
   return (
-    <button type="button" className="rv-report-card" data-testid="report-card" onClick={props.onTap}>
+    <button
+      type="button"
+      className="rv-report-card"
+      data-testid="report-card"
+      data-report={props.path}
+      onClick={props.onTap}
+    >
       <span className="rv-report-card-icon" style={{ color: props.tint, background: props.tint + '1a' }}>
         <IonIcon icon={props.icon} aria-hidden="true" />
       </span>
@@ -124,7 +130,13 @@ export default function Reports(props: { back?: boolean }) {
           <nav className="rv-report-cards" aria-label={s.reports}>
             {reportTiles.map((t) => (
               <PermissionGate key={t.path} module={t.module} action={PermissionAction.read}>
-                <ReportCard title={t.title(s)} icon={t.icon} tint={t.tint} onTap={() => nav.push(t.path)} />
+                <ReportCard
+                  title={t.title(s)}
+                  icon={t.icon}
+                  tint={t.tint}
+                  path={t.path}
+                  onTap={() => nav.push(t.path)}
+                />
               </PermissionGate>
             ))}
           </nav>
