@@ -24,13 +24,19 @@ const SETTLED = `[...document.querySelectorAll('ion-router-outlet > .ion-page:no
   .every((p) => !p.classList.contains('ion-page-invisible') && p.style.pointerEvents !== 'none')`;
 const HUB_ON_TOP = `(() => { const top = ${TOP}; return !!top && top.querySelector('.rv-report-cards') !== null && ${SETTLED}; })()`;
 
-/** A report's rows (and for the sales report its tiles) drawn, no page on its way, and not `shownFirst`. */
-function rowsDrawn(shownFirst = ''): string {
+/** What a report shows: its tiles' figures and its first row. */
+const SHOWN = `(() => {
+  const top = ${TOP};
+  return (top?.querySelector('[data-testid="report-tiles"]')?.textContent ?? '') + '|' +
+    (top?.querySelector('[data-testid="report-row"]')?.textContent ?? '');
+})()`;
+
+/** A report's rows drawn, no page on its way, and its figures and first row other than `shown`. */
+function rowsDrawn(shown = ''): string {
   return `(() => {
     const top = ${TOP};
     if (!top || top.querySelector('.rv-paged-loading')) return false;
-    const rows = top.querySelectorAll('[data-testid="report-row"]');
-    return rows.length > 0 && rows[0].textContent !== ${JSON.stringify(shownFirst)};
+    return top.querySelector('[data-testid="report-row"]') !== null && ${SHOWN} !== ${JSON.stringify(shown)};
   })()`;
 }
 
@@ -99,9 +105,7 @@ export async function reportsOnMedium(
   await page.waitForTimeout(600);
   const applyYearMs: number[] = [];
   for (let i = 0; i < REPORT_RUNS; i++) {
-    const shownFirst = String(
-      await page.evaluate(`(${TOP})?.querySelector('[data-testid="report-row"]')?.textContent ?? ''`),
-    );
+    const shown = String(await page.evaluate(SHOWN));
     await tools.tapInTop(page, '[data-testid="report-filter"]');
     await page.waitForSelector('[data-testid="date-range-sheet"]');
     const [from, to] = ranges[i % 2];
@@ -119,7 +123,7 @@ export async function reportsOnMedium(
       apply.click();
       return at;
     });
-    applyYearMs.push((await tools.timeUntil(page, rowsDrawn(shownFirst), 120000)) - t);
+    applyYearMs.push((await tools.timeUntil(page, rowsDrawn(shown), 120000)) - t);
     await page.waitForTimeout(300);
   }
   await back(page, tools, HUB_ON_TOP);
