@@ -15,6 +15,7 @@ import {
 } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
 import { expectSnack } from './support/parties';
+import { expectPdfViewer } from './support/documents';
 import {
   fillReports,
   openReport,
@@ -141,17 +142,18 @@ test('the sales report: totals and cards of every matching sale, endless rows, t
   await expect(topPage(page).getByRole('heading', { name: 'Sales Report' })).toBeVisible();
   await settle(page);
 
-  // The PDF is asked for with rows in the list; an empty selection has nothing to put in one.
-  const pdfs = () =>
-    page.evaluate(() => (window.__rvDocuments ?? []).filter((d) => d.kind === 'sale-report-pdf').length);
+  // The PDF is made with rows in the list; an empty selection has nothing to put in one.
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
-  await expect.poll(pdfs).toBe(1);
+  await expectPdfViewer(page, 'Rivola Zidazir POS-sales report.pdf');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Sales Report' })).toBeVisible();
+  await settle(page);
   await topPage(page).getByTestId('report-search').fill('nobody at all');
   await topPage(page).getByTestId('report-search').press('Enter');
   await expect(topPage(page).getByText('No Data Found')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'PDF' }).click();
   await expect(page.locator('.rv-toast', { hasText: 'No data available to generate PDF' })).toBeVisible();
-  expect(await pdfs()).toBe(1);
+  expect(new URL(page.url()).pathname).toBe('/report/sales');
 });
 
 test('the filter sheet keeps its dates in order both ways', async ({ page }) => {
