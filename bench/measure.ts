@@ -63,16 +63,25 @@ export async function measure<T>(
     if (e instanceof NotAvailable) return { name, status: 'not available', note: e.message };
     return { name, status: 'failed', note: e instanceof Error ? e.message : String(e) };
   }
-  times.sort((a, b) => a - b);
+  return spreadOf(name, times, note ? { note } : {});
+}
+
+/** The spread of times measured elsewhere (each from one run's start to the next's). */
+export function spreadOf(
+  name: string,
+  times: readonly number[],
+  extra: { note?: string } = {},
+): OperationResult {
+  const sorted = [...times].sort((a, b) => a - b);
   return {
     name,
     status: 'ok',
-    runs: times.length,
-    median_ms: round(quantile(times, 0.5)),
-    p95_ms: round(quantile(times, 0.95)),
-    min_ms: round(times[0]),
-    max_ms: round(times[times.length - 1]),
-    ...(note ? { note } : {}),
+    runs: sorted.length,
+    median_ms: round(quantile(sorted, 0.5)),
+    p95_ms: round(quantile(sorted, 0.95)),
+    min_ms: round(sorted[0]),
+    max_ms: round(sorted[sorted.length - 1]),
+    ...extra,
   };
 }
 

@@ -25,7 +25,7 @@ import { RvSession } from '../src/pharmacy/session';
 import { memoryPreferences, preferences, setPreferences } from '../src/platform/preferences';
 import { bulkWorkbook } from './bulk-workbook';
 import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
-import { answerOf, formatTable, measure, quantile, type OperationResult } from './measure';
+import { answerOf, formatTable, measure, spreadOf, type OperationResult } from './measure';
 import { salesListSearch } from './sales-list-search';
 import { businessInformationFromJson } from '../src/app/business/business-information';
 import { SalesDetailsData } from '../src/sales/sales-details-model';
@@ -125,7 +125,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const local: LocalApi = await openLocalApi({ dataDir: work, now: BENCH_NOW });
+  let local: LocalApi = await openLocalApi({ dataDir: work, now: BENCH_NOW });
   const db: Database = await ZidazirDb.open();
   const results: OperationResult[] = [];
   try {
@@ -216,6 +216,31 @@ async function main(): Promise<void> {
         products: lines,
         payment_types: [{ payment_type_id: cash.id, amount: total }],
       };
+    };
+
+    /**
+     * Sales rung up one after another until `work` settles, each timed to the next one's start:
+     * work that blocks the thread holds the sale too. A refused sale (a batch sold out) holds its
+     * turn just the same.
+     */
+    const salesUntil = async (work: Promise<unknown>): Promise<number[]> => {
+      let done = false;
+      const settled = work.finally(() => (done = true));
+      const held: number[] = [];
+      while (!done) {
+        const t0 = performance.now();
+        const r = await local.fetch('api/v1/sales', {
+          method: 'POST',
+          headers: { ...auth, 'content-type': 'application/json' },
+          body: JSON.stringify(saleBody()),
+        });
+        await r.text();
+        // Let the other work have its turn, as the gap between two customers does.
+        await new Promise((resolve) => setImmediate(resolve));
+        held.push(performance.now() - t0);
+      }
+      await settled;
+      return held;
     };
 
     // The pipeline alone: parsing, token check and answer, around a route that does no work.
@@ -773,45 +798,14 @@ async function main(): Promise<void> {
       ),
     );
     // One more backup with sales going on meanwhile, each timed to the next one's start.
-    const held: number[] = [];
+    let held: number[] = [];
     if (only === null || 'sale save while a backup runs'.includes(only) || 'backup'.includes(only)) {
-      let done = false;
-      const sales = (async () => {
-        while (!done) {
-          const t0 = performance.now();
-          // A refused sale (a batch sold out) holds its turn just the same.
-          const r = await local.fetch('api/v1/sales', {
-            method: 'POST',
-            headers: { ...auth, 'content-type': 'application/json' },
-            body: JSON.stringify(saleBody()),
-          });
-          await r.text();
-          // Let the backup's file work have its turn, as the gap between two customers does.
-          await new Promise((resolve) => setImmediate(resolve));
-          // Counted to the next sale's start: work of the backup that blocks the thread holds it too.
-          held.push(performance.now() - t0);
-        }
-      })();
-      try {
-        await makeBackup();
-      } finally {
-        done = true;
-        await sales;
-      }
+      held = await salesUntil(makeBackup());
     }
     if (held.length) {
-      held.sort((a, b) => a - b);
-      const r3 = (ms: number) => Math.round(ms * 1000) / 1000;
-      const r: OperationResult = {
-        name: 'sale save while a backup runs',
-        status: 'ok',
-        runs: held.length,
-        median_ms: r3(quantile(held, 0.5)),
-        p95_ms: r3(quantile(held, 0.95)),
-        min_ms: r3(held[0]),
-        max_ms: r3(held[held.length - 1]),
+      const r = spreadOf('sale save while a backup runs', held, {
         note: 'from one sale to the next; the longest is how long the backup held a write',
-      };
+      });
       results.push(r);
       console.log(formatTable([r]).split('\n')[1]);
     }
@@ -831,6 +825,49 @@ async function main(): Promise<void> {
           },
         ),
       );
+    }
+
+    // The day's first opening makes the daily copy; a later opening the same day does not. Each is
+    // timed from the opening to the home screen's first answers: the splash's check of the pharmacy
+    // record, then the record, today's summary and the banners the home screen asks for at once.
+    const todaysCopy = join(work, 'documents', 'auto_backups', `rivola-${today}.db`);
+    const openToHome = async () => {
+      local = await openLocalApi({ dataDir: work, now: BENCH_NOW });
+      await get('business');
+      await Promise.all([get('business'), get(`summary?date=${today}`), get('banners')]);
+    };
+    const reopen = async (withCopy: boolean) => {
+      await ZidazirDb.whenCopied();
+      await local.close();
+      if (withCopy) rmSync(todaysCopy, { force: true });
+    };
+    await add('opening to the home screen, no copy due', (name) =>
+      measure(
+        name,
+        { runs: plan.snapshots, warmup: 1, prepare: () => reopen(false), note: "today's copy already made" },
+        openToHome,
+      ),
+    );
+    await add("day's first opening to the home screen", (name) =>
+      measure(
+        name,
+        { runs: plan.snapshots, warmup: 0, prepare: () => reopen(true), note: 'the daily copy is due' },
+        openToHome,
+      ),
+    );
+    // Sales rung up while the day's copy is being made, each timed to the next one's start.
+    if (only === null || 'sale save while the daily copy runs'.includes(only) || only.includes('opening')) {
+      await reopen(true);
+      local = await openLocalApi({ dataDir: work, now: BENCH_NOW });
+      const copyStarted = performance.now();
+      const held = await salesUntil(ZidazirDb.whenCopied());
+      const copyMs = performance.now() - copyStarted;
+      if (!existsSync(todaysCopy)) throw new Error("the day's copy was not made");
+      const r = spreadOf('sale save while the daily copy runs', held, {
+        note: `the copy took ${Math.round(copyMs)} ms after the opening`,
+      });
+      results.push(r);
+      console.log(formatTable([r]).split('\n')[1]);
     }
   } finally {
     setDeviceStore(null);
@@ -855,7 +892,7 @@ async function main(): Promise<void> {
       ? `sale save against its writes in SQL: ${ratio.median} x at the median, ${ratio.p95} x at the 95th percentile`
       : 'sale save against its writes in SQL: not available',
   );
-  console.log(`\ntargets (set for the "medium" pharmacy; this run: "${size}"):`);
+  console.log(`\ntargets (held by the "medium" and "large" pharmacies; this run: "${size}"):`);
   for (const t of targets)
     console.log(`  ${t.met === null ? 'n/a ' : t.met ? 'met ' : 'MISS'}  ${t.target}: ${t.measured}`);
 
@@ -934,43 +971,58 @@ function checkTargets(
     measured: ratio ? `${ratio.median} x (median)` : 'not available',
     met: ratio ? ratio.median <= 3 : null,
   });
+  /** The slowest (p95) of the operations that `pick` takes, against its limit. */
+  const slowestUnder = (target: string, limit: number, pick: (r: OperationResult) => boolean) => {
+    const worst = ok
+      .filter(pick)
+      .reduce<OperationResult | null>((w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w), null);
+    checks.push({
+      target,
+      measured: worst ? `slowest ${worst.name}: ${worst.p95_ms} ms` : 'not available',
+      met: worst ? worst.p95_ms! < limit : null,
+    });
+  };
   // The sales list's search has a target of its own: it counts the matches among every sale.
-  const lists = ok.filter((r) => / page$| search$/.test(r.name) && r.name !== 'sales list search');
-  const worstList = lists.reduce<OperationResult | null>(
-    (w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w),
-    null,
+  slowestUnder(
+    'every list page under 20 ms (p95)',
+    20,
+    (r) => / page$| search$/.test(r.name) && r.name !== 'sales list search',
   );
-  checks.push({
-    target: 'every list page under 20 ms (p95)',
-    measured: worstList ? `slowest ${worstList.name}: ${worstList.p95_ms} ms` : 'not available',
-    met: worstList ? worstList.p95_ms! < 20 : null,
-  });
   const salesSearch = find('sales list search');
   checks.push({
     target: 'sales list search under 100 ms (p95)',
     measured: salesSearch ? `${salesSearch.p95_ms} ms` : 'not available',
     met: salesSearch ? salesSearch.p95_ms! < 100 : null,
   });
-  const yearly = ok.filter((r) => / over a year$/.test(r.name) || r.name === 'dashboard yearly');
-  const worstYear = yearly.reduce<OperationResult | null>(
-    (w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w),
-    null,
+  slowestUnder(
+    'every report and dashboard over a year under 300 ms (p95)',
+    300,
+    (r) => / over a year$/.test(r.name) || r.name === 'dashboard yearly',
   );
-  checks.push({
-    target: 'every report and dashboard over a year under 300 ms (p95)',
-    measured: worstYear ? `slowest ${worstYear.name}: ${worstYear.p95_ms} ms` : 'not available',
-    met: worstYear ? worstYear.p95_ms! < 300 : null,
-  });
-  const tools = ok.filter((r) => r.name === 'expiry tracker load' || r.name === 'stock take search');
-  const worstTool = tools.reduce<OperationResult | null>(
-    (w, r) => (!w || r.p95_ms! > w.p95_ms! ? r : w),
-    null,
+  slowestUnder(
+    'every report and dashboard over a month under 50 ms (p95)',
+    50,
+    (r) => / over a month$/.test(r.name) || r.name === 'dashboard monthly',
   );
+  const plainOpening = find('opening to the home screen, no copy due');
+  const copyOpening = find("day's first opening to the home screen");
+  const openingCost =
+    plainOpening && copyOpening
+      ? Math.round((copyOpening.max_ms! - plainOpening.median_ms!) * 10) / 10
+      : null;
   checks.push({
-    target: 'expiry tracker load and stock take search under 50 ms (p95)',
-    measured: worstTool ? `slowest ${worstTool.name}: ${worstTool.p95_ms} ms` : 'not available',
-    met: worstTool ? worstTool.p95_ms! < 50 : null,
+    target: "the day's first opening at most 500 ms after one without a copy",
+    measured:
+      openingCost === null
+        ? 'not available'
+        : `${openingCost} ms later (slowest ${copyOpening!.max_ms} ms against ${plainOpening!.median_ms} ms)`,
+    met: openingCost === null ? null : openingCost <= 500,
   });
+  slowestUnder(
+    'expiry tracker load and stock take search under 50 ms (p95)',
+    50,
+    (r) => r.name === 'expiry tracker load' || r.name === 'stock take search',
+  );
   for (const [name, limit] of [
     ['reorder list load', 50],
     ['stock runway over 90 days', 100],

@@ -17,7 +17,7 @@ type RequestBody =
   | { op: 'all' | 'run'; handle: number; sql: string; args?: readonly SqlValue[] }
   | { op: 'runMany'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'exec'; handle: number; sql: string }
-  | { op: 'copyTo' | 'close'; handle: number }
+  | { op: 'copyTo' | 'copyStep' | 'close'; handle: number }
   | { op: 'poolFiles' }
   | { op: 'importDb'; path: string; bytes: Uint8Array }
   | { op: 'exportDb' | 'removeDb'; path: string }
@@ -208,6 +208,20 @@ class BrowserSqlDriver implements SqlDriver {
   async copyTo(path: string): Promise<void> {
     const bytes = await this.client.call<Uint8Array>({ op: 'copyTo', handle: this.handle });
     await this.files.writeFile(path, bytes);
+  }
+  /** Each step is one request to the worker, so what else was asked for meanwhile runs between. */
+  async copyInSteps(path: string, afterStep?: (remaining: number) => void): Promise<void> {
+    for (;;) {
+      const step = await this.client.call<{ remaining: number; bytes?: Uint8Array }>({
+        op: 'copyStep',
+        handle: this.handle,
+      });
+      if (step.bytes) {
+        await this.files.writeFile(path, step.bytes);
+        return;
+      }
+      afterStep?.(step.remaining);
+    }
   }
   close(): Promise<void> {
     return this.client.call({ op: 'close', handle: this.handle });

@@ -13,6 +13,9 @@ import type {
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
+/** Pages a step of a copy in steps takes (1 MB of 4 KB pages): a few milliseconds of work. */
+const COPY_STEP_PAGES = 256;
+
 class NodeSqlDriver implements SqlDriver {
   private readonly cache = new Map<string, Statement>();
 
@@ -57,6 +60,22 @@ class NodeSqlDriver implements SqlDriver {
   }
   async copyTo(path: string): Promise<void> {
     this.db.prepare('VACUUM INTO ?').run(path);
+  }
+  async copyInSteps(path: string, afterStep?: (remaining: number) => void): Promise<void> {
+    await this.db.backup(path, {
+      progress: ({ remainingPages }) => {
+        afterStep?.(remainingPages);
+        return COPY_STEP_PAGES;
+      },
+    });
+    // A page-by-page copy keeps the write-ahead log's mark; the copy is a plain file, as VACUUM
+    // INTO makes it, so it opens anywhere on its own.
+    const copy = new BetterSqlite3(path);
+    try {
+      copy.pragma('journal_mode = DELETE');
+    } finally {
+      copy.close();
+    }
   }
   async close(): Promise<void> {
     this.cache.clear();

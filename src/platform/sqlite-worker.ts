@@ -34,6 +34,8 @@ interface OpenDb {
   statements: Map<string, PreparedStatement>;
   /** Why the last BEGIN failed; the statements sent behind it get this error. */
   beginError: Error | null;
+  /** A copy made in steps, between its first step and its last. */
+  copy: { dest: WasmDb; backup: number } | null;
 }
 
 const handles = new Map<number, OpenDb>();
@@ -162,7 +164,7 @@ async function openDb(path: string): Promise<number> {
     throw e;
   }
   const id = nextHandle++;
-  handles.set(id, { db, statements: new Map(), beginError: null });
+  handles.set(id, { db, statements: new Map(), beginError: null, copy: null });
   return id;
 }
 
@@ -177,6 +179,59 @@ async function copyOut(h: OpenDb): Promise<Uint8Array> {
     return util.exportFile(POOL_COPY_FILE);
   } finally {
     util.unlink(POOL_COPY_FILE);
+  }
+}
+
+/** Pages one step of a copy in steps takes (1 MB of 4 KB pages). */
+const COPY_STEP_PAGES = 256;
+
+/** Ends a copy in steps, whether it was done or not. */
+function endCopy(h: OpenDb): void {
+  if (!h.copy) return;
+  sqlite3!.capi.sqlite3_backup_finish(h.copy.backup);
+  h.copy.dest.close();
+  h.copy = null;
+}
+
+/**
+ * One step of the same copy made a few pages at a time; the requests queued meanwhile are answered
+ * between the steps, and what this connection commits reaches the copy too. Answers the pages
+ * still to copy, and with the last step the copy's bytes.
+ */
+async function copyStep(h: OpenDb): Promise<{ remaining: number; bytes?: Uint8Array }> {
+  const util = await thePool();
+  const capi = sqlite3!.capi;
+  try {
+    if (!h.copy) {
+      if (copyFault?.kind === 'fail') throw new Error(copyFault.message);
+      removeCopyLeftovers(util);
+      const dest = new util.OpfsSAHPoolDb(POOL_COPY_FILE);
+      const backup = capi.sqlite3_backup_init(dest.pointer!, 'main', h.db.pointer!, 'main');
+      if (!backup) {
+        const reason = capi.sqlite3_errmsg(dest.pointer!);
+        dest.close();
+        throw new Error(reason);
+      }
+      h.copy = { dest, backup: backup as number };
+    }
+    const rc = capi.sqlite3_backup_step(h.copy.backup, COPY_STEP_PAGES);
+    // Busy: a transaction of this connection is open; the next step tries again.
+    if (rc === capi.SQLITE_OK || rc === capi.SQLITE_BUSY || rc === capi.SQLITE_LOCKED) {
+      return { remaining: capi.sqlite3_backup_remaining(h.copy.backup) };
+    }
+    if (rc !== capi.SQLITE_DONE) throw new Error(capi.sqlite3_errstr(rc));
+    endCopy(h);
+    if (copyFault?.kind === 'stop') await stopForGood(util);
+    const bytes = util.exportFile(POOL_COPY_FILE);
+    // The pages keep the write-ahead log's mark; the copy is a plain file, as VACUUM INTO makes it.
+    bytes[18] = 1;
+    bytes[19] = 1;
+    util.unlink(POOL_COPY_FILE);
+    return { remaining: 0, bytes };
+  } catch (e) {
+    endCopy(h);
+    removeCopyLeftovers(util);
+    throw e;
   }
 }
 
@@ -198,6 +253,7 @@ function closeDb(id: number): void {
   const h = handles.get(id);
   if (!h) return;
   handles.delete(id);
+  endCopy(h);
   for (const st of h.statements.values()) st.finalize();
   h.statements.clear();
   h.db.close();
@@ -242,6 +298,10 @@ async function answer(req: WorkerRequest): Promise<{ result: unknown; transfer?:
     case 'copyTo': {
       const bytes = await copyOut(handle(req.handle));
       return { result: bytes, transfer: [bytes.buffer] };
+    }
+    case 'copyStep': {
+      const step = await copyStep(handle(req.handle));
+      return { result: step, transfer: step.bytes ? [step.bytes.buffer] : [] };
     }
     case 'close':
       closeDb(req.handle);

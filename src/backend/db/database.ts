@@ -296,6 +296,15 @@ export class Database extends Executor {
     return this.mutex.run(() => this.driver.copyTo(path));
   }
 
+  /**
+   * The same copy made in steps, outside the lock: requests go on between the steps, and what they
+   * commit meanwhile reaches the copy. The caller keeps the handle open until it ends.
+   */
+  copyInSteps(path: string, afterStep?: (remaining: number) => void): Promise<void> {
+    if (this.closed) return Promise.reject(new Error('The database is closed.'));
+    return this.driver.copyInSteps(path, afterStep);
+  }
+
   /** A copy as above and the row count of every table in it, with no write between the two. */
   copyCounted(path: string): Promise<TableCounts> {
     return this.mutex.run(async () => {

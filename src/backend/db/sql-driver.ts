@@ -28,6 +28,12 @@ export interface SqlDriver {
    * itself, so a write-ahead log that was not yet checkpointed is included.
    */
   copyTo(path: string): Promise<void>;
+  /**
+   * Writes the same copy a few pages at a time, so other statements run between the steps; what
+   * this connection commits meanwhile reaches the copy too. A step that meets an open write
+   * transaction waits for the next turn. `afterStep` hears the pages still to copy after each step.
+   */
+  copyInSteps(path: string, afterStep?: (remaining: number) => void): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -86,13 +86,19 @@ export interface ReplaceOptions {
 }
 
 /** What a copy cut off by a closed or crashed app leaves: its ".tmp", that file's journal, a swap file. */
-const CUT_OFF_COPY = /\.tmp(-journal|\.crswap)?$/;
+const CUT_OFF_COPY = /\.tmp(-journal|-wal|-shm|\.crswap)?$/;
 
 /** Removes what cut-off copies left in a folder; one that cannot be removed does not stop the copy. */
 async function removeCutOffCopies(files: AppFiles, folder: string): Promise<void> {
   for (const e of await files.list(folder)) {
     if (e.isFile && CUT_OFF_COPY.test(e.name)) await files.remove(e.path).catch(() => undefined);
   }
+}
+
+/** A daily copy still to make: its folder and its file. */
+interface DueCopy {
+  folder: string;
+  target: string;
 }
 
 function reasonOf(e: unknown): string {
@@ -111,6 +117,8 @@ export class ZidazirDb {
   private static section: Promise<void> | null = null;
   /** While a restore swaps the files: its own opening must not put the kept old file back. */
   private static swapping = false;
+  /** The day's copy while it is being made, after the opening that started it. */
+  private static copying: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -173,9 +181,15 @@ export class ZidazirDb {
     return this.openNow();
   }
 
+  /** Settles once the day's copy started by the last opening has been made (or has failed). */
+  static whenCopied(): Promise<void> {
+    return this.copying ?? Promise.resolve();
+  }
+
   /** Closes the handle once what runs on it has finished; until then, callers still get it. */
   private static async closeInPlace(): Promise<void> {
     const db = this.db;
+    await this.whenCopied();
     if (db) await db.close();
     if (this.db === db) this.db = null;
   }
@@ -195,6 +209,8 @@ export class ZidazirDb {
     if (this.closing) return this.closing;
     this.closing = (async () => {
       if (this.opening) await this.opening.catch(() => undefined);
+      // A copy under way is finished first: a copy is cut off only when the app itself is.
+      await this.whenCopied();
       const db = this.db;
       this.db = null;
       if (db) await db.close();
@@ -342,9 +358,6 @@ export class ZidazirDb {
     const existed = await sql.exists(path);
     const db = new Database(await sql.open(path));
     try {
-      // Through SQLite and before any schema work, so the copy holds every commit, including
-      // those still in a write-ahead log left by a crash.
-      if (existed) await this._dailySnapshot(docs, db);
       const [{ user_version: version }] = await db.rawQuery('PRAGMA user_version');
       if (Number(version) === 0) {
         // A new file: the whole schema in one transaction, so a cut-off creation leaves nothing behind.
@@ -360,43 +373,68 @@ export class ZidazirDb {
       throw e;
     }
     this.db = db;
+    if (existed) await this._startDailyCopy(docs, db);
     return db;
   }
 
   /**
-   * At most one copy a day, on the device and on a removable card. A failed copy never stops the
-   * opening: the pharmacy must still be able to sell. Its reason is kept for the settings screen
-   * until a later copy succeeds.
+   * At most one copy a day, on the device and on a removable card. The folders are readied (and
+   * what cut-off copies left there removed) during the opening; the copies themselves are made in
+   * steps behind the first screens, never in front of them. They go through SQLite, so they hold
+   * every commit: those still in a write-ahead log left by a crash and those made while they run.
+   * A failed copy never stops the opening: the pharmacy must still be able to sell. Its reason is
+   * kept for the settings screen until a later copy succeeds.
    */
-  private static async _dailySnapshot(documentsPath: string, db: Database): Promise<void> {
+  private static async _startDailyCopy(documentsPath: string, db: Database): Promise<void> {
     const files = this.thePlatform().files;
     const day = _today();
+    const name = `rivola-${day}.db`;
+    const failed = (e: unknown) =>
+      recordDailyCopyFailure({ day, reason: reasonOf(e) }).catch(() => undefined);
+    const due: DueCopy[] = [];
     try {
-      const name = `rivola-${day}.db`;
-      await this._copyTo(this.snapshotDir(documentsPath), db, name);
+      const device = await this._readyFolder(this.snapshotDir(documentsPath), name);
+      if (device) due.push(device);
       const card = await files.removableCardDir();
-      if (card) await this._copyTo(files.join(card, CARD_SNAPSHOT_DIR), db, name);
+      const onCard = card ? await this._readyFolder(files.join(card, CARD_SNAPSHOT_DIR), name) : null;
+      if (onCard) due.push(onCard);
     } catch (e) {
-      await recordDailyCopyFailure({ day, reason: reasonOf(e) }).catch(() => undefined);
+      await failed(e);
       return;
     }
-    await clearDailyCopyFailure().catch(() => undefined);
+    const copying = (async () => {
+      try {
+        for (const copy of due) await this._copyTo(db, copy);
+      } catch (e) {
+        await failed(e);
+        return;
+      }
+      await clearDailyCopyFailure().catch(() => undefined);
+    })().finally(() => {
+      if (this.copying === copying) this.copying = null;
+    });
+    this.copying = copying;
   }
 
-  private static async _copyTo(folder: string, db: Database, name: string): Promise<void> {
+  /** Creates the folder and clears its leftovers; answers the day's copy when it is still to make. */
+  private static async _readyFolder(folder: string, name: string): Promise<DueCopy | null> {
     const files = this.thePlatform().files;
     await files.mkdirp(folder);
     // At every opening, a copy due or not: leftovers only take room, and a ".tmp" under today's
     // name would make SQLite refuse the copy.
     await removeCutOffCopies(files, folder);
     const target = files.join(folder, name);
-    if (await files.exists(target)) return;
+    return (await files.exists(target)) ? null : { folder, target };
+  }
+
+  private static async _copyTo(db: Database, { folder, target }: DueCopy): Promise<void> {
+    const files = this.thePlatform().files;
     const tmp = target + '.tmp';
     try {
-      await db.copyTo(tmp);
+      await db.copyInSteps(tmp);
       await files.rename(tmp, target);
     } catch (e) {
-      await files.remove(tmp).catch(() => undefined);
+      await removeCutOffCopies(files, folder);
       throw e;
     }
     for (const old of (await dbFilesNewestFirst(files, folder)).slice(SNAPSHOTS_KEPT)) {
