@@ -19,8 +19,13 @@ async function sql(page: Page, text: string, args: ColumnValue[] = []) {
   );
 }
 
-/** The files of the folder of daily copies ("documents/auto_backups" of the app's private storage). */
+/**
+ * The files of the folder of daily copies ("documents/auto_backups" of the app's private storage),
+ * once the opening's copy, made behind the first screens, has ended.
+ */
 async function copyNames(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => window.__rvTest !== undefined);
+  await page.evaluate(() => window.__rvTest!.whenCopied());
   const names = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('auto_backups');

@@ -15,6 +15,8 @@ import { recordingPrinter, setReceiptPrinterPort, type RecordingPrinter } from '
 export interface RvTestHook {
   sql(sql: string, args?: readonly ColumnValue[]): Promise<Row[]>;
   poolFiles(): Promise<string[]>;
+  /** Settles once the opening's daily copy, made behind the first screens, is done or has failed. */
+  whenCopied(): Promise<void>;
   /** What was handed to the share sheet, oldest first. */
   shared: (SharedFile & { text: string })[];
   /** The texts handed to the share sheet, oldest first. */
@@ -68,8 +70,14 @@ export function installTestHook(platform: BrowserSqlPlatform): void {
       return db.rawQuery(sql, args);
     },
     async poolFiles() {
-      await ZidazirDb.open(); // what the opening leaves, not what it finds
+      // What the opening and its daily copy leave, not what they find.
+      await ZidazirDb.open();
+      await ZidazirDb.whenCopied();
       return platform.poolFiles();
+    },
+    async whenCopied() {
+      await ZidazirDb.open();
+      await ZidazirDb.whenCopied();
     },
   };
 }

@@ -57,6 +57,8 @@ export interface PageOptions {
    * more are refused with the text `tooMany` gives for their count.
    */
   all?: { most: number; tooMany: (count: number) => string };
+  /** The count of the FROM text, when the caller has it from elsewhere (a summary). */
+  total?: number;
 }
 
 /**
@@ -177,7 +179,7 @@ export class TableAccess {
     options: PageOptions = {},
   ): Promise<PageObject> {
     if (options.all && req.query.all === '1') {
-      const total = await this._count('SELECT COUNT(*) FROM ' + from, args);
+      const total = options.total ?? (await this._count('SELECT COUNT(*) FROM ' + from, args));
       if (total > options.all.most) throw new ApiError(422, options.all.tooMany(total));
       const rows = await this._all(
         table,
@@ -202,7 +204,7 @@ export class TableAccess {
     const total =
       first !== null && first.length < PER_PAGE
         ? first.length
-        : await this._count('SELECT COUNT(*) FROM ' + from, args);
+        : (options.total ?? (await this._count('SELECT COUNT(*) FROM ' + from, args)));
     const rest = Math.min(PER_PAGE, total - offset);
     const rows = first ?? (rest > 0 ? await read(rest) : []);
     if (options.each) for (const row of rows) await options.each(row);

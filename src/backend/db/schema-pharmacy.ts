@@ -421,6 +421,18 @@ export const INDEXES: readonly IndexDef[] = [
   // The open shift's figures are the sales stored since it opened, found without reading the rest.
   { name: 'idx_sales_business_created', table: 'sales', columns: ['business_id', 'created_at'] },
   { name: 'idx_purchases_business_date', table: 'purchases', columns: ['business_id', 'purchaseDate'] },
+  // The sales' day totals are summed again from a day's sales at every write, and the dashboard
+  // and the reports sum a period's, from the index alone; likewise a day's payments per type.
+  {
+    name: 'idx_sales_business_date_sums',
+    table: 'sales',
+    columns: ['business_id', 'saleDate', 'totalAmount', 'paidAmount', 'dueAmount', 'lossProfit'],
+  },
+  {
+    name: 'idx_sale_payments_amounts',
+    table: 'sale_payment_types',
+    columns: ['sale_id', 'payment_type_id', 'amount'],
+  },
   // The Excel import and the product form find a business's medicine by code, and by name in
   // either case, for every row.
   { name: 'idx_products_business_code', table: 'products', columns: ['business_id', 'productCode'] },

@@ -66,9 +66,13 @@ const COLUMN_COUNTS: Record<string, number> = {
   adr_reports: 19,
   fridge_log: 10,
   mpesa_messages: 10,
+  sale_day_totals: 8,
+  sale_day_payments: 4,
 };
 
 const INDEX_TABLES: Record<string, string> = {
+  idx_sales_business_date_sums: 'sales',
+  idx_sale_payments_amounts: 'sale_payment_types',
   idx_prescriptions_business: 'prescriptions',
   idx_claims_business: 'insurance_claims',
   idx_controlled_business_drug: 'controlled_register',
@@ -163,10 +167,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 50 tables, 6 triggers and 39 indexes, with every designed column', async () => {
+  it('holds exactly the 52 tables, 12 triggers and 41 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(50);
+    expect(tables).toHaveLength(52);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
@@ -176,6 +180,12 @@ describe('schema of a new file', () => {
       controlled_no_update: 'controlled_register',
       fridge_no_delete: 'fridge_log',
       fridge_no_update: 'fridge_log',
+      sale_days_insert: 'sales',
+      sale_days_update: 'sales',
+      sale_days_delete: 'sales',
+      sale_day_payments_insert: 'sale_payment_types',
+      sale_day_payments_update: 'sale_payment_types',
+      sale_day_payments_delete: 'sale_payment_types',
     });
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
@@ -307,7 +317,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(6);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(12);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

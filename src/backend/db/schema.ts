@@ -13,6 +13,7 @@ import {
   PHARMACY_TABLES_BEFORE_TRIGGERS,
   TRIGGERS,
 } from './schema-pharmacy';
+import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summaries';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
 
 export { tableColumns } from './schema-columns';
@@ -47,4 +48,9 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
     }
   }
   await db.transaction((txn) => _mergePatientsIntoCustomers(txn));
+  // The sales' day totals and their triggers come with their rows, in one go.
+  await db.transaction(async (txn) => {
+    for (const sql of [...SUMMARY_TABLES, ...SUMMARY_TRIGGERS]) await txn.execute(sql);
+    await fillSaleSummaries(txn);
+  });
 }

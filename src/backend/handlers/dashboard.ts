@@ -7,6 +7,7 @@ import type { Handler } from '../api/handler';
 import { _num } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { now } from '../clock';
+import { saleDays } from '../db/sale-summaries';
 import { dayText } from '../time';
 import { formatDate } from '../../i18n/format';
 
@@ -88,6 +89,33 @@ async function series(
   });
 }
 
+/**
+ * The sales, losses and profits per day of the period, from the day totals when they answer it
+ * (they hold the same sums, day by day, in the same order).
+ */
+async function saleSeries(
+  api: ZidazirApi,
+  businessId: number,
+  period: Period,
+  from: string,
+  to: string,
+): Promise<Series[]> {
+  const days = await saleDays(api._x, businessId, { from: period.first, to: period.last });
+  // A sale that broke even counts with the losses.
+  if (!days) {
+    return series(api, businessId, from, to, 'sales', 'saleDate', [
+      'totalAmount',
+      'CASE WHEN lossProfit<=0 THEN lossProfit END',
+      'CASE WHEN lossProfit>0 THEN lossProfit END',
+    ]);
+  }
+  return (['total', 'loss', 'profit'] as const).map((key) => {
+    const out: Series = new Map();
+    for (const r of days) if (r[key] !== null) out.set(r.d, _num(r[key]));
+    return out;
+  });
+}
+
 function shape(period: Period, values: Series): ChartPoint[] {
   return period.buckets.map((bucket) => {
     const day = dayText(bucket);
@@ -118,12 +146,7 @@ export const _dashboard: Handler = async (api, req) => {
   const to = period.last + ' 23:59:59';
   const business = req.businessId;
 
-  // A sale that broke even counts with the losses.
-  const [sales, loss, profit] = await series(api, business, from, to, 'sales', 'saleDate', [
-    'totalAmount',
-    'CASE WHEN lossProfit<=0 THEN lossProfit END',
-    'CASE WHEN lossProfit>0 THEN lossProfit END',
-  ]);
+  const [sales, loss, profit] = await saleSeries(api, business, period, from, to);
   const [purchases] = await series(api, business, from, to, 'purchases', 'purchaseDate', ['totalAmount']);
 
   const customers = await api._count(

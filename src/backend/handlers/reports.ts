@@ -7,6 +7,14 @@ import { type Row, LIKE } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _num } from '../api/values';
 import { quoteName, type SqlValue } from '../db/database';
+import {
+  daySpanOf,
+  saleCount,
+  salePayments,
+  saleTotals,
+  type DaySpan,
+  type SaleDayTotals,
+} from '../db/sale-summaries';
 
 const FETCHED = 'Data fetched successfully.';
 
@@ -26,6 +34,8 @@ interface ReportFilters {
 }
 
 interface ReportSource extends ReportFilters {
+  /** The sales, whose day totals answer a scope of whole days and nothing else. */
+  daySummed?: boolean;
   /** Main table (alias s). */
   table: string;
   /** The joins whose columns only the search clause reads. */
@@ -40,11 +50,16 @@ interface ReportSource extends ReportFilters {
 interface ReportScope {
   from: string;
   args: unknown[];
+  /** The whole days of the scope when the day totals answer it (null: every day). */
+  days?: DaySpan;
+  /** The same FROM text read along the ids rather than an index of the filters. */
+  byIdFrom: string;
 }
 
 function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportScope {
   let where = 's.business_id=?';
   const args: unknown[] = [req.businessId];
+  let filtered = false;
   const append = (text: string) => {
     where += text;
   };
@@ -55,19 +70,30 @@ function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportSc
   if (search !== '') {
     append(source.search);
     args.push(...api._likeArgs(search, source.placeholders));
+    filtered = true;
   }
+  const dated = args.length;
   api._range(req, source.dateColumn, append, args);
+  // The day totals answer a scope of whole days only; _range gives them as its two arguments.
+  let days: DaySpan | undefined = undefined;
+  if (source.daySummed && args.length === dated) days = null;
+  else if (source.daySummed) {
+    const [from, to] = args.slice(dated) as string[];
+    days = daySpanOf(from.slice(0, -' 00:00:00'.length), to.slice(0, -' 23:59:59'.length));
+  }
   if (source.paymentStatus) {
     // Read as given: only exactly "paid" or "unpaid" filters.
     const status = Object.hasOwn(req.query, 'payment_status') ? req.query.payment_status : '';
     if (status === 'paid') append(' AND s.dueAmount<=0');
     else if (status === 'unpaid') append(' AND s.dueAmount>0');
+    if (status === 'paid' || status === 'unpaid') filtered = true;
   }
   if (source.party) {
     const party = req.qv('party_id');
     if (party !== null) {
       append(' AND s.party_id=?');
       args.push(party);
+      filtered = true;
     }
   }
   if (source.paymentType) {
@@ -75,10 +101,40 @@ function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportSc
     if (type !== null) {
       append(' AND s.id IN (SELECT sale_id FROM sale_payment_types WHERE payment_type_id=?)');
       args.push(type);
+      filtered = true;
     }
   }
-  return { from: tables + ' WHERE ' + where, args };
+  return {
+    from: tables + ' WHERE ' + where,
+    args,
+    byIdFrom: tables + ' NOT INDEXED WHERE ' + where,
+    ...(filtered ? {} : { days }),
+  };
 }
+
+/** The day totals of a scope they answer, or null (another filter, or sales of odd dates). */
+async function dayTotals(api: ZidazirApi, req: _Req, scope: ReportScope): Promise<SaleDayTotals | null> {
+  return scope.days === undefined ? null : saleTotals(api._x, req.businessId, scope.days);
+}
+
+/**
+ * How the page of a summed scope is read: a scope that holds a good part of the business's sales
+ * (a month, a year) is read newest first along the ids, stopping at its tenth row, rather than
+ * sorting every sale of the period by id.
+ */
+async function summedPage(
+  api: ZidazirApi,
+  req: _Req,
+  scope: ReportScope,
+  summed: SaleDayTotals | null,
+): Promise<{ total?: number; rowsFrom?: string }> {
+  if (!summed) return {};
+  const dense = summed.sales * DENSE_SHARE >= (await saleCount(api._x, req.businessId));
+  return { total: summed.sales, ...(dense ? { rowsFrom: scope.byIdFrom } : {}) };
+}
+
+/** A period holding at least one sale in this many is read along the ids. */
+const DENSE_SHARE = 50;
 
 /** The sums of expressions over every document of the scope, in one pass over the documents. */
 async function totals(api: ZidazirApi, scope: ReportScope, ...exprs: string[]): Promise<number[]> {
@@ -104,11 +160,15 @@ const SALES: ReportSource = {
   paymentStatus: true,
   party: true,
   paymentType: true,
+  daySummed: true,
 };
 
 export const _salesReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, SALES);
-  const [totalPaid, totalDue] = await totals(api, scope, 's.paidAmount', 's.dueAmount');
+  const summed = await dayTotals(api, req, scope);
+  const [totalPaid, totalDue] = summed
+    ? [_num(summed.paid), _num(summed.due)]
+    : await totals(api, scope, 's.paidAmount', 's.dueAmount');
   const types = await api._x.rawQuery(
     'SELECT id,name FROM payment_types WHERE business_id=? AND status=1 ORDER BY id',
     [req.businessId],
@@ -116,10 +176,13 @@ export const _salesReport: Handler = async (api, req) => {
   // Every type's payments of the matching sales in one pass; a sale paid with two types counts
   // its part under each.
   const byType = new Map<unknown, number>();
-  for (const r of await api._x.rawQuery(
-    `SELECT x.payment_type_id AS t, COALESCE(SUM(x.amount),0) AS a FROM sale_payment_types x WHERE x.sale_id IN (SELECT s.id FROM ${scope.from}) GROUP BY x.payment_type_id`,
-    scope.args as SqlValue[],
-  )) {
+  const paid = summed
+    ? await salePayments(api._x, req.businessId, scope.days!)
+    : await api._x.rawQuery(
+        `SELECT x.payment_type_id AS t, COALESCE(SUM(x.amount),0) AS a FROM sale_payment_types x WHERE x.sale_id IN (SELECT s.id FROM ${scope.from}) GROUP BY x.payment_type_id`,
+        scope.args as SqlValue[],
+      );
+  for (const r of paid) {
     byType.set(r.t, _num(r.a));
   }
   const summaries: Row[] = types.map((type) => ({
@@ -128,6 +191,7 @@ export const _salesReport: Handler = async (api, req) => {
     total_raw: byType.get(type.id) ?? 0,
   }));
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
+    ...(await summedPage(api, req, scope, summed)),
     select:
       's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id',
     all: WHOLE_REPORT,
@@ -203,18 +267,23 @@ const LOSS_PROFIT: ReportSource = {
   placeholders: 4,
   dateColumn: 's.saleDate',
   paymentStatus: true,
+  daySummed: true,
 };
 
 export const _lossProfitReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, LOSS_PROFIT);
+  const summed = await dayTotals(api, req, scope);
   // A sale that broke even counts with the losses, so that total is zero or negative.
-  const [totalProfit, totalLoss] = await totals(
-    api,
-    scope,
-    'CASE WHEN s.lossProfit>0 THEN s.lossProfit END',
-    'CASE WHEN s.lossProfit<=0 THEN s.lossProfit END',
-  );
+  const [totalProfit, totalLoss] = summed
+    ? [_num(summed.profit), _num(summed.loss)]
+    : await totals(
+        api,
+        scope,
+        'CASE WHEN s.lossProfit>0 THEN s.lossProfit END',
+        'CASE WHEN s.lossProfit<=0 THEN s.lossProfit END',
+      );
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
+    ...(await summedPage(api, req, scope, summed)),
     select: 's.id,s.party_id,s.invoiceNumber,s.saleDate,s.dueAmount,s.lossProfit,s.totalAmount',
     each: async (row) => {
       row.party = await partyOf(api, row.party_id);
