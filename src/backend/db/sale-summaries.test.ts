@@ -117,8 +117,8 @@ it('every day total and payment total equals a recount after a random mix of sal
   }
   // Direct changes too, as a tool might write them; a sale dated by its day alone is counted apart.
   await t.db.execute(
-    "INSERT INTO sales (business_id, saleDate, totalAmount, paidAmount, dueAmount, lossProfit) VALUES (?, '2026-03-05', 80, 80, 0, -5)",
-    [c.businessId],
+    "INSERT INTO sales (business_id, saleDate, totalAmount, paidAmount, dueAmount, lossProfit) VALUES (?, '2026-03-05', 80, 80, 0, -5), (?, NULL, 20, 20, 0, 1)",
+    [c.businessId, c.businessId],
   );
   await t.db.execute("UPDATE sales SET saleDate='2026-03-02 10:00:00' WHERE id=?", [pick(sales).id]);
   await t.db.execute('UPDATE sale_payment_types SET amount=amount+1.5 WHERE sale_id=?', [pick(sales).id]);

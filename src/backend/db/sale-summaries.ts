@@ -5,8 +5,8 @@
 // base rows meet them, so they hold exactly what summing that day's sales gives.
 //
 // Only a sale dated "yyyy-MM-dd HH:mm:ss" belongs to a day: then it falls in a period of whole days
-// exactly when its first ten characters do. Sales with any other date are only counted (under the
-// day ''), and while a business has any, its readers go to the base rows.
+// exactly when its first ten characters do. Sales with any other date, or none, are only counted
+// (under the day ''), and while a business has any, its readers go to the base rows.
 import type { DatabaseExecutor, SqlValue } from './database';
 
 const TOTALS = 'sale_day_totals';
@@ -57,7 +57,7 @@ function saleRow(r: 'NEW' | 'OLD') {
     b,
     day: dayOf(`${r}.saleDate`),
     plain: `${b} IS NOT NULL AND ${onADay(r + '.saleDate')}`,
-    odd: `${b} IS NOT NULL AND ${r}.saleDate IS NOT NULL AND NOT (${onADay(r + '.saleDate')})`,
+    odd: `${b} IS NOT NULL AND NOT COALESCE(${onADay(r + '.saleDate')}, 0)`,
   };
 }
 
@@ -134,7 +134,7 @@ export async function fillSaleSummaries(x: DatabaseExecutor): Promise<void> {
   }
   await x.execute(
     `INSERT INTO ${TOTALS} (business_id, day, sales) SELECT business_id, ${ODD_DAY}, COUNT(*) FROM sales
-     WHERE business_id IS NOT NULL AND saleDate IS NOT NULL AND NOT (${onADay('saleDate')}) GROUP BY business_id`,
+     WHERE business_id IS NOT NULL AND NOT COALESCE(${onADay('saleDate')}, 0) GROUP BY business_id`,
   );
 }
 

@@ -433,6 +433,14 @@ export const INDEXES: readonly IndexDef[] = [
     table: 'sale_payment_types',
     columns: ['sale_id', 'payment_type_id', 'amount'],
   },
+  // The sale and purchase pickers count their batches, and the stock list sums the stock's value
+  // and each medicine's stock, from the indexes alone.
+  {
+    name: 'idx_stocks_business_batches',
+    table: 'stocks',
+    columns: ['business_id', 'product_id', 'productStock', 'expire_date', 'batch_no', 'purchase_without_tax'],
+  },
+  { name: 'idx_stocks_product_stock', table: 'stocks', columns: ['product_id', 'productStock'] },
   // The Excel import and the product form find a business's medicine by code, and by name in
   // either case, for every row.
   { name: 'idx_products_business_code', table: 'products', columns: ['business_id', 'productCode'] },

@@ -12,6 +12,7 @@ import { LoyaltySettings } from '../loyalty-settings';
 import { _shop } from './expenses';
 import { checkLookupId, checkLookupIds, formFields } from './form-fields';
 import { _stockFor, noBatch } from './products';
+import { saleCount } from '../db/sale-summaries';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -741,7 +742,10 @@ export async function documentList(
     args.push(...api._likeArgs(req.search, searchColumns.length + 2));
   }
   if (Object.hasOwn(req.query, 'page')) {
-    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select, rowsFrom });
+    // Every sale of the business is counted in its day totals.
+    const total =
+      t.doc === 'sales' && req.search === '' ? await saleCount(api._x, req.businessId) : undefined;
+    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select, rowsFrom, total });
     await _attachPartyPay(api, page.data, t, req.businessId);
     return { message: FETCHED, data: page };
   }
