@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openTestApi, type Client, type TestApi } from '../handlers/test-fixture';
 import { medicine, paymentType, saleLine } from '../handlers/trading.test-fixture';
-import { fillSaleSummaries } from './sale-summaries';
+import { dayRows, fillSaleSummaries, paymentRows } from './sale-summaries';
 
 let t: TestApi;
 let c: Client;
@@ -15,28 +15,33 @@ afterEach(async () => {
   await t.close();
 });
 
-/** The summaries' rows, and the same figures counted again from the base rows. */
+/** The summaries as their readers see them, and the same figures counted again from the base rows. */
 async function summariesAndRecount() {
+  const odd = await t.db.rawQuery(
+    "SELECT day, sales, total, paid, due, profit, loss FROM sale_day_totals WHERE business_id=? AND day=''",
+    [c.businessId],
+  );
   const summaries = {
-    totals: await t.db.rawQuery('SELECT * FROM sale_day_totals ORDER BY business_id, day'),
-    payments: await t.db.rawQuery(
-      'SELECT * FROM sale_day_payments ORDER BY business_id, day, payment_type_id',
-    ),
+    totals: [...odd, ...(await dayRows(t.db, c.businessId, null))],
+    payments: await paymentRows(t.db, c.businessId, null),
   };
-  const plain = "substr(s.saleDate,11) BETWEEN ' 00:00:00' AND ' 23:59:59'";
+  const plain = "substr(saleDate,11) BETWEEN ' 00:00:00' AND ' 23:59:59'";
   const recount = {
     totals: await t.db.rawQuery(
-      `SELECT business_id, CASE WHEN ${plain} THEN substr(saleDate,1,10) ELSE '' END AS day, COUNT(*) AS sales,
+      `SELECT CASE WHEN ${plain} THEN substr(saleDate,1,10) ELSE '' END AS day, COUNT(*) AS sales,
          CASE WHEN ${plain} THEN SUM(totalAmount) END AS total, CASE WHEN ${plain} THEN SUM(paidAmount) END AS paid,
          CASE WHEN ${plain} THEN SUM(dueAmount) END AS due,
          CASE WHEN ${plain} THEN SUM(CASE WHEN lossProfit>0 THEN lossProfit END) END AS profit,
          CASE WHEN ${plain} THEN SUM(CASE WHEN lossProfit<=0 THEN lossProfit END) END AS loss
-       FROM sales s GROUP BY 1, 2 ORDER BY 1, 2`.replaceAll('s.saleDate', 'saleDate'),
+       FROM sales WHERE business_id=? GROUP BY 1 ORDER BY 1`,
+      [c.businessId],
     ),
     payments: await t.db.rawQuery(
-      `SELECT s.business_id, substr(s.saleDate,1,10) AS day, x.payment_type_id, SUM(x.amount) AS amount
-       FROM sales s JOIN sale_payment_types x ON x.sale_id=s.id WHERE ${plain} AND x.payment_type_id IS NOT NULL
-       GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+      `SELECT substr(s.saleDate,1,10) AS day, x.payment_type_id, SUM(x.amount) AS amount
+       FROM sales s JOIN sale_payment_types x ON x.sale_id=s.id
+       WHERE s.business_id=? AND ${plain.replaceAll('saleDate', 's.saleDate')} AND x.payment_type_id IS NOT NULL
+       GROUP BY 1, 2 ORDER BY 1, 2`,
+      [c.businessId],
     ),
   };
   return { summaries, recount };
@@ -129,9 +134,19 @@ it('every day total and payment total equals a recount after a random mix of sal
   expect(summaries.payments.length).toBeGreaterThan(days.length);
   expect(summaries).toEqual(recount);
 
+  // Days changed since they were last stored are summed afresh by their readers until a sale of
+  // another day stores them; then the stored rows alone hold the same.
+  expect(await t.db.rawQuery('SELECT day FROM sale_days_changed')).not.toEqual([]);
+  expect((await c.json('sales', { ...saleBody(), saleDate: '2026-03-06 08:00:00' })).status).toBe(200);
+  await t.db.execute("DELETE FROM sales WHERE saleDate LIKE '2026-03-06%'");
+  const marked = await t.db.rawQuery('SELECT day FROM sale_days_changed');
+  expect(marked.length).toBeLessThan(days.length);
+  expect((await summariesAndRecount()).summaries).toEqual(summaries);
+
   // A rebuild from the base rows, as at the upgrade that adds the summaries, gives the same rows.
-  await t.db.execute('DELETE FROM sale_day_totals');
-  await t.db.execute('DELETE FROM sale_day_payments');
+  for (const table of ['sale_day_totals', 'sale_day_payments', 'sale_days_changed']) {
+    await t.db.execute(`DELETE FROM ${table}`);
+  }
   await fillSaleSummaries(t.db);
   expect((await summariesAndRecount()).summaries).toEqual(summaries);
 }, 60_000);

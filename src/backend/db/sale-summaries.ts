@@ -1,8 +1,10 @@
 // Per-day totals of a business's sales, kept beside the sales so the reports and the dashboard read
 // a few hundred day rows instead of every sale of a year. Triggers keep them in the same transaction
 // as every write that changes a sale or its payments (sales, returns, edits, deletes), whichever code
-// makes it. A day's rows are summed again from that day's sales, in the order the readers of the
-// base rows meet them, so they hold exactly what summing that day's sales gives.
+// makes it, at the cost of a mark: a changed day is marked, and its readers sum it again from its
+// sales until the next sale of another day stores it afresh (so a sale save never sums a whole
+// day). A day is always summed from its sales in the order the readers of the base rows meet them,
+// so it holds exactly what summing that day's sales gives.
 //
 // Only a sale dated "yyyy-MM-dd HH:mm:ss" belongs to a day: then it falls in a period of whole days
 // exactly when its first ten characters do. Sales with any other date, or none, are only counted
@@ -11,36 +13,61 @@ import type { DatabaseExecutor, SqlValue } from './database';
 
 const TOTALS = 'sale_day_totals';
 const PAYMENTS = 'sale_day_payments';
+const CHANGED = 'sale_days_changed';
 const ODD_DAY = "''";
 
 export const SUMMARY_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${TOTALS} (business_id INTEGER NOT NULL, day TEXT NOT NULL, sales INTEGER NOT NULL, total REAL, paid REAL, due REAL, profit REAL, loss REAL, PRIMARY KEY (business_id, day))`,
   `CREATE TABLE IF NOT EXISTS ${PAYMENTS} (business_id INTEGER NOT NULL, day TEXT NOT NULL, payment_type_id INTEGER NOT NULL, amount REAL, PRIMARY KEY (business_id, day, payment_type_id))`,
+  `CREATE TABLE IF NOT EXISTS ${CHANGED} (business_id INTEGER NOT NULL, day TEXT NOT NULL, PRIMARY KEY (business_id, day))`,
 ];
 
 /** Holds for the date of a sale of a day (`d` is the date's SQL). */
 const onADay = (d: string) => `substr(${d},11) BETWEEN ' 00:00:00' AND ' 23:59:59'`;
 const dayOf = (d: string) => `substr(${d},1,10)`;
 
-/** The day's totals, summed again from its sales when `cond` holds (`b`, `day`: SQL). */
-function totalsOf(b: string, day: string, cond: string): string {
-  return `DELETE FROM ${TOTALS} WHERE business_id=${b} AND day=${day} AND (${cond});
-    INSERT INTO ${TOTALS} (business_id, day, sales, total, paid, due, profit, loss)
-    SELECT ${b}, ${day}, COUNT(*), SUM(totalAmount), SUM(paidAmount), SUM(dueAmount),
-      SUM(CASE WHEN lossProfit>0 THEN lossProfit END), SUM(CASE WHEN lossProfit<=0 THEN lossProfit END)
+/** The day's totals summed from its sales when `cond` holds (`b`, `day`: SQL); no row for none. */
+function totalsSelect(b: string, day: string, cond: string): string {
+  return `SELECT ${b} AS business_id, ${day} AS day, COUNT(*) AS sales, SUM(totalAmount) AS total,
+      SUM(paidAmount) AS paid, SUM(dueAmount) AS due, SUM(CASE WHEN lossProfit>0 THEN lossProfit END) AS profit,
+      SUM(CASE WHEN lossProfit<=0 THEN lossProfit END) AS loss
     FROM sales WHERE (${cond}) AND business_id=${b} AND saleDate BETWEEN ${day}||' 00:00:00' AND ${day}||' 23:59:59'
-    HAVING COUNT(*)>0;`;
+    HAVING COUNT(*)>0`;
 }
 
-/** The day's payments per type, summed again from its sales' payments when `cond` holds. */
-function paymentsOf(b: string, day: string, cond: string): string {
-  return `DELETE FROM ${PAYMENTS} WHERE business_id=${b} AND day=${day} AND (${cond});
-    INSERT INTO ${PAYMENTS} (business_id, day, payment_type_id, amount)
-    SELECT ${b}, ${day}, x.payment_type_id, SUM(x.amount)
+/** The day's payments per type summed from its sales' payments when `cond` holds. */
+function paymentsSelect(b: string, day: string, cond: string): string {
+  return `SELECT ${b} AS business_id, ${day} AS day, x.payment_type_id AS payment_type_id, SUM(x.amount) AS amount
     FROM sales s JOIN sale_payment_types x ON x.sale_id=s.id
     WHERE (${cond}) AND s.business_id=${b} AND s.saleDate BETWEEN ${day}||' 00:00:00' AND ${day}||' 23:59:59'
       AND x.payment_type_id IS NOT NULL
-    GROUP BY x.payment_type_id;`;
+    GROUP BY x.payment_type_id`;
+}
+
+/** The day's totals, stored afresh from its sales when `cond` holds. */
+function totalsOf(b: string, day: string, cond: string): string {
+  return `DELETE FROM ${TOTALS} WHERE business_id=${b} AND day=${day} AND (${cond});
+    INSERT INTO ${TOTALS} (business_id, day, sales, total, paid, due, profit, loss) ${totalsSelect(b, day, cond)};`;
+}
+
+/** The day's payments per type, stored afresh from its sales' payments when `cond` holds. */
+function paymentsOf(b: string, day: string, cond: string): string {
+  return `DELETE FROM ${PAYMENTS} WHERE business_id=${b} AND day=${day} AND (${cond});
+    INSERT INTO ${PAYMENTS} (business_id, day, payment_type_id, amount) ${paymentsSelect(b, day, cond)};`;
+}
+
+/** Marks the day changed when `cond` holds. */
+function mark(b: string, day: string, cond: string): string {
+  return `INSERT OR IGNORE INTO ${CHANGED} (business_id, day) SELECT ${b}, ${day} WHERE ${cond};`;
+}
+
+/** Stores afresh the oldest changed day of the business other than `day`, and clears its mark. */
+function catchUp(b: string, day: string): string {
+  const other = `(SELECT MIN(day) FROM ${CHANGED} WHERE business_id=${b} AND day<>${day})`;
+  const cond = `${other} IS NOT NULL`;
+  return `${totalsOf(b, other, cond)}
+    ${paymentsOf(b, other, cond)}
+    DELETE FROM ${CHANGED} WHERE business_id=${b} AND day=${other};`;
 }
 
 /** Counts a sale of an odd date in or out (`step` 1 or -1) when `cond` holds. */
@@ -74,39 +101,35 @@ function paymentRow(r: 'NEW' | 'OLD') {
 const SUMMED = 'business_id, saleDate, totalAmount, paidAmount, dueAmount, lossProfit';
 const N = saleRow('NEW');
 const O = saleRow('OLD');
-const MOVED = '(OLD.business_id IS NOT NEW.business_id OR OLD.saleDate IS NOT NEW.saleDate)';
 const NP = paymentRow('NEW');
 const OP = paymentRow('OLD');
 
+/** The triggers, dropped and made again at every opening so a later release's version holds. */
 export const SUMMARY_TRIGGERS = [
-  `CREATE TRIGGER IF NOT EXISTS sale_days_insert AFTER INSERT ON sales BEGIN
-    ${totalsOf(N.b, N.day, N.plain)}
+  `CREATE TRIGGER sale_days_insert AFTER INSERT ON sales BEGIN
+    ${catchUp(N.b, N.day)}
+    ${mark(N.b, N.day, N.plain)}
     ${oddCount(N.b, 1, N.odd)}
   END`,
-  // The old day is summed again (it holds the changed row when the day stays); the new day and
-  // both days' payments only when the sale moved.
-  `CREATE TRIGGER IF NOT EXISTS sale_days_update AFTER UPDATE OF ${SUMMED} ON sales BEGIN
-    ${totalsOf(O.b, O.day, O.plain)}
-    ${totalsOf(N.b, N.day, `${N.plain} AND ${MOVED}`)}
+  `CREATE TRIGGER sale_days_update AFTER UPDATE OF ${SUMMED} ON sales BEGIN
+    ${mark(O.b, O.day, O.plain)}
+    ${mark(N.b, N.day, N.plain)}
     ${oddCount(O.b, -1, O.odd)}
     ${oddCount(N.b, 1, N.odd)}
-    ${paymentsOf(O.b, O.day, `${O.plain} AND ${MOVED}`)}
-    ${paymentsOf(N.b, N.day, `${N.plain} AND ${MOVED}`)}
   END`,
-  `CREATE TRIGGER IF NOT EXISTS sale_days_delete AFTER DELETE ON sales BEGIN
-    ${totalsOf(O.b, O.day, O.plain)}
+  `CREATE TRIGGER sale_days_delete AFTER DELETE ON sales BEGIN
+    ${mark(O.b, O.day, O.plain)}
     ${oddCount(O.b, -1, O.odd)}
-    ${paymentsOf(O.b, O.day, O.plain)}
   END`,
-  `CREATE TRIGGER IF NOT EXISTS sale_day_payments_insert AFTER INSERT ON sale_payment_types BEGIN
-    ${paymentsOf(NP.b, NP.day, NP.plain)}
+  `CREATE TRIGGER sale_day_payments_insert AFTER INSERT ON sale_payment_types BEGIN
+    ${mark(NP.b, NP.day, NP.plain)}
   END`,
-  `CREATE TRIGGER IF NOT EXISTS sale_day_payments_update AFTER UPDATE ON sale_payment_types BEGIN
-    ${paymentsOf(OP.b, OP.day, OP.plain)}
-    ${paymentsOf(NP.b, NP.day, `${NP.plain} AND OLD.sale_id IS NOT NEW.sale_id`)}
+  `CREATE TRIGGER sale_day_payments_update AFTER UPDATE ON sale_payment_types BEGIN
+    ${mark(OP.b, OP.day, OP.plain)}
+    ${mark(NP.b, NP.day, NP.plain)}
   END`,
-  `CREATE TRIGGER IF NOT EXISTS sale_day_payments_delete AFTER DELETE ON sale_payment_types BEGIN
-    ${paymentsOf(OP.b, OP.day, OP.plain)}
+  `CREATE TRIGGER sale_day_payments_delete AFTER DELETE ON sale_payment_types BEGIN
+    ${mark(OP.b, OP.day, OP.plain)}
   END`,
 ];
 
@@ -124,11 +147,7 @@ export async function fillSaleSummaries(x: DatabaseExecutor): Promise<void> {
   for (const { b, day } of days) {
     for (const sql of statements) {
       if (sql.trim() === '') continue;
-      const args: SqlValue[] = [];
-      const text = sql.replace(/\$B|\$DAY/g, (name) => {
-        args.push((name === '$B' ? b : day) as SqlValue);
-        return '?';
-      });
+      const { text, args } = bound(sql, b as SqlValue, day as SqlValue);
       await x.execute(text, args);
     }
   }
@@ -163,28 +182,138 @@ export interface SaleDayTotals {
   loss: number | null;
 }
 
-/** The business's sale totals over the span; null while it has sales of odd dates. */
+type DayRow = SaleDayTotals & { day: string };
+type PaymentRow = { day: string; payment_type_id: number; amount: number | null };
+
+/** The days of the span marked changed: their stored rows are not read. */
+async function changedDays(x: DatabaseExecutor, businessId: number, span: DaySpan): Promise<string[]> {
+  const { where, args } = spanWhere(span);
+  const rows = await x.rawQuery(`SELECT day FROM ${CHANGED} WHERE business_id=?${where} ORDER BY day`, [
+    businessId,
+    ...args,
+  ]);
+  return rows.map((r) => String(r.day));
+}
+
+/** Statement text with `$B` and `$DAY` bound in order as placeholders. */
+function bound(sql: string, b: SqlValue, day: SqlValue): { text: string; args: SqlValue[] } {
+  const args: SqlValue[] = [];
+  const text = sql.replace(/\$B|\$DAY/g, (name) => {
+    args.push(name === '$B' ? b : day);
+    return '?';
+  });
+  return { text, args };
+}
+
+async function runBound(x: DatabaseExecutor, sql: string, b: SqlValue, day: SqlValue) {
+  const { text, args } = bound(sql, b, day);
+  return x.rawQuery(text, args);
+}
+
+const TOTALS_OF_A_DAY = totalsSelect('$B', '$DAY', '1');
+const PAYMENTS_OF_A_DAY = paymentsSelect('$B', '$DAY', '1');
+
+/**
+ * The stored rows of the span read with `columns` (oldest day first), those of the changed days
+ * replaced by `ofADay` run for each of them; `key` orders the rows.
+ */
+async function freshRows<T extends { day: string }>(
+  x: DatabaseExecutor,
+  businessId: number,
+  span: DaySpan,
+  stored: { table: string; columns: string; orderBy: string },
+  ofADay: string,
+  key: (row: T) => string,
+): Promise<T[]> {
+  const { where, args } = spanWhere(span);
+  const changed = await changedDays(x, businessId, span);
+  const rows = (await x.rawQuery(
+    `SELECT ${stored.columns} FROM ${stored.table} WHERE business_id=?${where} ORDER BY ${stored.orderBy}`,
+    [businessId, ...args],
+  )) as unknown as T[];
+  if (changed.length === 0) return rows;
+  const skip = new Set(changed);
+  const fresh = rows.filter((r) => !skip.has(r.day));
+  for (const day of changed) {
+    for (const r of await runBound(x, ofADay, businessId, day)) {
+      const { business_id: _b, ...row } = r;
+      fresh.push(row as unknown as T);
+    }
+  }
+  return fresh.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+/** The business's day totals over the span, oldest first, the changed days summed afresh. */
+export function dayRows(x: DatabaseExecutor, businessId: number, span: DaySpan): Promise<DayRow[]> {
+  const columns = 'day, sales, total, paid, due, profit, loss';
+  return freshRows<DayRow>(
+    x,
+    businessId,
+    span,
+    { table: TOTALS, columns, orderBy: 'day' },
+    TOTALS_OF_A_DAY,
+    (r) => r.day,
+  );
+}
+
+/** The business's day payments per type over the span, the changed days summed afresh. */
+export function paymentRows(x: DatabaseExecutor, businessId: number, span: DaySpan): Promise<PaymentRow[]> {
+  return freshRows<PaymentRow>(
+    x,
+    businessId,
+    span,
+    { table: PAYMENTS, columns: 'day, payment_type_id, amount', orderBy: 'day, payment_type_id' },
+    PAYMENTS_OF_A_DAY,
+    (r) => `${r.day} ${String(r.payment_type_id).padStart(12, '0')}`,
+  );
+}
+
+/**
+ * A sum as SQLite's SUM makes it: nulls skipped, null when nothing was added, and compensated
+ * (Kahan-Babuska-Neumaier) so the day totals add up to what one SUM over them gives.
+ */
+class Sum {
+  private sum = 0;
+  private err = 0;
+  private any = false;
+
+  add(v: number | null): void {
+    if (v === null) return;
+    const t = this.sum + v;
+    if (Math.abs(this.sum) > Math.abs(v)) this.err += this.sum - t + v;
+    else this.err += v - t + this.sum;
+    this.sum = t;
+    this.any = true;
+  }
+
+  get value(): number | null {
+    return this.any ? this.sum + this.err : null;
+  }
+}
+
+/** The business's sale totals over the span, day by day in order; null while it has sales of odd dates. */
 export async function saleTotals(
   x: DatabaseExecutor,
   businessId: number,
   span: DaySpan,
 ): Promise<SaleDayTotals | null> {
-  if (await hasOddSales(x, businessId)) return null;
-  const { where, args } = spanWhere(span);
-  const [row] = await x.rawQuery(
-    `SELECT COALESCE(SUM(sales),0) AS sales, SUM(total) AS total, SUM(paid) AS paid, SUM(due) AS due,
-       SUM(profit) AS profit, SUM(loss) AS loss FROM ${TOTALS} WHERE business_id=?${where}`,
-    [businessId, ...args],
-  );
-  return row as unknown as SaleDayTotals;
+  if ((await oddSales(x, businessId)) > 0) return null;
+  const keys = ['total', 'paid', 'due', 'profit', 'loss'] as const;
+  const sums = keys.map(() => new Sum());
+  let sales = 0;
+  for (const r of await dayRows(x, businessId, span)) {
+    sales += Number(r.sales);
+    keys.forEach((k, i) => sums[i].add(r[k]));
+  }
+  const [total, paid, due, profit, loss] = sums.map((sum) => sum.value);
+  return { sales, total, paid, due, profit, loss };
 }
 
-/** Every sale of the business, odd dates too. */
+/** Every sale of the business, odd dates and none too. */
 export async function saleCount(x: DatabaseExecutor, businessId: number): Promise<number> {
-  const [row] = await x.rawQuery(`SELECT COALESCE(SUM(sales),0) AS n FROM ${TOTALS} WHERE business_id=?`, [
-    businessId,
-  ]);
-  return Number(row.n);
+  let n = await oddSales(x, businessId);
+  for (const r of await dayRows(x, businessId, null)) n += Number(r.sales);
+  return n;
 }
 
 /** The payments of the business's sales over the span, per payment type. */
@@ -192,12 +321,14 @@ export async function salePayments(
   x: DatabaseExecutor,
   businessId: number,
   span: DaySpan,
-): Promise<Record<string, unknown>[]> {
-  const { where, args } = spanWhere(span);
-  return x.rawQuery(
-    `SELECT payment_type_id AS t, SUM(amount) AS a FROM ${PAYMENTS} WHERE business_id=?${where} GROUP BY payment_type_id`,
-    [businessId, ...args],
-  );
+): Promise<{ t: number; a: number | null }[]> {
+  const byType = new Map<number, Sum>();
+  for (const r of await paymentRows(x, businessId, span)) {
+    let sum = byType.get(r.payment_type_id);
+    if (!sum) byType.set(r.payment_type_id, (sum = new Sum()));
+    sum.add(r.amount);
+  }
+  return [...byType].map(([t, sum]) => ({ t, a: sum.value }));
 }
 
 /** The day rows of the span, oldest first; null while the business has sales of odd dates. */
@@ -205,17 +336,14 @@ export async function saleDays(
   x: DatabaseExecutor,
   businessId: number,
   span: { from: string; to: string },
-): Promise<{ d: string; total: unknown; loss: unknown; profit: unknown }[] | null> {
-  if (await hasOddSales(x, businessId)) return null;
-  return (await x.rawQuery(
-    `SELECT day AS d, total, loss, profit FROM ${TOTALS} WHERE business_id=? AND day BETWEEN ? AND ? ORDER BY day`,
-    [businessId, span.from, span.to],
-  )) as { d: string; total: unknown; loss: unknown; profit: unknown }[];
+): Promise<DayRow[] | null> {
+  if ((await oddSales(x, businessId)) > 0) return null;
+  return dayRows(x, businessId, span);
 }
 
-async function hasOddSales(x: DatabaseExecutor, businessId: number): Promise<boolean> {
-  const rows = await x.rawQuery(`SELECT 1 FROM ${TOTALS} WHERE business_id=? AND day=${ODD_DAY}`, [
+async function oddSales(x: DatabaseExecutor, businessId: number): Promise<number> {
+  const rows = await x.rawQuery(`SELECT sales FROM ${TOTALS} WHERE business_id=? AND day=${ODD_DAY}`, [
     businessId,
   ]);
-  return rows.length > 0;
+  return rows.length ? Number(rows[0].sales) : 0;
 }

@@ -68,6 +68,7 @@ const COLUMN_COUNTS: Record<string, number> = {
   mpesa_messages: 10,
   sale_day_totals: 8,
   sale_day_payments: 4,
+  sale_days_changed: 2,
 };
 
 const INDEX_TABLES: Record<string, string> = {
@@ -169,10 +170,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 52 tables, 12 triggers and 43 indexes, with every designed column', async () => {
+  it('holds exactly the 53 tables, 12 triggers and 43 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(52);
+    expect(tables).toHaveLength(53);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({

@@ -111,7 +111,7 @@ async function saleSeries(
   }
   return (['total', 'loss', 'profit'] as const).map((key) => {
     const out: Series = new Map();
-    for (const r of days) if (r[key] !== null) out.set(r.d, _num(r[key]));
+    for (const r of days) if (r[key] !== null) out.set(r.day, _num(r[key]));
     return out;
   });
 }

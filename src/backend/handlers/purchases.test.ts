@@ -153,7 +153,9 @@ describe('purchase save', () => {
     const r = await c.json('purchase', body);
     expect(r.body.data).toMatchObject({ paidAmount: 1000, change_amount: 200, isPaid: true });
     // The row keeps what was kept, not what was handed over.
-    expect(r.body.data.payment_types.map((p: { pivot: { amount: number } }) => p.pivot.amount)).toEqual([1000]);
+    expect(r.body.data.payment_types.map((p: { pivot: { amount: number } }) => p.pivot.amount)).toEqual([
+      1000,
+    ]);
     expect(await shopBalance(t, c.businessId)).toBe(start - 1000);
     expect(await dueOf(t, supplier)).toBe(0);
   });
