@@ -441,6 +441,21 @@ export const INDEXES: readonly IndexDef[] = [
     columns: ['business_id', 'product_id', 'productStock', 'expire_date', 'batch_no', 'purchase_without_tax'],
   },
   { name: 'idx_stocks_product_stock', table: 'stocks', columns: ['product_id', 'productStock'] },
+  // The product and stock lists read a page anywhere in name order from the index alone, in the
+  // order of the index above (the business's own medicines before the shared ones, each by id).
+  {
+    name: 'idx_products_list',
+    table: 'products',
+    columns: [],
+    expressions: [
+      '"productName" COLLATE NOCASE',
+      '"business_id" IS NULL',
+      '"id"',
+      '"business_id"',
+      '"productCode"',
+      '"product_type"',
+    ],
+  },
   // The Excel import and the product form find a business's medicine by code, and by name in
   // either case, for every row.
   { name: 'idx_products_business_code', table: 'products', columns: ['business_id', 'productCode'] },

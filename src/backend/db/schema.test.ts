@@ -76,6 +76,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_sale_payments_amounts: 'sale_payment_types',
   idx_stocks_business_batches: 'stocks',
   idx_stocks_product_stock: 'stocks',
+  idx_products_list: 'products',
   idx_prescriptions_business: 'prescriptions',
   idx_claims_business: 'insurance_claims',
   idx_controlled_business_drug: 'controlled_register',

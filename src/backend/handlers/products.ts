@@ -160,8 +160,10 @@ export async function ownProduct(api: ZidazirApi, req: _Req, id: number): Promis
   return rows[0];
 }
 
+const PLAIN_LIST = '(business_id=? OR business_id IS NULL)';
+
 async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
-  let where = '(business_id=? OR business_id IS NULL)';
+  let where = PLAIN_LIST;
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
     where += ` AND (productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`;
@@ -184,6 +186,8 @@ async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
     args,
     'productName COLLATE NOCASE',
     {
+      // The plain list reads its page along the name index, in the order the sort gives.
+      ...(where === PLAIN_LIST ? { rowsFrom: 'products INDEXED BY idx_products_list WHERE ' + where } : {}),
       select: 'id,business_id,productName,productCode,product_type',
       each: async (row) => {
         const id = row.id as number;

@@ -15,7 +15,7 @@ const FETCHED = 'Data fetched successfully.';
 // A page is read along the medicines' name index instead of sorting every medicine or batch first;
 // the order is the same (ties on the name: the business's own medicines before the shared ones,
 // each by id). The counts keep the plain FROM text, which SQLite answers faster without the index.
-const BY_NAME = 'products INDEXED BY idx_products_name_nocase';
+const BY_NAME = 'products INDEXED BY idx_products_list';
 const BATCHES_BY_NAME =
   'products p INDEXED BY idx_products_name_nocase CROSS JOIN stocks s INDEXED BY idx_stocks_product ON s.product_id=p.id';
 export const BATCH_IN_USE = 'This batch has sales or purchases on record and cannot be deleted.';
