@@ -10,7 +10,9 @@
 //   - on the generated "medium" pharmacy (its database put in the page's storage first): the
 //     checkout usable with its customers after the home screen's "Sale", the picker's first rows
 //     after "Add Items", and a search's rows after the picker's typing pause; the sales list's
-//     first page and a customer's whole ledger (bench/web-sales-list.ts).
+//     first page and a customer's whole ledger (bench/web-sales-list.ts); the requests of the
+//     busiest screens (picker, sales list, sales report and dashboard over a year) timed through
+//     the worker, next to the same requests in Node on the same file (bench/web-medium.ts).
 //   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
@@ -29,10 +31,10 @@ import { cpus, platform, release, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import BetterSqlite3 from 'better-sqlite3';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensurePharmacy, type BenchPharmacy } from './generate';
+import { BROWSER_OVER_NODE, mediumSearchTerm, requestsOnMedium } from './web-medium';
 import { salesListAndLedger, salesListLines } from './web-sales-list';
 import { printReportFigures, reportFigures, reportsOnMedium } from './web-reports';
 
@@ -58,6 +60,8 @@ const SEARCH_PAUSE_MS = 300;
 const CHECKOUT_VISITS = 6;
 const REGISTER_ENTRIES = 10_000;
 const LIST_TAPS = 6;
+/** Timed runs of each request on the medium pharmacy. */
+const REQUEST_RUNS = 20;
 
 function argText(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -451,6 +455,9 @@ async function openMedium(
   );
   await page.goto(base + '/', { waitUntil: 'commit' });
   const homeOnTop = HOME_ON_TOP.replace(JSON.stringify(PHARMACY), '"Afya Bora Chemist"');
+  // The first opening makes the day's copy behind the first screen; the timings start after it.
+  await page.waitForFunction(() => window.__rvTest !== undefined, undefined, { timeout: 120000 });
+  await page.evaluate(() => window.__rvTest!.whenCopied());
   return { context, page, pharmacy, homeOnTop };
 }
 
@@ -465,13 +472,7 @@ async function checkoutOnMedium(
   outDir: string,
 ): Promise<CheckoutFigures> {
   const { context, page, pharmacy, homeOnTop } = await openMedium(browser, base, outDir);
-  const source = new BetterSqlite3(pharmacy.databaseFile, { readonly: true });
-  // A brand that names a few dozen medicines: the search narrows the list, it does not empty it.
-  const { productName } = source
-    .prepare('SELECT productName FROM products WHERE business_id=? ORDER BY id LIMIT 1 OFFSET 2500')
-    .get(pharmacy.meta.businessId) as { productName: string };
-  source.close();
-  const searchTerm = productName.split(' ')[0];
+  const searchTerm = mediumSearchTerm(pharmacy);
 
   const checkoutMs: number[] = [];
   const pickerMs: number[] = [];
@@ -621,6 +622,8 @@ async function main(): Promise<void> {
     // 9. The sales list and a customer's ledger on the same pharmacy.
     const medium = await openMedium(browser, base, outDir);
     const salesList = await salesListAndLedger(medium.page, medium.homeOnTop);
+    // 10. The busiest screens' requests on it, through the worker and in Node.
+    const onMedium = await requestsOnMedium(medium.page, medium.pharmacy, API, REQUEST_RUNS);
     await medium.context.close();
 
     // 10. The reports on the same pharmacy.
@@ -665,6 +668,7 @@ async function main(): Promise<void> {
         stockMs: stockRows.map((x) => round(x, 0)),
         targetMs: TARGETS.firstRowsMs,
       },
+      requestsOnMedium: { runs: REQUEST_RUNS, targetOverNode: BROWSER_OVER_NODE, requests: onMedium },
       checkoutMedium: {
         pharmacy: till.pharmacy,
         usableFirstMs: round(till.checkoutMs[0], 0),
@@ -760,6 +764,15 @@ async function main(): Promise<void> {
 
     for (const line of salesListLines(salesList)) console.log(line);
     printReportFigures(result.reportsMedium);
+    console.log(
+      `Requests on the medium pharmacy, through the worker against Node (target <= ${BROWSER_OVER_NODE} x):`,
+    );
+    for (const r of onMedium) {
+      console.log(
+        `  ${r.name}: ${r.browserMedianMs} ms median, ${r.browserP95Ms} ms p95 in the browser; ` +
+          `${r.nodeMedianMs} ms median, ${r.nodeP95Ms} ms p95 in Node = ${r.ratio} x ${mark(r.ratio <= BROWSER_OVER_NODE)}`,
+      );
+    }
 
     mkdirSync(RESULTS, { recursive: true });
     const file = join(RESULTS, `web-${result.when.replace(/[:.]/g, '-')}.json`);
