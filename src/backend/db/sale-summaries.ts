@@ -269,51 +269,62 @@ export function paymentRows(x: DatabaseExecutor, businessId: number, span: DaySp
 }
 
 /**
- * A sum as SQLite's SUM makes it: nulls skipped, null when nothing was added, and compensated
- * (Kahan-Babuska-Neumaier) so the day totals add up to what one SUM over them gives.
+ * One SELECT of `outer` over the stored rows of the span (read with `columns`) but the changed
+ * days', and over those days summed afresh: SQLite adds them up as it adds up any rows.
  */
-class Sum {
-  private sum = 0;
-  private err = 0;
-  private any = false;
-
-  add(v: number | null): void {
-    if (v === null) return;
-    const t = this.sum + v;
-    if (Math.abs(this.sum) > Math.abs(v)) this.err += this.sum - t + v;
-    else this.err += v - t + this.sum;
-    this.sum = t;
-    this.any = true;
+async function overDays(
+  x: DatabaseExecutor,
+  businessId: number,
+  span: DaySpan,
+  stored: { table: string; columns: string },
+  ofADay: string,
+  outer: string,
+  groupBy = '',
+): Promise<Record<string, unknown>[]> {
+  const { where, args } = spanWhere(span);
+  const parts = [
+    `SELECT ${stored.columns} FROM ${stored.table} WHERE business_id=?${where}
+       AND day NOT IN (SELECT day FROM ${CHANGED} WHERE business_id=?)`,
+  ];
+  const all: SqlValue[] = [businessId, ...args, businessId];
+  for (const day of await changedDays(x, businessId, span)) {
+    const { text, args: dayArgs } = bound(ofADay, businessId, day);
+    parts.push(`SELECT ${stored.columns} FROM (${text})`);
+    all.push(...dayArgs);
   }
-
-  get value(): number | null {
-    return this.any ? this.sum + this.err : null;
-  }
+  return x.rawQuery(`SELECT ${outer} FROM (${parts.join(' UNION ALL ')})${groupBy}`, all);
 }
 
-/** The business's sale totals over the span, day by day in order; null while it has sales of odd dates. */
+/** The business's sale totals over the span; null while it has sales of odd dates. */
 export async function saleTotals(
   x: DatabaseExecutor,
   businessId: number,
   span: DaySpan,
 ): Promise<SaleDayTotals | null> {
   if ((await oddSales(x, businessId)) > 0) return null;
-  const keys = ['total', 'paid', 'due', 'profit', 'loss'] as const;
-  const sums = keys.map(() => new Sum());
-  let sales = 0;
-  for (const r of await dayRows(x, businessId, span)) {
-    sales += Number(r.sales);
-    keys.forEach((k, i) => sums[i].add(r[k]));
-  }
-  const [total, paid, due, profit, loss] = sums.map((sum) => sum.value);
-  return { sales, total, paid, due, profit, loss };
+  const [row] = await overDays(
+    x,
+    businessId,
+    span,
+    { table: TOTALS, columns: 'sales, total, paid, due, profit, loss' },
+    TOTALS_OF_A_DAY,
+    `COALESCE(SUM(sales),0) AS sales, SUM(total) AS total, SUM(paid) AS paid, SUM(due) AS due,
+     SUM(profit) AS profit, SUM(loss) AS loss`,
+  );
+  return row as unknown as SaleDayTotals;
 }
 
 /** Every sale of the business, odd dates and none too. */
 export async function saleCount(x: DatabaseExecutor, businessId: number): Promise<number> {
-  let n = await oddSales(x, businessId);
-  for (const r of await dayRows(x, businessId, null)) n += Number(r.sales);
-  return n;
+  const [row] = await overDays(
+    x,
+    businessId,
+    null,
+    { table: TOTALS, columns: 'sales' },
+    TOTALS_OF_A_DAY,
+    'COALESCE(SUM(sales),0) AS n',
+  );
+  return (await oddSales(x, businessId)) + Number(row.n);
 }
 
 /** The payments of the business's sales over the span, per payment type. */
@@ -321,14 +332,16 @@ export async function salePayments(
   x: DatabaseExecutor,
   businessId: number,
   span: DaySpan,
-): Promise<{ t: number; a: number | null }[]> {
-  const byType = new Map<number, Sum>();
-  for (const r of await paymentRows(x, businessId, span)) {
-    let sum = byType.get(r.payment_type_id);
-    if (!sum) byType.set(r.payment_type_id, (sum = new Sum()));
-    sum.add(r.amount);
-  }
-  return [...byType].map(([t, sum]) => ({ t, a: sum.value }));
+): Promise<Record<string, unknown>[]> {
+  return overDays(
+    x,
+    businessId,
+    span,
+    { table: PAYMENTS, columns: 'payment_type_id, amount' },
+    PAYMENTS_OF_A_DAY,
+    'payment_type_id AS t, SUM(amount) AS a',
+    ' GROUP BY payment_type_id',
+  );
 }
 
 /** The day rows of the span, oldest first; null while the business has sales of odd dates. */
