@@ -134,12 +134,10 @@ export const SUMMARY_TRIGGERS = [
 ];
 
 /**
- * Fills the summaries from the base rows when they are new (at the upgrade that adds them), day by
- * day with the triggers' own statements, so both sum alike.
+ * Fills the new (empty) summaries from the base rows, at the upgrade that adds them, day by day
+ * with the triggers' own statements, so both sum alike.
  */
 export async function fillSaleSummaries(x: DatabaseExecutor): Promise<void> {
-  const [{ n }] = await x.rawQuery(`SELECT COUNT(*) AS n FROM ${TOTALS}`);
-  if (Number(n) > 0) return;
   const days = await x.rawQuery(
     `SELECT DISTINCT business_id AS b, ${dayOf('saleDate')} AS day FROM sales WHERE business_id IS NOT NULL AND ${onADay('saleDate')}`,
   );

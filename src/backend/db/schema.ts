@@ -50,11 +50,12 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
   await db.transaction((txn) => _mergePatientsIntoCustomers(txn));
   // The sales' day totals and their triggers come with their rows, in one go.
   await db.transaction(async (txn) => {
+    const fresh = !(await tableColumns(txn, 'sale_day_totals')).length;
     for (const sql of SUMMARY_TABLES) await txn.execute(sql);
     for (const sql of SUMMARY_TRIGGERS) {
       await txn.execute(`DROP TRIGGER IF EXISTS ${/^CREATE TRIGGER (\w+)/.exec(sql)![1]}`);
       await txn.execute(sql);
     }
-    await fillSaleSummaries(txn);
+    if (fresh) await fillSaleSummaries(txn);
   });
 }

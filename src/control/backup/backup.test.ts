@@ -274,7 +274,8 @@ describe('going back to a daily copy', () => {
     const k = await open('2026-12-14T18:00:00+03:00');
     await tradingPharmacy(k);
     await ZidazirDb.close();
-    await ZidazirDb.open(); // the day's copy of a closed file
+    await ZidazirDb.open(); // the day's copy of a closed file, made behind the first screens
+    await ZidazirDb.whenCopied();
     const rows = await dump();
     setClock(fixedClock('2026-12-15T08:00:00+03:00'));
     const db = await ZidazirDb.open(); // the test's first handle was closed above
