@@ -421,18 +421,6 @@ export const INDEXES: readonly IndexDef[] = [
   // The open shift's figures are the sales stored since it opened, found without reading the rest.
   { name: 'idx_sales_business_created', table: 'sales', columns: ['business_id', 'created_at'] },
   { name: 'idx_purchases_business_date', table: 'purchases', columns: ['business_id', 'purchaseDate'] },
-  // The sales' day totals are summed again from a day's sales at every write, and the dashboard
-  // and the reports sum a period's, from the index alone; likewise a day's payments per type.
-  {
-    name: 'idx_sales_business_date_sums',
-    table: 'sales',
-    columns: ['business_id', 'saleDate', 'totalAmount', 'paidAmount', 'dueAmount', 'lossProfit'],
-  },
-  {
-    name: 'idx_sale_payments_amounts',
-    table: 'sale_payment_types',
-    columns: ['sale_id', 'payment_type_id', 'amount'],
-  },
   // The sale and purchase pickers count their batches, and the stock list sums the stock's value
   // and each medicine's stock, from the indexes alone.
   {

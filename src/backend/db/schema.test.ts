@@ -72,8 +72,6 @@ const COLUMN_COUNTS: Record<string, number> = {
 };
 
 const INDEX_TABLES: Record<string, string> = {
-  idx_sales_business_date_sums: 'sales',
-  idx_sale_payments_amounts: 'sale_payment_types',
   idx_stocks_business_batches: 'stocks',
   idx_stocks_product_stock: 'stocks',
   idx_products_list: 'products',
@@ -171,7 +169,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 53 tables, 12 triggers and 43 indexes, with every designed column', async () => {
+  it('holds exactly the 53 tables, 12 triggers and 41 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(53);
