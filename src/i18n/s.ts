@@ -635,6 +635,9 @@ export class S {
   get expenseCat(): string {
     return message('expenseCat');
   }
+  get expenseDate(): string {
+    return message('expenseDate');
+  }
   get expenseFor(): string {
     return message('expenseFor');
   }
@@ -1093,6 +1096,9 @@ export class S {
   }
   get pleaseSelectAExpenseCategory(): string {
     return message('pleaseSelectAExpenseCategory');
+  }
+  get pleaseSelectACategory(): string {
+    return message('pleaseSelectACategory');
   }
   get pleaseSelectAInvoiceOrEnsureThereIsAnOpeningBalance(): string {
     return message('pleaseSelectAInvoiceOrEnsureThereIsAnOpeningBalance');

@@ -35,6 +35,7 @@ const AddProductRoute = lazyNamed(() => import('../../products/add-product-route
 const AddStockRoute = lazyNamed(() => import('../../products/add-stock'), 'AddStockRoute');
 const TaxReport = lazyNamed(() => import('../../tax/tax-rates-screen'), 'TaxReport');
 import { reportScreenRoutes, ReportsRoute } from '../../reports/report-routes';
+import { ExpenseListRoute, IncomeListRoute, moneyScreenRoutes } from '../../expenses/money-routes';
 
 /** A screen of a later part of the app, titled in the current language. */
 function placeholder(title: (s: S) => string): ComponentType {
@@ -52,8 +53,8 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Products', ProductsRoute],
   ['/Sales', AddSalesRoute],
   ['/Parties', PartyListRoute],
-  ['/Expense', placeholder((s) => s.expense)],
-  ['/Income', placeholder((s) => s.income)],
+  ['/Expense', ExpenseListRoute],
+  ['/Income', IncomeListRoute],
   ['/Stock', StockRoute],
   ['/Purchase', AddPurchaseRoute],
   ['/Reports', ReportsRoute],
@@ -87,6 +88,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...purchaseScreenRoutes,
   ...documentScreenRoutes,
   ...reportScreenRoutes,
+  ...moneyScreenRoutes,
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()

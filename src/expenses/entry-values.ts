@@ -1,0 +1,46 @@
+// What the entry screens make of the values they show and send: the amount field's filter and
+// check, the moment sent as a local date-time text, and the dates shown in rows and in the form.
+import { formatDate, intlTag } from '../i18n/format';
+import { readStoredMoment } from '../app/format/stored-time';
+
+const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
+
+/**
+ * Keeps the start of the text that reads as an amount (digits, one point, two decimals); the rest
+ * is dropped, so "12.345" keeps "12.34" and "1,5" keeps "1".
+ */
+export function keepAmountPrefix(text: string): string {
+  return AMOUNT_PREFIX.exec(text)![0];
+}
+
+/** The amount the field's text stands for, or null when it is none above 0 ("", "null", ".", "0"). */
+export function typedAmount(text: string): number | null {
+  if (text === 'null') return null;
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) && n > 0 ? n : null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2024-03-01 00:00:00.000": the moment as the local date-time text the entries send. */
+export function localDateTimeText(d: Date): string {
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${day} ${time}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** A stored date as a row shows it ("Mar 1, 2024" in English), or "n/a" without a readable one. */
+export function rowDateText(stored: string | null): string {
+  const at = readStoredMoment(stored);
+  if (!at) return 'n/a';
+  return new Intl.DateTimeFormat(intlTag(), { year: 'numeric', month: 'short', day: 'numeric' }).format(at);
+}
+
+/** The form's chosen date, "1 Mar 2024" in English. */
+export function formDateText(d: Date): string {
+  return formatDate(d, 'd MMM y');
+}
+
+/** The first and last day the date picker offers. */
+export const FIRST_DAY = new Date(2015, 0, 1);
+export const LAST_DAY = new Date(2101, 0, 1);
