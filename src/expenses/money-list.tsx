@@ -89,7 +89,7 @@ function EntryRow(p: { entry: EntryData; onEdit: () => void; onDelete: () => voi
         </div>
       </div>
       <RowMenu
-        label={s.edit + ', ' + s.delete + ', ' + s.view}
+        label="More options"
         testId="entry-menu"
         entries={[
           { label: s.edit, icon: createOutline, onSelect: p.onEdit },
