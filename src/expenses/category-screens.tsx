@@ -19,7 +19,7 @@ import type { CategoryModel } from './money-records';
 import { categoryRepoOf, errorText } from './money-repos';
 import { answerPick, categoryProviderOf, entriesChanged, refreshCategories } from './money-providers';
 import { MoneyPaths } from './money-paths';
-import { Centred } from './money-parts';
+import { Centred, FormFrame } from './money-parts';
 import './expenses.css';
 
 /** The categories whose name holds the search text, letter case aside; nameless ones never show. */
@@ -174,29 +174,17 @@ export function CategoryForm({ kind, editing }: { kind: MoneyKind; editing: Cate
   };
 
   return (
-    <VelgardScaffoldWidget
-      className="rv-money-page"
-      appBar={<VelgardAppBar title={editing ? t.categoryFormEdit : t.categoryFormAdd} back />}
-      body={
-        <form
-          className="rv-money-form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-        >
-          <VelgardTextField
-            label={s.categoryName}
-            hint={t.categoryHint}
-            value={name}
-            onChange={setName}
-            error={error}
-            autocapitalize="words"
-            testId="category-name"
-          />
-          <NewPrimaryButton text={s.save} onPressed={() => void save()} />
-        </form>
-      }
-    />
+    <FormFrame title={editing ? t.categoryFormEdit : t.categoryFormAdd} onSave={() => void save()}>
+      <VelgardTextField
+        label={s.categoryName}
+        hint={t.categoryHint}
+        value={name}
+        onChange={setName}
+        error={error}
+        autocapitalize="words"
+        testId="category-name"
+      />
+      <NewPrimaryButton text={s.save} onPressed={() => void save()} />
+    </FormFrame>
   );
 }

@@ -6,7 +6,6 @@ import { IonTextarea } from '@ionic/react';
 import { calendarOutline, chevronDown } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
-import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { VelgardTextField } from '../app/widgets/text-field';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget';
@@ -20,10 +19,10 @@ import { isPaymentTypeChosen, PaymentTypeSelectorDropdown } from '../sales';
 import type { MoneyKind } from './money-kinds';
 import type { CategoryModel, EntryData } from './money-records';
 import { EntryRepo, errorText, type EntryFields } from './money-repos';
-import { awaitPick, categoryProviderOf, entriesChanged } from './money-providers';
+import { awaitPick, categoryProviderOf, entrySaved } from './money-providers';
 import { MoneyPaths } from './money-paths';
 import { formDateText, keepAmountPrefix, localDateTimeText, typedAmount } from './entry-values';
-import { DatePickerModal, TapField } from './money-parts';
+import { DatePickerModal, FormFrame, TapField } from './money-parts';
 import './expenses.css';
 
 /** The payment type an entry stored, or none when it is missing or no whole number. */
@@ -104,12 +103,10 @@ export function EntryForm({ kind, editing }: { kind: MoneyKind; editing: EntryDa
     LoadingOverlay.show();
     try {
       const repo = new EntryRepo(kind);
-      const ok = editing
-        ? await repo.update(String(editing.id ?? ''), fields, ref)
-        : await repo.create(fields, ref);
+      const ok = editing ? await repo.update(String(editing.id ?? ''), fields) : await repo.create(fields);
       if (!ok) return;
       setChanged(false);
-      entriesChanged(kind.name);
+      entrySaved(kind.name, ref);
       LoadingOverlay.showSuccess(s.savedSuccessFully);
       nav.pop();
     } catch (e) {
@@ -136,93 +133,83 @@ export function EntryForm({ kind, editing }: { kind: MoneyKind; editing: EntryDa
     );
 
   return (
-    <VelgardScaffoldWidget
-      className="rv-money-page"
-      appBar={<VelgardAppBar title={editing ? t.editTitle : t.addTitle} back />}
-      body={
-        <form
-          className="rv-money-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-        >
-          <VelgardTextField
-            label={t.purposeLabel}
-            hint={s.enterName}
-            value={name}
-            onChange={typed(setName)}
-            error={nameError}
-            autocapitalize="sentences"
-            testId="entry-name"
-          />
-          {categoryField}
-          <TapField
-            label={t.dateLabel}
-            hint={t.dateHint}
-            value={formDateText(date)}
-            icon={calendarOutline}
-            onTap={() => setPicking(true)}
-            testId="entry-date"
-          />
-          <VelgardTextField
-            label={s.amount}
-            hint={s.enterAmount}
-            value={amount}
-            onChange={typed(setAmount)}
-            keep={keepAmountPrefix}
-            inputMode="decimal"
-            error={amountError}
-            testId="entry-amount"
-          />
-          <PaymentTypeSelectorDropdown
-            value={paymentType}
-            onChanged={setPaymentType}
-            isFormField
-            showError={checked}
-            testId="entry-payment-type"
-          />
-          <VelgardTextField
-            label={s.referenceNo}
-            hint={s.enterRefNumber}
-            value={reference}
-            onChange={typed(setReference)}
-            testId="entry-reference"
-          />
-          <div className="rv-field">
-            <IonTextarea
-              fill="outline"
-              labelPlacement="stacked"
-              mode="md"
-              label={s.note}
-              placeholder={s.enterNote}
-              value={note}
-              rows={4}
-              autocapitalize="sentences"
-              data-testid="entry-note"
-              onIonInput={(e) => typed(setNote)(String(e.detail.value ?? ''))}
-            />
-          </div>
-          <DatePickerModal
-            open={picking}
-            value={date}
-            onClose={(day) => {
-              setPicking(false);
-              if (day && day.getTime() !== date.getTime()) {
-                setDate(day);
-                setChanged(true);
-                console.info(`${kind.name} date: ${localDateTimeText(day)}`);
-              }
-            }}
-          />
-        </form>
-      }
-      bottomNavigationBar={
+    <FormFrame
+      title={editing ? t.editTitle : t.addTitle}
+      onSave={() => void save()}
+      bottom={
         <div className="rv-money-bottom">
           <NewPrimaryButton text={s.save} onPressed={() => void save()} />
         </div>
       }
-    />
+    >
+      <VelgardTextField
+        label={t.purposeLabel}
+        hint={s.enterName}
+        value={name}
+        onChange={typed(setName)}
+        error={nameError}
+        autocapitalize="sentences"
+        testId="entry-name"
+      />
+      {categoryField}
+      <TapField
+        label={t.dateLabel}
+        hint={t.dateHint}
+        value={formDateText(date)}
+        icon={calendarOutline}
+        onTap={() => setPicking(true)}
+        testId="entry-date"
+      />
+      <VelgardTextField
+        label={s.amount}
+        hint={s.enterAmount}
+        value={amount}
+        onChange={typed(setAmount)}
+        keep={keepAmountPrefix}
+        inputMode="decimal"
+        error={amountError}
+        testId="entry-amount"
+      />
+      <PaymentTypeSelectorDropdown
+        value={paymentType}
+        onChanged={setPaymentType}
+        isFormField
+        showError={checked}
+        testId="entry-payment-type"
+      />
+      <VelgardTextField
+        label={s.referenceNo}
+        hint={s.enterRefNumber}
+        value={reference}
+        onChange={typed(setReference)}
+        testId="entry-reference"
+      />
+      <div className="rv-field">
+        <IonTextarea
+          fill="outline"
+          labelPlacement="stacked"
+          mode="md"
+          label={s.note}
+          placeholder={s.enterNote}
+          value={note}
+          rows={4}
+          autocapitalize="sentences"
+          data-testid="entry-note"
+          onIonInput={(e) => typed(setNote)(String(e.detail.value ?? ''))}
+        />
+      </div>
+      <DatePickerModal
+        open={picking}
+        value={date}
+        onClose={(day) => {
+          setPicking(false);
+          if (day && day.getTime() !== date.getTime()) {
+            setDate(day);
+            setChanged(true);
+            console.info(`${kind.name} date: ${localDateTimeText(day)}`);
+          }
+        }}
+      />
+    </FormFrame>
   );
 }

@@ -3,7 +3,7 @@
 // The bottom button creates an entry or a category, by the tab shown.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { add, close, createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { add, close, createOutline, ellipsisVertical, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
@@ -13,6 +13,7 @@ import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { VelgardDialog } from '../app/widgets/dialog';
 import { deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
+import { PopupMenu } from '../app/widgets/popup-menu';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionGate } from '../app/permissions/permission-gate';
@@ -24,13 +25,14 @@ import { categoryRepoOf, EntryRepo, errorText, UNKNOWN_ERROR } from './money-rep
 import {
   categoryProviderOf,
   entriesChanged,
+  entrySaved,
   keepRecord,
   onEntriesChanged,
   refreshCategories,
 } from './money-providers';
 import { MoneyPaths } from './money-paths';
 import { rowDateText } from './entry-values';
-import { Centred, RowMenu } from './money-parts';
+import { Centred } from './money-parts';
 import { CategoriesFailed } from './category-screens';
 import './expenses.css';
 
@@ -88,8 +90,10 @@ function EntryRow(p: { entry: EntryData; onEdit: () => void; onDelete: () => voi
           <span className="rv-money-date">{rowDateText(entry.date)}</span>
         </div>
       </div>
-      <RowMenu
+      <PopupMenu
         label="More options"
+        className="rv-money-menu-button rv-hit"
+        button={<IonIcon icon={ellipsisVertical} />}
         testId="entry-menu"
         entries={[
           { label: s.edit, icon: createOutline, onSelect: p.onEdit },
@@ -125,9 +129,9 @@ function EntriesTab({ kind }: { kind: MoneyKind }) {
     if (!(await showDeleteAlert(deleteThis(t.entryItem)))) return;
     LoadingOverlay.show(s.deleting);
     try {
-      const out = await repo.delete(String(entry.id ?? ''), ref);
+      const out = await repo.delete(String(entry.id ?? ''));
       if (out.ok) {
-        entriesChanged(kind.name);
+        entrySaved(kind.name, ref);
         LoadingOverlay.showSuccess(s.deletedSuccessfully);
       } else {
         LoadingOverlay.showError(

@@ -1,83 +1,11 @@
-// The small elements the expense and income screens share: a row's menu of entries with icons, a
-// read-only field that opens something when tapped, and the date picker of the entry form.
-import { useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+// The small elements the expense and income screens share: the frame of a form, a read-only
+// field that opens something when tapped, the date picker of the entry form, and a centred state
+// of a list.
+import { useRef, type ReactNode } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
 import { useS } from '../i18n/s';
-import { overlayRoot } from '../app/widgets/dialog';
-import { useBackCloses } from '../app/widgets/back-closes';
+import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { FIRST_DAY, LAST_DAY, localDateTimeText } from './entry-values';
-
-export interface RowMenuEntry {
-  label: string;
-  icon: string;
-  onSelect: () => void;
-}
-
-/** A menu button; its entries open on a card held to the button's end edge. */
-export function RowMenu(p: { label: string; entries: readonly RowMenuEntry[]; testId?: string }) {
-  const [at, setAt] = useState<{ top?: number; bottom?: number; right: number } | null>(null);
-  const button = useRef<HTMLButtonElement>(null);
-  const close = () => setAt(null);
-  useBackCloses(at !== null, close);
-  const open = () => {
-    const r = button.current!.getBoundingClientRect();
-    const right = Math.max(8, window.innerWidth - r.right);
-    // Near the foot of the screen the card opens upwards, so every entry stays in view.
-    const height = p.entries.length * 48 + 16;
-    setAt(
-      r.bottom + height > window.innerHeight - 8
-        ? { bottom: window.innerHeight - r.top, right }
-        : { top: r.bottom, right },
-    );
-  };
-  return (
-    <>
-      <button
-        ref={button}
-        type="button"
-        className="rv-money-menu-button rv-hit"
-        aria-label={p.label}
-        aria-haspopup="menu"
-        aria-expanded={at !== null}
-        data-testid={p.testId}
-        onClick={open}
-      >
-        <IonIcon icon={ellipsisVertical} />
-      </button>
-      {at &&
-        createPortal(
-          <div className="rv-money-menu-backdrop" onClick={close}>
-            <div
-              className="rv-money-menu"
-              role="menu"
-              aria-label={p.label}
-              style={at}
-              onClick={(e) => e.stopPropagation()}
-            >
-              {p.entries.map((e) => (
-                <button
-                  key={e.label}
-                  type="button"
-                  role="menuitem"
-                  className="rv-money-menu-entry"
-                  onClick={() => {
-                    close();
-                    e.onSelect();
-                  }}
-                >
-                  <IonIcon icon={e.icon} aria-hidden="true" />
-                  {e.label}
-                </button>
-              ))}
-            </div>
-          </div>,
-          overlayRoot(),
-        )}
-    </>
-  );
-}
 
 /** A field that cannot be typed into; a tap anywhere on it runs `onTap`. */
 export function TapField(p: {
@@ -167,5 +95,28 @@ export function Centred({ children, testId }: { children: ReactNode; testId?: st
     <div className="rv-money-centre" data-testid={testId}>
       {children}
     </div>
+  );
+}
+
+/** A form's page under its title; Enter in a field saves as the Save button does. */
+export function FormFrame(p: { title: string; onSave: () => void; children: ReactNode; bottom?: ReactNode }) {
+  return (
+    <VelgardScaffoldWidget
+      className="rv-money-page"
+      appBar={<VelgardAppBar title={p.title} back />}
+      body={
+        <form
+          className="rv-money-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            p.onSave();
+          }}
+        >
+          {p.children}
+        </form>
+      }
+      bottomNavigationBar={p.bottom}
+    />
   );
 }

@@ -2,7 +2,11 @@
 // it), the signal by which an entry form tells its list to load again from page 1, and the hand-
 // over of records to the screens opened on top (an entry or category to edit, a picked category).
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { refreshProvider } from '../app/business/business-providers';
+import {
+  businessInfoProvider,
+  refreshProvider,
+  summaryInfoProvider,
+} from '../app/business/business-providers';
 import type { CategoryModel, EntryData } from './money-records';
 import { expenseCategoryRepo, incomeCategoryRepo } from './money-repos';
 import { EXPENSE, type MoneyKind, type MoneyKindName } from './money-kinds';
@@ -33,6 +37,19 @@ const listeners = new Set<Listener>();
 /** The entries of `kind` changed: their lists load again from page 1. */
 export function entriesChanged(kind: MoneyKindName): void {
   for (const l of [...listeners]) l(kind);
+}
+
+/**
+ * An entry of `kind` was created, changed or deleted: its lists load again from page 1, and then
+ * the business record (the shop balance) and today's figures, which every entry moves. The
+ * figures are asked for after the list's page, so the page is not held behind them.
+ */
+export function entrySaved(kind: MoneyKindName, ref: QueryClient): void {
+  entriesChanged(kind);
+  setTimeout(() => {
+    void refreshProvider(ref, businessInfoProvider);
+    void refreshProvider(ref, summaryInfoProvider);
+  }, 0);
 }
 
 export function onEntriesChanged(listener: Listener): () => void {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
 import { openKit, type Kit } from '../app/http/repo-test-kit';
 import { shopBalance } from '../backend/handlers/test-fixture';
 import { EXPENSE, INCOME, type MoneyKind } from './money-kinds';
 import { CategoryRepo, EntryRepo, PAGE_REFUSED, type EntryFields } from './money-repos';
 import { ExpenseModel } from './money-records';
+import { entrySaved, onEntriesChanged } from './money-providers';
 
 let k: Kit;
 
@@ -34,20 +35,13 @@ function fields(categoryId: number, amount: number, over: Partial<EntryFields> =
   };
 }
 
-/** How many times each holder has been fetched so far (with or without success). */
-const fetches = (k: Kit) =>
-  [businessInfoProvider, summaryInfoProvider].map((h) => {
-    const q = k.ref.getQueryState(h.queryKey);
-    return (q?.dataUpdateCount ?? 0) + (q?.errorUpdateCount ?? 0);
-  });
-
 describe('entries', () => {
-  it('sends the designed JSON body, moves the shop balance and refreshes the figures on every change', async () => {
+  it('sends the designed JSON body and moves the shop balance on every change', async () => {
     const repo = new EntryRepo(EXPENSE, k.fetch);
     const rent = await categoryId(EXPENSE, 'Rent');
     const start = await shopBalance(k.t, k.owner.businessId);
 
-    expect(await repo.create(fields(rent, 1250.5), k.ref)).toBe(true);
+    expect(await repo.create(fields(rent, 1250.5))).toBe(true);
     const post = k.sent.at(-1)!;
     expect(post.contentType).toBe('application/json');
     expect(Object.keys(JSON.parse(post.body as string))).toEqual([
@@ -60,18 +54,34 @@ describe('entries', () => {
       'paymentType',
     ]);
     expect(await shopBalance(k.t, k.owner.businessId)).toBe(start - 1250.5);
-    expect(fetches(k)).toEqual([1, 1]);
 
     const [row] = (await repo.fetchPage(1)).data!.data;
     expect(row).toMatchObject({ purpose: 'March rent', amount: 1250.5, date: '2024-03-01 00:00:00' });
     expect(row.category?.categoryName).toBe('Rent');
 
-    expect(await repo.update(String(row.id), fields(rent, 1000), k.ref)).toBe(true);
+    expect(await repo.update(String(row.id), fields(rent, 1000))).toBe(true);
     expect(JSON.parse(k.sent.at(-1)!.body as string)._method).toBe('put');
     expect(await shopBalance(k.t, k.owner.businessId)).toBe(start - 1000);
-    expect(await repo.delete(String(row.id), k.ref)).toEqual({ ok: true });
+    expect(await repo.delete(String(row.id))).toEqual({ ok: true });
     expect(await shopBalance(k.t, k.owner.businessId)).toBe(start);
-    expect(fetches(k)).toEqual([3, 3]);
+  });
+
+  it('after a saved entry, reloads its lists first and then the shop balance and the day figures', () => {
+    vi.useFakeTimers();
+    try {
+      const asked: string[] = [];
+      vi.spyOn(k.ref, 'fetchQuery').mockImplementation(async (o) => {
+        asked.push(String(o.queryKey[0]));
+      });
+      const stop = onEntriesChanged((kind) => asked.push(kind));
+      entrySaved('income', k.ref);
+      stop();
+      expect(asked).toEqual(['income']);
+      vi.runAllTimers();
+      expect(asked).toEqual(['income', businessInfoProvider.queryKey[0], summaryInfoProvider.queryKey[0]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports refusals by their message, as a snack bar (expense) or a thrown error (income)', async () => {
@@ -79,20 +89,19 @@ describe('entries', () => {
     const income = new EntryRepo(INCOME, k.fetch);
     const other = await categoryId(INCOME, 'Other Income');
 
-    expect(await expense.update('999', fields(1, 5), k.ref)).toBe(false);
+    expect(await expense.update('999', fields(1, 5))).toBe(false);
     expect(k.shown.at(-1)).toBe('Failed to update expense: Record not found.');
-    await expect(income.update('999', fields(other, 5), k.ref)).rejects.toThrow(/^Record not found\.$/);
-    expect(await income.create(fields(other, 0), k.ref)).toBe(false);
+    await expect(income.update('999', fields(other, 5))).rejects.toThrow(/^Record not found\.$/);
+    expect(await income.create(fields(other, 0))).toBe(false);
     expect(k.shown.at(-1)).toBe('Income creation failed: The amount must be greater than 0.');
-    expect(await expense.delete('999', k.ref)).toEqual({ ok: false, message: 'Record not found.' });
-    expect(fetches(k)).toEqual([0, 0]);
+    expect(await expense.delete('999')).toEqual({ ok: false, message: 'Record not found.' });
 
     const broken = new EntryRepo(EXPENSE, async () => {
       throw new TypeError('Failed to fetch');
     });
-    expect(await broken.create(fields(1, 5), k.ref)).toBe(false);
+    expect(await broken.create(fields(1, 5))).toBe(false);
     expect(k.shown.at(-1)).toBe('An error occurred: Failed to fetch');
-    await expect(new EntryRepo(INCOME, broken['client']).update('1', fields(1, 5), k.ref)).rejects.toThrow(
+    await expect(new EntryRepo(INCOME, broken['client']).update('1', fields(1, 5))).rejects.toThrow(
       'Error updating income: Failed to fetch',
     );
   });

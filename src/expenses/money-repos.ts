@@ -1,8 +1,6 @@
 // The clients of the local API for expenses and income: the entries (a page of the list, create,
-// update, delete) and their categories (the whole list, add, rename, delete). Every change of an
-// entry moves the shop balance, so each one that succeeds refreshes the business record and
-// today's summary. Refusals show the answer's "message"; answer bodies are never logged.
-import type { QueryClient } from '@tanstack/react-query';
+// update, delete) and their categories (the whole list, add, rename, delete). Refusals show the
+// answer's "message"; answer bodies are never logged.
 import {
   APIConfig,
   CustomHttpClient,
@@ -11,11 +9,6 @@ import {
   type FetchLike,
   type HttpResponse,
 } from '../app/http';
-import {
-  businessInfoProvider,
-  refreshProvider,
-  summaryInfoProvider,
-} from '../app/business/business-providers';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { CategoryModel, EntryListModel } from './money-records';
 import { EXPENSE, INCOME, type MoneyKind } from './money-kinds';
@@ -75,11 +68,6 @@ export function entryBody(kind: MoneyKind, f: EntryFields, update: boolean): str
 /** A delete's outcome; a refusal carries the answer's message when it has one. */
 export type DeleteOutcome = { ok: true } | { ok: false; message: string | null };
 
-/** The shop balance and today's figures follow every change of an entry. */
-async function refreshMoneyFigures(ref: QueryClient): Promise<void> {
-  await Promise.all([refreshProvider(ref, businessInfoProvider), refreshProvider(ref, summaryInfoProvider)]);
-}
-
 export class EntryRepo {
   constructor(
     readonly kind: MoneyKind,
@@ -104,15 +92,12 @@ export class EntryRepo {
   }
 
   /** A new entry; true when it was stored. Closes the caller's busy overlay once answered. */
-  async create(f: EntryFields, ref: QueryClient): Promise<boolean> {
+  async create(f: EntryFields): Promise<boolean> {
     const refused = this.kind === EXPENSE ? 'Expense creation failed: ' : 'Income creation failed: ';
     try {
       const res = await this.post(this.url(), entryBody(this.kind, f, false));
       LoadingOverlay.dismiss();
-      if (res.status === 200) {
-        await refreshMoneyFigures(ref);
-        return true;
-      }
+      if (res.status === 200) return true;
       if (res.status === HANDLED) handleApiException(res.body);
       else showSnackBar(refused + (messageOf(res.body) ?? UNKNOWN_ERROR));
       return false;
@@ -127,18 +112,15 @@ export class EntryRepo {
    * Changes the entry `id`. An expense reports a refusal in a snack bar and answers false; an
    * income throws it, for the form to show.
    */
-  async update(id: string, f: EntryFields, ref: QueryClient): Promise<boolean> {
-    return this.kind === EXPENSE ? this.updateExpense(id, f, ref) : this.updateIncome(id, f, ref);
+  async update(id: string, f: EntryFields): Promise<boolean> {
+    return this.kind === EXPENSE ? this.updateExpense(id, f) : this.updateIncome(id, f);
   }
 
-  private async updateExpense(id: string, f: EntryFields, ref: QueryClient): Promise<boolean> {
+  private async updateExpense(id: string, f: EntryFields): Promise<boolean> {
     try {
       const res = await this.post(this.url('/' + id), entryBody(this.kind, f, true));
       LoadingOverlay.dismiss();
-      if (res.status === 200) {
-        await refreshMoneyFigures(ref);
-        return true;
-      }
+      if (res.status === 200) return true;
       if (res.status === HANDLED) handleApiException(res.body);
       else showSnackBar('Failed to update expense: ' + (messageOf(res.body) ?? UNKNOWN_ERROR));
       return false;
@@ -149,7 +131,7 @@ export class EntryRepo {
     }
   }
 
-  private async updateIncome(id: string, f: EntryFields, ref: QueryClient): Promise<boolean> {
+  private async updateIncome(id: string, f: EntryFields): Promise<boolean> {
     let res: HttpResponse;
     try {
       res = await this.post(this.url('/' + id), entryBody(this.kind, f, true));
@@ -160,10 +142,7 @@ export class EntryRepo {
     } finally {
       LoadingOverlay.dismiss();
     }
-    if (res.status === 200) {
-      await refreshMoneyFigures(ref);
-      return true;
-    }
+    if (res.status === 200) return true;
     if (res.status === HANDLED) {
       handleApiException(res.body);
       return false;
@@ -172,13 +151,10 @@ export class EntryRepo {
   }
 
   /** Deletes the entry `id`. */
-  async delete(id: string, ref: QueryClient): Promise<DeleteOutcome> {
+  async delete(id: string): Promise<DeleteOutcome> {
     try {
       const res = await new CustomHttpClient(this.client).delete(this.url('/' + id));
-      if (res.status === 200) {
-        await refreshMoneyFigures(ref);
-        return { ok: true };
-      }
+      if (res.status === 200) return { ok: true };
       if (!(this.kind === INCOME && res.status === HANDLED))
         console.info(`Error deleting ${this.kind.name}: ${res.status}`);
       return { ok: false, message: messageOf(res.body) };

@@ -6,6 +6,7 @@ import { useNavigator } from '../app/root/navigation';
 import { EXPENSE, INCOME, type MoneyKind } from './money-kinds';
 import { CategoryModel, EntryData } from './money-records';
 import { keptRecord } from './money-providers';
+import { MoneyPaths } from './money-paths';
 import { MoneyList } from './money-list';
 import { EntryForm } from './entry-form';
 import { CategoryForm, CategoryPicker } from './category-screens';
@@ -18,10 +19,10 @@ function useKept<T>(type: new (...a: never[]) => T): T | null | undefined {
   return record instanceof type ? record : null;
 }
 
-/** An edit whose record is gone (the app was started again on its address) goes back. */
-function Gone() {
+/** An edit whose record is gone (the app was started again on its address) opens the list. */
+function Gone({ kind }: { kind: MoneyKind }) {
   const nav = useNavigator();
-  useEffect(() => nav.pop(), [nav]);
+  useEffect(() => nav.replace(MoneyPaths.list(kind)), [nav, kind]);
   return null;
 }
 
@@ -30,12 +31,12 @@ function screensOf(kind: MoneyKind) {
     List: () => <MoneyList kind={kind} />,
     Entry: () => {
       const editing = useKept(EntryData);
-      return editing === null ? <Gone /> : <EntryForm kind={kind} editing={editing ?? null} />;
+      return editing === null ? <Gone kind={kind} /> : <EntryForm kind={kind} editing={editing ?? null} />;
     },
     Picker: () => <CategoryPicker kind={kind} />,
     Category: () => {
       const editing = useKept(CategoryModel);
-      return editing === null ? <Gone /> : <CategoryForm kind={kind} editing={editing ?? null} />;
+      return editing === null ? <Gone kind={kind} /> : <CategoryForm kind={kind} editing={editing ?? null} />;
     },
   } satisfies Record<string, ComponentType>;
 }
