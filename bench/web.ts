@@ -12,7 +12,9 @@
 //     after "Add Items", and a search's rows after the picker's typing pause; the sales list's
 //     first page and a customer's whole ledger (bench/web-sales-list.ts); the requests of the
 //     busiest screens (picker, sales list, sales report and dashboard over a year) timed through
-//     the worker, next to the same requests in Node on the same file (bench/web-medium.ts).
+//     the worker, next to the same requests in Node on the same file (bench/web-medium.ts); the first ten rows of
+//     "/Expense" after the home screen's "Expense", and a saved expense in the reloaded list
+//     (bench/web-expenses.ts).
 //   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
@@ -37,6 +39,7 @@ import { ensurePharmacy, type BenchPharmacy } from './generate';
 import { BROWSER_OVER_NODE, mediumSearchTerm, requestsOnMedium } from './web-medium';
 import { salesListAndLedger, salesListLines } from './web-sales-list';
 import { printReportFigures, reportFigures, reportsOnMedium } from './web-reports';
+import { expensesOnMedium } from './web-expenses';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -54,6 +57,8 @@ const TARGETS = {
   checkoutUsableMs: 1000,
   pickerRowsMs: 300,
   searchRowsMs: 300,
+  expenseRowsP90Ms: 400,
+  expenseSavedP90Ms: 400,
 };
 /** The picker's pause after the last key before it searches. */
 const SEARCH_PAUSE_MS = 300;
@@ -62,6 +67,7 @@ const REGISTER_ENTRIES = 10_000;
 const LIST_TAPS = 6;
 /** Timed runs of each request on the medium pharmacy. */
 const REQUEST_RUNS = 20;
+const EXPENSE_VISITS = 20;
 
 function argText(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -630,6 +636,20 @@ async function main(): Promise<void> {
     const forReports = await openMedium(browser, base, outDir);
     const reports = await reportsOnMedium(forReports.page, forReports.homeOnTop, { tapInTop, timeUntil });
     await forReports.context.close();
+    // 11. The expense list on the same pharmacy.
+    const money = await openMedium(browser, base, outDir);
+    const expenses = await expensesOnMedium(
+      money.page,
+      {
+        timeUntil,
+        tapInTop,
+        backHome: (p) => backHome(p, money.homeOnTop),
+        homeOnTop: money.homeOnTop,
+      },
+      money.pharmacy.meta.counts.expenses,
+      EXPENSE_VISITS,
+    );
+    await money.context.close();
 
     const bareMs = median(bare);
     const result = {
@@ -688,6 +708,15 @@ async function main(): Promise<void> {
       },
       salesListMedium: salesList,
       reportsMedium: reportFigures(reports),
+      expenseMedium: {
+        expenses: expenses.expenses,
+        firstRowsFirstMs: round(expenses.firstRowsMs[0], 0),
+        firstRowsP90Ms: round(p90(expenses.firstRowsMs), 0),
+        firstRowsMs: expenses.firstRowsMs.map((x) => round(x, 0)),
+        savedInListP90Ms: round(p90(expenses.savedInListMs), 0),
+        savedInListMs: expenses.savedInListMs.map((x) => round(x, 0)),
+        targets: { firstRowsP90Ms: TARGETS.expenseRowsP90Ms, savedInListP90Ms: TARGETS.expenseSavedP90Ms },
+      },
       write: {
         apiRoundTripMedianMs: round(median(trips.api)),
         apiRoundTripP90Ms: round(p90(trips.api)),
@@ -773,6 +802,17 @@ async function main(): Promise<void> {
           `${r.nodeMedianMs} ms median, ${r.nodeP95Ms} ms p95 in Node = ${r.ratio} x ${mark(r.ratio <= BROWSER_OVER_NODE)}`,
       );
     }
+
+    const e = result.expenseMedium;
+    console.log(
+      `"/Expense" first ten rows after the tap (medium pharmacy, ${e.expenses} expenses): ${e.firstRowsFirstMs} ms ` +
+        `the first time, ${e.firstRowsP90Ms} ms p90 of ${EXPENSE_VISITS} (target <= ${TARGETS.expenseRowsP90Ms} ms) ` +
+        `${mark(e.firstRowsP90Ms <= TARGETS.expenseRowsP90Ms)}`,
+    );
+    console.log(
+      `A saved expense heading the reloaded list after Save: ${e.savedInListP90Ms} ms p90 of ${EXPENSE_VISITS} ` +
+        `(target <= ${TARGETS.expenseSavedP90Ms} ms) ${mark(e.savedInListP90Ms <= TARGETS.expenseSavedP90Ms)}`,
+    );
 
     mkdirSync(RESULTS, { recursive: true });
     const file = join(RESULTS, `web-${result.when.replace(/[:.]/g, '-')}.json`);
