@@ -3,6 +3,7 @@
 // choosing an entry closes it.
 import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { IonIcon } from '@ionic/react';
 import { overlayRoot } from './dialog';
 import { useBackCloses } from './back-closes';
 import './popup-menu.css';
@@ -11,6 +12,8 @@ const ENTRY_HEIGHT = 48;
 
 export interface MenuEntry {
   label: string;
+  /** An icon before the label. */
+  icon?: string;
   /** For a choice among the entries: whether this one is the current one. */
   chosen?: boolean;
   onSelect: () => void;
@@ -79,6 +82,7 @@ export function PopupMenu(props: {
                     e.onSelect();
                   }}
                 >
+                  {e.icon && <IonIcon icon={e.icon} aria-hidden="true" />}
                   {e.label}
                 </button>
               ))}
