@@ -1,8 +1,8 @@
 // The expense list on the generated "medium" pharmacy (1,460 expenses), in the page that
 // bench/web.ts has opened on it with the owner signed in:
 //   - from the tap on the home screen's "Expense" until "/Expense" shows its first ten rows;
-//   - from the tap on Save of a new expense until that expense heads the reloaded list (the list
-//     stays open at the end).
+//   - from the tap on Save of a new expense until that expense heads the reloaded list, which shows
+//     beneath the form as it closes (the list stays open at the end).
 // Each is timed `visits` times; the first opening of the list also loads the screens' code.
 import type { Page } from 'playwright-core';
 
@@ -29,8 +29,11 @@ const rowsShown = (n: number) => `(() => {
   const rows = ${TOP}?.querySelectorAll('[data-testid="entry-row"]') ?? [];
   return rows.length >= ${n} && rows[${n - 1}].getBoundingClientRect().height > 0;
 })()`;
+/** The list shows the expense on its first row: it shows beneath the form as that slides away. */
 const firstRowNamed = (name: string) => `(() => {
-  const row = ${TOP}?.querySelector('[data-testid="entry-row"] .rv-money-name');
+  const row = document.querySelector(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="entry-row"] .rv-money-name',
+  );
   return !!row && row.textContent === ${JSON.stringify(name)};
 })()`;
 const onTop = (selector: string) => `(!!${TOP}?.querySelector(${JSON.stringify(selector)}) && ${SETTLED})`;
@@ -40,7 +43,9 @@ function typeInto(page: Page, testId: string, text: string): Promise<void> {
   return page.evaluate(
     ({ testId, text }) => {
       const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-      const input = pages[pages.length - 1].querySelector<HTMLInputElement>(`[data-testid="${testId}"] input`)!;
+      const input = pages[pages.length - 1].querySelector<HTMLInputElement>(
+        `[data-testid="${testId}"] input`,
+      )!;
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     },
