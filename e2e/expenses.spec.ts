@@ -155,7 +155,9 @@ test('an income of 300 and its delete move the shop balance and the home screen 
   await expect(page.getByText('Please select a category')).toBeVisible();
   await topPage(page).getByTestId('entry-category').click();
   await topPage(page).getByTestId('category-search').locator('input').fill('blood pressure');
-  await topPage(page).getByRole('button', { name: 'Choose' }).click();
+  const choices = topPage(page).getByTestId('category-choices').getByRole('listitem');
+  await expect(choices).toHaveText([/Blood Pressure Check/]);
+  await choices.getByRole('button', { name: 'Choose' }).click();
   await expect(moneyInput(page, 'entry-category')).toHaveValue('Blood Pressure Check');
   await save.click();
   await expect(page.getByText('Saved successfully!')).toBeVisible();
@@ -279,7 +281,9 @@ test('25 entries come as pages of 10, 20 and 25; a delete loads again from page 
   await expect(page.getByText('Deleted Successfully')).toBeVisible();
   // The list starts again at page 1; scrolled to its end it holds the 24 left.
   await expect(entryRows(page).first()).toContainText('Entry 25');
-  await scroll();
-  await expect(entryRows(page)).toHaveCount(24);
+  await expect(async () => {
+    await scroll();
+    await expect(entryRows(page)).toHaveCount(24, { timeout: 1000 });
+  }).toPass();
   await expect(entryRows(page).filter({ hasText: /Entry 1$/ })).toHaveCount(0);
 });
