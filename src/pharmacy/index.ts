@@ -15,7 +15,7 @@ export { rvAskNumber, rvConfirm } from './dialogs';
 export { rvShareExcel, rvShareText, excelFileName } from './sharing';
 export { rvSms, rvWhatsApp, rvPharmacyName, smsLink, telLink, whatsAppLink } from './customer-messages';
 export { localFileFor, zidazirImageProvider, UniversalImage, type PictureSource } from './pictures';
-export { loadZidazirPdfFont, type PdfFont } from './pdf-font';
+export { loadZidazirPdfFont, loadZidazirPdfBoldFont, type PdfFont } from './pdf-font';
 export { cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from './label-fit';
 export { ALLERGY_CLASSES, NO_ALLERGY_ENTRIES, allergyHits, genericNameOf, medicineNames } from './allergies';
 export { DRUG_RULES, checkInteractions, severityRank, type DrugRule, type DrugAlert } from './interactions';

@@ -3,6 +3,15 @@
 // (Web Serial). The browser only lets the app use printers the user admitted in its chooser, so
 // the "paired" printers are those admitted ones; "Add printer" opens the chooser. Tests: a
 // recording fake.
+import {
+  PRINTER_SERVICES,
+  webBluetooth,
+  writableCharacteristic,
+  writePackets,
+  type BluetoothDevice,
+  type GattCharacteristic,
+  type GattServer,
+} from './web-bluetooth';
 
 export interface PairedPrinter {
   readonly name: string;
@@ -23,29 +32,7 @@ export interface ReceiptPrinterPort {
   addPrinter(): Promise<boolean>;
 }
 
-// The parts of Web Bluetooth and Web Serial used here (not in the TypeScript DOM library).
-interface GattCharacteristic {
-  properties: { write: boolean; writeWithoutResponse: boolean };
-  writeValueWithoutResponse?(value: BufferSource): Promise<void>;
-  writeValue(value: BufferSource): Promise<void>;
-}
-interface GattService {
-  getCharacteristics(): Promise<GattCharacteristic[]>;
-}
-interface GattServer {
-  connected: boolean;
-  connect(): Promise<GattServer>;
-  getPrimaryServices(): Promise<GattService[]>;
-}
-interface BluetoothDevice {
-  id: string;
-  name?: string;
-  gatt?: GattServer;
-}
-interface Bluetooth {
-  getDevices?(): Promise<BluetoothDevice[]>;
-  requestDevice(options: object): Promise<BluetoothDevice>;
-}
+// The parts of Web Serial used here (not in the TypeScript DOM library).
 interface SerialPort {
   getInfo(): { usbVendorId?: number; usbProductId?: number; bluetoothServiceClassId?: number | string };
   open(options: { baudRate: number }): Promise<void>;
@@ -56,16 +43,8 @@ interface Serial {
   requestPort(options?: object): Promise<SerialPort>;
 }
 
-// The services that Bluetooth LE receipt printers offer their print data on.
-const PRINTER_SERVICES = [
-  '000018f0-0000-1000-8000-00805f9b34fb',
-  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
-  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
-];
 // Serial Port Profile, the classic Bluetooth printers' service.
 const SPP = '00001101-0000-1000-8000-00805f9b34fb';
-/** Bytes per LE write: small enough for the usual connection's packet size. */
-const PACKET = 180;
 
 type Link =
   | { kind: 'ble'; characteristic: GattCharacteristic; server: GattServer }
@@ -73,7 +52,7 @@ type Link =
 
 class BrowserReceiptPrinter implements ReceiptPrinterPort {
   private link: Link | null = null;
-  private readonly bluetooth = (navigator as { bluetooth?: Bluetooth }).bluetooth;
+  private readonly bluetooth = webBluetooth();
   private readonly serial = (navigator as { serial?: Serial }).serial;
 
   get canAdd(): boolean {
@@ -111,16 +90,10 @@ class BrowserReceiptPrinter implements ReceiptPrinterPort {
         const device = (await this.bleDevices()).find((d) => 'ble:' + d.id === address);
         const server = await device?.gatt?.connect();
         if (!server) return false;
-        for (const service of await server.getPrimaryServices()) {
-          const characteristic = (await service.getCharacteristics()).find(
-            (c) => c.properties.write || c.properties.writeWithoutResponse,
-          );
-          if (characteristic) {
-            this.link = { kind: 'ble', characteristic, server };
-            return true;
-          }
-        }
-        return false;
+        const characteristic = await writableCharacteristic(server);
+        if (!characteristic) return false;
+        this.link = { kind: 'ble', characteristic, server };
+        return true;
       }
       const port = (await this.serialPorts())[Number(address.slice('serial:'.length))];
       if (!port) return false;
@@ -144,13 +117,7 @@ class BrowserReceiptPrinter implements ReceiptPrinterPort {
       }
       return;
     }
-    const c = link.characteristic;
-    for (let i = 0; i < bytes.length; i += PACKET) {
-      const packet = bytes.slice(i, i + PACKET);
-      if (c.properties.writeWithoutResponse && c.writeValueWithoutResponse)
-        await c.writeValueWithoutResponse(packet);
-      else await c.writeValue(packet);
-    }
+    await writePackets(link.characteristic, bytes);
   }
 
   async addPrinter(): Promise<boolean> {

@@ -1,7 +1,7 @@
 // A door for the end-to-end tests only: when the page's storage carries rv.testHook = 1, the tests
 // can run SQL on the app's own database and list the files of SQLite's pool; rv.testCopyFault set
 // before start-up ("stop", or "fail:" and a reason) makes the daily copies go wrong. With
-// rv.testFakes = 1 as well, the share sheet and the receipt printer are recording ones and each restart is counted in
+// rv.testFakes = 1 as well, the share sheet and the receipt and label printers are recording ones and each restart is counted in
 // rv.testRestarts before it happens.
 // Nothing else uses it; a normal start never installs it.
 import { ZidazirDb } from '../backend/db/zidazir-db';
@@ -11,6 +11,7 @@ import { testHookEnabled } from './test-hook-flag';
 import { appRestarter, setAppRestarter } from './restart';
 import { recordingShareSheet, setShareSheet, type SharedFile } from './share';
 import { recordingPrinter, setReceiptPrinterPort, type RecordingPrinter } from './receipt-printer';
+import { recordingLabelPrinter, setLabelPrinterPort, type RecordingLabelPrinter } from './label-printer';
 
 export interface RvTestHook {
   sql(sql: string, args?: readonly ColumnValue[]): Promise<Row[]>;
@@ -28,6 +29,8 @@ declare global {
     __rvTest?: RvTestHook;
     /** The receipt printer fake: its printers, its answer to a connect and what was written. */
     __rvPrinter?: RecordingPrinter;
+    /** The label printer fake: its adapter, its printers and the jobs written. */
+    __rvLabelPrinter?: RecordingLabelPrinter;
   }
 }
 
@@ -53,6 +56,9 @@ export function installTestHook(platform: BrowserSqlPlatform): void {
     const printer = recordingPrinter();
     setReceiptPrinterPort(printer);
     window.__rvPrinter = printer;
+    const labels = recordingLabelPrinter();
+    setLabelPrinterPort(labels);
+    window.__rvLabelPrinter = labels;
     const restarter = appRestarter();
     setAppRestarter({
       restart() {
