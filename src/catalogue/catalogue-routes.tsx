@@ -3,6 +3,7 @@
 // time one of them opens).
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/root/lazy-screen';
+import { SettingsPaths } from '../app/settings/settings-paths';
 import { CataloguePaths } from './catalogue-paths';
 import { MasterData, type MasterDataKey } from './master-data';
 import type * as Screens from './catalogue-screens';
@@ -41,9 +42,13 @@ function masterRoutes(key: MasterDataKey): [string, ComponentType][] {
   ];
 }
 
+/** The label screen, opened from the product list's menu and the settings; its own chunk. */
+const PrintLabelRoute = lazyScreen(() => import('./labels/print-label-screen'));
+
 /** The screens opened on top of the lists. */
 export const catalogueScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [CataloguePaths.productDetails, screen((m) => m.ProductDetailsScreen)],
   [CataloguePaths.bulkUpload, screen((m) => m.BulkUploader)],
+  [SettingsPaths.printLabel, PrintLabelRoute],
   ...(Object.keys(MasterData) as MasterDataKey[]).flatMap(masterRoutes),
 ];

@@ -50,6 +50,5 @@ export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SettingsPaths.backup, BackupRoute],
   [SettingsPaths.printingInvoice, LazyPrintingInvoice],
   [SettingsPaths.dashboard, placeholder((s) => s.dashboard)],
-  [SettingsPaths.printLabel, placeholder((s) => s.printLevel, true)],
   [SettingsPaths.paymentTypes, PaymentTypeScreen],
 ];
