@@ -39,12 +39,24 @@ async function choose(page: Page, typed: string, name: string) {
   await expect(topPage(page).getByTestId('label-suggestions')).toHaveCount(0);
 }
 
+/** The fake printer finds "Label Printer 1"; every snack bar shown from now on is noted. */
 async function fakePrinter(page: Page) {
   await page.waitForFunction(() => window.__rvLabelPrinter !== undefined);
   await page.evaluate(() => {
     window.__rvLabelPrinter!.devices = [{ name: 'Label Printer 1', address: 'AA:BB:CC:01' }];
+    const seen: string[] = [];
+    (window as unknown as { __snacks: string[] }).__snacks = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('.rv-snack-bar')) {
+        const text = bar.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 }
+
+const snacksSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
 
 /** The values of the fields, polled until they are the ones expected. */
 const expectValues = (fields: Locator, values: string[]) =>
@@ -94,6 +106,7 @@ test('roll labels: search, counts, sizes and the printer dialog', async ({ page 
   await dialog.getByRole('button', { name: /Label Printer 1/ }).click();
   await expect(dialog).toHaveCount(0);
   await snack(page, '3 labels sent');
+  expect(await snacksSeen(page)).toContain('Connected to Label Printer 1');
   expect(await jobs(page)).toEqual(Array(3).fill('SIZE 38 mm,25 mm'));
 
   await page.evaluate(() => (window.__rvLabelPrinter!.failWrite = { at: 5, message: 'Out of paper' }));

@@ -20,7 +20,6 @@ import { businessInfoProvider } from '../../app/business/business-providers';
 import { showSnackBar } from '../../app/overlay/overlay-store';
 import { useCanX } from '../../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../../app/permissions/permission-model';
-import { useStoredPicture } from '../../app/profile/business-avatar';
 import { NewPrimaryButton } from '../../app/widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../../app/widgets/velgard-scaffold';
 import { labelPrinterPort, type LabelPrinterDevice } from '../../platform/label-printer';
@@ -50,19 +49,15 @@ import './labels.css';
 /** Typing pauses this long before the catalogue is searched. */
 const SEARCH_PAUSE_MS = 250;
 
-function SuggestionRow(props: { row: Suggestion; picture: string | null; onChoose: () => void }) {
+/** A suggestion: the catalogue's list rows carry no pictures, so each shows the placeholder. */
+function SuggestionRow(props: { row: Suggestion; onChoose: () => void }) {
   const s = useS();
   const { row } = props;
-  const picture = useStoredPicture(props.picture);
   return (
     <li>
       <button type="button" className="rv-label-suggestion rv-hit" onClick={props.onChoose}>
         <span className="rv-label-suggestion-picture">
-          {picture.url ? (
-            <img src={picture.url} alt="" />
-          ) : (
-            <IonIcon icon={imageOutline} aria-hidden="true" />
-          )}
+          <IonIcon icon={imageOutline} aria-hidden="true" />
         </span>
         <span className="rv-label-suggestion-text">
           <b>{row.productName ?? 'Unnamed Product'}</b>
@@ -117,7 +112,6 @@ function ProductSearch(props: { onChoose: (id: number) => void }) {
             <SuggestionRow
               key={r.id}
               row={r}
-              picture={null}
               onChoose={() => {
                 setText('');
                 setRows([]);
