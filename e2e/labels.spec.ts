@@ -134,13 +134,13 @@ test('the A4 sheet: preview and download', async ({ page }) => {
   await choose(page, 'PAR', 'Paracetamol 500mg');
   await shot(page, 'labels-sheet-chosen');
   await button(page, 'Preview Pdf').click();
-  const preview = page.getByRole('dialog', { name: 'Print Barcode' });
-  await expect(preview).toBeVisible();
+  const pages = topPage(page).getByTestId('pdf-pages');
+  await expect(pages.getByLabel('Page 1')).toBeVisible();
+  await expect(pages.locator('canvas')).toHaveCount(1);
   await shot(page, 'labels-sheet-preview');
   const download = page.waitForEvent('download');
-  await preview.getByRole('button', { name: 'Print Barcode' }).click();
+  await topPage(page).getByRole('button', { name: 'Download' }).click();
   expect((await download).suggestedFilename()).toBe('barcode_labels.pdf');
-  await expect(preview).toHaveCount(0);
 });
 
 test('staff without the right to create barcodes are refused', async ({ page }) => {

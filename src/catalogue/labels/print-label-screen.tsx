@@ -21,6 +21,7 @@ import { showSnackBar } from '../../app/overlay/overlay-store';
 import { useCanX } from '../../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../../app/permissions/permission-model';
 import { NewPrimaryButton } from '../../app/widgets/buttons';
+import { useNavigator } from '../../app/root/navigation';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../../app/widgets/velgard-scaffold';
 import { labelPrinterPort, type LabelPrinterDevice } from '../../platform/label-printer';
 import { loadZidazirPdfBoldFont, loadZidazirPdfFont } from '../../pharmacy/pdf-font';
@@ -40,7 +41,7 @@ import {
 } from './label-model';
 import { labelSheetPdf } from './label-sheet';
 import { LabelPrinterDialog } from './printer-dialog';
-import { PdfPreviewScreen } from './pdf-preview';
+import { openSheetPreview } from './sheet-preview';
 import { searchProducts, type Suggestion } from './product-search';
 import { browserCanvas, rollRun } from './sticker';
 import '../catalogue.css';
@@ -226,6 +227,7 @@ export function PrintLabelGenerate() {
     document.title = `${s.labelPrint} · Rivola Zidazir POS`;
   });
   const canX = useCanX();
+  const nav = useNavigator();
   const business = useQuery(businessInfoProvider);
   const printer = labelPrinterPort();
   const [selected, setSelected] = useState<SelectedProduct[]>([]);
@@ -235,7 +237,6 @@ export function PrintLabelGenerate() {
   const [labelSize, setLabelSize] = useState<LabelSize>('0');
   const [panelOpen, setPanelOpen] = useState(false);
   const [dialog, setDialog] = useState<{ bluetoothOn: boolean } | null>(null);
-  const [preview, setPreview] = useState<Uint8Array | null>(null);
   const connectedDevice = useRef<LabelPrinterDevice | null>(null);
   /** Ends the wait for the dialog with the printer connected in it, or null. */
   const dialogClosed = useRef<((device: LabelPrinterDevice | null) => void) | null>(null);
@@ -295,7 +296,7 @@ export function PrintLabelGenerate() {
           { selected, flags, sizes, businessName, texts: { price: s.price, expireDate: s.expireDate } },
           { regular, bold },
         );
-        setPreview(pdf);
+        await openSheetPreview(pdf, nav);
         return;
       }
       const bluetoothOn = await printer.isBluetoothOn();
@@ -427,7 +428,6 @@ export function PrintLabelGenerate() {
           }}
         />
       )}
-      {preview && <PdfPreviewScreen pdf={preview} onClose={() => setPreview(null)} />}
     </>
   );
 }
