@@ -1,8 +1,8 @@
 // A door for the end-to-end tests only: when the page's storage carries rv.testHook = 1, the tests
 // can run SQL on the app's own database and list the files of SQLite's pool; rv.testCopyFault set
 // before start-up ("stop", or "fail:" and a reason) makes the daily copies go wrong. With
-// rv.testFakes = 1 as well, the share sheet and the receipt and label printers are recording ones and each restart is counted in
-// rv.testRestarts before it happens.
+// rv.testFakes = 1 as well, the share sheet and the receipt and label printers are recording ones
+// and each restart is counted in rv.testRestarts before it happens.
 // Nothing else uses it; a normal start never installs it.
 import { ZidazirDb } from '../backend/db/zidazir-db';
 import type { ColumnValue, Row } from '../backend/db/database';
