@@ -294,4 +294,43 @@ describe("today's summary", () => {
     const none = await t.staff(o.token, 'n@p.ke');
     expect((await t.get('summary', none.token)).body.data).toEqual({ sales: 0, purchase: 0, profit: 0 });
   });
+
+  it('reads a day by the date index yet answers exactly what summing every row of the business by its day gives', async () => {
+    const o = await t.owner();
+    const b = o.businessId;
+    const other = await t.owner('other@p.ke');
+    const rows: [number, number, string | null, string][] = [
+      [0.1, 0.07, '2026-03-05 23:59:59', '2026-03-01 08:00:00'],
+      [0.2, -0.3, null, '2026-03-05 06:00:00'],
+      [0.3, 0.01, '2026-03-05', '2026-03-02 08:00:00'],
+      [10.05, 2.5, '2026-03-05T09:00', '2026-03-02 08:00:00'],
+      [7, 1, '2026-03-06 00:00:00', '2026-03-05 08:00:00'],
+      [0.7, 0.2, '', '2026-03-05 12:00:00'],
+    ];
+    for (const [totalAmount, lossProfit, saleDate, created_at] of rows) {
+      await t.db.insert('sales', { business_id: b, totalAmount, lossProfit, saleDate, created_at });
+      await t.db.insert('purchases', { business_id: b, totalAmount, purchaseDate: saleDate, created_at });
+    }
+    await t.db.insert('sales', {
+      business_id: other.businessId,
+      totalAmount: 50,
+      saleDate: '2026-03-05 10:00:00',
+    });
+    const byDay = async (table: string, column: string, date: string, day: string) =>
+      Object.values(
+        (
+          await t.db.rawQuery(
+            `SELECT COALESCE(SUM(${column}),0) FROM ${table} WHERE business_id=? AND substr(COALESCE(NULLIF(${date},''),created_at),1,10)=?`,
+            [b, day],
+          )
+        )[0],
+      )[0];
+    for (const day of ['2026-03-05', '2026-03-06', '2026-03-01', '2026-03']) {
+      expect((await t.get(`summary?date=${day}`, o.token)).body.data).toEqual({
+        sales: await byDay('sales', 'totalAmount', 'saleDate', day),
+        purchase: await byDay('purchases', 'totalAmount', 'purchaseDate', day),
+        profit: await byDay('sales', 'lossProfit', 'saleDate', day),
+      });
+    }
+  });
 });

@@ -4,7 +4,7 @@ import type { ZidazirApi } from '../api/zidazir-api';
 import type { _Req } from '../api/request';
 import type { HandlerTable } from '../api/handler';
 import { ApiError } from '../api/api-error';
-import { parseIntStrict } from '../api/values';
+import { _num, parseIntStrict } from '../api/values';
 import { logoExtension, NOT_A_LOGO } from '../api/pictures';
 import { userCanAccess } from '../api/permissions';
 import { forgetSessions } from '../api/tokens';
@@ -280,28 +280,54 @@ async function _businessDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
 
 // ---- today's figures ----------------------------------------------------------------------------
 
+/**
+ * The sums of `columns` over a business's rows of one day: a row's day is its date's first ten
+ * characters, or its written time's when it has no date. The dated rows are found by the
+ * business-and-date index (a date of the day is at least the day's text and below it followed by
+ * the highest character), the undated ones by the same index's null and empty entries, so a busy
+ * pharmacy's day reads its own rows instead of every row of the business. The rows are summed in
+ * the order of their ids, as a scan of the business's rows sums them, so every figure stays exactly
+ * what it was.
+ */
+async function _daySums(
+  api: ZidazirApi,
+  table: 'sales' | 'purchases',
+  dateColumn: 'saleDate' | 'purchaseDate',
+  columns: readonly string[],
+  b: number,
+  day: string,
+): Promise<number[]> {
+  const values = columns.map((c, i) => `${c} AS v${i}`).join(', ');
+  const rows = (cond: string) => `SELECT id, ${values} FROM ${table} WHERE business_id=? AND ${cond}`;
+  const undated = 'substr(created_at,1,10)=?';
+  const sql = `SELECT ${columns.map((_, i) => `COALESCE(SUM(v${i}),0)`).join(', ')} FROM (
+      ${rows(`${dateColumn}>=? AND ${dateColumn}<? AND substr(${dateColumn},1,10)=?`)}
+      UNION ALL ${rows(`${dateColumn} IS NULL AND ${undated}`)}
+      UNION ALL ${rows(`${dateColumn}='' AND ${undated}`)}
+      ORDER BY id)`;
+  const found = await api._x.rawQuery(sql, [b, day, day + '\u{10FFFF}', day, b, day, b, day]);
+  const row = found.length ? Object.values(found[0]) : [];
+  return columns.map((_, i) => _num(row[i] ?? 0));
+}
+
 async function _summary(api: ZidazirApi, req: _Req): Promise<unknown> {
   const day = req.qv('date') ?? _today();
   const b = req.businessId;
-  const saleDay = "substr(COALESCE(NULLIF(saleDate,''),created_at),1,10)=?";
   const income = await api._sum(
     'SELECT COALESCE(SUM(amount),0) FROM incomes WHERE business_id=? AND substr(incomeDate,1,10)=?',
     [b, day],
   );
-  let sales = await api._sum(
-    `SELECT COALESCE(SUM(totalAmount),0) FROM sales WHERE business_id=? AND ${saleDay}`,
-    [b, day],
+  const [saleTotal, saleProfit] = await _daySums(
+    api,
+    'sales',
+    'saleDate',
+    ['totalAmount', 'lossProfit'],
+    b,
+    day,
   );
-  let purchase = await api._sum(
-    "SELECT COALESCE(SUM(totalAmount),0) FROM purchases WHERE business_id=? AND substr(COALESCE(NULLIF(purchaseDate,''),created_at),1,10)=?",
-    [b, day],
-  );
-  let profit =
-    income +
-    (await api._sum(`SELECT COALESCE(SUM(lossProfit),0) FROM sales WHERE business_id=? AND ${saleDay}`, [
-      b,
-      day,
-    ]));
+  let sales = saleTotal;
+  let [purchase] = await _daySums(api, 'purchases', 'purchaseDate', ['totalAmount'], b, day);
+  let profit = income + saleProfit;
   // The home screen shows each figure only to accounts that may read it; the back end holds the
   // others back instead of refusing, so the home screen still opens for every staff account.
   const role = req.user.role;
