@@ -132,6 +132,8 @@ test('the lists and forms of taxes, payment types, staff and the profile', async
   await expectTapTargets(topPage(page).getByTestId('status-switch'), 'tax status switch');
   await back(page);
   await pushRoute(page, '/payment-types');
+  // Settings' screens load on first opening: wait for each before measuring it.
+  await expect(topPage(page).getByTestId('add-payment-type')).toBeVisible();
   await settle(page);
   await expectTapTargets(
     topPage(page).getByRole('button', { name: /^(Edit|Delete) / }),
@@ -140,11 +142,13 @@ test('the lists and forms of taxes, payment types, staff and the profile', async
   await expectTapTargets(topPage(page).getByTestId('add-payment-type'), 'payment type add');
   await back(page);
   await pushRoute(page, '/payment-types/new');
+  await expect(topPage(page).getByTestId('status-switch')).toBeVisible();
   await settle(page);
   await expectTapTargets(topPage(page).getByTestId('status-switch'), 'payment type status switch');
   await back(page);
 
   await pushRoute(page, `/user-role/${staffId}`);
+  await expect(topPage(page).getByTestId('select-all')).toBeVisible();
   await settle(page);
   const details = topPage(page);
   await expectTapTargets(details.getByRole('button', { name: 'Delete' }), 'staff delete icon');
@@ -162,6 +166,7 @@ test('the lists and forms of taxes, payment types, staff and the profile', async
   await back(page);
 
   await pushRoute(page, '/profile/edit');
+  await expect(topPage(page).getByRole('button', { name: 'Profile Picture (Optional)' })).toBeVisible();
   await settle(page);
   await topPage(page).getByRole('button', { name: 'Profile Picture (Optional)' }).click();
   await expectTapTargets(

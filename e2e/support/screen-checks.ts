@@ -116,6 +116,8 @@ export async function tapArea(control: Locator): Promise<{ width: number; height
 
 /** Expects every control that `controls` finds to take taps over at least 44 x 44 px. */
 export async function expectTapTargets(controls: Locator, what: string): Promise<void> {
+  // A screen loaded on first opening may still be arriving when the one below has settled.
+  await controls.first().waitFor();
   const n = await controls.count();
   expect(n, what).toBeGreaterThan(0);
   for (let i = 0; i < n; i++) {
