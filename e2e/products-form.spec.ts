@@ -326,6 +326,9 @@ test('a date field opens its picker from anywhere on it, and the month wheel kee
   const token = await setUpPharmacy(page, 'owner.dates@afya.ke');
   await openSignedIn(page, token, '/AddProducts');
   const expire = topPage(page).getByTestId('pf-expire');
+  // The form loads on first opening: let it finish coming in before measuring where to tap.
+  await expect(expire).toBeVisible();
+  await settle(page);
   await expire.scrollIntoViewIfNeeded();
   // A tap on the field's text, away from its calendar icon.
   const box = (await expire.boundingBox())!;

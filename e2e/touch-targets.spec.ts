@@ -108,6 +108,8 @@ test('the lists and forms of taxes, payment types, staff and the profile', async
   await settle(page);
   const rates = topPage(page);
   await expect(rates.getByTestId('group-tax-table')).toContainText('VAT and Levy');
+  // The tax rates load on first opening: let the screen finish coming in before measuring it.
+  await settle(page);
   await expectTapTargets(rates.getByRole('button', { name: /^(Edit|Delete) / }), 'tax edit and delete icons');
   await expectTapTargets(rates.getByRole('button', { name: 'Add' }), 'tax add buttons');
   await rates.getByTestId('group-tax-table').getByText('VAT and Levy').click();
