@@ -423,11 +423,7 @@ function BatchDeletePopUp(props: { s: S; batch: Stocks | null; productId: string
     batch &&
     createPortal(
       <div className="rv-dialog-backdrop rv-delete-alert-backdrop" data-testid="batch-delete">
-        <DeleteAlertCard
-          ask={{ message: s.areYouSureYouWantToDeleteThis + '?' }}
-          onCancel={props.onClose}
-          onDelete={() => void remove()}
-        />
+        <DeleteAlertCard ask={deleteThis()} onCancel={props.onClose} onDelete={() => void remove()} />
       </div>,
       overlayRoot(),
     )

@@ -37,8 +37,10 @@ describe('catalogues', () => {
     const rows = m.default as Record<string, string | undefined>;
     // The sign-in link, the e-mail address and the due amount get their own blank from their
     // screens, since some languages end those texts in their punctuation.
+    // The delete question is continued with the item and one question mark; a mark of its own
+    // may stand only at its end, where the question's builder drops it.
     const t = rows.areYouSureYouWantToDeleteThis;
-    if (t !== undefined) expect(t.includes('?')).toBe(false);
+    if (t !== undefined) expect(t.replace(/\s*[?？؟]$/u, '').includes('?')).toBe(false);
   });
 
   // Forms an editor or a normaliser would silently change.

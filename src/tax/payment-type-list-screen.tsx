@@ -11,7 +11,7 @@ import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { showDeleteAlert } from '../app/widgets/delete-alert';
+import { deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
 import { ListCardWidget, SearchRow, SearchRowButton } from '../catalogue';
 import type { PaymentTypeModel } from './payment-type-model';
 import { PaymentTypeRepo } from './payment-type-repo';
@@ -53,8 +53,7 @@ function PaymentTypeList() {
 
   const remove = async (p: PaymentTypeModel) => {
     if (!canX.canSnackbar(PMKeys.paymentTypes, PermissionAction.delete)) return;
-    if (!(await showDeleteAlert({ message: `${s.areYouSureYouWantToDeleteThis} ${s.paymentTypes}?` })))
-      return;
+    if (!(await showDeleteAlert(deleteThis(s.paymentTypes)))) return;
     LoadingOverlay.show();
     try {
       if (await new PaymentTypeRepo().deletePaymentType(p.id ?? 0)) {

@@ -13,7 +13,7 @@ import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { BottomSheet } from '../app/widgets/bottom-sheet';
-import { showDeleteAlert } from '../app/widgets/delete-alert';
+import { deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
 import type { TaxModel } from './tax-model';
 import { taxProvider, taxRepo } from './tax-providers';
 import { TaxPaths } from './tax-paths';
@@ -73,7 +73,7 @@ function TaxTables() {
   };
 
   const deleteFlow = async (tax: TaxModel, item: string) => {
-    if (!(await showDeleteAlert({ message: `${s.areYouSureYouWantToDeleteThis} ${item}?` }))) return;
+    if (!(await showDeleteAlert(deleteThis(item)))) return;
     LoadingOverlay.show(s.deleting);
     try {
       const outcome = await taxRepo.deleteTax(String(tax.id));

@@ -10,9 +10,13 @@ export interface DeleteQuestion {
   message: string;
 }
 
-/** "Are you sure you want to delete this <item>?" */
-export function deleteThis(item: string): DeleteQuestion {
-  return { message: `${S.current.areYouSureYouWantToDeleteThis} ${item}?` };
+/**
+ * "Are you sure you want to delete this <item>?", or the question alone without an item. Some
+ * languages store the question with its own mark; it is asked once, after the item.
+ */
+export function deleteThis(item = ''): DeleteQuestion {
+  const stem = S.current.areYouSureYouWantToDeleteThis.replace(/\s*[?？؟]$/u, '');
+  return { message: `${stem}${item ? ' ' + item : ''}?` };
 }
 
 /** The dialog's card: the bin picture, the question under its title (when it has one), Cancel and Delete. */

@@ -3,6 +3,9 @@ import { dashCount } from './global-dotted-border';
 import { pictureTypeOf } from './picked-image';
 import { amountOf, keepAmountText, keepPhoneText, unreadableAmounts } from './number-input';
 import { qrCodeSvg } from './qr-code-view';
+import { deleteThis } from './delete-alert';
+import { S } from '../../i18n/s';
+import { Locale } from '../../i18n/locale';
 
 describe('shared screen elements', () => {
   it.each([
@@ -52,5 +55,15 @@ describe('the QR code', () => {
   it('draws a code for a text and nothing for an empty one', async () => {
     expect(await qrCodeSvg('https://velgard.example/pos')).toMatch(/^<svg[^>]*>.*<\/svg>\s*$/s);
     expect(await qrCodeSvg('')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Expense', 'Are you sure you want to delete this Expense?'],
+    ['en', '', 'Are you sure you want to delete this?'],
+    ['ko', '제품', '이 항목을 삭제하시겠습니까 제품?'],
+    ['lv', '', 'Vai tiešām vēlaties to izdzēst?'],
+  ])('the delete question in "%s" for "%s" ends in one question mark', async (lang, item, question) => {
+    await S.load(new Locale(lang));
+    expect(deleteThis(item).message).toBe(question);
   });
 });

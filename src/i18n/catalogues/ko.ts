@@ -62,7 +62,7 @@ const rows: Catalogue = {
   areYouSure: '확실합니까?',
   areYouSureYouWant: '이 거래처를 삭제하시겠습니까?',
   areYouSureYouWantToCloseTheApp: '앱을 종료하시겠습니까?',
-  areYouSureYouWantToDeleteThis: '이 항목을 삭제하시겠습니까',
+  areYouSureYouWantToDeleteThis: '이 항목을 삭제하시겠습니까?',
   areYouSureYouWantToDeleteThisBatch: '이 배치를 삭제하시겠습니까',
   backToHome: '홈으로 돌아가기',
   balance: '잔액',

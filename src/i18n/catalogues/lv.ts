@@ -62,7 +62,7 @@ const rows: Catalogue = {
   areYouSure: 'Vai esat pārliecināts?',
   areYouSureYouWant: 'Vai tiešām vēlaties dzēst šo darījumu partneri?',
   areYouSureYouWantToCloseTheApp: 'Vai tiešām vēlaties aizvērt lietotni?',
-  areYouSureYouWantToDeleteThis: 'Vai tiešām vēlaties to izdzēst',
+  areYouSureYouWantToDeleteThis: 'Vai tiešām vēlaties to izdzēst?',
   areYouSureYouWantToDeleteThisBatch: 'Vai tiešām vēlaties dzēst šo partiju',
   backToHome: 'Atpakaļ uz sākumu',
   balance: 'Atlikums',
