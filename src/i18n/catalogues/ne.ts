@@ -62,7 +62,7 @@ const rows: Catalogue = {
   areYouSure: 'के तपाईं निश्चित हुनुहुन्छ?',
   areYouSureYouWant: 'के तपाईं यो पक्ष मेटाउन निश्चित हुनुहुन्छ?',
   areYouSureYouWantToCloseTheApp: 'के तपाईं एप बन्द गर्न निश्चित हुनुहुन्छ?',
-  areYouSureYouWantToDeleteThis: 'के तपाईं यो मेटाउन निश्चित हुनुहुन्छ',
+  areYouSureYouWantToDeleteThis: 'के तपाईं यो मेटाउन निश्चित हुनुहुन्छ?',
   areYouSureYouWantToDeleteThisBatch: 'के तपाईं यो ब्याच मेटाउन निश्चित हुनुहुन्छ',
   backToHome: 'हाम्रो पृष्ठमा पुन: जानुहोस्',
   balance: 'मौज्दात',

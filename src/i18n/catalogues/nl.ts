@@ -62,7 +62,7 @@ const rows: Catalogue = {
   areYouSure: 'Weet je het zeker?',
   areYouSureYouWant: 'Weet je zeker dat je deze partij wilt verwijderen?',
   areYouSureYouWantToCloseTheApp: 'Weet je zeker dat je de app wilt sluiten?',
-  areYouSureYouWantToDeleteThis: 'Weet je zeker dat je dit wilt verwijderen',
+  areYouSureYouWantToDeleteThis: 'Weet je zeker dat je dit wilt verwijderen?',
   areYouSureYouWantToDeleteThisBatch: 'Weet u zeker dat u deze batch wilt verwijderen',
   backToHome: 'Terug Naar Home',
   balance: 'Saldo',

@@ -62,7 +62,7 @@ const rows: Catalogue = {
   areYouSure: 'Er du sikker?',
   areYouSureYouWant: 'Er du sikker på at du vil slette denne parten?',
   areYouSureYouWantToCloseTheApp: 'Er du sikker på at du vil lukke appen?',
-  areYouSureYouWantToDeleteThis: 'Er du sikker på at du vil slette dette',
+  areYouSureYouWantToDeleteThis: 'Er du sikker på at du vil slette dette?',
   areYouSureYouWantToDeleteThisBatch: 'Er du sikker på at du vil slette dette partiet',
   backToHome: 'Tilbake til hjem',
   balance: 'Saldo',
