@@ -2,7 +2,6 @@
 // the top screen the back button does not leave it; it asks whether to close the app.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage, StackContext, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useS } from '../../i18n/s';
 import { exitApp } from '../../platform/exit';
 import { onBackRefused } from '../root/back-guard';
 import { useBlockBackWhileShown } from '../root/use-block-back';
@@ -13,9 +12,9 @@ import { ProviderNetworkObserver, UpgradeAlert } from '../widgets/velgard-scaffo
 import { SettingScreen } from '../settings/setting-screen';
 import { HomeBottomBar } from './bottom-bar';
 import { ExitDialog } from './exit-dialog';
-import { FramePlaceholder } from './frame-placeholder';
 import { HomeScreen } from './home-screen';
 import { ReportsPage } from '../../reports/report-routes';
+import { DashboardPage } from '../../reports/dashboard-routes';
 import './home.css';
 
 // The product form's code comes when its page is first chosen, not with the first screen.
@@ -50,7 +49,6 @@ function useBackAsksToExit(onBack: () => void): void {
 }
 
 export function Home() {
-  const s = useS();
   const [pageIndex, setPageIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [exitOpen, setExitOpen] = useState(false);
@@ -71,7 +69,7 @@ export function Home() {
       action={PermissionAction.read}
       fallback={PermissionGate.imageFallback}
     >
-      <FramePlaceholder title={s.dashboard} />
+      <DashboardPage />
     </PermissionGate>,
     <PermissionGate
       key="product"

@@ -1,12 +1,10 @@
 // The screens opened on top of the home frame from its header, its grid and the settings list.
-// Targets that belong to later parts of the app open their placeholder until they land.
 import type { ComponentType } from 'react';
-import { useS, type S } from '../../i18n/s';
 import { SelectLanguage } from '../../i18n/language-screen';
-import { PlaceholderScreen } from '../root/placeholder-screen';
 import { OwnerOnly, PermissionDeniedScreen } from '../permissions/permission-gate';
 import { SettingsPaths } from './settings-paths';
 import { lazyNamed, lazyScreen } from '../root/lazy-screen';
+import { DashboardRoute } from '../../reports/dashboard-routes';
 
 // Settings' screens come when first opened, so the first screen does not carry their code.
 const ProfileDetails = lazyNamed(() => import('../profile/profile-details'), 'ProfileDetails');
@@ -29,14 +27,6 @@ export function BackupRoute() {
   );
 }
 
-function placeholder(title: (s: S) => string, ownerOnly = false): ComponentType {
-  function Placeholder() {
-    const screen = <PlaceholderScreen title={title(useS())} />;
-    return ownerOnly ? <OwnerOnly>{screen}</OwnerOnly> : screen;
-  }
-  return Placeholder;
-}
-
 export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SettingsPaths.profile, ProfileDetails],
   [SettingsPaths.editProfile, EditProfile],
@@ -49,6 +39,6 @@ export const settingsRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [SettingsPaths.userManual, LazyUserManual],
   [SettingsPaths.backup, BackupRoute],
   [SettingsPaths.printingInvoice, LazyPrintingInvoice],
-  [SettingsPaths.dashboard, placeholder((s) => s.dashboard)],
+  [SettingsPaths.dashboard, DashboardRoute],
   [SettingsPaths.paymentTypes, PaymentTypeScreen],
 ];
