@@ -52,6 +52,11 @@ const LOSS_BAR = '#FF8C34';
 const PURCHASE_DOT = '#FE8C34';
 const GRID = '#D1D5DB';
 const ANIMATION = { duration: 150, easing: 'linear' } as const;
+
+/** Changes of the drawn data glide, unless the phone is set to keep motion down. */
+function animation() {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? false : ANIMATION;
+}
 /** Profit and loss bars of a point: 6 wide, 8 apart. */
 const BAR_WIDTH = 6;
 const BAR_GAP = 8;
@@ -77,7 +82,7 @@ function scales(kind: ChartKind, points: readonly ChartData[], top: number) {
   return {
     x: {
       offset: true,
-      grid: { display: false },
+      grid: { display: false, drawTicks: false },
       border: { display: false },
       ticks: {
         autoSkip: false,
@@ -88,7 +93,7 @@ function scales(kind: ChartKind, points: readonly ChartData[], top: number) {
         callback: (_: unknown, i: number) => points[i]?.label ?? '',
       },
       afterFit: (scale: Scale) => {
-        scale.height = kind === 'line' ? 25 : 42;
+        scale.height = kind === 'line' ? 28 : 42;
       },
     },
     y: {
@@ -119,6 +124,20 @@ function fadeUnder(color: string) {
     g.addColorStop(1, '#FFFFFF00');
     return g;
   };
+}
+
+/** What a chart shows, for a screen reader: each point's label and its two amounts. */
+function described(
+  points: readonly ChartData[],
+  names: readonly [string, string],
+  firstFirst = false,
+): string {
+  return points
+    .map((p) => {
+      const [a, b] = firstFirst ? [p.first, p.second] : [p.second, p.first];
+      return `${p.label}: ${names[0]} ${a}, ${names[1]} ${b}`;
+    })
+    .join('; ');
 }
 
 interface Tip {
@@ -172,7 +191,7 @@ export function PurchaseSaleChart(props: { model: DashboardOverviewModel }) {
     return {
       responsive: true,
       maintainAspectRatio: false,
-      animation: ANIMATION,
+      animation: animation(),
       layout: { padding: { top: 22, right: 0 } },
       elements: {
         line: { tension: 0, borderWidth: 2, fill: 'origin' },
@@ -184,10 +203,10 @@ export function PurchaseSaleChart(props: { model: DashboardOverviewModel }) {
     };
   }, [points]);
   const compact = new Intl.NumberFormat(intlTag(), { notation: 'compact', maximumSignificantDigits: 3 });
-  const names = [s.purchase, s.sale];
+  const names = [s.purchase, s.sale] as const;
   return (
     <ChartBox points={points.length} testId="purchase-sale-chart">
-      <Line data={data} options={options} />
+      <Line data={data} options={options} role="img" aria-label={described(points, names)} />
       {tip && (
         <div className="rv-dash-tip" style={{ left: tip.x, top: tip.y }} data-testid="chart-tip">
           {tip.lines.map((l) => (
@@ -225,7 +244,7 @@ export function LossProfitChart(props: { model: DashboardOverviewModel }) {
     return {
       responsive: true,
       maintainAspectRatio: false,
-      animation: ANIMATION,
+      animation: animation(),
       events: [],
       datasets: {
         bar: {
@@ -239,7 +258,12 @@ export function LossProfitChart(props: { model: DashboardOverviewModel }) {
   }, [points]);
   return (
     <ChartBox points={points.length} testId="loss-profit-chart">
-      <Bar data={data} options={options} />
+      <Bar
+        data={data}
+        options={options}
+        role="img"
+        aria-label={described(points, [s.profit, s.lossTitle], true)}
+      />
     </ChartBox>
   );
 }
