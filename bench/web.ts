@@ -14,7 +14,8 @@
 //     busiest screens (picker, sales list, sales report and dashboard over a year) timed through
 //     the worker, next to the same requests in Node on the same file (bench/web-medium.ts); the first ten rows of
 //     "/Expense" after the home screen's "Expense", and a saved expense in the reloaded list
-//     (bench/web-expenses.ts).
+//     (bench/web-expenses.ts); and "Yearly" on the dashboard until both charts are drawn
+//     (bench/web-dashboard.ts).
 //   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
@@ -40,6 +41,7 @@ import { BROWSER_OVER_NODE, mediumSearchTerm, requestsOnMedium } from './web-med
 import { salesListAndLedger, salesListLines } from './web-sales-list';
 import { printReportFigures, reportFigures, reportsOnMedium } from './web-reports';
 import { expensesOnMedium } from './web-expenses';
+import { DASHBOARD_RUNS, DASHBOARD_TARGET_MS, dashboardOnMedium } from './web-dashboard';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -650,6 +652,10 @@ async function main(): Promise<void> {
       EXPENSE_VISITS,
     );
     await money.context.close();
+    // 12. The dashboard's year on the same pharmacy.
+    const board = await openMedium(browser, base, outDir);
+    const yearlyMs = await dashboardOnMedium(board.page, { tapInTop, timeUntil });
+    await board.context.close();
 
     const bareMs = median(bare);
     const result = {
@@ -716,6 +722,11 @@ async function main(): Promise<void> {
         savedInListP90Ms: round(p90(expenses.savedInListMs), 0),
         savedInListMs: expenses.savedInListMs.map((x) => round(x, 0)),
         targets: { firstRowsP90Ms: TARGETS.expenseRowsP90Ms, savedInListP90Ms: TARGETS.expenseSavedP90Ms },
+      },
+      dashboardMedium: {
+        yearlyP90Ms: round(p90(yearlyMs), 0),
+        yearlyMs: yearlyMs.map((x) => round(x, 0)),
+        targetMs: DASHBOARD_TARGET_MS,
       },
       write: {
         apiRoundTripMedianMs: round(median(trips.api)),
@@ -812,6 +823,12 @@ async function main(): Promise<void> {
     console.log(
       `A saved expense heading the reloaded list after Save: ${e.savedInListP90Ms} ms p90 of ${EXPENSE_VISITS} ` +
         `(target <= ${TARGETS.expenseSavedP90Ms} ms) ${mark(e.savedInListP90Ms <= TARGETS.expenseSavedP90Ms)}`,
+    );
+
+    const d = result.dashboardMedium;
+    console.log(
+      `Dashboard "Yearly" until both charts are drawn (medium pharmacy): ${d.yearlyP90Ms} ms p90 of ${DASHBOARD_RUNS} ` +
+        `(target <= ${DASHBOARD_TARGET_MS} ms) ${mark(d.yearlyP90Ms <= DASHBOARD_TARGET_MS)}`,
     );
 
     mkdirSync(RESULTS, { recursive: true });
