@@ -82,6 +82,22 @@ test("the week's figures, legends and charts equal the back end's answer; the mo
   await expectFitsWidth(page, 'the dashboard');
   await shot(page, 'dashboard-weekly');
 
+  // Touching Tuesday's purchases (1234.5, near the top of the box): the tip opens below the point,
+  // inside the box, with the amount written short and no currency.
+  const canvas = dashboard(page).locator('[data-testid="purchase-sale-chart"] canvas');
+  const area = (await canvas.boundingBox())!;
+  const tip = dashboard(page).getByTestId('chart-tip');
+  await expect(async () => {
+    for (let y = area.y + 20; y < area.y + 80 && !(await tip.isVisible()); y += 5)
+      await page.mouse.move(area.x + 196, y);
+    await expect(tip).toHaveText('● Purchase: 1.23K');
+  }).toPass({ timeout: 10000 });
+  const tipBox = (await tip.boundingBox())!;
+  expect(tipBox.y).toBeGreaterThanOrEqual(area.y);
+  expect(tipBox.width).toBeLessThanOrEqual(120);
+  await shot(page, 'dashboard-weekly-tip');
+  await page.mouse.move(0, 0);
+
   // The month: one point a day, 31 in March, scrolled sideways inside the chart's box.
   await pickPeriod(page, 'Monthly');
   await expect(dashboard(page).getByTestId('dashboard-period')).toHaveText('Monthly');

@@ -60,6 +60,8 @@ function animation() {
 /** Profit and loss bars of a point: 6 wide, 8 apart. */
 const BAR_WIDTH = 6;
 const BAR_GAP = 8;
+/** The height a tooltip of two lines needs above its point. */
+const TIP_ROOM = 72;
 
 /** The box of a chart: 250 high, its canvas as wide as its points, scrolled sideways. */
 function ChartBox(props: { points: number; testId: string; children: React.ReactNode }) {
@@ -208,7 +210,12 @@ export function PurchaseSaleChart(props: { model: DashboardOverviewModel }) {
     <ChartBox points={points.length} testId="purchase-sale-chart">
       <Line data={data} options={options} role="img" aria-label={described(points, names)} />
       {tip && (
-        <div className="rv-dash-tip" style={{ left: tip.x, top: tip.y }} data-testid="chart-tip">
+        <div
+          // Near the top of the box there is no room above the point: the tip opens below it.
+          className={'rv-dash-tip' + (tip.y < TIP_ROOM ? ' rv-dash-tip-below' : '')}
+          style={{ left: tip.x, top: tip.y }}
+          data-testid="chart-tip"
+        >
           {tip.lines.map((l) => (
             <div key={l.series} className="rv-dash-tip-line">
               <span style={{ color: l.series === 0 ? PURCHASE_DOT : BLUE }}>●</span>{' '}
