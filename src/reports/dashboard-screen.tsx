@@ -96,7 +96,7 @@ function DashboardPage(props: {
             <div className="rv-dash-head">
               <h2 className="rv-dash-overview">{s.overView}</h2>
               <PopupMenu
-                label={s.overView}
+                label={periods.get(props.duration) ?? ''}
                 className="rv-dash-period"
                 testId="dashboard-period"
                 button={
