@@ -54,9 +54,10 @@ export function FigureTiles(props: { tiles: readonly { color: string; figure: st
 
 /**
  * The search field. Typing searches nothing; submitting a text searches it, and an edit that
- * empties the field shows the unsearched list at once.
+ * empties the field shows the unsearched list at once. A `live` field hands over every edit as it
+ * is made instead, and its owner decides when to search.
  */
-export function SearchField(props: { onSearch: (text: string) => void; inBar?: boolean }) {
+export function SearchField(props: { onSearch: (text: string) => void; inBar?: boolean; live?: boolean }) {
   const s = useS();
   const [text, setText] = useState('');
   return (
@@ -65,7 +66,7 @@ export function SearchField(props: { onSearch: (text: string) => void; inBar?: b
       role="search"
       onSubmit={(e) => {
         e.preventDefault();
-        if (text !== '') props.onSearch(text);
+        if (text !== '' && !props.live) props.onSearch(text);
       }}
     >
       <IonIcon icon={searchOutline} aria-hidden="true" />
@@ -79,7 +80,7 @@ export function SearchField(props: { onSearch: (text: string) => void; inBar?: b
         data-testid="report-search"
         onChange={(e) => {
           setText(e.target.value);
-          if (e.target.value === '') props.onSearch('');
+          if (props.live || e.target.value === '') props.onSearch(e.target.value);
         }}
       />
     </form>
@@ -104,12 +105,18 @@ export function FilterButton(props: { onPress: () => void; light?: boolean }) {
 /** A line's two ends: the start and the end texts. */
 export type RowLine = readonly [ReactNode, ReactNode];
 
-/** A report row of three lines under one tap. */
-export function ThreeLineRow(props: { lines: readonly RowLine[]; onTap?: () => void }) {
+/**
+ * A report row of three (or more) lines under one tap. A `menu` stands at the end of the first
+ * line; the row is then a button of its own kind, since a button cannot hold another.
+ */
+export function ThreeLineRow(props: { lines: readonly RowLine[]; onTap?: () => void; menu?: ReactNode }) {
   const content = props.lines.map(([start, end], i) => (
     <span key={i} className="rv-report-row-line">
       <span className="rv-report-row-start">{start}</span>
-      <span className="rv-report-row-end">{end}</span>
+      <span className="rv-report-row-end">
+        {end}
+        {i === 0 && props.menu}
+      </span>
     </span>
   ));
   // A row that opens nothing is no button.
@@ -119,6 +126,23 @@ export function ThreeLineRow(props: { lines: readonly RowLine[]; onTap?: () => v
         {content}
       </div>
     );
+  if (props.menu) {
+    const tap = props.onTap;
+    return (
+      <div
+        className="rv-report-row"
+        role="button"
+        tabIndex={0}
+        data-testid="report-row"
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) tap();
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
   return (
     <button type="button" className="rv-report-row" data-testid="report-row" onClick={props.onTap}>
       {content}
@@ -184,6 +208,8 @@ export interface TableCell {
   /** One or two lines. */
   lines: readonly string[];
   align?: Align;
+  /** The cell opens something (an invoice number that opens its sale), empty or not. */
+  onTap?: () => void;
 }
 
 /** The column titles on a tinted band, the columns weighted by `ratios`. */
@@ -209,17 +235,21 @@ export function TableRow(props: { cells: readonly TableCell[]; ratios: readonly 
 
 function Cell(props: { cell: TableCell; ratio: number; header?: boolean }) {
   const { cell } = props;
+  const lines = cell.lines.map((line, i) => (
+    <span key={i} className={i === 0 ? 'rv-report-cell-main' : 'rv-report-cell-sub'}>
+      {line}
+    </span>
+  ));
+  const className = 'rv-report-cell rv-report-cell-' + (cell.align ?? 'start');
   return (
-    <div
-      role={props.header ? 'columnheader' : 'cell'}
-      className={'rv-report-cell rv-report-cell-' + (cell.align ?? 'start')}
-      style={{ flex: props.ratio }}
-    >
-      {cell.lines.map((line, i) => (
-        <span key={i} className={i === 0 ? 'rv-report-cell-main' : 'rv-report-cell-sub'}>
-          {line}
-        </span>
-      ))}
+    <div role={props.header ? 'columnheader' : 'cell'} className={className} style={{ flex: props.ratio }}>
+      {cell.onTap ? (
+        <button type="button" className="rv-report-cell-link rv-hit" onClick={cell.onTap}>
+          {lines}
+        </button>
+      ) : (
+        lines
+      )}
     </div>
   );
 }
@@ -238,14 +268,17 @@ export function TotalsBar(props: { lines: readonly (readonly [string, string])[]
   );
 }
 
-/** The end of a report's list: its spinner, "No Data Found", or the refusal with "Try Again". */
-export function ReportListEnd<T, E>(props: { list: PagedList<T, E> }) {
+/**
+ * The end of a report's list: its spinner, what shows for no rows ("No Data Found" unless the
+ * report says otherwise), or the refusal with "Try Again".
+ */
+export function ReportListEnd<T, E>(props: { list: PagedList<T, E>; empty?: ReactNode }) {
   const s = useS();
   return (
     <PagedListEnd
       list={props.list}
       failure="standard"
-      empty={<div className="rv-report-no-data">{s.noDataFound}</div>}
+      empty={props.empty ?? <div className="rv-report-no-data">{s.noDataFound}</div>}
     />
   );
 }
@@ -297,9 +330,13 @@ export function TiledReport<T, E>(props: {
   header: ReactNode;
   list: PagedList<T, E>;
   onSearch: (text: string) => void;
+  /** The search field hands over every edit (see `SearchField`). */
+  liveSearch?: boolean;
   onFilter: () => void;
   onReload: () => void;
   row: (row: T, i: number) => ReactNode;
+  /** What shows when nothing matches. */
+  empty?: ReactNode;
   sheet: ReactNode;
 }) {
   return (
@@ -311,14 +348,14 @@ export function TiledReport<T, E>(props: {
           <div className="rv-report-head">
             {props.header}
             <div className="rv-report-search-row">
-              <SearchField onSearch={props.onSearch} />
+              <SearchField onSearch={props.onSearch} live={props.liveSearch} />
               <FilterButton onPress={props.onFilter} />
             </div>
           </div>
           <hr className="rv-report-divider" />
           <div className="rv-report-rows" data-testid="report-rows">
             {props.list.rows.map(props.row)}
-            <ReportListEnd list={props.list} />
+            <ReportListEnd list={props.list} empty={props.empty} />
           </div>
           {props.sheet}
         </>
@@ -339,7 +376,9 @@ export function TableReport<T, E>(props: {
   list: PagedList<T, E>;
   row: (row: T) => readonly TableCell[];
   totals: readonly (readonly [string, string])[];
-  sheet: ReactNode;
+  sheet?: ReactNode;
+  /** What shows when nothing matches. */
+  empty?: ReactNode;
 }) {
   return (
     <VelgardScaffoldWidget
@@ -354,7 +393,7 @@ export function TableReport<T, E>(props: {
             {props.list.rows.map((r, i) => (
               <TableRow key={i} cells={props.row(r)} ratios={props.ratios} />
             ))}
-            <ReportListEnd list={props.list} />
+            <ReportListEnd list={props.list} empty={props.empty} />
           </div>
           {props.sheet}
         </div>

@@ -8,4 +8,7 @@ export const ReportPaths = {
   expense: '/report/expense',
   saleReturns: '/report/sale-returns',
   purchaseReturns: '/report/purchase-returns',
+  /** One sale's loss or profit line by line, from the loss/profit list and report. */
+  lossProfitSaleRoute: '/loss-profit/sale/:id',
+  lossProfitSale: (id: number | null) => `/loss-profit/sale/${id ?? 0}`,
 } as const;

@@ -3,11 +3,9 @@
 import type { ComponentType } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazyScreen } from '../app/root/lazy-screen';
-import { PlaceholderScreen } from '../app/root/placeholder-screen';
 import { useAccountKind, useCanX } from '../app/permissions/can-x';
 import { PermissionDeniedScreen } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys, type PMKey } from '../app/permissions/permission-model';
-import { useS } from '../i18n/s';
 import { ReportPaths } from './report-paths';
 import type * as Screens from './report-screens';
 
@@ -40,10 +38,6 @@ function gated(module: PMKey, Screen: ComponentType): ComponentType {
   return GatedReport;
 }
 
-function LossProfitReportPlaceholder() {
-  return <PlaceholderScreen title={useS().lossProfitReport} />;
-}
-
 /** A report screen of the screens' chunk, picked from it once it has arrived. */
 function screen(pick: (m: typeof Screens) => ComponentType): ComponentType {
   return lazyScreen(async () => ({ default: pick(await import('./report-screens')) }));
@@ -71,7 +65,13 @@ export const reportScreenRoutes: ReadonlyArray<readonly [string, ComponentType]>
       screen((m) => m.DueReportScreen),
     ),
   ],
-  [ReportPaths.lossProfit, gated(PMKeys.lossProfitReports, LossProfitReportPlaceholder)],
+  [
+    ReportPaths.lossProfit,
+    gated(
+      PMKeys.lossProfitReports,
+      screen((m) => m.LossProfitReportScreen),
+    ),
+  ],
   [
     ReportPaths.income,
     gated(

@@ -15,6 +15,10 @@ export class ReportParty {
     const j = jsonObject(json, 'A party');
     return new ReportParty(jsonNum(j, 'id'), jsonText(j, 'name'), jsonText(j, 'phone'));
   }
+
+  toJson(): Json {
+    return { id: this.id, name: this.name, phone: this.phone };
+  }
 }
 
 /** A payment type a sale row names. */

@@ -2,8 +2,6 @@
 // stand (capitals, blanks, and the slash inside "/Loss/Profit"). Screens that are only ever opened
 // on top of another one (sign-in, sign-up, set-up, ...) have paths of their own below.
 import type { ComponentType } from 'react';
-import { useS } from '../../i18n/s';
-import type { S } from '../../i18n/s';
 import { SplashScreen } from '../splash/splash-screen';
 import { OnBoard } from '../onboard/on-board';
 import { WelcomeScreen } from '../onboard/welcome-screen';
@@ -13,7 +11,6 @@ import { VerifyEmail } from '../auth/verify-email';
 import { ProfileSetup } from '../auth/profile-setup';
 import { ZidazirForgotPassword } from '../auth/forgot-password';
 import { Home } from '../home/home';
-import { PlaceholderScreen } from './placeholder-screen';
 import { ScreenPaths } from './route-paths';
 import { BackupRoute, settingsRoutes } from '../settings/settings-routes';
 import { taxScreenRoutes } from '../../tax/tax-routes';
@@ -35,15 +32,8 @@ const AddProductRoute = lazyNamed(() => import('../../products/add-product-route
 const AddStockRoute = lazyNamed(() => import('../../products/add-stock'), 'AddStockRoute');
 const TaxReport = lazyNamed(() => import('../../tax/tax-rates-screen'), 'TaxReport');
 import { reportScreenRoutes, ReportsRoute } from '../../reports/report-routes';
+import { LossProfitRoute, lossProfitScreenRoutes } from '../../reports/loss-profit-routes';
 import { ExpenseListRoute, IncomeListRoute, moneyScreenRoutes } from '../../expenses/money-routes';
-
-/** A screen of a later part of the app, titled in the current language. */
-function placeholder(title: (s: S) => string): ComponentType {
-  function Placeholder() {
-    return <PlaceholderScreen title={title(useS())} />;
-  }
-  return Placeholder;
-}
 
 export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/', SplashScreen],
@@ -61,7 +51,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['/Due List', DueListRoute],
   ['/Sales List', SalesListRoute],
   ['/Purchase List', PurchaseListRoute],
-  ['/Loss/Profit', placeholder((s) => s.lossProfit)],
+  ['/Loss/Profit', LossProfitRoute],
   ['/Expiring', ExpiringRoute],
   ['/taxReport', TaxReport],
   ['/ledger_details', LedgerListRoute],
@@ -88,6 +78,7 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   ...purchaseScreenRoutes,
   ...documentScreenRoutes,
   ...reportScreenRoutes,
+  ...lossProfitScreenRoutes,
   ...moneyScreenRoutes,
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
