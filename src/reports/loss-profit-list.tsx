@@ -1,7 +1,7 @@
 // The loss/profit list: the business's sales, newest first, each with the profit or loss stored
 // with it, under a card with the profit and loss totals over every sale the search and filter
 // keep. A row opens the sale line by line; its menu opens the invoice.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useS } from '../i18n/s';
@@ -17,15 +17,12 @@ import type { LossProfitData } from './loss-profit-rows';
 import { dueText, isProfit, resultText } from './loss-profit-view';
 import { ReportFilterSheet } from './report-filter-sheet';
 import { useReportList } from './report-list';
-import { fetchLossProfitPage, type LossProfitTotals } from './loss-profit-page';
+import { fetchLossProfitPage, liveSearch, type LossProfitTotals } from './loss-profit-page';
 import { dateText, Labelled, ThreeLineRow, TiledReport, totalText } from './report-parts';
 import { ReportPaths } from './report-paths';
 import { doubleText } from '../app/format/double-text';
 import { appCurrency } from '../app/format/currency';
 import './loss-profit.css';
-
-/** How long an emptied search waits before the whole list loads again. */
-export const CLEARED_SEARCH_MS = 200;
 
 /** The totals card: the profit and the loss, each as a positive amount above its label. */
 function TotalsCard({ totals }: { totals: LossProfitTotals | undefined }) {
@@ -94,25 +91,16 @@ function LossProfitList() {
   const [repo] = useState(() => new LossProfitRepo());
   const report = useReportList(useMemo(() => fetchLossProfitPage(repo), [repo]));
   const [sheetOpen, setSheetOpen] = useState(false);
-  // Every edit searches at once; an emptied field waits a moment, and any edit meanwhile wins.
-  const cleared = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopCleared = () => {
-    if (cleared.current !== null) clearTimeout(cleared.current);
-    cleared.current = null;
-  };
-  useEffect(() => stopCleared, []);
-  const onSearch = (text: string) => {
-    stopCleared();
-    if (text !== '') report.search(text);
-    else cleared.current = setTimeout(() => report.search(''), CLEARED_SEARCH_MS);
-  };
+  const search = report.search;
+  const [live] = useState(() => liveSearch((text) => search(text)));
+  useEffect(() => live.stop, [live]);
   return (
     <TiledReport
       title={s.lossProfitReport}
       header={<TotalsCard totals={report.list.meta} />}
       list={report.list}
       liveSearch
-      onSearch={onSearch}
+      onSearch={live.edit}
       onFilter={() => setSheetOpen(true)}
       onReload={report.reload}
       row={(row, i) => <LossProfitRow key={(row.id ?? 'x') + ':' + i} row={row} />}
