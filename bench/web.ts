@@ -14,8 +14,9 @@
 //     busiest screens (picker, sales list, sales report and dashboard over a year) timed through
 //     the worker, next to the same requests in Node on the same file (bench/web-medium.ts); the first ten rows of
 //     "/Expense" after the home screen's "Expense", and a saved expense in the reloaded list
-//     (bench/web-expenses.ts); and "Yearly" on the dashboard until both charts are drawn
-//     (bench/web-dashboard.ts).
+//     (bench/web-expenses.ts); "Yearly" on the dashboard until both charts are drawn
+//     (bench/web-dashboard.ts); the loss/profit list's first page after "Loss/Profit" and a search
+//     typed a letter at a time (bench/web-loss-profit.ts).
 //   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
@@ -42,6 +43,7 @@ import { salesListAndLedger, salesListLines } from './web-sales-list';
 import { printReportFigures, reportFigures, reportsOnMedium } from './web-reports';
 import { expensesOnMedium } from './web-expenses';
 import { DASHBOARD_RUNS, DASHBOARD_TARGET_MS, dashboardOnMedium } from './web-dashboard';
+import { lossProfitFigures, lossProfitOnMedium, printLossProfitFigures } from './web-loss-profit';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -637,6 +639,10 @@ async function main(): Promise<void> {
     // 10. The reports on the same pharmacy.
     const forReports = await openMedium(browser, base, outDir);
     const reports = await reportsOnMedium(forReports.page, forReports.homeOnTop, { tapInTop, timeUntil });
+    const lossProfit = await lossProfitOnMedium(forReports.page, forReports.homeOnTop, {
+      tapInTop,
+      timeUntil,
+    });
     await forReports.context.close();
     // 11. The expense list on the same pharmacy.
     const money = await openMedium(browser, base, outDir);
@@ -714,6 +720,7 @@ async function main(): Promise<void> {
       },
       salesListMedium: salesList,
       reportsMedium: reportFigures(reports),
+      lossProfitMedium: lossProfitFigures(lossProfit),
       expenseMedium: {
         expenses: expenses.expenses,
         firstRowsFirstMs: round(expenses.firstRowsMs[0], 0),
@@ -804,6 +811,7 @@ async function main(): Promise<void> {
 
     for (const line of salesListLines(salesList)) console.log(line);
     printReportFigures(result.reportsMedium);
+    printLossProfitFigures(result.lossProfitMedium);
     console.log(
       `Requests on the medium pharmacy, through the worker against Node (target <= ${BROWSER_OVER_NODE} x):`,
     );

@@ -57,14 +57,14 @@ test('the list: totals and rows as the back end answers, search, the unpaid filt
   await expectFitsWidth(page, 'the loss/profit list');
   await shot(page, 'loss-profit-list');
 
-  // Every letter searches at once; the card follows the rows the search keeps.
+  // A name typed quickly searches once, in lower case; the card follows the rows the search keeps.
   const sent = await recordRequests(page);
   await topPage(page).getByTestId('report-search').pressSequentially('AMINA');
   await expect(lossProfitRows(page)).toHaveCount(1);
   await expect(card(page)).toHaveText('KSh 20.00ProfitKSh 0.00Loss');
-  const searches = (await sent()).filter((u) => u.includes('loss-profit-report'));
-  expect(searches.at(-1)).toContain('search=amina&');
-  expect(searches.length).toBeGreaterThanOrEqual(5);
+  expect((await sent()).filter((u) => u.includes('loss-profit-report'))).toEqual([
+    expect.stringContaining('search=amina&from_date=&to_date=&payment_status=&page=1'),
+  ]);
   await topPage(page).getByTestId('report-search').fill('');
   await expect(lossProfitRows(page)).toHaveCount(3);
 

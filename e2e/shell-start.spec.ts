@@ -163,7 +163,7 @@ test('sign-up leads to set-up, which needs a category, then to the home frame; a
 
   // A named route opens from home and back returns there.
   await topPage(page).getByRole('button', { name: 'Loss/Profit' }).click();
-  await expect(topPage(page).getByTestId('placeholder-screen')).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'Loss/Profit Report' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/Loss/Profit');
   await page.goBack();
   await expect(topPage(page).getByTestId('home-title')).toHaveText('Uzuri Chemist');

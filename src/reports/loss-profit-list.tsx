@@ -1,11 +1,12 @@
 // The loss/profit list: the business's sales, newest first, each with the profit or loss stored
 // with it, under a card with the profit and loss totals over every sale the search and filter
 // keep. A row opens the sale line by line; its menu opens the invoice.
-import { useEffect, useMemo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { useNavigator } from '../app/root/navigation';
+import { useAccountKind } from '../app/permissions/can-x';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
@@ -110,19 +111,27 @@ function LossProfitList() {
   );
 }
 
-/** "/Loss/Profit": the list for an account that may read losses and profits, else the lock. */
+/**
+ * "/Loss/Profit": the list for an account that may read losses and profits, else the lock; a
+ * spinner until the account's rights are known, so the lock never flashes up for the owner.
+ */
 export default function LossProfitScreen() {
   const s = useS();
+  const kind = useAccountKind();
+  const frame = (body: ReactNode) => (
+    <VelgardScaffoldWidget appBar={<VelgardAppBar title={s.lossProfitReport} />} body={body} />
+  );
+  if (kind === null)
+    return frame(
+      <div className="rv-lp-centred">
+        <IonSpinner name="crescent" color="primary" />
+      </div>,
+    );
   return (
     <PermissionGate
       module={PMKeys.lossProfits}
       action={PermissionAction.read}
-      fallback={(action) => (
-        <VelgardScaffoldWidget
-          appBar={<VelgardAppBar title={s.lossProfitReport} />}
-          body={PermissionGate.imageFallback(action)}
-        />
-      )}
+      fallback={(action) => frame(PermissionGate.imageFallback(action))}
     >
       <LossProfitList />
     </PermissionGate>

@@ -22,24 +22,30 @@ export function fetchLossProfitPage(repo: LossProfitRepo) {
   };
 }
 
+/** A search goes out once typing has paused this long, so a word typed quickly asks once. */
+export const SEARCH_PAUSE_MS = 300;
 /** How long an emptied search waits before the whole list loads again. */
 export const CLEARED_SEARCH_MS = 200;
 
 /**
- * The search as the list runs it: every edit that leaves text searches at once; an edit that
- * empties the field searches "" a moment later, unless another edit comes first.
+ * The search as the list runs it: after a pause in typing, an emptied field a little sooner. The
+ * local API answers one request at a time, so a search sent at every letter would keep the rows
+ * of the word typed waiting behind those of each of its beginnings.
  */
-export function liveSearch(search: (text: string) => void, wait = CLEARED_SEARCH_MS) {
-  let cleared: ReturnType<typeof setTimeout> | null = null;
+export function liveSearch(
+  search: (text: string) => void,
+  pause = SEARCH_PAUSE_MS,
+  cleared = CLEARED_SEARCH_MS,
+) {
+  let later: ReturnType<typeof setTimeout> | null = null;
   const stop = () => {
-    if (cleared !== null) clearTimeout(cleared);
-    cleared = null;
+    if (later !== null) clearTimeout(later);
+    later = null;
   };
   return {
     edit(text: string): void {
       stop();
-      if (text !== '') search(text);
-      else cleared = setTimeout(() => search(''), wait);
+      later = setTimeout(() => search(text), text === '' ? cleared : pause);
     },
     stop,
   };

@@ -95,7 +95,7 @@ function SaleTotals({ sale }: { sale: SalesDetailsData }) {
       />
       <TotalsBar
         lines={[
-          [s.discount, appCurrency + doubleText(sale.discountAmount ?? 0)],
+          [s.discount, appCurrency + (sale.discountAmount === null ? '0' : doubleText(sale.discountAmount))],
           [result < 0 ? s.totalLoss : s.totalProfit, money(Math.abs(result))],
         ]}
       />
@@ -114,7 +114,7 @@ function Failure({ error }: { error: Error | null }) {
     return <>{PermissionGate.imageFallback('read')}</>;
   const unreadable = error instanceof TypeError || error instanceof SyntaxError;
   return (
-    <div className="rv-lp-sale-failure" role="alert">
+    <div className="rv-lp-centred" role="alert">
       {unreadable ? 'Error: ' + error.message : s.noDataFound}
     </div>
   );
@@ -145,7 +145,7 @@ export function SingleLossProfitScreen({ saleId }: { saleId: number }) {
       appBar={<VelgardAppBar title={title} />}
       body={
         sale.isPending ? (
-          <div className="rv-lp-sale-failure">
+          <div className="rv-lp-centred">
             <IonSpinner name="crescent" color="primary" />
           </div>
         ) : (

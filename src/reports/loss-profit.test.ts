@@ -141,26 +141,30 @@ describe('the loss/profit pages and search', () => {
     expect(got).toMatchObject({ last: true, meta: { profit: 0, loss: -4 } });
   });
 
-  it('searches every edit at once and an emptied field a moment later, unless typing goes on', () => {
+  it('searches once typing pauses, an emptied field sooner, and never a text typed over', () => {
     vi.useFakeTimers();
     try {
       const searched: string[] = [];
-      const live = liveSearch((t) => searched.push(t), 200);
+      const live = liveSearch((t) => searched.push(t), 300, 200);
       live.edit('a');
+      vi.advanceTimersByTime(150);
       live.edit('am');
-      expect(searched).toEqual(['a', 'am']);
+      vi.advanceTimersByTime(299);
+      expect(searched).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(searched).toEqual(['am']);
       live.edit('');
       vi.advanceTimersByTime(199);
       live.edit('b');
-      vi.advanceTimersByTime(500);
-      expect(searched).toEqual(['a', 'am', 'b']);
+      vi.advanceTimersByTime(300);
+      expect(searched).toEqual(['am', 'b']);
       live.edit('');
       vi.advanceTimersByTime(200);
-      expect(searched).toEqual(['a', 'am', 'b', '']);
-      live.edit('');
+      expect(searched).toEqual(['am', 'b', '']);
+      live.edit('c');
       live.stop();
       vi.advanceTimersByTime(500);
-      expect(searched).toHaveLength(4);
+      expect(searched).toHaveLength(3);
     } finally {
       vi.useRealTimers();
     }

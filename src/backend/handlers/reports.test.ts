@@ -229,6 +229,40 @@ describe('purchase, collected-debt and loss-profit reports', () => {
       'party',
     ]);
   });
+  it.each([
+    ['an invoice number', 's-00002', ['S-00002'], 0, -5],
+    ["a walk-in's phone kept with the sale", '0722555', ['S-00003'], 8, 0],
+    ["a customer's name, in any case", 'AMINA', ['S-00004', 'S-00001'], 20, -5],
+    ["a customer's phone", '0711000', ['S-00004', 'S-00001'], 20, -5],
+    ['a "%" as itself', '100%', [], 0, 0],
+  ])(
+    'searches the loss-profit sales by %s and sums only the sales kept',
+    async (_w, q, invoices, profit, loss) => {
+      const amina = await t.db.insert('parties', {
+        business_id: 1,
+        name: 'Amina Wanjiku',
+        phone: '0711000222',
+      });
+      const sales: [number | null, string | null, number][] = [
+        [amina, null, 20],
+        [null, null, -5],
+        [null, '{"notes":null,"customer_phone":"0722555111"}', 8],
+        [amina, null, -5],
+      ];
+      for (const [i, [party_id, meta, lossProfit]] of sales.entries())
+        await t.db.insert('sales', {
+          business_id: 1,
+          party_id,
+          meta,
+          lossProfit,
+          invoiceNumber: 'S-0000' + (i + 1),
+          saleDate: '2026-03-01 10:00:00',
+        });
+      const body = await read('loss-profit-report?search=' + encodeURIComponent(q));
+      expect(body.data.data.map((r: { invoiceNumber: string }) => r.invoiceNumber)).toEqual(invoices);
+      expect([body.total_profit, body.total_loss, body.data.total]).toEqual([profit, loss, invoices.length]);
+    },
+  );
 });
 
 describe('money and return reports', () => {

@@ -260,10 +260,15 @@ export const _dueReport: Handler = async (api, req) => {
   return { message: FETCHED, total_paid: totalPaid, total_due: totalDue, data: page };
 };
 
+// The search finds its sales in the sales' search index alone, the matching customers listed once,
+// so only the sales it keeps are read for their figures: on a phone a pass over every sale row
+// takes seconds, and the list searches as its user types.
 const LOSS_PROFIT: ReportSource = {
   table: 'sales s',
-  joins: ' LEFT JOIN parties p ON p.id=s.party_id',
-  search: ` AND (s.invoiceNumber ${LIKE} OR s.meta ${LIKE} OR p.name ${LIKE} OR p.phone ${LIKE})`,
+  joins: '',
+  search:
+    ` AND s.id IN (SELECT id FROM sales INDEXED BY idx_sales_search WHERE invoiceNumber ${LIKE} OR meta ${LIKE}` +
+    ` OR party_id IN (SELECT id FROM parties WHERE name ${LIKE} OR phone ${LIKE}))`,
   placeholders: 4,
   dateColumn: 's.saleDate',
   paymentStatus: true,
