@@ -9,6 +9,7 @@ import {
   setUpPharmacy,
   settle,
   shot,
+  sql,
   staffToken,
   topPage,
 } from './support/pharmacy';
@@ -159,7 +160,7 @@ test('the report of the hub: a column each for profit and loss, the totals bar, 
   await expect(topPage(page).getByTestId('report-totals')).toHaveText('DiscountKSh0.0Total LossKSh12.50');
 });
 
-test('staff without the right see the lock and ask for nothing; a sale that is not there reads "No Data Found"', async ({
+test('staff without the right see the lock and ask for nothing; a sale that is not there reads "No Data Found", an unreadable date "N/A"', async ({
   page,
 }) => {
   const owner = await setUpPharmacy(page, 'loss-profit-staff@pharmacy.co.ke');
@@ -176,4 +177,15 @@ test('staff without the right see the lock and ask for nothing; a sale that is n
   await openSignedIn(page, owner, '/loss-profit/sale/999');
   await expect(topPage(page).getByText('No Data Found')).toBeVisible();
   await expect(topPage(page).getByRole('heading', { name: 'Guest' })).toBeVisible();
+
+  // A sale whose stored date cannot be read shows "N/A" for its day and time.
+  const week = await fillLossProfitWeek(page, owner);
+  await sql(page, "UPDATE sales SET saleDate='sometime in March' WHERE id=?", [week.sales[0].id]);
+  await openSignedIn(page, owner, '/Loss/Profit');
+  await expect(lossProfitRows(page).first()).toContainText('Date: N/A');
+  await openSale(page, 0);
+  await expect(topPage(page).getByTestId('loss-profit-facts')).toContainText('Date: N/A');
+  await expect(topPage(page).getByTestId('loss-profit-facts').locator('.rv-lp-facts-muted')).toContainText(
+    'N/A',
+  );
 });
