@@ -352,6 +352,18 @@ export async function saleDays(
   return dayRows(x, businessId, span);
 }
 
+/**
+ * About how many sales the business has after the day, by the stored totals: enough to choose how a
+ * period is read, never an answer itself.
+ */
+export async function salesAfter(x: DatabaseExecutor, businessId: number, day: string): Promise<number> {
+  const [row] = await x.rawQuery(
+    `SELECT COALESCE(SUM(sales),0) AS n FROM ${TOTALS} WHERE business_id=? AND day>?`,
+    [businessId, day],
+  );
+  return Number(row.n);
+}
+
 async function oddSales(x: DatabaseExecutor, businessId: number): Promise<number> {
   const rows = await x.rawQuery(`SELECT sales FROM ${TOTALS} WHERE business_id=? AND day=${ODD_DAY}`, [
     businessId,

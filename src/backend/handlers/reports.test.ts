@@ -157,6 +157,46 @@ describe('sales report', () => {
   });
 });
 
+describe('sales report pages of a period', () => {
+  // Sales on every day of March, ids in date order, but for two sales entered late: one dated in
+  // the first week, one in the last. The first week is an older period with many sales after it.
+  async function seedMonth() {
+    const dates: string[] = [];
+    for (let day = 1; day <= 28; day++) {
+      for (const hour of ['09', '15']) dates.push(`2026-03-${String(day).padStart(2, '0')} ${hour}:00:00`);
+    }
+    dates.push('2026-03-03 12:00:00', '2026-03-27 12:00:00');
+    const rows = [];
+    for (const [i, saleDate] of dates.entries()) {
+      const invoiceNumber = 'S-' + String(i + 1).padStart(5, '0');
+      const id = await t.db.insert('sales', { business_id: 1, invoiceNumber, saleDate, paidAmount: 10 });
+      rows.push({ id, invoiceNumber, day: saleDate.slice(0, 10) });
+    }
+    return rows;
+  }
+
+  it.each([
+    ['the first week, with most sales after it', '2026-03-01', '2026-03-07'],
+    ['the last week, up to the newest sales', '2026-03-22', '2026-03-28'],
+    ['the whole month', '2026-03-01', '2026-03-31'],
+  ])('%s: newest id first, page after page', async (_, from, to) => {
+    const rows = await seedMonth();
+    const expected = rows
+      .filter((r) => r.day >= from && r.day <= to)
+      .sort((a, b) => b.id - a.id)
+      .map((r) => r.invoiceNumber);
+    const seen: string[] = [];
+    for (let page = 1; page <= Math.ceil(expected.length / 10); page++) {
+      const body = await read(`sales-report?from_date=${from}&to_date=${to}&page=${page}`);
+      expect(body.data.total).toBe(expected.length);
+      seen.push(...body.data.data.map((r: any) => r.invoiceNumber));
+    }
+    expect(seen).toEqual(expected);
+    const whole = await read(`sales-report?from_date=${from}&to_date=${to}&all=1`);
+    expect(whole.data.data.map((r: any) => r.invoiceNumber)).toEqual(expected);
+  });
+});
+
 describe('purchase, collected-debt and loss-profit reports', () => {
   it('sums the purchase totals over all pages and counts returns per row', async () => {
     const supplier = await t.db.insert('parties', {

@@ -10,6 +10,7 @@ import { quoteName, type SqlValue } from '../db/database';
 import {
   daySpanOf,
   saleCount,
+  salesAfter,
   salePayments,
   saleTotals,
   type DaySpan,
@@ -54,6 +55,8 @@ interface ReportScope {
   days?: DaySpan;
   /** The same FROM text read along the ids rather than an index of the filters. */
   byIdFrom: string;
+  /** The same rows found by their ids in an index of the filters alone, then read by id. */
+  byIndexedIdFrom: string;
 }
 
 function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportScope {
@@ -108,6 +111,7 @@ function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportSc
     from: tables + ' WHERE ' + where,
     args,
     byIdFrom: tables + ' NOT INDEXED WHERE ' + where,
+    byIndexedIdFrom: `${source.table} WHERE s.id IN (SELECT s.id FROM ${tables} WHERE ${where})`,
     ...(filtered ? {} : { days }),
   };
 }
@@ -118,9 +122,11 @@ async function dayTotals(api: ZidazirApi, req: _Req, scope: ReportScope): Promis
 }
 
 /**
- * How the page of a summed scope is read: a scope that holds a good part of the business's sales
- * (a month, a year) is read newest first along the ids, stopping at its tenth row, rather than
- * sorting every sale of the period by id.
+ * How the page of a summed scope is read. A scope that holds a good part of the business's sales
+ * (a month, a year) would otherwise sort every sale of the period by id. When the period runs up
+ * to the newest sales it is read newest first along the ids, stopping at its tenth row; an older
+ * period would have that walk pass every later sale first, so its ids are taken from the index of
+ * the business and date alone and its rows read by id. Both give the same rows in the same order.
  */
 async function summedPage(
   api: ZidazirApi,
@@ -130,11 +136,18 @@ async function summedPage(
 ): Promise<{ total?: number; rowsFrom?: string }> {
   if (!summed) return {};
   const dense = summed.sales * DENSE_SHARE >= (await saleCount(api._x, req.businessId));
-  return { total: summed.sales, ...(dense ? { rowsFrom: scope.byIdFrom } : {}) };
+  if (!dense) return { total: summed.sales };
+  const later = scope.days ? await salesAfter(api._x, req.businessId, scope.days.to) : 0;
+  return {
+    total: summed.sales,
+    rowsFrom: later * LATER_SHARE <= summed.sales ? scope.byIdFrom : scope.byIndexedIdFrom,
+  };
 }
 
-/** A period holding at least one sale in this many is read along the ids. */
+/** A period holding at least one sale in this many is read along the ids or by its ids. */
 const DENSE_SHARE = 50;
+/** A period is read along the ids while the sales after it are at most this share of its own. */
+const LATER_SHARE = 5;
 
 /** The sums of expressions over every document of the scope, in one pass over the documents. */
 async function totals(api: ZidazirApi, scope: ReportScope, ...exprs: string[]): Promise<number[]> {
