@@ -116,6 +116,30 @@ test('a committed row survives a reload, and a second tab is refused', async ({ 
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM e2e_notes')).toEqual({ rows: [{ n: 1 }] });
 });
 
+test('rows come back from the worker with the values SQLite in Node gives', async ({ page }) => {
+  await page.goto('/');
+  const query = `SELECT NULL AS none, 42 AS whole, -7 AS negative, 9007199254740993 AS beyond, 1250.5 AS money,
+      0.1 + 0.2 AS sum, 'Dawa ya kikohozi – 5 ml ☕' AS text, '' AS empty, 1 AS twice, 2 AS twice, x'01ff' AS bytes, n
+    FROM (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) ORDER BY n`;
+  await page.waitForFunction(() => window.__rvTest !== undefined);
+  const inPage = await page.evaluate(async (query) => {
+    const rows = await window.__rvTest!.sql(query);
+    return rows.map((r) => ({ ...r, bytes: [...(r.bytes as Uint8Array)] }));
+  }, query);
+  const node = new BetterSqlite3(':memory:');
+  try {
+    const expected = (node.prepare(query).all() as Record<string, unknown>[]).map((r) => ({
+      ...r,
+      bytes: [...(r.bytes as Buffer)],
+    }));
+    expect(inPage).toEqual(expected);
+    expect(inPage[0]).toMatchObject({ beyond: 9007199254740992, sum: 0.30000000000000004, twice: 2 });
+  } finally {
+    node.close();
+  }
+  expect(await sql(page, 'SELECT 1 AS n WHERE 0')).toEqual({ rows: [] });
+});
+
 test('the next day the opening clears what cut-off copies left, copies every commit and keeps 14', async ({
   page,
 }, testInfo) => {

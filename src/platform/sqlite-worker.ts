@@ -13,6 +13,7 @@ import type { Row, RunResult, SqlStatement, SqlValue } from '../backend/db/sql-d
 import type { CopyFault, WorkerAnswer, WorkerRequest } from './sqlite-browser';
 import { combineWrites, type SyncHandleMethods } from './opfs-write-combining';
 import { isPoolCopyLeftover, POOL_COPY_FILE } from './sqlite-pool-copy';
+import { readRows } from './sqlite-row-reader';
 
 /** Files of the pool: a database, its log, a copy in the making, its journal and some spare. */
 const POOL_CAPACITY = 12;
@@ -98,12 +99,6 @@ function prepare(h: OpenDb, sql: string): PreparedStatement {
   return st;
 }
 
-/** Whole numbers beyond 2^53 come back as bigint; the rest of the system works in numbers. */
-function plain(row: Record<string, unknown>): Row {
-  for (const k in row) if (typeof row[k] === 'bigint') row[k] = Number(row[k]);
-  return row;
-}
-
 function withStatement<T>(
   h: OpenDb,
   sql: string,
@@ -120,11 +115,7 @@ function withStatement<T>(
 }
 
 function all(h: OpenDb, sql: string, args?: readonly SqlValue[]): Row[] {
-  return withStatement(h, sql, args, (st) => {
-    const rows: Row[] = [];
-    while (st.step()) rows.push(plain(st.get({}) as Record<string, unknown>));
-    return rows;
-  });
+  return withStatement(h, sql, args, (st) => readRows(sqlite3!, st));
 }
 
 function run(h: OpenDb, sql: string, args?: readonly SqlValue[]): RunResult {
