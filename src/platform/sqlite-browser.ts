@@ -15,7 +15,7 @@ type RequestBody =
   | { op: 'exists'; path: string }
   | { op: 'open'; path: string }
   | { op: 'all' | 'run'; handle: number; sql: string; args?: readonly SqlValue[] }
-  | { op: 'runMany'; handle: number; statements: readonly SqlStatement[] }
+  | { op: 'runMany' | 'allMany'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'copyTo' | 'copyStep' | 'close'; handle: number }
   | { op: 'poolFiles' }
@@ -179,6 +179,9 @@ class BrowserSqlDriver implements SqlDriver {
 
   all(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
     return this.call({ op: 'all', handle: this.handle, sql, args });
+  }
+  allMany(statements: readonly SqlStatement[]): Promise<Row[][]> {
+    return this.call({ op: 'allMany', handle: this.handle, statements });
   }
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.call({ op: 'run', handle: this.handle, sql, args });

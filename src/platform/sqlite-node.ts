@@ -49,6 +49,11 @@ class NodeSqlDriver implements SqlDriver {
     }
     return st.all(...args) as Row[];
   }
+  async allMany(statements: readonly SqlStatement[]): Promise<Row[][]> {
+    const out: Row[][] = [];
+    for (const s of statements) out.push(await this.all(s.sql, s.args));
+    return out;
+  }
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
     return this.runOne(sql, args);
   }

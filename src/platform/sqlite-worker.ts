@@ -276,6 +276,10 @@ async function answer(req: WorkerRequest): Promise<{ result: unknown; transfer?:
       return { result: await openDb(req.path) };
     case 'all':
       return { result: all(handle(req.handle), req.sql, req.args) };
+    case 'allMany': {
+      const h = handle(req.handle);
+      return { result: req.statements.map((s: SqlStatement) => all(h, s.sql, s.args)) };
+    }
     case 'run':
       return { result: run(handle(req.handle), req.sql, req.args) };
     case 'runMany': {

@@ -1,7 +1,7 @@
 // The shared table operations of the handlers: keep only a table's own columns, convert each value
 // to the form its column stores, stamp the times, read shaped rows and build the page object. All
 // SQL runs on `_x`, so inside a write request it is part of the request's transaction.
-import { quoteName, type DatabaseExecutor, type SqlValue } from '../db/database';
+import { quoteName, type DatabaseExecutor, type ReadStatement, type SqlValue } from '../db/database';
 import { ApiError } from './api-error';
 import { API_DOMAIN } from './base-url';
 import { checkedNumber, invalidField, isMap, type _Req } from './request';
@@ -59,6 +59,11 @@ export interface PageOptions {
   all?: { most: number; tooMany: (count: number) => string };
   /** The count of the FROM text, when the caller has it from elsewhere (a summary). */
   total?: number;
+  /**
+   * A cheap statement answering the count of the FROM text in its first column (from a summary),
+   * read in the same round trip as the page's rows.
+   */
+  totalQuery?: ReadStatement;
 }
 
 /**
@@ -163,10 +168,7 @@ export class TableAccess {
   }
 
   async _count(sql: string, args: readonly unknown[] = []): Promise<number> {
-    const rows = await this._x.rawQuery(sql, args as SqlValue[]);
-    const v = rows.length ? Object.values(rows[0])[0] : null;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error('a count query answered no integer');
-    return v;
+    return countIn(await this._x.rawQuery(sql, args as SqlValue[]));
   }
 
   /** One page of ten rows; `from` holds the tables and WHERE clause, `args` every placeholder of it. */
@@ -192,12 +194,22 @@ export class TableAccess {
     const asked = parseIntStrict(req.query.page ?? '');
     const current = asked !== null && Number.isSafeInteger(asked) ? Math.max(asked, 1) : 1;
     const offset = (current - 1) * PER_PAGE;
-    const read = (limit: number) =>
-      this._all(
-        table,
-        `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`,
-        args,
-      );
+    const rowsSql = (limit: number) =>
+      `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`;
+    const read = (limit: number) => this._all(table, rowsSql(limit), args);
+    if (options.totalQuery && options.total === undefined) {
+      // The rows and the count in one round trip: a full page, of which a later page keeps what
+      // the count leaves it, is what reading no further than the last counted row gives.
+      const [read, counted] = await this._x.rawQueries([
+        { sql: rowsSql(PER_PAGE), args: args as SqlValue[] },
+        options.totalQuery,
+      ]);
+      const all = read.map((r) => _hydrate(table, r));
+      const total = current === 1 && all.length < PER_PAGE ? all.length : countIn(counted);
+      const rows = current === 1 ? all : all.slice(0, Math.max(Math.min(PER_PAGE, total - offset), 0));
+      if (options.each) for (const row of rows) await options.each(row);
+      return pageObject(req, total, current, rows);
+    }
     // A first page of fewer than ten rows holds every row, so a search that finds few passes over
     // its rows once; a later page reads no further than the last counted row.
     const first = current === 1 ? await read(PER_PAGE) : null;
@@ -225,6 +237,13 @@ export class TableAccess {
     const pattern = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
     return Array.from({ length: n }, () => pattern);
   }
+}
+
+/** The whole number a count query answers in its first column. */
+function countIn(rows: Row[]): number {
+  const v = rows.length ? Object.values(rows[0])[0] : null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error('a count query answered no integer');
+  return v;
 }
 
 export function pageObject(

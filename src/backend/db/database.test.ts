@@ -60,4 +60,22 @@ describe('Database', () => {
     expect(await batch.commit()).toEqual([2, 1]);
     expect((await db.rawQuery('SELECT name FROM t ORDER BY id')).map((r) => r.name)).toEqual(['kept', 'b1']);
   });
+
+  it('answers several queries in order, each with its own arguments, inside a transaction too', async () => {
+    const db = await openDb();
+    await db.insert('t', { name: 'a', n: 1 });
+    await db.insert('t', { name: 'b', n: true });
+    const reads = [
+      { sql: 'SELECT name FROM t WHERE n=? ORDER BY id', args: [true] },
+      { sql: 'SELECT COUNT(*) AS c FROM t' },
+      { sql: 'SELECT name FROM t WHERE id IN ()' },
+    ];
+    expect(await db.rawQueries(reads)).toEqual([[{ name: 'a' }, { name: 'b' }], [{ c: 2 }], []]);
+    // The transaction's own write is seen; a failing query fails the whole call.
+    await db.transaction(async (txn) => {
+      await txn.insert('t', { name: 'c', n: 2 });
+      expect(await txn.rawQueries([{ sql: 'SELECT COUNT(*) AS c FROM t' }])).toEqual([[{ c: 3 }]]);
+      await expect(txn.rawQueries([reads[1], { sql: 'SELECT nothing FROM t' }])).rejects.toThrow(/nothing/);
+    });
+  });
 });

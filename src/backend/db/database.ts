@@ -40,6 +40,11 @@ export interface InsertOptions {
 /** What both the database and an open transaction offer. */
 export interface DatabaseExecutor {
   rawQuery(sql: string, args?: readonly ColumnValue[]): Promise<Row[]>;
+  /**
+   * Several queries that do not depend on each other's answers, run in one round trip to the engine
+   * (in the browser every statement is a message to the database worker); answers their rows in order.
+   */
+  rawQueries(statements: readonly ReadStatement[]): Promise<Row[][]>;
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   /** Answers the new row id; 0 when an IGNORE rule skipped the row. */
   insert(table: string, values: Values, options?: InsertOptions): Promise<number>;
@@ -57,6 +62,12 @@ export interface DatabaseExecutor {
 }
 
 export type Transaction = DatabaseExecutor;
+
+/** A query and its arguments, as `rawQueries` takes it. */
+export interface ReadStatement {
+  sql: string;
+  args?: readonly ColumnValue[];
+}
 
 export function quoteName(name: string): string {
   return '"' + name.replace(/"/g, '""') + '"';
@@ -188,6 +199,10 @@ class Executor implements DatabaseExecutor {
 
   rawQuery(sql: string, args?: readonly ColumnValue[]): Promise<Row[]> {
     return this.guard(() => this.driver.all(sql, toArgs(args)));
+  }
+  rawQueries(statements: readonly ReadStatement[]): Promise<Row[][]> {
+    const sent = statements.map((s) => ({ sql: s.sql, args: toArgs(s.args) }));
+    return this.guard(() => this.driver.allMany(sent));
   }
   query(table: string, options?: QueryOptions): Promise<Row[]> {
     const s = queryStatement(table, options);

@@ -9,7 +9,7 @@
 // Only a sale dated "yyyy-MM-dd HH:mm:ss" belongs to a day: then it falls in a period of whole days
 // exactly when its first ten characters do. Sales with any other date, or none, are only counted
 // (under the day ''), and while a business has any, its readers go to the base rows.
-import type { DatabaseExecutor, SqlValue } from './database';
+import type { DatabaseExecutor, ReadStatement, SqlValue } from './database';
 
 const TOTALS = 'sale_day_totals';
 const PAYMENTS = 'sale_day_payments';
@@ -268,78 +268,116 @@ export function paymentRows(x: DatabaseExecutor, businessId: number, span: DaySp
 
 /**
  * One SELECT of `outer` over the stored rows of the span (read with `columns`) but the changed
- * days', and over those days summed afresh: SQLite adds them up as it adds up any rows.
+ * days', and over those days (`changed`, as `changedDays` answers them) summed afresh: SQLite adds
+ * them up as it adds up any rows.
  */
-async function overDays(
-  x: DatabaseExecutor,
+function overDays(
   businessId: number,
   span: DaySpan,
+  changed: readonly string[],
   stored: { table: string; columns: string },
   ofADay: string,
   outer: string,
   groupBy = '',
-): Promise<Record<string, unknown>[]> {
+): ReadStatement {
   const { where, args } = spanWhere(span);
   const parts = [
     `SELECT ${stored.columns} FROM ${stored.table} WHERE business_id=?${where}
        AND day NOT IN (SELECT day FROM ${CHANGED} WHERE business_id=?)`,
   ];
   const all: SqlValue[] = [businessId, ...args, businessId];
-  for (const day of await changedDays(x, businessId, span)) {
+  for (const day of changed) {
     const { text, args: dayArgs } = bound(ofADay, businessId, day);
     parts.push(`SELECT ${stored.columns} FROM (${text})`);
     all.push(...dayArgs);
   }
-  return x.rawQuery(`SELECT ${outer} FROM (${parts.join(' UNION ALL ')})${groupBy}`, all);
+  return { sql: `SELECT ${outer} FROM (${parts.join(' UNION ALL ')})${groupBy}`, args: all };
 }
 
-/** The business's sale totals over the span; null while it has sales of odd dates. */
-export async function saleTotals(
+/**
+ * Every sale of the business, odd dates and none too, as one statement: the stored days but the
+ * changed ones (the odd dates' count among them) and the changed days counted from their sales.
+ */
+export function saleCountStatement(businessId: number): ReadStatement {
+  return {
+    sql: `SELECT (SELECT COALESCE(SUM(sales),0) FROM ${TOTALS} WHERE business_id=?
+        AND day NOT IN (SELECT day FROM ${CHANGED} WHERE business_id=?))
+      + (SELECT COUNT(*) FROM ${CHANGED} c JOIN sales s ON s.business_id=c.business_id
+        AND s.saleDate BETWEEN c.day||' 00:00:00' AND c.day||' 23:59:59' WHERE c.business_id=?) AS n`,
+    args: [businessId, businessId, businessId],
+  };
+}
+
+/** What the reports read of a span of the business's sales from the day totals. */
+export interface SaleSummary {
+  totals: SaleDayTotals;
+  /** The payments of the span's sales per payment type (`t`, `a`), when asked for. */
+  payments: Record<string, unknown>[];
+  /** Every sale of the business. */
+  count: number;
+  /**
+   * About how many sales the business has after the span (0 for every day), by the stored days:
+   * enough to choose how the span's rows are read, never an answer itself.
+   */
+  after: number;
+}
+
+/**
+ * The span's totals (and payments per type), the business's sale count and the sales after the
+ * span, in two round trips; null while the business has sales of odd dates.
+ */
+export async function saleSummary(
   x: DatabaseExecutor,
   businessId: number,
   span: DaySpan,
-): Promise<SaleDayTotals | null> {
-  if ((await oddSales(x, businessId)) > 0) return null;
-  const [row] = await overDays(
-    x,
-    businessId,
-    span,
-    { table: TOTALS, columns: 'sales, total, paid, due, profit, loss' },
-    TOTALS_OF_A_DAY,
-    `COALESCE(SUM(sales),0) AS sales, SUM(total) AS total, SUM(paid) AS paid, SUM(due) AS due,
-     SUM(profit) AS profit, SUM(loss) AS loss`,
-  );
-  return row as unknown as SaleDayTotals;
-}
-
-/** Every sale of the business, odd dates and none too. */
-export async function saleCount(x: DatabaseExecutor, businessId: number): Promise<number> {
-  const [row] = await overDays(
-    x,
-    businessId,
-    null,
-    { table: TOTALS, columns: 'sales' },
-    TOTALS_OF_A_DAY,
-    'COALESCE(SUM(sales),0) AS n',
-  );
-  return (await oddSales(x, businessId)) + Number(row.n);
-}
-
-/** The payments of the business's sales over the span, per payment type. */
-export async function salePayments(
-  x: DatabaseExecutor,
-  businessId: number,
-  span: DaySpan,
-): Promise<Record<string, unknown>[]> {
-  return overDays(
-    x,
-    businessId,
-    span,
-    { table: PAYMENTS, columns: 'payment_type_id, amount' },
-    PAYMENTS_OF_A_DAY,
-    'payment_type_id AS t, SUM(amount) AS a',
-    ' GROUP BY payment_type_id',
-  );
+  { payments = false }: { payments?: boolean } = {},
+): Promise<SaleSummary | null> {
+  const { where, args } = spanWhere(span);
+  const [odd, changedRows] = await x.rawQueries([
+    oddSalesStatement(businessId),
+    {
+      sql: `SELECT day FROM ${CHANGED} WHERE business_id=?${where} ORDER BY day`,
+      args: [businessId, ...args],
+    },
+  ]);
+  if (odd.length && Number(odd[0].sales) > 0) return null;
+  const changed = changedRows.map((r) => String(r.day));
+  const reads: ReadStatement[] = [
+    overDays(
+      businessId,
+      span,
+      changed,
+      { table: TOTALS, columns: 'sales, total, paid, due, profit, loss' },
+      TOTALS_OF_A_DAY,
+      `COALESCE(SUM(sales),0) AS sales, SUM(total) AS total, SUM(paid) AS paid, SUM(due) AS due,
+       SUM(profit) AS profit, SUM(loss) AS loss`,
+    ),
+    saleCountStatement(businessId),
+    {
+      sql: `SELECT COALESCE(SUM(sales),0) AS n FROM ${TOTALS} WHERE business_id=? AND day>?`,
+      args: [businessId, span ? span.to : '9999-12-31'],
+    },
+  ];
+  if (payments) {
+    reads.push(
+      overDays(
+        businessId,
+        span,
+        changed,
+        { table: PAYMENTS, columns: 'payment_type_id, amount' },
+        PAYMENTS_OF_A_DAY,
+        'payment_type_id AS t, SUM(amount) AS a',
+        ' GROUP BY payment_type_id',
+      ),
+    );
+  }
+  const [[totals], [count], [after], paid] = await x.rawQueries(reads);
+  return {
+    totals: totals as unknown as SaleDayTotals,
+    payments: paid ?? [],
+    count: Number(count.n),
+    after: Number(after.n),
+  };
 }
 
 /** The day rows of the span, oldest first; null while the business has sales of odd dates. */
@@ -352,21 +390,12 @@ export async function saleDays(
   return dayRows(x, businessId, span);
 }
 
-/**
- * About how many sales the business has after the day, by the stored totals: enough to choose how a
- * period is read, never an answer itself.
- */
-export async function salesAfter(x: DatabaseExecutor, businessId: number, day: string): Promise<number> {
-  const [row] = await x.rawQuery(
-    `SELECT COALESCE(SUM(sales),0) AS n FROM ${TOTALS} WHERE business_id=? AND day>?`,
-    [businessId, day],
-  );
-  return Number(row.n);
+function oddSalesStatement(businessId: number): ReadStatement {
+  return { sql: `SELECT sales FROM ${TOTALS} WHERE business_id=? AND day=${ODD_DAY}`, args: [businessId] };
 }
 
 async function oddSales(x: DatabaseExecutor, businessId: number): Promise<number> {
-  const rows = await x.rawQuery(`SELECT sales FROM ${TOTALS} WHERE business_id=? AND day=${ODD_DAY}`, [
-    businessId,
-  ]);
+  const s = oddSalesStatement(businessId);
+  const rows = await x.rawQuery(s.sql, s.args);
   return rows.length ? Number(rows[0].sales) : 0;
 }

@@ -17,6 +17,11 @@ export interface SqlStatement {
 export interface SqlDriver {
   /** Runs one statement that answers rows. */
   all(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs several statements that answer rows in one round trip, in order; answers their rows in
+   * the same order and stops at the first failure.
+   */
+  allMany(statements: readonly SqlStatement[]): Promise<Row[][]>;
   /** Runs one statement that changes rows. */
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs several statements in one round trip, in order; stops at the first failure. */

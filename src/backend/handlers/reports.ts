@@ -6,16 +6,10 @@ import type { _Req } from '../api/request';
 import { type Row, LIKE } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _num } from '../api/values';
+import { _hydrate } from '../api/shaping';
 import { quoteName, type SqlValue } from '../db/database';
-import {
-  daySpanOf,
-  saleCount,
-  salesAfter,
-  salePayments,
-  saleTotals,
-  type DaySpan,
-  type SaleDayTotals,
-} from '../db/sale-summaries';
+import { daySpanOf, saleSummary, type DaySpan, type SaleSummary } from '../db/sale-summaries';
+import { marks } from './sales';
 
 const FETCHED = 'Data fetched successfully.';
 
@@ -117,8 +111,10 @@ function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportSc
 }
 
 /** The day totals of a scope they answer, or null (another filter, or sales of odd dates). */
-async function dayTotals(api: ZidazirApi, req: _Req, scope: ReportScope): Promise<SaleDayTotals | null> {
-  return scope.days === undefined ? null : saleTotals(api._x, req.businessId, scope.days);
+function daySummary(api: ZidazirApi, req: _Req, scope: ReportScope, payments = false) {
+  return scope.days === undefined
+    ? Promise.resolve(null)
+    : saleSummary(api._x, req.businessId, scope.days, { payments });
 }
 
 /**
@@ -128,19 +124,13 @@ async function dayTotals(api: ZidazirApi, req: _Req, scope: ReportScope): Promis
  * period would have that walk pass every later sale first, so its ids are taken from the index of
  * the business and date alone and its rows read by id. Both give the same rows in the same order.
  */
-async function summedPage(
-  api: ZidazirApi,
-  req: _Req,
-  scope: ReportScope,
-  summed: SaleDayTotals | null,
-): Promise<{ total?: number; rowsFrom?: string }> {
+function summedPage(scope: ReportScope, summed: SaleSummary | null): { total?: number; rowsFrom?: string } {
   if (!summed) return {};
-  const dense = summed.sales * DENSE_SHARE >= (await saleCount(api._x, req.businessId));
-  if (!dense) return { total: summed.sales };
-  const later = scope.days ? await salesAfter(api._x, req.businessId, scope.days.to) : 0;
+  const sales = summed.totals.sales;
+  if (sales * DENSE_SHARE < summed.count) return { total: sales };
   return {
-    total: summed.sales,
-    rowsFrom: later * LATER_SHARE <= summed.sales ? scope.byIdFrom : scope.byIndexedIdFrom,
+    total: sales,
+    rowsFrom: summed.after * LATER_SHARE <= sales ? scope.byIdFrom : scope.byIndexedIdFrom,
   };
 }
 
@@ -154,6 +144,55 @@ async function totals(api: ZidazirApi, scope: ReportScope, ...exprs: string[]): 
   const select = exprs.map((e, i) => `COALESCE(SUM(${e}),0) AS t${i}`).join(',');
   const [row] = await api._x.rawQuery(`SELECT ${select} FROM ${scope.from}`, scope.args as SqlValue[]);
   return exprs.map((_, i) => _num(row[`t${i}`]));
+}
+
+/**
+ * Completes a page's rows with records read by the ids the rows hold, one query per kind of record
+ * and all of them in one round trip: `key` gets the record whose id is in the row's `idColumn`
+ * (null for none), shaped as `_one` shapes it, or (with `count`) the number of rows of `table`
+ * whose `idColumn` holds the row's id. Keys are added in the order given.
+ */
+async function attachByIds(
+  api: ZidazirApi,
+  rows: Row[],
+  wanted: readonly (
+    | { key: string; table: string; idColumn: string; cols: string }
+    | { key: string; table: string; count: string }
+  )[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const idsOf = (column: string) => [
+    ...new Set(rows.map((r) => r[column]).filter((id): id is number => typeof id === 'number')),
+  ];
+  const reads = wanted.map((w) => {
+    if ('count' in w) {
+      const ids = idsOf('id');
+      return {
+        sql: `SELECT ${quoteName(w.count)} AS fk, COUNT(*) AS n FROM ${quoteName(w.table)} WHERE ${quoteName(w.count)} IN (${marks(ids.length)}) GROUP BY ${quoteName(w.count)}`,
+        args: ids,
+      };
+    }
+    const ids = idsOf(w.idColumn);
+    return {
+      sql: `SELECT ${w.cols} FROM ${quoteName(w.table)} WHERE id IN (${marks(ids.length)})`,
+      args: ids,
+    };
+  });
+  const answers = await api._x.rawQueries(reads);
+  const found = wanted.map((w, i) => {
+    const byId = new Map<unknown, unknown>();
+    for (const r of answers[i]) {
+      if ('count' in w) byId.set(r.fk, r.n);
+      else byId.set(r.id, _hydrate(w.table, r));
+    }
+    return byId;
+  });
+  for (const row of rows) {
+    wanted.forEach((w, i) => {
+      if ('count' in w) row[w.key] = found[i].get(row.id) ?? 0;
+      else row[w.key] = typeof row[w.idColumn] === 'number' ? (found[i].get(row[w.idColumn]) ?? null) : null;
+    });
+  }
 }
 
 async function partyOf(api: ZidazirApi, id: unknown, cols = 'id,name,phone'): Promise<Row | null> {
@@ -178,9 +217,9 @@ const SALES: ReportSource = {
 
 export const _salesReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, SALES);
-  const summed = await dayTotals(api, req, scope);
+  const summed = await daySummary(api, req, scope, true);
   const [totalPaid, totalDue] = summed
-    ? [_num(summed.paid), _num(summed.due)]
+    ? [_num(summed.totals.paid), _num(summed.totals.due)]
     : await totals(api, scope, 's.paidAmount', 's.dueAmount');
   const types = await api._x.rawQuery(
     'SELECT id,name FROM payment_types WHERE business_id=? AND status=1 ORDER BY id',
@@ -190,7 +229,7 @@ export const _salesReport: Handler = async (api, req) => {
   // its part under each.
   const byType = new Map<unknown, number>();
   const paid = summed
-    ? await salePayments(api._x, req.businessId, scope.days!)
+    ? summed.payments
     : await api._x.rawQuery(
         `SELECT x.payment_type_id AS t, COALESCE(SUM(x.amount),0) AS a FROM sale_payment_types x WHERE x.sale_id IN (SELECT s.id FROM ${scope.from}) GROUP BY x.payment_type_id`,
         scope.args as SqlValue[],
@@ -204,19 +243,16 @@ export const _salesReport: Handler = async (api, req) => {
     total_raw: byType.get(type.id) ?? 0,
   }));
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
-    ...(await summedPage(api, req, scope, summed)),
+    ...summedPage(scope, summed),
     select:
       's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id',
     all: WHOLE_REPORT,
-    each: async (row) => {
-      row.party = await partyOf(api, row.party_id);
-      row.payment_type =
-        typeof row.payment_type_id === 'number'
-          ? await api._one('payment_types', row.payment_type_id, 'id,name')
-          : null;
-      row.sale_returns_count = await countOf(api, 'sale_returns', 'sale_id', row.id);
-    },
   });
+  await attachByIds(api, page.data, [
+    { key: 'party', table: 'parties', idColumn: 'party_id', cols: 'id,name,phone' },
+    { key: 'payment_type', table: 'payment_types', idColumn: 'payment_type_id', cols: 'id,name' },
+    { key: 'sale_returns_count', table: 'sale_returns', count: 'sale_id' },
+  ]);
   return {
     message: FETCHED,
     total_paid: totalPaid,
@@ -290,10 +326,10 @@ const LOSS_PROFIT: ReportSource = {
 
 export const _lossProfitReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, LOSS_PROFIT);
-  const summed = await dayTotals(api, req, scope);
+  const summed = await daySummary(api, req, scope);
   // A sale that broke even counts with the losses, so that total is zero or negative.
   const [totalProfit, totalLoss] = summed
-    ? [_num(summed.profit), _num(summed.loss)]
+    ? [_num(summed.totals.profit), _num(summed.totals.loss)]
     : await totals(
         api,
         scope,
@@ -301,7 +337,7 @@ export const _lossProfitReport: Handler = async (api, req) => {
         'CASE WHEN s.lossProfit<=0 THEN s.lossProfit END',
       );
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
-    ...(await summedPage(api, req, scope, summed)),
+    ...summedPage(scope, summed),
     select: 's.id,s.party_id,s.invoiceNumber,s.saleDate,s.dueAmount,s.lossProfit,s.totalAmount',
     each: async (row) => {
       row.party = await partyOf(api, row.party_id);

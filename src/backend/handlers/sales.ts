@@ -12,7 +12,7 @@ import { LoyaltySettings } from '../loyalty-settings';
 import { _shop } from './expenses';
 import { checkLookupId, checkLookupIds, formFields } from './form-fields';
 import { _stockFor, noBatch } from './products';
-import { saleCount } from '../db/sale-summaries';
+import { saleCountStatement } from '../db/sale-summaries';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -219,34 +219,30 @@ export async function _attachPartyPay(
   const typeIds = [
     ...new Set(docs.map((d) => d.payment_type_id).filter((p) => p !== null && p !== undefined)),
   ];
-  const parties = new Map<unknown, Row>();
-  if (partyIds.length) {
-    const rows = await x.rawQuery(
-      `SELECT id, name, phone FROM parties WHERE id IN (${marks(partyIds.length)}) AND business_id=?`,
-      [...(partyIds as number[]), businessId],
-    );
-    for (const r of rows) parties.set(r.id, r);
-  }
-  const types = new Map<unknown, Row>();
-  if (typeIds.length) {
-    const rows = await x.rawQuery(
-      `SELECT id, name FROM payment_types WHERE id IN (${marks(typeIds.length)}) AND (business_id=? OR business_id IS NULL)`,
-      [...(typeIds as number[]), businessId],
-    );
-    for (const r of rows) types.set(r.id, r);
-  }
-  const pays = await x.rawQuery(
-    `SELECT pt.id AS id, pt.name AS name, x.${t.fk} AS fk, x.payment_type_id AS payment_type_id, x.amount AS amount, x.ref_code AS ref_code
+  // Every kind of attachment in one round trip (an empty IN list matches nothing).
+  const [pays, returnCounts, partyRows, typeRows] = await x.rawQueries([
+    {
+      sql: `SELECT pt.id AS id, pt.name AS name, x.${t.fk} AS fk, x.payment_type_id AS payment_type_id, x.amount AS amount, x.ref_code AS ref_code
      FROM ${t.payments} x JOIN payment_types pt ON pt.id=x.payment_type_id
      WHERE x.${t.fk} IN (${marks(ids.length)}) AND (pt.business_id=? OR pt.business_id IS NULL) ORDER BY x.id`,
-    [...ids, businessId],
-  );
-  const countRows = counts
-    ? await x.rawQuery(
-        `SELECT ${t.fk} AS fk, COUNT(*) AS n FROM ${t.returns} WHERE ${t.fk} IN (${marks(ids.length)}) GROUP BY ${t.fk}`,
-        ids,
-      )
-    : [];
+      args: [...ids, businessId],
+    },
+    {
+      sql: `SELECT ${t.fk} AS fk, COUNT(*) AS n FROM ${t.returns} WHERE ${t.fk} IN (${marks(ids.length)}) GROUP BY ${t.fk}`,
+      args: ids,
+    },
+    {
+      sql: `SELECT id, name, phone FROM parties WHERE id IN (${marks(partyIds.length)}) AND business_id=?`,
+      args: [...(partyIds as number[]), businessId],
+    },
+    {
+      sql: `SELECT id, name FROM payment_types WHERE id IN (${marks(typeIds.length)}) AND (business_id=? OR business_id IS NULL)`,
+      args: [...(typeIds as number[]), businessId],
+    },
+  ]);
+  const countRows = counts ? returnCounts : [];
+  const parties = new Map<unknown, Row>(partyRows.map((r) => [r.id, r]));
+  const types = new Map<unknown, Row>(typeRows.map((r) => [r.id, r]));
   const countOf = new Map(countRows.map((c) => [c.fk, c.n]));
   for (const doc of docs) {
     if (withParties) {
@@ -743,9 +739,9 @@ export async function documentList(
   }
   if (Object.hasOwn(req.query, 'page')) {
     // Every sale of the business is counted in its day totals.
-    const total =
-      t.doc === 'sales' && req.search === '' ? await saleCount(api._x, req.businessId) : undefined;
-    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select, rowsFrom, total });
+    const totalQuery =
+      t.doc === 'sales' && req.search === '' ? saleCountStatement(req.businessId) : undefined;
+    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select, rowsFrom, totalQuery });
     await _attachPartyPay(api, page.data, t, req.businessId);
     return { message: FETCHED, data: page };
   }
