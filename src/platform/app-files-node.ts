@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import type { AppFiles, FileEntry } from './app-files';
-import { joinPath } from './app-files';
+import type { AppFiles, FileEntry } from './app-files-shape';
+import { joinPath } from './app-files-shape';
 
 /** Real folders under one data directory; a second card folder can be given for tests. */
 export class NodeAppFiles implements AppFiles {

@@ -1,7 +1,7 @@
 // The application's directories in the browser: folders of the origin-private file system.
 // Paths are "/"-separated from the root of that file system, e.g. "/documents/uploads/a.png".
-import type { AppFiles, FileEntry } from './app-files';
-import { joinPath } from './app-files';
+import type { AppFiles, FileEntry } from './app-files-shape';
+import { joinPath } from './app-files-shape';
 
 type Dir = FileSystemDirectoryHandle;
 
