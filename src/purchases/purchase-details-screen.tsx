@@ -11,22 +11,22 @@ import { storedTimeText } from '../app/format/stored-time';
 import { calculateSubtotal, getPaymentTypesAsString, getPurchasePrice } from '../app/format/constant';
 import { businessInfoProvider, businessSettingProvider } from '../app/business/business-providers';
 import type { BusinessInformation } from '../app/business/business-information';
-import { GlobalIconButton } from '../app/widgets/buttons';
 import { GlobalDottedBorder } from '../app/widgets/global-dotted-border';
 import {
+  InvoiceActions,
   InvoiceClosing,
   InvoiceFact,
   InvoiceFigure,
   InvoiceInText,
   InvoiceLetterhead,
+  InvoiceLinesHead,
+  InvoiceReturns,
 } from '../app/widgets/invoice-parts';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { GeneratePurchasePdf, PrintThermalPurchaseInvoiceModel, useThermalPrinter } from '../documents';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { purchaseDetailsProvider } from './purchase-list-repo';
 import { getDetailsName, lineName, shownPurchase, totalReturnOf } from './purchase-details-view';
-import pdfIcon from '../../assets/images/logo/pdf.svg';
-import printIcon from '../../assets/images/logo/print.svg';
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import './purchases.css';
 
@@ -64,14 +64,7 @@ function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessIn
         <InvoiceFact label={s.purchasedBy + ':'} value={shown.user?.name ?? 'n/a'} />
       </div>
 
-      <GlobalDottedBorder />
-      <div className="rv-invoice-row rv-invoice-head">
-        <span>{s.name}</span>
-        <span>{s.qty}</span>
-        <span>{s.price}</span>
-        <span>{s.amount}</span>
-      </div>
-      <GlobalDottedBorder />
+      <InvoiceLinesHead />
       {(shown.details ?? []).map((line, i) => {
         const cost = getPurchasePrice(line);
         return (
@@ -104,36 +97,19 @@ function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessIn
       </div>
 
       {returns.length > 0 && (
-        <div className="rv-invoice-returns" data-testid="invoice-returns">
-          <h3 className="rv-invoice-section">{s.returns}</h3>
-          <GlobalDottedBorder />
-          <div className="rv-invoice-row rv-invoice-return-row rv-invoice-head">
-            <span>{s.name}</span>
-            <span>{s.qty}</span>
-            <span>{s.amount}</span>
-          </div>
-          <GlobalDottedBorder />
-          {returns.flatMap((ret, ri) =>
-            (ret.details ?? []).map((d, di) => (
-              <div key={`${ri}-${d.id ?? di}`} data-testid="invoice-return-line">
-                <div className="rv-invoice-row rv-invoice-return-row">
-                  <span>
-                    {getDetailsName(r, d.purchase_detail_id ?? 0)}
-                    <small className="rv-invoice-return-date">
-                      {storedTimeText(ret.return_date, 'dd/MM/yyyy')}
-                    </small>
-                  </span>
-                  <span>{d.return_qty === null ? 'n/a' : String(d.return_qty)}</span>
-                  <span>{d.return_amount === null ? 'n/a' : appCurrency + doubleText(d.return_amount)}</span>
-                </div>
-                <GlobalDottedBorder />
-              </div>
-            )),
+        <InvoiceReturns
+          title={s.returns}
+          lines={returns.flatMap((ret, ri) =>
+            (ret.details ?? []).map((d, di) => ({
+              key: `${ri}-${d.id ?? di}`,
+              name: getDetailsName(r, d.purchase_detail_id ?? 0),
+              date: storedTimeText(ret.return_date, 'dd/MM/yyyy'),
+              qty: d.return_qty === null ? 'n/a' : String(d.return_qty),
+              amount: d.return_amount === null ? 'n/a' : appCurrency + doubleText(d.return_amount),
+            })),
           )}
-          <div className="rv-invoice-totals">
-            <InvoiceFigure label={s.totalReturn} value={fixed(totalReturnOf(r))} testId="total-return" />
-          </div>
-        </div>
+          total={fixed(totalReturnOf(r))}
+        />
       )}
 
       <div className="rv-invoice-totals rv-invoice-closing">
@@ -182,18 +158,10 @@ export function PurchaseDetails({ purchaseId }: { purchaseId: number }) {
 
   // The buttons show with the invoice they act on.
   const actions = ready && !error && info && model && r && (
-    <span className="rv-invoice-actions">
-      <GlobalIconButton
-        icon={pdfIcon}
-        label="PDF"
-        onPressed={() => void GeneratePurchasePdf.generatePurchaseDetailsInvoice(r, info, setting.data)}
-      />
-      <GlobalIconButton
-        icon={printIcon}
-        label="Print"
-        onPressed={() => void printer.printThermalNow(new PrintThermalPurchaseInvoiceModel(info, model))}
-      />
-    </span>
+    <InvoiceActions
+      onPdf={() => void GeneratePurchasePdf.generatePurchaseDetailsInvoice(r, info, setting.data)}
+      onPrint={() => void printer.printThermalNow(new PrintThermalPurchaseInvoiceModel(info, model))}
+    />
   );
 
   return <VelgardScaffoldWidget appBar={<VelgardAppBar title={s.invoice} actions={actions} />} body={body} />;

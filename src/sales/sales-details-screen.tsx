@@ -10,14 +10,16 @@ import { getPaymentTypesAsString } from '../app/format/constant';
 import { businessInfoProvider, businessSettingProvider } from '../app/business/business-providers';
 import type { BusinessInformation, BusinessSettingModel } from '../app/business/business-information';
 import { PermissionGate } from '../app/permissions/permission-gate';
-import { GlobalIconButton } from '../app/widgets/buttons';
 import { GlobalDottedBorder } from '../app/widgets/global-dotted-border';
 import {
+  InvoiceActions,
   InvoiceClosing,
   InvoiceFact,
   InvoiceFigure,
   InvoiceInText,
   InvoiceLetterhead,
+  InvoiceLinesHead,
+  InvoiceReturns,
 } from '../app/widgets/invoice-parts';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { UniversalImage } from '../pharmacy';
@@ -38,8 +40,6 @@ import {
   subtotalOf,
   totalReturnOf,
 } from './sales-details-view';
-import pdfIcon from '../../assets/images/logo/pdf.svg';
-import printIcon from '../../assets/images/logo/print.svg';
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import noProductImage from '../../assets/images/no_product_image.png';
 import './sales.css';
@@ -85,14 +85,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
         <InvoiceFact label={s.salesBy} value={sale?.user?.name ?? 'n/a'} />
       </div>
 
-      <GlobalDottedBorder />
-      <div className="rv-invoice-row rv-invoice-head">
-        <span>{s.name}</span>
-        <span>{s.qty}</span>
-        <span>{s.price}</span>
-        <span>{s.amount}</span>
-      </div>
-      <GlobalDottedBorder />
+      <InvoiceLinesHead />
       {shownLines(shown).map((line, i) => (
         <div key={line.id ?? `line-${i}`} data-testid="invoice-line">
           <div className="rv-invoice-row">
@@ -114,38 +107,19 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
       </div>
 
       {returns.length > 0 && (
-        <div className="rv-invoice-returns" data-testid="invoice-returns">
-          <h3 className="rv-invoice-section">{s.retur}</h3>
-          <GlobalDottedBorder />
-          <div className="rv-invoice-row rv-invoice-return-row rv-invoice-head">
-            <span>{s.name}</span>
-            <span>{s.qty}</span>
-            <span>{s.amount}</span>
-          </div>
-          <GlobalDottedBorder />
-          {returns.flatMap((r, ri) =>
-            (r.details ?? []).map((d, di) => (
-              <div key={`${ri}-${d.id ?? di}`} data-testid="invoice-return-line">
-                <div className="rv-invoice-row rv-invoice-return-row">
-                  <span>
-                    {returnedLineName(sale, d)}
-                    <small className="rv-invoice-return-date">{shownTime(r.return_date, 'dd/MM/yyyy')}</small>
-                  </span>
-                  <span>{d.return_qty === null ? 'n/a' : quantityText(d.return_qty)}</span>
-                  <span>{d.return_amount === null ? 'n/a' : priceText(appCurrency, d.return_amount)}</span>
-                </div>
-                <GlobalDottedBorder />
-              </div>
-            )),
+        <InvoiceReturns
+          title={s.retur}
+          lines={returns.flatMap((r, ri) =>
+            (r.details ?? []).map((d, di) => ({
+              key: `${ri}-${d.id ?? di}`,
+              name: returnedLineName(sale, d),
+              date: shownTime(r.return_date, 'dd/MM/yyyy'),
+              qty: d.return_qty === null ? 'n/a' : quantityText(d.return_qty),
+              amount: d.return_amount === null ? 'n/a' : priceText(appCurrency, d.return_amount),
+            })),
           )}
-          <div className="rv-invoice-totals">
-            <InvoiceFigure
-              label={s.totalReturn}
-              value={appCurrency + totalReturnOf(sale).toFixed(2)}
-              testId="total-return"
-            />
-          </div>
-        </div>
+          total={appCurrency + totalReturnOf(sale).toFixed(2)}
+        />
       )}
 
       <div className="rv-invoice-totals rv-invoice-closing">
@@ -201,24 +175,16 @@ export function SalesDetailsScreen({ saleId }: SalesDetailsScreenProps) {
 
   // The buttons show with the invoice they act on.
   const actions = ready && !error && info && model?.data && (
-    <span className="rv-invoice-actions">
-      <GlobalIconButton
-        icon={pdfIcon}
-        label="PDF"
-        onPressed={() => {
-          if (ready && info && model?.data)
-            void GenerateSalesPdf.generateSaleDetailsInvoice(model.data, info, settingModel);
-        }}
-      />
-      <GlobalIconButton
-        icon={printIcon}
-        label="Print"
-        onPressed={() => {
-          if (ready && info && model)
-            void printer.printThermalNow(new PrintThermalSalesInvoiceModel(info, model));
-        }}
-      />
-    </span>
+    <InvoiceActions
+      onPdf={() => {
+        if (ready && info && model?.data)
+          void GenerateSalesPdf.generateSaleDetailsInvoice(model.data, info, settingModel);
+      }}
+      onPrint={() => {
+        if (ready && info && model)
+          void printer.printThermalNow(new PrintThermalSalesInvoiceModel(info, model));
+      }}
+    />
   );
 
   return <VelgardScaffoldWidget appBar={<VelgardAppBar title={s.invoice} actions={actions} />} body={body} />;

@@ -1,15 +1,30 @@
 // The pieces every on-screen invoice of a saved document is made of: the pharmacy's letterhead,
-// a fact row, a figure row, the amount in words and the closing lines with the maker's QR code.
+// the top bar's buttons, a fact row, a figure row, the lines' head, the returns block, the amount in words and the closing lines with the
+// maker's QR code.
 import type { ReactNode } from 'react';
 import { useS } from '../../i18n/s';
 import type { BusinessInformation } from '../business/business-information';
 import { appCreditLink, appCreditName } from '../format/constant';
 import { numberToIndianWords } from '../format/indian-words';
+import { GlobalIconButton } from './buttons';
+import { GlobalDottedBorder } from './global-dotted-border';
 import { QrCodeView } from './qr-code-view';
+import pdfIcon from '../../../assets/images/logo/pdf.svg';
+import printIcon from '../../../assets/images/logo/print.svg';
 import './invoice.css';
 
 export function InvoiceCentred({ children }: { children: ReactNode }) {
   return <div className="rv-invoice-centre">{children}</div>;
+}
+
+/** The top bar's two buttons of a saved document: make it into a PDF, print it as a receipt. */
+export function InvoiceActions(p: { onPdf: () => void; onPrint: () => void }) {
+  return (
+    <span className="rv-invoice-actions">
+      <GlobalIconButton icon={pdfIcon} label="PDF" onPressed={p.onPdf} />
+      <GlobalIconButton icon={printIcon} label="Print" onPressed={p.onPrint} />
+    </span>
+  );
 }
 
 /** A grey label and a black value, each on one line cut with an ellipsis. */
@@ -51,6 +66,64 @@ export function InvoiceLetterhead({ business, logo }: { business: BusinessInform
       <p className="rv-invoice-two-lines">
         {s.emailText}: {business.user?.email ?? 'n/a'}
       </p>
+    </div>
+  );
+}
+
+/** A table's column names between two dotted rules. */
+function TableHead({ cells, row }: { cells: string[]; row: string }) {
+  return (
+    <>
+      <GlobalDottedBorder />
+      <div className={row + ' rv-invoice-head'}>
+        {cells.map((cell, i) => (
+          <span key={i}>{cell}</span>
+        ))}
+      </div>
+      <GlobalDottedBorder />
+    </>
+  );
+}
+
+/** The head of the lines table: name, quantity, price and amount. */
+export function InvoiceLinesHead() {
+  const s = useS();
+  return <TableHead cells={[s.name, s.qty, s.price, s.amount]} row="rv-invoice-row" />;
+}
+
+/** One returned line as the returns block shows it, each value already in its text. */
+export interface InvoiceReturnLine {
+  key: string;
+  name: string;
+  date: string;
+  qty: string;
+  amount: string;
+}
+
+/** The returns under the totals: a heading, a name/quantity/amount table with each line's return
+ *  date under its name, and the total returned. */
+export function InvoiceReturns(p: { title: string; lines: InvoiceReturnLine[]; total: string }) {
+  const s = useS();
+  return (
+    <div className="rv-invoice-returns" data-testid="invoice-returns">
+      <h3 className="rv-invoice-section">{p.title}</h3>
+      <TableHead cells={[s.name, s.qty, s.amount]} row="rv-invoice-row rv-invoice-return-row" />
+      {p.lines.map((line) => (
+        <div key={line.key} data-testid="invoice-return-line">
+          <div className="rv-invoice-row rv-invoice-return-row">
+            <span>
+              {line.name}
+              <small className="rv-invoice-return-date">{line.date}</small>
+            </span>
+            <span>{line.qty}</span>
+            <span>{line.amount}</span>
+          </div>
+          <GlobalDottedBorder />
+        </div>
+      ))}
+      <div className="rv-invoice-totals">
+        <InvoiceFigure label={s.totalReturn} value={p.total} testId="total-return" />
+      </div>
     </div>
   );
 }
