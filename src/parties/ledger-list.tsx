@@ -1,24 +1,22 @@
 // The entry of the party ledger: the parties in three tabs by their exact type, each with its
 // current debt; a row opens that party's ledger.
-import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useS, type S } from '../i18n/s';
+import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { ScreenPaths } from '../app/root/route-paths';
 import type { PartyModel } from './party-model';
-import { useParties } from './party-providers';
 import { PartyAvatar } from './party-list';
 import { partyTitle } from './party-looks';
+import { PartyTabs, type PartyTab } from './party-tabs';
 import './parties.css';
 
-const TABS: readonly { type: string; label: (s: S) => string }[] = [
+const TABS: readonly PartyTab[] = [
   { type: 'Retailer', label: (s) => s.customer },
   { type: 'Wholesaler', label: (s) => s.wholesaler },
   { type: 'Supplier', label: (s) => s.supplier },
@@ -69,38 +67,13 @@ function LedgerRow({ party, tabType }: { party: PartyModel; tabType: string }) {
   );
 }
 
-function LedgerTab({ type }: { type: string }) {
-  const s = useS();
-  const parties = useParties();
-  if (parties.isPending) {
-    return (
-      <div className="rv-party-centre">
-        <IonSpinner name="crescent" color="primary" />
-      </div>
-    );
-  }
-  if (parties.isError) return <div className="rv-party-centre rv-party-error">{parties.error.message}</div>;
-  // The type must match exactly: "retailer" or "Dealer" shows in no tab.
-  const shown = parties.data.filter((p) => p.type === type);
-  if (shown.length === 0) {
-    return (
-      <div className="rv-party-centre">
-        <EmptyListWidget message={s.listIsEmpty} />
-      </div>
-    );
-  }
-  return (
-    <div className="rv-party-rows">
-      {shown.map((p) => (
-        <LedgerRow key={p.id ?? p.phone} party={p} tabType={type} />
-      ))}
-    </div>
-  );
+/** A tab keeps the parties of exactly its type: "retailer" or "Dealer" shows in no tab. */
+function ofType(parties: readonly PartyModel[], tab: PartyTab): PartyModel[] {
+  return parties.filter((p) => p.type === tab.type);
 }
 
 export default function LedgerList() {
   const s = useS();
-  const [tab, setTab] = useState(0);
   return (
     <VelgardScaffoldWidget
       className="rv-party-list-page"
@@ -112,23 +85,11 @@ export default function LedgerList() {
           action={PermissionAction.read}
           fallback={PermissionGate.imageFallback}
         >
-          <div className="rv-party-tabs" role="tablist">
-            {TABS.map((t, i) => (
-              <button
-                key={t.type}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={'rv-party-tab' + (tab === i ? ' rv-party-tab-on' : '')}
-                onClick={() => setTab(i)}
-              >
-                <span>{t.label(s)}</span>
-              </button>
-            ))}
-          </div>
-          <div className="rv-party-tab-body" role="tabpanel">
-            <LedgerTab type={TABS[tab].type} />
-          </div>
+          <PartyTabs
+            tabs={TABS}
+            pick={ofType}
+            row={(p, tab) => <LedgerRow key={p.id ?? p.phone} party={p} tabType={tab.type} />}
+          />
         </PermissionGate>
       }
     />

@@ -1,29 +1,28 @@
 // The parties of the business in five tabs by type, each with its balance; a row opens the
 // party's page and the button at the foot the add form.
-import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, chevronForward } from 'ionicons/icons';
-import { useS, type S } from '../i18n/s';
+import { useS } from '../i18n/s';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { NewPrimaryButton } from '../app/widgets/buttons';
-import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { PartyPicture } from './party-picture';
 import type { PartyModel } from './party-model';
-import { useParties } from './party-providers';
+import { PartyTabs, type PartyTab } from './party-tabs';
 import { PartyPaths } from './party-paths';
 import { avatarLetters, dueText, getPartyColor, hasDue, listTypeLabel, partyTitle } from './party-looks';
 import './parties.css';
 
-const TABS: readonly { filter: string; label: (s: S) => string }[] = [
-  { filter: 'All Parties', label: (s) => s.allParties },
-  { filter: 'Retailer', label: (s) => s.customer },
-  { filter: 'Wholesaler', label: (s) => s.wholesaler },
-  { filter: 'Dealer', label: (s) => s.dealer },
-  { filter: 'Supplier', label: (s) => s.supplier },
+/** Each tab's `type` is the filter it lists by. */
+const TABS: readonly PartyTab[] = [
+  { type: 'All Parties', label: (s) => s.allParties },
+  { type: 'Retailer', label: (s) => s.customer },
+  { type: 'Wholesaler', label: (s) => s.wholesaler },
+  { type: 'Dealer', label: (s) => s.dealer },
+  { type: 'Supplier', label: (s) => s.supplier },
 ];
 
 /** "All Parties" keeps everyone; a type filter keeps the types that hold it, in any capitals. */
@@ -77,39 +76,10 @@ function PartyRow({ party }: { party: PartyModel }) {
   );
 }
 
-function FilteredPartyList({ filter }: { filter: string }) {
-  const s = useS();
-  const parties = useParties();
-  if (parties.isPending) {
-    return (
-      <div className="rv-party-centre">
-        <IonSpinner name="crescent" color="primary" />
-      </div>
-    );
-  }
-  if (parties.isError) return <div className="rv-party-centre rv-party-error">{parties.error.message}</div>;
-  const shown = filterParties(parties.data, filter);
-  if (shown.length === 0) {
-    return (
-      <div className="rv-party-centre">
-        <EmptyListWidget message={s.listIsEmpty} />
-      </div>
-    );
-  }
-  return (
-    <div className="rv-party-rows">
-      {shown.map((p) => (
-        <PartyRow key={p.id ?? p.phone} party={p} />
-      ))}
-    </div>
-  );
-}
-
 export default function PartyList() {
   const s = useS();
   const nav = useNavigator();
   const canX = useCanX();
-  const [tab, setTab] = useState(0);
   return (
     <VelgardScaffoldWidget
       className="rv-party-list-page"
@@ -121,23 +91,11 @@ export default function PartyList() {
           action={PermissionAction.read}
           fallback={PermissionGate.imageFallback}
         >
-          <div className="rv-party-tabs" role="tablist">
-            {TABS.map((t, i) => (
-              <button
-                key={t.filter}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={'rv-party-tab' + (tab === i ? ' rv-party-tab-on' : '')}
-                onClick={() => setTab(i)}
-              >
-                <span>{t.label(s)}</span>
-              </button>
-            ))}
-          </div>
-          <div className="rv-party-tab-body" role="tabpanel">
-            <FilteredPartyList filter={TABS[tab].filter} />
-          </div>
+          <PartyTabs
+            tabs={TABS}
+            pick={(parties, tab) => filterParties(parties, tab.type)}
+            row={(p) => <PartyRow key={p.id ?? p.phone} party={p} />}
+          />
         </PermissionGate>
       }
       bottomNavigationBar={
