@@ -1,5 +1,5 @@
 // What other parts of the app use of the catalogue: the master-data records and holders (the
-// product form's drop-downs), the list row and search row, and the routes of its screens.
+// product form's drop-downs), the list row, and the routes of its screens.
 export {
   MasterData,
   MasterRecord,
@@ -25,7 +25,7 @@ export {
   reloadHolder,
   insertFirst,
 } from './master-data-providers';
-export { ListCardWidget, SearchRow, SearchRowButton } from './list-card-widget';
+export { ListCardWidget } from './list-card-widget';
 export { CataloguePaths } from './catalogue-paths';
 export {
   ProductsRoute,

@@ -1,11 +1,12 @@
 // The parts the record lists share: a list row with its title and the edit and delete buttons at
-// the right, and the search row with one button beside the search field (or the camera scanner,
-// whose code becomes the search text).
-import { useState, type ReactNode } from 'react';
-import { IonIcon, IonSearchbar } from '@ionic/react';
+// the right, and the search row whose button opens the camera scanner (its code becomes the
+// search text).
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import { barcodeOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { ScanDialog } from '../app/widgets/scan-dialog';
+import { SearchRow, SearchRowButton } from '../app/widgets/search-row';
 import './list-parts.css';
 
 /** Only the two buttons react to a tap; the row itself does not. */
@@ -31,52 +32,6 @@ export function ListCardWidget(props: { title: string; onEdit: () => void; onDel
         <IonIcon icon={trashOutline} />
       </button>
     </div>
-  );
-}
-
-/** The search field (three quarters of the row, or all but a round button) and its button. */
-export function SearchRow(props: {
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  testId?: string;
-  children: ReactNode;
-}) {
-  return (
-    <div className="rv-search-row">
-      <IonSearchbar
-        className="rv-search-field"
-        mode="md"
-        placeholder={props.hint}
-        value={props.value}
-        showClearButton="never"
-        debounce={0}
-        onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
-        data-testid={props.testId}
-      />
-      {props.children}
-    </div>
-  );
-}
-
-/** The button beside the search field; `round` for the scanner's circle. */
-export function SearchRowButton(props: {
-  label: string;
-  onTap: () => void;
-  round?: boolean;
-  testId?: string;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className={'rv-search-row-button' + (props.round ? ' rv-search-row-button-round' : '')}
-      aria-label={props.label}
-      data-testid={props.testId}
-      onClick={props.onTap}
-    >
-      {props.children}
-    </button>
   );
 }
 

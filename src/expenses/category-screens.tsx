@@ -2,7 +2,7 @@
 // Expense and income twins: the differences are in the kind's table (texts, rights) and in the
 // few lines that check `kind`.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, refresh } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
@@ -10,6 +10,7 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { VelgardTextField } from '../app/widgets/text-field';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
+import { SearchRow, SearchRowButton } from '../app/widgets/search-row';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction } from '../app/permissions/permission-model';
@@ -103,27 +104,11 @@ export function CategoryPicker({ kind }: { kind: MoneyKind }) {
       appBar={<VelgardAppBar title={t.pickerTitle} back />}
       body={
         <div className="rv-money-picker">
-          <div className="rv-money-search-row">
-            <IonSearchbar
-              className="rv-money-search"
-              mode="md"
-              placeholder={s.search}
-              value={search}
-              showClearButton="never"
-              debounce={0}
-              data-testid="category-search"
-              onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
-            />
-            <button
-              type="button"
-              className="rv-money-add"
-              aria-label={t.categoryFormAdd}
-              data-testid="picker-add"
-              onClick={openForm}
-            >
+          <SearchRow hint={s.search} value={search} onChange={setSearch} testId="category-search">
+            <SearchRowButton label={t.categoryFormAdd} testId="picker-add" onTap={openForm}>
               <IonIcon icon={add} />
-            </button>
-          </div>
+            </SearchRowButton>
+          </SearchRow>
           {content}
         </div>
       }
