@@ -15,12 +15,12 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { onProductListsChanged, ProductPaths, productRepo } from '../products';
 import { PopupMenu } from '../app/widgets/popup-menu';
 import { fabOnScroll, FloatingAddButton } from '../app/widgets/floating-add-button';
+import { usePagedList } from '../app/widgets/paged-list';
 import { CataloguePaths } from './catalogue-paths';
 import { expiryQuery, productExpiryStatus } from './expiry-status';
 import { ScanSearchRow } from './list-card-widget';
 import { RowLine } from './row-line';
 import { MasterData } from './master-data';
-import { usePagedList } from './paged-list';
 import { PagedListView } from './paged-list-view';
 import { ProductListModel, type ProductsDataInList } from './product-list-model';
 import { money, shortDay, stockText } from './texts';
@@ -46,25 +46,17 @@ export function ProductList({ isExpiredList }: { isExpiredList: boolean }) {
   const [selectedDays, setSelectedDays] = useState(-1);
   const [fabVisible, setFabVisible] = useState(true);
   const lastOffset = useRef(0);
-  const filter = useRef({ search, selectedDays });
-  filter.current = { search, selectedDays };
 
   const list = usePagedList<ProductsDataInList>(async (page) => {
-    const { search: text, selectedDays: days } = filter.current;
     const answer = await productRepo().getProductList({
-      ...expiryQuery(isExpiredList, days),
+      ...expiryQuery(isExpiredList, selectedDays),
       page: String(page),
-      search: text,
+      search,
     });
     const model = ProductListModel.fromJson(answer);
     return { rows: model.data?.data ?? [], last: model.data?.isLast ?? true };
-  });
+  }, `${selectedDays} ${search}`);
 
-  const shownOnce = useRef(false);
-  useEffect(() => {
-    if (shownOnce.current) list.refresh();
-    shownOnce.current = true;
-  }, [search, selectedDays]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => onProductListsChanged(list.refresh), [list.refresh]);
 
   const onScrollTo = fabOnScroll(lastOffset, fabVisible, setFabVisible);

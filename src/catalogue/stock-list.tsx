@@ -1,7 +1,7 @@
 // The read-only stock overview: the business's number of products, products below their alert
 // quantity and stock value at cost, a search with the barcode scan, and an endlessly scrolling
 // list of products with their stock, prices and batches; a row opens its batches in a sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIonViewWillEnter } from '@ionic/react';
 import { useS, type S } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
@@ -10,12 +10,12 @@ import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { BottomSheet } from '../app/widgets/bottom-sheet';
 import { ContainerWithLabel, KeyValueRow } from '../app/widgets/key-value';
+import { usePagedList } from '../app/widgets/paged-list';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { BatchTable } from './batch-table';
 import { stockExpiryStatus } from './expiry-status';
 import { ScanSearchRow } from './list-card-widget';
 import { RowLine } from './row-line';
-import { usePagedList } from './paged-list';
 import { PagedListView } from './paged-list-view';
 import { ProductStockRepo } from './stock-repo';
 import type { SingleStockData } from './stock-list-model';
@@ -59,36 +59,30 @@ export function StockList() {
 function StockListBody({ s }: { s: S }) {
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState<SingleStockData | null>(null);
-  const searchNow = useRef(search);
-  searchNow.current = search;
+  // The list follows the search as it is typed, but a cleared search only after a moment.
+  const [listed, setListed] = useState(search);
+  useEffect(() => {
+    if (search !== '') {
+      setListed(search);
+      return;
+    }
+    const later = setTimeout(() => setListed(''), CLEARED_SEARCH_MS);
+    return () => clearTimeout(later);
+  }, [search]);
   const list = usePagedList<SingleStockData, Figures>(async (page) => {
-    const model = await new ProductStockRepo().getStockList(String(page), searchNow.current.toLowerCase());
+    const model = await new ProductStockRepo().getStockList(String(page), listed.toLowerCase());
     return {
       rows: model.stocks?.data ?? [],
       last: model.stocks?.isLast ?? true,
-      extra: {
+      meta: {
         products: plainNumber(model.total_products ?? 0),
         lowStock: plainNumber(model.low_stock_count ?? 0),
         value: doubleText(model.total_stock_value ?? 0),
       },
     };
-  });
+  }, listed);
 
-  const shownOnce = useRef(false);
-  useEffect(() => {
-    if (!shownOnce.current) {
-      shownOnce.current = true;
-      return;
-    }
-    if (search !== '') {
-      list.refresh();
-      return;
-    }
-    const later = setTimeout(list.refresh, CLEARED_SEARCH_MS);
-    return () => clearTimeout(later);
-  }, [search]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const figures = list.extra ?? { products: '0', lowStock: '0', value: '0' };
+  const figures = list.meta ?? { products: '0', lowStock: '0', value: '0' };
   return (
     <div className="rv-cat-page">
       <div className="rv-stock-tiles" data-testid="stock-figures">

@@ -48,6 +48,7 @@ describe('PageLoader', () => {
     expect(f.asked.map((a) => a.page)).toEqual([1, 2, 2]);
     f.asked[2].answer({ rows: ['b'], last: false });
     await flush();
+    expect(l.state).toMatchObject({ rows: ['a', 'b'], error: null });
     // The end still shows, so page 3 follows by itself.
     expect(f.asked.map((a) => a.page)).toEqual([1, 2, 2, 3]);
   });
@@ -83,5 +84,20 @@ describe('PageLoader', () => {
     asked[3]({ rows: ['d'], last: true });
     await flush();
     expect(l.state).toMatchObject({ rows: ['c', 'd'], meta: 3 });
+  });
+
+  it('after a stop takes no answer still on its way and asks for nothing more', async () => {
+    const f = manual();
+    const l = new PageLoader(f.fetch);
+    const seen: (readonly string[])[] = [];
+    l.subscribe(() => seen.push(l.state.rows));
+    l.setEndShown(true);
+    l.start();
+    l.stop();
+    f.asked[0].answer({ rows: ['late'], last: false });
+    await flush();
+    expect(l.state.rows).toEqual([]);
+    expect(f.asked).toHaveLength(1);
+    expect(seen.flat()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The pages of a list, one at a time: page 1 at the start, page k + 1 when asked after page k, an
-// error state that keeps the rows so far until the failed page is asked again, and a restart at
-// page 1 that drops whatever an earlier start still has on its way.
+// error state that keeps the rows so far until the failed page is asked again, a restart at page 1
+// that drops whatever an earlier start still has on its way, and a stop that drops it for good.
 
 /** One page's rows and whether the list ends with them. */
 export interface Page<T, M = never> {
@@ -84,6 +84,12 @@ export class PageLoader<T, M = never> {
         this.set({ ...this.state, loading: false, error: e instanceof Error ? e : new Error(String(e)) });
       },
     );
+  }
+
+  /** Drops whatever is on its way (the list's screen has gone), so no answer asks for more. */
+  stop(): void {
+    this.generation++;
+    this.busy = false;
   }
 
   /** Asks again for the page that failed. */

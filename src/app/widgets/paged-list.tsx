@@ -48,7 +48,10 @@ export function usePagedList<T, M = never>(
     useCallback((changed: () => void) => loader.subscribe(changed), [loader]),
     () => loader.state,
   );
-  useEffect(() => loader.start(), [loader, key]);
+  useEffect(() => {
+    loader.start();
+    return () => loader.stop();
+  }, [loader, key]);
 
   const observer = useRef<IntersectionObserver | null>(null);
   const end = useRef<Element | null>(null);
