@@ -1,10 +1,11 @@
 // The scrolling area of a paged list: its rows, pulled down to refresh, the next page asked for
 // when the end of the rows comes into view, and the loading, empty and error states.
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useS } from '../i18n/s';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import type { PagedList } from '../app/widgets/paged-list';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 
 export function PagedListView<Row, M = never>(props: {
   list: PagedList<Row, M>;
@@ -33,15 +34,7 @@ export function PagedListView<Row, M = never>(props: {
       scrollEvents={!!props.onScrollTo}
       onIonScroll={(e) => props.onScrollTo?.(e.detail.scrollTop)}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          list.refresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={list.refresh} />
       <div className="rv-cat-rows" role="list" data-testid={props.testId}>
         {list.rows.map((r, i) => props.row(r, i))}
       </div>

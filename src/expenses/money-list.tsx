@@ -2,7 +2,7 @@
 // menu on every row (edit, delete, view), and the categories with their edit and delete buttons.
 // The bottom button creates an entry or a category, by the tab shown.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, close, createOutline, ellipsisVertical, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
@@ -14,6 +14,7 @@ import { VelgardDialog } from '../app/widgets/dialog';
 import { deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
 import { PopupMenu } from '../app/widgets/popup-menu';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionGate } from '../app/permissions/permission-gate';
@@ -147,15 +148,7 @@ function EntriesTab({ kind }: { kind: MoneyKind }) {
 
   return (
     <IonContent className="rv-money-scroll">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          refresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className="rv-money-cards" data-testid="entry-rows">
         {list.rows.map((entry, i) => (
           <EntryRow

@@ -7,8 +7,6 @@ import {
   IonContent,
   IonIcon,
   IonInput,
-  IonRefresher,
-  IonRefresherContent,
   IonSelect,
   IonSelectOption,
   useIonViewWillEnter,
@@ -20,6 +18,7 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { ContainerWithLabel } from '../app/widgets/key-value';
 import { PagedListEnd, usePagedList, type Page, type PagedList } from '../app/widgets/paged-list';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
@@ -59,15 +58,7 @@ function TabList<T>(p: {
   const { list } = p;
   return (
     <IonContent className="rv-due-scroll">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          list.refresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={list.refresh} />
       <div className="rv-due-rows" data-testid={p.testId}>
         {list.rows.map((r, i) => p.row(r, i))}
         <PagedListEnd

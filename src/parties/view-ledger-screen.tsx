@@ -3,12 +3,13 @@
 // page is fetched one after another, since the list is laid out whole inside the page.
 import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router';
-import { IonButton, IonIcon, IonInput, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { filterOutline, search as searchIcon } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { useNavigator } from '../app/root/navigation';
 import { ScreenPaths } from '../app/root/route-paths';
 import { dateTimeText } from '../products';
@@ -107,15 +108,7 @@ function Ledger({ id, party }: { id: number; party: PartyModel }) {
 
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          list.refresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={list.refresh} />
       <div className="rv-ledger-totals" data-testid="ledger-totals">
         <div className="rv-ledger-total">
           <span className="rv-ledger-total-value">{appCurrency + ' ' + totals.paid.toFixed(2)}</span>

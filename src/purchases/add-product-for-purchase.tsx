@@ -3,7 +3,7 @@
 // tapped batch becomes the cart's pending line and opens the line dialog; saving a new line there
 // closes the dialog and this screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { barcodeOutline, closeCircle, searchOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
@@ -11,6 +11,7 @@ import { doubleText } from '../app/format/double-text';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
 import { ScanDialog } from '../app/widgets/scan-dialog';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { useNavigator } from '../app/root/navigation';
 import { ProductRepo, type BatchWiseStockModel } from '../products';
 import type { ProductsOnCartPurchaseDataModel } from './purchase-cart';
@@ -102,9 +103,7 @@ export default function AddProductForPurchase() {
       appBar={<VelgardAppBar title={s.productList} back />}
       body={
         <div className="rv-pp-page">
-          <IonRefresher slot="fixed" onIonRefresh={(e) => (list.refresh(), e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={list.refresh} />
           <div className="rv-pp-search-row">
             <label className="rv-pp-search">
               <IonIcon icon={searchOutline} aria-hidden="true" />

@@ -3,15 +3,7 @@
 // still owes, or return some of it. A button starts a new purchase; it fades away while the list
 // is scrolled on and comes back when it is scrolled back.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { ellipsisVertical, returnDownBack, search as searchIcon } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns';
@@ -29,6 +21,7 @@ import { PopupMenu, type MenuEntry } from '../app/widgets/popup-menu';
 import { fabOnScroll, FloatingAddButton } from '../app/widgets/floating-add-button';
 import { usePagedList, type Page } from '../app/widgets/paged-list';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { DuePaths, onDueCollected } from '../parties';
 import type { PurchaseDataView } from './purchase-list-model';
 import { purchaseDetailsProvider, PurchaseListRepo } from './purchase-list-repo';
@@ -242,15 +235,7 @@ function PurchaseListBody({ onScroll }: { onScroll: (offset: number) => void }) 
       </label>
       <div className="rv-plist-rule" />
       <IonContent className="rv-plist-scroll" scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            refresh();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div className="rv-plist-rows" role="list" data-testid="purchase-rows">
           {list.rows.map((r, i) => (
             <PurchaseRow

@@ -3,7 +3,7 @@
 // leaves the batch pending in the cart and opens the line dialog over the list; its Save puts the
 // line into the cart and closes the picker.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { barcodeOutline, closeCircle, searchOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
@@ -12,6 +12,7 @@ import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
 import { ScanDialog } from '../app/widgets/scan-dialog';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { productRepo, type BatchWiseStockModel } from '../products';
 import { TillGuard, useRvContext } from '../pharmacy';
 import { SalesAddToCartForm } from './sales-add-to-cart-form';
@@ -126,15 +127,7 @@ export function AddProductForSale() {
       appBar={<VelgardAppBar title={s.productList} />}
       body={
         <>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              reload(text);
-              e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => reload(text)} />
           <div className="rv-pick-search">
             <label className="rv-pick-search-box">
               <IonIcon icon={searchOutline} aria-hidden="true" />

@@ -2,14 +2,7 @@
 // invoice numbers, payment types, notes and customers. A row opens its invoice; its menu edits the
 // sale, takes a payment of its due or records a return. The button at the foot starts a new sale.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonRefresher,
-  IonRefresherContent,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonInput, useIonViewWillEnter } from '@ionic/react';
 import { add, ellipsisVertical, returnDownBack, search as searchIcon } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { formatDate } from '../i18n/format';
@@ -20,6 +13,7 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
 import { PopupMenu, type MenuEntry } from '../app/widgets/popup-menu';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { LoadingOverlay, showToast } from '../app/overlay/overlay-store';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { useCanX } from '../app/permissions/can-x';
@@ -229,15 +223,7 @@ export default function SalesListScreen() {
               lastOffset.current = offset;
             }}
           >
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                list.refresh();
-                e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={list.refresh} />
             <div className="rv-sl-rows" data-testid="sales-rows">
               {list.rows.map((row, i) => (
                 <SaleRow
