@@ -13,7 +13,7 @@ import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { PopupMenu } from '../app/widgets/popup-menu';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { PullToReload } from './report-parts';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { dashboardInfoProvider, type Duration } from './dashboard-repo';
 import type { DashboardOverviewModel } from './dashboard-records';
 import { LossProfitChart, PurchaseSaleChart } from './dashboard-charts';
@@ -91,7 +91,7 @@ function DashboardPage(props: {
           action={PermissionAction.read}
           fallback={PermissionGate.imageFallback}
         >
-          <PullToReload onReload={props.onRefresh} />
+          <PullToRefresh onRefresh={props.onRefresh} />
           <div className="rv-dash" data-testid="dashboard-screen">
             <div className="rv-dash-head">
               <h2 className="rv-dash-overview">{s.overView}</h2>

@@ -2,7 +2,7 @@
 // rows of the document reports, the tables of the due, expense and income reports with their
 // totals bar, the end of the list, and the PDF button.
 import { useState, type ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { filterOutline, returnUpBackOutline, searchOutline } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
@@ -13,6 +13,7 @@ import { readStoredMoment } from '../app/format/stored-time';
 import { ContainerWithLabel } from '../app/widgets/key-value';
 import { GlobalIconButton } from '../app/widgets/buttons';
 import { PagedListEnd, type PagedList } from '../app/widgets/paged-list';
+import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { showToast } from '../app/overlay/overlay-store';
 import { businessInfoProvider } from '../app/business/business-providers';
@@ -283,21 +284,6 @@ export function ReportListEnd<T, E>(props: { list: PagedList<T, E>; empty?: Reac
   );
 }
 
-/** Pull-down reload of a report whose page scrolls as one. */
-export function PullToReload(props: { onReload: () => void }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
-        props.onReload();
-        e.detail.complete();
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
-
 /**
  * The PDF button of the title bar, once the pharmacy's record is in: a spinner until then, the
  * error's text when it could not be read. Before any row has arrived, and for a report without
@@ -344,7 +330,7 @@ export function TiledReport<T, E>(props: {
       appBar={<VelgardAppBar title={props.title} actions={props.actions} />}
       body={
         <>
-          <PullToReload onReload={props.onReload} />
+          <PullToRefresh onRefresh={props.onReload} />
           <div className="rv-report-head">
             {props.header}
             <div className="rv-report-search-row">
