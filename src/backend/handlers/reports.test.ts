@@ -150,6 +150,10 @@ describe('sales report', () => {
     expect((await read('sales-report?search=_')).data.total).toBe(0);
     expect((await read('sales-report?search=baraka')).data.total).toBe(13);
     expect((await read('sales-report?search=0722000')).data.total).toBe(13);
+    expect((await read('sales-report?search=CASH')).data.total).toBe(25);
+    const byInvoice = await read('sales-report?search=s-0001');
+    const tenToNineteen = sales.slice(9, 19);
+    expect([byInvoice.data.total, byInvoice.total_paid]).toEqual([10, sum(tenToNineteen.map((s) => s.paid))]);
     const day = await read('sales-report?from_date=2026-03-02&to_date=2026-03-02');
     const onDay = sales.filter((_, i) => (i + 1) % 4 === 1);
     expect(day.data.total).toBe(onDay.length);

@@ -203,10 +203,22 @@ function countOf(api: ZidazirApi, table: string, column: string, id: unknown): P
   return api._count(`SELECT COUNT(*) FROM ${quoteName(table)} WHERE ${quoteName(column)}=?`, [id]);
 }
 
+/** A search of sales by their searched columns (`first`, if given, ahead of the invoice number),
+ * then their customer's name or phone, answered from the sales' search index. */
+function salesSearch(first?: string): string {
+  const own = [...(first ? [first] : []), 'invoiceNumber', 'meta'].map((c) => `${c} ${LIKE}`).join(' OR ');
+  return (
+    ` AND s.id IN (SELECT id FROM sales INDEXED BY idx_sales_search WHERE ${own}` +
+    ` OR party_id IN (SELECT id FROM parties WHERE name ${LIKE} OR phone ${LIKE}))`
+  );
+}
+
+// The search reads the sales' search index alone, the matching customers listed once (see the
+// loss-profit report below): a pass over every sale row took seconds in the browser.
 const SALES: ReportSource = {
   table: 'sales s',
   joins: ' LEFT JOIN parties p ON p.id=s.party_id',
-  search: ` AND (s.paymentType ${LIKE} OR s.invoiceNumber ${LIKE} OR s.meta ${LIKE} OR p.name ${LIKE} OR p.phone ${LIKE})`,
+  search: salesSearch('paymentType'),
   placeholders: 5,
   dateColumn: 's.saleDate',
   paymentStatus: true,
@@ -315,9 +327,7 @@ export const _dueReport: Handler = async (api, req) => {
 const LOSS_PROFIT: ReportSource = {
   table: 'sales s',
   joins: '',
-  search:
-    ` AND s.id IN (SELECT id FROM sales INDEXED BY idx_sales_search WHERE invoiceNumber ${LIKE} OR meta ${LIKE}` +
-    ` OR party_id IN (SELECT id FROM parties WHERE name ${LIKE} OR phone ${LIKE}))`,
+  search: salesSearch(),
   placeholders: 4,
   dateColumn: 's.saleDate',
   paymentStatus: true,
