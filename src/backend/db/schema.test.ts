@@ -69,6 +69,17 @@ const COLUMN_COUNTS: Record<string, number> = {
   sale_day_totals: 8,
   sale_day_payments: 4,
   sale_days_changed: 2,
+  low_stock_products: 2,
+  products_search: 3,
+  products_search_config: 2,
+  products_search_data: 2,
+  products_search_docsize: 3,
+  products_search_idx: 3,
+  stocks_search: 1,
+  stocks_search_config: 2,
+  stocks_search_data: 2,
+  stocks_search_docsize: 3,
+  stocks_search_idx: 3,
 };
 
 const INDEX_TABLES: Record<string, string> = {
@@ -118,6 +129,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_purchase_returns_number: 'purchase_returns',
   idx_sales_search: 'sales',
   idx_sales_business_party: 'sales',
+  idx_low_stock_business: 'low_stock_products',
 };
 
 const PARTY_COLUMNS = [
@@ -157,22 +169,24 @@ async function objects(db: Database, type: string): Promise<Record<string, strin
 /** Everything a step could change: the schema objects, every table's columns and every row. */
 async function snapshot(db: Database) {
   const master = await db.rawQuery('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
-  const tables = master.filter((m) => m.type === 'table').map((m) => String(m.name));
+  const tables = master.filter((m) => m.type === 'table');
   const content: Record<string, unknown> = {};
-  for (const t of tables) {
-    content[t] = {
+  for (const { name: t, sql } of tables) {
+    // A table without row ids (an index's own storage) reads in its key's order.
+    const order = /WITHOUT ROWID/i.test(String(sql)) ? '' : ' ORDER BY rowid';
+    content[String(t)] = {
       columns: await db.rawQuery(`PRAGMA table_info("${t}")`),
-      rows: await db.rawQuery(`SELECT * FROM "${t}" ORDER BY rowid`),
+      rows: await db.rawQuery(`SELECT * FROM "${t}"${order}`),
     };
   }
   return { master, content };
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 53 tables, 12 triggers and 41 indexes, with every designed column', async () => {
+  it('holds exactly the 64 tables, 24 triggers and 47 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(53);
+    expect(tables).toHaveLength(64);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
@@ -188,6 +202,18 @@ describe('schema of a new file', () => {
       sale_day_payments_insert: 'sale_payment_types',
       sale_day_payments_update: 'sale_payment_types',
       sale_day_payments_delete: 'sale_payment_types',
+      products_search_insert: 'products',
+      products_search_update: 'products',
+      products_search_delete: 'products',
+      stocks_search_insert: 'stocks',
+      stocks_search_update: 'stocks',
+      stocks_search_delete: 'stocks',
+      low_stock_batch_insert: 'stocks',
+      low_stock_batch_update: 'stocks',
+      low_stock_batch_delete: 'stocks',
+      low_stock_product_insert: 'products',
+      low_stock_product_update: 'products',
+      low_stock_product_delete: 'products',
     });
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
@@ -319,7 +345,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(12);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(24);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

@@ -14,6 +14,8 @@ import {
   TRIGGERS,
 } from './schema-pharmacy';
 import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summaries';
+import { fillSearchIndexes, PRODUCTS_SEARCH, SEARCH_TABLES, SEARCH_TRIGGERS } from './search-index';
+import { fillLowStock, LOW_STOCK, LOW_STOCK_TABLES, LOW_STOCK_TRIGGERS } from './low-stock';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
 
 export { tableColumns } from './schema-columns';
@@ -48,14 +50,31 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
     }
   }
   await db.transaction((txn) => _mergePatientsIntoCustomers(txn));
-  // The sales' day totals and their triggers come with their rows, in one go.
-  await db.transaction(async (txn) => {
-    const fresh = !(await tableColumns(txn, 'sale_day_totals')).length;
-    for (const sql of SUMMARY_TABLES) await txn.execute(sql);
-    for (const sql of SUMMARY_TRIGGERS) {
-      await txn.execute(`DROP TRIGGER IF EXISTS ${/^CREATE TRIGGER (\w+)/.exec(sql)![1]}`);
-      await txn.execute(sql);
-    }
-    if (fresh) await fillSaleSummaries(txn);
-  });
+  // Rows kept from others by triggers (the sales' day totals, the search indexes, the low-stock
+  // medicines) come with their triggers and are filled from the base rows, each in one go.
+  for (const kept of KEPT_ROWS) {
+    await db.transaction(async (txn) => {
+      const fresh = !(await txn.rawQuery('SELECT 1 FROM sqlite_master WHERE name=?', [kept.table])).length;
+      for (const sql of kept.tables) await txn.execute(sql);
+      for (const sql of kept.triggers) {
+        await txn.execute(`DROP TRIGGER IF EXISTS ${/^CREATE TRIGGER (\w+)/.exec(sql)![1]}`);
+        await txn.execute(sql);
+      }
+      if (fresh) await kept.fill(txn);
+    });
+  }
 }
+
+/** Rows derived from base rows: the table whose absence shows they are new, and how they are kept. */
+interface KeptRows {
+  table: string;
+  tables: readonly string[];
+  triggers: readonly string[];
+  fill: (x: DatabaseExecutor) => Promise<void>;
+}
+
+const KEPT_ROWS: readonly KeptRows[] = [
+  { table: 'sale_day_totals', tables: SUMMARY_TABLES, triggers: SUMMARY_TRIGGERS, fill: fillSaleSummaries },
+  { table: PRODUCTS_SEARCH, tables: SEARCH_TABLES, triggers: SEARCH_TRIGGERS, fill: fillSearchIndexes },
+  { table: LOW_STOCK, tables: LOW_STOCK_TABLES, triggers: LOW_STOCK_TRIGGERS, fill: fillLowStock },
+];

@@ -4,9 +4,10 @@
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import { isMap, listIndexes, type _Req } from '../api/request';
-import { type Row, LIKE } from '../api/table-access';
+import type { Row } from '../api/table-access';
 import { _today } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
+import { narrowed, productHolds } from './catalogue-search';
 import { checkLookupIds, formFields, has, RECORD_NOT_FOUND } from './form-fields';
 
 /** The form keys that belong to a batch and never to the product row, in their fixed order. */
@@ -166,8 +167,9 @@ async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
   let where = PLAIN_LIST;
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
-    where += ` AND (productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`;
-    args.push(...api._likeArgs(req.search, 3));
+    const holds = productHolds(api, req.search);
+    where += ' AND ' + holds.sql;
+    args.push(...holds.args);
   }
   const until = req.qv('expire_date');
   if (until !== null) {
@@ -179,10 +181,12 @@ async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
     where += ' AND id IN (SELECT product_id FROM stocks WHERE productStock>0 AND expire_date<?)';
     args.push(_today());
   }
+  // A narrowed search reads its candidates by id, not along an index of the business.
+  const table = req.search !== '' && narrowed(req.search) ? 'products NOT INDEXED' : 'products';
   const page = await api._page(
     req,
     'products',
-    'products WHERE ' + where,
+    `${table} WHERE ${where}`,
     args,
     'productName COLLATE NOCASE',
     {

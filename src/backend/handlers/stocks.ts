@@ -3,9 +3,11 @@
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
-import { type Row, LIKE } from '../api/table-access';
+import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _today } from '../api/values';
+import { lowStockCount } from '../db/low-stock';
+import { batchesHolding, narrowed, productsHolding, type SqlPart } from './catalogue-search';
 import { checkLookupId, has, ownRow } from './form-fields';
 import { _stockFor, BATCH_KEYS, ownProduct, stockSum } from './products';
 import { marks } from './sales';
@@ -23,19 +25,25 @@ export const BATCH_IN_USE = 'This batch has sales or purchases on record and can
 async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
   let where = '(business_id=? OR business_id IS NULL)';
   const args: unknown[] = [req.businessId];
+  // A narrowed search reads its few candidates by id; otherwise the page is read in name order.
+  let table = 'products';
+  let rowsTable = BY_NAME;
   if (req.search !== '') {
-    where += ` AND (productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE} OR id IN (SELECT product_id FROM stocks WHERE batch_no ${LIKE}))`;
-    args.push(...api._likeArgs(req.search, 4));
+    const products = productsHolding(api, req.search);
+    const batches = batchesHolding(api, req.search);
+    where += ` AND (id IN (${products.sql}) OR id IN (SELECT product_id FROM stocks WHERE id IN (${batches.sql})))`;
+    args.push(...products.args, ...batches.args);
+    if (narrowed(req.search)) table = rowsTable = 'products NOT INDEXED';
   }
   const page = await api._page(
     req,
     'products',
-    'products WHERE ' + where,
+    `${table} WHERE ${where}`,
     args,
     'productName COLLATE NOCASE, business_id IS NULL, id',
     {
       select: 'id,productName,product_type',
-      rowsFrom: `${BY_NAME} WHERE ${where}`,
+      rowsFrom: `${rowsTable} WHERE ${where}`,
       each: async (row) => {
         const id = row.id as number;
         row.stocks_sum_product_stock = await stockSum(api, id);
@@ -54,10 +62,7 @@ async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
   return {
     message: FETCHED,
     total_products: await api._count('SELECT COUNT(*) FROM products WHERE business_id=?', biz),
-    low_stock_count: await api._count(
-      'SELECT COUNT(*) FROM (SELECT p.id FROM products p LEFT JOIN stocks s ON s.product_id=p.id WHERE p.business_id=? GROUP BY p.id HAVING COALESCE(SUM(s.productStock),0)<p.alert_qty)',
-      biz,
-    ),
+    low_stock_count: await lowStockCount(api._x, req.businessId),
     total_stock_value: await api._sum(
       'SELECT COALESCE(SUM(productStock*purchase_without_tax),0) FROM stocks WHERE business_id=?',
       biz,
@@ -84,43 +89,81 @@ export const _stocks: Handler = (api, req) =>
 
 /** The batches offered by the sale and purchase pickers, each with its product and tax. */
 export const _stocksWithProduct: Handler = async (api, req) => {
-  // The page walks the medicines in name order and stops at its tenth batch, so it matches the
-  // medicine's fields batch by batch; the count reads every batch, so it matches each medicine's
-  // fields once. Both conditions hold for the same batches, with the same placeholders.
-  let where = 's.business_id=?';
-  let countWhere = where;
-  const args: unknown[] = [req.businessId];
-  if (req.search !== '') {
-    where += ` AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE})`;
-    countWhere += ` AND (s.batch_no ${LIKE} OR s.product_id IN (SELECT id FROM products WHERE productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE}))`;
-    args.push(...api._likeArgs(req.search, 4));
-  }
   let filters = '';
+  const filterArgs: unknown[] = [];
   const checkStock = req.query.check_stock === 'true';
   if (checkStock) filters += ' AND s.productStock>0';
   if (req.query.check_expire === 'true') {
     filters += " AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='')";
-    args.push(_today());
+    filterArgs.push(_today());
   }
   if (checkStock) {
     filters +=
       " AND NOT EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=s.product_id AND COALESCE(h.batch_no,'')=COALESCE(s.batch_no,''))";
   }
+  const search = req.search === '' ? null : pickerSearch(api, req.search);
+  const where = `s.business_id=?${search ? ' AND ' + search.sql : ''}${filters}`;
+  const args = [req.businessId, ...(search?.args ?? []), ...filterArgs];
+  const total =
+    search && narrowed(req.search) ? await narrowedCount(api, req, filters, filterArgs) : undefined;
+  // The page walks the medicines in name order and stops at its tenth batch; a narrowed search
+  // with few matches sorts its candidates instead of walking past every medicine to find them.
+  const fewMatches = total !== undefined && total < WALK_FROM;
   const page = await api._page(
     req,
     'stocks',
-    `stocks s JOIN products p ON p.id=s.product_id WHERE ${countWhere}${filters}`,
+    `stocks s JOIN products p ON p.id=s.product_id WHERE ${where}`,
     args,
     'p.productName COLLATE NOCASE, CASE WHEN s.expire_date IS NULL THEN 1 ELSE 0 END, s.expire_date, s.id',
     {
-      rowsFrom: `${BATCHES_BY_NAME} WHERE ${where}${filters}`,
+      rowsFrom: fewMatches
+        ? `stocks s JOIN products p ON p.id=s.product_id WHERE +${where}`
+        : `${BATCHES_BY_NAME} WHERE ${where}`,
       select:
         's.id,s.product_id,s.batch_no,s.productStock,s.purchase_without_tax,s.purchase_with_tax,s.profit_percent,s.sales_price,s.wholesale_price,s.dealer_price,s.mfg_date,s.expire_date',
+      total,
     },
   );
   await attachProducts(api, req.businessId, page.data);
   return { message: FETCHED, data: page };
 };
+
+/** Matches from this many on, a narrowed search's page walks the medicines in name order. */
+const WALK_FROM = 200;
+
+/** The picker's search: the batch's number, or its medicine's name, code or details, holds the text. */
+function pickerSearch(api: ZidazirApi, text: string): SqlPart {
+  const batches = batchesHolding(api, text);
+  const products = productsHolding(api, text);
+  return {
+    sql: `(s.id IN (${batches.sql}) OR s.product_id IN (${products.sql}))`,
+    args: [...batches.args, ...products.args],
+  };
+}
+
+/**
+ * The picker's count of a narrowed search, read from the batch index: the batches of the matching
+ * medicines, and then the batches matching by their number alone.
+ */
+async function narrowedCount(api: ZidazirApi, req: _Req, filters: string, filterArgs: unknown[]) {
+  const products = productsHolding(api, req.search);
+  const batches = batchesHolding(api, req.search);
+  return api._count(
+    `SELECT (SELECT COUNT(*) FROM stocks s INDEXED BY idx_stocks_business_batches
+        WHERE s.business_id=? AND s.product_id IN (${products.sql})${filters})
+      + (SELECT COUNT(*) FROM stocks s JOIN products p ON p.id=s.product_id
+        WHERE s.business_id=? AND s.id IN (${batches.sql}) AND s.product_id NOT IN (${products.sql})${filters})`,
+    [
+      req.businessId,
+      ...products.args,
+      ...filterArgs,
+      req.businessId,
+      ...batches.args,
+      ...products.args,
+      ...filterArgs,
+    ],
+  );
+}
 
 /** Gives each batch row its product, with the product's tax of the business (or null), in two reads. */
 async function attachProducts(api: ZidazirApi, businessId: number, rows: Row[]): Promise<void> {

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openTwoPharmacies, type Client, type TestApi } from './test-fixture';
+import { addBatch, medicine } from './trading.test-fixture';
+
+let t: TestApi;
+let p: Client;
+let other: Client;
+
+beforeAll(async () => {
+  ({ t, p, other } = await openTwoPharmacies());
+});
+afterAll(() => t.close());
+
+const LIKE = "LIKE ? ESCAPE '\\'";
+const pattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+
+/** Every id of every page a list route answers for the search, and the total it gives. */
+async function found(path: string, text: string, pick: (body: any) => any) {
+  const ids: number[] = [];
+  let page = 1;
+  for (;;) {
+    const body = pick((await p.get(`${path}search=${encodeURIComponent(text)}&page=${page}`)).body);
+    ids.push(...body.data.map((r: { id: number }) => r.id));
+    if (body.current_page >= body.last_page) return { total: body.total, ids: ids.sort((a, b) => a - b) };
+    page++;
+  }
+}
+
+/** The same rows read by comparing every medicine and batch with LIKE, as the lists did before. */
+async function scanned(text: string) {
+  const like = pattern(text);
+  const ids = async (sql: string, args: unknown[]) => {
+    const rows = await t.db.rawQuery(sql + ' ORDER BY 1', args as (string | number)[]);
+    const list = rows.map((r) => Number(Object.values(r)[0]));
+    return { total: list.length, ids: list };
+  };
+  const texts = `(productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`;
+  return {
+    products: await ids(`SELECT id FROM products WHERE (business_id=? OR business_id IS NULL) AND ${texts}`, [
+      p.businessId,
+      like,
+      like,
+      like,
+    ]),
+    stocks: await ids(
+      `SELECT id FROM products WHERE (business_id=? OR business_id IS NULL) AND (${texts} OR id IN (SELECT product_id FROM stocks WHERE batch_no ${LIKE}))`,
+      [p.businessId, like, like, like, like],
+    ),
+    sellable: await ids(
+      `SELECT s.id FROM stocks s JOIN products p ON p.id=s.product_id WHERE s.business_id=? AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE}) AND s.productStock>0 AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='') AND NOT EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=s.product_id AND COALESCE(h.batch_no,'')=COALESCE(s.batch_no,''))`,
+      [p.businessId, like, like, like, like, '2026-03-05'],
+    ),
+    batches: await ids(
+      `SELECT s.id FROM stocks s JOIN products p ON p.id=s.product_id WHERE s.business_id=? AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE})`,
+      [p.businessId, like, like, like, like],
+    ),
+  };
+}
+
+it('the lists and pickers find by a part of a name, code, details or batch number exactly what LIKE finds', async () => {
+  // Names that tell a text search apart from LIKE: letters beyond ASCII keep their case (and the
+  // Kelvin sign is not a k), "%", "_" and quotes are plain characters, and a run of three
+  // characters may span words.
+  const names = [
+    'Ästhetik Creme',
+    'ästhetik Gel',
+    'Ibuprofen 5\u212Ag',
+    'Paracetamol 5kg',
+    'Zinc 100%_plus',
+    'Zinc 1000 plus',
+    'Dr "Sweet" Syrup',
+    'AMOXIL 250',
+    'amoxicillin 500',
+  ];
+  const ids: number[] = [];
+  for (const [i, name] of names.entries()) {
+    const { product } = await medicine(t, p, { name, stock: 5, batch_no: `BT-${i}Ä` });
+    ids.push(product);
+  }
+  await t.db.execute('UPDATE products SET productCode=?, meta=? WHERE id=?', [
+    'RX-77',
+    JSON.stringify({ generic_name: 'Cetirizine' }),
+    ids[0],
+  ]);
+  // A second batch, one held, one expired and one sold out; another pharmacy's look-alike.
+  await addBatch(t, p, ids[7], { batch_no: 'LOT-amo', stock: 2 });
+  await addBatch(t, p, ids[7], { batch_no: 'OLD-1', stock: 2, expire_date: '2026-01-01' });
+  await addBatch(t, p, ids[8], { batch_no: 'EMPTY', stock: 0 });
+  await t.db.insert('batch_holds', { business_id: p.businessId, product_id: ids[8], batch_no: 'BT-8Ä' });
+  await medicine(t, other, { name: 'Amoxil Forte', stock: 3 });
+  // Changes after the first writes: a rename through the form, a batch renumbered, deletes.
+  const renamed = await p.form(`products/${ids[1]}`, { productName: 'Cetirizine Gel' }, 'put');
+  expect(renamed.status).toBe(200);
+  await t.db.execute("UPDATE stocks SET batch_no='NEW-amo' WHERE product_id=?", [ids[3]]);
+  expect((await p.del(`products/${ids[5]}`)).status).toBe(200);
+  await t.db.execute('DELETE FROM stocks WHERE product_id=? AND batch_no=?', [ids[7], 'OLD-1']);
+
+  for (const text of [
+    'ästhetik',
+    'ÄSTHETIK',
+    'Ästhetik',
+    'etik cr',
+    '5kg',
+    '0%_',
+    '%',
+    '_p',
+    '"sweet"',
+    'amo',
+    'AMOX',
+    'am',
+    'a',
+    'cetirizine',
+    'generic',
+    'bt-',
+    '-1ä',
+    'rx-7',
+    'zinc 1000',
+    'nothing like it',
+  ]) {
+    const want = await scanned(text);
+    expect([text, await found('products?', text, (b) => b.data)]).toEqual([text, want.products]);
+    expect([text, await found('stocks?', text, (b) => b.stocks)]).toEqual([text, want.stocks]);
+    expect([
+      text,
+      await found('stocks-with-product?check_stock=true&check_expire=true&', text, (b) => b.data),
+    ]).toEqual([text, want.sellable]);
+    expect([text, await found('stocks-with-product?', text, (b) => b.data)]).toEqual([text, want.batches]);
+  }
+  // The searches above find something through every route.
+  expect((await scanned('amo')).sellable.total).toBeGreaterThan(1);
+});

@@ -1,0 +1,52 @@
+// The searches of the catalogue's lists and pickers: which medicines and batches hold a searched
+// text, as LIKE finds it anywhere in a medicine's name, code or details, or in a batch number. A
+// text of three characters or more is looked up in the search indexes, which find the same rows
+// without comparing every medicine and batch.
+import { LIKE } from '../api/table-access';
+import type { ZidazirApi } from '../api/zidazir-api';
+import { BATCHES_SEARCH, indexedText, MATCH_TEXT, PRODUCTS_SEARCH } from '../db/search-index';
+
+export interface SqlPart {
+  sql: string;
+  args: unknown[];
+}
+
+/** Whether the searches of `text` go through the indexes. */
+export const narrowed = indexedText;
+
+/** A subquery of the ids of the medicines (of any business) whose name, code or details hold `text`. */
+export function productsHolding(api: ZidazirApi, text: string): SqlPart {
+  if (narrowed(text)) {
+    return {
+      sql: `SELECT rowid FROM ${PRODUCTS_SEARCH} WHERE ${PRODUCTS_SEARCH} MATCH ${MATCH_TEXT}`,
+      args: [text],
+    };
+  }
+  return {
+    sql: `SELECT id FROM products WHERE productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE}`,
+    args: api._likeArgs(text, 3),
+  };
+}
+
+/** A subquery of the ids of the batches (of any business) whose batch number holds `text`. */
+export function batchesHolding(api: ZidazirApi, text: string): SqlPart {
+  if (narrowed(text)) {
+    return {
+      sql: `SELECT rowid FROM ${BATCHES_SEARCH} WHERE ${BATCHES_SEARCH} MATCH ${MATCH_TEXT}`,
+      args: [text],
+    };
+  }
+  return { sql: `SELECT id FROM stocks WHERE batch_no ${LIKE}`, args: api._likeArgs(text, 1) };
+}
+
+/** The condition on a medicine row (read as `products`) that its texts hold `text`. */
+export function productHolds(api: ZidazirApi, text: string): SqlPart {
+  if (narrowed(text)) {
+    const ids = productsHolding(api, text);
+    return { sql: `id IN (${ids.sql})`, args: ids.args };
+  }
+  return {
+    sql: `(productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`,
+    args: api._likeArgs(text, 3),
+  };
+}
