@@ -461,6 +461,12 @@ export const INDEXES: readonly IndexDef[] = [
     columns: [],
     expressions: ['"productName" COLLATE NOCASE', '"business_id" IS NULL'],
   },
+  // The expired and expiring filters find the batches in stock of a period from the index alone.
+  {
+    name: 'idx_stocks_expiry_stock',
+    table: 'stocks',
+    columns: ['expire_date', 'productStock', 'product_id'],
+  },
   // A sale's payments, returns and loyalty rows, and the highest document number of a business,
   // are each found without reading the whole table.
   { name: 'idx_sale_payments', table: 'sale_payment_types', columns: ['sale_id'] },

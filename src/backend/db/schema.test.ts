@@ -130,6 +130,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_sales_search: 'sales',
   idx_sales_business_party: 'sales',
   idx_low_stock_business: 'low_stock_products',
+  idx_stocks_expiry_stock: 'stocks',
 };
 
 const PARTY_COLUMNS = [
@@ -183,7 +184,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 64 tables, 24 triggers and 47 indexes, with every designed column', async () => {
+  it('holds exactly the 64 tables, 24 triggers and 48 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(64);

@@ -12,46 +12,53 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const LIKE = "LIKE ? ESCAPE '\\'";
+const PICKER_ORDER =
+  'ORDER BY p.productName COLLATE NOCASE, CASE WHEN s.expire_date IS NULL THEN 1 ELSE 0 END, s.expire_date, s.id';
 const pattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 
-/** Every id of every page a list route answers for the search, and the total it gives. */
+/** Every id of every page a list route answers for the search, in order, and the total it gives. */
 async function found(path: string, text: string, pick: (body: any) => any) {
   const ids: number[] = [];
   let page = 1;
   for (;;) {
     const body = pick((await p.get(`${path}search=${encodeURIComponent(text)}&page=${page}`)).body);
     ids.push(...body.data.map((r: { id: number }) => r.id));
-    if (body.current_page >= body.last_page) return { total: body.total, ids: ids.sort((a, b) => a - b) };
+    if (body.current_page >= body.last_page) return { total: body.total, ids };
     page++;
   }
 }
 
-/** The same rows read by comparing every medicine and batch with LIKE, as the lists did before. */
+/**
+ * The same rows read as the lists read them before they had the search indexes: every medicine and
+ * batch compared with LIKE, page by page, in the order those queries gave (the product list's ties
+ * included, which its sort alone leaves open).
+ */
 async function scanned(text: string) {
   const like = pattern(text);
   const ids = async (sql: string, args: unknown[]) => {
-    const rows = await t.db.rawQuery(sql + ' ORDER BY 1', args as (string | number)[]);
-    const list = rows.map((r) => Number(Object.values(r)[0]));
-    return { total: list.length, ids: list };
+    const list: number[] = [];
+    for (let offset = 0; ; offset += 10) {
+      const rows = await t.db.rawQuery(`${sql} LIMIT 10 OFFSET ${offset}`, args as (string | number)[]);
+      list.push(...rows.map((r) => Number(Object.values(r)[0])));
+      if (rows.length < 10) return { total: list.length, ids: list };
+    }
   };
   const texts = `(productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`;
   return {
-    products: await ids(`SELECT id FROM products WHERE (business_id=? OR business_id IS NULL) AND ${texts}`, [
-      p.businessId,
-      like,
-      like,
-      like,
-    ]),
+    products: await ids(
+      `SELECT id FROM products WHERE (business_id=? OR business_id IS NULL) AND ${texts} ORDER BY productName COLLATE NOCASE`,
+      [p.businessId, like, like, like],
+    ),
     stocks: await ids(
-      `SELECT id FROM products WHERE (business_id=? OR business_id IS NULL) AND (${texts} OR id IN (SELECT product_id FROM stocks WHERE batch_no ${LIKE}))`,
+      `SELECT id FROM products WHERE (business_id=? OR business_id IS NULL) AND (${texts} OR id IN (SELECT product_id FROM stocks WHERE batch_no ${LIKE})) ORDER BY productName COLLATE NOCASE, business_id IS NULL, id`,
       [p.businessId, like, like, like, like],
     ),
     sellable: await ids(
-      `SELECT s.id FROM stocks s JOIN products p ON p.id=s.product_id WHERE s.business_id=? AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE}) AND s.productStock>0 AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='') AND NOT EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=s.product_id AND COALESCE(h.batch_no,'')=COALESCE(s.batch_no,''))`,
+      `SELECT s.id FROM stocks s JOIN products p ON p.id=s.product_id WHERE s.business_id=? AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE}) AND s.productStock>0 AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='') AND NOT EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=s.product_id AND COALESCE(h.batch_no,'')=COALESCE(s.batch_no,'')) ${PICKER_ORDER}`,
       [p.businessId, like, like, like, like, '2026-03-05'],
     ),
     batches: await ids(
-      `SELECT s.id FROM stocks s JOIN products p ON p.id=s.product_id WHERE s.business_id=? AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE})`,
+      `SELECT s.id FROM stocks s JOIN products p ON p.id=s.product_id WHERE s.business_id=? AND (s.batch_no ${LIKE} OR p.productName ${LIKE} OR p.productCode ${LIKE} OR p.meta ${LIKE}) ${PICKER_ORDER}`,
       [p.businessId, like, like, like, like],
     ),
   };
@@ -88,6 +95,21 @@ it('the lists and pickers find by a part of a name, code, details or batch numbe
   await addBatch(t, p, ids[8], { batch_no: 'EMPTY', stock: 0 });
   await t.db.insert('batch_holds', { business_id: p.businessId, product_id: ids[8], batch_no: 'BT-8Ä' });
   await medicine(t, other, { name: 'Amoxil Forte', stock: 3 });
+  // Enough look-alikes that a search reads its page along the name index rather than sorting:
+  // shared ones and the pharmacy's own under one name (ties), batches expiring apart.
+  for (let i = 0; i < 210; i++) {
+    const name = i % 3 ? 'Amoxil 250' : 'amoxil ' + (i % 7);
+    const shared = await t.db.insert('products', {
+      productName: name,
+      business_id: i % 4 ? p.businessId : null,
+    });
+    await addBatch(t, p, shared, {
+      batch_no: 'AM' + i,
+      stock: i % 5,
+      expire_date: i % 6 ? '2027-0' + (1 + (i % 9)) + '-01' : null,
+    });
+    if (i % 2) await addBatch(t, p, shared, { batch_no: 'AX' + i, stock: 1, expire_date: '2027-01-01' });
+  }
   // Changes after the first writes: a rename through the form, a batch renumbered, deletes.
   const renamed = await p.form(`products/${ids[1]}`, { productName: 'Cetirizine Gel' }, 'put');
   expect(renamed.status).toBe(200);

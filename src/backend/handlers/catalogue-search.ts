@@ -39,6 +39,23 @@ export function batchesHolding(api: ZidazirApi, text: string): SqlPart {
   return { sql: `SELECT id FROM stocks WHERE batch_no ${LIKE}`, args: api._likeArgs(text, 1) };
 }
 
+/** From this many matches on, a list reads its page along a name index and stops at its last row. */
+export const WALK_FROM = 200;
+
+/**
+ * Whether a search's matches are few enough to be read by id and sorted, rather than found along
+ * a name index: its medicines and batches counted in the indexes, of every business.
+ */
+export async function fewMatches(api: ZidazirApi, text: string, { batches = false } = {}): Promise<boolean> {
+  if (!narrowed(text)) return false;
+  const count = (name: string) => `(SELECT COUNT(*) FROM ${name} WHERE ${name} MATCH ${MATCH_TEXT})`;
+  const n = await api._count(
+    `SELECT ${count(PRODUCTS_SEARCH)}${batches ? ' + ' + count(BATCHES_SEARCH) : ''}`,
+    batches ? [text, text] : [text],
+  );
+  return n < WALK_FROM;
+}
+
 /** The condition on a medicine row (read as `products`) that its texts hold `text`. */
 export function productHolds(api: ZidazirApi, text: string): SqlPart {
   if (narrowed(text)) {

@@ -7,7 +7,7 @@ import { isMap, listIndexes, type _Req } from '../api/request';
 import type { Row } from '../api/table-access';
 import { _today } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
-import { narrowed, productHolds } from './catalogue-search';
+import { fewMatches, narrowed, productHolds } from './catalogue-search';
 import { checkLookupIds, formFields, has, RECORD_NOT_FOUND } from './form-fields';
 
 /** The form keys that belong to a batch and never to the product row, in their fixed order. */
@@ -162,6 +162,7 @@ export async function ownProduct(api: ZidazirApi, req: _Req, id: number): Promis
 }
 
 const PLAIN_LIST = '(business_id=? OR business_id IS NULL)';
+const BY_NAME = 'products INDEXED BY idx_products_list';
 
 async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
   let where = PLAIN_LIST;
@@ -181,35 +182,39 @@ async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
     where += ' AND id IN (SELECT product_id FROM stocks WHERE productStock>0 AND expire_date<?)';
     args.push(_today());
   }
-  // A narrowed search reads its candidates by id, not along an index of the business.
-  const table = req.search !== '' && narrowed(req.search) ? 'products NOT INDEXED' : 'products';
-  const page = await api._page(
-    req,
-    'products',
-    `${table} WHERE ${where}`,
-    args,
-    'productName COLLATE NOCASE',
-    {
-      // The plain list reads its page along the name index, in the order the sort gives.
-      ...(where === PLAIN_LIST ? { rowsFrom: 'products INDEXED BY idx_products_list WHERE ' + where } : {}),
-      select: 'id,business_id,productName,productCode,product_type',
-      each: async (row) => {
-        const id = row.id as number;
-        row.stocks_sum_product_stock = await stockSum(api, id);
-        const expiring = await api._x.rawQuery(
-          'SELECT id,product_id,expire_date FROM stocks WHERE product_id=? AND productStock>0 AND expire_date IS NOT NULL ORDER BY expire_date LIMIT 1',
-          [id],
-        );
-        row.expiring_item = expiring[0] ?? null;
-        const newest = await api._x.rawQuery(
-          'SELECT purchase_with_tax,sales_price FROM stocks WHERE product_id=? ORDER BY id DESC LIMIT 1',
-          [id],
-        );
-        row.purchase_with_tax = newest.length ? newest[0].purchase_with_tax : null;
-        row.sales_price = newest.length ? newest[0].sales_price : null;
-      },
+  // The plain list reads its page along the name index, in the order the sort gives (ties: the
+  // business's own medicines before the shared ones, each by id). A search through the index or an
+  // expiry filter counts its matches by id and reads its page along the same index, or sorts its
+  // matches in that same order when they are few.
+  let table = 'products';
+  let rowsFrom: string | undefined;
+  let order = 'productName COLLATE NOCASE';
+  const searched = req.search !== '' && narrowed(req.search);
+  if (where === PLAIN_LIST) rowsFrom = `${BY_NAME} WHERE ${where}`;
+  else if (searched || until !== null || req.query.expired === 'true') {
+    table = 'products NOT INDEXED';
+    order += ', business_id IS NULL, id';
+    rowsFrom = `${searched && (await fewMatches(api, req.search)) ? table : BY_NAME} WHERE ${where}`;
+  }
+  const page = await api._page(req, 'products', `${table} WHERE ${where}`, args, order, {
+    ...(rowsFrom ? { rowsFrom } : {}),
+    select: 'id,business_id,productName,productCode,product_type',
+    each: async (row) => {
+      const id = row.id as number;
+      row.stocks_sum_product_stock = await stockSum(api, id);
+      const expiring = await api._x.rawQuery(
+        'SELECT id,product_id,expire_date FROM stocks WHERE product_id=? AND productStock>0 AND expire_date IS NOT NULL ORDER BY expire_date LIMIT 1',
+        [id],
+      );
+      row.expiring_item = expiring[0] ?? null;
+      const newest = await api._x.rawQuery(
+        'SELECT purchase_with_tax,sales_price FROM stocks WHERE product_id=? ORDER BY id DESC LIMIT 1',
+        [id],
+      );
+      row.purchase_with_tax = newest.length ? newest[0].purchase_with_tax : null;
+      row.sales_price = newest.length ? newest[0].sales_price : null;
     },
-  );
+  });
   return { message: 'Data fetched successfully.', data: page };
 }
 

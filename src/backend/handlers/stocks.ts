@@ -7,7 +7,14 @@ import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _today } from '../api/values';
 import { lowStockCount } from '../db/low-stock';
-import { batchesHolding, narrowed, productsHolding, type SqlPart } from './catalogue-search';
+import {
+  batchesHolding,
+  fewMatches,
+  narrowed,
+  productsHolding,
+  WALK_FROM,
+  type SqlPart,
+} from './catalogue-search';
 import { checkLookupId, has, ownRow } from './form-fields';
 import { _stockFor, BATCH_KEYS, ownProduct, stockSum } from './products';
 import { marks } from './sales';
@@ -25,7 +32,8 @@ export const BATCH_IN_USE = 'This batch has sales or purchases on record and can
 async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
   let where = '(business_id=? OR business_id IS NULL)';
   const args: unknown[] = [req.businessId];
-  // A narrowed search reads its few candidates by id; otherwise the page is read in name order.
+  // The page is read in name order, stopping at its last row; a search through the indexes counts
+  // its matches by id, and sorts them when they are few.
   let table = 'products';
   let rowsTable = BY_NAME;
   if (req.search !== '') {
@@ -33,7 +41,8 @@ async function stockList(api: ZidazirApi, req: _Req): Promise<unknown> {
     const batches = batchesHolding(api, req.search);
     where += ` AND (id IN (${products.sql}) OR id IN (SELECT product_id FROM stocks WHERE id IN (${batches.sql})))`;
     args.push(...products.args, ...batches.args);
-    if (narrowed(req.search)) table = rowsTable = 'products NOT INDEXED';
+    if (narrowed(req.search)) table = 'products NOT INDEXED';
+    if (await fewMatches(api, req.search, { batches: true })) rowsTable = table;
   }
   const page = await api._page(
     req,
@@ -108,7 +117,7 @@ export const _stocksWithProduct: Handler = async (api, req) => {
     search && narrowed(req.search) ? await narrowedCount(api, req, filters, filterArgs) : undefined;
   // The page walks the medicines in name order and stops at its tenth batch; a narrowed search
   // with few matches sorts its candidates instead of walking past every medicine to find them.
-  const fewMatches = total !== undefined && total < WALK_FROM;
+  const few = total !== undefined && total < WALK_FROM;
   const page = await api._page(
     req,
     'stocks',
@@ -116,7 +125,7 @@ export const _stocksWithProduct: Handler = async (api, req) => {
     args,
     'p.productName COLLATE NOCASE, CASE WHEN s.expire_date IS NULL THEN 1 ELSE 0 END, s.expire_date, s.id',
     {
-      rowsFrom: fewMatches
+      rowsFrom: few
         ? `stocks s JOIN products p ON p.id=s.product_id WHERE +${where}`
         : `${BATCHES_BY_NAME} WHERE ${where}`,
       select:
@@ -127,9 +136,6 @@ export const _stocksWithProduct: Handler = async (api, req) => {
   await attachProducts(api, req.businessId, page.data);
   return { message: FETCHED, data: page };
 };
-
-/** Matches from this many on, a narrowed search's page walks the medicines in name order. */
-const WALK_FROM = 200;
 
 /** The picker's search: the batch's number, or its medicine's name, code or details, holds the text. */
 function pickerSearch(api: ZidazirApi, text: string): SqlPart {
