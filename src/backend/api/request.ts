@@ -314,10 +314,10 @@ function decodeText(bytes: Uint8Array, charset: string): string {
 async function readBody(request: Request): Promise<Uint8Array> {
   const stream = request.body;
   if (stream === null) return new Uint8Array(0);
-  const tooLarge = new ApiError(413, BODY_TOO_LARGE);
+  // Refusals are made only when needed: an error's stack costs more than reading a sale's body.
   if (Number(request.headers.get('content-length')) > MAX_BODY_BYTES) {
     void stream.cancel().catch(() => undefined);
-    throw tooLarge;
+    throw new ApiError(413, BODY_TOO_LARGE);
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -327,14 +327,15 @@ async function readBody(request: Request): Promise<Uint8Array> {
       const { done, value } = await reader.read();
       if (done) break;
       size += value.byteLength;
-      if (size > MAX_BODY_BYTES) {
-        void reader.cancel().catch(() => undefined);
-        throw tooLarge;
-      }
+      if (size > MAX_BODY_BYTES) break;
       chunks.push(value);
     }
-  } catch (e) {
-    throw e === tooLarge ? e : new ApiError(400, BODY_UNREADABLE);
+  } catch {
+    throw new ApiError(400, BODY_UNREADABLE);
+  }
+  if (size > MAX_BODY_BYTES) {
+    void reader.cancel().catch(() => undefined);
+    throw new ApiError(413, BODY_TOO_LARGE);
   }
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(size);

@@ -325,15 +325,15 @@ async function productName(api: ZidazirApi, productId: number, businessId: numbe
  * The whole row is read, as the answer shows it.
  */
 async function saleCustomer(api: ZidazirApi, req: _Req): Promise<Row | null> {
-  const refused = new ApiError(422, 'Select a customer of this pharmacy for this sale.');
+  const refused = () => new ApiError(422, 'Select a customer of this pharmacy for this sale.');
   const sent = req.body.party_id;
   const id = wholeNumber(sent);
   if (id === null && numberOf(sent) === null) return null;
-  if (id === null) throw refused;
+  if (id === null) throw refused();
   if (id === 0) return null;
   const rows = await api._x.rawQuery('SELECT * FROM parties WHERE id=?', [id]);
   const p = rows[0];
-  if (!p || p.business_id !== req.businessId || p.type === 'Supplier') throw refused;
+  if (!p || p.business_id !== req.businessId || p.type === 'Supplier') throw refused();
   return p;
 }
 
