@@ -461,11 +461,12 @@ export const INDEXES: readonly IndexDef[] = [
     columns: [],
     expressions: ['"productName" COLLATE NOCASE', '"business_id" IS NULL'],
   },
-  // The expired and expiring filters find the batches in stock of a period from the index alone.
+  // The expired and expiring filters, and the sale picker's count of expired batches, find the
+  // batches in stock of a period from the index alone.
   {
     name: 'idx_stocks_expiry_stock',
     table: 'stocks',
-    columns: ['expire_date', 'productStock', 'product_id'],
+    columns: ['expire_date', 'productStock', 'product_id', 'business_id', 'batch_no'],
   },
   // A sale's payments, returns and loyalty rows, and the highest document number of a business,
   // are each found without reading the whole table.

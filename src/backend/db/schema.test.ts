@@ -70,6 +70,7 @@ const COLUMN_COUNTS: Record<string, number> = {
   sale_day_payments: 4,
   sale_days_changed: 2,
   low_stock_products: 2,
+  sellable_batch_counts: 2,
   products_search: 3,
   products_search_config: 2,
   products_search_data: 2,
@@ -184,10 +185,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 64 tables, 24 triggers and 48 indexes, with every designed column', async () => {
+  it('holds exactly the 65 tables, 33 triggers and 48 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(64);
+    expect(tables).toHaveLength(65);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
@@ -215,6 +216,15 @@ describe('schema of a new file', () => {
       low_stock_product_insert: 'products',
       low_stock_product_update: 'products',
       low_stock_product_delete: 'products',
+      sellable_batch_insert: 'stocks',
+      sellable_batch_update: 'stocks',
+      sellable_batch_delete: 'stocks',
+      sellable_product_insert: 'products',
+      sellable_product_update: 'products',
+      sellable_product_delete: 'products',
+      sellable_hold_insert: 'batch_holds',
+      sellable_hold_update: 'batch_holds',
+      sellable_hold_delete: 'batch_holds',
     });
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
@@ -346,7 +356,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(24);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(33);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

@@ -16,6 +16,7 @@ import {
 import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summaries';
 import { fillSearchIndexes, PRODUCTS_SEARCH, SEARCH_TABLES, SEARCH_TRIGGERS } from './search-index';
 import { fillLowStock, LOW_STOCK, LOW_STOCK_TABLES, LOW_STOCK_TRIGGERS } from './low-stock';
+import { fillSellableCounts, SELLABLE_COUNTS, SELLABLE_TABLES, SELLABLE_TRIGGERS } from './sellable-batches';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
 
 export { tableColumns } from './schema-columns';
@@ -51,7 +52,7 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
   }
   await db.transaction((txn) => _mergePatientsIntoCustomers(txn));
   // Rows kept from others by triggers (the sales' day totals, the search indexes, the low-stock
-  // medicines) come with their triggers and are filled from the base rows, each in one go.
+  // medicines, the sellable batches) come with their triggers and are filled from the base rows, each in one go.
   for (const kept of KEPT_ROWS) {
     await db.transaction(async (txn) => {
       const fresh = !(await txn.rawQuery('SELECT 1 FROM sqlite_master WHERE name=?', [kept.table])).length;
@@ -77,4 +78,5 @@ const KEPT_ROWS: readonly KeptRows[] = [
   { table: 'sale_day_totals', tables: SUMMARY_TABLES, triggers: SUMMARY_TRIGGERS, fill: fillSaleSummaries },
   { table: PRODUCTS_SEARCH, tables: SEARCH_TABLES, triggers: SEARCH_TRIGGERS, fill: fillSearchIndexes },
   { table: LOW_STOCK, tables: LOW_STOCK_TABLES, triggers: LOW_STOCK_TRIGGERS, fill: fillLowStock },
+  { table: SELLABLE_COUNTS, tables: SELLABLE_TABLES, triggers: SELLABLE_TRIGGERS, fill: fillSellableCounts },
 ];

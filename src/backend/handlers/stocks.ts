@@ -7,6 +7,7 @@ import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _today } from '../api/values';
 import { lowStockCount } from '../db/low-stock';
+import { sellableCount } from '../db/sellable-batches';
 import {
   batchesHolding,
   fewMatches,
@@ -113,11 +114,16 @@ export const _stocksWithProduct: Handler = async (api, req) => {
   const search = req.search === '' ? null : pickerSearch(api, req.search);
   const where = `s.business_id=?${search ? ' AND ' + search.sql : ''}${filters}`;
   const args = [req.businessId, ...(search?.args ?? []), ...filterArgs];
-  const total =
-    search && narrowed(req.search) ? await narrowedCount(api, req, filters, filterArgs) : undefined;
+  // The sale picker's count, unsearched, is read from the kept figure.
+  const sellable = checkStock && req.query.check_expire === 'true' && !search;
+  const total = sellable
+    ? await sellableCount(api._x, req.businessId, _today())
+    : search && narrowed(req.search)
+      ? await narrowedCount(api, req, filters, filterArgs)
+      : undefined;
   // The page walks the medicines in name order and stops at its tenth batch; a narrowed search
   // with few matches sorts its candidates instead of walking past every medicine to find them.
-  const few = total !== undefined && total < WALK_FROM;
+  const few = search !== null && narrowed(req.search) && total !== undefined && total < WALK_FROM;
   const page = await api._page(
     req,
     'stocks',
