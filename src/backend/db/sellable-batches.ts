@@ -16,6 +16,13 @@ export const SELLABLE_TABLES = [
 const held = (s: string, except = '') =>
   `EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=${s}.product_id AND COALESCE(h.batch_no,'')=COALESCE(${s}.batch_no,'')${except})`;
 
+/**
+ * Whether the batch `s` (a table alias) is not on hold, for a query over many batches: the batches
+ * holds name are found once, from the holds (which are few), instead of a look-up per batch.
+ */
+export const notHeld = (s: string) =>
+  `${s}.id NOT IN (SELECT x.id FROM batch_holds h JOIN stocks x INDEXED BY idx_stocks_product ON x.product_id=h.product_id WHERE COALESCE(x.batch_no,'')=COALESCE(h.batch_no,''))`;
+
 /** Whether the batch `s` counts, its medicine aside: of a business, in stock and not on hold. */
 const countsApart = (s: string) => `${s}.business_id IS NOT NULL AND ${s}.productStock>0 AND NOT ${held(s)}`;
 
@@ -83,7 +90,8 @@ export async function sellableCount(x: DatabaseExecutor, businessId: number, tod
   const [row] = await x.rawQuery(
     `SELECT COALESCE((SELECT batches FROM ${SELLABLE_COUNTS} WHERE business_id=?),0)
       - (SELECT COUNT(*) FROM stocks s INDEXED BY idx_stocks_expiry_stock
-          WHERE s.expire_date<? AND s.expire_date<>'' AND s.business_id=? AND ${counts('s')}) AS n`,
+          WHERE s.expire_date<? AND s.expire_date<>'' AND s.business_id=? AND s.productStock>0 AND ${notHeld('s')}
+            AND EXISTS (SELECT 1 FROM products p WHERE p.id=s.product_id)) AS n`,
     [businessId, today, businessId],
   );
   return Number(row.n);

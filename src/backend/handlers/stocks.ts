@@ -7,7 +7,7 @@ import type { Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _today } from '../api/values';
 import { lowStockCount } from '../db/low-stock';
-import { sellableCount } from '../db/sellable-batches';
+import { notHeld, sellableCount } from '../db/sellable-batches';
 import {
   batchesHolding,
   fewMatches,
@@ -107,10 +107,7 @@ export const _stocksWithProduct: Handler = async (api, req) => {
     filters += " AND (s.expire_date>=? OR s.expire_date IS NULL OR s.expire_date='')";
     filterArgs.push(_today());
   }
-  if (checkStock) {
-    filters +=
-      " AND NOT EXISTS (SELECT 1 FROM batch_holds h WHERE h.product_id=s.product_id AND COALESCE(h.batch_no,'')=COALESCE(s.batch_no,''))";
-  }
+  if (checkStock) filters += ' AND ' + notHeld('s');
   const search = req.search === '' ? null : pickerSearch(api, req.search);
   const where = `s.business_id=?${search ? ' AND ' + search.sql : ''}${filters}`;
   const args = [req.businessId, ...(search?.args ?? []), ...filterArgs];
