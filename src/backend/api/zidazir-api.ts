@@ -3,6 +3,7 @@
 // the stored files served back under "uploads/".
 import type { Database } from '../db/database';
 import { ZidazirDb } from '../db/zidazir-db';
+import { updateSearchIndexes } from '../db/search-index';
 import { safeSegment } from '../../platform/app-files';
 import { now } from '../clock';
 import { handlers } from '../handlers';
@@ -124,6 +125,8 @@ export class ZidazirApi extends TableAccess {
         this._x = txn;
         const payload = await this._route(req);
         await this._audit(req, payload);
+        // The medicines and batches the write added, changed or removed, in the search indexes.
+        await updateSearchIndexes(txn);
         return payload;
       });
       this._x = db;

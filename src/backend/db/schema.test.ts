@@ -81,6 +81,8 @@ const COLUMN_COUNTS: Record<string, number> = {
   stocks_search_data: 2,
   stocks_search_docsize: 3,
   stocks_search_idx: 3,
+  products_search_waiting: 1,
+  stocks_search_waiting: 1,
 };
 
 const INDEX_TABLES: Record<string, string> = {
@@ -185,10 +187,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 65 tables, 33 triggers and 48 indexes, with every designed column', async () => {
+  it('holds exactly the 67 tables, 33 triggers and 48 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(65);
+    expect(tables).toHaveLength(67);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({

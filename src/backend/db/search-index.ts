@@ -2,53 +2,73 @@
 // so a search for a part of a name finds its rows instead of comparing every medicine. Each index
 // holds every run of three characters of its texts with the letters A to Z in lower case, as
 // SQLite's lower() gives them, and nothing else folded: the searched text, lowered alike, is found
-// in exactly the texts where LIKE finds it (which ignores the case of those letters only). Triggers
-// keep each index in the same transaction as every write of its table, whichever code makes it.
+// in exactly the texts where LIKE finds it (which ignores the case of those letters only).
+//
+// Triggers note every row written (added, changed in its texts, removed), whichever code writes it,
+// in the index's list of rows waiting; the API brings the index up to date from that list at the end
+// of each write, in the write's own transaction, in one statement per index (an index written row by
+// row from a trigger stores each row apart, which made a bulk upload twice as slow). A search takes
+// a waiting row from its table, compared with LIKE, instead of from the index, so it finds the same
+// rows before and after.
 import type { DatabaseExecutor } from './database';
 
 export const PRODUCTS_SEARCH = 'products_search';
 export const BATCHES_SEARCH = 'stocks_search';
 
-const PRODUCT_TEXTS = ['productName', 'productCode', 'meta'];
-const BATCH_TEXTS = ['batch_no'];
-
-/** A contentless index of `texts` of `table`, keyed by the row's id; rows are removed by id alone. */
-function indexTable(name: string, texts: readonly string[]): string {
-  return `CREATE VIRTUAL TABLE IF NOT EXISTS ${name} USING fts5(${texts.join(', ')}, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`;
+interface SearchIndex {
+  name: string;
+  table: string;
+  texts: readonly string[];
 }
 
-/** The texts as the index holds them, of the row `r` ('NEW.' or '' for the table's own). */
-const lowered = (texts: readonly string[], r: string) => texts.map((t) => `lower(${r}${t})`).join(', ');
+const INDEXES: readonly SearchIndex[] = [
+  { name: PRODUCTS_SEARCH, table: 'products', texts: ['productName', 'productCode', 'meta'] },
+  { name: BATCHES_SEARCH, table: 'stocks', texts: ['batch_no'] },
+];
 
-function indexTriggers(name: string, table: string, texts: readonly string[]): string[] {
-  const add = `INSERT INTO ${name} (rowid, ${texts.join(', ')}) VALUES (NEW.id, ${lowered(texts, 'NEW.')});`;
-  const remove = `DELETE FROM ${name} WHERE rowid=OLD.id;`;
+/** The rows of an index's table written since the index was last brought up to date. */
+export const waiting = (name: string) => name + '_waiting';
+
+/** The texts as the index holds them, of the table's row. */
+const lowered = (texts: readonly string[]) => texts.map((t) => `lower(${t})`).join(', ');
+
+export const SEARCH_TABLES = INDEXES.flatMap(({ name, texts }) => [
+  // Contentless, keyed by the row's id; a row is removed by its id alone.
+  `CREATE VIRTUAL TABLE IF NOT EXISTS ${name} USING fts5(${texts.join(', ')}, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+  `CREATE TABLE IF NOT EXISTS ${waiting(name)} (id INTEGER PRIMARY KEY)`,
+]);
+
+export const SEARCH_TRIGGERS = INDEXES.flatMap(({ name, table, texts }) => {
+  const note = (r: string) => `INSERT OR IGNORE INTO ${waiting(name)} (id) VALUES (${r}.id);`;
   return [
-    `CREATE TRIGGER ${name}_insert AFTER INSERT ON ${table} BEGIN ${add} END`,
-    `CREATE TRIGGER ${name}_update AFTER UPDATE OF id, ${texts.join(', ')} ON ${table} BEGIN ${remove} ${add} END`,
-    `CREATE TRIGGER ${name}_delete AFTER DELETE ON ${table} BEGIN ${remove} END`,
+    `CREATE TRIGGER ${name}_insert AFTER INSERT ON ${table} BEGIN ${note('NEW')} END`,
+    `CREATE TRIGGER ${name}_update AFTER UPDATE OF id, ${texts.join(', ')} ON ${table} BEGIN ${note('OLD')} ${note('NEW')} END`,
+    `CREATE TRIGGER ${name}_delete AFTER DELETE ON ${table} BEGIN ${note('OLD')} END`,
   ];
-}
-
-export const SEARCH_TABLES = [
-  indexTable(PRODUCTS_SEARCH, PRODUCT_TEXTS),
-  indexTable(BATCHES_SEARCH, BATCH_TEXTS),
-];
-
-export const SEARCH_TRIGGERS = [
-  ...indexTriggers(PRODUCTS_SEARCH, 'products', PRODUCT_TEXTS),
-  ...indexTriggers(BATCHES_SEARCH, 'stocks', BATCH_TEXTS),
-];
+});
 
 /** Fills the new (empty) indexes from every medicine and batch, at the upgrade that adds them. */
 export async function fillSearchIndexes(x: DatabaseExecutor): Promise<void> {
-  for (const [name, table, texts] of [
-    [PRODUCTS_SEARCH, 'products', PRODUCT_TEXTS],
-    [BATCHES_SEARCH, 'stocks', BATCH_TEXTS],
-  ] as const) {
+  for (const { name, table, texts } of INDEXES) {
     await x.execute(
-      `INSERT INTO ${name} (rowid, ${texts.join(', ')}) SELECT id, ${lowered(texts, '')} FROM ${table}`,
+      `INSERT INTO ${name} (rowid, ${texts.join(', ')}) SELECT id, ${lowered(texts)} FROM ${table}`,
     );
+  }
+}
+
+/** Brings the indexes up to date with the rows waiting, and empties the lists. */
+export async function updateSearchIndexes(x: DatabaseExecutor): Promise<void> {
+  const [any] = await x.rawQuery(
+    `SELECT ${INDEXES.map(({ name }) => `EXISTS (SELECT 1 FROM ${waiting(name)})`).join(' OR ')} AS n`,
+  );
+  if (!any.n) return;
+  for (const { name, table, texts } of INDEXES) {
+    const rows = `SELECT id FROM ${waiting(name)}`;
+    await x.execute(`DELETE FROM ${name} WHERE rowid IN (${rows})`);
+    await x.execute(
+      `INSERT INTO ${name} (rowid, ${texts.join(', ')}) SELECT id, ${lowered(texts)} FROM ${table} WHERE id IN (${rows})`,
+    );
+    await x.execute(`DELETE FROM ${waiting(name)}`);
   }
 }
 

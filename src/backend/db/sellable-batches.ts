@@ -30,23 +30,24 @@ const countsApart = (s: string) => `${s}.business_id IS NOT NULL AND ${s}.produc
 const counts = (s: string) =>
   `${countsApart(s)} AND EXISTS (SELECT 1 FROM products p WHERE p.id=${s}.product_id)`;
 
-/**
- * Adds `step` (1 or -1) for every batch `SELECT`ed by the FROM and WHERE text, to its business; a
- * business left with none keeps no row (one without batches, or gone, leaves nothing behind).
- */
+/** Clears the figures left at no batches (of the business `b`, SQL, or any), so none keeps a row. */
+const dropEmpty = (b?: string) =>
+  `DELETE FROM ${SELLABLE_COUNTS} WHERE ${b ? `business_id=${b} AND ` : ''}batches=0;`;
+
+/** Adds `step` (1 or -1) for every batch `SELECT`ed by the FROM and WHERE text, to its business. */
 function add(step: number, fromWhere: string): string {
   return `INSERT INTO ${SELLABLE_COUNTS} (business_id, batches) SELECT s.business_id, ${step}*COUNT(*) ${fromWhere}
       GROUP BY s.business_id
     ON CONFLICT (business_id) DO UPDATE SET batches=batches+excluded.batches;
-    DELETE FROM ${SELLABLE_COUNTS} WHERE batches=0;`;
+    ${step < 0 ? dropEmpty() : ''}`;
 }
 
 /** Adds `step` for the one batch row `r` (NEW or OLD) when it counts. */
-const addRow = (step: number, r: string) =>
-  add(
-    step,
-    `FROM (SELECT ${r}.business_id AS business_id, ${r}.product_id AS product_id, ${r}.batch_no AS batch_no, ${r}.productStock AS productStock) s WHERE ${counts('s')}`,
-  );
+function addRow(step: number, r: string): string {
+  return `INSERT INTO ${SELLABLE_COUNTS} (business_id, batches) SELECT ${r}.business_id, ${step} WHERE ${counts(r)}
+    ON CONFLICT (business_id) DO UPDATE SET batches=batches+excluded.batches;
+    ${step < 0 ? dropEmpty(r + '.business_id') : ''}`;
+}
 
 /** The batches a hold row `r` names, in stock, of a medicine on record, held by no other hold. */
 const namedBy = (r: string) =>
@@ -66,7 +67,9 @@ export const SELLABLE_TRIGGERS = [
       OR OLD.business_id IS NOT NEW.business_id OR OLD.batch_no IS NOT NEW.batch_no
     BEGIN ${addRow(-1, 'OLD')} ${addRow(1, 'NEW')} END`,
   `CREATE TRIGGER sellable_batch_delete AFTER DELETE ON stocks BEGIN ${addRow(-1, 'OLD')} END`,
-  `CREATE TRIGGER sellable_product_insert AFTER INSERT ON products BEGIN ${add(1, batchesOf('NEW.id'))} END`,
+  // A new medicine has no batches yet, unless a tool brings one back under its old id.
+  `CREATE TRIGGER sellable_product_insert AFTER INSERT ON products
+    WHEN EXISTS (SELECT 1 FROM stocks WHERE product_id=NEW.id) BEGIN ${add(1, batchesOf('NEW.id'))} END`,
   `CREATE TRIGGER sellable_product_update AFTER UPDATE OF id ON products WHEN OLD.id IS NOT NEW.id
     BEGIN ${add(-1, batchesOf('OLD.id'))} ${add(1, batchesOf('NEW.id'))} END`,
   `CREATE TRIGGER sellable_product_delete AFTER DELETE ON products BEGIN ${add(-1, batchesOf('OLD.id'))} END`,

@@ -16,6 +16,14 @@ const PICKER_ORDER =
   'ORDER BY p.productName COLLATE NOCASE, CASE WHEN s.expire_date IS NULL THEN 1 ELSE 0 END, s.expire_date, s.id';
 const pattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 
+/** How many medicines and batches wait to go into the search indexes. */
+async function waitingRows() {
+  const [row] = await t.db.rawQuery(
+    'SELECT (SELECT COUNT(*) FROM products_search_waiting) + (SELECT COUNT(*) FROM stocks_search_waiting) AS n',
+  );
+  return Number(row.n);
+}
+
 /** Every id of every page a list route answers for the search, in order, and the total it gives. */
 async function found(path: string, text: string, pick: (body: any) => any) {
   const ids: number[] = [];
@@ -117,7 +125,7 @@ it('the lists and pickers find by a part of a name, code, details or batch numbe
   expect((await p.del(`products/${ids[5]}`)).status).toBe(200);
   await t.db.execute('DELETE FROM stocks WHERE product_id=? AND batch_no=?', [ids[7], 'OLD-1']);
 
-  for (const text of [
+  const texts = [
     'ästhetik',
     'ÄSTHETIK',
     'Ästhetik',
@@ -138,7 +146,8 @@ it('the lists and pickers find by a part of a name, code, details or batch numbe
     'rx-7',
     'zinc 1000',
     'nothing like it',
-  ]) {
+  ];
+  const compare = async (text: string) => {
     const want = await scanned(text);
     expect([text, await found('products?', text, (b) => b.data)]).toEqual([text, want.products]);
     expect([text, await found('stocks?', text, (b) => b.stocks)]).toEqual([text, want.stocks]);
@@ -147,7 +156,14 @@ it('the lists and pickers find by a part of a name, code, details or batch numbe
       await found('stocks-with-product?check_stock=true&check_expire=true&', text, (b) => b.data),
     ]).toEqual([text, want.sellable]);
     expect([text, await found('stocks-with-product?', text, (b) => b.data)]).toEqual([text, want.batches]);
-  }
+  };
+  // The direct writes above wait to go into the indexes; the searches read those rows from their tables.
+  expect(await waitingRows()).toBeGreaterThan(0);
+  for (const text of texts) await compare(text);
+  // A write through the API brings the indexes up to date; the searches then read them alone.
+  expect((await p.form(`products/${ids[2]}`, { productName: 'Ibuprofen 5\u212Ag' }, 'put')).status).toBe(200);
+  expect(await waitingRows()).toBe(0);
+  for (const text of texts) if (text.length >= 3) await compare(text);
   // The searches above find something through every route.
   expect((await scanned('amo')).sellable.total).toBeGreaterThan(1);
 });

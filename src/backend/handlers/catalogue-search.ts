@@ -4,7 +4,7 @@
 // without comparing every medicine and batch.
 import { LIKE } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
-import { BATCHES_SEARCH, indexedText, MATCH_TEXT, PRODUCTS_SEARCH } from '../db/search-index';
+import { BATCHES_SEARCH, indexedText, MATCH_TEXT, PRODUCTS_SEARCH, waiting } from '../db/search-index';
 
 export interface SqlPart {
   sql: string;
@@ -14,29 +14,39 @@ export interface SqlPart {
 /** Whether the searches of `text` go through the indexes. */
 export const narrowed = indexedText;
 
-/** A subquery of the ids of the medicines (of any business) whose name, code or details hold `text`. */
-export function productsHolding(api: ZidazirApi, text: string): SqlPart {
-  if (narrowed(text)) {
-    return {
-      sql: `SELECT rowid FROM ${PRODUCTS_SEARCH} WHERE ${PRODUCTS_SEARCH} MATCH ${MATCH_TEXT}`,
-      args: [text],
-    };
-  }
+/**
+ * The ids (of any business) whose texts hold `text`, through an index: those it finds, less the
+ * rows written since it was brought up to date, which are compared with LIKE instead.
+ */
+function throughIndex(name: string, table: string, like: SqlPart, text: string): SqlPart {
+  const rows = `SELECT id FROM ${waiting(name)}`;
   return {
-    sql: `SELECT id FROM products WHERE productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE}`,
+    sql: `SELECT rowid FROM ${name} WHERE ${name} MATCH ${MATCH_TEXT} AND rowid NOT IN (${rows})
+      UNION ALL SELECT id FROM ${table} WHERE id IN (${rows}) AND ${like.sql}`,
+    args: [text, ...like.args],
+  };
+}
+
+/** The LIKE test of a medicine's searched texts. */
+function productLike(api: ZidazirApi, text: string): SqlPart {
+  return {
+    sql: `(productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`,
     args: api._likeArgs(text, 3),
   };
 }
 
+/** A subquery of the ids of the medicines (of any business) whose name, code or details hold `text`. */
+export function productsHolding(api: ZidazirApi, text: string): SqlPart {
+  const like = productLike(api, text);
+  if (narrowed(text)) return throughIndex(PRODUCTS_SEARCH, 'products', like, text);
+  return { sql: `SELECT id FROM products WHERE ${like.sql}`, args: like.args };
+}
+
 /** A subquery of the ids of the batches (of any business) whose batch number holds `text`. */
 export function batchesHolding(api: ZidazirApi, text: string): SqlPart {
-  if (narrowed(text)) {
-    return {
-      sql: `SELECT rowid FROM ${BATCHES_SEARCH} WHERE ${BATCHES_SEARCH} MATCH ${MATCH_TEXT}`,
-      args: [text],
-    };
-  }
-  return { sql: `SELECT id FROM stocks WHERE batch_no ${LIKE}`, args: api._likeArgs(text, 1) };
+  const like = { sql: `batch_no ${LIKE}`, args: api._likeArgs(text, 1) };
+  if (narrowed(text)) return throughIndex(BATCHES_SEARCH, 'stocks', like, text);
+  return { sql: `SELECT id FROM stocks WHERE ${like.sql}`, args: like.args };
 }
 
 /** From this many matches on, a list reads its page along a name index and stops at its last row. */
@@ -58,12 +68,7 @@ export async function fewMatches(api: ZidazirApi, text: string, { batches = fals
 
 /** The condition on a medicine row (read as `products`) that its texts hold `text`. */
 export function productHolds(api: ZidazirApi, text: string): SqlPart {
-  if (narrowed(text)) {
-    const ids = productsHolding(api, text);
-    return { sql: `id IN (${ids.sql})`, args: ids.args };
-  }
-  return {
-    sql: `(productName ${LIKE} OR productCode ${LIKE} OR meta ${LIKE})`,
-    args: api._likeArgs(text, 3),
-  };
+  if (!narrowed(text)) return productLike(api, text);
+  const ids = productsHolding(api, text);
+  return { sql: `id IN (${ids.sql})`, args: ids.args };
 }
