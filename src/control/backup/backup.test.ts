@@ -47,10 +47,13 @@ async function dump(): Promise<Record<string, unknown[]>> {
   const db = await ZidazirDb.open();
   const out: Record<string, unknown[]> = {};
   const tables = await db.rawQuery(
-    "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite%' ORDER BY name",
+    "SELECT name, sql FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite%' ORDER BY name",
   );
-  for (const { name } of tables)
-    out[String(name)] = await db.rawQuery(`SELECT * FROM "${name}" ORDER BY rowid`);
+  // A table without row ids (a search index's own storage) reads in its key's order.
+  for (const { name, sql } of tables) {
+    const order = /WITHOUT ROWID/i.test(String(sql)) ? '' : ' ORDER BY rowid';
+    out[String(name)] = await db.rawQuery(`SELECT * FROM "${name}"${order}`);
+  }
   return out;
 }
 
