@@ -120,10 +120,19 @@ export async function expectTapTargets(controls: Locator, what: string): Promise
   await controls.first().waitFor();
   const n = await controls.count();
   expect(n, what).toBeGreaterThan(0);
+  // Measured again until it holds: a page still sliding in, or a toast passing over
+  // it, covers the control's centre for a moment.
   for (let i = 0; i < n; i++) {
-    const area = await tapArea(controls.nth(i));
-    expect(area.width >= 44 && area.height >= 44, `${what} #${i + 1}: ${area.width} x ${area.height}`).toBe(
-      true,
-    );
+    await expect
+      .poll(
+        async () => {
+          const area = await tapArea(controls.nth(i));
+          return area.width >= 44 && area.height >= 44
+            ? 'at least 44 x 44'
+            : `${area.width} x ${area.height}`;
+        },
+        { message: `${what} #${i + 1}`, timeout: 5000 },
+      )
+      .toBe('at least 44 x 44');
   }
 }
