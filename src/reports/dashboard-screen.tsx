@@ -55,6 +55,15 @@ const figure = (n: number | null | undefined) => String(n ?? 0);
 /** A total with two decimals; an absent one as "0.0". */
 const total = (n: number | null | undefined) => (n === null || n === undefined ? '0.0' : n.toFixed(2));
 
+type TileFigure = 'total_customers' | 'total_suppliers' | 'total_medicine' | 'expired_medicine';
+/** The four figure tiles in order: the answer's figure, its label and the tile's colour. */
+const TILES: [TileFigure, (s: S) => string, string][] = [
+  ['total_customers', (s) => s.totalCustomer, '#E8F1FB'],
+  ['total_suppliers', (s) => s.totalSupplier, '#FFF2E6'],
+  ['total_medicine', (s) => s.stockManager, '#E7F7EF'],
+  ['expired_medicine', (s) => s.expireMedicine, '#FDECEC'],
+];
+
 const ORANGE = '#FF8C34';
 const BLUE = '#0B5CAB';
 
@@ -113,26 +122,9 @@ function DashboardPage(props: {
               />
             </div>
             <div className="rv-dash-tiles">
-              <DashBordContainerWidget
-                value={figure(d?.total_customers)}
-                label={s.totalCustomer}
-                color="#E8F1FB"
-              />
-              <DashBordContainerWidget
-                value={figure(d?.total_suppliers)}
-                label={s.totalSupplier}
-                color="#FFF2E6"
-              />
-              <DashBordContainerWidget
-                value={figure(d?.total_medicine)}
-                label={s.stockManager}
-                color="#E7F7EF"
-              />
-              <DashBordContainerWidget
-                value={figure(d?.expired_medicine)}
-                label={s.expireMedicine}
-                color="#FDECEC"
-              />
+              {TILES.map(([key, label, color]) => (
+                <DashBordContainerWidget key={key} value={figure(d?.[key])} label={label(s)} color={color} />
+              ))}
             </div>
             <h3 className="rv-dash-heading">{s.purchaseAndSale}</h3>
             <Legend
