@@ -34,16 +34,26 @@ export interface ReturnDocument {
   lines: ReturnableLine[];
 }
 
+/** What a sale and a purchase both carry to their return: the invoice, the party and the figures. */
+function documentHead(
+  kind: ReturnDocument['kind'],
+  doc: SalesDetailsData | PurchaseDetailsData,
+): Omit<ReturnDocument, 'lines'> {
+  return {
+    kind,
+    id: doc.id ?? 0,
+    invoiceNumber: doc.invoiceNumber ?? '',
+    partyName: doc.party?.name ?? '',
+    totalAmount: doc.totalAmount ?? 0,
+    discountAmount: doc.discountAmount ?? 0,
+    dueAmount: doc.dueAmount ?? 0,
+    paidAmount: doc.paidAmount ?? 0,
+  };
+}
+
 export function returnDocumentOfSale(sale: SalesDetailsData): ReturnDocument {
   return {
-    kind: 'sale',
-    id: sale.id ?? 0,
-    invoiceNumber: sale.invoiceNumber ?? '',
-    partyName: sale.party?.name ?? '',
-    totalAmount: sale.totalAmount ?? 0,
-    discountAmount: sale.discountAmount ?? 0,
-    dueAmount: sale.dueAmount ?? 0,
-    paidAmount: sale.paidAmount ?? 0,
+    ...documentHead('sale', sale),
     lines: (sale.details ?? []).map((l) => ({
       id: l.id ?? 0,
       productName: l.product?.productName ?? null,
@@ -56,14 +66,7 @@ export function returnDocumentOfSale(sale: SalesDetailsData): ReturnDocument {
 
 export function returnDocumentOfPurchase(purchase: PurchaseDetailsData): ReturnDocument {
   return {
-    kind: 'purchase',
-    id: purchase.id ?? 0,
-    invoiceNumber: purchase.invoiceNumber ?? '',
-    partyName: purchase.party?.name ?? '',
-    totalAmount: purchase.totalAmount ?? 0,
-    discountAmount: purchase.discountAmount ?? 0,
-    dueAmount: purchase.dueAmount ?? 0,
-    paidAmount: purchase.paidAmount ?? 0,
+    ...documentHead('purchase', purchase),
     lines: (purchase.details ?? []).map((l) => ({
       id: l.id ?? 0,
       productName: l.product?.productName ?? null,
