@@ -199,9 +199,8 @@ async function partyOf(api: ZidazirApi, id: unknown, cols = 'id,name,phone'): Pr
   return typeof id === 'number' ? api._one('parties', id, cols) : null;
 }
 
-function countOf(api: ZidazirApi, table: string, column: string, id: unknown): Promise<number> {
-  return api._count(`SELECT COUNT(*) FROM ${quoteName(table)} WHERE ${quoteName(column)}=?`, [id]);
-}
+/** A report row's customer or supplier, by the row's party. */
+const PARTY = { key: 'party', table: 'parties', idColumn: 'party_id', cols: 'id,name,phone' };
 
 /** A search of sales by their searched columns (`first`, if given, ahead of the invoice number),
  * then their customer's name or phone, answered from the sales' search index. */
@@ -261,7 +260,7 @@ export const _salesReport: Handler = async (api, req) => {
     all: WHOLE_REPORT,
   });
   await attachByIds(api, page.data, [
-    { key: 'party', table: 'parties', idColumn: 'party_id', cols: 'id,name,phone' },
+    PARTY,
     { key: 'payment_type', table: 'payment_types', idColumn: 'payment_type_id', cols: 'id,name' },
     { key: 'sale_returns_count', table: 'sale_returns', count: 'sale_id' },
   ]);
@@ -291,11 +290,11 @@ export const _purchaseReport: Handler = async (api, req) => {
     select:
       's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note',
     all: WHOLE_REPORT,
-    each: async (row) => {
-      row.party = await partyOf(api, row.party_id);
-      row.purchase_returns_count = await countOf(api, 'purchase_returns', 'purchase_id', row.id);
-    },
   });
+  await attachByIds(api, page.data, [
+    PARTY,
+    { key: 'purchase_returns_count', table: 'purchase_returns', count: 'purchase_id' },
+  ]);
   return { message: FETCHED, total_paid: totalPaid, total_due: totalDue, data: page };
 };
 
@@ -314,10 +313,8 @@ export const _dueReport: Handler = async (api, req) => {
     select:
       's.id,s.party_id,s.invoiceNumber,s.totalDue,s.dueAmountAfterPay,s.payDueAmount,s.paymentType,s.paymentDate',
     all: WHOLE_REPORT,
-    each: async (row) => {
-      row.party = await partyOf(api, row.party_id);
-    },
   });
+  await attachByIds(api, page.data, [PARTY]);
   return { message: FETCHED, total_paid: totalPaid, total_due: totalDue, data: page };
 };
 
@@ -349,10 +346,8 @@ export const _lossProfitReport: Handler = async (api, req) => {
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
     ...summedPage(scope, summed),
     select: 's.id,s.party_id,s.invoiceNumber,s.saleDate,s.dueAmount,s.lossProfit,s.totalAmount',
-    each: async (row) => {
-      row.party = await partyOf(api, row.party_id);
-    },
   });
+  await attachByIds(api, page.data, [PARTY]);
   return { message: FETCHED, total_profit: totalProfit, total_loss: totalLoss, data: page };
 };
 
