@@ -1,9 +1,9 @@
 // The bulk upload's requests: sending a workbook of medicines, and saving the empty workbook
 // (the template with its header row) to the downloads. Both report through snack bars.
-import { APIConfig, CustomHttpClient, type FetchLike } from '../app/http';
+import { answerMessage, APIConfig, CustomHttpClient, type FetchLike } from '../app/http';
 import { showSnackBar } from '../app/overlay/overlay-store';
 import { downloads } from '../platform/downloads';
-import { messageOf, productListsChanged, refreshProducts } from '../products';
+import { productListsChanged, refreshProducts } from '../products';
 import { MasterData } from './master-data';
 import { reloadHolder } from './held-lists';
 
@@ -33,7 +33,7 @@ export class BulkUpLoadRepo {
         {},
         { file, fileFieldName: 'file' },
       );
-      const message = messageOf(r.body);
+      const message = answerMessage(r.body);
       if (r.status !== 200) {
         showSnackBar('Failed: ' + (message ?? 'status ' + r.status));
         return false;

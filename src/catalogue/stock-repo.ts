@@ -1,6 +1,5 @@
 // The stock list's requests: one page of `GET stocks` with the business's three figures.
-import { APIConfig, CustomHttpClientGet, type FetchLike } from '../app/http';
-import { messageOf } from '../products';
+import { answerMessage, APIConfig, CustomHttpClientGet, type FetchLike } from '../app/http';
 import { StockListModel } from './stock-list-model';
 
 const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
@@ -17,7 +16,7 @@ export class ProductStockRepo {
       APIConfig.url + '/stocks?search=' + encodeURIComponent(search) + '&page=' + encodeURIComponent(page);
     const r = await new CustomHttpClientGet(this.client).get(address);
     if (r.status !== 200) {
-      throw new Error(messageOf(r.body) ?? 'The stock list could not be read (status ' + r.status + ').');
+      throw new Error(answerMessage(r.body) ?? 'The stock list could not be read (status ' + r.status + ').');
     }
     return StockListModel.fromJson(JSON.parse(r.body));
   }

@@ -2,6 +2,7 @@
 // update, delete) and their categories (the whole list, add, rename, delete). Refusals show the
 // answer's "message"; answer bodies are never logged.
 import {
+  answerMessage,
   APIConfig,
   CustomHttpClient,
   CustomHttpClientGet,
@@ -21,17 +22,6 @@ export const PAGE_REFUSED = 'Something went wrong';
 const HANDLED = 499;
 
 const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
-
-/** The answer's "message", or null when it has none or is not JSON. */
-export function messageOf(body: string): string | null {
-  try {
-    const d: unknown = JSON.parse(body);
-    if (typeof d === 'object' && d !== null && 'message' in d && d.message != null) return String(d.message);
-  } catch {
-    // not JSON: no message
-  }
-  return null;
-}
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -87,7 +77,7 @@ export class EntryRepo {
       console.info(`The ${this.kind.segment} list could not be fetched: ${errorText(e)}`);
       throw new Error(errorText(e));
     }
-    if (res.status !== 200) throw new Error(messageOf(res.body) ?? PAGE_REFUSED);
+    if (res.status !== 200) throw new Error(answerMessage(res.body) ?? PAGE_REFUSED);
     return EntryListModel.read(this.kind, JSON.parse(res.body));
   }
 
@@ -99,7 +89,7 @@ export class EntryRepo {
       LoadingOverlay.dismiss();
       if (res.status === 200) return true;
       if (res.status === HANDLED) handleApiException(res.body);
-      else showSnackBar(refused + (messageOf(res.body) ?? UNKNOWN_ERROR));
+      else showSnackBar(refused + (answerMessage(res.body) ?? UNKNOWN_ERROR));
       return false;
     } catch (e) {
       LoadingOverlay.dismiss();
@@ -122,7 +112,7 @@ export class EntryRepo {
       LoadingOverlay.dismiss();
       if (res.status === 200) return true;
       if (res.status === HANDLED) handleApiException(res.body);
-      else showSnackBar('Failed to update expense: ' + (messageOf(res.body) ?? UNKNOWN_ERROR));
+      else showSnackBar('Failed to update expense: ' + (answerMessage(res.body) ?? UNKNOWN_ERROR));
       return false;
     } catch (e) {
       LoadingOverlay.dismiss();
@@ -147,7 +137,7 @@ export class EntryRepo {
       handleApiException(res.body);
       return false;
     }
-    throw new Error(messageOf(res.body) ?? UNKNOWN_ERROR);
+    throw new Error(answerMessage(res.body) ?? UNKNOWN_ERROR);
   }
 
   /** Deletes the entry `id`. */
@@ -157,7 +147,7 @@ export class EntryRepo {
       if (res.status === 200) return { ok: true };
       if (!(this.kind === INCOME && res.status === HANDLED))
         console.info(`Error deleting ${this.kind.name}: ${res.status}`);
-      return { ok: false, message: messageOf(res.body) };
+      return { ok: false, message: answerMessage(res.body) };
     } catch (e) {
       console.info('Error during delete operation: ' + errorText(e));
       return { ok: false, message: null };
@@ -211,7 +201,7 @@ export class CategoryRepo {
         return true;
       }
       if (res.status === HANDLED) handleApiException(res.body);
-      else showSnackBar('Category creation failed: ' + (messageOf(res.body) ?? UNKNOWN_ERROR));
+      else showSnackBar('Category creation failed: ' + (answerMessage(res.body) ?? UNKNOWN_ERROR));
       return false;
     } catch (e) {
       LoadingOverlay.dismiss();
@@ -233,7 +223,7 @@ export class CategoryRepo {
       throw e;
     }
     if (res.status === HANDLED) handleApiException(res.body);
-    else if (res.status !== 200) throw new Error(messageOf(res.body) ?? UNKNOWN_ERROR);
+    else if (res.status !== 200) throw new Error(answerMessage(res.body) ?? UNKNOWN_ERROR);
   }
 
   /** Deletes the category `id`; the entries that name it keep their rows. */

@@ -2,6 +2,7 @@
 // history, one party's unpaid invoices, and a payment. A list page that is refused or cannot be
 // read throws, so the list shows why with a retry instead of loading forever.
 import {
+  answerMessage,
   APIConfig,
   CustomHttpClient,
   CustomHttpClientGet,
@@ -24,16 +25,6 @@ export const FETCH_SALES_LIST_FAILED = 'Failed to fetch Sales List';
 export const PAGE_REFUSED = 'Something went wrong';
 
 const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
-
-function messageOf(body: string): string | null {
-  try {
-    const d: unknown = JSON.parse(body);
-    if (typeof d === 'object' && d !== null && 'message' in d && d.message != null) return String(d.message);
-  } catch {
-    // not JSON: no message
-  }
-  return null;
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -92,7 +83,7 @@ export class DueRepo {
       );
       if (res.status === 200) return true;
       if (res.status === 499) handleApiException(res.body);
-      else LoadingOverlay.showError(messageOf(res.body) ?? 'Unknown error');
+      else LoadingOverlay.showError(answerMessage(res.body) ?? 'Unknown error');
       return false;
     } catch (e) {
       LoadingOverlay.showError('Error: ' + errorText(e));
@@ -111,7 +102,7 @@ export class DueRepo {
     }
     if (res.status !== 200) {
       if (res.status === 499) handleApiException(res.body);
-      throw new Error(messageOf(res.body) ?? PAGE_REFUSED);
+      throw new Error(answerMessage(res.body) ?? PAGE_REFUSED);
     }
     return JSON.parse(res.body);
   }

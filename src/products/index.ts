@@ -1,6 +1,6 @@
 // What other parts of the app use of the products: the repository, the state holders, the
 // product record and the addresses of its forms.
-export { ProductRepo, ProductUnreadable, productRepo, messageOf } from './product-repo';
+export { ProductRepo, ProductUnreadable, productRepo } from './product-repo';
 export {
   productProvider,
   productDetailsProvider,

@@ -1,6 +1,12 @@
 // The client of the local API for medicines and their batches. It holds no state; the state
 // holders in product-providers.ts sit on top of it.
-import { APIConfig, CustomHttpClient, CustomHttpClientGet, handleApiException } from '../app/http';
+import {
+  answerMessage,
+  APIConfig,
+  CustomHttpClient,
+  CustomHttpClientGet,
+  handleApiException,
+} from '../app/http';
 import { LoadingOverlay, showSnackBar, SNACK_BAR_MS } from '../app/overlay/overlay-store';
 import { doubleText } from '../app/format/double-text';
 import type { AddProductModel, AddStockModel, BatchModel } from './form-records';
@@ -126,19 +132,6 @@ export function addStockFields(m: AddStockModel): Fields {
   return f;
 }
 
-/** The "message" of an answer's body, or null when it has none. */
-export function messageOf(body: string): string | null {
-  try {
-    const j: unknown = JSON.parse(body);
-    if (j && typeof j === 'object' && typeof (j as { message?: unknown }).message === 'string') {
-      return (j as { message: string }).message;
-    }
-  } catch {
-    // not JSON
-  }
-  return null;
-}
-
 /** A paged answer as the catalogue and picker screens read it. */
 export interface PagedAnswer<Row = Record<string, unknown>> {
   message: string | null;
@@ -195,7 +188,7 @@ export class ProductRepo {
     q.set('page', opts.page);
     const r = await this.getter.get(url('products') + '?' + q.toString());
     if (r.status !== 200)
-      throw new Error(messageOf(r.body) ?? 'The list could not be read (status ' + r.status + ').');
+      throw new Error(answerMessage(r.body) ?? 'The list could not be read (status ' + r.status + ').');
     return JSON.parse(r.body) as unknown;
   }
 
@@ -236,7 +229,7 @@ export class ProductRepo {
       throw new Error('Error fetching details: ' + String(e instanceof Error ? e.message : e));
     }
     if (r.status !== 200) {
-      throw new ProductUnreadable(messageOf(r.body) ?? 'Failed to fetch details: ' + r.status);
+      throw new ProductUnreadable(answerMessage(r.body) ?? 'Failed to fetch details: ' + r.status);
     }
     try {
       return ProductModel.fromJson((JSON.parse(r.body) as { data: Record<string, unknown> }).data);
@@ -279,7 +272,7 @@ export class ProductRepo {
         handleApiException(r.body);
         return false;
       }
-      const message = messageOf(r.body);
+      const message = answerMessage(r.body);
       if (message === null) throw new Error('The answer carried no message (status ' + r.status + ').');
       LoadingOverlay.showError(message);
       return false;
@@ -300,7 +293,7 @@ export class ProductRepo {
         handleApiException(r.body);
         return false;
       }
-      LoadingOverlay.showError(messageOf(r.body) ?? 'Unknown error');
+      LoadingOverlay.showError(answerMessage(r.body) ?? 'Unknown error');
       return false;
     } catch (e) {
       LoadingOverlay.showError('Error: ' + String(e instanceof Error ? e.message : e));
@@ -314,7 +307,7 @@ export class ProductRepo {
       const r = await this.client.delete(url('stocks/' + encodeURIComponent(id)));
       LoadingOverlay.dismiss();
       if (r.status === 200) return true;
-      LoadingOverlay.showError(messageOf(r.body) ?? 'Failed to delete');
+      LoadingOverlay.showError(answerMessage(r.body) ?? 'Failed to delete');
       return false;
     } catch (e) {
       LoadingOverlay.dismiss();
@@ -335,7 +328,7 @@ export class ProductRepo {
       } else if (r.status === 499) {
         handleApiException(r.body);
       } else {
-        showSnackBar('Failed to delete product: ' + (messageOf(r.body) ?? ''), SNACK_BAR_MS);
+        showSnackBar('Failed to delete product: ' + (answerMessage(r.body) ?? ''), SNACK_BAR_MS);
       }
     } catch (e) {
       LoadingOverlay.dismiss();

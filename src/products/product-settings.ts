@@ -1,10 +1,9 @@
 // Which fields the product form and its batch dialog show: text flags ("1" shown, anything else
 // hidden) kept per business by the local API, their repository and state holder.
 import { useQuery } from '@tanstack/react-query';
-import { APIConfig, CustomHttpClient, CustomHttpClientGet } from '../app/http';
+import { answerMessage, APIConfig, CustomHttpClient, CustomHttpClientGet } from '../app/http';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
-import { messageOf } from './product-repo';
 
 /** The flags the settings save writes, in their fixed order. */
 export const MODULE_KEYS = [
@@ -134,7 +133,7 @@ export class ProductSettingRepo {
       const r = await new CustomHttpClientGet().get(url);
       if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
       if (r.status === 200) return GetProductSettingModel.fromJson(JSON.parse(r.body) as Json);
-      const message = messageOf(r.body);
+      const message = answerMessage(r.body);
       LoadingOverlay.showError(message ?? 'Failed to Setting');
       throw new Error(message ?? 'Failed to fetch Setting');
     } catch (e) {
@@ -151,7 +150,7 @@ export class ProductSettingRepo {
       const r = await new CustomHttpClient().post(url, modules.toJson());
       LoadingOverlay.dismiss();
       if (r.status === 200) return true;
-      LoadingOverlay.showError(messageOf(r.body) ?? 'Failed to update');
+      LoadingOverlay.showError(answerMessage(r.body) ?? 'Failed to update');
       return false;
     } catch (e) {
       LoadingOverlay.dismiss();

@@ -2,7 +2,7 @@
 // fetched sale per id while a screen shows it. A sale carries the customer's health details, so
 // neither its answer nor its body is ever written to the log: at most the status and the id.
 import { queryOptions } from '@tanstack/react-query';
-import { APIConfig, getAuthToken, type FetchLike } from '../app/http';
+import { answerMessage, APIConfig, getAuthToken, type FetchLike } from '../app/http';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { SalesDetailsModel } from './sales-details-model';
 import { SalesListPaginatedDataModel } from './sales-list-model';
@@ -22,17 +22,6 @@ export class SalesDetailsFetchError extends Error {
   }
 }
 
-function messageOf(body: string): string | null {
-  try {
-    const d: unknown = JSON.parse(body);
-    if (typeof d === 'object' && d !== null && 'message' in d && typeof d.message === 'string')
-      return d.message;
-  } catch {
-    // not JSON: no message
-  }
-  return null;
-}
-
 export class SalesListRepo {
   constructor(private readonly client: FetchLike = processFetch) {}
 
@@ -50,7 +39,7 @@ export class SalesListRepo {
     const body = await res.text();
     console.info(`Sales list page ${page}: ${res.status}`);
     if (res.status !== 200)
-      throw new SalesDetailsFetchError(res.status, messageOf(body) ?? SOMETHING_WENT_WRONG);
+      throw new SalesDetailsFetchError(res.status, answerMessage(body) ?? SOMETHING_WENT_WRONG);
     return SalesListPaginatedDataModel.fromJson(JSON.parse(body));
   }
 
@@ -89,7 +78,7 @@ export class SalesListRepo {
     const r = await this.request(id);
     if (r === null) throw new Error(SALE_UNREACHABLE);
     if (r.status !== 200)
-      throw new SalesDetailsFetchError(r.status, messageOf(r.body) ?? SOMETHING_WENT_WRONG);
+      throw new SalesDetailsFetchError(r.status, answerMessage(r.body) ?? SOMETHING_WENT_WRONG);
     return SalesDetailsModel.fromJson(JSON.parse(r.body));
   }
 }

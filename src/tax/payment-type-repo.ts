@@ -1,7 +1,14 @@
 // Lists, creates, changes and deletes payment types through the local API. Saves and deletes tell
 // the user how they went; they never raise.
 import type { QueryClient } from '@tanstack/react-query';
-import { APIConfig, CustomHttpClient, getAuthToken, handleApiException, type FetchLike } from '../app/http';
+import {
+  answerMessage,
+  APIConfig,
+  CustomHttpClient,
+  getAuthToken,
+  handleApiException,
+  type FetchLike,
+} from '../app/http';
 import { showSnackBar } from '../app/overlay/overlay-store';
 import { PaymentTypeModel } from './payment-type-model';
 
@@ -14,16 +21,6 @@ const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-function messageOf(body: string): string | null {
-  try {
-    const d: unknown = JSON.parse(body);
-    if (typeof d === 'object' && d !== null && 'message' in d && d.message != null) return String(d.message);
-  } catch {
-    // not JSON: no message
-  }
-  return null;
 }
 
 export class PaymentTypeRepo {
@@ -83,12 +80,12 @@ export class PaymentTypeRepo {
       const res = await new CustomHttpClient(this.client).delete(APIConfig.url + '/payment-types/' + id);
       console.info('Delete payment type: ' + res.status + ' ' + res.body);
       if (res.status === 200) {
-        showSnackBar(messageOf(res.body) ?? '');
+        showSnackBar(answerMessage(res.body) ?? '');
         return true;
       }
       if (res.status === 499) handleApiException(res.body);
       // A type that is already gone says so instead of a bare failure.
-      else if (res.status === 404) showSnackBar(messageOf(res.body) ?? 'Failed to delete payment type.');
+      else if (res.status === 404) showSnackBar(answerMessage(res.body) ?? 'Failed to delete payment type.');
       else showSnackBar('Failed to delete payment type.');
     } catch {
       showSnackBar('An error occurred.');

@@ -9,6 +9,7 @@ export {
   type HttpResponse,
   type PostBody,
 } from './custom-http-client';
+export { answerMessage } from './answer-message';
 export { handleApiException } from './handle-api-exception';
 export {
   showToast,
