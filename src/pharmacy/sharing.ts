@@ -1,7 +1,6 @@
 // Sending a tool's list or text out of the app through the share sheet: a one-sheet workbook
 // (the header row, then every row given) or a plain text.
 import { parseDecimal } from '../backend/api/values';
-import { loadExcel } from '../platform/excel';
 import { shareSheet } from '../platform/share';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -25,12 +24,9 @@ export function excelCell(value: unknown): string | number | null {
 
 /** The workbook's bytes: one sheet, the header row as texts, then each row in order. */
 export async function buildWorkbook(headers: readonly string[], rows: readonly (readonly unknown[])[]) {
-  const Excel = await loadExcel();
-  const workbook = new Excel.Workbook();
-  const sheet = workbook.addWorksheet('Sheet1');
-  sheet.addRow(headers.map((h) => excelCell(String(h))));
-  for (const row of rows) sheet.addRow(row.map(excelCell));
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+  // Loaded with the first export, as the workbook reader is, never with the first screen.
+  const { writeWorkbook } = await import('./workbook-writer');
+  return writeWorkbook([headers.map((h) => excelCell(String(h))), ...rows.map((row) => row.map(excelCell))]);
 }
 
 /** Hands the workbook to the share sheet, with the title as its text; failures reach the caller. */

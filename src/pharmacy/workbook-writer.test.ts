@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { loadExcel } from '../platform/excel';
+import { columnName, writeWorkbook, type WorkbookCell } from './workbook-writer';
+
+// Cells that a writer gets wrong most easily: markup characters, blanks at the ends, line breaks,
+// characters XML cannot hold, texts that repeat, non-English texts, odd numbers and gaps.
+const AWKWARD: WorkbookCell[][] = [
+  ['Medicine', 'Qty', 'Note', 'Code'],
+  ['Amoxil <500mg> & "caps"', 12, null, "O'Brien"],
+  [' leading', 'trailing ', 'two\nlines', 'tab\there'],
+  ['Dawa ya kikohozi – 100 ml', 0.1 + 0.2, -3.5, 1e21],
+  ['薬 アモキシシリン', 'दवा', 'مضاد حيوي', '💊 x2'],
+  ['bell\u0007 and del\u007f and nul\u0000', 'carriage\rreturn', '%_%', "'=1+1"],
+  [null, null, null, null],
+  ['Amoxil <500mg> & "caps"', 2 ** 53 + 2, -0, ''],
+  [null, 7, null, 'last'],
+];
+
+/** The cells of the first sheet as a reader sees them, row by row up to its last row. */
+async function readBack(bytes: Uint8Array): Promise<{ rows: number; columns: number; cells: unknown[][] }> {
+  const Excel = await loadExcel();
+  const book = new Excel.Workbook();
+  await book.xlsx.load(bytes as any);
+  const sheet = book.worksheets[0];
+  const cells: unknown[][] = [];
+  sheet.eachRow({ includeEmpty: true }, (row) => cells.push([1, 2, 3, 4].map((c) => row.getCell(c).value)));
+  return { rows: sheet.rowCount, columns: sheet.columnCount, cells };
+}
+
+describe('the workbook writer', () => {
+  it('gives a reader exactly the cells the workbook library wrote from the same rows', async () => {
+    const Excel = await loadExcel();
+    const book = new Excel.Workbook();
+    const sheet = book.addWorksheet('Sheet1');
+    for (const row of AWKWARD) sheet.addRow(row);
+    const before = await readBack(new Uint8Array(await book.xlsx.writeBuffer()));
+    const after = await readBack(writeWorkbook(AWKWARD));
+    expect(after).toEqual(before);
+    // Spot checks, so the comparison cannot pass on two equally wrong readings.
+    expect(after.cells[1]).toEqual(['Amoxil <500mg> & "caps"', 12, null, "O'Brien"]);
+    expect(after.cells[2]).toEqual([' leading', 'trailing ', 'two\nlines', 'tab\there']);
+    expect(after.cells[3][1]).toBe(0.1 + 0.2);
+  });
+
+  it('names the columns past Z as a spreadsheet does', () => {
+    expect([0, 19, 25, 26, 51, 52, 701, 702].map(columnName)).toEqual([
+      'A',
+      'T',
+      'Z',
+      'AA',
+      'AZ',
+      'BA',
+      'ZZ',
+      'AAA',
+    ]);
+  });
+});
