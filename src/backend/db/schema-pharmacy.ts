@@ -468,6 +468,14 @@ export const INDEXES: readonly IndexDef[] = [
     table: 'stocks',
     columns: ['expire_date', 'productStock', 'product_id', 'business_id', 'batch_no'],
   },
+  // The expiry tracker counts a business's batches in stock by expiry and lists the earliest first,
+  // in the order of their ids, without passing over the batches sold out.
+  {
+    name: 'idx_stocks_in_stock_expiry',
+    table: 'stocks',
+    columns: ['business_id', 'expire_date', 'id', 'product_id', 'productStock'],
+    where: '"productStock">0',
+  },
   // A sale's payments, returns and loyalty rows, and the highest document number of a business,
   // are each found without reading the whole table.
   { name: 'idx_sale_payments', table: 'sale_payment_types', columns: ['sale_id'] },

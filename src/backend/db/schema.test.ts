@@ -134,6 +134,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_sales_business_party: 'sales',
   idx_low_stock_business: 'low_stock_products',
   idx_stocks_expiry_stock: 'stocks',
+  idx_stocks_in_stock_expiry: 'stocks',
 };
 
 const PARTY_COLUMNS = [
@@ -187,7 +188,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 67 tables, 33 triggers and 48 indexes, with every designed column', async () => {
+  it('holds exactly the 67 tables, 33 triggers and 49 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(67);
