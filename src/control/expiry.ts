@@ -39,7 +39,7 @@ const IN_BUCKET =
   'FROM stocks st JOIN products p ON p.id=st.product_id WHERE st.business_id=? AND st.productStock>0 ' +
   'AND st.expire_date BETWEEN ? AND ?';
 
-/** Every bucket's count and the chosen bucket's batches, earliest expiry first. */
+/** Every bucket's count and the chosen bucket's batches, earliest expiry first (then by id). */
 export async function loadExpiry(session: RvSession, chosen: BucketLabel): Promise<ExpiryView> {
   requireAccess(session, 'stock-read');
   const counts: Record<string, number> = {};
@@ -52,7 +52,7 @@ export async function loadExpiry(session: RvSession, chosen: BucketLabel): Promi
   }
   const rows = await session.db.rawQuery(
     'SELECT st.id,st.product_id,st.batch_no,st.productStock,st.purchase_with_tax,st.expire_date,' +
-      `p.productName ${IN_BUCKET} ORDER BY st.expire_date LIMIT ${EXPIRY_LIMIT}`,
+      `p.productName ${IN_BUCKET} ORDER BY st.expire_date, st.id LIMIT ${EXPIRY_LIMIT}`,
     [session.businessId, ..._range(chosen)],
   );
   return { counts, rows };

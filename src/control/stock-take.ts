@@ -2,6 +2,13 @@
 // why and by how much in `stock_adjustments` and the activity log; the expiry tracker's write-off
 // is a correction to 0 with the reason "Expired".
 import type { Row } from '../backend/db/database';
+import {
+  BATCHES_SEARCH,
+  indexedText,
+  MATCH_TEXT,
+  PRODUCTS_SEARCH,
+  waiting,
+} from '../backend/db/search-index';
 import { _today, rvNow } from '../backend/time';
 import { asNum } from '../pharmacy/money';
 import { auditRecord } from '../pharmacy/audit';
@@ -29,17 +36,66 @@ export interface StockTake {
   history: Row[];
 }
 
-/** The batches matching the search (name, code or batch number) and the newest corrections. */
+const BATCH_COLUMNS =
+  'SELECT st.id,st.product_id,st.batch_no,st.productStock,st.purchase_with_tax,st.expire_date,p.productName';
+// Batches of equal names in the order of their ids.
+const LISTED = `ORDER BY p.productName COLLATE NOCASE, st.id LIMIT ${COUNT_LIMIT}`;
+const MATCHES_TEXT = '(p.productName LIKE ? OR p.productCode LIKE ? OR st.batch_no LIKE ?)';
+
+/** From this many batches and medicines in the search indexes on, a search walks the name order. */
+const FEW_HITS = 200;
+
+/**
+ * The ids of the batches whose number holds `text`, or whose medicine's name or code does, through
+ * the search indexes: what they find, less the rows written since they were brought up to date,
+ * which are compared with LIKE instead.
+ */
+const HIT_BATCHES = `SELECT id FROM stocks WHERE product_id IN (
+    SELECT rowid FROM ${PRODUCTS_SEARCH} WHERE ${PRODUCTS_SEARCH} MATCH '{productName productCode} : ' || ${MATCH_TEXT}
+      AND rowid NOT IN (SELECT id FROM ${waiting(PRODUCTS_SEARCH)})
+    UNION ALL SELECT id FROM products WHERE id IN (SELECT id FROM ${waiting(PRODUCTS_SEARCH)})
+      AND (productName LIKE ? OR productCode LIKE ?))
+  UNION SELECT rowid FROM ${BATCHES_SEARCH} WHERE ${BATCHES_SEARCH} MATCH ${MATCH_TEXT}
+    AND rowid NOT IN (SELECT id FROM ${waiting(BATCHES_SEARCH)})
+  UNION ALL SELECT id FROM stocks WHERE id IN (SELECT id FROM ${waiting(BATCHES_SEARCH)}) AND batch_no LIKE ?`;
+
+/**
+ * Whether the indexes can find the batches of `text` (of three characters or more, and no "%" or
+ * "_", which the search takes as LIKE's wildcards) and find few: their matches, with every row
+ * waiting, are below `FEW_HITS`. Many matches are met soon along the name order instead.
+ */
+async function fewHits(session: RvSession, text: string): Promise<boolean> {
+  if (!indexedText(text) || /[%_]/.test(text)) return false;
+  const [row] = await session.db.rawQuery(
+    `SELECT (SELECT COUNT(*) FROM ${PRODUCTS_SEARCH} WHERE ${PRODUCTS_SEARCH} MATCH '{productName productCode} : ' || ${MATCH_TEXT})
+      + (SELECT COUNT(*) FROM ${BATCHES_SEARCH} WHERE ${BATCHES_SEARCH} MATCH ${MATCH_TEXT})
+      + (SELECT COUNT(*) FROM ${waiting(PRODUCTS_SEARCH)}) + (SELECT COUNT(*) FROM ${waiting(BATCHES_SEARCH)}) AS n`,
+    [text, text],
+  );
+  return asNum(row?.n) < FEW_HITS;
+}
+
+/**
+ * The batches matching the search (name, code or batch number, "%" and "_" as wildcards), by name,
+ * and the newest corrections. Few matches are found through the search indexes and sorted; else
+ * the medicines are walked in name order until the page is full.
+ */
 export async function loadStockTake(session: RvSession, search: string): Promise<StockTake> {
   requireAccess(session, 'stock-read');
-  const like = '%' + search.trim() + '%';
-  const batches = await session.db.rawQuery(
-    'SELECT st.id,st.product_id,st.batch_no,st.productStock,st.purchase_with_tax,st.expire_date,' +
-      'p.productName FROM stocks st JOIN products p ON p.id=st.product_id WHERE st.business_id=? ' +
-      'AND (p.productName LIKE ? OR p.productCode LIKE ? OR st.batch_no LIKE ?) ' +
-      `ORDER BY p.productName COLLATE NOCASE LIMIT ${COUNT_LIMIT}`,
-    [session.businessId, like, like, like],
-  );
+  const text = search.trim();
+  const like = '%' + text + '%';
+  const batches = (await fewHits(session, text))
+    ? await session.db.rawQuery(
+        `${BATCH_COLUMNS} FROM (${HIT_BATCHES}) hit CROSS JOIN stocks st ON st.id=hit.id ` +
+          `JOIN products p ON p.id=st.product_id WHERE st.business_id=? ${LISTED}`,
+        [text, like, like, text, like, session.businessId],
+      )
+    : await session.db.rawQuery(
+        // The medicines first, so their name index gives the order.
+        `${BATCH_COLUMNS} FROM products p CROSS JOIN stocks st ON st.product_id=p.id ` +
+          `WHERE st.business_id=? AND ${MATCHES_TEXT} ${LISTED}`,
+        [session.businessId, like, like, like],
+      );
   const history = await session.db.rawQuery(
     `SELECT * FROM stock_adjustments WHERE business_id=? ORDER BY id DESC LIMIT ${HISTORY_LIMIT}`,
     [session.businessId],

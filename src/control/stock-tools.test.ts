@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { addBatch, auditOf, medicine, saleLine } from '../backend/handlers/trading.test-fixture';
+import { updateSearchIndexes } from '../backend/db/search-index';
 import { buildWorkbook, excelFileName } from '../pharmacy/sharing';
 import { loadPackChoices, packChipText, packLine } from '../pharmacy/pack-picker';
 import { openKit, type Kit } from '../pharmacy/test-kit';
@@ -14,7 +15,16 @@ import {
   NO_BATCHES,
   readMarkup,
 } from './bulk-price';
-import { _range, holdForReturn, loadExpiry, markDown, markedDownPrice, returnList, writeOff } from './expiry';
+import {
+  BUCKETS,
+  _range,
+  holdForReturn,
+  loadExpiry,
+  markDown,
+  markedDownPrice,
+  returnList,
+  writeOff,
+} from './expiry';
 import { holdBatch, loadHolds, releaseHold } from './holds';
 import { addPack, convertToSingleUnits, deletePack, loadPacks, PACK_REFUSAL } from './packs';
 import { _applyAdjustment, differenceText, loadStockTake } from './stock-take';
@@ -209,6 +219,123 @@ describe('expiry tracker', () => {
       { product_id: p.product, batch_no: 'B1', reason: 'Near expiry, for supplier return', reference: '' },
     ]);
     expect((await log()).filter((l) => l.action === 'Batch placed on hold')).toHaveLength(2);
+  });
+});
+
+describe('the stock take and expiry tracker read the same batches as a plain scan', () => {
+  // The answers as the tools computed them over every batch of the business in id order: the
+  // reference for their index reads.
+  const PLAIN_FROM =
+    'FROM stocks st NOT INDEXED CROSS JOIN products p ON p.id=st.product_id WHERE st.business_id=? ';
+  const COLUMNS =
+    'SELECT st.id,st.product_id,st.batch_no,st.productStock,st.purchase_with_tax,st.expire_date,p.productName ';
+
+  /** Awkward batches: case, "%" and "_" in texts, other scripts, equal names, sold out, expired. */
+  async function awkwardPharmacy(): Promise<void> {
+    // Made first: its sign-up through the routes brings the search indexes up to date.
+    const other = await kit.t.pharmacy();
+    const add = (
+      name: string | null,
+      code: string | null,
+      batches: [string | null, number, string | null][],
+    ) =>
+      db()
+        .insert('products', { productName: name, productCode: code, business_id: kit.owner.businessId })
+        .then(async (product) => {
+          for (const [batch_no, stock, expire_date] of batches) {
+            await addBatch(kit.t, kit.owner, product, {
+              batch_no,
+              stock,
+              expire_date: expire_date ?? undefined,
+            });
+          }
+          return product;
+        });
+    await add('Amoxil 500mg', 'RV-AMX-01', [
+      ['amx-26', 10, '2026-03-20'],
+      ['B%1', 0, '2026-03-20'],
+    ]);
+    await add('amoxil 500MG', null, [['AMX-27', 4, '2026-03-20']]);
+    await add('50% Dextrose', 'D_50', [[null, 2, '2026-01-10']]);
+    await add('Zinc_Sulfate', 'ZN', [['z_1', 7, '2026-03-04']]);
+    await add('Ibuprofène 200', 'ÉCO', [['Ä-1', 3, '2026-06-30']]);
+    await add('薬アモキシシリン', null, [['薬-1', 5, '2026-04-01']]);
+    await add(null, 'NONAME', [[null, 1, null]]);
+    const gone = await add('Cough Syrup', 'CS', [['cs-1', 9, '2026-03-10']]);
+    await db().execute('UPDATE stocks SET expire_date=? WHERE product_id=?', ['2026-03-20', gone]);
+    // Held batches stay listed; a batch of a deleted medicine does not.
+    await holdBatch(await kit.session(), {
+      productId: gone,
+      productName: 'Cough Syrup',
+      batchNo: 'cs-1',
+      reason: 'Recall',
+      detail: 'Cough Syrup batch cs-1',
+    });
+    await updateSearchIndexes(db());
+    // Written after the indexes were brought up to date: found by comparing instead.
+    await add('Amoxicillin Dawa ya Kikohozi', 'AMX-SYR', [['late-1', 6, '2026-03-20']]);
+    await db().execute("UPDATE products SET productName='Kikohozi Linctus' WHERE productName='Zinc_Sulfate'");
+    const dropped = await add('Amoxil Forte', null, [['f-1', 8, '2026-03-20']]);
+    await db().execute('DELETE FROM products WHERE id=?', [dropped]);
+    await db().insert('stocks', {
+      business_id: other.businessId,
+      product_id: gone,
+      batch_no: 'amx-9',
+      productStock: 5,
+    });
+  }
+
+  it.each([
+    '',
+    'a',
+    'am',
+    'amox',
+    '  AMOX ',
+    'Amoxil 500',
+    'mg',
+    '%',
+    '50%',
+    '_',
+    'zinc_s',
+    'Ibuprof',
+    'fène',
+    'FÈNE',
+    '薬アモ',
+    'rv-amx',
+    'amx',
+    'b%1',
+    'kikohozi',
+    'zinc',
+    'forte',
+    '"q"',
+    'nothing like it',
+  ])('stock take search %j', async (text) => {
+    await awkwardPharmacy();
+    const like = '%' + text.trim() + '%';
+    const plain = await db().rawQuery(
+      COLUMNS +
+        PLAIN_FROM +
+        'AND (p.productName LIKE ? OR p.productCode LIKE ? OR st.batch_no LIKE ?) ' +
+        'ORDER BY p.productName COLLATE NOCASE LIMIT 40',
+      [kit.owner.businessId, like, like, like],
+    );
+    expect((await loadStockTake(await kit.session(), text)).batches).toEqual(plain);
+  });
+
+  it('expiry buckets', async () => {
+    await awkwardPharmacy();
+    const s = await kit.session();
+    for (const b of BUCKETS) {
+      const where = 'AND st.productStock>0 AND st.expire_date BETWEEN ? AND ? ';
+      const args = [kit.owner.businessId, ..._range(b.label)];
+      const [{ c }] = await db().rawQuery('SELECT COUNT(*) c ' + PLAIN_FROM + where, args);
+      const rows = await db().rawQuery(
+        COLUMNS + PLAIN_FROM + where + 'ORDER BY st.expire_date LIMIT 300',
+        args,
+      );
+      const view = await loadExpiry(s, b.label);
+      expect([view.counts[b.label], view.rows]).toEqual([c, rows]);
+    }
   });
 });
 
