@@ -358,6 +358,10 @@ export class ZidazirDb {
     const existed = await sql.exists(path);
     const db = new Database(await sql.open(path));
     try {
+      // A write to a table with triggers keeps a journal of its own statement, to undo just that
+      // statement; held in a file, it cost a bulk upload a third of its time. In memory it is as
+      // safe: the main journal, not this one, is what a commit survives a power cut by.
+      await db.execute('PRAGMA temp_store = MEMORY');
       const [{ user_version: version }] = await db.rawQuery('PRAGMA user_version');
       if (Number(version) === 0) {
         // A new file: the whole schema in one transaction, so a cut-off creation leaves nothing behind.

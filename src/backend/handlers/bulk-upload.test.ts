@@ -110,6 +110,29 @@ describe('bulk product upload', () => {
     ]);
   });
 
+  it('folds only the letters A to Z when it finds a name again later in the same file', async () => {
+    const file = await workbook([
+      { 'Product Name': 'Fold one', Manufacturer: 'Élan Labs', 'Tax Name': 'Fold VAT', 'Tax Percent': 16 },
+      { 'Product Name': 'Fold two', Manufacturer: 'éLAN LABS', 'Tax Name': 'FOLD vat', 'Tax Percent': 8 },
+      { 'Product Name': 'Fold three', Manufacturer: 'élan labs' },
+    ]);
+    expect((await upload(p, file)).body).toEqual({ message: 'Bulk upload successful: 3 added, 0 updated.' });
+    const of = async (name: string) => {
+      const product = await productNamed(name);
+      const [m] = await t.db.rawQuery('SELECT name FROM manufacturers WHERE id=?', [
+        product.manufacturer_id as number,
+      ]);
+      const [tax] = await t.db.rawQuery('SELECT name, rate FROM taxes WHERE id=?', [
+        product.tax_id as number,
+      ]);
+      return { manufacturer: m.name, tax: tax ?? null };
+    };
+    const vat = { name: 'Fold VAT', rate: 16 };
+    expect(await of('Fold one')).toEqual({ manufacturer: 'Élan Labs', tax: vat });
+    expect(await of('Fold two')).toEqual({ manufacturer: 'éLAN LABS', tax: vat });
+    expect(await of('Fold three')).toEqual({ manufacturer: 'éLAN LABS', tax: null });
+  });
+
   it('refuses no file, a file that is not a workbook, and a bad tax percent, leaving nothing imported', async () => {
     expect(await p.multipart('bulk-uploads', { note: 'x' })).toEqual({
       status: 422,

@@ -25,34 +25,67 @@ function num(text: string, fallback: number): number {
   return parseDecimal(text) ?? fallback;
 }
 
-async function findOrCreate(
+/**
+ * The ids found or made by name during one upload, by table and name as SQL's lower() gives it
+ * (the letters A to Z only): a workbook names the same few categories and taxes on thousands of
+ * rows, and within its transaction nothing else adds or renames them, so the first answer for a
+ * name holds for the rest of the file.
+ */
+class NamedIds {
+  private readonly ids = new Map<string, number>();
+
+  async of(table: string, name: string, find: () => Promise<number>): Promise<number> {
+    // A cell reading "null" is stored as no name, which no later row finds again.
+    if (name === 'null') return find();
+    const key = table + '\u0000' + name.replace(/[A-Z]+/g, (s) => s.toLowerCase());
+    let id = this.ids.get(key);
+    if (id === undefined) {
+      id = await find();
+      this.ids.set(key, id);
+    }
+    return id;
+  }
+}
+
+function findOrCreate(
   api: ZidazirApi,
   req: _Req,
+  names: NamedIds,
   table: string,
   col: string,
   name: string,
 ): Promise<number> {
-  const rows = await api._x.rawQuery(
-    `SELECT id FROM ${quoteName(table)} WHERE business_id=? AND LOWER(${quoteName(col)})=LOWER(?) LIMIT 1`,
-    [req.businessId, name],
-  );
-  if (rows.length) return rows[0].id as number;
-  return api._ins(table, { [col]: name, business_id: req.businessId });
+  return names.of(table, name, async () => {
+    const rows = await api._x.rawQuery(
+      `SELECT id FROM ${quoteName(table)} WHERE business_id=? AND LOWER(${quoteName(col)})=LOWER(?) LIMIT 1`,
+      [req.businessId, name],
+    );
+    if (rows.length) return rows[0].id as number;
+    return api._ins(table, { [col]: name, business_id: req.businessId });
+  });
 }
 
-async function taxFor(api: ZidazirApi, req: _Req, cells: string[], line: number): Promise<number | null> {
+async function taxFor(
+  api: ZidazirApi,
+  req: _Req,
+  names: NamedIds,
+  cells: string[],
+  line: number,
+): Promise<number | null> {
   const name = cells[BulkCol.taxName];
   if (name === '') return null;
-  const rows = await api._x.rawQuery(
-    'SELECT id FROM taxes WHERE business_id=? AND LOWER(name)=LOWER(?) LIMIT 1',
-    [req.businessId, name],
-  );
-  if (rows.length) return rows[0].id as number;
-  const rate = num(cells[BulkCol.taxPercent], 0);
-  if (rate < 0 || rate > 100) {
-    throw new ApiError(422, `Row ${line}: the tax percent must be a number from 0 to 100.`);
-  }
-  return api._ins('taxes', { name, rate, business_id: req.businessId });
+  return names.of('taxes', name, async () => {
+    const rows = await api._x.rawQuery(
+      'SELECT id FROM taxes WHERE business_id=? AND LOWER(name)=LOWER(?) LIMIT 1',
+      [req.businessId, name],
+    );
+    if (rows.length) return rows[0].id as number;
+    const rate = num(cells[BulkCol.taxPercent], 0);
+    if (rate < 0 || rate > 100) {
+      throw new ApiError(422, `Row ${line}: the tax percent must be a number from 0 to 100.`);
+    }
+    return api._ins('taxes', { name, rate, business_id: req.businessId });
+  });
 }
 
 async function productFor(api: ZidazirApi, req: _Req, name: string, code: string): Promise<number | null> {
@@ -94,18 +127,19 @@ async function batchFor(api: ZidazirApi, req: _Req, productId: number, cells: st
 async function importRow(
   api: ZidazirApi,
   req: _Req,
+  names: NamedIds,
   { cells, line }: BulkRow,
   keepStock: boolean,
 ): Promise<boolean> {
   const name = cells[BulkCol.name];
   const code = cells[BulkCol.code];
-  const taxId = await taxFor(api, req, cells, line);
+  const taxId = await taxFor(api, req, names, cells, line);
   const taxType = cells[BulkCol.taxType].toLowerCase() || 'exclusive';
 
   const values: Record<string, unknown> = { productName: name, tax_type: taxType };
   if (code !== '') values.productCode = code;
   for (const [col, column, table, nameCol] of LOOKUPS) {
-    if (cells[col] !== '') values[column] = await findOrCreate(api, req, table, nameCol, cells[col]);
+    if (cells[col] !== '') values[column] = await findOrCreate(api, req, names, table, nameCol, cells[col]);
   }
   if (taxId !== null) values.tax_id = taxId;
   if (cells[BulkCol.alertQty] !== '') values.alert_qty = num(cells[BulkCol.alertQty], 0);
@@ -167,13 +201,14 @@ export const _bulkUpload: Handler = async (api, req) => {
     throw e;
   }
   const keepStock = req.s('keep_stock') === '1';
+  const names = new NamedIds();
   let added = 0;
   let updated = 0;
   for (const row of rows) {
     if (row.cells[BulkCol.name] === '') continue;
     let isNew: boolean;
     try {
-      isNew = await importRow(api, req, row, keepStock);
+      isNew = await importRow(api, req, names, row, keepStock);
     } catch (e) {
       // A value the records cannot hold (a price beyond any amount): say which row holds it.
       if (e instanceof ApiError && e.status === 422 && !e.message.startsWith('Row ')) {
