@@ -92,7 +92,12 @@ describe('purchase return', () => {
     const full = (await b.c.get(`purchase/${b.purchase.id}`)).body.data;
     expect(full).toMatchObject({ totalAmount: 600, purchase_returns_count: 1 });
     expect(full.details[0].quantities).toBe(6);
-    expect(full.purchase_data).toMatchObject({ totalAmount: 1000, purchase_data: null });
+    expect(full.purchase_data).toMatchObject({
+      totalAmount: 1000,
+      purchase_data: null,
+      party: expect.objectContaining({ id: b.supplier }),
+      payment_types: b.purchase.payment_types,
+    });
     expect(full.purchase_data.details[0].quantities).toBe(10);
     expect(full.purchase_returns[0].details).toEqual([
       expect.objectContaining({ purchase_detail_id: line, return_qty: 4, return_amount: 400 }),

@@ -41,7 +41,8 @@ async function recordReturn(api: ZidazirApi, req: _Req): Promise<unknown> {
   await settleReturn(api, PURCHASE_RETURNS, started, biz);
 
   // The copy is taken once, before the first return changes any line.
-  const copy = purchase.purchase_data ?? (await _purchaseFull(api, purchaseId, biz));
+  // The purchase row is as the return read it: only its parties and the till have changed since.
+  const copy = purchase.purchase_data ?? (await _purchaseFull(api, purchaseId, biz, purchase));
   await api._upd('purchases', purchaseId, { purchase_data: copy, ...returnTotals(req) });
 
   for (const item of items) {

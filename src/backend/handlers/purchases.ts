@@ -201,9 +201,18 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
   return { message: SAVED, data: await _purchaseFull(api, purchaseId, biz) };
 }
 
-/** One purchase with its supplier, payments, tax, user, lines and returns. */
-export async function _purchaseFull(api: ZidazirApi, purchaseId: number, businessId: number): Promise<Row> {
-  const purchase = await loadOwn(api, 'purchases', purchaseId, businessId);
+/**
+ * One purchase with its supplier, payments, tax, user, lines and returns. A caller that holds the
+ * purchase's row, read in its own transaction and not written since, hands it in instead of having
+ * it read again.
+ */
+export async function _purchaseFull(
+  api: ZidazirApi,
+  purchaseId: number,
+  businessId: number,
+  stored?: Row,
+): Promise<Row> {
+  const purchase = stored ? { ...stored } : await loadOwn(api, 'purchases', purchaseId, businessId);
   await _attachPartyPay(api, [purchase], PURCHASE_TABLES, businessId, { counts: false });
   purchase.purchase_returns_count = 0; // holds its place among the keys; counted below
   await attachTaxUser(api, purchase, businessId);

@@ -73,7 +73,13 @@ describe('sale return', () => {
     expect(full.details[0]).toMatchObject({ quantities: 1, lossProfit: -20 });
     // The line the return did not name keeps its profit (20 - 60) in the sale's figure.
     expect(full.lossProfit).toBe(-20 - 40);
-    expect(full.sale_data).toMatchObject({ totalAmount: 100, dueAmount: 40, sale_data: null });
+    expect(full.sale_data).toMatchObject({
+      totalAmount: 100,
+      dueAmount: 40,
+      sale_data: null,
+      party: expect.objectContaining({ id: s.customer }),
+      payment_types: s.sale.payment_types,
+    });
     expect(full.sale_data.details[0].quantities).toBe(2);
     expect(full.sale_returns[0].details).toEqual([
       expect.objectContaining({ sale_detail_id: line.id, return_qty: 1, return_amount: 40 }),

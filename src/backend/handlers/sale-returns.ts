@@ -60,7 +60,8 @@ async function recordReturn(api: ZidazirApi, req: _Req): Promise<unknown> {
   await settleReturn(api, SALE_RETURNS, started, biz);
 
   // The copy is taken once, before the first return changes any line.
-  const copy = sale.sale_data ?? (await _saleFull(api, saleId, biz));
+  // The sale row is as the return read it: only its customer and the till have changed since.
+  const copy = sale.sale_data ?? (await _saleFull(api, saleId, biz, sale));
   for (const item of items) {
     const batch = await lineBatch(api, item.line);
     if (!batch) throw new ApiError(404, 'Batch not found.', 'error');

@@ -13,6 +13,7 @@ import { _shop } from './expenses';
 import { checkLookupId, checkLookupIds, formFields } from './form-fields';
 import { _stockFor, noBatch } from './products';
 import { saleCountStatement } from '../db/sale-summaries';
+import type { ReadStatement } from '../db/database';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -219,8 +220,8 @@ export async function _attachPartyPay(
   const typeIds = [
     ...new Set(docs.map((d) => d.payment_type_id).filter((p) => p !== null && p !== undefined)),
   ];
-  // Every kind of attachment in one round trip (an empty IN list matches nothing).
-  const [pays, returnCounts, partyRows, typeRows] = await x.rawQueries([
+  // Every kind of attachment asked for in one round trip (an empty IN list matches nothing).
+  const statements: ReadStatement[] = [
     {
       sql: `SELECT pt.id AS id, pt.name AS name, x.${t.fk} AS fk, x.payment_type_id AS payment_type_id, x.amount AS amount, x.ref_code AS ref_code
      FROM ${t.payments} x JOIN payment_types pt ON pt.id=x.payment_type_id
@@ -228,19 +229,25 @@ export async function _attachPartyPay(
       args: [...ids, businessId],
     },
     {
-      sql: `SELECT ${t.fk} AS fk, COUNT(*) AS n FROM ${t.returns} WHERE ${t.fk} IN (${marks(ids.length)}) GROUP BY ${t.fk}`,
-      args: ids,
-    },
-    {
-      sql: `SELECT id, name, phone FROM parties WHERE id IN (${marks(partyIds.length)}) AND business_id=?`,
-      args: [...(partyIds as number[]), businessId],
-    },
-    {
       sql: `SELECT id, name FROM payment_types WHERE id IN (${marks(typeIds.length)}) AND (business_id=? OR business_id IS NULL)`,
       args: [...(typeIds as number[]), businessId],
     },
-  ]);
-  const countRows = counts ? returnCounts : [];
+  ];
+  if (counts) {
+    statements.push({
+      sql: `SELECT ${t.fk} AS fk, COUNT(*) AS n FROM ${t.returns} WHERE ${t.fk} IN (${marks(ids.length)}) GROUP BY ${t.fk}`,
+      args: ids,
+    });
+  }
+  if (withParties) {
+    statements.push({
+      sql: `SELECT id, name, phone FROM parties WHERE id IN (${marks(partyIds.length)}) AND business_id=?`,
+      args: [...(partyIds as number[]), businessId],
+    });
+  }
+  const [pays, typeRows, ...asked] = await x.rawQueries(statements);
+  const countRows = counts ? asked.shift()! : [];
+  const partyRows = withParties ? asked.shift()! : [];
   const parties = new Map<unknown, Row>(partyRows.map((r) => [r.id, r]));
   const types = new Map<unknown, Row>(typeRows.map((r) => [r.id, r]));
   const countOf = new Map(countRows.map((c) => [c.fk, c.n]));
@@ -640,9 +647,17 @@ async function partyAfter(
   return row && row.business_id === businessId ? row : null;
 }
 
-/** One sale with its party, payments, tax, user, lines and returns. */
-export async function _saleFull(api: ZidazirApi, saleId: number, businessId: number): Promise<Row> {
-  const sale = await loadOwn(api, 'sales', saleId, businessId);
+/**
+ * One sale with its party, payments, tax, user, lines and returns. A caller that holds the sale's
+ * row, read in its own transaction and not written since, hands it in instead of having it read again.
+ */
+export async function _saleFull(
+  api: ZidazirApi,
+  saleId: number,
+  businessId: number,
+  stored?: Row,
+): Promise<Row> {
+  const sale = stored ? { ...stored } : await loadOwn(api, 'sales', saleId, businessId);
   // The whole party row stands in for the list's short one; the count follows from the returns.
   const party = await api._one('parties', wholeNumber(sale.party_id));
   sale.party = party && party.business_id === businessId ? party : null;
