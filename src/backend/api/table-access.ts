@@ -1,7 +1,13 @@
 // The shared table operations of the handlers: keep only a table's own columns, convert each value
 // to the form its column stores, stamp the times, read shaped rows and build the page object. All
 // SQL runs on `_x`, so inside a write request it is part of the request's transaction.
-import { quoteName, type DatabaseExecutor, type ReadStatement, type SqlValue } from '../db/database';
+import {
+  insertStatement,
+  quoteName,
+  type DatabaseExecutor,
+  type ReadStatement,
+  type SqlValue,
+} from '../db/database';
 import { ApiError } from './api-error';
 import { API_DOMAIN } from './base-url';
 import { checkedNumber, invalidField, isMap, type _Req } from './request';
@@ -127,13 +133,28 @@ export class TableAccess {
     return out;
   }
 
-  async _ins(table: string, fields: Record<string, unknown>): Promise<number> {
+  /** The fields in their stored form, stamped as a new row. */
+  private async _newRow(table: string, fields: Record<string, unknown>): Promise<Record<string, SqlValue>> {
     const cols = await this._cols(table);
     const stamp = rvNow();
     const values = await this._clean(table, fields);
     if (cols.has('created_at')) values.created_at = stamp;
     if (cols.has('updated_at')) values.updated_at = stamp;
-    return this._x.insert(table, values as Record<string, SqlValue>);
+    return values as Record<string, SqlValue>;
+  }
+
+  async _ins(table: string, fields: Record<string, unknown>): Promise<number> {
+    return this._x.insert(table, await this._newRow(table, fields));
+  }
+
+  /**
+   * Inserts as `_ins` does and answers the row as stored (defaults filled in), shaped as `_one`
+   * reads it, in the same statement.
+   */
+  async _insRow(table: string, fields: Record<string, unknown>): Promise<Row> {
+    const s = insertStatement(table, await this._newRow(table, fields));
+    const [row] = await this._x.rawQuery(s.sql + ' RETURNING *', s.args);
+    return _hydrate(table, row);
   }
 
   async _upd(table: string, id: number, fields: Record<string, unknown>): Promise<void> {

@@ -13,7 +13,7 @@ interface Bought {
   c: Client;
   supplier: number;
   product: number;
-  purchase: { id: number; details: { id: number; stock_id: number }[] };
+  purchase: { id: number; details: { id: number; stock_id: number }[]; payment_types: unknown[] };
   stock: number;
 }
 

@@ -14,7 +14,7 @@ interface Setup {
   c: Client;
   stock: number;
   customer: number;
-  sale: { id: number; details: { id: number; quantities: number }[] };
+  sale: { id: number; details: { id: number; quantities: number }[]; payment_types: unknown[] };
 }
 
 /** A sale of 2 units at 40 and 1 at 20 (total 100) to a customer who owed `owedBefore`. */

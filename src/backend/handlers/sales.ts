@@ -442,12 +442,15 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   await checkDocumentIds(api, req, row);
   const type = await namePaymentType(api, req, row);
   let saleId: number;
+  // A new sale's row as stored, which nothing below writes again.
+  let added: Row | null = null;
   if (stored) {
     saleId = stored.id as number;
     await api._upd('sales', saleId, row);
   } else {
     row.invoiceNumber = await api._nextInvoice('sales', 'invoiceNumber', 'S-', biz);
-    saleId = await api._ins('sales', row);
+    added = await api._insRow('sales', row);
+    saleId = added.id as number;
   }
   const payments = await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
 
@@ -538,7 +541,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
       });
     }
   }
-  const written = { party, dueAdded: due, paymentType: type, payments };
+  const written = { sale: added, party, dueAdded: due, paymentType: type, payments };
   return { message: SAVED, data: await savedSale(api, req, saleId, isNew, written) };
 }
 
@@ -577,6 +580,8 @@ async function redeemPoints(api: ZidazirApi, req: _Req, partyId: number | null, 
 
 /** What a save wrote that its answer shows. */
 interface SaleWritten {
+  /** A new sale's row as inserted; null for an edit, whose row is read again. */
+  sale: Row | null;
   /** The customer as read before the sale's debt was added to it. */
   party: Row | null;
   dueAdded: number;
@@ -598,7 +603,7 @@ async function savedSale(
   written: SaleWritten,
 ): Promise<Row> {
   const biz = req.businessId;
-  const sale = await loadOwn(api, 'sales', saleId, biz);
+  const sale = written.sale ?? (await loadOwn(api, 'sales', saleId, biz));
   sale.party = written.party ? await partyAfter(api, written.party, written.dueAdded, biz) : null;
   const type = written.paymentType;
   // A type id the save named the sale after, and payments all of that type, are known rows; any
