@@ -4,7 +4,7 @@
 // done directly in SQL as the floor the sale save is compared with.
 //   npm run bench -- --size small|medium|large [--runs N]
 import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, platform, release } from 'node:os';
+import { cpus, loadavg, platform, release } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tokenHash } from '../src/backend/api/tokens';
@@ -106,8 +106,12 @@ function parseArgs(argv: readonly string[]): Args {
 
 type Row = Record<string, any>;
 
+/** The machine's load over the last 1, 5 and 15 minutes, rounded: the figures swing with it. */
+const loadNow = () => loadavg().map((l) => Math.round(l * 100) / 100);
+
 async function main(): Promise<void> {
   const started = performance.now();
+  const loadAtStart = loadNow();
   const { size, runs, only } = parseArgs(process.argv.slice(2));
   const plan = { ...PLANS[size], ...(runs ? { reads: runs, writes: runs } : {}) };
   const log = (line: string) => console.log(line);
@@ -892,6 +896,8 @@ async function main(): Promise<void> {
       ? `sale save against its writes in SQL: ${ratio.median} x at the median, ${ratio.p95} x at the 95th percentile`
       : 'sale save against its writes in SQL: not available',
   );
+  const loadAtEnd = loadNow();
+  console.log(`load average: ${loadAtStart.join(', ')} at the start, ${loadAtEnd.join(', ')} at the end`);
   console.log(`\ntargets (held by the "medium" and "large" pharmacies; this run: "${size}"):`);
   for (const t of targets)
     console.log(`  ${t.met === null ? 'n/a ' : t.met ? 'met ' : 'MISS'}  ${t.target}: ${t.measured}`);
@@ -914,6 +920,7 @@ async function main(): Promise<void> {
           cores: cpus().length,
           os: `${platform()} ${release()}`,
           node: process.version,
+          load_average: { start: loadAtStart, end: loadAtEnd },
         },
         plan,
         operations: results,
