@@ -130,6 +130,10 @@ async function main(): Promise<void> {
   }
 
   let local: LocalApi = await openLocalApi({ dataDir: work, now: BENCH_NOW });
+  // The fresh copy's opening is the day's first, which makes the daily copy in steps between
+  // requests: it is waited for, or it would hold the operations timed first (on "large" it lasted
+  // through every save). Sales during the copy are timed on their own below.
+  await ZidazirDb.whenCopied();
   const db: Database = await ZidazirDb.open();
   const results: OperationResult[] = [];
   try {
