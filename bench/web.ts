@@ -17,7 +17,9 @@
 //     (bench/web-expenses.ts); "Yearly" on the dashboard until both charts are drawn
 //     (bench/web-dashboard.ts); the loss/profit list's first page after "Loss/Profit" and a search
 //     typed a letter at a time (bench/web-loss-profit.ts).
-//   npm run bench:web [-- --runs N] [--build-dir DIR]   (DIR: time an existing build, do not build)
+//   npm run bench:web [-- --runs N] [--build-dir DIR] [--only requests]
+//   (DIR: time an existing build, do not build; "--only requests": only the busiest screens' requests
+//   on the medium pharmacy, through the worker and in Node)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
 import {
@@ -38,7 +40,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensurePharmacy, type BenchPharmacy } from './generate';
-import { BROWSER_OVER_NODE, mediumSearchTerm, requestsOnMedium } from './web-medium';
+import { BROWSER_OVER_NODE, mediumSearchTerm, requestsOnMedium, type RequestFigure } from './web-medium';
 import { salesListAndLedger, salesListLines } from './web-sales-list';
 import { printReportFigures, reportFigures, reportsOnMedium } from './web-reports';
 import { expensesOnMedium } from './web-expenses';
@@ -83,6 +85,8 @@ function arg(name: string, fallback: number): number {
 }
 const RUNS = arg('--runs', 40);
 const GIVEN_BUILD = argText('--build-dir');
+const ONLY = argText('--only');
+if (ONLY !== undefined && ONLY !== 'requests') throw new Error(`--only takes "requests", not "${ONLY}"`);
 const WARM_RUNS = 5;
 
 function median(xs: number[]): number {
@@ -528,6 +532,19 @@ async function checkoutOnMedium(
   return { pharmacy: pharmacy.meta.counts, checkoutMs, pickerMs, searchMs, searchTerm };
 }
 
+function printRequestFigures(figures: RequestFigure[]): void {
+  console.log(
+    `Requests on the medium pharmacy, through the worker against Node (target <= ${BROWSER_OVER_NODE} x):`,
+  );
+  for (const r of figures) {
+    const ok = r.ratio <= BROWSER_OVER_NODE ? 'ok' : 'ABOVE TARGET';
+    console.log(
+      `  ${r.name}: ${r.browserMedianMs} ms median, ${r.browserP95Ms} ms p95 in the browser; ` +
+        `${r.nodeMedianMs} ms median, ${r.nodeP95Ms} ms p95 in Node = ${r.ratio} x ${ok}`,
+    );
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -564,6 +581,12 @@ async function main(): Promise<void> {
   });
 
   try {
+    if (ONLY === 'requests') {
+      const medium = await openMedium(browser, base, outDir);
+      printRequestFigures(await requestsOnMedium(medium.page, medium.pharmacy, API, RUNS));
+      await medium.context.close();
+      return;
+    }
     // 1. First visit: nothing stored. The JavaScript the page loaded before its first screen.
     const context = await appContext(browser);
     const page = await context.newPage();
@@ -812,15 +835,7 @@ async function main(): Promise<void> {
     for (const line of salesListLines(salesList)) console.log(line);
     printReportFigures(result.reportsMedium);
     printLossProfitFigures(result.lossProfitMedium);
-    console.log(
-      `Requests on the medium pharmacy, through the worker against Node (target <= ${BROWSER_OVER_NODE} x):`,
-    );
-    for (const r of onMedium) {
-      console.log(
-        `  ${r.name}: ${r.browserMedianMs} ms median, ${r.browserP95Ms} ms p95 in the browser; ` +
-          `${r.nodeMedianMs} ms median, ${r.nodeP95Ms} ms p95 in Node = ${r.ratio} x ${mark(r.ratio <= BROWSER_OVER_NODE)}`,
-      );
-    }
+    printRequestFigures(onMedium);
 
     const e = result.expenseMedium;
     console.log(
