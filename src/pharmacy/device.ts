@@ -2,14 +2,14 @@
 // lazy loader (never the back end's index, so the tools add nothing to the first screen); in Node
 // tests, the database the test opened.
 import type { ZidazirDb } from '../backend/db/zidazir-db';
-import { localDatabase } from '../platform/local-backend';
+import { localDevice } from '../platform/local-backend';
 
 export type DeviceStore = Pick<
   typeof ZidazirDb,
   'open' | 'files' | 'documentsPath' | 'snapshots' | 'exportDatabase' | 'inspect' | 'replaceDatabase'
 >;
 
-let source: () => Promise<DeviceStore> = localDatabase;
+let source: () => Promise<DeviceStore> = localDevice;
 
 export function deviceStore(): Promise<DeviceStore> {
   return source();
@@ -17,5 +17,5 @@ export function deviceStore(): Promise<DeviceStore> {
 
 /** For tests in Node: where the tools find the database (null: the device's own again). */
 export function setDeviceStore(store: DeviceStore | null): void {
-  source = store ? async () => store : localDatabase;
+  source = store ? async () => store : localDevice;
 }

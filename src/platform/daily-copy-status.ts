@@ -22,7 +22,19 @@ function changed(): void {
   for (const l of [...listeners]) l();
 }
 
+/**
+ * Where the database worker sends what it learns: it has no preference store of its own, so the
+ * page records it (and tells the settings screen).
+ */
+type Sink = (failure: DailyCopyFailure | null) => Promise<void>;
+let sink: Sink | null = null;
+
+export function sendDailyCopyStatusTo(to: Sink): void {
+  sink = to;
+}
+
 export async function recordDailyCopyFailure(failure: DailyCopyFailure): Promise<void> {
+  if (sink) return sink(failure);
   const prefs = preferences();
   await prefs.setString(DAY_KEY, failure.day);
   await prefs.setString(REASON_KEY, failure.reason);
@@ -30,6 +42,7 @@ export async function recordDailyCopyFailure(failure: DailyCopyFailure): Promise
 }
 
 export async function clearDailyCopyFailure(): Promise<void> {
+  if (sink) return sink(null);
   const prefs = preferences();
   if ((await prefs.getString(DAY_KEY)) === null && (await prefs.getString(REASON_KEY)) === null) return;
   await prefs.remove(DAY_KEY);

@@ -1,36 +1,73 @@
-// The back end is loaded after the first screen shows, in two parts: the database (what the splash
-// opens) and the local API (what the first request needs), so neither is in the JavaScript that the
-// phone must load before it can draw anything. One load serves every caller.
-import type { ZidazirApi } from '../backend/api/zidazir-api';
-import type { ZidazirDb } from '../backend/db/zidazir-db';
+// The back end as the page reaches it: it runs in the database worker (sqlite-worker.ts), so no
+// back-end code is in the JavaScript that the phone must load before it can draw anything. The
+// page sends each request of the screens there whole, opens the database from the splash, and
+// reaches the device's database and files for the tools through a small handle of its own.
+import { GENERAL_FAILURE } from '../backend/api/api-error';
+import type { DeviceStore } from '../pharmacy/device';
+import { callWorker } from './sqlite-browser';
 
-/** A load that is tried again on the next use when it failed (a file could not be fetched). */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
+/** Statuses whose answers carry no body. */
+const NO_BODY = new Set([101, 103, 204, 205, 304]);
+
+/** How a request fails when the worker cannot answer it: as a failed database does in the back end. */
+function failed(): Response {
+  return new Response(JSON.stringify({ message: GENERAL_FAILURE }), {
+    status: 500,
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
-/** The database handle on the browser's platform (set up before anything can open it). */
-export const localDatabase = once<typeof ZidazirDb>(async () => {
-  const m = await import('./browser-backend');
-  m.installBrowserBackend();
-  return m.ZidazirDb;
-});
+/** Requests still reading their body; later ones wait, so every request reaches the API in order. */
+let reading = 0;
+let posted: Promise<void> = Promise.resolve();
 
-/** The local API, on the database above. */
-export const localApi = once<ZidazirApi>(async () => {
-  const [m] = await Promise.all([import('../backend/api/zidazir-api'), localDatabase()]);
-  return m.ZidazirApi.instance;
-});
+function post(request: Request, body: ArrayBuffer | null): Promise<Response> {
+  return callWorker(
+    'fetch',
+    { method: request.method, url: request.url, headers: [...request.headers], body },
+    body ? [body] : [],
+  ).then(
+    (a) => new Response(NO_BODY.has(a.status) ? null : a.body, { status: a.status, headers: a.headers }),
+    (e: unknown) => {
+      console.error('The local API could not be reached:', e);
+      return failed();
+    },
+  );
+}
 
-/** Opens the database, then loads the API in the background so the first request finds it ready. */
+/** Answers a request to the API's address; requests are answered in the order they were made. */
+export function localFetch(request: Request): Promise<Response> {
+  if (reading === 0 && request.body === null) return post(request, null);
+  reading++;
+  let sent!: (answer: Promise<Response>) => void;
+  const answer = new Promise<Response>((resolve) => (sent = resolve));
+  posted = posted.then(async () => {
+    try {
+      sent(post(request, request.body === null ? null : await request.arrayBuffer()));
+    } catch (e) {
+      sent(Promise.reject(e instanceof Error ? e : new Error(String(e))));
+    } finally {
+      reading--;
+    }
+  });
+  return answer;
+}
+
+/** The page's side of the back end (its files, the tools' database handle), loaded on first use. */
+function pageSide() {
+  return import('./browser-backend');
+}
+
+/** Opens the database (the splash waits for it; requests made meanwhile wait in the worker). */
 export async function openLocalDatabase(): Promise<void> {
-  await (await localDatabase()).open();
-  void localApi().catch(() => undefined);
+  const m = await pageSide();
+  await m.installBrowserBackend();
+  await m.browserDevice.open();
+}
+
+/** The device's database and files for the tools. */
+export async function localDevice(): Promise<DeviceStore> {
+  const m = await pageSide();
+  await m.installBrowserBackend();
+  return m.browserDevice;
 }

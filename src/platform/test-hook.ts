@@ -4,9 +4,9 @@
 // rv.testFakes = 1 as well, the share sheet and the receipt and label printers are recording ones
 // and each restart is counted in rv.testRestarts before it happens.
 // Nothing else uses it; a normal start never installs it.
-import { ZidazirDb } from '../backend/db/zidazir-db';
 import type { ColumnValue, Row } from '../backend/db/database';
-import type { BrowserSqlPlatform, CopyFault } from './sqlite-browser';
+import { callWorker } from './sqlite-browser';
+import type { CopyFault } from './sqlite-wasm';
 import { testHookEnabled } from './test-hook-flag';
 import { appRestarter, setAppRestarter } from './restart';
 import { recordingShareSheet, setShareSheet, type SharedFile } from './share';
@@ -40,7 +40,7 @@ function copyFault(text: string | null): CopyFault | null {
   return null;
 }
 
-export function installTestHook(platform: BrowserSqlPlatform): void {
+export function installTestHook(): void {
   if (!testHookEnabled()) return;
   let fault: CopyFault | null = null;
   try {
@@ -49,7 +49,7 @@ export function installTestHook(platform: BrowserSqlPlatform): void {
     // Storage can be refused (private modes); then there is no fault.
   }
   // Sent before anything opens the database, so the worker has it before the day's copy.
-  if (fault) void platform.injectCopyFault(fault);
+  if (fault) void callWorker('copyFault', fault);
   const sheet = recordingShareSheet();
   if (localStorage.getItem('rv.testFakes') === '1') {
     setShareSheet(sheet);
@@ -71,19 +71,8 @@ export function installTestHook(platform: BrowserSqlPlatform): void {
   window.__rvTest = {
     shared: sheet.files,
     sharedTexts: sheet.texts,
-    async sql(sql, args) {
-      const db = await ZidazirDb.open();
-      return db.rawQuery(sql, args);
-    },
-    async poolFiles() {
-      // What the opening and its daily copy leave, not what they find.
-      await ZidazirDb.open();
-      await ZidazirDb.whenCopied();
-      return platform.poolFiles();
-    },
-    async whenCopied() {
-      await ZidazirDb.open();
-      await ZidazirDb.whenCopied();
-    },
+    sql: (sql, args) => callWorker('sql', { sql, args }),
+    poolFiles: () => callWorker('poolFiles', null),
+    whenCopied: () => callWorker('whenCopied', null),
   };
 }

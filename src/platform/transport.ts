@@ -1,17 +1,10 @@
-// The process-wide HTTP transport: every fetch to the API's own address is answered in-process by
-// the local API and never reaches a network; every other address goes to the browser as before.
-// The API itself is loaded on first use (see local-backend.ts).
+// The process-wide HTTP transport: every fetch to the API's own address is answered on the device
+// by the local API (in the database worker, see local-backend.ts) and never reaches a network;
+// every other address goes to the browser as before.
 import { API_DOMAIN } from '../backend/api/base-url';
-import type { ZidazirApi } from '../backend/api/zidazir-api';
-import { localApi } from './local-backend';
-import bulkTemplateUrl from '../../assets/seed/purchase_product_bulk_upload.xlsx?url';
+import { localFetch } from './local-backend';
 
 const apiOrigin = new URL(API_DOMAIN).origin;
-
-/** Packaged assets the API serves, by their path under the project, as the build emitted them. */
-const ASSET_URLS: Readonly<Record<string, string>> = {
-  'assets/seed/purchase_product_bulk_upload.xlsx': bulkTemplateUrl,
-};
 
 let installed = false;
 
@@ -34,21 +27,6 @@ export function installTransport(): void {
   if (installed) return;
   installed = true;
   const network = globalThis.fetch.bind(globalThis);
-  let api: ZidazirApi | null = null;
-  const loadApi = (): Promise<ZidazirApi> =>
-    localApi().then((loaded) => {
-      if (!api) {
-        api = loaded;
-        api.assetLoader = async (path) => {
-          const url = Object.hasOwn(ASSET_URLS, path) ? ASSET_URLS[path] : null;
-          if (!url) throw new Error('no packaged asset ' + path);
-          const r = await network(url);
-          if (!r.ok) throw new Error(`asset ${path} answered ${r.status}`);
-          return new Uint8Array(await r.arrayBuffer());
-        };
-      }
-      return api;
-    });
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     if (!isApiRequest(input)) return network(input, init);
     let request: Request;
@@ -58,8 +36,6 @@ export function installTransport(): void {
       // A request that cannot be built (a GET with a body) fails like a refused fetch.
       return Promise.reject(e);
     }
-    // Requests reach the API in the order they were made, also while it is still loading.
-    if (api) return api.dispatch(request);
-    return loadApi().then((loaded) => loaded.dispatch(request));
+    return localFetch(request);
   };
 }

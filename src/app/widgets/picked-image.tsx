@@ -1,7 +1,7 @@
 // A 100 by 100 preview of a picture file of the app (a newly picked picture). Shown through an
 // object URL in an <img>, so an SVG file is drawn as a picture and never runs as markup.
 import { useEffect, useState } from 'react';
-import { localDatabase } from '../../platform/local-backend';
+import { localDevice } from '../../platform/local-backend';
 
 /** The picture type of a path: vector when it ends in ".svg" in any letter case. */
 export function pictureTypeOf(path: string): 'image/svg+xml' | '' {
@@ -13,8 +13,8 @@ function PickedImage({ path }: { path: string }) {
   useEffect(() => {
     let made: string | null = null;
     let open = true;
-    void localDatabase()
-      .then((db) => db.files.readFile(path))
+    void localDevice()
+      .then((device) => device.files.readFile(path))
       .then((bytes) => {
         if (!open) return;
         const type = pictureTypeOf(path);
