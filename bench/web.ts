@@ -17,9 +17,12 @@
 //     (bench/web-expenses.ts); "Yearly" on the dashboard until both charts are drawn
 //     (bench/web-dashboard.ts); the loss/profit list's first page after "Loss/Profit" and a search
 //     typed a letter at a time (bench/web-loss-profit.ts).
-//   npm run bench:web [-- --runs N] [--build-dir DIR] [--only requests]
+// Each context runs on a saved profile of its own in a temporary folder (removed after), as an
+// installed app does: a fresh in-memory context reads the origin-private file system far slower.
+//   npm run bench:web [-- --runs N] [--build-dir DIR] [--only requests] [--fresh-contexts]
 //   (DIR: time an existing build, do not build; "--only requests": only the busiest screens' requests
-//   on the medium pharmacy, through the worker and in Node)
+//   on the medium pharmacy, through the worker and in Node; "--fresh-contexts": the contexts of
+//   one browser without a saved profile, as earlier figures were taken)
 // Prints every figure and writes them as JSON under bench/results/.
 import { execSync } from 'node:child_process';
 import {
@@ -86,6 +89,7 @@ function arg(name: string, fallback: number): number {
 const RUNS = arg('--runs', 40);
 const GIVEN_BUILD = argText('--build-dir');
 const ONLY = argText('--only');
+const FRESH_CONTEXTS = process.argv.includes('--fresh-contexts');
 if (ONLY !== undefined && ONLY !== 'requests') throw new Error(`--only takes "requests", not "${ONLY}"`);
 const WARM_RUNS = 5;
 
@@ -222,12 +226,62 @@ const HOME = `[...document.querySelectorAll('ion-page:not(.ion-page-hidden), .io
 // page may call it.
 const NAME_HELPER = 'globalThis.__name = (f) => f;';
 
-async function appContext(browser: import('playwright-core').Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'en-KE',
-    timezoneId: 'Africa/Nairobi',
-  });
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+
+/** Opens a browser context; each one is closed by its user. */
+type Contexts = (options?: { serviceWorkers?: 'block' }) => Promise<BrowserContext>;
+
+/**
+ * Contexts on saved profiles, each in a browser of its own on a temporary folder removed when it
+ * closes; or (`fresh`) contexts of one browser without a profile. `close` ends what is left.
+ */
+async function contextsOf(fresh: boolean): Promise<{ open: Contexts; close(): Promise<void> }> {
+  const base = { viewport: VIEWPORT, locale: 'en-KE', timezoneId: 'Africa/Nairobi' };
+  if (fresh) {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+    return { open: (options) => browser.newContext({ ...base, ...options }), close: () => browser.close() };
+  }
+  const profiles = new Set<{ context: BrowserContext; dir: string }>();
+  const open: Contexts = async (options) => {
+    const dir = mkdtempSync(join(tmpdir(), 'rv-bench-profile-'));
+    const context = await chromium.launchPersistentContext(dir, {
+      ...base,
+      ...options,
+      executablePath: chromiumPath(),
+      args: BROWSER_ARGS,
+    });
+    const profile = { context, dir };
+    profiles.add(profile);
+    context.on('close', () => {
+      profiles.delete(profile);
+      rmSync(dir, { recursive: true, force: true });
+    });
+    return context;
+  };
+  return {
+    open,
+    async close() {
+      for (const p of [...profiles]) {
+        await p.context.close();
+        rmSync(p.dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+/** The browser's version, as the page sees it. */
+async function browserVersion(page: Page): Promise<string> {
+  const agent = await page.evaluate(() => navigator.userAgent);
+  return /Chrome\/([\d.]+)/.exec(agent)?.[1] ?? agent;
+}
+
+async function appContext(contexts: Contexts): Promise<BrowserContext> {
+  const context = await contexts();
   await context.addInitScript(NAME_HELPER);
   await context.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
   return context;
@@ -439,15 +493,11 @@ interface MediumPage {
  * A context of its own with the generated "medium" pharmacy's database imported into the page's
  * pool (the file is put beside the build once), the owner signed in and the app opened.
  */
-async function openMedium(
-  browser: import('playwright-core').Browser,
-  base: string,
-  outDir: string,
-): Promise<MediumPage> {
+async function openMedium(contexts: Contexts, base: string, outDir: string): Promise<MediumPage> {
   const pharmacy = await ensurePharmacy('medium', (line) => console.log(line));
   const copy = join(outDir, '__bench', 'medium.db');
   if (!existsSync(copy)) cpSync(pharmacy.databaseFile, copy);
-  const context = await appContext(browser);
+  const context = await appContext(contexts);
   const page = await context.newPage();
   await page.goto(base + '/__bench/import.html');
   await page.waitForFunction(() => 'importDatabase' in window);
@@ -480,12 +530,8 @@ async function openMedium(
  * usable with its customers, "Add Items" until the picker's first rows, and a typed search until
  * its rows (less the picker's typing pause).
  */
-async function checkoutOnMedium(
-  browser: import('playwright-core').Browser,
-  base: string,
-  outDir: string,
-): Promise<CheckoutFigures> {
-  const { context, page, pharmacy, homeOnTop } = await openMedium(browser, base, outDir);
+async function checkoutOnMedium(contexts: Contexts, base: string, outDir: string): Promise<CheckoutFigures> {
+  const { context, page, pharmacy, homeOnTop } = await openMedium(contexts, base, outDir);
   const searchTerm = mediumSearchTerm(pharmacy);
 
   const checkoutMs: number[] = [];
@@ -570,26 +616,20 @@ async function main(): Promise<void> {
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const contexts = await contextsOf(FRESH_CONTEXTS);
+  const openContext = contexts.open;
 
   try {
     if (ONLY === 'requests') {
-      const medium = await openMedium(browser, base, outDir);
+      const medium = await openMedium(openContext, base, outDir);
       printRequestFigures(await requestsOnMedium(medium.page, medium.pharmacy, API, RUNS));
       await medium.context.close();
       return;
     }
     // 1. First visit: nothing stored. The JavaScript the page loaded before its first screen.
-    const context = await appContext(browser);
+    const context = await appContext(openContext);
     const page = await context.newPage();
+    const version = await browserVersion(page);
     await page.goto(base + '/', { waitUntil: 'commit' });
     const firstScreenColdMs = await timeUntil(page, FIRST_SCREEN);
     const initial = [...new Set(await loadedScripts(page))];
@@ -633,7 +673,7 @@ async function main(): Promise<void> {
     await context.close();
 
     // 7. The bare commit, in the same run, in a context of its own (no service worker there).
-    const probe = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    const probe = await openContext({ serviceWorkers: 'block' });
     await probe.addInitScript(NAME_HELPER);
     const probePage = await probe.newPage();
     await probePage.goto(base + '/__bench/commit.html');
@@ -650,17 +690,17 @@ async function main(): Promise<void> {
     await probe.close();
 
     // 8. The checkout on the generated "medium" pharmacy.
-    const till = await checkoutOnMedium(browser, base, outDir);
+    const till = await checkoutOnMedium(openContext, base, outDir);
 
     // 9. The sales list and a customer's ledger on the same pharmacy.
-    const medium = await openMedium(browser, base, outDir);
+    const medium = await openMedium(openContext, base, outDir);
     const salesList = await salesListAndLedger(medium.page, medium.homeOnTop);
     // 10. The busiest screens' requests on it, through the worker and in Node.
     const onMedium = await requestsOnMedium(medium.page, medium.pharmacy, API, REQUEST_RUNS);
     await medium.context.close();
 
     // 10. The reports on the same pharmacy.
-    const forReports = await openMedium(browser, base, outDir);
+    const forReports = await openMedium(openContext, base, outDir);
     const reports = await reportsOnMedium(forReports.page, forReports.homeOnTop, { tapInTop, timeUntil });
     const lossProfit = await lossProfitOnMedium(forReports.page, forReports.homeOnTop, {
       tapInTop,
@@ -668,7 +708,7 @@ async function main(): Promise<void> {
     });
     await forReports.context.close();
     // 11. The expense list on the same pharmacy.
-    const money = await openMedium(browser, base, outDir);
+    const money = await openMedium(openContext, base, outDir);
     const expenses = await expensesOnMedium(
       money.page,
       {
@@ -682,7 +722,7 @@ async function main(): Promise<void> {
     );
     await money.context.close();
     // 12. The dashboard's year on the same pharmacy.
-    const board = await openMedium(browser, base, outDir);
+    const board = await openMedium(openContext, base, outDir);
     const yearlyMs = await dashboardOnMedium(board.page, { tapInTop, timeUntil });
     await board.context.close();
 
@@ -690,7 +730,8 @@ async function main(): Promise<void> {
     const result = {
       when: new Date().toISOString(),
       machine: { platform: platform(), release: release(), cpu: cpus()[0]?.model, cpus: cpus().length },
-      browser: browser.version(),
+      browser: version,
+      savedProfiles: !FRESH_CONTEXTS,
       viewport: VIEWPORT,
       runs: RUNS,
       initialJs: {
@@ -859,7 +900,7 @@ async function main(): Promise<void> {
     writeFileSync(file, JSON.stringify(result, null, 2) + '\n');
     console.log(`\nWritten: ${file.slice(ROOT.length + 1)}`);
   } finally {
-    await browser.close();
+    await contexts.close();
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }
