@@ -25,7 +25,7 @@ export interface CrossingRequest {
 export interface CrossingResponse {
   status: number;
   headers: [string, string][];
-  body: ArrayBuffer;
+  body: ArrayBuffer | null;
 }
 
 /** A statement of the page's own database handle. */
@@ -79,8 +79,8 @@ const handlers = {
   async fetch(r: CrossingRequest): Promise<Moved<CrossingResponse>> {
     const request = new Request(r.url, { method: r.method, headers: r.headers, body: r.body });
     const response = await api.dispatch(request);
-    const body = await response.arrayBuffer();
-    return new Moved({ status: response.status, headers: [...response.headers], body }, [body]);
+    const body = response.body === null ? null : await response.arrayBuffer();
+    return new Moved({ status: response.status, headers: [...response.headers], body }, body ? [body] : []);
   },
   async open(): Promise<{ documentsPath: string }> {
     await ZidazirDb.open();
