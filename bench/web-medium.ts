@@ -1,6 +1,7 @@
 // On the generated "medium" pharmacy open in the page (bench/web.ts puts it there), the requests
 // the busiest screens make timed through the page's fetch, the worker and OPFS, next to the same
-// requests in Node on the same file, in the same run.
+// requests in Node on the same file, in the same run: the two take turns of a few runs each, so
+// the machine's changing load weighs on both alike.
 import BetterSqlite3 from 'better-sqlite3';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,62 +68,68 @@ function requests(searchTerm: string): { name: string; path: string }[] {
   ];
 }
 
-/** Each request `runs` times after a warm-up, through the page's fetch (so through the worker). */
-async function timeInBrowser(page: Page, api: string, paths: string[], runs: number): Promise<number[][]> {
+/** Each request `times` times in a row through the page's fetch (so through the worker). */
+async function roundInBrowser(page: Page, api: string, paths: string[], times: number): Promise<number[][]> {
   return page.evaluate(
-    async ({ api, paths, runs, warmUp }) => {
+    async ({ api, paths, times }) => {
       const token = (localStorage.getItem('rv.token') ?? '').slice(2);
       const out: number[][] = [];
       for (const path of paths) {
-        const times: number[] = [];
-        for (let i = 0; i < warmUp + runs; i++) {
+        const took: number[] = [];
+        for (let i = 0; i < times; i++) {
           const t = performance.now();
           const res = await fetch(api + path, { headers: { authorization: 'Bearer ' + token } });
           await res.json();
           if (!res.ok) throw new Error(path + ': ' + res.status);
-          if (i >= warmUp) times.push(performance.now() - t);
+          took.push(performance.now() - t);
         }
-        out.push(times);
+        out.push(took);
       }
       return out;
     },
-    { api, paths, runs, warmUp: WARM_UP },
+    { api, paths, times },
   );
 }
 
-/** The same requests through the Node entry point, on a copy of the same file. */
-async function timeInNode(pharmacy: BenchPharmacy, paths: string[], runs: number): Promise<number[][]> {
+/** The Node entry point on a copy of the same file, signed in as the owner. */
+async function nodeApi(pharmacy: BenchPharmacy) {
   const dataDir = mkdtempSync(join(tmpdir(), 'rv-bench-medium-'));
   mkdirSync(join(dataDir, 'databases'));
   cpSync(pharmacy.databaseFile, join(dataDir, 'databases', 'rivola_zidazir.db'));
   const local = await openLocalApi({ dataDir, now: BENCH_NOW });
-  try {
-    await ZidazirDb.whenCopied();
-    const db = await ZidazirDb.open();
-    const token = `bench-web-${Date.now()}`;
-    await db.insert('api_tokens', {
-      token: await tokenHash(token),
-      user_id: pharmacy.meta.ownerId,
-      created_at: stampText(new Date(BENCH_NOW)),
-    });
-    const out: number[][] = [];
-    for (const path of paths) {
-      const times: number[] = [];
-      for (let i = 0; i < WARM_UP + runs; i++) {
-        const t = performance.now();
-        const res = await local.fetch('api/v1/' + path, { headers: { authorization: 'Bearer ' + token } });
-        await res.json();
-        if (res.status !== 200) throw new Error(path + ': ' + res.status);
-        if (i >= WARM_UP) times.push(performance.now() - t);
+  await ZidazirDb.whenCopied();
+  const db = await ZidazirDb.open();
+  const token = `bench-web-${Date.now()}`;
+  await db.insert('api_tokens', {
+    token: await tokenHash(token),
+    user_id: pharmacy.meta.ownerId,
+    created_at: stampText(new Date(BENCH_NOW)),
+  });
+  return {
+    async round(paths: string[], times: number): Promise<number[][]> {
+      const out: number[][] = [];
+      for (const path of paths) {
+        const took: number[] = [];
+        for (let i = 0; i < times; i++) {
+          const t = performance.now();
+          const res = await local.fetch('api/v1/' + path, { headers: { authorization: 'Bearer ' + token } });
+          await res.json();
+          if (res.status !== 200) throw new Error(path + ': ' + res.status);
+          took.push(performance.now() - t);
+        }
+        out.push(took);
       }
-      out.push(times);
-    }
-    return out;
-  } finally {
-    await local.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+      return out;
+    },
+    async close() {
+      await local.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
+
+/** Runs of each request in one turn of a side; the sides take turns, so a change of load hits both. */
+const RUNS_PER_TURN = 5;
 
 /**
  * The product picker's first page and a search, the sales list's first page, the sales report and
@@ -136,8 +143,20 @@ export async function requestsOnMedium(
 ): Promise<RequestFigure[]> {
   const list = requests(mediumSearchTerm(pharmacy));
   const paths = list.map((r) => r.path);
-  const inBrowser = await timeInBrowser(page, api, paths, runs);
-  const inNode = await timeInNode(pharmacy, paths, runs);
+  const inBrowser: number[][] = paths.map(() => []);
+  const inNode: number[][] = paths.map(() => []);
+  const node = await nodeApi(pharmacy);
+  try {
+    await roundInBrowser(page, api, paths, WARM_UP);
+    await node.round(paths, WARM_UP);
+    for (let done = 0; done < runs; done += RUNS_PER_TURN) {
+      const times = Math.min(RUNS_PER_TURN, runs - done);
+      (await roundInBrowser(page, api, paths, times)).forEach((t, i) => inBrowser[i].push(...t));
+      (await node.round(paths, times)).forEach((t, i) => inNode[i].push(...t));
+    }
+  } finally {
+    await node.close();
+  }
   return list.map((r, i) => {
     const b = spread(inBrowser[i]);
     const n = spread(inNode[i]);
