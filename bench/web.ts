@@ -237,8 +237,8 @@ const BROWSER_ARGS = [
 type Contexts = (options?: { serviceWorkers?: 'block' }) => Promise<BrowserContext>;
 
 /**
- * Contexts on saved profiles, each in a browser of its own on a temporary folder removed when it
- * closes; or (`fresh`) contexts of one browser without a profile. `close` ends what is left.
+ * Contexts on saved profiles, each in a browser of its own on a temporary folder; or (`fresh`)
+ * contexts of one browser without a profile. `close` ends what is left and removes the folders.
  */
 async function contextsOf(fresh: boolean): Promise<{ open: Contexts; close(): Promise<void> }> {
   const base = { viewport: VIEWPORT, locale: 'en-KE', timezoneId: 'Africa/Nairobi' };
@@ -246,30 +246,27 @@ async function contextsOf(fresh: boolean): Promise<{ open: Contexts; close(): Pr
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
     return { open: (options) => browser.newContext({ ...base, ...options }), close: () => browser.close() };
   }
-  const profiles = new Set<{ context: BrowserContext; dir: string }>();
-  const open: Contexts = async (options) => {
+  const open = new Set<BrowserContext>();
+  const dirs: string[] = [];
+  const openContext: Contexts = async (options) => {
     const dir = mkdtempSync(join(tmpdir(), 'rv-bench-profile-'));
+    dirs.push(dir);
     const context = await chromium.launchPersistentContext(dir, {
       ...base,
       ...options,
       executablePath: chromiumPath(),
       args: BROWSER_ARGS,
     });
-    const profile = { context, dir };
-    profiles.add(profile);
-    context.on('close', () => {
-      profiles.delete(profile);
-      rmSync(dir, { recursive: true, force: true });
-    });
+    open.add(context);
+    context.on('close', () => open.delete(context));
     return context;
   };
   return {
-    open,
+    open: openContext,
+    // The folders go once every browser has closed: a closing one still writes its profile.
     async close() {
-      for (const p of [...profiles]) {
-        await p.context.close();
-        rmSync(p.dir, { recursive: true, force: true });
-      }
+      for (const context of [...open]) await context.close();
+      for (const dir of dirs) rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }

@@ -9,8 +9,6 @@ import { DatabaseInUseError } from './database-in-use';
 import type { LaneCall, RestoreStep, WorkerCalls } from './sqlite-worker';
 import { RpcEndpoint, type CrossedError } from './worker-rpc';
 
-export { ALREADY_OPEN_MESSAGE, DatabaseInUseError } from './database-in-use';
-
 type Args<K extends keyof WorkerCalls> = Parameters<WorkerCalls[K]> extends [infer A] ? A : null;
 type Result<K extends keyof WorkerCalls> =
   Awaited<ReturnType<WorkerCalls[K]>> extends infer R
