@@ -15,7 +15,8 @@ import type { DatabaseExecutor } from './database';
 export const PRODUCTS_SEARCH = 'products_search';
 export const BATCHES_SEARCH = 'stocks_search';
 
-interface SearchIndex {
+/** A word-part index of some texts of a table, named `name`. */
+export interface SearchIndex {
   name: string;
   table: string;
   texts: readonly string[];
@@ -32,37 +33,47 @@ export const waiting = (name: string) => name + '_waiting';
 /** The texts as the index holds them, of the table's row. */
 const lowered = (texts: readonly string[]) => texts.map((t) => `lower(${t})`).join(', ');
 
-export const SEARCH_TABLES = INDEXES.flatMap(({ name, texts }) => [
-  // Contentless, keyed by the row's id; a row is removed by its id alone.
-  `CREATE VIRTUAL TABLE IF NOT EXISTS ${name} USING fts5(${texts.join(', ')}, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
-  `CREATE TABLE IF NOT EXISTS ${waiting(name)} (id INTEGER PRIMARY KEY)`,
-]);
+/** The index tables and their lists of rows waiting. */
+export const searchTables = (indexes: readonly SearchIndex[]) =>
+  indexes.flatMap(({ name, texts }) => [
+    // Contentless, keyed by the row's id; a row is removed by its id alone.
+    `CREATE VIRTUAL TABLE IF NOT EXISTS ${name} USING fts5(${texts.join(', ')}, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+    `CREATE TABLE IF NOT EXISTS ${waiting(name)} (id INTEGER PRIMARY KEY)`,
+  ]);
 
-export const SEARCH_TRIGGERS = INDEXES.flatMap(({ name, table, texts }) => {
-  const note = (r: string) => `INSERT OR IGNORE INTO ${waiting(name)} (id) VALUES (${r}.id);`;
-  return [
-    `CREATE TRIGGER ${name}_insert AFTER INSERT ON ${table} BEGIN ${note('NEW')} END`,
-    `CREATE TRIGGER ${name}_update AFTER UPDATE OF id, ${texts.join(', ')} ON ${table} BEGIN ${note('OLD')} ${note('NEW')} END`,
-    `CREATE TRIGGER ${name}_delete AFTER DELETE ON ${table} BEGIN ${note('OLD')} END`,
-  ];
-});
+/** The triggers that note every row written in its index's list of rows waiting. */
+export const searchTriggers = (indexes: readonly SearchIndex[]) =>
+  indexes.flatMap(({ name, table, texts }) => {
+    const note = (r: string) => `INSERT OR IGNORE INTO ${waiting(name)} (id) VALUES (${r}.id);`;
+    return [
+      `CREATE TRIGGER ${name}_insert AFTER INSERT ON ${table} BEGIN ${note('NEW')} END`,
+      `CREATE TRIGGER ${name}_update AFTER UPDATE OF id, ${texts.join(', ')} ON ${table} BEGIN ${note('OLD')} ${note('NEW')} END`,
+      `CREATE TRIGGER ${name}_delete AFTER DELETE ON ${table} BEGIN ${note('OLD')} END`,
+    ];
+  });
 
-/** Fills the new (empty) indexes from every medicine and batch, at the upgrade that adds them. */
-export async function fillSearchIndexes(x: DatabaseExecutor): Promise<void> {
-  for (const { name, table, texts } of INDEXES) {
+export const SEARCH_TABLES = searchTables(INDEXES);
+export const SEARCH_TRIGGERS = searchTriggers(INDEXES);
+
+/** Fills new (empty) indexes from every row of their tables, at the upgrade that adds them. */
+export async function fillIndexes(x: DatabaseExecutor, indexes: readonly SearchIndex[]): Promise<void> {
+  for (const { name, table, texts } of indexes) {
     await x.execute(
       `INSERT INTO ${name} (rowid, ${texts.join(', ')}) SELECT id, ${lowered(texts)} FROM ${table}`,
     );
   }
 }
 
-/** Brings the indexes up to date with the rows waiting, and empties the lists. */
-export async function updateSearchIndexes(x: DatabaseExecutor): Promise<void> {
+/** Fills the new (empty) indexes from every medicine and batch, at the upgrade that adds them. */
+export const fillSearchIndexes = (x: DatabaseExecutor) => fillIndexes(x, INDEXES);
+
+/** Brings indexes up to date with their rows waiting, and empties the lists. */
+export async function bringUpToDate(x: DatabaseExecutor, indexes: readonly SearchIndex[]): Promise<void> {
   const [any] = await x.rawQuery(
-    `SELECT ${INDEXES.map(({ name }) => `EXISTS (SELECT 1 FROM ${waiting(name)})`).join(' OR ')} AS n`,
+    `SELECT ${indexes.map(({ name }) => `EXISTS (SELECT 1 FROM ${waiting(name)})`).join(' OR ')} AS n`,
   );
   if (!any.n) return;
-  for (const { name, table, texts } of INDEXES) {
+  for (const { name, table, texts } of indexes) {
     const rows = `SELECT id FROM ${waiting(name)}`;
     await x.execute(`DELETE FROM ${name} WHERE rowid IN (${rows})`);
     await x.execute(
@@ -71,6 +82,9 @@ export async function updateSearchIndexes(x: DatabaseExecutor): Promise<void> {
     await x.execute(`DELETE FROM ${waiting(name)}`);
   }
 }
+
+/** Brings the medicines' and batches' indexes up to date with the rows waiting. */
+export const updateSearchIndexes = (x: DatabaseExecutor) => bringUpToDate(x, INDEXES);
 
 /** Whether the indexes can answer a search for `text`: they hold runs of three characters. */
 export function indexedText(text: string): boolean {
