@@ -212,8 +212,7 @@ export class TableAccess {
       if (options.each) for (const row of rows) await options.each(row);
       return pageObject(req, total, 1, rows, Math.max(total, 1));
     }
-    const asked = parseIntStrict(req.query.page ?? '');
-    const current = asked !== null && Number.isSafeInteger(asked) ? Math.max(asked, 1) : 1;
+    const current = pageNumber(req);
     const offset = (current - 1) * PER_PAGE;
     const rowsSql = (limit: number) =>
       `SELECT ${options.select ?? '*'} FROM ${options.rowsFrom ?? from} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`;
@@ -258,6 +257,12 @@ export class TableAccess {
     const pattern = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
     return Array.from({ length: n }, () => pattern);
   }
+}
+
+/** The page asked for by "page", from 1. */
+export function pageNumber(req: _Req): number {
+  const asked = parseIntStrict(req.query.page ?? '');
+  return asked !== null && Number.isSafeInteger(asked) ? Math.max(asked, 1) : 1;
 }
 
 /** The whole number a count query answers in its first column. */

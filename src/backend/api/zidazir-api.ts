@@ -4,6 +4,7 @@
 import type { Database } from '../db/database';
 import { ZidazirDb } from '../db/zidazir-db';
 import { updateSearchIndexes } from '../db/search-index';
+import { updateDocumentSearch } from '../db/document-search-index';
 import { safeSegment } from '../../platform/app-files';
 import { now } from '../clock';
 import { handlers } from '../handlers';
@@ -125,8 +126,10 @@ export class ZidazirApi extends TableAccess {
         this._x = txn;
         const payload = await this._route(req);
         await this._audit(req, payload);
-        // The medicines and batches the write added, changed or removed, in the search indexes.
+        // The medicines, batches, sales and purchases the write added, changed or removed, in the
+        // search indexes.
         await updateSearchIndexes(txn);
+        await updateDocumentSearch(txn);
         return payload;
       });
       this._x = db;

@@ -516,6 +516,12 @@ export const INDEXES: readonly IndexDef[] = [
     table: 'sales',
     columns: ['business_id', 'id', 'party_id', 'paymentType', 'invoiceNumber', 'meta'],
   },
+  // The purchase list's search of a text too short for its word-part index, in the same way.
+  {
+    name: 'idx_purchases_search',
+    table: 'purchases',
+    columns: ['business_id', 'id', 'party_id', 'paymentType', 'invoiceNumber', 'note'],
+  },
   // A customer's ledger counts, sums and pages its own sales, newest first, among the business's;
   // without it the search index above, which also holds the party, would be passed over whole.
   // Walk-in sales stay out of it, so their own queries keep the walk-in due index.

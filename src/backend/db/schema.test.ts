@@ -83,6 +83,18 @@ const COLUMN_COUNTS: Record<string, number> = {
   stocks_search_idx: 3,
   products_search_waiting: 1,
   stocks_search_waiting: 1,
+  sales_texts: 3,
+  sales_texts_config: 2,
+  sales_texts_data: 2,
+  sales_texts_docsize: 3,
+  sales_texts_idx: 3,
+  sales_texts_waiting: 1,
+  purchases_texts: 3,
+  purchases_texts_config: 2,
+  purchases_texts_data: 2,
+  purchases_texts_docsize: 3,
+  purchases_texts_idx: 3,
+  purchases_texts_waiting: 1,
 };
 
 const INDEX_TABLES: Record<string, string> = {
@@ -131,6 +143,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_sale_returns_number: 'sale_returns',
   idx_purchase_returns_number: 'purchase_returns',
   idx_sales_search: 'sales',
+  idx_purchases_search: 'purchases',
   idx_sales_business_party: 'sales',
   idx_low_stock_business: 'low_stock_products',
   idx_stocks_expiry_stock: 'stocks',
@@ -188,10 +201,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 67 tables, 33 triggers and 49 indexes, with every designed column', async () => {
+  it('holds exactly the 79 tables, 39 triggers and 50 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(67);
+    expect(tables).toHaveLength(79);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
@@ -213,6 +226,12 @@ describe('schema of a new file', () => {
       stocks_search_insert: 'stocks',
       stocks_search_update: 'stocks',
       stocks_search_delete: 'stocks',
+      sales_texts_insert: 'sales',
+      sales_texts_update: 'sales',
+      sales_texts_delete: 'sales',
+      purchases_texts_insert: 'purchases',
+      purchases_texts_update: 'purchases',
+      purchases_texts_delete: 'purchases',
       low_stock_batch_insert: 'stocks',
       low_stock_batch_update: 'stocks',
       low_stock_batch_delete: 'stocks',
@@ -359,7 +378,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(33);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(39);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

@@ -14,7 +14,20 @@ import {
   TRIGGERS,
 } from './schema-pharmacy';
 import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summaries';
-import { fillSearchIndexes, PRODUCTS_SEARCH, SEARCH_TABLES, SEARCH_TRIGGERS } from './search-index';
+import {
+  fillSearchIndexes,
+  PRODUCTS_SEARCH,
+  SEARCH_TABLES,
+  SEARCH_TRIGGERS,
+  updateSearchIndexes,
+} from './search-index';
+import {
+  DOCUMENT_SEARCH_TABLES,
+  DOCUMENT_SEARCH_TRIGGERS,
+  fillDocumentSearch,
+  SALES_TEXTS,
+  updateDocumentSearch,
+} from './document-search-index';
 import { fillLowStock, LOW_STOCK, LOW_STOCK_TABLES, LOW_STOCK_TRIGGERS } from './low-stock';
 import { fillSellableCounts, SELLABLE_COUNTS, SELLABLE_TABLES, SELLABLE_TRIGGERS } from './sellable-batches';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
@@ -64,6 +77,12 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
       if (fresh) await kept.fill(txn);
     });
   }
+  // Rows written outside the API (a file built by a tool, a restored copy) go into the search
+  // indexes now, instead of being compared one by one by every search until the next write.
+  await db.transaction(async (txn) => {
+    await updateSearchIndexes(txn);
+    await updateDocumentSearch(txn);
+  });
 }
 
 /** Rows derived from base rows: the table whose absence shows they are new, and how they are kept. */
@@ -77,6 +96,12 @@ interface KeptRows {
 const KEPT_ROWS: readonly KeptRows[] = [
   { table: 'sale_day_totals', tables: SUMMARY_TABLES, triggers: SUMMARY_TRIGGERS, fill: fillSaleSummaries },
   { table: PRODUCTS_SEARCH, tables: SEARCH_TABLES, triggers: SEARCH_TRIGGERS, fill: fillSearchIndexes },
+  {
+    table: SALES_TEXTS,
+    tables: DOCUMENT_SEARCH_TABLES,
+    triggers: DOCUMENT_SEARCH_TRIGGERS,
+    fill: fillDocumentSearch,
+  },
   { table: LOW_STOCK, tables: LOW_STOCK_TABLES, triggers: LOW_STOCK_TRIGGERS, fill: fillLowStock },
   { table: SELLABLE_COUNTS, tables: SELLABLE_TABLES, triggers: SELLABLE_TRIGGERS, fill: fillSellableCounts },
 ];

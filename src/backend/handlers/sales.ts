@@ -6,7 +6,7 @@ import { ApiError } from '../api/api-error';
 import type { HandlerTable } from '../api/handler';
 import { checkedNumber, invalidField, isMap, textOf, type _Req } from '../api/request';
 import { _hydrate } from '../api/shaping';
-import { type Row, LIKE } from '../api/table-access';
+import { type Row, LIKE, PER_PAGE, pageNumber, pageObject } from '../api/table-access';
 import { _num, _today, numberOf, parseIntStrict, rvNow } from '../api/values';
 import { LoyaltySettings } from '../loyalty-settings';
 import { _shop } from './expenses';
@@ -14,6 +14,8 @@ import { checkLookupId, checkLookupIds, formFields } from './form-fields';
 import { _stockFor, noBatch } from './products';
 import { saleCountStatement } from '../db/sale-summaries';
 import type { ReadStatement } from '../db/database';
+import { DOCUMENT_INDEXES } from '../db/document-search-index';
+import { findDocuments, indexedSearch } from './document-search';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -745,6 +747,7 @@ export async function documentList(
   searchColumns: readonly string[],
   searchIndex?: string,
 ): Promise<unknown> {
+  if (req.search !== '' && indexedSearch(req.search)) return foundList(api, req, t, select);
   let from = `${t.doc} s WHERE s.business_id=?`;
   let rowsFrom: string | undefined;
   const args: unknown[] = [req.businessId];
@@ -775,6 +778,30 @@ export async function documentList(
   return { message: FETCHED, data: rows };
 }
 
+/** The list of a search found through the documents' indexes (see `documentList`). */
+async function foundList(api: ZidazirApi, req: _Req, t: DocTables, select: string): Promise<unknown> {
+  const paged = Object.hasOwn(req.query, 'page');
+  const current = paged ? pageNumber(req) : 1;
+  const found = await findDocuments(api, t, req.businessId, req.search, {
+    offset: (current - 1) * PER_PAGE,
+    count: PER_PAGE,
+    withTotal: paged,
+  });
+  const rows = found.ids.length
+    ? await api._all(
+        t.doc,
+        `SELECT ${select} FROM ${t.doc} s WHERE s.id IN (${marks(found.ids.length)}) ORDER BY s.id DESC`,
+        found.ids,
+      )
+    : [];
+  await _attachPartyPay(api, rows, t, req.businessId);
+  return { message: FETCHED, data: paged ? pageObject(req, found.total ?? 0, current, rows) : rows };
+}
+
+/** The columns a document's own search holds, as the list reads them. */
+export const searchedColumns = (doc: 'sales' | 'purchases') =>
+  DOCUMENT_INDEXES[doc].texts.map((c) => 's.' + c);
+
 /** Deletes a sale with its lines, payments, returns and loyalty rows, undoing stock, debt and cash. */
 export async function _saleDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
   const x = api._x;
@@ -799,7 +826,7 @@ export async function _saleDelete(api: ZidazirApi, req: _Req): Promise<unknown> 
 
 const SALE_LIST_COLUMNS =
   's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id';
-const SALE_SEARCH = ['s.paymentType', 's.invoiceNumber', 's.meta'];
+const SALE_SEARCH = searchedColumns('sales');
 
 /** The segment "sales". */
 export async function _sales(api: ZidazirApi, req: _Req): Promise<unknown> {
