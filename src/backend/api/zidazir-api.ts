@@ -5,6 +5,7 @@ import type { Database } from '../db/database';
 import { ZidazirDb } from '../db/zidazir-db';
 import { updateSearchIndexes } from '../db/search-index';
 import { updateDocumentSearch } from '../db/document-search-index';
+import { updatePieces } from '../db/document-text-pieces';
 import { safeSegment } from '../../platform/app-files';
 import { now } from '../clock';
 import { handlers } from '../handlers';
@@ -127,9 +128,10 @@ export class ZidazirApi extends TableAccess {
         const payload = await this._route(req);
         await this._audit(req, payload);
         // The medicines, batches, sales and purchases the write added, changed or removed, in the
-        // search indexes.
+        // search indexes and the documents' counts of short pieces.
         await updateSearchIndexes(txn);
         await updateDocumentSearch(txn);
+        await updatePieces(txn);
         return payload;
       });
       this._x = db;

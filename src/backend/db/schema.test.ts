@@ -95,6 +95,10 @@ const COLUMN_COUNTS: Record<string, number> = {
   purchases_texts_docsize: 3,
   purchases_texts_idx: 3,
   purchases_texts_waiting: 1,
+  sales_text_pieces: 3,
+  sales_text_pieces_waiting: 5,
+  purchases_text_pieces: 3,
+  purchases_text_pieces_waiting: 5,
 };
 
 const INDEX_TABLES: Record<string, string> = {
@@ -201,10 +205,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 79 tables, 39 triggers and 50 indexes, with every designed column', async () => {
+  it('holds exactly the 83 tables, 45 triggers and 50 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(79);
+    expect(tables).toHaveLength(83);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
@@ -232,6 +236,12 @@ describe('schema of a new file', () => {
       purchases_texts_insert: 'purchases',
       purchases_texts_update: 'purchases',
       purchases_texts_delete: 'purchases',
+      sales_text_pieces_insert: 'sales',
+      sales_text_pieces_update: 'sales',
+      sales_text_pieces_delete: 'sales',
+      purchases_text_pieces_insert: 'purchases',
+      purchases_text_pieces_update: 'purchases',
+      purchases_text_pieces_delete: 'purchases',
       low_stock_batch_insert: 'stocks',
       low_stock_batch_update: 'stocks',
       low_stock_batch_delete: 'stocks',
@@ -378,7 +388,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(39);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(45);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

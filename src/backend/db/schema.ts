@@ -28,6 +28,13 @@ import {
   SALES_TEXTS,
   updateDocumentSearch,
 } from './document-search-index';
+import {
+  fillPieces,
+  PIECES_TABLES,
+  PIECES_TRIGGERS,
+  piecesTable,
+  updatePieces,
+} from './document-text-pieces';
 import { fillLowStock, LOW_STOCK, LOW_STOCK_TABLES, LOW_STOCK_TRIGGERS } from './low-stock';
 import { fillSellableCounts, SELLABLE_COUNTS, SELLABLE_TABLES, SELLABLE_TRIGGERS } from './sellable-batches';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
@@ -82,6 +89,7 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
   await db.transaction(async (txn) => {
     await updateSearchIndexes(txn);
     await updateDocumentSearch(txn);
+    await updatePieces(txn);
   });
 }
 
@@ -102,6 +110,7 @@ const KEPT_ROWS: readonly KeptRows[] = [
     triggers: DOCUMENT_SEARCH_TRIGGERS,
     fill: fillDocumentSearch,
   },
+  { table: piecesTable('sales'), tables: PIECES_TABLES, triggers: PIECES_TRIGGERS, fill: fillPieces },
   { table: LOW_STOCK, tables: LOW_STOCK_TABLES, triggers: LOW_STOCK_TRIGGERS, fill: fillLowStock },
   { table: SELLABLE_COUNTS, tables: SELLABLE_TABLES, triggers: SELLABLE_TRIGGERS, fill: fillSellableCounts },
 ];

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ZidazirApi } from '../api/zidazir-api';
 import { DOCUMENT_INDEXES } from '../db/document-search-index';
-import { findDocuments, indexedSearch } from './document-search';
+import { migrate } from '../db/schema';
+import { findDocuments } from './document-search';
 import { PURCHASE_TABLES } from './purchases';
 import { SALE_TABLES } from './sales';
 import { openTwoPharmacies, type Client, type TestApi } from './test-fixture';
@@ -92,9 +93,8 @@ async function compareAll(label: string) {
       const got = await paged(list, text);
       expect([label, list.doc, text, got.ids]).toEqual([label, list.doc, text, want.ids]);
       expect([label, list.doc, text, got.first]).toEqual([label, list.doc, text, want.ids.slice(0, 10)]);
-      // Through the indexes, the matching parties' documents walked newest first, as a search of
-      // many parties does.
-      for (let offset = 0; indexedSearch(text) && offset < want.total + 10; offset += 10) {
+      // The matching parties' documents walked newest first, as a search of many parties does.
+      for (let offset = 0; offset < want.total + 10; offset += 10) {
         const walked = await findDocuments(ZidazirApi.instance, TABLES[list.doc], p.businessId, text, {
           offset,
           count: 10,
@@ -113,8 +113,36 @@ async function compareAll(label: string) {
   }
 }
 
-/** The sale and purchase indexes hold exactly what indexes rebuilt from the rows would. */
+/**
+ * The sale and purchase indexes hold exactly what indexes rebuilt from the rows would, and the
+ * kept counts of short pieces what LIKE counts.
+ */
 async function compareWithRebuild() {
+  for (const list of LISTS) {
+    const rows = await t.db.rawQuery(
+      `SELECT business_id, ${list.own.map((c) => `lower(${c}) AS ${c}`).join(', ')} FROM ${list.doc}`,
+    );
+    const pieces = new Set<string>();
+    for (const row of rows) {
+      pieces.add(JSON.stringify([row.business_id, '']));
+      for (const c of list.own) {
+        const chars = [...String(row[c] ?? '')];
+        chars.forEach((ch, i) => {
+          pieces.add(JSON.stringify([row.business_id, ch]));
+          if (i + 1 < chars.length) pieces.add(JSON.stringify([row.business_id, ch + chars[i + 1]]));
+        });
+      }
+    }
+    const kept = await t.db.rawQuery(`SELECT business_id, piece, documents FROM ${list.doc}_text_pieces`);
+    expect(new Set(kept.map((k) => JSON.stringify([k.business_id, k.piece])))).toEqual(pieces);
+    for (const k of kept) {
+      const [{ n }] = await t.db.rawQuery(
+        `SELECT COUNT(*) AS n FROM ${list.doc} WHERE business_id=? AND (${list.own.map((c) => `${c} ${LIKE}`).join(' OR ')})`,
+        [k.business_id, ...list.own.map(() => pattern(String(k.piece)))] as (string | number)[],
+      );
+      expect([list.doc, k.piece, k.documents]).toEqual([list.doc, k.piece, n]);
+    }
+  }
   for (const { name, table, texts } of Object.values(DOCUMENT_INDEXES)) {
     const rebuilt = name + '_rebuilt';
     await t.db.execute(`DROP TABLE IF EXISTS ${rebuilt}`);
@@ -259,8 +287,9 @@ it('the sales and purchase lists find, page by page, exactly the documents LIKE 
     paymentType: 'Cash',
     meta: JSON.stringify({ notes: 'wanjiru', customer_phone: '0722 999' }),
   });
-  const [{ n }] = await t.db.rawQuery('SELECT COUNT(*) AS n FROM sales_texts_waiting');
-  expect(n).toBe(3);
+  for (const waiting of ['sales_texts_waiting', 'sales_text_pieces_waiting']) {
+    expect(await t.db.rawQuery(`SELECT COUNT(*) AS n FROM ${waiting}`)).toEqual([{ n: 3 }]);
+  }
   await compareAll('with rows waiting');
 
   // The next write brings the indexes up to date.
@@ -272,6 +301,14 @@ it('the sales and purchase lists find, page by page, exactly the documents LIKE 
   await t.db.execute('DELETE FROM sales WHERE business_id=?', [other.businessId]);
   expect((await p.json('sales', saleBody())).status).toBe(200);
   await compareAll('one pharmacy');
+
+  // A file from before the indexes and counts gets them filled from its rows at the upgrade.
+  for (const table of ['sales_texts', 'purchases_texts', 'sales_text_pieces', 'purchases_text_pieces']) {
+    await t.db.execute(`DROP TABLE ${table}`);
+  }
+  await migrate(t.db);
+  await compareWithRebuild();
+  await compareAll('filled at the upgrade');
 
   // The texts above find documents both ways, by their own texts and by their parties.
   expect((await scanned(LISTS[0], 'ängela')).total).toBeGreaterThan(10);

@@ -1,20 +1,25 @@
-// The search of the sales and purchases lists through the documents' word-part indexes: a
-// document of the business matches when its own texts hold the searched text (found in its index)
-// or its party's name or phone do (the few matching parties' documents, read by party). Each side
-// is read newest first no further than the page, and the count adds the two sides less the
-// documents on both, so five years of sales are neither compared one by one nor sorted.
+// The search of the sales and purchases lists: a document of the business matches when its own
+// texts (payment type, number, details or note) hold the searched text, or its party's name or
+// phone do, as LIKE finds them. The two sides are found apart and read newest first no further
+// than the page, and the count adds them less the documents found both ways, so five years of
+// sales are neither compared one by one nor sorted:
+// - own texts: a text of three characters or more in the documents' word-part index; a shorter
+//   one is counted in the kept counts of pieces, and found by walking the documents newest first
+//   only when some but not all of them hold it;
+// - parties: the few matching parties' documents, read by party.
 import { LIKE, type Row } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
-import type { SqlValue } from '../db/database';
+import type { ReadStatement, SqlValue } from '../db/database';
 import { DOCUMENT_INDEXES } from '../db/document-search-index';
+import { documentsHolding, lowerAscii } from '../db/document-text-pieces';
 import { indexedText, MATCH_TEXT, waiting } from '../db/search-index';
 import type { DocTables } from './sales';
 
-/** Whether a search of `text` goes through the indexes: they hold runs of three characters. */
-export const indexedSearch = indexedText;
-
 /** Beyond this many party documents to read (parties times rows), the list is walked instead. */
 const PER_PARTY_MOST = 20_000;
+
+/** The index holding each kind of document's searched columns in newest-first order. */
+const WALK_INDEX = { sales: 'idx_sales_search', purchases: 'idx_purchases_search' } as const;
 
 export interface FoundDocuments {
   /** The ids of the asked rows, newest first. */
@@ -23,33 +28,107 @@ export interface FoundDocuments {
   total: number | null;
 }
 
+export interface FindOptions {
+  offset: number;
+  count: number;
+  withTotal: boolean;
+  /** See `PER_PARTY_MOST`. */
+  perPartyMost?: number;
+}
+
+const NONE: ReadStatement = { sql: 'SELECT NULL AS id WHERE 0' };
+
 /**
  * The documents of `t` (of the business) matching `text` as LIKE over the document's own searched
- * columns and its party's name and phone finds them: `count` of them from `offset`,
- * newest first, and how many match in all when `withTotal`.
+ * columns and its party's name and phone finds them: `count` of them from `offset`, newest first,
+ * and how many match in all when `withTotal`.
  */
 export async function findDocuments(
   api: ZidazirApi,
   t: DocTables,
   businessId: number,
   text: string,
-  {
-    offset,
-    count,
-    withTotal,
-    perPartyMost = PER_PARTY_MOST,
-  }: { offset: number; count: number; withTotal: boolean; perPartyMost?: number },
+  { offset, count, withTotal, perPartyMost = PER_PARTY_MOST }: FindOptions,
 ): Promise<FoundDocuments> {
   const x = api._x;
   const doc = t.doc;
-  const { name: index, texts: own } = DOCUMENT_INDEXES[doc];
+  const biz = businessId;
+  const own = DOCUMENT_INDEXES[doc].texts;
   const ownLike = `(${own.map((c) => `${c} ${LIKE}`).join(' OR ')})`;
   const ownArgs = api._likeArgs(text, own.length) as SqlValue[];
   const parties = `SELECT id FROM parties WHERE name ${LIKE} OR phone ${LIKE}`;
   const partyArgs = api._likeArgs(text, 2) as SqlValue[];
+  const [[partyCount], [partiesFound]] = await x.rawQueries([
+    {
+      sql: `SELECT COUNT(*) AS n FROM ${doc} WHERE business_id=? AND party_id IN (${parties})`,
+      args: [biz, ...partyArgs],
+    },
+    { sql: `SELECT COUNT(*) AS n FROM (${parties})`, args: partyArgs },
+  ]);
+  const byParty = partyCount.n as number;
+  const want = offset + count;
+  const ownSide = indexedText(text)
+    ? await wordSide(api, doc, biz, text, ownLike, ownArgs)
+    : await pieceSide(api, doc, biz, text);
+  const partyRows = (): ReadStatement =>
+    byParty === 0
+      ? NONE
+      : partyDocuments(doc, parties, partyArgs, biz, want, (partiesFound.n as number) * want > perPartyMost);
+  let ids: number[];
+  if (ownSide.walk) {
+    // Some but not all documents hold a short text: the page is walked, both sides at once.
+    const rows = await x.rawQuery(
+      `SELECT id FROM ${doc} INDEXED BY ${WALK_INDEX[doc]} WHERE business_id=? AND (${ownLike} OR party_id IN (${parties}))
+        ORDER BY id DESC LIMIT ? OFFSET ?`,
+      [biz, ...ownArgs, ...partyArgs, count, offset],
+    );
+    ids = rows.map((r) => r.id as number);
+  } else {
+    const lists = await x.rawQueries([ownSide.newest(want), partyRows()]);
+    ids = newestFirst([...lists, ...ownSide.extra]).slice(offset, want);
+  }
+  if (!withTotal) return { ids, total: null };
+  const ownTotal = await ownSide.count();
+  // A document matching both ways is counted once.
+  const both =
+    ownTotal > 0 && byParty > 0
+      ? ownSide.all
+        ? byParty
+        : ((
+            await x.rawQuery(
+              `SELECT COUNT(*) AS n FROM ${doc} WHERE business_id=? AND party_id IN (${parties}) AND ${ownLike}`,
+              [biz, ...partyArgs, ...ownArgs],
+            )
+          )[0].n as number)
+      : 0;
+  return { ids, total: ownTotal + byParty - both };
+}
+
+/** How the documents matching by their own texts are read and counted. */
+interface OwnSide {
+  /** The newest `want` ids, as rows of "id". */
+  newest: (want: number) => ReadStatement;
+  /** Rows of "id" found besides `newest`, already read. */
+  extra: Row[][];
+  count: () => Promise<number>;
+  /** Every document of the business matches. */
+  all: boolean;
+  /** The page is read by walking the documents instead. */
+  walk: boolean;
+}
+
+/** The own side of a text of three characters or more, from the word-part index. */
+async function wordSide(
+  api: ZidazirApi,
+  doc: DocTables['doc'],
+  biz: number,
+  text: string,
+  ownLike: string,
+  ownArgs: SqlValue[],
+): Promise<OwnSide> {
+  const index = DOCUMENT_INDEXES[doc].name;
   const notWaiting = `rowid NOT IN (SELECT id FROM ${waiting(index)})`;
-  const biz = businessId;
-  const [[others], pending, [partyCount], [partiesFound]] = await x.rawQueries([
+  const [[others], pending] = await api._x.rawQueries([
     // The index holds every business's documents: a device with one business needs no check of each.
     {
       sql: `SELECT EXISTS (SELECT 1 FROM ${doc} WHERE business_id<?) OR EXISTS (SELECT 1 FROM ${doc} WHERE business_id>?)
@@ -61,51 +140,54 @@ export async function findDocuments(
       sql: `SELECT id FROM ${doc} WHERE id IN (SELECT id FROM ${waiting(index)}) AND business_id=? AND ${ownLike}`,
       args: [biz, ...ownArgs],
     },
-    {
-      sql: `SELECT COUNT(*) AS n FROM ${doc} WHERE business_id=? AND party_id IN (${parties})`,
-      args: [biz, ...partyArgs],
-    },
-    { sql: `SELECT COUNT(*) AS n FROM (${parties})`, args: partyArgs },
   ]);
-  const oneBusiness = !others.n;
-  const matched = oneBusiness
+  const matched = !others.n
     ? { sql: `FROM ${index} WHERE ${index} MATCH ${MATCH_TEXT} AND ${notWaiting}`, args: [text] }
     : {
         sql: `FROM ${index} JOIN ${doc} s ON s.id=${index}.rowid WHERE ${index} MATCH ${MATCH_TEXT} AND ${index}.${notWaiting} AND s.business_id=?`,
         args: [text, biz],
       };
-  const want = offset + count;
-  const byParty = partyCount.n as number;
-  const [ownRows, partyRows] = await x.rawQueries([
-    {
+  return {
+    newest: (want) => ({
       sql: `SELECT ${index}.rowid AS id ${matched.sql} ORDER BY ${index}.rowid DESC LIMIT ?`,
       args: [...matched.args, want],
-    },
-    byParty === 0
-      ? { sql: 'SELECT NULL AS id WHERE 0' }
-      : partyDocuments(doc, parties, partyArgs, biz, want, (partiesFound.n as number) * want > perPartyMost),
-  ]);
-  const ids = newestFirst([ownRows, pending, partyRows]).slice(offset, want);
-  if (!withTotal) return { ids, total: null };
-  const [ownCount] = await x.rawQuery(`SELECT COUNT(*) AS n ${matched.sql}`, matched.args);
-  const ownTotal = (ownCount.n as number) + pending.length;
-  // A document matching both ways is counted once.
-  const both =
-    ownTotal > 0 && byParty > 0
-      ? ((
-          await x.rawQuery(
-            `SELECT COUNT(*) AS n FROM ${doc} WHERE business_id=? AND party_id IN (${parties}) AND ${ownLike}`,
-            [biz, ...partyArgs, ...ownArgs],
-          )
-        )[0].n as number)
-      : 0;
-  return { ids, total: ownTotal + byParty - both };
+    }),
+    extra: [pending],
+    count: async () =>
+      ((await api._x.rawQuery(`SELECT COUNT(*) AS n ${matched.sql}`, matched.args))[0].n as number) +
+      pending.length,
+    all: false,
+    walk: false,
+  };
+}
+
+/** The own side of a text of one or two characters, from the kept counts of pieces. */
+async function pieceSide(
+  api: ZidazirApi,
+  doc: DocTables['doc'],
+  biz: number,
+  text: string,
+): Promise<OwnSide> {
+  const index = DOCUMENT_INDEXES[doc];
+  const holding = await documentsHolding(api._x, index, biz, lowerAscii(text));
+  const all = holding > 0 && holding === (await documentsHolding(api._x, index, biz, ''));
+  return {
+    // Every document, or none: the newest of the business.
+    newest: (want) =>
+      all
+        ? { sql: `SELECT id FROM ${doc} WHERE business_id=? ORDER BY id DESC LIMIT ?`, args: [biz, want] }
+        : NONE,
+    extra: [],
+    count: async () => holding,
+    all,
+    walk: holding > 0 && !all,
+  };
 }
 
 /**
- * The newest `want` documents of the matching parties: each party's newest along its own index
- * when that reads little, else the business's documents walked newest first. Answers rows of "id"
- * or of "ids" (a party's, joined by commas).
+ * The newest `want` documents of the matching parties: each party's newest along its own index,
+ * else (`walk`, for many parties) the business's documents walked newest first. Answers rows of
+ * "id" or of "ids" (a party's, joined by commas).
  */
 function partyDocuments(
   doc: string,
@@ -114,7 +196,7 @@ function partyDocuments(
   businessId: number,
   want: number,
   walk: boolean,
-): { sql: string; args: SqlValue[] } {
+): ReadStatement {
   if (!walk) {
     return {
       sql: `SELECT (SELECT group_concat(id) FROM (SELECT id FROM ${doc} WHERE party_id=p.id AND business_id=?

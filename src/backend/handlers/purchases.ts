@@ -25,7 +25,6 @@ import {
   readLines,
   returnsWithLines,
   SAVED,
-  searchedColumns,
   settleChange,
   wholeNumber,
   _attachPartyPay,
@@ -296,7 +295,6 @@ async function orderToReceive(api: ZidazirApi, req: _Req): Promise<number | null
 
 const PURCHASE_LIST_COLUMNS =
   's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note,s.payment_type_id';
-const PURCHASE_SEARCH = searchedColumns('purchases');
 
 /** The segment "purchase". */
 export async function _purchases(api: ZidazirApi, req: _Req): Promise<unknown> {
@@ -304,14 +302,7 @@ export async function _purchases(api: ZidazirApi, req: _Req): Promise<unknown> {
   switch (req.method) {
     case 'GET':
       if (hasId) return { message: FETCHED, data: await _purchaseFull(api, req.idInt, req.businessId) };
-      return documentList(
-        api,
-        req,
-        PURCHASE_TABLES,
-        PURCHASE_LIST_COLUMNS,
-        PURCHASE_SEARCH,
-        'idx_purchases_search',
-      );
+      return documentList(api, req, PURCHASE_TABLES, PURCHASE_LIST_COLUMNS);
     case 'POST': {
       const order = await orderToReceive(api, req);
       const saved = await _purchaseSave(api, req, null);

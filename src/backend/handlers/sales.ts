@@ -6,7 +6,7 @@ import { ApiError } from '../api/api-error';
 import type { HandlerTable } from '../api/handler';
 import { checkedNumber, invalidField, isMap, textOf, type _Req } from '../api/request';
 import { _hydrate } from '../api/shaping';
-import { type Row, LIKE, PER_PAGE, pageNumber, pageObject } from '../api/table-access';
+import { type Row, PER_PAGE, pageNumber, pageObject } from '../api/table-access';
 import { _num, _today, numberOf, parseIntStrict, rvNow } from '../api/values';
 import { LoyaltySettings } from '../loyalty-settings';
 import { _shop } from './expenses';
@@ -14,8 +14,7 @@ import { checkLookupId, checkLookupIds, formFields } from './form-fields';
 import { _stockFor, noBatch } from './products';
 import { saleCountStatement } from '../db/sale-summaries';
 import type { ReadStatement } from '../db/database';
-import { DOCUMENT_INDEXES } from '../db/document-search-index';
-import { findDocuments, indexedSearch } from './document-search';
+import { findDocuments } from './document-search';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -736,49 +735,31 @@ export async function returnsWithLines(
 
 /**
  * The list of the sales (or purchases) screen: a page object with "page", else the ten newest. A
- * search matches the document's own `searchColumns` and its party's name and phone; `searchIndex`
- * (an index holding those columns in newest-first order) lets a search pass over the index alone.
+ * search matches the document's own searched columns and its party's name and phone.
  */
 export async function documentList(
   api: ZidazirApi,
   req: _Req,
   t: DocTables,
   select: string,
-  searchColumns: readonly string[],
-  searchIndex?: string,
 ): Promise<unknown> {
-  if (req.search !== '' && indexedSearch(req.search)) return foundList(api, req, t, select);
-  let from = `${t.doc} s WHERE s.business_id=?`;
-  let rowsFrom: string | undefined;
+  if (req.search !== '') return foundList(api, req, t, select);
+  const from = `${t.doc} s WHERE s.business_id=?`;
   const args: unknown[] = [req.businessId];
-  if (req.search !== '') {
-    // The matching parties are listed once, instead of every document being joined to its party.
-    const where =
-      ` WHERE s.business_id=? AND (${searchColumns.map((c) => c + ' ' + LIKE).join(' OR ')}` +
-      ` OR s.party_id IN (SELECT id FROM parties WHERE name ${LIKE} OR phone ${LIKE}))`;
-    from = `${t.doc} s${where}`;
-    if (searchIndex !== undefined) rowsFrom = `${t.doc} s INDEXED BY ${searchIndex}${where}`;
-    args.push(...api._likeArgs(req.search, searchColumns.length + 2));
-  }
   if (Object.hasOwn(req.query, 'page')) {
     // Every sale of the business is counted in its day totals.
-    const totalQuery =
-      t.doc === 'sales' && req.search === '' ? saleCountStatement(req.businessId) : undefined;
-    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select, rowsFrom, totalQuery });
+    const totalQuery = t.doc === 'sales' ? saleCountStatement(req.businessId) : undefined;
+    const page = await api._page(req, t.doc, from, args, 's.id DESC', { select, totalQuery });
     await _attachPartyPay(api, page.data, t, req.businessId);
     return { message: FETCHED, data: page };
   }
   // Only the first page's rows: no count over the whole table is needed.
-  const rows = await api._all(
-    t.doc,
-    `SELECT ${select} FROM ${rowsFrom ?? from} ORDER BY s.id DESC LIMIT 10`,
-    args,
-  );
+  const rows = await api._all(t.doc, `SELECT ${select} FROM ${from} ORDER BY s.id DESC LIMIT 10`, args);
   await _attachPartyPay(api, rows, t, req.businessId);
   return { message: FETCHED, data: rows };
 }
 
-/** The list of a search found through the documents' indexes (see `documentList`). */
+/** The list of a search (see `documentList` and `findDocuments`). */
 async function foundList(api: ZidazirApi, req: _Req, t: DocTables, select: string): Promise<unknown> {
   const paged = Object.hasOwn(req.query, 'page');
   const current = paged ? pageNumber(req) : 1;
@@ -797,10 +778,6 @@ async function foundList(api: ZidazirApi, req: _Req, t: DocTables, select: strin
   await _attachPartyPay(api, rows, t, req.businessId);
   return { message: FETCHED, data: paged ? pageObject(req, found.total ?? 0, current, rows) : rows };
 }
-
-/** The columns a document's own search holds, as the list reads them. */
-export const searchedColumns = (doc: 'sales' | 'purchases') =>
-  DOCUMENT_INDEXES[doc].texts.map((c) => 's.' + c);
 
 /** Deletes a sale with its lines, payments, returns and loyalty rows, undoing stock, debt and cash. */
 export async function _saleDelete(api: ZidazirApi, req: _Req): Promise<unknown> {
@@ -826,7 +803,6 @@ export async function _saleDelete(api: ZidazirApi, req: _Req): Promise<unknown> 
 
 const SALE_LIST_COLUMNS =
   's.id,s.party_id,s.invoiceNumber,s.saleDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.payment_type_id';
-const SALE_SEARCH = searchedColumns('sales');
 
 /** The segment "sales". */
 export async function _sales(api: ZidazirApi, req: _Req): Promise<unknown> {
@@ -834,7 +810,7 @@ export async function _sales(api: ZidazirApi, req: _Req): Promise<unknown> {
   switch (req.method) {
     case 'GET':
       if (hasId) return { message: FETCHED, data: await _saleFull(api, req.idInt, req.businessId) };
-      return documentList(api, req, SALE_TABLES, SALE_LIST_COLUMNS, SALE_SEARCH, 'idx_sales_search');
+      return documentList(api, req, SALE_TABLES, SALE_LIST_COLUMNS);
     case 'POST':
       return _saleSave(api, req, null);
     case 'PUT':
