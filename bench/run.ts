@@ -70,6 +70,9 @@ const REPORTS = [
 const SEARCHES = ['amox', 'paracet', 'zole', 'vit', 'BN1002', 'syrup'];
 /** What the purchase list's field sends: lower-cased document numbers, payment types, suppliers. */
 const PURCHASE_SEARCHES = ['p-001', 'cash', 'pharma', '07', 'mpesa'];
+/** What the due screens' fields send: amounts owed and payment types; names, phones and types. */
+const DUE_SEARCHES = ['m-pesa', '12', 'cash', '5', '450'];
+const DUE_LIST_SEARCHES = ['kamau', '0710', 'retailer', 'a', 'hassan k'];
 const BULK_ROWS = 5_000;
 
 interface Args {
@@ -575,6 +578,14 @@ async function main(): Promise<void> {
     );
     await add('party due invoices', (name) =>
       read(name, () => `invoices?party_id=${pick(debtors)}`, 'a party that owes or is owed'),
+    );
+    // The due screens searched as they are typed: the payments taken (by amount owed or payment
+    // type) and the parties that owe or are owed (by name, phone or type).
+    await add('due payments search', (name) =>
+      read(name, (i) => `dues?search=${DUE_SEARCHES[i % DUE_SEARCHES.length]}&page=1`),
+    );
+    await add('due list search', (name) =>
+      read(name, (i) => `dues-list?search=${DUE_LIST_SEARCHES[i % DUE_LIST_SEARCHES.length]}&type=&page=1`),
     );
 
     const monthFrom = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29));

@@ -99,6 +99,8 @@ const COLUMN_COUNTS: Record<string, number> = {
   sales_text_pieces_waiting: 5,
   purchases_text_pieces: 3,
   purchases_text_pieces_waiting: 5,
+  sales_by_party: 3,
+  purchases_by_party: 3,
 };
 
 const INDEX_TABLES: Record<string, string> = {
@@ -205,10 +207,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 83 tables, 45 triggers and 50 indexes, with every designed column', async () => {
+  it('holds exactly the 85 tables, 51 triggers and 50 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(83);
+    expect(tables).toHaveLength(85);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
@@ -242,6 +244,12 @@ describe('schema of a new file', () => {
       purchases_text_pieces_insert: 'purchases',
       purchases_text_pieces_update: 'purchases',
       purchases_text_pieces_delete: 'purchases',
+      sales_by_party_insert: 'sales',
+      sales_by_party_update: 'sales',
+      sales_by_party_delete: 'sales',
+      purchases_by_party_insert: 'purchases',
+      purchases_by_party_update: 'purchases',
+      purchases_by_party_delete: 'purchases',
       low_stock_batch_insert: 'stocks',
       low_stock_batch_update: 'stocks',
       low_stock_batch_delete: 'stocks',
@@ -388,7 +396,7 @@ describe('migrate', () => {
     const db = await oldLayout('');
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(45);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(51);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

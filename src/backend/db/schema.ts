@@ -28,6 +28,7 @@ import {
   SALES_TEXTS,
   updateDocumentSearch,
 } from './document-search-index';
+import { fillPartyCounts, PARTY_COUNT_TABLES, PARTY_COUNT_TRIGGERS, partyCounts } from './party-documents';
 import {
   fillPieces,
   PIECES_TABLES,
@@ -111,6 +112,12 @@ const KEPT_ROWS: readonly KeptRows[] = [
     fill: fillDocumentSearch,
   },
   { table: piecesTable('sales'), tables: PIECES_TABLES, triggers: PIECES_TRIGGERS, fill: fillPieces },
+  {
+    table: partyCounts('sales'),
+    tables: PARTY_COUNT_TABLES,
+    triggers: PARTY_COUNT_TRIGGERS,
+    fill: fillPartyCounts,
+  },
   { table: LOW_STOCK, tables: LOW_STOCK_TABLES, triggers: LOW_STOCK_TRIGGERS, fill: fillLowStock },
   { table: SELLABLE_COUNTS, tables: SELLABLE_TABLES, triggers: SELLABLE_TRIGGERS, fill: fillSellableCounts },
 ];

@@ -93,32 +93,42 @@ async function compareAll(label: string) {
       const got = await paged(list, text);
       expect([label, list.doc, text, got.ids]).toEqual([label, list.doc, text, want.ids]);
       expect([label, list.doc, text, got.first]).toEqual([label, list.doc, text, want.ids.slice(0, 10)]);
-      // The matching parties' documents walked newest first, as a search of many parties does.
-      for (let offset = 0; offset < want.total + 10; offset += 10) {
-        const walked = await findDocuments(ZidazirApi.instance, TABLES[list.doc], p.businessId, text, {
-          offset,
-          count: 10,
-          withTotal: true,
-          perPartyMost: 0,
-        });
-        expect([label, list.doc, text, offset, walked]).toEqual([
-          label,
-          list.doc,
-          text,
-          offset,
-          { ids: want.ids.slice(offset, offset + 10), total: want.total },
-        ]);
+      // The matching parties' documents read either way: walked newest first, or party by party.
+      for (const walkParties of [true, false]) {
+        for (let offset = 0; offset < want.total + 10; offset += 10) {
+          const found = await findDocuments(ZidazirApi.instance, TABLES[list.doc], p.businessId, text, {
+            offset,
+            count: 10,
+            withTotal: true,
+            walkParties,
+          });
+          expect([label, list.doc, text, walkParties, offset, found]).toEqual([
+            label,
+            list.doc,
+            text,
+            walkParties,
+            offset,
+            { ids: want.ids.slice(offset, offset + 10), total: want.total },
+          ]);
+        }
       }
     }
   }
 }
 
 /**
- * The sale and purchase indexes hold exactly what indexes rebuilt from the rows would, and the
- * kept counts of short pieces what LIKE counts.
+ * The sale and purchase indexes hold exactly what indexes rebuilt from the rows would, the kept
+ * counts of short pieces what LIKE counts, and the kept counts by party a recount.
  */
 async function compareWithRebuild() {
   for (const list of LISTS) {
+    const counts = (sql: string) =>
+      t.db.rawQuery(`SELECT business_id, party_id, documents FROM (${sql}) ORDER BY business_id, party_id`);
+    expect(await counts(`SELECT * FROM ${list.doc}_by_party WHERE documents<>0`)).toEqual(
+      await counts(
+        `SELECT business_id, party_id, COUNT(*) AS documents FROM ${list.doc} WHERE party_id IS NOT NULL GROUP BY business_id, party_id`,
+      ),
+    );
     const rows = await t.db.rawQuery(
       `SELECT business_id, ${list.own.map((c) => `lower(${c}) AS ${c}`).join(', ')} FROM ${list.doc}`,
     );
@@ -303,7 +313,14 @@ it('the sales and purchase lists find, page by page, exactly the documents LIKE 
   await compareAll('one pharmacy');
 
   // A file from before the indexes and counts gets them filled from its rows at the upgrade.
-  for (const table of ['sales_texts', 'purchases_texts', 'sales_text_pieces', 'purchases_text_pieces']) {
+  for (const table of [
+    'sales_texts',
+    'purchases_texts',
+    'sales_text_pieces',
+    'purchases_text_pieces',
+    'sales_by_party',
+    'purchases_by_party',
+  ]) {
     await t.db.execute(`DROP TABLE ${table}`);
   }
   await migrate(t.db);

@@ -12,11 +12,12 @@ import type { ZidazirApi } from '../api/zidazir-api';
 import type { ReadStatement, SqlValue } from '../db/database';
 import { DOCUMENT_INDEXES } from '../db/document-search-index';
 import { documentsHolding, lowerAscii } from '../db/document-text-pieces';
+import { partyCounts } from '../db/party-documents';
 import { indexedText, MATCH_TEXT, waiting } from '../db/search-index';
 import type { DocTables } from './sales';
 
-/** Beyond this many party documents to read (parties times rows), the list is walked instead. */
-const PER_PARTY_MOST = 20_000;
+/** What reading one party's newest documents costs, in documents walked past. */
+const PARTY_READ = 20;
 
 /** The index holding each kind of document's searched columns in newest-first order. */
 const WALK_INDEX = { sales: 'idx_sales_search', purchases: 'idx_purchases_search' } as const;
@@ -32,8 +33,8 @@ export interface FindOptions {
   offset: number;
   count: number;
   withTotal: boolean;
-  /** See `PER_PARTY_MOST`. */
-  perPartyMost?: number;
+  /** Whether the matching parties' documents are walked newest first (else chosen by cost). */
+  walkParties?: boolean;
 }
 
 const NONE: ReadStatement = { sql: 'SELECT NULL AS id WHERE 0' };
@@ -48,7 +49,7 @@ export async function findDocuments(
   t: DocTables,
   businessId: number,
   text: string,
-  { offset, count, withTotal, perPartyMost = PER_PARTY_MOST }: FindOptions,
+  { offset, count, withTotal, walkParties }: FindOptions,
 ): Promise<FoundDocuments> {
   const x = api._x;
   const doc = t.doc;
@@ -58,22 +59,27 @@ export async function findDocuments(
   const ownArgs = api._likeArgs(text, own.length) as SqlValue[];
   const parties = `SELECT id FROM parties WHERE name ${LIKE} OR phone ${LIKE}`;
   const partyArgs = api._likeArgs(text, 2) as SqlValue[];
-  const [[partyCount], [partiesFound]] = await x.rawQueries([
-    {
-      sql: `SELECT COUNT(*) AS n FROM ${doc} WHERE business_id=? AND party_id IN (${parties})`,
-      args: [biz, ...partyArgs],
-    },
-    { sql: `SELECT COUNT(*) AS n FROM (${parties})`, args: partyArgs },
-  ]);
-  const byParty = partyCount.n as number;
+  const [partiesFound] = await x.rawQuery(`SELECT COUNT(*) AS n FROM (${parties})`, partyArgs);
+  const byParty = partiesFound.n
+    ? ((
+        await x.rawQuery(
+          `SELECT COALESCE(SUM(documents),0) AS n FROM ${partyCounts(doc)} WHERE business_id=? AND party_id IN (${parties})`,
+          [biz, ...partyArgs],
+        )
+      )[0].n as number)
+    : 0;
   const want = offset + count;
   const ownSide = indexedText(text)
     ? await wordSide(api, doc, biz, text, ownLike, ownArgs)
     : await pieceSide(api, doc, biz, text);
-  const partyRows = (): ReadStatement =>
-    byParty === 0
-      ? NONE
-      : partyDocuments(doc, parties, partyArgs, biz, want, (partiesFound.n as number) * want > perPartyMost);
+  const partyRows = async (): Promise<ReadStatement> => {
+    if (byParty === 0) return NONE;
+    // Walking finds a party document among every so many of the business's; reading by party
+    // costs a look-up a party.
+    const documents = await documentsHolding(x, DOCUMENT_INDEXES[doc], biz, '');
+    const walk = walkParties ?? (want * documents) / byParty < (partiesFound.n as number) * PARTY_READ;
+    return partyDocuments(doc, parties, partyArgs, biz, want, walk);
+  };
   let ids: number[];
   if (ownSide.walk) {
     // Some but not all documents hold a short text: the page is walked, both sides at once.
@@ -84,7 +90,7 @@ export async function findDocuments(
     );
     ids = rows.map((r) => r.id as number);
   } else {
-    const lists = await x.rawQueries([ownSide.newest(want), partyRows()]);
+    const lists = await x.rawQueries([ownSide.newest(want), await partyRows()]);
     ids = newestFirst([...lists, ...ownSide.extra]).slice(offset, want);
   }
   if (!withTotal) return { ids, total: null };
@@ -186,11 +192,11 @@ async function pieceSide(
 
 /**
  * The newest `want` documents of the matching parties: each party's newest along its own index,
- * else (`walk`, for many parties) the business's documents walked newest first. Answers rows of
+ * else (`walk`) the business's documents walked newest first. Answers rows of
  * "id" or of "ids" (a party's, joined by commas).
  */
 function partyDocuments(
-  doc: string,
+  doc: DocTables['doc'],
   parties: string,
   partyArgs: SqlValue[],
   businessId: number,
@@ -205,7 +211,8 @@ function partyDocuments(
     };
   }
   return {
-    sql: `SELECT id FROM ${doc} WHERE business_id=? AND party_id IN (${parties}) ORDER BY id DESC LIMIT ?`,
+    sql: `SELECT id FROM ${doc} INDEXED BY ${WALK_INDEX[doc]} WHERE business_id=? AND party_id IN (${parties})
+      ORDER BY id DESC LIMIT ?`,
     args: [businessId, ...partyArgs, want],
   };
 }
