@@ -69,11 +69,11 @@ export const fillSearchIndexes = (x: DatabaseExecutor) => fillIndexes(x, INDEXES
 
 /** Brings indexes up to date with their rows waiting, and empties the lists. */
 export async function bringUpToDate(x: DatabaseExecutor, indexes: readonly SearchIndex[]): Promise<void> {
-  const [any] = await x.rawQuery(
-    `SELECT ${indexes.map(({ name }) => `EXISTS (SELECT 1 FROM ${waiting(name)})`).join(' OR ')} AS n`,
+  const [noted] = await x.rawQuery(
+    `SELECT ${indexes.map(({ name }, i) => `EXISTS (SELECT 1 FROM ${waiting(name)}) AS i${i}`).join(', ')}`,
   );
-  if (!any.n) return;
-  for (const { name, table, texts } of indexes) {
+  for (const [i, { name, table, texts }] of indexes.entries()) {
+    if (!noted['i' + i]) continue;
     const rows = `SELECT id FROM ${waiting(name)}`;
     await x.execute(`DELETE FROM ${name} WHERE rowid IN (${rows})`);
     await x.execute(
