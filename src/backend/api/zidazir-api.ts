@@ -128,7 +128,7 @@ export class ZidazirApi extends TableAccess {
         const payload = await this._route(req);
         await this._audit(req, payload);
         // The medicines, batches, sales and purchases the write added, changed or removed, in the
-        // search indexes and the documents' counts of short pieces.
+        // search indexes (and, now and then, in the documents' counts of short pieces).
         await updateSearchIndexes(txn);
         await updateDocumentSearch(txn);
         await updatePieces(txn);

@@ -4,8 +4,8 @@
 // The empty piece counts every document of the business.
 //
 // Triggers note every document written in a list of rows waiting, with the texts it was counted
-// with (none for a new one); the API brings the counts up to date from that list at the end of each
-// write, in the write's own transaction. A search adds what the rows still waiting change.
+// with (none for a new one), in the write's own transaction. A search adds what the rows waiting
+// change; a write folds them into the counts once there are a hundred, and an opening folds them all.
 import type { DatabaseExecutor, SqlValue } from './database';
 import { DOCUMENT_INDEXES } from './document-search-index';
 import type { SearchIndex } from './search-index';
@@ -104,25 +104,30 @@ async function store(x: DatabaseExecutor, doc: Doc, changes: Tally): Promise<voi
   }
   if (moved.length === 0) return;
   const table = piecesTable(doc);
-  const list = JSON.stringify(moved);
-  const field = (i: number) => `json_extract(j.value, '$[${i}]')`;
-  await x.execute(
-    `INSERT INTO ${table} (business_id, piece, documents)
-      SELECT ${field(0)}, ${field(1)}, ${field(2)} FROM json_each(?) j WHERE true
-      ON CONFLICT (business_id, piece) DO UPDATE SET documents=documents+excluded.documents`,
-    [list],
-  );
-  await x.execute(
-    `DELETE FROM ${table} WHERE documents=0 AND (business_id, piece) IN (SELECT ${field(0)}, ${field(1)} FROM json_each(?) j)`,
-    [list],
-  );
+  // A few hundred rows a statement, each of its own placeholders.
+  for (let i = 0; i < moved.length; i += 300) {
+    const rows = moved.slice(i, i + 300);
+    const args = rows.flat() as SqlValue[];
+    await x.execute(
+      `INSERT INTO ${table} (business_id, piece, documents) VALUES ${rows.map(() => '(?,?,?)').join(',')}
+        ON CONFLICT (business_id, piece) DO UPDATE SET documents=documents+excluded.documents`,
+      args,
+    );
+    if (rows.some(([, , n]) => n < 0)) {
+      await x.execute(
+        `DELETE FROM ${table} WHERE documents=0 AND (business_id, piece) IN (VALUES ${rows.map(() => '(?,?)').join(',')})`,
+        rows.flatMap(([b, piece]) => [b, piece]),
+      );
+    }
+  }
 }
 
 const CHUNK = 20_000;
 
-/** Counts every document's pieces, at the upgrade that adds the counts. */
+/** Counts every document's pieces, at the upgrade that adds the counts: nothing waits then. */
 export async function fillPieces(x: DatabaseExecutor): Promise<void> {
   for (const doc of DOCS) {
+    await x.execute(`DELETE FROM ${waitingTable(doc)}`);
     const texts = [...textsOf(doc)];
     const counts: Tally = new Map();
     for (let after = Number.MIN_SAFE_INTEGER; ;) {
@@ -151,13 +156,21 @@ async function waitingRows(x: DatabaseExecutor, doc: Doc) {
   return { texts, old, now };
 }
 
-/** Brings the counts up to date with the documents waiting, and empties the lists. */
-export async function updatePieces(x: DatabaseExecutor): Promise<void> {
-  const [any] = await x.rawQuery(
-    `SELECT ${DOCS.map((doc) => `EXISTS (SELECT 1 FROM ${waitingTable(doc)})`).join(' OR ')} AS n`,
+/** From this many documents waiting, a write folds them into the counts. */
+const FOLD_AT = 100;
+
+/**
+ * Folds the documents waiting into the counts and empties the lists: every one (`all`, as at an
+ * opening), else only a list that has reached `FOLD_AT` rows, so that most writes pay for one
+ * note and the searches for at most that many rows.
+ */
+export async function updatePieces(x: DatabaseExecutor, { all = false } = {}): Promise<void> {
+  const [noted] = await x.rawQuery(
+    `SELECT ${DOCS.map((doc) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${waitingTable(doc)} LIMIT ${FOLD_AT})) AS ${doc}`).join(', ')}`,
   );
-  if (!any.n) return;
   for (const doc of DOCS) {
+    const waiting = noted[doc] as number;
+    if (waiting === 0 || (!all && waiting < FOLD_AT)) continue;
     const { texts, old, now } = await waitingRows(x, doc);
     const changes: Tally = new Map();
     tally(changes, old, texts, -1);
@@ -168,23 +181,32 @@ export async function updatePieces(x: DatabaseExecutor): Promise<void> {
 }
 
 /**
- * How many documents of the business hold `piece` (one or two characters, lowered by
- * `lowerAscii`) in their own texts; the empty piece counts them all.
+ * How many documents of the business hold each of `pieces` (one or two characters, lowered by
+ * `lowerAscii`; the empty piece counts them all) in their own texts: the counts, and what the
+ * documents waiting change.
  */
 export async function documentsHolding(
   x: DatabaseExecutor,
   index: SearchIndex,
   businessId: number,
-  piece: string,
-): Promise<number> {
+  pieces: readonly string[],
+): Promise<number[]> {
   const doc = index.table as Doc;
-  const [kept] = await x.rawQuery(
-    `SELECT documents FROM ${piecesTable(doc)} WHERE business_id=? AND piece=?`,
-    [businessId, piece] as SqlValue[],
+  const kept = await x.rawQuery(
+    `SELECT piece, documents FROM ${piecesTable(doc)} WHERE business_id=? AND piece IN (${pieces.map(() => '?').join(',')})`,
+    [businessId, ...pieces] as SqlValue[],
   );
+  const counts = new Map(pieces.map((piece) => [piece, 0]));
+  for (const row of kept) counts.set(row.piece as string, row.documents as number);
   const waiting = await waitingRows(x, doc);
-  const holds = (rows: Record<string, unknown>[]) =>
-    rows.filter((r) => r.business_id === businessId && piecesOf(waiting.texts.map((t) => r[t])).has(piece))
-      .length;
-  return ((kept?.documents as number | undefined) ?? 0) - holds(waiting.old) + holds(waiting.now);
+  const move = (rows: Record<string, unknown>[], sign: number) => {
+    for (const row of rows) {
+      if (row.business_id !== businessId) continue;
+      const held = piecesOf(waiting.texts.map((t) => row[t]));
+      for (const piece of pieces) if (held.has(piece)) counts.set(piece, counts.get(piece)! + sign);
+    }
+  };
+  move(waiting.old, -1);
+  move(waiting.now, 1);
+  return pieces.map((piece) => counts.get(piece)!);
 }

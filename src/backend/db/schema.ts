@@ -90,7 +90,7 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
   await db.transaction(async (txn) => {
     await updateSearchIndexes(txn);
     await updateDocumentSearch(txn);
-    await updatePieces(txn);
+    await updatePieces(txn, { all: true });
   });
 }
 

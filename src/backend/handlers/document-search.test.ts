@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ZidazirApi } from '../api/zidazir-api';
 import { DOCUMENT_INDEXES } from '../db/document-search-index';
+import { updatePieces } from '../db/document-text-pieces';
 import { migrate } from '../db/schema';
 import { findDocuments } from './document-search';
 import { PURCHASE_TABLES } from './purchases';
@@ -121,6 +122,9 @@ async function compareAll(label: string) {
  * counts of short pieces what LIKE counts, and the kept counts by party a recount.
  */
 async function compareWithRebuild() {
+  // The short pieces waiting are folded as an opening folds them; the searches above read them
+  // unfolded.
+  await updatePieces(t.db, { all: true });
   for (const list of LISTS) {
     const counts = (sql: string) =>
       t.db.rawQuery(`SELECT business_id, party_id, documents FROM (${sql}) ORDER BY business_id, party_id`);
@@ -297,9 +301,7 @@ it('the sales and purchase lists find, page by page, exactly the documents LIKE 
     paymentType: 'Cash',
     meta: JSON.stringify({ notes: 'wanjiru', customer_phone: '0722 999' }),
   });
-  for (const waiting of ['sales_texts_waiting', 'sales_text_pieces_waiting']) {
-    expect(await t.db.rawQuery(`SELECT COUNT(*) AS n FROM ${waiting}`)).toEqual([{ n: 3 }]);
-  }
+  expect(await t.db.rawQuery('SELECT COUNT(*) AS n FROM sales_texts_waiting')).toEqual([{ n: 3 }]);
   await compareAll('with rows waiting');
 
   // The next write brings the indexes up to date.

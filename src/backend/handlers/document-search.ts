@@ -76,7 +76,7 @@ export async function findDocuments(
     if (byParty === 0) return NONE;
     // Walking finds a party document among every so many of the business's; reading by party
     // costs a look-up a party.
-    const documents = await documentsHolding(x, DOCUMENT_INDEXES[doc], biz, '');
+    const [documents] = await documentsHolding(x, DOCUMENT_INDEXES[doc], biz, ['']);
     const walk = walkParties ?? (want * documents) / byParty < (partiesFound.n as number) * PARTY_READ;
     return partyDocuments(doc, parties, partyArgs, biz, want, walk);
   };
@@ -175,8 +175,8 @@ async function pieceSide(
   text: string,
 ): Promise<OwnSide> {
   const index = DOCUMENT_INDEXES[doc];
-  const holding = await documentsHolding(api._x, index, biz, lowerAscii(text));
-  const all = holding > 0 && holding === (await documentsHolding(api._x, index, biz, ''));
+  const [holding, documents] = await documentsHolding(api._x, index, biz, [lowerAscii(text), '']);
+  const all = holding > 0 && holding === documents;
   return {
     // Every document, or none: the newest of the business.
     newest: (want) =>
