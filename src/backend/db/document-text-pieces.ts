@@ -5,7 +5,7 @@
 //
 // Triggers note every document written in a list of rows waiting, with the texts it was counted
 // with (none for a new one), in the write's own transaction. A search adds what the rows waiting
-// change; a write folds them into the counts once there are a hundred, and an opening folds them all.
+// change; a write or an opening folds them into the counts once there are a hundred.
 import type { DatabaseExecutor, SqlValue } from './database';
 import { DOCUMENT_INDEXES } from './document-search-index';
 import type { SearchIndex } from './search-index';
@@ -160,17 +160,17 @@ async function waitingRows(x: DatabaseExecutor, doc: Doc) {
 const FOLD_AT = 100;
 
 /**
- * Folds the documents waiting into the counts and empties the lists: every one (`all`, as at an
- * opening), else only a list that has reached `FOLD_AT` rows, so that most writes pay for one
- * note and the searches for at most that many rows.
+ * Folds the documents waiting into the counts and empties the lists, for each list that holds at
+ * least `least` rows: as writes and openings call it, a hundred, so that most writes pay for one
+ * note and the searches for fewer than that many rows.
  */
-export async function updatePieces(x: DatabaseExecutor, { all = false } = {}): Promise<void> {
+export async function updatePieces(x: DatabaseExecutor, { least = FOLD_AT } = {}): Promise<void> {
   const [noted] = await x.rawQuery(
-    `SELECT ${DOCS.map((doc) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${waitingTable(doc)} LIMIT ${FOLD_AT})) AS ${doc}`).join(', ')}`,
+    `SELECT ${DOCS.map((doc) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${waitingTable(doc)} LIMIT ?)) AS ${doc}`).join(', ')}`,
+    DOCS.map(() => least),
   );
   for (const doc of DOCS) {
-    const waiting = noted[doc] as number;
-    if (waiting === 0 || (!all && waiting < FOLD_AT)) continue;
+    if ((noted[doc] as number) < Math.max(least, 1)) continue;
     const { texts, old, now } = await waitingRows(x, doc);
     const changes: Tally = new Map();
     tally(changes, old, texts, -1);

@@ -15,16 +15,19 @@ import {
 } from './schema-pharmacy';
 import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summaries';
 import {
+  BATCHES_SEARCH,
   fillSearchIndexes,
   PRODUCTS_SEARCH,
   SEARCH_TABLES,
   SEARCH_TRIGGERS,
   updateSearchIndexes,
+  waiting,
 } from './search-index';
 import {
   DOCUMENT_SEARCH_TABLES,
   DOCUMENT_SEARCH_TRIGGERS,
   fillDocumentSearch,
+  PURCHASES_TEXTS,
   SALES_TEXTS,
   updateDocumentSearch,
 } from './document-search-index';
@@ -85,14 +88,24 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
       if (fresh) await kept.fill(txn);
     });
   }
-  // Rows written outside the API (a file built by a tool, a restored copy) go into the search
-  // indexes now, instead of being compared one by one by every search until the next write.
+  // Rows written in bulk outside the API (a file built by a tool) go into the search indexes now,
+  // instead of being compared one by one by every search until the next write; a few are left to
+  // that write, so an opening changes nothing of a file in use.
   await db.transaction(async (txn) => {
-    await updateSearchIndexes(txn);
-    await updateDocumentSearch(txn);
-    await updatePieces(txn, { all: true });
+    const lists = [PRODUCTS_SEARCH, BATCHES_SEARCH, SALES_TEXTS, PURCHASES_TEXTS].map(waiting);
+    const [row] = await txn.rawQuery(
+      `SELECT ${lists.map((w) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${w} LIMIT ${OPENING_FOLD_AT}))`).join(' + ')} AS n`,
+    );
+    if ((row.n as number) >= OPENING_FOLD_AT) {
+      await updateSearchIndexes(txn);
+      await updateDocumentSearch(txn);
+    }
+    await updatePieces(txn);
   });
 }
+
+/** From this many rows waiting for the search indexes, an opening brings them up to date. */
+const OPENING_FOLD_AT = 100;
 
 /** Rows derived from base rows: the table whose absence shows they are new, and how they are kept. */
 interface KeptRows {

@@ -124,7 +124,7 @@ async function compareAll(label: string) {
 async function compareWithRebuild() {
   // The short pieces waiting are folded as an opening folds them; the searches above read them
   // unfolded.
-  await updatePieces(t.db, { all: true });
+  await updatePieces(t.db, { least: 1 });
   for (const list of LISTS) {
     const counts = (sql: string) =>
       t.db.rawQuery(`SELECT business_id, party_id, documents FROM (${sql}) ORDER BY business_id, party_id`);
@@ -328,6 +328,20 @@ it('the sales and purchase lists find, page by page, exactly the documents LIKE 
   await migrate(t.db);
   await compareWithRebuild();
   await compareAll('filled at the upgrade');
+
+  // Documents written in bulk outside the API go into the indexes and counts at the next opening.
+  for (let i = 0; i < 120; i++) {
+    await t.db.insert('sales', {
+      business_id: p.businessId,
+      invoiceNumber: `BULK-${i}`,
+      paymentType: 'Cash',
+    });
+  }
+  await migrate(t.db);
+  for (const waiting of ['sales_texts_waiting', 'sales_text_pieces_waiting']) {
+    expect(await t.db.rawQuery(`SELECT COUNT(*) AS n FROM ${waiting}`)).toEqual([{ n: 0 }]);
+  }
+  await compareAll('after a bulk write');
 
   // The texts above find documents both ways, by their own texts and by their parties.
   expect((await scanned(LISTS[0], 'ängela')).total).toBeGreaterThan(10);
