@@ -53,7 +53,10 @@ export class NodeAppFiles implements AppFiles {
     await fs.mkdir(path, { recursive: true });
   }
   async readFile(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await fs.readFile(path));
+    const b = await fs.readFile(path);
+    // A buffer that owns its memory is handed out as it is (copying a large database would stop
+    // everything else for a moment); a small one from a shared pool is copied out of it.
+    return b.byteLength === b.buffer.byteLength ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength) : new Uint8Array(b);
   }
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     await fs.writeFile(path, data);

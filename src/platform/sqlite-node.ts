@@ -2,6 +2,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, promises as fs } from 'node:fs';
 import { COMPANION_SUFFIXES } from '../backend/db/sql-driver';
+import { openApart } from './sqlite-node-apart';
 import type {
   Row,
   RunResult,
@@ -82,6 +83,15 @@ class NodeSqlDriver implements SqlDriver {
       copy.close();
     }
   }
+  async snapshot(): Promise<SqlDriver> {
+    // A reader of the write-ahead log keeps the state it began with while this connection writes on
+    // (with a rollback journal it would hold the writes up instead). On a thread of its own, so
+    // its counts and its copy do not stop this one.
+    if (this.db.pragma('journal_mode', { simple: true }) !== 'wal') {
+      throw new Error('A snapshot needs the write-ahead log.');
+    }
+    return openApart(this.db.name, true);
+  }
   async close(): Promise<void> {
     this.cache.clear();
     if (this.db.open) this.db.close();
@@ -100,6 +110,7 @@ export const nodeSqlPlatform: SqlPlatform = {
     db.defaultSafeIntegers(false);
     return new NodeSqlDriver(db);
   },
+  openApart: (path) => openApart(path),
   async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
     const file = await fs.open(path, 'w');
     try {

@@ -320,12 +320,27 @@ export class Database extends Executor {
     return this.driver.copyInSteps(path, afterStep);
   }
 
-  /** A copy as above and the row count of every table in it, with no write between the two. */
-  copyCounted(path: string): Promise<TableCounts> {
-    return this.mutex.run(async () => {
-      await this.driver.copyTo(path);
-      return tableCounts(this.driver);
-    });
+  /**
+   * A copy as above and the row count of every table in it, with no write between the two. Where
+   * the engine offers a snapshot, both are read from it in steps and writes go on meanwhile (they
+   * reach neither); else the copy and the counts hold the lock.
+   */
+  async copyCounted(path: string): Promise<TableCounts> {
+    if (this.closed) throw new Error('The database is closed.');
+    if (!this.driver.snapshot) {
+      return this.mutex.run(async () => {
+        await this.driver.copyTo(path);
+        return tableCounts(this.driver);
+      });
+    }
+    const snapshot = await this.driver.snapshot();
+    try {
+      const counts = await tableCounts(snapshot);
+      await snapshot.copyInSteps(path);
+      return counts;
+    } finally {
+      await snapshot.close();
+    }
   }
 
   async close(): Promise<void> {

@@ -39,6 +39,12 @@ export interface SqlDriver {
    * transaction waits for the next turn. `afterStep` hears the pages still to copy after each step.
    */
   copyInSteps(path: string, afterStep?: (remaining: number) => void): Promise<void>;
+  /**
+   * Where the engine can: a second, read-only connection that sees what is committed now and
+   * nothing committed later, for as long as it stays open. Reading and copying it in steps never
+   * holds up this connection's writes; it is closed by the caller.
+   */
+  snapshot?(): Promise<SqlDriver>;
   close(): Promise<void>;
 }
 
@@ -50,6 +56,11 @@ export interface SqlDriver {
 export interface SqlPlatform {
   exists(path: string): Promise<boolean>;
   open(path: string): Promise<SqlDriver>;
+  /**
+   * Where the platform can: opens a file on a thread of its own, so a long read of it (a whole
+   * integrity check) does not hold up the statements of the open database.
+   */
+  openApart?(path: string): Promise<SqlDriver>;
   /** Writes a whole database file, flushed to storage before it completes. */
   writeDatabase(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a database file over another; the target's companions go first. */

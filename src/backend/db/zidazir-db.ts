@@ -270,7 +270,8 @@ export class ZidazirDb {
     await sql.writeDatabase(path, bytes);
     let driver: SqlDriver;
     try {
-      driver = await sql.open(path);
+      // Apart where the platform can: a whole check of a large file takes seconds.
+      driver = await (sql.openApart ? sql.openApart(path) : sql.open(path));
     } catch {
       return { ...none, sqlite: true, integrity: 'The file could not be opened.' };
     }
@@ -295,23 +296,30 @@ export class ZidazirDb {
       const live = this.dbPath;
       const staged = live + STAGED_SUFFIX;
       const kept = live + KEPT_SUFFIX;
+      const folder = this.snapshotDir(this.docsPath);
+      const target = files.join(folder, beforeRestoreName(now()));
+      const tmp = target + '.tmp';
+      // The copy of the current data is made in steps while the new file is checked; it gets its
+      // listed name only once the new file has passed.
+      const copying = (async () => {
+        await files.mkdirp(folder);
+        await files.remove(tmp);
+        await db.copyInSteps(tmp);
+      })();
+      copying.catch(() => undefined); // awaited below, after the check
+      const giveUp = async (e: unknown): Promise<never> => {
+        await copying.catch(() => undefined);
+        await files.remove(tmp).catch(() => undefined);
+        await sql.removeDatabase(staged).catch(() => undefined);
+        throw e;
+      };
       try {
         await options.accept(await this.inspectAt(staged, bytes));
-      } catch (e) {
-        await sql.removeDatabase(staged).catch(() => undefined);
-        throw e;
-      }
-      try {
-        const folder = this.snapshotDir(this.docsPath);
-        await files.mkdirp(folder);
-        const target = files.join(folder, beforeRestoreName(now()));
-        await files.remove(target + '.tmp');
-        await db.copyTo(target + '.tmp');
+        await copying;
         await files.remove(target);
-        await files.rename(target + '.tmp', target);
+        await files.rename(tmp, target);
       } catch (e) {
-        await sql.removeDatabase(staged).catch(() => undefined);
-        throw e;
+        await giveUp(e);
       }
       await this.closeInPlace();
       this.swapping = true;

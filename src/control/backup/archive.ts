@@ -1,7 +1,10 @@
 // The backup archive: "rivola.db" and one "uploads/<name>" entry per uploaded file, deflated, with
 // the permission bits rw-r--r--. Reading one is guarded: at most 1 GiB counted while it inflates,
 // exactly one "rivola.db", and every picture under a name that can only land inside the uploads folder.
-import { Unzip, UnzipInflate, zip, type Zippable } from 'fflate';
+import { Unzip } from 'fflate';
+import { crc32 } from './crc32';
+import { TrackedInflate } from './tracked-inflate';
+import { deflateFiles } from './parallel-deflate';
 import { safeSegment } from '../../platform/app-files';
 
 export const DB_ENTRY = 'rivola.db';
@@ -32,23 +35,104 @@ export interface Archive {
   uploads: ArchiveFile[];
 }
 
-/** Regular file, rw-r--r--, as a Unix system reads the entry's attributes. */
-const FILE_0644 = { os: 3, attrs: (0o100644 << 16) >>> 0 };
+/** Regular file, rw-r--r--, as a Unix system reads the entry's attributes; made on Unix, zip 2.0. */
+const FILE_0644 = (0o100644 << 16) >>> 0;
+const MADE_BY = (3 << 8) | 20;
+const NEEDED = 20;
+const DEFLATED = 8;
+
+/** The entry's time as zip stores it: local date and time, in two-second steps. */
+function dosTime(at: Date): number {
+  const y = at.getFullYear() - 1980;
+  if (y < 0 || y > 119) throw new Error('The backup time cannot be stored in a zip archive.');
+  return (
+    ((y << 25) |
+      ((at.getMonth() + 1) << 21) |
+      (at.getDate() << 16) |
+      (at.getHours() << 11) |
+      (at.getMinutes() << 5) |
+      (at.getSeconds() >> 1)) >>>
+    0
+  );
+}
+
+interface Entry {
+  name: Uint8Array;
+  /** Not plain ASCII: the name is marked as UTF-8. */
+  utf8: boolean;
+  crc: number;
+  size: number;
+  /** The deflated bytes, in chunks. */
+  data: Uint8Array[];
+  deflated: number;
+  offset: number;
+}
+
+/** A local header (30 bytes) or a central directory record (46 bytes), without the name. */
+function header(e: Entry, time: number, central: boolean): Uint8Array {
+  const out = new Uint8Array(central ? 46 : 30);
+  const v = new DataView(out.buffer);
+  let at = 0;
+  v.setUint32(at, central ? 0x02014b50 : 0x04034b50, true);
+  at += 4;
+  if (central) {
+    v.setUint16(at, MADE_BY, true);
+    at += 2;
+  }
+  v.setUint16(at, NEEDED, true);
+  v.setUint16(at + 2, e.utf8 ? 1 << 11 : 0, true);
+  v.setUint16(at + 4, DEFLATED, true);
+  v.setUint32(at + 6, time, true);
+  v.setUint32(at + 10, e.crc, true);
+  v.setUint32(at + 14, e.deflated, true);
+  v.setUint32(at + 18, e.size, true);
+  v.setUint16(at + 22, e.name.length, true);
+  if (central) {
+    v.setUint32(at + 32, FILE_0644, true);
+    v.setUint32(at + 36, e.offset, true);
+  }
+  return out;
+}
 
 /**
- * Deflate's fastest level: half the time of the usual level 6 on a large database for an archive
- * only a few per cent larger, which keeps a backup of a busy pharmacy within seconds.
+ * The archive, each entry deflated off the main thread (a large database in parts on several
+ * workers at once) and its CRC counted meanwhile, so sales and screens go on while it is made.
  */
-const LEVEL = 1;
-
-/** Compressed off the main thread, so sales and screens go on while a large archive is made. */
-export function writeArchive(archive: Archive, at: Date): Promise<Uint8Array> {
-  const opts = { level: LEVEL as 1, mtime: at, ...FILE_0644 };
-  const entries: Zippable = { [DB_ENTRY]: [archive.db, opts] };
-  for (const f of archive.uploads) entries[UPLOADS_PREFIX + f.name] = [f.bytes, opts];
-  return new Promise((resolve, reject) => {
-    zip(entries, (err, data) => (err ? reject(err) : resolve(data)));
+export async function writeArchive(archive: Archive, at: Date): Promise<Uint8Array> {
+  const files = [{ name: DB_ENTRY, bytes: archive.db }, ...archive.uploads.map((f) => ({ ...f, name: UPLOADS_PREFIX + f.name }))];
+  const time = dosTime(at);
+  const deflating = deflateFiles(files.map((f) => f.bytes));
+  deflating.catch(() => undefined); // awaited once the CRCs are counted
+  const crcs: number[] = [];
+  for (const f of files) crcs.push(await crc32(f.bytes));
+  const data = await deflating;
+  const encoder = new TextEncoder();
+  let offset = 0;
+  const entries: Entry[] = files.map((f, i) => {
+    const name = encoder.encode(f.name);
+    const deflated = data[i].reduce((n, c) => n + c.length, 0);
+    const e = { name, utf8: name.length !== f.name.length, crc: crcs[i], size: f.bytes.length, data: data[i], deflated, offset };
+    offset += 30 + name.length + deflated;
+    return e;
   });
+  if (offset > 0xffffffff || entries.length > 0xffff) throw new Error('The backup is too large for a zip archive.');
+  const parts: Uint8Array[] = [];
+  for (const e of entries) parts.push(header(e, time, false), e.name, ...e.data);
+  const directoryAt = offset;
+  let directorySize = 0;
+  for (const e of entries) {
+    parts.push(header(e, time, true), e.name);
+    directorySize += 46 + e.name.length;
+  }
+  const end = new Uint8Array(22);
+  const v = new DataView(end.buffer);
+  v.setUint32(0, 0x06054b50, true);
+  v.setUint16(8, entries.length, true);
+  v.setUint16(10, entries.length, true);
+  v.setUint32(12, directorySize, true);
+  v.setUint32(16, directoryAt, true);
+  parts.push(end);
+  return joinedInTurns(parts, directoryAt + directorySize + end.length);
 }
 
 /** Input handed to the inflater at a time; between two of them other work gets its turn. */
@@ -63,13 +147,23 @@ function pictureName(entry: string): string {
   return name;
 }
 
-function joined(chunks: Uint8Array[], size: number): Uint8Array {
+/** Bytes copied between two turns of other work. */
+const JOINED = 16 << 20;
+
+/** The chunks in one array, copied a few megabytes a turn so other work goes on. */
+async function joinedInTurns(chunks: Uint8Array[], size: number): Promise<Uint8Array> {
   if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(size);
   let at = 0;
+  let sinceTurn = 0;
   for (const c of chunks) {
     out.set(c, at);
     at += c.length;
+    sinceTurn += c.length;
+    if (sinceTurn >= JOINED) {
+      sinceTurn = 0;
+      await nextTurn();
+    }
   }
   return out;
 }
@@ -78,12 +172,28 @@ function joined(chunks: Uint8Array[], size: number): Uint8Array {
 export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise<Archive> {
   let db: Uint8Array | null = null;
   let dbEntries = 0;
-  const uploads: ArchiveFile[] = [];
+  // A slot per picture when its entry starts (the database's is -1): entries may finish inflating
+  // out of order.
+  const uploads: (ArchiveFile | null)[] = [];
+  const inflated: { chunks: Uint8Array[]; size: number; slot: number; name: string }[] = [];
   let total = 0;
   let unfinished = 0;
   let failure: BackupRefusal | null = null;
+  let wake = () => undefined as void;
+  const fail = (refusal: BackupRefusal) => {
+    failure ??= refusal;
+    wake();
+  };
+  const decoders: TrackedInflate[] = [];
   const unzip = new Unzip();
-  unzip.register(UnzipInflate);
+  unzip.register(
+    class extends TrackedInflate {
+      constructor(name: string, size?: number) {
+        super(name, size);
+        decoders.push(this);
+      }
+    },
+  );
   unzip.onfile = (file) => {
     if (failure) return;
     const isDb = file.name === DB_ENTRY;
@@ -93,32 +203,32 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
       if (isDb && ++dbEntries > 1) throw new BackupRefusal(NOT_A_BACKUP);
       const name = isPicture ? pictureName(file.name) : DB_ENTRY;
       if (file.compression !== 0 && file.compression !== 8) throw new BackupRefusal(DAMAGED);
+      const slot = isPicture ? uploads.push(null) - 1 : -1;
       const chunks: Uint8Array[] = [];
       let size = 0;
       unfinished++;
       file.ondata = (err, data, final) => {
         if (failure) return;
         if (err) {
-          failure = new BackupRefusal(DAMAGED);
+          fail(new BackupRefusal(DAMAGED));
           return;
         }
         size += data.length;
         total += data.length;
         if (total > cap) {
-          failure = new BackupRefusal(DAMAGED);
+          fail(new BackupRefusal(DAMAGED));
           file.terminate();
           return;
         }
         if (data.length) chunks.push(data);
         if (!final) return;
         unfinished--;
-        const content = joined(chunks, size);
-        if (isDb) db = content;
-        else uploads.push({ name, bytes: content });
+        inflated.push({ chunks, size, slot, name });
+        if (unfinished === 0) wake();
       };
       file.start();
     } catch (e) {
-      failure = e instanceof BackupRefusal ? e : new BackupRefusal(DAMAGED);
+      fail(e instanceof BackupRefusal ? e : new BackupRefusal(DAMAGED));
     }
   };
   try {
@@ -129,10 +239,22 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
       await nextTurn();
     }
   } catch {
-    if (!failure) failure = new BackupRefusal(dbEntries ? DAMAGED : NOT_A_BACKUP);
+    fail(new BackupRefusal(dbEntries ? DAMAGED : NOT_A_BACKUP));
   }
-  if (failure) throw failure;
-  if (dbEntries === 0 || db === null) throw new BackupRefusal(dbEntries ? DAMAGED : NOT_A_BACKUP);
+  // Every entry's input is in; wait until each has inflated or one has failed.
+  if (!failure && decoders.some((d) => !d.ended)) fail(new BackupRefusal(DAMAGED));
+  if (!failure && unfinished > 0) await new Promise<void>((resolve) => (wake = resolve));
+  if (failure) {
+    for (const d of decoders) d.terminate();
+    throw failure;
+  }
+  if (dbEntries === 0) throw new BackupRefusal(NOT_A_BACKUP);
   if (unfinished > 0) throw new BackupRefusal(DAMAGED);
-  return { db, uploads };
+  for (const { chunks, size, slot, name } of inflated) {
+    const content = await joinedInTurns(chunks, size);
+    if (slot < 0) db = content;
+    else uploads[slot] = { name, bytes: content };
+  }
+  if (db === null) throw new BackupRefusal(DAMAGED);
+  return { db, uploads: uploads.filter((u): u is ArchiveFile => u !== null) };
 }

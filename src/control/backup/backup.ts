@@ -65,9 +65,30 @@ async function uploadedFiles(store: DeviceStore): Promise<ArchiveFile[]> {
   return out;
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+/** Bytes compared at a time; between two slices other work gets its turn. */
+const COMPARED = 16 << 20;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Four bytes a step where both sides allow it: a large database compares in a fraction of a second. */
+function sameSlice(a: Uint8Array, b: Uint8Array): boolean {
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const x = new Uint32Array(a.buffer, a.byteOffset, words);
+    const y = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let w = 0; w < words; w++) if (x[w] !== y[w]) return false;
+    i = words << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+async function sameBytes(a: Uint8Array, b: Uint8Array): Promise<boolean> {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  for (let at = 0; at < a.length; at += COMPARED) {
+    if (at) await nextTurn();
+    if (!sameSlice(a.subarray(at, at + COMPARED), b.subarray(at, at + COMPARED))) return false;
+  }
   return true;
 }
 
@@ -76,22 +97,24 @@ function sameCounts(a: TableCounts, b: TableCounts): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
 }
 
-/** Reads the archive back as a restore would: every entry byte-equal, the database sound and whole. */
-async function provenSound(
-  store: DeviceStore,
-  zip: Uint8Array,
-  db: Uint8Array,
-  uploads: ArchiveFile[],
-  counts: TableCounts,
-): Promise<boolean> {
+/** Reads the archive back as a restore would: the database and every picture byte-equal. */
+async function readsBackWhole(zip: Uint8Array, db: Uint8Array, uploads: ArchiveFile[]): Promise<boolean> {
   try {
     const back = await readArchive(zip);
-    if (!sameBytes(back.db, db) || back.uploads.length !== uploads.length) return false;
-    if (
-      !uploads.every((f, i) => back.uploads[i].name === f.name && sameBytes(back.uploads[i].bytes, f.bytes))
-    )
-      return false;
-    const report = await store.inspect(back.db);
+    if (back.uploads.length !== uploads.length || !(await sameBytes(back.db, db))) return false;
+    for (const [i, f] of uploads.entries()) {
+      if (back.uploads[i].name !== f.name || !(await sameBytes(back.uploads[i].bytes, f.bytes))) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The database sound and whole: the integrity check passes and every table has its rows as copied. */
+async function soundAndWhole(store: DeviceStore, db: Uint8Array, counts: TableCounts): Promise<boolean> {
+  try {
+    const report = await store.inspect(db);
     return report.integrity === 'ok' && sameCounts(report.counts, counts);
   } catch {
     return false;
@@ -103,14 +126,26 @@ export interface BackupFile {
   bytes: Uint8Array;
 }
 
-/** Writes the archive to the temporary folder once it has been read back and found sound. */
+/**
+ * Writes the archive to the temporary folder once it has been read back and found sound. The
+ * database is checked while the archive is made and read back: the archive's copy of it is then
+ * proven byte-equal to the bytes checked.
+ */
 export async function makeBackup(): Promise<BackupFile> {
   const store = await ownerStore();
   const at = now();
   const { bytes: db, counts } = await store.exportDatabase();
   const uploads = await uploadedFiles(store);
-  const zip = await writeArchive({ db, uploads }, at);
-  if (!(await provenSound(store, zip, db, uploads, counts))) throw new BackupRefusal(CHECK_FAILED);
+  const checking = soundAndWhole(store, db, counts);
+  let zip: Uint8Array;
+  try {
+    zip = await writeArchive({ db, uploads }, at);
+  } catch (e) {
+    await checking;
+    throw e;
+  }
+  const whole = await readsBackWhole(zip, db, uploads);
+  if (!(await checking) || !whole) throw new BackupRefusal(CHECK_FAILED);
   const name = backupFileName(at);
   const files = store.files;
   await files.writeFile(files.join(await files.temporaryDir(), name), zip);
@@ -162,7 +197,7 @@ async function stagePictures(store: DeviceStore, pictures: ArchiveFile[]): Promi
   for (const [name, bytes] of last) {
     const path = files.join(fresh, name);
     await files.writeFile(path, bytes);
-    if (!sameBytes(await files.readFile(path), bytes)) throw new Error(`The picture ${name} did not stage.`);
+    if (!(await sameBytes(await files.readFile(path), bytes))) throw new Error(`The picture ${name} did not stage.`);
   }
   const names = [...last.keys()];
   return {

@@ -1,0 +1,109 @@
+// Deflate of a large file on several threads at once: the file is cut into parts, each part is
+// deflated on a worker of its own and ended with a sync flush (an empty stored block) instead of a
+// last block, so the parts joined in order are one deflate stream, the last part's end closing it.
+import { AsyncDeflate, deflateSync } from 'fflate';
+
+/** Deflate's fastest level: a few per cent larger than the usual level 6 at half the time. */
+const LEVEL = 1;
+/** Below this a file is deflated at once where it is (a worker's start costs more). */
+const ON_THE_SPOT = 256 << 10;
+/** The least a part holds, so the dictionary each part starts without costs next to nothing. */
+const LEAST_PART = 8 << 20;
+const THREADS = Math.min(8, Math.max(1, globalThis.navigator?.hardwareConcurrency ?? 8));
+/** A sync flush's empty stored block, and the empty last block that follows a flush. */
+const FLUSHED = [0, 0, 0xff, 0xff];
+const LAST_EMPTY = [3, 0];
+
+function endsWith(chunks: Uint8Array[], tail: number[]): boolean {
+  const last = chunks[chunks.length - 1];
+  if (!last || last.length < tail.length) return false;
+  return tail.every((b, i) => last[last.length - tail.length + i] === b);
+}
+
+const FED = 4 << 20;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Deflates `part` on a worker; `last` ends the stream. The worker takes the bytes it is handed, so
+ * it gets copies, a few megabytes a turn.
+ */
+async function deflatePart(part: Uint8Array, last: boolean): Promise<Uint8Array[]> {
+  let fail!: (e: unknown) => void;
+  let finish!: (chunks: Uint8Array[]) => void;
+  const done = new Promise<Uint8Array[]>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+  const chunks: Uint8Array[] = [];
+  const deflater = new AsyncDeflate({ level: LEVEL }, (err, chunk, final) => {
+    if (err) {
+      fail(err);
+      return;
+    }
+    chunks.push(chunk);
+    if (!final) return;
+    if (last) {
+      finish(chunks);
+      return;
+    }
+    // The flush comes on its own, then the empty last block, which is left out.
+    const end = chunks.pop()!;
+    const flushed = end.length === 2 && end[0] === LAST_EMPTY[0] && end[1] === LAST_EMPTY[1];
+    if (flushed && endsWith(chunks, FLUSHED)) finish(chunks);
+    else fail(new Error('A part of the file did not end on a flush.'));
+  });
+  try {
+    for (let at = 0; at < part.length; at += FED) {
+      const end = at + FED >= part.length;
+      deflater.push(part.slice(at, at + FED), last && end);
+      if (!end) await nextTurn();
+    }
+    if (!last) {
+      deflater.flush(true);
+      deflater.push(new Uint8Array(0), true);
+    }
+  } catch (e) {
+    deflater.terminate();
+    fail(e);
+  }
+  return done;
+}
+
+/** Runs the jobs at most `threads` at a time, answers in their order. */
+async function inTurns<T>(jobs: (() => Promise<T>)[], threads: number): Promise<T[]> {
+  const out: T[] = new Array(jobs.length);
+  let next = 0;
+  const runner = async () => {
+    while (next < jobs.length) {
+      const i = next++;
+      out[i] = await jobs[i]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(threads, jobs.length) }, runner));
+  return out;
+}
+
+/**
+ * The raw deflate stream of each file, as its chunks in order; the files are taken in turns on up
+ * to THREADS workers.
+ */
+export async function deflateFiles(files: Uint8Array[]): Promise<Uint8Array[][]> {
+  const jobs: (() => Promise<Uint8Array[]>)[] = [];
+  const partsOf: number[] = [];
+  for (const bytes of files) {
+    if (bytes.length < ON_THE_SPOT) {
+      jobs.push(async () => [deflateSync(bytes, { level: LEVEL })]);
+      partsOf.push(1);
+      continue;
+    }
+    const parts = Math.max(1, Math.min(THREADS, Math.floor(bytes.length / LEAST_PART)));
+    const size = Math.ceil(bytes.length / parts);
+    for (let k = 0; k < parts; k++) {
+      jobs.push(() => deflatePart(bytes.subarray(k * size, (k + 1) * size), k === parts - 1));
+    }
+    partsOf.push(parts);
+  }
+  const done = await inTurns(jobs, THREADS);
+  let at = 0;
+  return partsOf.map((n) => done.slice(at, (at += n)).flat());
+}

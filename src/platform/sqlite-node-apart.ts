@@ -1,0 +1,126 @@
+// A database file opened on a worker thread of its own (Node): better-sqlite3 runs every statement
+// on the calling thread, so a whole integrity check or copy of a large file there would stop every
+// request for seconds. Only reads, single statements and a whole copy are needed of it.
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import type { Row, RunResult, SqlDriver, SqlStatement, SqlValue } from '../backend/db/sql-driver';
+
+/** The thread's side, plain CommonJS: opens the file, answers each statement in turn. */
+const THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.engine);
+let db = null;
+try {
+  db = new Database(workerData.path, { readonly: workerData.snapshot });
+  if (workerData.snapshot) {
+    db.exec('BEGIN');
+    db.prepare('SELECT count(*) FROM sqlite_master').get();
+  }
+  parentPort.postMessage({ id: 0 });
+} catch (e) {
+  parentPort.postMessage({ id: 0, error: String((e && e.message) || e) });
+}
+parentPort.on('message', async ({ id, sql, args, copyTo }) => {
+  try {
+    if (copyTo) {
+      await db.backup(copyTo, { progress: () => 4096 });
+      const copy = new Database(copyTo);
+      copy.pragma('journal_mode = DELETE');
+      copy.close();
+      parentPort.postMessage({ id, rows: [] });
+      return;
+    }
+    const st = db.prepare(sql);
+    if (st.reader) parentPort.postMessage({ id, rows: st.all(...args) });
+    else {
+      const r = st.run(...args);
+      parentPort.postMessage({ id, rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) });
+    }
+  } catch (e) {
+    parentPort.postMessage({ id, error: String((e && e.message) || e) });
+  }
+});
+`;
+
+interface Answer {
+  id: number;
+  rows?: Row[];
+  changes?: number;
+  lastInsertRowid?: number;
+  error?: string;
+}
+
+class ApartSqlDriver implements SqlDriver {
+  private next = 1;
+  private readonly waiting = new Map<number, (a: Answer) => void>();
+
+  constructor(private readonly worker: Worker) {
+    worker.on('message', (a: Answer) => {
+      const answer = this.waiting.get(a.id);
+      this.waiting.delete(a.id);
+      answer?.(a);
+    });
+  }
+
+  private ask(sql: string, args: readonly SqlValue[] = [], copyTo?: string): Promise<Answer> {
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, (a) => (a.error === undefined ? resolve(a) : reject(new Error(a.error))));
+      this.worker.postMessage({ id, sql, args, copyTo });
+    });
+  }
+
+  async all(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.ask(sql, args)).rows ?? [];
+  }
+  async allMany(statements: readonly SqlStatement[]): Promise<Row[][]> {
+    const out: Row[][] = [];
+    for (const s of statements) out.push(await this.all(s.sql, s.args));
+    return out;
+  }
+  async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    const a = await this.ask(sql, args);
+    return { changes: a.changes ?? 0, lastInsertRowid: a.lastInsertRowid ?? 0 };
+  }
+  async runMany(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    const out: RunResult[] = [];
+    for (const s of statements) out.push(await this.run(s.sql, s.args));
+    return out;
+  }
+  async exec(script: string): Promise<void> {
+    await this.ask(script);
+  }
+  /** Copies through SQLite's online backup, as a plain file like the copies of the open database. */
+  async copyTo(path: string): Promise<void> {
+    await this.ask('', [], path);
+  }
+  copyInSteps(path: string): Promise<void> {
+    return this.copyTo(path);
+  }
+  async close(): Promise<void> {
+    // Ending the thread closes its connection.
+    await this.worker.terminate();
+  }
+}
+
+/**
+ * Opens `path` on a new thread; answers once it is open, or fails with SQLite's reason. A snapshot
+ * is a read-only connection inside one read transaction: it sees what was committed when it opened
+ * and nothing later, while the file's own connection writes on (write-ahead log).
+ */
+export function openApart(path: string, snapshot = false): Promise<SqlDriver> {
+  const engine = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(THREAD, { eval: true, workerData: { engine, path, snapshot } });
+  return new Promise((resolve, reject) => {
+    const failed = (e: unknown) => {
+      void worker.terminate();
+      reject(e instanceof Error ? e : new Error(String(e)));
+    };
+    worker.once('error', failed);
+    worker.once('message', (a: Answer) => {
+      worker.off('error', failed);
+      if (a.error !== undefined) failed(new Error(a.error));
+      else resolve(new ApartSqlDriver(worker));
+    });
+  });
+}
