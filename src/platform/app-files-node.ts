@@ -56,7 +56,9 @@ export class NodeAppFiles implements AppFiles {
     const b = await fs.readFile(path);
     // A buffer that owns its memory is handed out as it is (copying a large database would stop
     // everything else for a moment); a small one from a shared pool is copied out of it.
-    return b.byteLength === b.buffer.byteLength ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength) : new Uint8Array(b);
+    return b.byteLength === b.buffer.byteLength
+      ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength)
+      : new Uint8Array(b);
   }
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     await fs.writeFile(path, data);

@@ -99,7 +99,10 @@ function header(e: Entry, time: number, central: boolean): Uint8Array {
  * workers at once) and its CRC counted meanwhile, so sales and screens go on while it is made.
  */
 export async function writeArchive(archive: Archive, at: Date): Promise<Uint8Array> {
-  const files = [{ name: DB_ENTRY, bytes: archive.db }, ...archive.uploads.map((f) => ({ ...f, name: UPLOADS_PREFIX + f.name }))];
+  const files = [
+    { name: DB_ENTRY, bytes: archive.db },
+    ...archive.uploads.map((f) => ({ ...f, name: UPLOADS_PREFIX + f.name })),
+  ];
   const time = dosTime(at);
   const deflating = deflateFiles(files.map((f) => f.bytes));
   deflating.catch(() => undefined); // awaited once the CRCs are counted
@@ -111,11 +114,20 @@ export async function writeArchive(archive: Archive, at: Date): Promise<Uint8Arr
   const entries: Entry[] = files.map((f, i) => {
     const name = encoder.encode(f.name);
     const deflated = data[i].reduce((n, c) => n + c.length, 0);
-    const e = { name, utf8: name.length !== f.name.length, crc: crcs[i], size: f.bytes.length, data: data[i], deflated, offset };
+    const e = {
+      name,
+      utf8: name.length !== f.name.length,
+      crc: crcs[i],
+      size: f.bytes.length,
+      data: data[i],
+      deflated,
+      offset,
+    };
     offset += 30 + name.length + deflated;
     return e;
   });
-  if (offset > 0xffffffff || entries.length > 0xffff) throw new Error('The backup is too large for a zip archive.');
+  if (offset > 0xffffffff || entries.length > 0xffff)
+    throw new Error('The backup is too large for a zip archive.');
   const parts: Uint8Array[] = [];
   for (const e of entries) parts.push(header(e, time, false), e.name, ...e.data);
   const directoryAt = offset;

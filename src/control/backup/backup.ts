@@ -197,7 +197,8 @@ async function stagePictures(store: DeviceStore, pictures: ArchiveFile[]): Promi
   for (const [name, bytes] of last) {
     const path = files.join(fresh, name);
     await files.writeFile(path, bytes);
-    if (!(await sameBytes(await files.readFile(path), bytes))) throw new Error(`The picture ${name} did not stage.`);
+    if (!(await sameBytes(await files.readFile(path), bytes)))
+      throw new Error(`The picture ${name} did not stage.`);
   }
   const names = [...last.keys()];
   return {
