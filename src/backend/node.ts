@@ -3,6 +3,8 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { NodeAppFiles } from '../platform/app-files-node';
+import { setRawInflater } from '../platform/raw-inflate';
+import { nodeRawInflater } from '../platform/raw-inflate-node';
 import { nodeSqlPlatform } from '../platform/sqlite-node';
 import { API_DOMAIN } from './api/base-url';
 import { ZidazirApi } from './api/zidazir-api';
@@ -38,6 +40,7 @@ export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> 
     files: new NodeAppFiles(options.dataDir, options.cardDir ?? null),
     sql: nodeSqlPlatform,
   });
+  setRawInflater(nodeRawInflater);
   const api = ZidazirApi.instance;
   api.assetLoader = readAsset;
   api._colCache.clear(); // another data folder may hold another schema generation

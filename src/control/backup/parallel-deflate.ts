@@ -9,7 +9,7 @@ const LEVEL = 1;
 const ON_THE_SPOT = 256 << 10;
 /** The least a part holds, so the dictionary each part starts without costs next to nothing. */
 const LEAST_PART = 8 << 20;
-const THREADS = Math.min(8, Math.max(1, globalThis.navigator?.hardwareConcurrency ?? 8));
+const THREADS = Math.min(4, Math.max(1, globalThis.navigator?.hardwareConcurrency ?? 8));
 /** A sync flush's empty stored block, and the empty last block that follows a flush. */
 const FLUSHED = [0, 0, 0xff, 0xff];
 const LAST_EMPTY = [3, 0];
