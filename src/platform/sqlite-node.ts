@@ -111,11 +111,11 @@ export const nodeSqlPlatform: SqlPlatform = {
     return new NodeSqlDriver(db);
   },
   openApart: (path) => openApart(path),
-  async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
+  async writeDatabase(path: string, bytes: Uint8Array, scratch = false): Promise<void> {
     const file = await fs.open(path, 'w');
     try {
       await file.writeFile(bytes);
-      await file.sync();
+      if (!scratch) await file.sync();
     } finally {
       await file.close();
     }

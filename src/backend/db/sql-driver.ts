@@ -61,8 +61,12 @@ export interface SqlPlatform {
    * integrity check) does not hold up the statements of the open database.
    */
   openApart?(path: string): Promise<SqlDriver>;
-  /** Writes a whole database file, flushed to storage before it completes. */
-  writeDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a whole database file, flushed to storage before it completes unless `scratch` says the
+   * file is only read and removed again (a check of a backup's copy), where a flush of a large file
+   * would only hold up the sales' own flushes.
+   */
+  writeDatabase(path: string, bytes: Uint8Array, scratch?: boolean): Promise<void>;
   /** Moves a database file over another; the target's companions go first. */
   moveDatabase(from: string, to: string): Promise<void>;
   /** Removes a database file and its companions; nothing happens when there is none. */

@@ -257,17 +257,18 @@ export class ZidazirDb {
     const { files, sql } = this.thePlatform();
     const path = files.join(await files.databasesDir(), CHECK_FILE);
     try {
-      return await this.inspectAt(path, bytes);
+      return await this.inspectAt(path, bytes, true);
     } finally {
       await sql.removeDatabase(path).catch(() => undefined);
     }
   }
 
-  private static async inspectAt(path: string, bytes: Uint8Array): Promise<DatabaseReport> {
+  /** `scratch`: the file is removed after the report, so it need not reach storage first. */
+  private static async inspectAt(path: string, bytes: Uint8Array, scratch = false): Promise<DatabaseReport> {
     const none = { sqlite: false, integrity: '', userVersion: 0, newer: false, counts: {} };
     if (!hasSqliteHeader(bytes)) return none;
     const sql = this.thePlatform().sql;
-    await sql.writeDatabase(path, bytes);
+    await sql.writeDatabase(path, bytes, scratch);
     let driver: SqlDriver;
     try {
       // Apart where the platform can: a whole check of a large file takes seconds.

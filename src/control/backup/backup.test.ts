@@ -182,6 +182,42 @@ describe('backup', () => {
     d.close();
   });
 
+  it('lets sales go on while it copies, and holds exactly those saved before its snapshot', async () => {
+    const k = await open();
+    const { product, stock } = await medicine(k.t, k.owner, { name: 'Panadol', stock: 50 });
+    const backup = makeBackup();
+    let done = false;
+    void backup.finally(() => (done = true)).catch(() => undefined);
+    const invoices: string[] = [];
+    while (!done && invoices.length < 8) {
+      const r = await k.owner.json('sales', {
+        saleDate: '2026-12-15',
+        totalAmount: 100,
+        paidAmount: 100,
+        dueAmount: 0,
+        products: [saleLine(product, 1, 100, 'B1')],
+      });
+      expect(r.status).toBe(200);
+      invoices.push(String(r.body.data.invoiceNumber));
+    }
+    // At least the first sale was answered while the backup ran; its counts and copy still agree.
+    expect(invoices.length).toBeGreaterThan(0);
+    const file = await backup;
+    const path = join(k.t.dir, 'archived.db');
+    writeFileSync(path, (await readArchive(file.bytes)).db);
+    const d = new BetterSqlite3(path, { readonly: true });
+    const archived = (
+      d.prepare('SELECT invoiceNumber FROM sales ORDER BY id').all() as { invoiceNumber: string }[]
+    ).map((r) => r.invoiceNumber);
+    const one = (q: string, ...a: unknown[]) => Number(Object.values(d.prepare(q).get(...a) as object)[0]);
+    // The first sales, in order, and each with its line and stock.
+    expect(archived).toEqual(invoices.slice(0, archived.length));
+    expect(one('SELECT count(*) FROM sale_details')).toBe(archived.length);
+    expect(one('SELECT productStock FROM stocks WHERE id=?', stock)).toBe(50 - archived.length);
+    expect(d.pragma('integrity_check', { simple: true })).toBe('ok');
+    d.close();
+  });
+
   it('is for the owner only, and leaves no time recorded when the share fails', async () => {
     const k = await open();
     const sheet = recordingShareSheet();
