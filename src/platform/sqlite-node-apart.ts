@@ -20,8 +20,17 @@ try {
 } catch (e) {
   parentPort.postMessage({ id: 0, error: String((e && e.message) || e) });
 }
-parentPort.on('message', async ({ id, sql, args, copyTo }) => {
+parentPort.on('message', async ({ id, sql, args, copyTo, serialize }) => {
   try {
+    if (serialize) {
+      // Into memory of its own, which moves to the asking thread without a copy there. The header
+      // marks a plain file, as a copy on disk is made, so it opens anywhere on its own.
+      const bytes = new Uint8Array(db.serialize());
+      bytes[18] = 1;
+      bytes[19] = 1;
+      parentPort.postMessage({ id, bytes }, [bytes.buffer]);
+      return;
+    }
     if (copyTo) {
       await db.backup(copyTo, { progress: () => 4096 });
       const copy = new Database(copyTo);
@@ -45,6 +54,7 @@ parentPort.on('message', async ({ id, sql, args, copyTo }) => {
 interface Answer {
   id: number;
   rows?: Row[];
+  bytes?: Uint8Array;
   changes?: number;
   lastInsertRowid?: number;
   error?: string;
@@ -62,11 +72,15 @@ class ApartSqlDriver implements SqlDriver {
     });
   }
 
-  private ask(sql: string, args: readonly SqlValue[] = [], copyTo?: string): Promise<Answer> {
+  private ask(
+    sql: string,
+    args: readonly SqlValue[] = [],
+    more: { copyTo?: string; serialize?: true } = {},
+  ): Promise<Answer> {
     const id = this.next++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, (a) => (a.error === undefined ? resolve(a) : reject(new Error(a.error))));
-      this.worker.postMessage({ id, sql, args, copyTo });
+      this.worker.postMessage({ id, sql, args, ...more });
     });
   }
 
@@ -92,7 +106,10 @@ class ApartSqlDriver implements SqlDriver {
   }
   /** Copies through SQLite's online backup, as a plain file like the copies of the open database. */
   async copyTo(path: string): Promise<void> {
-    await this.ask('', [], path);
+    await this.ask('', [], { copyTo: path });
+  }
+  async serialize(): Promise<Uint8Array> {
+    return (await this.ask('', [], { serialize: true })).bytes!;
   }
   copyInSteps(path: string): Promise<void> {
     return this.copyTo(path);

@@ -321,23 +321,29 @@ export class Database extends Executor {
   }
 
   /**
-   * A copy as above and the row count of every table in it, with no write between the two. Where
-   * the engine offers a snapshot, both are read from it in steps and writes go on meanwhile (they
-   * reach neither); else the copy and the counts hold the lock.
+   * Everything committed, as the bytes of a database file, and the row count of every table in it,
+   * with no write between the two. Where the engine offers a snapshot, both are read from it and
+   * writes go on meanwhile (they reach neither); else the copy and the counts hold the lock. A copy
+   * that must go through a file goes to `path`, read back with `read`.
    */
-  async copyCounted(path: string): Promise<TableCounts> {
+  async exportCounted(
+    path: string,
+    read: (path: string) => Promise<Uint8Array>,
+  ): Promise<{ bytes: Uint8Array; counts: TableCounts }> {
     if (this.closed) throw new Error('The database is closed.');
     if (!this.driver.snapshot) {
-      return this.mutex.run(async () => {
+      const counts = await this.mutex.run(async () => {
         await this.driver.copyTo(path);
         return tableCounts(this.driver);
       });
+      return { bytes: await read(path), counts };
     }
     const snapshot = await this.driver.snapshot();
     try {
       const counts = await tableCounts(snapshot);
+      if (snapshot.serialize) return { bytes: await snapshot.serialize(), counts };
       await snapshot.copyInSteps(path);
-      return counts;
+      return { bytes: await read(path), counts };
     } finally {
       await snapshot.close();
     }

@@ -45,6 +45,11 @@ export interface SqlDriver {
    * holds up this connection's writes; it is closed by the caller.
    */
   snapshot?(): Promise<SqlDriver>;
+  /**
+   * Where the engine can: everything this connection sees, as the bytes of a plain database file
+   * (no write-ahead log marked), without writing a file first.
+   */
+  serialize?(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
 

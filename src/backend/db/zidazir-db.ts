@@ -244,8 +244,7 @@ export class ZidazirDb {
       const tmp = files.join(await files.temporaryDir(), 'rivola-export.db');
       await files.remove(tmp);
       try {
-        const counts = await db.copyCounted(tmp);
-        return { bytes: await files.readFile(tmp), counts };
+        return await db.exportCounted(tmp, (path) => files.readFile(path));
       } finally {
         await files.remove(tmp).catch(() => undefined);
       }
