@@ -300,8 +300,10 @@ export class ZidazirDb {
       const target = files.join(folder, beforeRestoreName(now()));
       const tmp = target + '.tmp';
       // The copy of the current data is made in steps while the new file is checked; it gets its
-      // listed name only once the new file has passed.
+      // listed name only once the new file has passed. A day's copy still under way ends first:
+      // a connection makes one copy in steps at a time.
       const copying = (async () => {
+        await this.whenCopied();
         await files.mkdirp(folder);
         await files.remove(tmp);
         await db.copyInSteps(tmp);
