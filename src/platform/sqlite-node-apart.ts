@@ -11,7 +11,9 @@ const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.engine);
 let db = null;
 try {
-  db = new Database(workerData.path, { readonly: workerData.snapshot });
+  db = workerData.memory
+    ? new Database(Buffer.from(workerData.memory))
+    : new Database(workerData.path, { readonly: workerData.snapshot });
   if (workerData.snapshot) {
     db.exec('BEGIN');
     db.prepare('SELECT count(*) FROM sqlite_master').get();
@@ -120,14 +122,9 @@ class ApartSqlDriver implements SqlDriver {
   }
 }
 
-/**
- * Opens `path` on a new thread; answers once it is open, or fails with SQLite's reason. A snapshot
- * is a read-only connection inside one read transaction: it sees what was committed when it opened
- * and nothing later, while the file's own connection writes on (write-ahead log).
- */
-export function openApart(path: string, snapshot = false): Promise<SqlDriver> {
+function started(workerData: Record<string, unknown>): Promise<SqlDriver> {
   const engine = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(THREAD, { eval: true, workerData: { engine, path, snapshot } });
+  const worker = new Worker(THREAD, { eval: true, workerData: { engine, ...workerData } });
   return new Promise((resolve, reject) => {
     const failed = (e: unknown) => {
       void worker.terminate();
@@ -140,4 +137,30 @@ export function openApart(path: string, snapshot = false): Promise<SqlDriver> {
       else resolve(new ApartSqlDriver(worker));
     });
   });
+}
+
+/**
+ * Opens `path` on a new thread; answers once it is open, or fails with SQLite's reason. A snapshot
+ * is a read-only connection inside one read transaction: it sees what was committed when it opened
+ * and nothing later, while the file's own connection writes on (write-ahead log).
+ */
+export function openApart(path: string, snapshot = false): Promise<SqlDriver> {
+  return started({ path, snapshot });
+}
+
+const SHARED_SLICE = 16 << 20;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Opens the bytes of a database file in memory on a new thread. They reach it through shared
+ * memory, copied a slice a turn, so a large file holds nothing up on this thread.
+ */
+export async function openBytesApart(bytes: Uint8Array): Promise<SqlDriver> {
+  const memory = new SharedArrayBuffer(bytes.length);
+  const view = new Uint8Array(memory);
+  for (let at = 0; at < bytes.length; at += SHARED_SLICE) {
+    if (at) await nextTurn();
+    view.set(bytes.subarray(at, at + SHARED_SLICE), at);
+  }
+  return started({ memory });
 }

@@ -2,7 +2,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, promises as fs } from 'node:fs';
 import { COMPANION_SUFFIXES } from '../backend/db/sql-driver';
-import { openApart } from './sqlite-node-apart';
+import { openApart, openBytesApart } from './sqlite-node-apart';
 import type {
   Row,
   RunResult,
@@ -111,6 +111,7 @@ export const nodeSqlPlatform: SqlPlatform = {
     return new NodeSqlDriver(db);
   },
   openApart: (path) => openApart(path),
+  openBytesApart,
   async writeDatabase(path: string, bytes: Uint8Array, scratch = false): Promise<void> {
     const file = await fs.open(path, 'w');
     try {

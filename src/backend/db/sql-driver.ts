@@ -66,6 +66,8 @@ export interface SqlPlatform {
    * integrity check) does not hold up the statements of the open database.
    */
   openApart?(path: string): Promise<SqlDriver>;
+  /** Where the platform can: the bytes of a database file opened in memory, on a thread of its own. */
+  openBytesApart?(bytes: Uint8Array): Promise<SqlDriver>;
   /**
    * Writes a whole database file, flushed to storage before it completes unless `scratch` says the
    * file is only read and removed again (a check of a backup's copy), where a flush of a large file

@@ -63,6 +63,8 @@ async function reportOn(driver: SqlDriver): Promise<DatabaseReport> {
   };
 }
 
+const NOT_SQLITE: DatabaseReport = { sqlite: false, integrity: '', userVersion: 0, newer: false, counts: {} };
+
 function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;
   for (let i = 0; i < SQLITE_HEADER.length; i++) if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
@@ -251,9 +253,17 @@ export class ZidazirDb {
     });
   }
 
-  /** Reports on the bytes of a database file without taking them (a file beside the live one). */
+  /**
+   * Reports on the bytes of a database file without taking them: in memory on a thread of its own
+   * where the platform can (nothing written to disk, where a large file would only hold up the
+   * sales' own flushes), else in a file beside the live one.
+   */
   static async inspect(bytes: Uint8Array): Promise<DatabaseReport> {
     const { files, sql } = this.thePlatform();
+    if (sql.openBytesApart) {
+      const inMemory = sql.openBytesApart.bind(sql);
+      return hasSqliteHeader(bytes) ? this.reportOnOpened(() => inMemory(bytes)) : NOT_SQLITE;
+    }
     const path = files.join(await files.databasesDir(), CHECK_FILE);
     try {
       return await this.inspectAt(path, bytes, true);
@@ -264,21 +274,24 @@ export class ZidazirDb {
 
   /** `scratch`: the file is removed after the report, so it need not reach storage first. */
   private static async inspectAt(path: string, bytes: Uint8Array, scratch = false): Promise<DatabaseReport> {
-    const none = { sqlite: false, integrity: '', userVersion: 0, newer: false, counts: {} };
-    if (!hasSqliteHeader(bytes)) return none;
+    if (!hasSqliteHeader(bytes)) return NOT_SQLITE;
     const sql = this.thePlatform().sql;
     await sql.writeDatabase(path, bytes, scratch);
+    // Apart where the platform can: a whole check of a large file takes seconds.
+    return this.reportOnOpened(() => (sql.openApart ? sql.openApart(path) : sql.open(path)));
+  }
+
+  private static async reportOnOpened(open: () => Promise<SqlDriver>): Promise<DatabaseReport> {
     let driver: SqlDriver;
     try {
-      // Apart where the platform can: a whole check of a large file takes seconds.
-      driver = await (sql.openApart ? sql.openApart(path) : sql.open(path));
+      driver = await open();
     } catch {
-      return { ...none, sqlite: true, integrity: 'The file could not be opened.' };
+      return { ...NOT_SQLITE, sqlite: true, integrity: 'The file could not be opened.' };
     }
     try {
       return await reportOn(driver);
     } catch (e) {
-      return { ...none, sqlite: true, integrity: reasonOf(e) };
+      return { ...NOT_SQLITE, sqlite: true, integrity: reasonOf(e) };
     } finally {
       await driver.close().catch(() => undefined);
     }
