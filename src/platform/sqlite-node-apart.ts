@@ -72,6 +72,14 @@ class ApartSqlDriver implements SqlDriver {
       this.waiting.delete(a.id);
       answer?.(a);
     });
+    // A thread that dies (out of memory, say) fails what still waits on it instead of leaving it.
+    const gone = (e?: unknown) => {
+      const error = e instanceof Error ? e.message : 'The database thread ended.';
+      for (const [id, answer] of this.waiting) answer({ id, error });
+      this.waiting.clear();
+    };
+    worker.on('error', gone);
+    worker.on('exit', () => gone());
   }
 
   private ask(
