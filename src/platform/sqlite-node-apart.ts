@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { Row, RunResult, SqlDriver, SqlStatement, SqlValue } from '../backend/db/sql-driver';
+import { nextTurn } from './next-turn';
 
 /** The thread's side, plain CommonJS: opens the file, answers each statement in turn. */
 const THREAD = `
@@ -157,7 +158,6 @@ export function openApart(path: string, snapshot = false): Promise<SqlDriver> {
 }
 
 const SHARED_SLICE = 16 << 20;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Opens the bytes of a database file in memory on a new thread. They reach it through shared

@@ -6,6 +6,7 @@ import { crc32 } from './crc32';
 import { TrackedInflate } from './tracked-inflate';
 import { deflateFiles } from './parallel-deflate';
 import { safeSegment } from '../../platform/app-files';
+import { nextTurn } from '../../platform/next-turn';
 
 export const DB_ENTRY = 'rivola.db';
 const UPLOADS_PREFIX = 'uploads/';
@@ -149,7 +150,6 @@ export async function writeArchive(archive: Archive, at: Date): Promise<Uint8Arr
 
 /** Input handed to the inflater at a time; between two of them other work gets its turn. */
 const SLICE = 1 << 20;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The last segment of a picture entry when it is safe to write (no control characters either). */
 function pictureName(entry: string): string {

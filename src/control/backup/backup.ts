@@ -3,6 +3,7 @@
 // changes, and then swaps the database all or nothing.
 import { format } from 'date-fns';
 import type { FileEntry } from '../../platform/app-files';
+import { nextTurn } from '../../platform/next-turn';
 import { preferences } from '../../platform/preferences';
 import { restartApp } from '../../platform/restart';
 import { shareSheet } from '../../platform/share';
@@ -67,7 +68,6 @@ async function uploadedFiles(store: DeviceStore): Promise<ArchiveFile[]> {
 
 /** Bytes compared at a time; between two slices other work gets its turn. */
 const COMPARED = 16 << 20;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Four bytes a step where both sides allow it: a large database compares in a fraction of a second. */
 function sameSlice(a: Uint8Array, b: Uint8Array): boolean {

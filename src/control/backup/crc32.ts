@@ -1,5 +1,6 @@
 // CRC-32 of a zip entry, eight bytes a round (eight tables), a slice at a time: a large database
 // takes a second or two, and other work gets its turn between the slices.
+import { nextTurn } from '../../platform/next-turn';
 
 const TABLES = (() => {
   const t = new Uint32Array(8 * 256);
@@ -37,7 +38,6 @@ function update(crc: number, b: Uint8Array): number {
 }
 
 const SLICE = 4 << 20;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export async function crc32(bytes: Uint8Array): Promise<number> {
   let c = 0xffffffff;

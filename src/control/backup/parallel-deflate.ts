@@ -2,6 +2,7 @@
 // deflated on a worker of its own and ended with a sync flush (an empty stored block) instead of a
 // last block, so the parts joined in order are one deflate stream, the last part's end closing it.
 import { AsyncDeflate, deflateSync } from 'fflate';
+import { nextTurn } from '../../platform/next-turn';
 
 /** Deflate's fastest level: a few per cent larger than the usual level 6 at half the time. */
 const LEVEL = 1;
@@ -21,7 +22,6 @@ function endsWith(chunks: Uint8Array[], tail: number[]): boolean {
 }
 
 const FED = 4 << 20;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Deflates `part` on a worker; `last` ends the stream. The worker takes the bytes it is handed, so
