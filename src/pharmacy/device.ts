@@ -1,13 +1,10 @@
 // The device's database and files as the tools reach them: in the app through the platform's
 // lazy loader (never the back end's index, so the tools add nothing to the first screen); in Node
 // tests, the database the test opened.
-import type { ZidazirDb } from '../backend/db/zidazir-db';
+import type { DeviceStore } from '../platform/device-store';
 import { localDevice } from '../platform/local-backend';
 
-export type DeviceStore = Pick<
-  typeof ZidazirDb,
-  'open' | 'files' | 'documentsPath' | 'snapshots' | 'exportDatabase' | 'inspect' | 'replaceDatabase'
->;
+export type { DeviceStore };
 
 let source: () => Promise<DeviceStore> = localDevice;
 

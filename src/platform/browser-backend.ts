@@ -4,7 +4,7 @@
 // end-to-end tests' hook when they ask for it. The database itself is opened, copied and restored
 // in the worker.
 import { Database } from '../backend/db/database';
-import type { DeviceStore } from '../pharmacy/device';
+import type { DeviceStore } from './device-store';
 import { setAppFiles } from './app-files';
 import { OpfsAppFiles } from './app-files-opfs';
 import { callWorker, PageSqlDriver, withRestoreSteps } from './sqlite-browser';

@@ -3,7 +3,7 @@
 // page sends each request of the screens there whole, opens the database from the splash, and
 // reaches the device's database and files for the tools through a small handle of its own.
 import { GENERAL_FAILURE } from '../backend/api/api-error';
-import type { DeviceStore } from '../pharmacy/device';
+import type { DeviceStore } from './device-store';
 import { callWorker } from './sqlite-browser';
 
 /** Statuses whose answers carry no body. */
