@@ -21,5 +21,10 @@ export const DOCUMENT_SEARCH_TRIGGERS = searchTriggers(ALL);
 /** Fills the new (empty) indexes from every sale and purchase, at the upgrade that adds them. */
 export const fillDocumentSearch = (x: DatabaseExecutor) => fillIndexes(x, ALL);
 
-/** Brings the indexes up to date with the sales and purchases waiting. */
-export const updateDocumentSearch = (x: DatabaseExecutor) => bringUpToDate(x, ALL);
+/**
+ * Brings the indexes up to date once a hundred sales or purchases wait: adding one document at a
+ * time to an index of a million made every sale save twice as slow; a search compares the few
+ * waiting ones with LIKE. `least: 1` brings them up to date whatever waits.
+ */
+export const updateDocumentSearch = (x: DatabaseExecutor, { least = 100 } = {}) =>
+  bringUpToDate(x, ALL, { least });

@@ -67,13 +67,22 @@ export async function fillIndexes(x: DatabaseExecutor, indexes: readonly SearchI
 /** Fills the new (empty) indexes from every medicine and batch, at the upgrade that adds them. */
 export const fillSearchIndexes = (x: DatabaseExecutor) => fillIndexes(x, INDEXES);
 
-/** Brings indexes up to date with their rows waiting, and empties the lists. */
-export async function bringUpToDate(x: DatabaseExecutor, indexes: readonly SearchIndex[]): Promise<void> {
+/**
+ * Brings indexes up to date with their rows waiting, and empties the lists; an index with fewer
+ * than `least` rows waiting is left for a later write (its searches compare those rows with LIKE).
+ */
+export async function bringUpToDate(
+  x: DatabaseExecutor,
+  indexes: readonly SearchIndex[],
+  { least = 1 } = {},
+): Promise<void> {
   const [noted] = await x.rawQuery(
-    `SELECT ${indexes.map(({ name }, i) => `EXISTS (SELECT 1 FROM ${waiting(name)}) AS i${i}`).join(', ')}`,
+    `SELECT ${indexes
+      .map(({ name }, i) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${waiting(name)} LIMIT ${least})) AS i${i}`)
+      .join(', ')}`,
   );
   for (const [i, { name, table, texts }] of indexes.entries()) {
-    if (!noted['i' + i]) continue;
+    if ((noted['i' + i] as number) < least) continue;
     const rows = `SELECT id FROM ${waiting(name)}`;
     await x.execute(`DELETE FROM ${name} WHERE rowid IN (${rows})`);
     await x.execute(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ZidazirApi } from '../api/zidazir-api';
-import { DOCUMENT_INDEXES } from '../db/document-search-index';
+import { DOCUMENT_INDEXES, updateDocumentSearch } from '../db/document-search-index';
 import { updatePieces } from '../db/document-text-pieces';
 import { migrate } from '../db/schema';
 import { findDocuments } from './document-search';
@@ -122,9 +122,10 @@ async function compareAll(label: string) {
  * counts of short pieces what LIKE counts, and the kept counts by party a recount.
  */
 async function compareWithRebuild() {
-  // The short pieces waiting are folded as an opening folds them; the searches above read them
-  // unfolded.
+  // The short pieces and documents waiting are folded as an opening folds them; the searches
+  // above read them unfolded.
   await updatePieces(t.db, { least: 1 });
+  await updateDocumentSearch(t.db, { least: 1 });
   for (const list of LISTS) {
     const counts = (sql: string) =>
       t.db.rawQuery(`SELECT business_id, party_id, documents FROM (${sql}) ORDER BY business_id, party_id`);
@@ -287,8 +288,8 @@ it('the sales and purchase lists find, page by page, exactly the documents LIKE 
       expect((await p.del(`sales/${id}`)).status).toBe(200);
     }
   }
-  await compareWithRebuild();
   await compareAll('through the routes');
+  await compareWithRebuild();
 
   // Rows written outside the API wait to go into the indexes; the searches read them from their
   // tables meanwhile.
@@ -304,8 +305,9 @@ it('the sales and purchase lists find, page by page, exactly the documents LIKE 
   expect(await t.db.rawQuery('SELECT COUNT(*) AS n FROM sales_texts_waiting')).toEqual([{ n: 3 }]);
   await compareAll('with rows waiting');
 
-  // The next write brings the indexes up to date.
+  // The next write leaves them waiting with its own (fewer than a hundred wait).
   expect((await p.json('sales', saleBody())).status).toBe(200);
+  expect(await t.db.rawQuery('SELECT COUNT(*) AS n FROM sales_texts_waiting')).toEqual([{ n: 4 }]);
   await compareWithRebuild();
   await compareAll('after the next write');
 
