@@ -196,11 +196,12 @@ test('the page elements, dialogs, messages, sharing, links and Swahili', async (
   await tap(page, 'Share workbook');
   expect((await download).suggestedFilename()).toBe('Reorder_List_2025_03.xlsx');
 
+  // The chat opens once the pharmacy's name has been read; the result line already read "null".
   await tap(page, 'WhatsApp');
+  await expect
+    .poll(() => page.evaluate(() => window.__rvLinks?.opened ?? []))
+    .toEqual(['https://wa.me/254712345678?text=Habari%2C%20Afya%20Bora%20Chemist']);
   await expect(result(page)).toHaveText('null');
-  expect(await page.evaluate(() => window.__rvLinks!.opened)).toEqual([
-    'https://wa.me/254712345678?text=Habari%2C%20Afya%20Bora%20Chemist',
-  ]);
   await page.evaluate(() => (window.__rvLinks!.refuse = true));
   await tap(page, 'SMS');
   await expect(snack).toHaveText('The messages app could not be opened.');
