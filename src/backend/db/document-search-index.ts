@@ -2,7 +2,14 @@
 // and a sale's details or a purchase's note), kept as the medicines' ones are (see search-index.ts):
 // the lists' searches find their documents there instead of comparing every sale of five years.
 import type { DatabaseExecutor } from './database';
-import { bringUpToDate, fillIndexes, searchTables, searchTriggers, type SearchIndex } from './search-index';
+import {
+  bringUpToDate,
+  fillIndexes,
+  FOLD_AT,
+  searchTables,
+  searchTriggers,
+  type SearchIndex,
+} from './search-index';
 
 export const SALES_TEXTS = 'sales_texts';
 export const PURCHASES_TEXTS = 'purchases_texts';
@@ -26,5 +33,5 @@ export const fillDocumentSearch = (x: DatabaseExecutor) => fillIndexes(x, ALL);
  * time to an index of a million made every sale save twice as slow; a search compares the few
  * waiting ones with LIKE. `least: 1` brings them up to date whatever waits.
  */
-export const updateDocumentSearch = (x: DatabaseExecutor, { least = 100 } = {}) =>
+export const updateDocumentSearch = (x: DatabaseExecutor, { least = FOLD_AT } = {}) =>
   bringUpToDate(x, ALL, { least });

@@ -8,7 +8,7 @@
 // change; a write or an opening folds them into the counts once there are a hundred.
 import type { DatabaseExecutor, SqlValue } from './database';
 import { DOCUMENT_INDEXES } from './document-search-index';
-import type { SearchIndex } from './search-index';
+import { FOLD_AT, type SearchIndex } from './search-index';
 
 type Doc = keyof typeof DOCUMENT_INDEXES;
 
@@ -155,9 +155,6 @@ async function waitingRows(x: DatabaseExecutor, doc: Doc) {
   ]);
   return { texts, old, now };
 }
-
-/** From this many documents waiting, a write folds them into the counts. */
-const FOLD_AT = 100;
 
 /**
  * Folds the documents waiting into the counts and empties the lists, for each list that holds at

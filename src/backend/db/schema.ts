@@ -17,6 +17,7 @@ import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summ
 import {
   BATCHES_SEARCH,
   fillSearchIndexes,
+  FOLD_AT,
   PRODUCTS_SEARCH,
   SEARCH_TABLES,
   SEARCH_TRIGGERS,
@@ -94,18 +95,15 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
   await db.transaction(async (txn) => {
     const lists = [PRODUCTS_SEARCH, BATCHES_SEARCH, SALES_TEXTS, PURCHASES_TEXTS].map(waiting);
     const [row] = await txn.rawQuery(
-      `SELECT ${lists.map((w) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${w} LIMIT ${OPENING_FOLD_AT}))`).join(' + ')} AS n`,
+      `SELECT ${lists.map((w) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${w} LIMIT ${FOLD_AT}))`).join(' + ')} AS n`,
     );
-    if ((row.n as number) >= OPENING_FOLD_AT) {
+    if ((row.n as number) >= FOLD_AT) {
       await updateSearchIndexes(txn);
-      await updateDocumentSearch(txn);
+      await updateDocumentSearch(txn, { least: 1 });
     }
     await updatePieces(txn);
   });
 }
-
-/** From this many rows waiting for the search indexes, an opening brings them up to date. */
-const OPENING_FOLD_AT = 100;
 
 /** Rows derived from base rows: the table whose absence shows they are new, and how they are kept. */
 interface KeptRows {

@@ -27,6 +27,9 @@ const INDEXES: readonly SearchIndex[] = [
   { name: BATCHES_SEARCH, table: 'stocks', texts: ['batch_no'] },
 ];
 
+/** From this many rows waiting, a write or an opening folds them in (fewer are compared by LIKE). */
+export const FOLD_AT = 100;
+
 /** The rows of an index's table written since the index was last brought up to date. */
 export const waiting = (name: string) => name + '_waiting';
 
