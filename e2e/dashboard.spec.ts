@@ -116,8 +116,9 @@ test("the week's figures, legends and charts equal the back end's answer; the mo
 
   await pickPeriod(page, 'Yearly');
   await expect(dashboard(page).getByTestId('dashboard-period')).toHaveText('Yearly');
+  // The period's name shows before the year's chart is drawn; wait for the chart itself.
+  await expect.poll(async () => (await chartShape(page, 'purchase-sale-chart')).width).toBe(600);
   const year = await chartShape(page, 'purchase-sale-chart');
-  expect(year.width).toBe(600);
   expect(year.points[2]).toBe('Mar: Purchase 1234.5, Sale 327.5');
   await dashboard(page).getByTestId('loss-profit-chart').scrollIntoViewIfNeeded();
   await shot(page, 'dashboard-yearly');
