@@ -4,7 +4,19 @@
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import { expect, test, type Page } from '@playwright/test';
-import { API, api, openSignedIn, setUpPharmacy, shot, sql, staffToken, topPage } from './support/pharmacy';
+import {
+  API,
+  api,
+  openSignedIn,
+  setUpPharmacy,
+  settle,
+  shot,
+  sql,
+  staffToken,
+  startSignedIn,
+  topPage,
+  whileDatabaseBusy,
+} from './support/pharmacy';
 
 const DANGER = 'rgb(229, 72, 77)';
 const AMBER = 'rgb(255, 176, 32)';
@@ -347,4 +359,59 @@ test('activity log: coloured by action, searchable, exported with formulas as te
     [undefined, 'Time', 'Staff', 'Action', 'Detail'],
     [undefined, '2026-03-05 08:20:00', 'Owner', 'Changed credit limit', "'=1+1"],
   ]);
+});
+
+/** Opens a tool from its tile in the home screen's tools section. */
+async function openTool(page: Page, label: string) {
+  const tile = topPage(page).getByTestId('pharmacy-tools').getByTestId('hub-tile').filter({ hasText: label });
+  await tile.first().scrollIntoViewIfNeeded();
+  await tile.first().click();
+}
+
+test('a search typed while a tool is still opening is the one its list and export hold', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'busy-search@pharmacy.co.ke');
+  for (const name of ['Paracetamol', 'Amoxil 500mg', 'Panadol', 'Cetrizine'])
+    await batch(page, name, { stock: 10, expire_date: '2027-01-31' });
+  const [{ id, uid }] = await sql(
+    page,
+    'SELECT b.id, u.id uid FROM businesses b JOIN users u ON u.business_id=b.id ORDER BY b.id DESC LIMIT 1',
+  );
+  for (const [user, action] of [
+    ['Owner', 'Opened shift'],
+    ['Wanjiru', 'Deleted sale'],
+    ['Wanjiru', 'Changed credit limit'],
+    ['Owner', 'Closed shift'],
+  ]) {
+    await sql(
+      page,
+      'INSERT INTO audit_log (business_id, at, user_id, user_name, action, detail) VALUES (?,?,?,?,?,?)',
+      [id, '2026-03-05 08:00:00', uid, user, action, ''],
+    );
+  }
+  await startSignedIn(page, token);
+  const top = topPage(page);
+
+  await whileDatabaseBusy(page, async () => {
+    await openTool(page, 'Stock Take');
+    await top.getByPlaceholder('Search medicine, code or batch').fill('Amoxil');
+  });
+  await settle(page);
+  await expect(top.locator('.rv-ct-title')).toHaveText(['Amoxil 500mg']);
+  await expect(top.getByPlaceholder('Search medicine, code or batch')).toHaveValue('Amoxil');
+  await shot(page, 'stock-take-busy-search');
+  await top.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await settle(page);
+
+  await whileDatabaseBusy(page, async () => {
+    await openTool(page, 'Activity Log');
+    await top.getByPlaceholder('Search').fill('Wanjiru');
+  });
+  await settle(page);
+  await expect(top.getByTestId('activity-row')).toHaveCount(2);
+  await expect(top.getByTestId('activity-row')).toContainText(['Changed credit limit', 'Deleted sale']);
+  await shot(page, 'activity-log-busy-search');
+  const download = page.waitForEvent('download');
+  await top.getByRole('button', { name: 'Export to Excel' }).click();
+  const rows = await workbook(await (await download).path());
+  expect(rows.slice(1).map((r) => r[2])).toEqual(['Wanjiru', 'Wanjiru']);
 });

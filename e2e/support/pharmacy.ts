@@ -490,3 +490,18 @@ export function sharedFiles(page: Page): Promise<{ name: string; text: string; b
 export function sharedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...window.__rvTest!.sharedTexts]);
 }
+
+/**
+ * Keeps the database worker busy (a long counting query) while `action` runs, so what the screen
+ * asks of the database meanwhile waits behind it, as on a slow phone; answers once both are done.
+ */
+export async function whileDatabaseBusy(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.waitForFunction(() => window.__rvTest !== undefined);
+  const busy = page.evaluate(() =>
+    window.__rvTest!.sql(
+      'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM n WHERE x<4000000) SELECT COUNT(*) c FROM n',
+    ),
+  );
+  await action();
+  await busy;
+}

@@ -14,8 +14,9 @@ export default function AuditLogScreen() {
   const [rows, setRows] = useState<Row[]>([]);
 
   const reload = (text: string) => load((s) => loadActivity(s, text), setRows);
+  // The search typed while the screen was still opening is the one to load.
   useEffect(() => {
-    if (session) reload('');
+    if (session) reload(search.trim());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 

@@ -26,8 +26,9 @@ export default function StockTakeScreen() {
   const { load, session } = tool;
 
   const reload = (text: string) => load((s) => loadStockTake(s, text), setData);
+  // The search typed while the screen was still opening is the one to load.
   useEffect(() => {
-    if (session) reload('');
+    if (session) reload(search.trim());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
