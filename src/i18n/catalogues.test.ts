@@ -10,6 +10,8 @@ const sources = import.meta.glob<string>('./catalogues/*.ts', {
   import: 'default',
 });
 
+const rows = (code: string) => modules[`./catalogues/${code}.ts`].default as Record<string, string>;
+
 describe('catalogues', () => {
   it('has one module per supported locale', () => {
     expect(Object.keys(modules)).toHaveLength(85);
@@ -45,7 +47,6 @@ describe('catalogues', () => {
 
   // Forms an editor or a normaliser would silently change.
   it('writes Swahili in plain ASCII and Tamil with its two-part o only where stored so', () => {
-    const rows = (code: string) => modules[`./catalogues/${code}.ts`].default as Record<string, string>;
     expect(Object.entries(rows('sw')).filter(([, t]) => /[^\n -~]/.test(t))).toEqual([]);
     const split = Object.keys(rows('ta')).filter((k) => rows('ta')[k].includes('\u0BC6\u0BBE'));
     expect(split.sort()).toEqual([
@@ -58,5 +59,18 @@ describe('catalogues', () => {
       'sendEmail',
     ]);
     expect(rows('ta').password).not.toBe(rows('ta').password.normalize('NFC'));
+  });
+
+  // A Lithuanian reader once met Italian ("Vendite", "Cliente") on a third of the screens: a row
+  // is its English text or Lithuanian, never the Italian row nor Italian in other words.
+  it('holds no Italian among the Lithuanian rows', () => {
+    const lt = rows('lt');
+    const italianWords =
+      /(?<!\p{L})(?:aggiungi|modifica|inserisci|seleziona|mostra|visualizza|nessun[ao]?|impossibile|successo|lotto|scorte|fornitore|imposta|della?|dei|di|il|per|con)(?!\p{L})/iu;
+    const italian = Object.keys(lt).filter(
+      (k) =>
+        lt[k] !== (en as Record<string, string>)[k] && (lt[k] === rows('it')[k] || italianWords.test(lt[k])),
+    );
+    expect(italian).toEqual([]);
   });
 });
