@@ -266,8 +266,9 @@ test('contact links, missing phone and e-mail, and staff without the create or r
 }) => {
   const token = await setUpPharmacy(page, 'parties-links@pharmacy.co.ke');
   await addParty(page, token, { name: 'Halima Yusuf', phone: '0712345678' });
-  await addParty(page, token, { name: 'No Phone', phone: '0700000000' });
+  await addParty(page, token, { name: 'No Phone', phone: '0700000000', email: 'no.phone@example.co.ke' });
   await sql(page, "UPDATE parties SET phone='' WHERE name='No Phone'");
+  await sql(page, "UPDATE businesses SET companyName='Afya & Sons Chemist' WHERE id=(SELECT MAX(id) FROM businesses)");
   await openPartyList(page, token);
 
   await openPartyFromList(page, 'Halima Yusuf');
@@ -283,6 +284,11 @@ test('contact links, missing phone and e-mail, and staff without the create or r
   await openPartyFromList(page, 'No Phone');
   await topPage(page).getByRole('button', { name: 'Message' }).click();
   await expectSnack(page, 'Phone number is invalid or missing.');
+  // The e-mail comes from the pharmacy by name, with nothing written for the user.
+  await topPage(page).getByRole('button', { name: 'Email Address' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__rvLinks?.opened.at(-1)))
+    .toBe('mailto:no.phone@example.co.ke?subject=Afya%20%26%20Sons%20Chemist');
 
   // A staff account that may read parties only: no add button, a refused save, a refused sales page.
   const staff = await staffToken(page, token, 'counter@pharmacy.co.ke', { parties: { read: '1' } });

@@ -5,7 +5,8 @@ import { useCallback, useRef } from 'react';
 import { useParams } from 'react-router';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, chatbubbleEllipses, createOutline, mail, trashOutline } from 'ionicons/icons';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { businessInfoProvider } from '../app/business/business-providers';
 import { useS } from '../i18n/s';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { CommunicationButton, NewPrimaryButton } from '../app/widgets/buttons';
@@ -66,6 +67,7 @@ function Details({ party }: { party: PartyModel }) {
   const nav = useNavigator();
   const ref = useQueryClient();
   const canX = useCanX();
+  const business = useQuery(businessInfoProvider);
   const deleting = useRef(false);
   const supplier = (party.type ?? '').toLowerCase() === 'supplier';
   const typeLabel = detailsTypeLabel(s, party.type);
@@ -137,7 +139,7 @@ function Details({ party }: { party: PartyModel }) {
             <CommunicationButton
               icon={<IonIcon icon={mail} className="rv-party-contact-icon" />}
               label={s.email}
-              onTap={() => void emailParty(party.email)}
+              onTap={() => void emailParty(party.email, business.data?.companyName ?? '')}
             />
           </div>
           <h3 className="rv-party-section">{s.personalInfo}:</h3>

@@ -12,7 +12,8 @@ export function encodeQueryParameters(params: Readonly<Record<string, string>>):
 
 /** The address stays readable, while nothing in it can add to the link's query. */
 export function mailLink(email: string, params: Readonly<Record<string, string>>): string {
-  return 'mailto:' + encodeURIComponent(email).replace(/%40/g, '@') + '?' + encodeQueryParameters(params);
+  const query = encodeQueryParameters(params);
+  return 'mailto:' + encodeURIComponent(email).replace(/%40/g, '@') + (query === '' ? '' : '?' + query);
 }
 
 /** Tries a call when there is a phone; a link the system declines ends quietly. */
@@ -34,10 +35,12 @@ export async function messageParty(phone: string | null): Promise<void> {
   }
 }
 
-export async function emailParty(email: string | null): Promise<void> {
+/** A message from the pharmacy: its name as the subject, the body left for the user to write. */
+export async function emailParty(email: string | null, pharmacy: string): Promise<void> {
   if (!email) {
     showSnackBar('Email address is invalid or missing.');
     return;
   }
-  await linkOpener().open(mailLink(email, { subject: 'Example Subject & Symbols are allowed!' }));
+  const name = pharmacy.trim();
+  await linkOpener().open(mailLink(email, name === '' ? {} : { subject: name }));
 }
