@@ -264,6 +264,9 @@ test('two medicines, 10 % off and a split payment save once; over the credit lim
 
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
+  await expect(
+    topPage(page).locator('.rv-invoice-fact').filter({ hasText: 'Party Phone' }).locator('.rv-invoice-fact-value'),
+  ).toHaveText('0711222333');
   await shot(page, 'checkout-saved-invoice');
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 1 }]);
   expect([await batchStock(page, amoxil.stock), await batchStock(page, zinc.stock)]).toEqual([38, 38]);

@@ -162,7 +162,8 @@ test('a walk-in sale shows as an invoice with "Guest", its totals and the total 
   await expect(fact(page, 'Invoice No')).toHaveText('S-00001');
   await expect(fact(page, 'Date & Time')).toHaveText('05/03/2026, 9:30 AM');
   await expect(fact(page, 'Party Name')).toHaveText('Guest');
-  await expect(fact(page, 'Party Phone')).toHaveText('Guest');
+  // A walk-in customer has no phone: the line is left out rather than reading "Guest".
+  await expect(fact(page, 'Party Phone')).toHaveCount(0);
   await expect(fact(page, 'Payment Type')).toHaveText('Cash');
   // Setting up the pharmacy named its owner after it.
   await expect(fact(page, 'Sales By')).toHaveText('Afya Bora Chemist');

@@ -65,6 +65,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
   const s = useS();
   const shown = shownRecord(sale);
   const party = sale?.party ?? null;
+  const phone = partyPhoneOf(party);
   const returns = sale?.sale_returns ?? [];
   const money = (amount: number | null | undefined) => moneyText(appCurrency, amount ?? null);
   return (
@@ -77,7 +78,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
         />
         <InvoiceFact label={s.invoiceNumber + ':'} value={sale?.invoiceNumber ?? 'n/a'} />
         <InvoiceFact label={s.partyName + ':'} value={partyNameOf(party)} />
-        <InvoiceFact label={s.partyPhone + ':'} value={partyPhoneOf(party)} />
+        {phone !== null && <InvoiceFact label={s.partyPhone + ':'} value={phone} />}
         <InvoiceFact
           label={s.paymentTypes + ':'}
           value={getPaymentTypesAsString({ listInSale: sale?.payment_types ?? [] })}

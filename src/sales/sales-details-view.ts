@@ -40,8 +40,9 @@ export function partyNameOf(party: PartyModel | null): string {
   return party?.name || party?.phone || 'Guest';
 }
 
-export function partyPhoneOf(party: PartyModel | null): string {
-  return party?.phone || 'Guest';
+/** The customer's phone, or null when there is none: the invoice then leaves the line out. */
+export function partyPhoneOf(party: PartyModel | null): string | null {
+  return party?.phone || null;
 }
 
 /** "Amoxil 500mg [B7]", the bare name without a batch number. */
