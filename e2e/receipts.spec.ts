@@ -14,13 +14,16 @@ test.beforeEach(async ({ page }) => {
 
 async function openSale(page: Page, email: string, invoiceSize?: string): Promise<void> {
   const owner = await setUpPharmacy(page, email);
-  if (invoiceSize) {
-    const set = await api(page, 'business', {
-      token: owner,
-      form: { _method: 'put', invoice_size: invoiceSize },
-    });
-    expect(set.status).toBe(200);
-  }
+  const set = await api(page, 'business', {
+    token: owner,
+    form: {
+      _method: 'put',
+      tax_name: 'KRA PIN',
+      tax_no: 'P051234567X',
+      ...(invoiceSize ? { invoice_size: invoiceSize } : {}),
+    },
+  });
+  expect(set.status).toBe(200);
   const { product } = await addMedicine(page, { name: 'Amoxicillin 250mg', batch: 'B7', stock: 40 });
   const sale = await postSale(page, owner, {
     totalAmount: 200,
@@ -80,6 +83,7 @@ test('a refused connect says "Try Again"; one that connects closes the list, and
   expect(writes).toHaveLength(1);
   const lines = decodeEscPos(Uint8Array.from(writes[0])).flatMap((d) => (d.kind === 'text' ? [d.text] : []));
   expect(lines.map((l) => l.trim())).toContain('INVOICE');
+  expect(lines.map((l) => l.trim())).toContain('KRA PIN: P051234567X');
   expect(lines.find((l) => l.startsWith('1   Amoxicillin 250mg'))).toMatch(/2 +100 +200 $/);
   expect(lines.find((l) => l.includes('Total Payable:'))).toMatch(/200 $/);
   for (const l of lines) expect(l.length).toBeLessThanOrEqual(48);
@@ -96,5 +100,6 @@ test('a pharmacy on 58 mm paper gets a receipt 32 characters wide', async ({ pag
   const [bytes] = await written(page);
   const lines = decodeEscPos(Uint8Array.from(bytes)).flatMap((d) => (d.kind === 'text' ? [d.text] : []));
   expect(lines).toContain('Amoxicilli   100.0  2     200.0 ');
+  expect(lines.map((l) => l.trim())).toContain('KRA PIN P051234567X');
   expect(Math.max(...lines.map((l) => l.length))).toBe(32);
 });

@@ -42,8 +42,9 @@ export function receipt58(business: BusinessInformation, doc: ReceiptDoc, now: D
   w.text(business.companyName ?? '', { double: true, align: 'center' }, 1);
   w.text('Seller :' + (doc.userName ?? ''), { align: 'center' });
   w.text(business.address ?? '', { align: 'center' });
+  // One blank between label and number, as on the 80 mm receipt ("KRA PIN P051234567X").
   if (business.taxNo !== undefined)
-    w.text((business.taxName ?? 'VAT No :') + business.taxNo, { align: 'center' });
+    w.text((business.taxName ?? 'VAT No :').trimEnd() + ' ' + business.taxNo, { align: 'center' });
   w.text('Tel: ' + (business.phoneNumber ?? ''), { align: 'center' }, 1);
   w.text('Name: ' + (doc.party ? (doc.party.name ?? 'N/A') : 'Guest'));
   w.text('mobile: ' + (doc.party?.phone ? doc.party.phone : 'Guest'));
