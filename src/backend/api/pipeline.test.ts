@@ -234,6 +234,31 @@ describe('inline routes', () => {
     expect(await t.db.rawQuery('SELECT * FROM audit_log')).toEqual([]);
   });
 
+  it.each(['GET', 'POST', 'PUT', 'DELETE'])(
+    'answers otp-settings (signed out) and banners by %s, and a form asking put or delete alike',
+    async (method) => {
+      const otp = await t.send(method, 'otp-settings', undefined, {});
+      expect([otp.status, await otp.json()]).toEqual([
+        200,
+        { message: 'Data fetched successfully.', data: { otp_status: 'off' } },
+      ]);
+      const banners = await t.send(method, 'banners');
+      expect([banners.status, await banners.json()]).toEqual([
+        200,
+        { message: 'Data fetched successfully.', data: [] },
+      ]);
+      const asked = new URLSearchParams({ _method: method === 'DELETE' ? 'delete' : 'put' });
+      const overridden = await t.send('POST', 'banners', asked);
+      expect(overridden.status).toBe(200);
+      expect(await t.db.rawQuery('SELECT * FROM audit_log')).toEqual([]);
+    },
+  );
+
+  it('still refuses a method a route does not take', async () => {
+    const r = await t.send('DELETE', 'currencies');
+    expect([r.status, await r.json()]).toEqual([405, { message: 'This action is not available.' }]);
+  });
+
   it('answers banners, currencies and business categories', async () => {
     expect(await (await t.get('banners')).json()).toEqual({
       message: 'Data fetched successfully.',

@@ -17,14 +17,15 @@ export const ROUTE_METHODS: Record<string, readonly Method[]> = {
   // The settings screen signs out with a GET; a POST does the same inside a transaction.
   'sign-out': LIST_AND_ADD,
   'zidazir-reset': WRITE,
-  'otp-settings': READ,
+  // Answered alike whatever the method, for the clients that ask.
+  'otp-settings': ALL,
   summary: READ,
   dashboard: READ,
   business: ['GET', 'POST', 'PUT'],
   'business-categories': READ,
   'business-settings': READ,
   'business-delete': WRITE,
-  banners: READ,
+  banners: ALL,
   currencies: READ,
   lang: LIST_AND_ADD,
   profile: ['GET', 'POST', 'PUT'],
