@@ -215,7 +215,7 @@ test('the page elements, dialogs, messages, sharing, links and Swahili', async (
 
   // In Swahili: the page, the elements and the pickers.
   await tap(page, 'Kiswahili');
-  await expect(top.locator('.rv-kit-title')).toHaveText('Bidhaa');
+  await expect(top.locator('.rv-kit-title')).toHaveText('Stoo');
   await expect(top.getByRole('button', { name: 'Hifadhi' })).toBeVisible();
   await expect(top.getByText('Hakuna kilichorekodiwa bado')).toBeVisible();
   await tap(page, 'Pick customer');

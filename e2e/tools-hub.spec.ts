@@ -127,7 +127,7 @@ test('in Swahili the hub reads the tool kit’s table', async ({ page }) => {
   const token = await setUpPharmacy(page, 'hub-sw@pharmacy.co.ke');
   await page.evaluate(() => localStorage.setItem('rv.lang', 's:sw'));
   await startSignedIn(page, token);
-  await expect(hub(page).getByRole('heading', { name: 'Bidhaa', exact: true })).toBeVisible();
+  await expect(hub(page).getByRole('heading', { name: 'Stoo', exact: true })).toBeVisible();
   for (const label of ['Taarifa za Duka', 'Joto la Friji', 'Pointi'])
     await expect(hub(page).getByText(label, { exact: true })).toBeVisible();
   // Long Swahili captions end in an ellipsis on their one line, as the tiles are drawn.

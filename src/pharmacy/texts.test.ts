@@ -68,9 +68,9 @@ describe('rvTr', () => {
       'Credit left': 'Mkopo uliobaki',
       'Search customer by name or phone': 'Tafuta mteja kwa jina au simu',
       'No matching customer': 'Hakuna mteja anayelingana',
-      'Search medicine, code or batch': 'Tafuta dawa, msimbo au batch',
+      'Search medicine, code or batch': 'Tafuta dawa, msimbo au bechi',
       'per dose': 'kwa dozi',
-      Stock: 'Bidhaa',
+      Stock: 'Stoo',
       'Pharmacy Info': 'Taarifa za Duka',
       'Fridge Log': 'Joto la Friji',
       'Fridge Temperature': 'Joto la Friji',
@@ -81,7 +81,7 @@ describe('rvTr', () => {
   it('looks up the exact text in Swahili only, whatever the country', () => {
     expect(rvTr(sw, 'stock')).toBe('stock');
     expect(rvTr(sw, 'Stock: 5 units')).toBe('Stock: 5 units');
-    expect(rvTr({ language: new Locale('sw', 'KE').languageCode }, 'Stock')).toBe('Bidhaa');
+    expect(rvTr({ language: new Locale('sw', 'KE').languageCode }, 'Stock')).toBe('Stoo');
     for (const language of ['en', 'fr', 'de', null]) expect(rvTr({ language }, 'Stock')).toBe('Stock');
     expect(rvTr(null, 'Stock')).toBe('Stock');
   });

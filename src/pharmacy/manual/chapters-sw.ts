@@ -13,7 +13,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Kuweka bei kwenye orodha ya dawa',
     [
-      'Orodha ya kuanzia ina majina ya dawa, majina ya jumla na idadi, lakini bado haina bei, batch wala tarehe za kuisha.',
+      'Orodha ya kuanzia ina majina ya dawa, majina ya jumla na idadi, lakini bado haina bei, bechi wala tarehe za kuisha.',
       'Njia ya haraka ni faili la orodha ya bei: fungua Orodha ya Bei, litoe, jaza Purchase Price, Sale Price, Batch No na Expire Date kwenye Excel, kisha uliingize tena. Acha safu kwa mpangilio uleule.',
       'Unaweza pia kuweka bei ya dawa moja moja kutoka Products.',
       'Kwenye mauzo unaweza kuandika bei ya dawa isiyo na bei; bei hiyo inabaki baada ya mauzo hayo ya kwanza.',
@@ -22,8 +22,8 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Kufanya mauzo',
     [
-      'Fungua Sales kutoka skrini ya mwanzo na uongeze bidhaa kwa jina la biashara, jina la jumla, msimbo, nambari ya batch au barcode.',
-      'Batch zinazokaribia kuisha muda zinaonyeshwa kwanza. Batch zilizokwisha muda hazionyeshwi na haziwezi kuuzwa.',
+      'Fungua Sales kutoka skrini ya mwanzo na uongeze bidhaa kwa jina la biashara, jina la jumla, msimbo, nambari ya bechi au barcode.',
+      'Bechi zinazokaribia kuisha muda zinaonyeshwa kwanza. Bechi zilizokwisha muda hazionyeshwi na haziwezi kuuzwa.',
       'Weka idadi na, inapohitajika, bei ya kila mstari.',
       'Chagua mteja, au acha Guest kwa mteja wa kupita.',
       'Ongeza punguzo ukilitoa; VAT inahesabiwa kutoka kodi ya kila dawa.',
@@ -43,26 +43,26 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Marejesho',
     [
-      'Kurejesha sehemu ya mauzo, fungua mauzo hayo na uweke idadi zinazorudi. Bidhaa zinarudi kwenye batch ileile.',
+      'Kurejesha sehemu ya mauzo, fungua mauzo hayo na uweke idadi zinazorudi. Bidhaa zinarudi kwenye bechi ileile.',
       'Kurudisha bidhaa kwa msambazaji, fungua manunuzi na urejeshe idadi unazorudisha.',
     ],
   ],
   [
-    'Kupokea bidhaa (ununuzi)',
+    'Kupokea stoo (ununuzi)',
     [
       'Kwanza ongeza msambazaji kwenye Parties, kama mhusika wa aina Supplier.',
       'Fungua Purchase, chagua msambazaji na uongeze dawa ulizopokea.',
-      'Weka kila mara nambari ya batch na tarehe ya kuisha: kuuza kwanza batch inayoisha kwanza kunategemea hizo.',
-      'Weka bei ya kununua na bei ya kuuza. Bidhaa zinaongezeka unapohifadhi.',
+      'Weka kila mara nambari ya bechi na tarehe ya kuisha: kuuza kwanza bechi inayoisha kwanza kunategemea hizo.',
+      'Weka bei ya kununua na bei ya kuuza. Stoo inaongezeka unapohifadhi.',
       'Ukimlipa msambazaji baadaye, lipa kupitia Due List.',
     ],
   ],
   [
     'Kuongeza dawa',
     [
-      'Ongeza dawa kutoka Products: jina, jina la jumla, nguvu, rafu, kundi na kipimo.',
-      'Chagua aina ya bidhaa ya batch, ili kila mzigo uhifadhiwe kama batch yake na tarehe yake ya kuisha.',
-      'Weka idadi ya tahadhari: bidhaa zikishuka chini yake, dawa inaonekana kwenye Orodha ya Kuagiza Tena.',
+      'Ongeza dawa kutoka Products: jina, jina la jumla, nguvu, rafu, aina na kipimo.',
+      'Chagua aina ya bidhaa ya bechi, ili kila mzigo uhifadhiwe kama bechi yake na tarehe yake ya kuisha.',
+      'Weka idadi ya tahadhari: stoo ikishuka chini yake, dawa inaonekana kwenye Orodha ya Kuagiza Tena.',
       'Chagua kodi sahihi: VAT Exempt kwa dawa nyingi, VAT 16% kwa bidhaa zinazotozwa kodi.',
       'Lebo za barcode za rafu zinachapishwa kutoka kwenye mipangilio.',
     ],
@@ -102,18 +102,18 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     ],
   ],
   [
-    'Kuhesabu bidhaa na kufuta',
+    'Kuhesabu stoo na kufuta',
     [
-      'Kwenye Hesabu ya Bidhaa, chagua dawa na uweke idadi uliyoikuta kwenye rafu.',
+      'Kwenye Hesabu ya Stoo, chagua dawa na uweke idadi uliyoikuta kwenye rafu.',
       'Chagua sababu: kusahihisha hesabu, imekwisha muda, imeharibika, au wizi au upotevu. Kila marekebisho yanawekwa kwenye historia.',
-      'Ufuatiliaji wa Kuisha Muda unapanga batch kama zilizokwisha muda, ndani ya siku 30, 90 na 180. Futa bidhaa zilizokwisha muda kutoka hapo.',
+      'Ufuatiliaji wa Kuisha Muda unapanga bechi kama zilizokwisha muda, ndani ya siku 30, 90 na 180. Futa bidhaa zilizokwisha muda kutoka hapo.',
       'Teketeza dawa zilizokwisha muda na zilizoharibika kwa kanuni za Pharmacy and Poisons Board.',
     ],
   ],
   [
     'Ripoti na KRA',
     [
-      'Reports inaonyesha mauzo, manunuzi, bidhaa, madeni na zaidi, kwa vichujio vya tarehe na kutoa PDF.',
+      'Reports inaonyesha mauzo, manunuzi, stoo, madeni na zaidi, kwa vichujio vya tarehe na kutoa PDF.',
       'Dashibodi inaonyesha takwimu zako kama chati.',
       'Zana ya KRA VAT inatoa muhtasari wa VAT wa mwezi na kutoa daftari la mauzo kama faili la Excel.',
       'Ankara hazitumwi kwa eTIMS. Kuzituma kunabaki kuwa jukumu la duka lenyewe.',
@@ -130,7 +130,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     'Wafanyakazi na ruhusa',
     [
       'Ongeza kila mfanyakazi na barua pepe na nenosiri lake mwenyewe.',
-      'Weka alama kwa kile kila mmoja anaweza kuona au kufanya: mauzo, manunuzi, bidhaa, ripoti na vinginevyo.',
+      'Weka alama kwa kile kila mmoja anaweza kuona au kufanya: mauzo, manunuzi, stoo, ripoti na vinginevyo.',
       'Wafanyakazi wanaingia kwenye simu hiyohiyo, na kila mauzo yanabeba jina la aliyeyafanya.',
     ],
   ],
@@ -163,11 +163,11 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Kuuza boksi, vipande na vidonge',
     [
-      'Bidhaa zinahesabiwa kwa kipimo kidogo kabisa, kama kidonge kimoja.',
+      'Stoo inahesabiwa kwa kipimo kidogo kabisa, kama kidonge kimoja.',
       'Kwenye Pakiti, kipe kila kifurushi cha dawa jina lake, idadi ya vipimo ndani yake na bei yake.',
-      'Kwenye mauzo, chagua kifurushi anachonunua mteja; idadi sahihi ya vipimo inatoka kwenye bidhaa.',
+      'Kwenye mauzo, chagua kifurushi anachonunua mteja; idadi sahihi ya vipimo inatoka kwenye stoo.',
       'Risiti zinaonyesha idadi kwa vipimo vimoja.',
-      'Ikiwa bidhaa za dawa zilihesabiwa kwa boksi, zibadilishe mara moja kuwa vipimo vimoja kwenye Pakiti.',
+      'Ikiwa stoo ya dawa ilihesabiwa kwa boksi, ibadilishe mara moja kuwa vipimo vimoja kwenye Pakiti.',
     ],
   ],
   [
@@ -235,16 +235,16 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     [
       'Kwenye Maagizo, tengeneza oda mpya kwa msambazaji na uongeze dawa zilizopungua.',
       'Tuma oda kwa msambazaji.',
-      'Bidhaa zikifika, pokea oda kwa gharama, bei, batch na tarehe ya kuisha; bidhaa zinaongezeka.',
-      'Idadi ni kwa vipimo vimoja. Nukuu za Bei ni nukuu za bei kwa wateja na bima na hazibadilishi bidhaa.',
+      'Bidhaa zikifika, pokea oda kwa gharama, bei, bechi na tarehe ya kuisha; stoo inaongezeka.',
+      'Idadi ni kwa vipimo vimoja. Nukuu za Bei ni nukuu za bei kwa wateja na bima na hazibadilishi stoo.',
     ],
   ],
   [
-    'Kuzuia batch na bidhaa zinazokaribia kuisha',
+    'Kuzuia bechi na stoo inayokaribia kuisha',
     [
-      'Kwenye Kurejesha Batch, zuia batch: haiwezi kuuzwa hadi uiachilie.',
-      'Kwenye Ufuatiliaji wa Kuisha Muda, punguza bei au zuia batch zinazokaribia kuisha, na utengeneze orodha ya kurudisha kwa msambazaji.',
-      'Batch zilizokwisha muda haziwezi kuuzwa kamwe.',
+      'Kwenye Kurejesha Bechi, zuia bechi: haiwezi kuuzwa hadi uiachilie.',
+      'Kwenye Ufuatiliaji wa Kuisha Muda, punguza bei au zuia bechi zinazokaribia kuisha, na utengeneze orodha ya kurudisha kwa msambazaji.',
+      'Bechi zilizokwisha muda haziwezi kuuzwa kamwe.',
     ],
   ],
   [
@@ -252,7 +252,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     [
       'Bei kwa Jumla ni kwa mmiliki tu: inaweka bei za kuuza kutoka gharama pamoja na ongezeko, kwa kuzungusha.',
       'Acha "Only medicines without a price" ikiwa imewashwa ili kubaki na bei ulizoweka tayari.',
-      'Batch zenye bei ya kununua tu ndizo zinabadilika.',
+      'Bechi zenye bei ya kununua tu ndizo zinabadilika.',
     ],
   ],
   [
@@ -274,7 +274,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Uchambuzi wa biashara',
     [
-      'Uchambuzi ni kwa mmiliki tu: mauzo, faida, thamani ya bidhaa na pesa zilizo kwenye bidhaa zinazokaribia kuisha.',
+      'Uchambuzi ni kwa mmiliki tu: mauzo, faida, thamani ya stoo na pesa zilizo kwenye stoo inayokaribia kuisha.',
       'Inaonyesha bidhaa A, zinazoleta asilimia 80 ya kwanza ya mauzo, na bidhaa zisizouzika.',
       'Pia inaonyesha mauzo kwa mfanyakazi, mchanganyiko wa malipo na saa zenye shughuli nyingi, na inatuma muhtasari.',
     ],
@@ -287,12 +287,12 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     ],
   ],
   [
-    'Mwingiliano, dozi na ukaguzi wa bidhaa',
+    'Mwingiliano, dozi na ukaguzi wa stoo',
     [
       'Ukaguzi wa Mwingiliano unaorodhesha mwingiliano unaojulikana kati ya dawa unazoweka. Inajua mwingiliano wa kawaida tu; tumia busara yako.',
       'Kikokotoo cha Dozi kinahesabu dozi kwa uzito wa mwili. Linganisha jibu na agizo la daktari na karatasi ya dawa.',
-      'Muda wa Bidhaa unaonyesha siku za bidhaa zilizobaki kwa kila dawa kwa kasi yake ya mauzo ya karibuni, fupi kwanza.',
-      'Ukaguzi wa Faida, kwa mmiliki tu, unaorodhesha batch zinazouzwa chini ya gharama au kwa faida ndogo.',
+      'Muda wa Stoo unaonyesha siku za stoo zilizobaki kwa kila dawa kwa kasi yake ya mauzo ya karibuni, fupi kwanza.',
+      'Ukaguzi wa Faida, kwa mmiliki tu, unaorodhesha bechi zinazouzwa chini ya gharama au kwa faida ndogo.',
     ],
   ],
   [
