@@ -65,8 +65,8 @@ test('a two-batch single medicine shows its first batch prices and both batches'
     'Low Stock:20.0',
   ]);
   await expect(details.getByTestId('batch-table').locator('tbody tr')).toHaveText([
-    'PC-2005Mar 25, 2026',
-    'PC-10010May 4, 2026',
+    'PC-200525 Mar 2026',
+    'PC-100104 May 2026',
   ]);
   await expect(details.getByText('For pain and fever.', { exact: false })).toHaveCount(0);
   await details.getByRole('button', { name: 'View More' }).click();

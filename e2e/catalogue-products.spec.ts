@@ -46,7 +46,7 @@ test('the product list pages by name, searches, takes a scanned code and shows a
   await expect(first).toContainText('Sale: KSh120.0');
   await expect(first).toContainText('Purchase: KSh80.0');
   await expect(first).toContainText('Code: N/A');
-  await expect(first).toContainText("Stock: 21Ex. in 41 day's, Apr 15, 2026");
+  await expect(first).toContainText("Stock: 21Ex. in 41 day's, 15 Apr 2026");
   await expect(topPage(page).getByTestId('add-product')).toBeVisible();
   await fitsWidth(page, 'catalogue-product-list');
   await shot(page, 'catalogue-product-list');
@@ -104,7 +104,7 @@ test('the expiry list asks for what has expired first, and filters by the days c
   const filter = topPage(page).getByTestId('expiry-filter');
   await expect(filter).toHaveText('Expired');
   await expect(rowNames(page)).toHaveText(['Amoxicillin 250mg']);
-  await expect(topPage(page).locator('.rv-cat-row')).toContainText('Expire, Mar 4, 2026');
+  await expect(topPage(page).locator('.rv-cat-row')).toContainText('Expire, 4 Mar 2026');
   await fitsWidth(page, 'catalogue-expiry-list');
   await shot(page, 'catalogue-expiry-list');
 
@@ -115,7 +115,7 @@ test('the expiry list asks for what has expired first, and filters by the days c
   };
   await choose('Today');
   await expect(rowNames(page)).toHaveText(['Betadine Solution']);
-  await expect(topPage(page).locator('.rv-cat-row')).toContainText('Ex. today, Mar 5, 2026');
+  await expect(topPage(page).locator('.rv-cat-row')).toContainText('Ex. today, 5 Mar 2026');
 
   await filter.click();
   await expect(page.getByRole('menuitemradio')).toHaveText([
@@ -129,7 +129,7 @@ test('the expiry list asks for what has expired first, and filters by the days c
   await shot(page, 'catalogue-expiry-filter');
   await page.getByRole('menuitemradio', { name: '7 days' }).click();
   await expect(rowNames(page)).toHaveText(['Betadine Solution', 'Cough Syrup 100ml']);
-  await expect(topPage(page).locator('.rv-cat-row').nth(1)).toContainText("Ex. in 7 day's, Mar 12, 2026");
+  await expect(topPage(page).locator('.rv-cat-row').nth(1)).toContainText("Ex. in 7 day's, 12 Mar 2026");
 });
 
 test('a staff account without the products right sees the lock; without create, no add button', async ({

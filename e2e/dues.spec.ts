@@ -140,7 +140,7 @@ test('a payment against an invoice: the checks, the limit, a refusal kept on the
   await expect(history.first()).toContainText('S-00001');
   await expect(history.first()).toContainText('Amina Wanjiku');
   await expect(history.first()).toContainText('Paid Amount: KSh300.00');
-  await expect(history.first()).toContainText('Mar 5, 2026');
+  await expect(history.first()).toContainText('5 Mar 2026');
   await shot(page, 'dues-collected');
 
   // His invoice is paid elsewhere while the form is open: the back end's refusal, then ours.

@@ -105,13 +105,13 @@ test('an expense saved, shown, edited and deleted, with the shop balance followi
   await expect(row).toContainText('March rent');
   await expect(row).toContainText('KSh1250.5');
   await expect(row).toContainText('Rent');
-  await expect(row).toContainText('Mar 1, 2024');
+  await expect(row).toContainText('1 Mar 2024');
   expect(await shopBalance(page, token)).toBe(start - 1250.5);
   await shot(page, 'expense-list');
 
   await rowMenu(page, 0, 'View');
   const details = page.getByTestId('entry-details');
-  await expect(details.locator('dd')).toHaveText(['March rent', 'Rent', 'KSh1250.5', 'Mar 1, 2024', 'n/a']);
+  await expect(details.locator('dd')).toHaveText(['March rent', 'Rent', 'KSh1250.5', '1 Mar 2024', 'n/a']);
   await shot(page, 'expense-details');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(details).toBeHidden();
@@ -125,7 +125,7 @@ test('an expense saved, shown, edited and deleted, with the shop balance followi
   await save.click();
   await expect(page.getByText('Saved successfully!')).toBeVisible();
   await expect(entryRows(page).first()).toContainText('KSh1000');
-  await expect(entryRows(page).first()).toContainText('Mar 1, 2024');
+  await expect(entryRows(page).first()).toContainText('1 Mar 2024');
   expect(await shopBalance(page, token)).toBe(start - 1000);
 
   await rowMenu(page, 0, 'Delete');
@@ -162,7 +162,7 @@ test('an income of 300 and its delete move the shop balance and the home screen 
   await save.click();
   await expect(page.getByText('Saved successfully!')).toBeVisible();
   await expect(entryRows(page).first()).toContainText('KSh300');
-  await expect(entryRows(page).first()).toContainText('Mar 5, 2026');
+  await expect(entryRows(page).first()).toContainText('5 Mar 2026');
   await shot(page, 'income-list');
 
   await topPage(page).getByRole('button', { name: 'Back' }).click();

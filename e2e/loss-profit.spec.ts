@@ -89,7 +89,7 @@ test('the list: totals and rows as the back end answers, search, the unpaid filt
   await expect(topPage(page).getByRole('heading', { name: 'Amina Wanjiku' })).toBeVisible();
   const facts = topPage(page).getByTestId('loss-profit-facts');
   await expect(facts).toContainText(`Invoice #${week.sales[2].invoiceNumber}`);
-  await expect(facts).toContainText('Date: Mar 4, 2024');
+  await expect(facts).toContainText('Date: 4 Mar 2024');
   await expect(facts).toContainText('Mobile: 0711000222');
   await expect(facts).toContainText('9:15 AM');
   await expect(topPage(page).locator('.rv-lp-table [data-testid="report-row"] [role="cell"]')).toHaveText([

@@ -1,7 +1,7 @@
 // How the catalogue's screens write numbers, amounts and days.
 import { appCurrency } from '../app/format/currency';
 import { doubleText, intText } from '../app/format/double-text';
-import { formatDate, intlTag } from '../i18n/format';
+import { formatDate } from '../i18n/format';
 
 /** A number as the answer gives it: a whole one without decimals (12), else in full (12.5). */
 export function plainNumber(n: number): string {
@@ -18,9 +18,9 @@ export function money(n: number): string {
   return appCurrency + doubleText(n);
 }
 
-/** A day in the language's short month-day-year form (Jan 5, 2027 in English). */
+/** A day with the month's short name (5 Jan 2027 in English). */
 export function shortDay(d: Date): string {
-  return new Intl.DateTimeFormat(intlTag(), { year: 'numeric', month: 'short', day: 'numeric' }).format(d);
+  return formatDate(d, 'd MMM yyyy');
 }
 
 /** A day written out (5 January 2027). */

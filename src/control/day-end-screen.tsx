@@ -1,7 +1,7 @@
 // Day end: the chosen day's figures by business date, the cash the drawer should hold from the
 // float typed, the day's closing, and its Z report printed on an 80 mm roll.
 import { useEffect, useRef, useState } from 'react';
-import { format } from 'date-fns';
+import { formatDate } from '../i18n/format';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
@@ -188,7 +188,7 @@ function DayCard(p: { day: string; onPick: (day: string) => void }) {
       <RvCard onTap={() => setOpen(true)}>
         <div className="rv-ct-row" data-testid="day-end-day">
           <IonIcon icon={calendarOutline} style={{ fontSize: 22, color: '#0B5CAB' }} />
-          <div className="rv-ct-title">{format(dayOf(p.day), 'EEEE, d MMM yyyy')}</div>
+          <div className="rv-ct-title">{formatDate(dayOf(p.day), 'EEEE, d MMM yyyy')}</div>
         </div>
       </RvCard>
       <ToolDaySheet

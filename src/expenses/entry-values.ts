@@ -1,6 +1,6 @@
 // What the entry screens make of the values they show and send: the amount field's filter and
 // check, the moment sent as a local date-time text, and the dates shown in rows and in the form.
-import { formatDate, intlTag } from '../i18n/format';
+import { formatDate } from '../i18n/format';
 import { readStoredMoment } from '../app/format/stored-time';
 
 const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
@@ -29,11 +29,10 @@ export function localDateTimeText(d: Date): string {
   return `${day} ${time}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** A stored date as a row shows it ("Mar 1, 2024" in English), or "n/a" without a readable one. */
+/** A stored date as a row shows it ("1 Mar 2024" in English), or "n/a" without a readable one. */
 export function rowDateText(stored: string | null): string {
   const at = readStoredMoment(stored);
-  if (!at) return 'n/a';
-  return new Intl.DateTimeFormat(intlTag(), { year: 'numeric', month: 'short', day: 'numeric' }).format(at);
+  return at ? formatDate(at, 'd MMM yyyy') : 'n/a';
 }
 
 /** The form's chosen date, "1 Mar 2024" in English. */

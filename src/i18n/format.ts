@@ -1,8 +1,9 @@
-// Dates and numbers by pattern. Shown texts follow the app's current locale (month and day names from
-// Intl, and the language's own digits); stored texts always use English names and the digits 0-9.
-import { format as formatWithDateFns, type Locale as DateFnsLocale } from 'date-fns';
+// Dates and numbers by pattern. Shown texts follow the app's current locale (its order, names, clock
+// and digits); stored texts always use English names and the digits 0-9.
+import { format as formatWithDateFns } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { getDefaultLocale } from './message-lookup';
+import { textDirection } from './text-direction';
 
 /** A locale name of the message lookup ("fr_FR") as a tag Intl accepts ("fr-FR"); English when Intl
  * does not know it (names such as "en_ISO" or "fallback"). */
@@ -15,75 +16,102 @@ export function intlTag(localeName: string = getDefaultLocale()): string {
   }
 }
 
-type Width = 'narrow' | 'short' | 'long';
-const widthOf = (w: string | undefined): Width =>
-  w === 'narrow' ? 'narrow' : w === 'wide' ? 'long' : 'short';
+// A shown date keeps the fields its pattern names (weekday, day, month as a number or a name, year,
+// time) but the language decides their order, separators, names and clock, so "dd/MM/yyyy, h:mm a"
+// reads "29/12/2026, 9:30 AM" in English, "29.12.2026 klo 9.30" in Finnish and "2026/12/29 9:30" in
+// Chinese. English keeps the pattern itself, written day first as Kenya writes it: a month-first
+// pattern ("MMM d, yyyy") is turned round ("d MMM yyyy"), so an expiry day is never read the wrong
+// way round. The Gregorian calendar always: the stored days are Gregorian and so is a pack's expiry.
 
-const dateFnsLocales = new Map<string, DateFnsLocale>();
+const FIELD = /EEEE|EEE|E|MMMM|MMM|MM|M|dd|d|yyyy|yy|y|HH|H|hh|h|mm|m|ss|s|a/g;
 
-/** A date-fns locale whose names come from Intl; patterns and everything else stay English. */
-function dateFnsLocale(tag: string): DateFnsLocale {
-  const hit = dateFnsLocales.get(tag);
-  if (hit) return hit;
-  const utc = (y: number, m: number, d: number, h = 12) => new Date(Date.UTC(y, m, d, h));
-  const part = (opts: Intl.DateTimeFormatOptions, d: Date, type: Intl.DateTimeFormatPartTypes) =>
-    new Intl.DateTimeFormat(tag, { ...opts, timeZone: 'UTC' }).formatToParts(d).find((p) => p.type === type)
-      ?.value;
-  const localize: DateFnsLocale['localize'] = {
-    ...enUS.localize,
-    month: (month, options) => {
-      const width = widthOf(options?.width);
-      const d = utc(2021, month, 15);
-      // In a date ("formatting") some languages decline the month's name; alone it stands as it is.
-      const opts: Intl.DateTimeFormatOptions =
-        options?.context === 'standalone' ? { month: width } : { month: width, day: 'numeric' };
-      return part(opts, d, 'month') ?? enUS.localize.month(month, options);
-    },
-    day: (day, options) => {
-      const width = widthOf(options?.width);
-      // 3 January 2021 was a Sunday, day 0.
-      return part({ weekday: width }, utc(2021, 0, 3 + day), 'weekday') ?? enUS.localize.day(day, options);
-    },
-    dayPeriod: (period, options) => {
-      if (period !== 'am' && period !== 'pm') return enUS.localize.dayPeriod(period, options);
-      const d = utc(2021, 0, 4, period === 'am' ? 9 : 15);
-      return (
-        part({ hour: 'numeric', hour12: true }, d, 'dayPeriod') ?? enUS.localize.dayPeriod(period, options)
-      );
-    },
-  };
-  const made: DateFnsLocale = { ...enUS, code: tag, localize };
-  dateFnsLocales.set(tag, made);
-  return made;
+/** The Intl fields a pattern names. */
+function fieldsOf(pattern: string): Intl.DateTimeFormatOptions {
+  const o: Intl.DateTimeFormatOptions = {};
+  for (const f of pattern.match(FIELD) ?? []) {
+    if (f[0] === 'E') o.weekday = f.length === 4 ? 'long' : 'short';
+    else if (f[0] === 'M') o.month = (['numeric', '2-digit', 'short', 'long'] as const)[f.length - 1];
+    else if (f[0] === 'd') o.day = f.length === 2 ? '2-digit' : 'numeric';
+    else if (f[0] === 'y') o.year = f.length === 2 ? '2-digit' : 'numeric';
+    else if (/^[Hh]/.test(f)) o.hour = f.length === 2 ? '2-digit' : 'numeric';
+    else if (f[0] === 'm') o.minute = '2-digit';
+    else if (f[0] === 's') o.second = '2-digit';
+  }
+  return o;
 }
 
-const digitTables = new Map<string, string[] | null>();
-
-/** The language's own digits 0-9, or null when they are the digits 0-9. */
-function nativeDigits(tag: string): string[] | null {
-  if (digitTables.has(tag)) return digitTables.get(tag)!;
-  const nf = new Intl.NumberFormat(tag, { useGrouping: false });
-  const digits = Array.from({ length: 10 }, (_, i) => nf.format(i));
-  const table = digits.every((d, i) => d === String(i)) ? null : digits;
-  digitTables.set(tag, table);
-  return table;
+/** An English pattern written day first: the month-to-year stretch of a month-first pattern turned round. */
+export function dayFirst(pattern: string): string {
+  const fields = [...pattern.matchAll(FIELD)];
+  const month = fields.find((f) => f[0][0] === 'M');
+  const day = fields.find((f) => f[0][0] === 'd');
+  const year = fields.find((f) => f[0][0] === 'y');
+  if (!month || !day || month.index! > day.index!) return pattern;
+  const from = month.index!;
+  const to = year && year.index! > day.index! ? year.index! + year[0].length : day.index! + day[0].length;
+  const numeric = month[0].length <= 2;
+  const turned = [day[0], month[0], ...(year && year.index! > day.index! ? [year[0]] : [])].join(
+    numeric ? '/' : ' ',
+  );
+  return pattern.slice(0, from) + turned + pattern.slice(to);
 }
 
-function withNativeDigits(text: string, tag: string): string {
-  const table = nativeDigits(tag);
-  return table ? text.replace(/[0-9]/g, (d) => table[Number(d)]) : text;
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function intlDate(tag: string, pattern: string, latin: boolean): Intl.DateTimeFormat {
+  const key = `${tag}|${pattern}|${latin}`;
+  let f = dateFormats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(tag, {
+      ...fieldsOf(pattern),
+      calendar: 'gregory',
+      ...(latin ? { numberingSystem: 'latn' } : {}),
+    });
+    dateFormats.set(key, f);
+  }
+  return f;
 }
 
-/** A moment as shown, by a date-fns pattern ("dd MMM yyyy", "hh:mm a"), in the current locale unless
- * one is named. */
+const isEnglish = (tag: string) => tag === 'en' || tag.startsWith('en-');
+
+// The marks that Intl sets inside right-to-left dates: a screen lays them out, a printed page or a
+// receipt cannot.
+const DIRECTION_MARKS = /[\u200e\u200f\u061c]/g;
+
+// date-fns's own localised forms ("PP", "p"), spelt out as the fields they stand for.
+const LOCALISED: Record<string, string> = {
+  P: 'dd/MM/yyyy',
+  PP: 'd MMM yyyy',
+  PPP: 'd MMMM yyyy',
+  PPPP: 'EEEE, d MMMM yyyy',
+  p: 'h:mm a',
+  pp: 'h:mm:ss a',
+};
+
+function dateText(date: Date, given: string, tag: string, latin: boolean): string {
+  const pattern = given.replace(/P{1,4}|p{1,2}/g, (f) => LOCALISED[f]);
+  if (isEnglish(tag)) return formatWithDateFns(date, dayFirst(pattern), { locale: enUS });
+  const text = intlDate(tag, pattern, latin).format(date);
+  return latin ? text.replace(DIRECTION_MARKS, '') : text;
+}
+
+/** A text set apart from the direction around it (first-strong isolate), so a date or a number
+ * keeps its own order inside a right-to-left line. */
+export const isolated = (text: string): string => '\u2068' + text + '\u2069';
+
+/** A moment as a screen shows it, with the fields of a date-fns pattern ("dd/MM/yyyy, h:mm a") in
+ * the order, names, clock and digits of the current locale unless one is named; set apart from the
+ * surrounding direction in a right-to-left language. */
 export function formatDate(date: Date, pattern: string, localeName?: string): string {
   const tag = intlTag(localeName);
-  return withNativeDigits(formatWithDateFns(date, pattern, { locale: dateFnsLocale(tag) }), tag);
+  const text = dateText(date, pattern, tag, false);
+  return textDirection(tag.split('-')[0]) === 'rtl' ? isolated(text) : text;
 }
 
-/** A moment as printed on documents: the current language's month names, digits 0-9 ("5 Mar, 2026"). */
+/** A moment as documents print it (PDFs, receipts, labels): as shown, but with the digits 0-9 and no
+ * direction marks ("5 Mar, 2026"). */
 export function formatDocumentDate(date: Date, pattern: string): string {
-  return formatWithDateFns(date, pattern, { locale: dateFnsLocale(intlTag()) });
+  return dateText(date, pattern, intlTag(), true);
 }
 
 /** A moment as stored or sent ("yyyy-MM-dd HH:mm:ss", "yyyy-MM-dd-HHmm"): English names, digits 0-9,

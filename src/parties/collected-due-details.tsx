@@ -4,7 +4,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useParams } from 'react-router-dom';
-import { format } from 'date-fns';
+import { formatDate } from '../i18n/format';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { appCreditLink, appCreditName } from '../app/format/constant';
@@ -28,7 +28,7 @@ import './dues.css';
 export function receiptTime(text: string | null): string {
   if (!text) return 'n/a';
   const day = readDay(text.slice(0, 10));
-  return day ? format(day, 'dd/MM/yyyy, h:mm a') : text;
+  return day ? formatDate(day, 'dd/MM/yyyy, h:mm a') : text;
 }
 
 /** An amount of the receipt: the currency straight before two decimals, or before "n/a". */

@@ -12,7 +12,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { chevronForward, close, filterOutline, search as searchIcon } from 'ionicons/icons';
-import { format } from 'date-fns';
+import { formatDate } from '../i18n/format';
 import { useS } from '../i18n/s';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
@@ -105,7 +105,7 @@ function DueRow(p: { badge: string; top: [string, string]; bottom: [ReactNode, s
 function paymentDay(text: string | null): string {
   if (!text) return 'N/A';
   const day = readDay(text.slice(0, 10));
-  return day ? format(day, 'MMM d, yyyy') : text;
+  return day ? formatDate(day, 'd MMM yyyy') : text;
 }
 
 function HistoryRow({ row, onTap }: { row: CollectedDueData; onTap: () => void }) {

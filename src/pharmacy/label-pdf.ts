@@ -2,7 +2,7 @@
 // dose and how often, the advice, and at its foot the patient with the date and the warning. Long
 // texts are fitted before the layout (the medicine, dose and advice on at most two lines, the rest
 // on one), so whatever is typed the label is one page with both foot lines.
-import { format } from 'date-fns';
+import { formatDocumentDate } from '../i18n/format';
 import { writePdf, type PdfDefinition } from '../platform/pdf';
 import { ELLIPSIS, cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from './label-fit';
 import type { PdfFont } from './pdf-font';
@@ -90,7 +90,7 @@ export function labelTexts(form: LabelForm, business: LabelBusiness | null, day:
     dose: `${form.dose}, ${form.howOften}`,
     advice: form.advice + (extra !== '' ? '. ' + extra : ''),
     patient: form.patient.trim(),
-    date: format(day, 'dd/MM/yyyy'),
+    date: formatDocumentDate(day, 'dd/MM/yyyy'),
   };
 }
 

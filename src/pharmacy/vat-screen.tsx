@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward, shareOutline } from 'ionicons/icons';
-import { format } from 'date-fns';
+import { formatDate } from '../i18n/format';
 import { PermissionDeniedScreen } from '../app/permissions/permission-gate';
 import { now } from '../backend/clock';
 import { RvColors } from './colors';
@@ -126,7 +126,7 @@ export default function VatSummaryScreen() {
               <IonIcon icon={chevronBack} flipRtl />
             </button>
             <div className="rv-desk-month-name" data-testid="vat-month">
-              {format(month, 'MMMM yyyy')}
+              {formatDate(month, 'MMMM yyyy')}
             </div>
             <button
               type="button"

@@ -1,6 +1,5 @@
 // The date texts of the product forms: what is sent, what is shown, and reading stored dates.
-import { formatStoredDate } from '../i18n/format';
-import { intlTag } from '../i18n/format';
+import { formatDate, formatStoredDate } from '../i18n/format';
 
 /** The first and last days the date pickers offer. */
 export const FIRST_PICKABLE_DAY = new Date(2015, 7, 1);
@@ -16,9 +15,9 @@ export function dayText(d: Date): string {
   return formatStoredDate(d, 'yyyy-MM-dd');
 }
 
-/** The day in the current locale's short numeric form (6/30/2025 in English). */
+/** The day in the current locale's short numeric form (30/06/2025 in English). */
 export function shortDateText(d: Date): string {
-  return new Intl.DateTimeFormat(intlTag(), { year: 'numeric', month: 'numeric', day: 'numeric' }).format(d);
+  return formatDate(d, 'dd/MM/yyyy');
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;

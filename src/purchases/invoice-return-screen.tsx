@@ -4,7 +4,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { format } from 'date-fns';
+import { formatDate } from '../i18n/format';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
@@ -160,7 +160,7 @@ export function InvoiceReturnScreen(p: InvoiceReturnScreenProps) {
         <FormField label={s.invoiceNumber} value={doc.invoiceNumber} readOnly testId="return-invoice" />
         <DateField
           label={s.date}
-          text={format(date, 'MMM d, yyyy')}
+          text={formatDate(date, 'd MMM yyyy')}
           value={date}
           onPick={pickDate}
           testId="return-date"

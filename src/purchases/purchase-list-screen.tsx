@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { ellipsisVertical, returnDownBack, search as searchIcon } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { format } from 'date-fns';
+import { formatDate } from '../i18n/format';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
@@ -90,7 +90,7 @@ function PurchaseRow(p: { row: PurchaseDataView; onOpen: () => void; menu: MenuE
       </div>
       <div className="rv-plist-line">
         <span className="rv-plist-left">
-          {s.date}: {row.purchaseDate ? format(row.purchaseDate, 'dd/MM/yyyy, h:mm a') : 'N/A'}
+          {s.date}: {row.purchaseDate ? formatDate(row.purchaseDate, 'dd/MM/yyyy, h:mm a') : 'N/A'}
         </span>
         <span className="rv-plist-right">
           {s.due}:{' '}

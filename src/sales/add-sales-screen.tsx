@@ -3,7 +3,7 @@
 // assistant warns about the customer's allergies, shows the customer's credit and points and lets
 // the points be spent on the sale, which books them with it.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { format } from 'date-fns';
+import { formatDate } from '../i18n/format';
 import {
   IonButton,
   IonCheckbox,
@@ -341,7 +341,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
       <div className="rv-co-head">
         <DateField
           label={s.date}
-          text={format(cart.saleDate, 'd MMM y')}
+          text={formatDate(cart.saleDate, 'd MMM y')}
           value={cart.saleDate}
           testId="sale-date"
           onPick={(day) => {

@@ -1,6 +1,6 @@
 // Reading the local-time texts the records carry ("2026-03-05 09:30:00", with or without the
 // milliseconds or the seconds) back into moments for display.
-import { format } from 'date-fns';
+import { formatDate } from '../../i18n/format';
 
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
 
@@ -16,9 +16,10 @@ export function readStoredMoment(text: string | null | undefined): Date | null {
   return at;
 }
 
-/** A stored time in the date-fns pattern given; a text that is no time is shown as it stands. */
+/** A stored time as shown, with the fields of the date-fns pattern given in the language's order; a
+ * text that is no time is shown as it stands. */
 export function storedTimeText(text: string | null, pattern: string, missing = ''): string {
   if (text === null) return missing;
   const d = readStoredMoment(text);
-  return d ? format(d, pattern) : text;
+  return d ? formatDate(d, pattern) : text;
 }

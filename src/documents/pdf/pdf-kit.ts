@@ -7,7 +7,7 @@ import type { Column, Content, ContentTable, TableCell, TableLayout } from 'pdfm
 import type { BusinessInformation } from '../../app/business/business-information';
 import { numberToIndianWords } from '../../app/format/indian-words';
 import { readStoredMoment } from '../../app/format/stored-time';
-import { formatDocumentDate, intlTag } from '../../i18n/format';
+import { formatDocumentDate } from '../../i18n/format';
 // The tool kit's small pure helpers, by their own module path: the kit's index brings its screens.
 import { cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from '../../pharmacy/label-fit';
 import type { PdfDefinition } from '../../platform/pdf';
@@ -422,21 +422,7 @@ export function documentDate(stored: string | null | undefined, pattern = 'd MMM
   return at ? formatDocumentDate(at, pattern) : '';
 }
 
-const mediumDates = new Map<string, Intl.DateTimeFormat>();
-/** The language's medium date ("Mar 5, 2026" in English), digits 0-9. */
+/** A stored moment with the month's short name ("5 Mar 2026" in English), digits 0-9. */
 export function mediumDate(stored: string | null | undefined): string {
-  const at = readStoredMoment(stored);
-  if (!at) return '';
-  const tag = intlTag();
-  let f = mediumDates.get(tag);
-  if (!f) {
-    f = new Intl.DateTimeFormat(tag, {
-      year: 'numeric',
-      month: 'short',
-      day: 'numeric',
-      numberingSystem: 'latn',
-    });
-    mediumDates.set(tag, f);
-  }
-  return f.format(at);
+  return documentDate(stored, 'd MMM yyyy');
 }

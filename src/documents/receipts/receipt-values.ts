@@ -2,7 +2,7 @@
 import { doubleText } from '../../app/format/double-text';
 import { formatPointNumber } from '../../app/format/text-formatters';
 import { readStoredMoment } from '../../app/format/stored-time';
-import { intlTag } from '../../i18n/format';
+import { formatDocumentDate } from '../../i18n/format';
 
 /** An amount as its shortest text with at least one decimal ("850.0", "849.5"). */
 export const plain = (n: number): string => doubleText(n);
@@ -13,36 +13,16 @@ export const fixed = (n: number, digits: number): string => n.toFixed(digits);
 /** Grouped in the app's language, no decimals when whole ("1,234.5", "1,200"). */
 export const grouped = (n: number): string => formatPointNumber(n, { addComma: true });
 
-// Receipts print Latin digits whatever the language: the printer's code page has no others. A
-// formatter is costly to make, so each language keeps its own.
-const formats = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
-function formatsFor(tag: string) {
-  let f = formats.get(tag);
-  if (!f) {
-    f = {
-      date: new Intl.DateTimeFormat(tag, {
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        numberingSystem: 'latn',
-      }),
-      time: new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit', numberingSystem: 'latn' }),
-    };
-    formats.set(tag, f);
-  }
-  return f;
-}
-const dateFormat = () => formatsFor(intlTag()).date;
-const timeFormat = () => formatsFor(intlTag()).time;
+// Receipts print the digits 0-9 whatever the language: the printer's code page has no others.
 
-/** A stored moment as a short date ("3/15/2024" in English); now when it is missing or unreadable. */
+/** A stored moment as a short date ("15/03/2024" in English); now when it is missing or unreadable. */
 export function shortDate(stored: string | null | undefined, now: Date): string {
-  return dateFormat().format(readStoredMoment(stored) ?? now);
+  return formatDocumentDate(readStoredMoment(stored) ?? now, 'dd/MM/yyyy');
 }
 
 /** A stored moment's time of day ("2:05 PM" in English); now when it is missing or unreadable. */
 export function shortTime(stored: string | null | undefined, now: Date): string {
-  return timeFormat().format(readStoredMoment(stored) ?? now);
+  return formatDocumentDate(readStoredMoment(stored) ?? now, 'h:mm a');
 }
 
 /**

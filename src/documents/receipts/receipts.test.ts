@@ -146,7 +146,7 @@ describe('the 58 mm sale receipt', () => {
     const sale = await returnedTwice();
     const lines = receiptLines(saleReceipt58(business, sale, now));
     expect(lines.filter((l) => l.startsWith('Return-'))).toEqual([
-      'Return-3/5/2026'.padEnd(19) + 'Qty  ' + '  Total '.trimEnd().padStart(7) + ' ',
+      'Return-05/03/2026'.padEnd(19) + 'Qty  ' + '  Total '.trimEnd().padStart(7) + ' ',
     ]);
     expect(lines).toContain('Paracetamo   100.0  3     300.0 ');
     expect(lines).toContain('Total'.padEnd(22) + '    500.00');
@@ -179,7 +179,7 @@ describe('the 80 mm sale receipt', () => {
       underline: true,
     });
     expect(lines).toContain(
-      'Invoice: ' + sale.invoiceNumber!.padEnd(23 - 9) + ' ' + 'Date: 3/5/2026'.padStart(23) + ' ',
+      'Invoice: ' + sale.invoiceNumber!.padEnd(23 - 9) + ' ' + 'Date: 05/03/2026'.padStart(23) + ' ',
     );
     expect(lines.find((l) => l.startsWith('Name: '))).toContain('Time: 2:05 PM');
     expect(lines.find((l) => l.startsWith('1   Insulin pen [B12]'))).toMatch(/2\.5 .* 1,234 .* 3,085 $/);
