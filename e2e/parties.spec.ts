@@ -76,6 +76,9 @@ test('a customer with allergies: the form, its patient card and medical history;
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   await expect(partyInput(page, 'health-dob')).toHaveValue('1990-01-01');
+  // The closed picker hands the focus back to its button when its animation ends: type only after
+  // that, or a loaded machine sends the first keys to the button.
+  await expect(page.locator('ion-modal.rv-health-date-modal')).toHaveClass(/overlay-hidden/);
   await topPage(page).getByRole('button', { name: 'More Info' }).click();
   await partyInput(page, 'party-due').pressSequentially('-12.345');
   await expect(partyInput(page, 'party-due')).toHaveValue('12.34');
