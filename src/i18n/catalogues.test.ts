@@ -73,4 +73,17 @@ describe('catalogues', () => {
     );
     expect(italian).toEqual([]);
   });
+
+  // Till words read in a sense the counter does not mean: a due as expiring beside "expiring"
+  // stock, a party as a political party, a debt as something proper.
+  it.each([
+    ['zh', /due/i, /到期/u],
+    ['ru', /due/i, /Должн|Надлежащ/u],
+    ['de', /part(?:y|ies)|^areYouSureYouWant$/i, /Partei/u],
+    ['am', /part(?:y|ies)|^areYouSureYouWant$/i, /ፓርቲ/u],
+    ['sw', /part(?:y|ies)|^areYouSureYouWant$/i, /chama|vyama/iu],
+  ])('%s rows of the keys %s do not read %s', (code, keys, wrong) => {
+    const c = rows(code);
+    expect(Object.keys(c).filter((k) => keys.test(k) && wrong.test(c[k]))).toEqual([]);
+  });
 });

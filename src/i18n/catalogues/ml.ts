@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'വിഭാഗങ്ങൾ',
   category: 'വിഭാഗം',
   categoryName: 'വിഭാഗത്തിന്റെ പേര്',
-  change: 'മാറ്റുക',
+  change: 'ബാക്കി',
   changePassword: 'പാസ്\u200Cവേഡ് മാറ്റുക',
   checkEmail: 'ഇമെയിൽ പരിശോധിക്കുക',
   choose: 'തിരഞ്ഞെടുക്കുക',

@@ -311,7 +311,7 @@ const rows: Catalogue = {
   gotEmail: 'ଆପଣ ଏକ ଇମେଲ୍ ପାଇଛନ୍ତି',
   gotIt: 'ବୁଝିଲି',
   guest: 'ଅତିଥି',
-  haveAcc: 'Already have an account?',
+  haveAcc: 'ପୂର୍ବରୁ ଏକ ଖାତା ଅଛି?',
   hintEmail: 'ଇମେଲ୍ ଠିକଣା ଦିଅନ୍ତୁ',
   hintPassword: 'ପାସୱାର୍ଡ ଦିଅନ୍ତୁ',
   home: 'ବାସ',
