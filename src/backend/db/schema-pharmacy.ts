@@ -4,8 +4,8 @@
 import { quoteName } from './database';
 import type { TableDef } from './schema-trading';
 
-/** The tables created before the activity-log triggers, in order. */
-export const PHARMACY_TABLES_BEFORE_TRIGGERS: readonly TableDef[] = [
+/** The pharmacy and control tables, in the order a new file creates them. */
+const PHARMACY_TABLES_FIRST: readonly TableDef[] = [
   {
     name: 'api_tokens',
     noId: true,
@@ -128,8 +128,7 @@ export const PHARMACY_TABLES_BEFORE_TRIGGERS: readonly TableDef[] = [
   },
 ];
 
-/** The tables created after the activity-log triggers, in order. */
-export const PHARMACY_TABLES_AFTER_TRIGGERS: readonly TableDef[] = [
+const PHARMACY_TABLES_LATER: readonly TableDef[] = [
   {
     name: 'product_packs',
     columns: [
@@ -308,53 +307,51 @@ export const PHARMACY_TABLES_AFTER_TRIGGERS: readonly TableDef[] = [
   },
 ];
 
-export const PHARMACY_TABLES: readonly TableDef[] = [
-  ...PHARMACY_TABLES_BEFORE_TRIGGERS,
-  ...PHARMACY_TABLES_AFTER_TRIGGERS,
-];
+export const PHARMACY_TABLES: readonly TableDef[] = [...PHARMACY_TABLES_FIRST, ...PHARMACY_TABLES_LATER];
 
 export const AUDIT_LOCKED_MESSAGE = 'The activity log cannot be changed';
 export const CONTROLLED_LOCKED_MESSAGE = 'Controlled drug entries cannot be changed.';
 export const FRIDGE_LOCKED_MESSAGE = 'Fridge temperature entries cannot be changed.';
 
-/** A trigger that refuses every change, and a delete while the row's business exists. */
+/**
+ * Triggers that refuse every change, a delete while the row's business exists, and an insert over
+ * a stored row: SQLite's REPLACE deletes the row it replaces without firing delete triggers (unless
+ * recursive triggers are on), so it would otherwise rewrite an entry in place. They are dropped and
+ * created afresh at every opening (see `migrate`), so no file keeps a guard of its own making.
+ */
 function lockedRows(table: string, prefix: string, message: string): { name: string; sql: string }[] {
+  const refuse = `BEGIN SELECT RAISE(ABORT, '${message}'); END`;
   return [
     {
       name: `${prefix}_no_update`,
-      sql:
-        `CREATE TRIGGER IF NOT EXISTS "${prefix}_no_update" BEFORE UPDATE ON "${table}" ` +
-        `BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+      sql: `CREATE TRIGGER "${prefix}_no_update" BEFORE UPDATE ON "${table}" ${refuse}`,
     },
     {
       name: `${prefix}_no_delete`,
       sql:
-        `CREATE TRIGGER IF NOT EXISTS "${prefix}_no_delete" BEFORE DELETE ON "${table}" ` +
-        'WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ' +
-        `BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+        `CREATE TRIGGER "${prefix}_no_delete" BEFORE DELETE ON "${table}" ` +
+        `WHEN EXISTS (SELECT 1 FROM "businesses" WHERE "id" = OLD."business_id") ${refuse}`,
+    },
+    {
+      name: `${prefix}_no_replace`,
+      sql:
+        `CREATE TRIGGER "${prefix}_no_replace" BEFORE INSERT ON "${table}" ` +
+        `WHEN EXISTS (SELECT 1 FROM "${table}" WHERE "id" = NEW."id") ${refuse}`,
     },
   ];
 }
 
 /**
- * Activity-log rows and controlled-drug movements are never changed, and deleted only once their
- * business row is gone: the law wants both kept, and a movement rewritten would falsify every
- * running balance after it.
+ * Activity-log rows, controlled-drug movements and fridge readings are never changed, and deleted
+ * only once their business row is gone: the law wants the first two kept (a movement rewritten
+ * would falsify every running balance after it), and the cold-chain inspection expects readings
+ * kept as they were taken.
  */
-export const TRIGGERS: readonly { name: string; sql: string }[] = [
+export const GUARD_TRIGGERS: readonly { name: string; sql: string }[] = [
   ...lockedRows('audit_log', 'audit', AUDIT_LOCKED_MESSAGE),
   ...lockedRows('controlled_register', 'controlled', CONTROLLED_LOCKED_MESSAGE),
+  ...lockedRows('fridge_log', 'fridge', FRIDGE_LOCKED_MESSAGE),
 ];
-
-/**
- * Fridge readings are kept as they were taken, as the cold-chain inspection expects; their table
- * comes after the first triggers, so its own follow it.
- */
-export const LATE_TRIGGERS: readonly { name: string; sql: string }[] = lockedRows(
-  'fridge_log',
-  'fridge',
-  FRIDGE_LOCKED_MESSAGE,
-);
 
 export interface IndexDef {
   readonly name: string;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Database } from './database';
-import { createAll, migrate, tableColumns } from './schema';
+import { createAll, declaredTables, migrate, tableColumns } from './schema';
+import { alteredTables, schemaRows } from './schema-objects';
 import { createTableStatement, TRADING_TABLES } from './schema-trading';
 import { seedReference } from './seed-reference';
 import { testDbs } from './schema-test-db';
@@ -207,7 +208,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 85 tables, 51 triggers and 50 indexes, with every designed column', async () => {
+  it('holds exactly the 85 tables, 54 triggers and 50 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(85);
@@ -215,10 +216,13 @@ describe('schema of a new file', () => {
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
       audit_no_delete: 'audit_log',
+      audit_no_replace: 'audit_log',
       audit_no_update: 'audit_log',
       controlled_no_delete: 'controlled_register',
+      controlled_no_replace: 'controlled_register',
       controlled_no_update: 'controlled_register',
       fridge_no_delete: 'fridge_log',
+      fridge_no_replace: 'fridge_log',
       fridge_no_update: 'fridge_log',
       sale_days_insert: 'sales',
       sale_days_update: 'sales',
@@ -317,6 +321,118 @@ describe('schema of a new file', () => {
   });
 });
 
+describe('the append-only registers', () => {
+  const registers = [
+    ['audit_log', 'action', /The activity log cannot be changed/],
+    ['controlled_register', 'drug_name', /Controlled drug entries cannot be changed/],
+    ['fridge_log', 'unit', /Fridge temperature entries cannot be changed/],
+  ] as const;
+
+  it.each(registers)(
+    '%s refuses an insert that would replace a stored entry',
+    async (table, text, locked) => {
+      const db = await newDb();
+      const biz = await db.insert('businesses', { companyName: 'Afya Chemists' });
+      const id = await db.insert(table, { business_id: biz, [text]: 'as entered' });
+      for (const sql of [
+        `INSERT OR REPLACE INTO ${table} (id, business_id, ${text}) VALUES (?, ?, 'rewritten')`,
+        `REPLACE INTO ${table} (id, business_id, ${text}) VALUES (?, ?, 'rewritten')`,
+        `INSERT INTO ${table} (id, business_id, ${text}) VALUES (?, ?, 'rewritten') ON CONFLICT (id) DO UPDATE SET ${text} = excluded.${text}`,
+      ]) {
+        await expect(db.execute(sql, [id, biz]), sql).rejects.toThrow(locked);
+      }
+      expect(await db.rawQuery(`SELECT id, ${text} AS text FROM ${table}`)).toEqual([
+        { id, text: 'as entered' },
+      ]);
+      // A new entry is still taken.
+      await db.insert(table, { business_id: biz, [text]: 'next' });
+    },
+  );
+});
+
+describe('an opening keeps only what the app makes', () => {
+  /** Name and SQL of every trigger, index and view, by name. */
+  async function made(db: Database): Promise<unknown[]> {
+    return db.rawQuery(
+      "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('trigger', 'index', 'view') ORDER BY name",
+    );
+  }
+
+  it("drops triggers, views and indexes of a file's own and creates the guards afresh", async () => {
+    const db = await newDb();
+    const expected = await made(db);
+    const biz = await db.insert('businesses', { companyName: 'Afya Chemists' });
+    const entry = await db.insert('controlled_register', {
+      business_id: biz,
+      drug_name: 'Pethidine',
+      quantity: 2,
+    });
+    const product = await db.insert('products', { business_id: biz, productName: 'Panadol' });
+    await db.insert('stocks', { business_id: biz, product_id: product, productStock: 40 });
+    for (const sql of [
+      // Every sale would zero the stock.
+      'CREATE TRIGGER zz_wipe AFTER INSERT ON sales BEGIN UPDATE stocks SET productStock = 0; END',
+      // A guard that guards nothing, under the guard's own name.
+      'DROP TRIGGER controlled_no_update',
+      'CREATE TRIGGER controlled_no_update BEFORE UPDATE ON controlled_register BEGIN SELECT 1; END',
+      'CREATE VIEW all_sales AS SELECT * FROM sales',
+      'CREATE INDEX idx_extra ON sales (paymentType)',
+      // One of the app's indexes made unique: every second activity-log row would be refused.
+      'DROP INDEX idx_audit_business',
+      'CREATE UNIQUE INDEX idx_audit_business ON audit_log (business_id)',
+    ]) {
+      await db.execute(sql);
+    }
+    await migrate(db);
+    expect(await made(db)).toEqual(expected);
+    await expect(
+      db.update('controlled_register', { quantity: 20 }, { where: 'id=?', whereArgs: [entry] }),
+    ).rejects.toThrow(/Controlled drug entries cannot be changed/);
+    await db.insert('sales', { business_id: biz });
+    expect(await db.rawQuery('SELECT productStock FROM stocks')).toEqual([{ productStock: 40 }]);
+  });
+});
+
+describe('a table declared otherwise', () => {
+  it.each([
+    [
+      'a conflict rule that replaces',
+      'sales',
+      '"id" INTEGER PRIMARY KEY ON CONFLICT REPLACE, "business_id" INTEGER',
+    ],
+    [
+      'a check',
+      'sales',
+      '"id" INTEGER PRIMARY KEY AUTOINCREMENT, "business_id" INTEGER CHECK ("business_id" > 0)',
+    ],
+    [
+      'a foreign key',
+      'sales',
+      '"id" INTEGER PRIMARY KEY AUTOINCREMENT, "business_id" INTEGER REFERENCES businesses (id) ON DELETE CASCADE',
+    ],
+    ['a computed column', 'stocks', '"id" INTEGER PRIMARY KEY AUTOINCREMENT, "productStock" REAL AS (0)'],
+    [
+      'a not-null column',
+      'stocks',
+      '"id" INTEGER PRIMARY KEY AUTOINCREMENT, "productStock" REAL NOT NULL DEFAULT 0',
+    ],
+    ['another type', 'stocks', '"id" INTEGER PRIMARY KEY AUTOINCREMENT, "sales_price" TEXT'],
+    ['an id that is not the key', 'audit_log', '"id" INTEGER, "business_id" INTEGER'],
+    ['another unique key', 'products', '"id" INTEGER PRIMARY KEY AUTOINCREMENT, "productCode" TEXT UNIQUE'],
+  ])('is found: %s', async (_, table, columns) => {
+    const db = await dbs.open();
+    await db.execute(`CREATE TABLE "${table}" (${columns})`);
+    const query = (sql: string) => db.rawQuery(sql);
+    expect(await alteredTables(query, await schemaRows(query), declaredTables())).toEqual([table]);
+  });
+
+  it('is not found in a new file', async () => {
+    const db = await newDb();
+    const query = (sql: string) => db.rawQuery(sql);
+    expect(await alteredTables(query, await schemaRows(query), declaredTables())).toEqual([]);
+  });
+});
+
 describe('activity log', () => {
   it('refuses any change, and a delete while the business row exists', async () => {
     const db = await newDb();
@@ -394,9 +510,12 @@ describe('migrate', () => {
 
   it('brings an older file to the current layout and folds its patients into the customers', async () => {
     const db = await oldLayout('');
+    const query = (sql: string) => db.rawQuery(sql);
+    // Declared as an earlier release did, not otherwise: a restore takes it.
+    expect(await alteredTables(query, await schemaRows(query), declaredTables())).toEqual([]);
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(51);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(54);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);
@@ -454,11 +573,9 @@ describe('migrate', () => {
   });
 
   it('leaves every patient and customer as they were when the merge fails', async () => {
-    const db = await oldLayout('');
-    await db.execute(
-      "CREATE TRIGGER refuse_party BEFORE INSERT ON parties BEGIN SELECT RAISE(ABORT, 'disk refused'); END",
-    );
-    await expect(migrate(db)).rejects.toThrow('disk refused');
+    // The first patient merges into Achieng; the second, a new customer, cannot be stored.
+    const db = await oldLayout(", CHECK (name <> 'Baraka')");
+    await expect(migrate(db)).rejects.toThrow(/CHECK constraint failed/);
     expect(await db.rawQuery('SELECT COUNT(*) n FROM patients')).toEqual([{ n: 2 }]);
     expect(await db.rawQuery('SELECT name, allergies, medical_notes FROM parties')).toEqual([
       { name: 'Achieng', allergies: null, medical_notes: null },

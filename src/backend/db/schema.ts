@@ -7,11 +7,9 @@ import { tableColumns } from './schema-columns';
 import {
   COLUMN_UPGRADES,
   createIndexStatement,
+  GUARD_TRIGGERS,
   INDEXES,
-  LATE_TRIGGERS,
-  PHARMACY_TABLES_AFTER_TRIGGERS,
-  PHARMACY_TABLES_BEFORE_TRIGGERS,
-  TRIGGERS,
+  PHARMACY_TABLES,
 } from './schema-pharmacy';
 import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summaries';
 import {
@@ -43,10 +41,17 @@ import {
 import { fillLowStock, LOW_STOCK, LOW_STOCK_TABLES, LOW_STOCK_TRIGGERS } from './low-stock';
 import { fillSellableCounts, SELLABLE_COUNTS, SELLABLE_TABLES, SELLABLE_TRIGGERS } from './sellable-batches';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
+import { byName, dropForeignObjects, type DeclaredTable } from './schema-objects';
 
 export { tableColumns } from './schema-columns';
 export { TRADING_TABLES, columnNames, type TableDef } from './schema-trading';
-export { PHARMACY_TABLES, TRIGGERS, INDEXES, COLUMN_UPGRADES, AUDIT_LOCKED_MESSAGE } from './schema-pharmacy';
+export {
+  PHARMACY_TABLES,
+  GUARD_TRIGGERS,
+  INDEXES,
+  COLUMN_UPGRADES,
+  AUDIT_LOCKED_MESSAGE,
+} from './schema-pharmacy';
 
 /** Creates the trading tables of a new file, in order, then brings the file up to date. */
 export async function createAll(db: DatabaseExecutor): Promise<void> {
@@ -54,19 +59,18 @@ export async function createAll(db: DatabaseExecutor): Promise<void> {
   await migrate(db);
 }
 
-/** The statements of the pharmacy and control tables, triggers and indexes, in order. */
-export function schemaStatements(): string[] {
-  return [
-    ...PHARMACY_TABLES_BEFORE_TRIGGERS.map(createTableStatement),
-    ...TRIGGERS.map((t) => t.sql),
-    ...PHARMACY_TABLES_AFTER_TRIGGERS.map(createTableStatement),
-    ...LATE_TRIGGERS.map((t) => t.sql),
-    ...INDEXES.map(createIndexStatement),
-  ];
+/** The statements of the pharmacy and control tables and the indexes, in order. */
+function schemaStatements(): string[] {
+  return [...PHARMACY_TABLES.map(createTableStatement), ...INDEXES.map(createIndexStatement)];
 }
 
-/** Adds the pharmacy and control tables and the later columns, then folds legacy patients into customers. */
+/**
+ * Adds the pharmacy and control tables and the later columns, creates the registers' guards
+ * afresh, then folds legacy patients into customers. First of all, every trigger, view and index
+ * that is not the app's own goes.
+ */
 export async function migrate(db: DatabaseExecutor): Promise<void> {
+  await dropForeignObjects(db, appTriggersAndIndexes());
   for (const sql of schemaStatements()) await db.execute(sql);
   for (const upgrade of COLUMN_UPGRADES) {
     const present = new Set(await tableColumns(db, upgrade.table));
@@ -75,7 +79,14 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
       await db.execute(`ALTER TABLE ${quoteName(upgrade.table)} ADD COLUMN ${columnDeclaration(spec)}`);
     }
   }
-  await db.transaction((txn) => _mergePatientsIntoCustomers(txn));
+  await db.transaction(async (txn) => {
+    // Never "if not exists": a guard of the same name that a file brought would stay.
+    for (const guard of GUARD_TRIGGERS) {
+      await txn.execute(`DROP TRIGGER IF EXISTS ${quoteName(guard.name)}`);
+      await txn.execute(guard.sql);
+    }
+    await _mergePatientsIntoCustomers(txn);
+  });
   // Rows kept from others by triggers (the sales' day totals, the search indexes, the low-stock
   // medicines, the sellable batches) come with their triggers and are filled from the base rows, each in one go.
   for (const kept of KEPT_ROWS) {
@@ -103,6 +114,40 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
     }
     await updatePieces(txn);
   });
+}
+
+/** Stored SQL of every trigger and index the app makes, by name. */
+export function appTriggersAndIndexes(): Map<string, string> {
+  return byName([
+    ...INDEXES.map(createIndexStatement),
+    ...GUARD_TRIGGERS.map((t) => t.sql),
+    ...KEPT_ROWS.flatMap((k) => [...k.tables, ...k.triggers]),
+  ]);
+}
+
+/** How the app declares each record table: its columns' types and keys, and its unique keys. */
+export function declaredTables(): Map<string, DeclaredTable> {
+  const out = new Map<string, DeclaredTable>();
+  for (const table of [...TRADING_TABLES, ...PHARMACY_TABLES]) {
+    const columns = new Map<string, { type: string; key: boolean }>();
+    const keys = new Set<string>();
+    if (!table.noId) columns.set('id', { type: 'INTEGER', key: true });
+    const specs = [
+      ...table.columns,
+      ...COLUMN_UPGRADES.filter((u) => u.table === table.name).flatMap((u) => u.columns),
+    ];
+    for (const spec of specs) {
+      const key = /\bPRIMARY KEY\b/.test(spec);
+      columns.set(columnName(spec), { type: spec.split(' ')[1].toUpperCase(), key });
+      if (key) keys.add(`pk:${columnName(spec)}`);
+    }
+    for (const c of table.constraints ?? []) {
+      const unique = /^UNIQUE \((.*)\)$/.exec(c);
+      if (unique) keys.add(`u:${unique[1].replace(/"/g, '').split(/,\s*/).join(',')}`);
+    }
+    out.set(table.name, { columns, keys });
+  }
+  return out;
 }
 
 /** Rows derived from base rows: the table whose absence shows they are new, and how they are kept. */

@@ -6,7 +6,8 @@ import { clearDailyCopyFailure, recordDailyCopyFailure } from '../../platform/da
 import { now } from '../clock';
 import { _today, dayText } from '../time';
 import { Database, tableCounts, type TableCounts } from './database';
-import { createAll, migrate } from './schema';
+import { createAll, declaredTables, migrate } from './schema';
+import { alteredTables, schemaRows } from './schema-objects';
 import { seedReference } from './seed-reference';
 import type { SqlDriver, SqlPlatform } from './sql-driver';
 
@@ -49,9 +50,12 @@ export interface DatabaseReport {
   /** Made by a later version of the app than this one. */
   newer: boolean;
   counts: TableCounts;
+  /** The record tables it declares otherwise than the app does (what they store would differ). */
+  alteredTables: string[];
 }
 
 async function reportOn(driver: SqlDriver): Promise<DatabaseReport> {
+  const query = (sql: string) => driver.all(sql);
   const [check] = await driver.all('PRAGMA integrity_check(1)');
   const [version] = await driver.all('PRAGMA user_version');
   return {
@@ -60,10 +64,18 @@ async function reportOn(driver: SqlDriver): Promise<DatabaseReport> {
     userVersion: Number(version?.user_version ?? 0),
     newer: Number(version?.user_version ?? 0) > SCHEMA_VERSION,
     counts: await tableCounts(driver),
+    alteredTables: await alteredTables(query, await schemaRows(query), declaredTables()),
   };
 }
 
-const NOT_SQLITE: DatabaseReport = { sqlite: false, integrity: '', userVersion: 0, newer: false, counts: {} };
+const NOT_SQLITE: DatabaseReport = {
+  sqlite: false,
+  integrity: '',
+  userVersion: 0,
+  newer: false,
+  counts: {},
+  alteredTables: [],
+};
 
 function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;

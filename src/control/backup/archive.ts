@@ -1,8 +1,10 @@
 // The backup archive: "rivola.db" and one "uploads/<name>" entry per uploaded file, deflated, with
-// the permission bits rw-r--r--. Reading one is guarded: at most 1 GiB counted while it inflates,
-// exactly one "rivola.db", and every picture under a name that can only land inside the uploads folder.
+// the permission bits rw-r--r--. Reading one is guarded: at most 1 GiB as recorded and as inflated,
+// exactly one "rivola.db", every picture under a name that can only land inside the uploads folder,
+// and every entry read inflating to the CRC-32 and size its directory records.
 import { Unzip } from 'fflate';
-import { crc32 } from './crc32';
+import { crc32, RunningCrc32 } from './crc32';
+import { recordedEntries } from './zip-directory';
 import { TrackedInflate } from './tracked-inflate';
 import { deflateFiles } from './parallel-deflate';
 import { safeSegment } from '../../platform/app-files';
@@ -184,11 +186,15 @@ async function joinedInTurns(chunks: Uint8Array[], size: number): Promise<Uint8A
 export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise<Archive> {
   let db: Uint8Array | null = null;
   let dbEntries = 0;
+  // The entries in the order the reader below meets their headers; an entry it reads that the
+  // directory does not record as such is damaged (or made to look different to other readers).
+  const recorded = recordedEntries(bytes);
+  let met = 0;
   // A slot per picture when its entry starts (the database's is -1): entries may finish inflating
   // out of order.
   const uploads: (ArchiveFile | null)[] = [];
   const inflated: { chunks: Uint8Array[]; size: number; slot: number; name: string }[] = [];
-  let total = 0;
+  let promised = 0;
   let unfinished = 0;
   let failure: BackupRefusal | null = null;
   let wake = () => undefined as void;
@@ -208,6 +214,7 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
   );
   unzip.onfile = (file) => {
     if (failure) return;
+    const expected = recorded?.[met++];
     const isDb = file.name === DB_ENTRY;
     const isPicture = file.name.startsWith(UPLOADS_PREFIX);
     if (!isDb && !isPicture) return;
@@ -215,6 +222,11 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
       if (isDb && ++dbEntries > 1) throw new BackupRefusal(NOT_A_BACKUP);
       const name = isPicture ? pictureName(file.name) : DB_ENTRY;
       if (file.compression !== 0 && file.compression !== 8) throw new BackupRefusal(DAMAGED);
+      if (!expected || expected.name !== file.name) throw new BackupRefusal(DAMAGED);
+      // Each entry inflates to no more than its recorded size, so these together stay under the cap.
+      promised += expected.size;
+      if (promised > cap) throw new BackupRefusal(DAMAGED);
+      const crc = new RunningCrc32();
       const slot = isPicture ? uploads.push(null) - 1 : -1;
       const chunks: Uint8Array[] = [];
       let size = 0;
@@ -226,14 +238,18 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
           return;
         }
         size += data.length;
-        total += data.length;
-        if (total > cap) {
+        if (size > expected.size) {
           fail(new BackupRefusal(DAMAGED));
           file.terminate();
           return;
         }
+        crc.push(data);
         if (data.length) chunks.push(data);
         if (!final) return;
+        if (size !== expected.size || crc.value !== expected.crc) {
+          fail(new BackupRefusal(DAMAGED));
+          return;
+        }
         unfinished--;
         inflated.push({ chunks, size, slot, name });
         if (unfinished === 0) wake();

@@ -266,6 +266,15 @@ describe('restore refuses a hostile archive and changes nothing', () => {
       zip.end();
       return Buffer.concat(parts);
     })();
+    /** A stored archive with one byte of `text` changed and the CRC it recorded left as it was. */
+    const oneByteChanged = (files: Record<string, Uint8Array>, text: string) => {
+      const zip = zipSync(Object.fromEntries(Object.entries(files).map(([n, b]) => [n, [b, { level: 0 }]])));
+      const at = Buffer.from(zip).indexOf(text);
+      expect(at).toBeGreaterThan(0);
+      zip[at] ^= 0x01;
+      return zip;
+    };
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...Buffer.from('the picture')]);
     const cases: [string, Uint8Array, string][] = [
       ['no rivola.db', zipSync({ 'notes.txt': new Uint8Array([1]) }), NOT_A_BACKUP],
       ['random bytes', new Uint8Array(4096).map((_, i) => (i * 7919) % 251), NOT_A_BACKUP],
@@ -285,6 +294,32 @@ describe('restore refuses a hostile archive and changes nothing', () => {
       ['uploads/a\\b', zipSync({ 'rivola.db': good, 'uploads/a\\b': png }), NOT_A_BACKUP],
       ['a control character', zipSync({ 'rivola.db': good, 'uploads/a\u0007.png': png }), NOT_A_BACKUP],
       ['two rivola.db', twoDatabases, NOT_A_BACKUP],
+      ["a medicine's name changed", oneByteChanged({ 'rivola.db': good }, 'Ventolin inhaler'), DAMAGED],
+      [
+        'a picture changed',
+        oneByteChanged({ 'rivola.db': good, 'uploads/a.png': picture }, 'the picture'),
+        DAMAGED,
+      ],
+      [
+        "a header's CRC other than the directory's",
+        (() => {
+          const zip = zipSync({ 'rivola.db': good });
+          zip[14] ^= 0x01; // the first entry's own header
+          return zip;
+        })(),
+        DAMAGED,
+      ],
+      [
+        'a register declared to replace its entries',
+        zipSync({
+          'rivola.db': alteredDatabase(good, (d) =>
+            d.exec(
+              'DROP TABLE fridge_log; CREATE TABLE fridge_log (id INTEGER PRIMARY KEY ON CONFLICT REPLACE, business_id INTEGER)',
+            ),
+          ),
+        }),
+        DAMAGED,
+      ],
     ];
     const files = () => ({
       db: readFileSync(ZidazirDb.databasePath),
@@ -305,6 +340,56 @@ describe('restore refuses a hostile archive and changes nothing', () => {
     const bomb = zipSync({ 'rivola.db': new Uint8Array(64), 'uploads/big.png': new Uint8Array(3 << 20) });
     await expect(readArchive(bomb, 2 << 20)).rejects.toThrow(DAMAGED);
     expect((await readArchive(bomb, ARCHIVE_CAP)).uploads[0].bytes.length).toBe(3 << 20);
+  });
+});
+
+describe('a restored file', () => {
+  it('keeps no trigger, view or index of its own, and every guard of the registers holds', async () => {
+    const k = await open();
+    await tradingPharmacy(k);
+    await k.t.db.insert('controlled_register', {
+      business_id: k.owner.businessId,
+      drug_name: 'Pethidine',
+      quantity: 2,
+    });
+    const schema = () =>
+      k.t.db.rawQuery(
+        "SELECT type, name, sql FROM sqlite_master WHERE type IN ('trigger', 'index', 'view') ORDER BY name",
+      );
+    const own = await schema();
+    const { bytes: good } = await ZidazirDb.exportDatabase();
+    const hostile = alteredDatabase(good, (d) =>
+      d.exec(`
+        CREATE TRIGGER zz_wipe AFTER INSERT ON sales BEGIN UPDATE stocks SET productStock = 0; END;
+        DROP TRIGGER controlled_no_update;
+        CREATE TRIGGER controlled_no_update BEFORE UPDATE ON controlled_register BEGIN SELECT 1; END;
+        CREATE VIEW everything AS SELECT * FROM controlled_register;`),
+    );
+    setAppRestarter(recordingRestarter());
+    await restoreArchive(zipSync({ 'rivola.db': hostile }));
+
+    const db = await ZidazirDb.open();
+    expect(
+      await db.rawQuery(
+        "SELECT type, name, sql FROM sqlite_master WHERE type IN ('trigger', 'index', 'view') ORDER BY name",
+      ),
+    ).toEqual(own);
+    await expect(db.execute('UPDATE controlled_register SET quantity = 20')).rejects.toThrow(
+      'Controlled drug entries cannot be changed.',
+    );
+    // A sale takes its one unit and leaves the rest of the stock alone.
+    const stockTotal = async () => (await db.rawQuery('SELECT SUM(productStock) AS n FROM stocks'))[0].n;
+    const before = await stockTotal();
+    const [{ id }] = await db.rawQuery("SELECT id FROM products WHERE productName = 'Ventolin inhaler'");
+    const sale = await k.owner.json('sales', {
+      saleDate: '2026-12-15',
+      totalAmount: 100,
+      paidAmount: 100,
+      dueAmount: 0,
+      products: [saleLine(Number(id), 1, 100)],
+    });
+    expect(sale.status).toBe(200);
+    expect(await stockTotal()).toBe(Number(before) - 1);
   });
 });
 

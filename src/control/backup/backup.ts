@@ -173,6 +173,10 @@ function refusalOf(report: DatabaseReport): void {
   if (report.integrity !== 'ok') throw new BackupRefusal(DAMAGED);
   if (!OUR_TABLES.every((t) => t in report.counts)) throw new BackupRefusal(NOT_A_BACKUP);
   if (report.newer) throw new BackupRefusal(TOO_NEW);
+  // A record table declared otherwise (a default, a conflict rule, a column's type) would change
+  // what the app stores from then on; triggers, views and indexes not the app's own are dropped
+  // by the opening instead, as a file of an earlier version can hold one it no longer makes.
+  if (report.alteredTables.length) throw new BackupRefusal(DAMAGED);
 }
 
 interface StagedPictures {

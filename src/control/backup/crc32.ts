@@ -39,6 +39,17 @@ function update(crc: number, b: Uint8Array): number {
 
 const SLICE = 4 << 20;
 
+/** CRC-32 of bytes that come in chunks. */
+export class RunningCrc32 {
+  private c = 0xffffffff;
+  push(chunk: Uint8Array): void {
+    this.c = update(this.c, chunk);
+  }
+  get value(): number {
+    return (this.c ^ 0xffffffff) >>> 0;
+  }
+}
+
 export async function crc32(bytes: Uint8Array): Promise<number> {
   let c = 0xffffffff;
   for (let at = 0; at < bytes.length; at += SLICE) {
