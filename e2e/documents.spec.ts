@@ -1,17 +1,7 @@
 // The PDF documents in the browser: the business's stored invoice logo, fetched from the uploads
 // through the app's own transport, heads the invoice in place of the built-in one.
 import { expect, test } from '@playwright/test';
-import {
-  addMedicine,
-  api,
-  API,
-  openSignedIn,
-  PNG,
-  postSale,
-  setUpPharmacy,
-  shot,
-  topPage,
-} from './support/pharmacy';
+import { addMedicine, api, openSignedIn, postSale, setUpPharmacy, shot, topPage } from './support/pharmacy';
 import { expectPdfViewer } from './support/documents';
 
 test.beforeEach(async ({ page }) => {
@@ -64,24 +54,9 @@ test('a stored invoice logo heads the sale invoice PDF; without one the built-in
   expect(pictureSizes(await expectPdfViewer(page, 'Rivola Zidazir POS-S-00001.pdf'))).toEqual(['208 x 216']);
 
   // The owner stores a logo (a 1 x 1 picture); the next invoice is headed by it.
-  const stored = await page.evaluate(
-    async ({ url, token, png }) => {
-      const fd = new FormData();
-      fd.append('_method', 'put');
-      fd.append(
-        'invoice_logo',
-        new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }),
-        'logo.png',
-      );
-      const r = await fetch(url, { method: 'POST', headers: { Authorization: 'Bearer ' + token }, body: fd });
-      return r.status;
-    },
-    {
-      url: API + '/business/1',
-      token: owner,
-      png: PNG.toString('base64'),
-    },
-  );
+  const stored = (
+    await api(page, 'business/1', { token: owner, fields: { _method: 'put' }, picture: 'invoice_logo' })
+  ).status;
   expect(stored).toBe(200);
   const second = await sale('S-00002');
   await openSignedIn(page, owner, '/sales-details/' + second.id);

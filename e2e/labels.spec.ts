@@ -3,7 +3,7 @@
 // Bluetooth off), the A4 sheet's preview and download, and the refusals.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addMedicine, emptyPharmacy, snack } from './support/catalogue';
-import { openSignedIn, shot, staffToken, topPage } from './support/pharmacy';
+import { api, openSignedIn, shot, staffToken, topPage } from './support/pharmacy';
 
 const LABELS = '/print-label';
 
@@ -128,19 +128,56 @@ test('roll labels: search, counts, sizes and the printer dialog', async ({ page 
   await expect(dialog).toHaveCount(0);
 });
 
-test('the A4 sheet: preview and download', async ({ page }) => {
+test('the A4 sheet: suggestions with pictures, the "Print Barcode" preview, saved and back', async ({
+  page,
+}) => {
   const token = await pharmacy(page, 'labels-sheet@example.com');
+  const [paracetamol] = (await api(page, 'products?search=Paracetamol', { token })).body.data.data;
+  const pictured = await api(page, 'products/' + paracetamol.id, {
+    token,
+    fields: { _method: 'put', productName: 'Paracetamol 500mg' },
+    picture: 'images[0]',
+  });
+  expect(pictured.status).toBe(200);
   await openSignedIn(page, token, LABELS);
-  await choose(page, 'PAR', 'Paracetamol 500mg');
+  await search(page).fill('PAR');
+  const row = (name: string) =>
+    topPage(page)
+      .getByTestId('label-suggestions')
+      .getByRole('button', { name })
+      .getByTestId('suggestion-picture');
+  await expect(row('Paracetamol 500mg').locator('img')).toBeVisible();
+  await expect(row('Zinc Syrup').locator('img')).toHaveCount(0);
+  await expect(row('Zinc Syrup').locator('ion-icon')).toBeVisible();
+  await shot(page, 'labels-search-pictures');
+  await topPage(page)
+    .getByTestId('label-suggestions')
+    .getByRole('button', { name: 'Paracetamol 500mg' })
+    .click();
   await shot(page, 'labels-sheet-chosen');
-  await button(page, 'Preview Pdf').click();
-  const pages = topPage(page).getByTestId('pdf-pages');
-  await expect(pages.getByLabel('Page 1')).toBeVisible();
-  await expect(pages.locator('canvas')).toHaveCount(1);
+
+  const preview = async () => {
+    await button(page, 'Preview Pdf').click();
+    await expect(topPage(page).locator('.rv-pdf-title')).toHaveText('Print Barcode');
+    const pages = topPage(page).getByTestId('pdf-pages');
+    await expect(pages.getByLabel('Page 1')).toBeVisible();
+    await expect(pages.locator('canvas')).toHaveCount(1);
+  };
+  await preview();
+  await expect(topPage(page).getByText('Invoice Viewer')).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Download', exact: true })).toHaveCount(0);
   await shot(page, 'labels-sheet-preview');
   const download = page.waitForEvent('download');
-  await topPage(page).getByRole('button', { name: 'Download' }).click();
+  await button(page, 'Print Barcode').click();
   expect((await download).suggestedFilename()).toBe('barcode_labels.pdf');
+  await expect(page.getByText('Download successful! Check your Documents folder')).toBeVisible();
+  // Back on the label screen, the chosen medicine still there for another sheet.
+  await expect(topPage(page).getByTestId('label-table')).toContainText('Paracetamol 500mg');
+  await shot(page, 'labels-sheet-saved');
+
+  await preview();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(button(page, 'Preview Pdf')).toBeVisible();
 });
 
 test('staff without the right to create barcodes are refused', async ({ page }) => {

@@ -18,8 +18,8 @@ export interface Answer {
 }
 
 /**
- * One request to the local API from the page; `fields` go as a multipart form, `form` URL-encoded,
- * `json` as JSON.
+ * One request to the local API from the page; `fields` go as a multipart form (with the picture
+ * `PNG` under the field `picture` names), `form` URL-encoded, `json` as JSON.
  */
 export async function api(
   page: Page,
@@ -28,18 +28,23 @@ export async function api(
     method?: string;
     token?: string;
     fields?: Record<string, string>;
+    picture?: string;
     form?: Record<string, string>;
     json?: unknown;
   } = {},
 ): Promise<Answer> {
   return page.evaluate(
-    async ({ url, method, token, fields, form, json }) => {
+    async ({ url, method, token, fields, picture, png, form, json }) => {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (token) headers.Authorization = 'Bearer ' + token;
       let body: BodyInit | undefined;
       if (fields) {
         const fd = new FormData();
         for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+        if (picture) {
+          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+          fd.append(picture, new Blob([bytes], { type: 'image/png' }), 'picture.png');
+        }
         body = fd;
       } else if (form) {
         body = new URLSearchParams(form).toString();
@@ -57,6 +62,8 @@ export async function api(
       method: opts.method,
       token: opts.token,
       fields: opts.fields,
+      picture: opts.picture,
+      png: PNG.toString('base64'),
       form: opts.form,
       json: opts.json,
     },

@@ -6,6 +6,7 @@ export const CataloguePaths = {
   productDetails: '/product-details/:id',
   details: (id: number) => `/product-details/${id}`,
   bulkUpload: '/bulk-upload',
+  labelSheetPreview: '/print-label/preview',
   masterAdd: (m: MasterDataMember) => m.path + '/add',
   masterEdit: (m: MasterDataMember, id: number) => `${m.path}/edit/${id}`,
 } as const;

@@ -44,11 +44,13 @@ function masterRoutes(key: MasterDataKey): [string, ComponentType][] {
 
 /** The label screen, opened from the product list's menu and the settings; its own chunk. */
 const PrintLabelRoute = lazyScreen(() => import('./labels/print-label-screen'));
+const SheetPreviewRoute = lazyScreen(() => import('./labels/sheet-preview-screen'));
 
 /** The screens opened on top of the lists. */
 export const catalogueScreenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   [CataloguePaths.productDetails, screen((m) => m.ProductDetailsScreen)],
   [CataloguePaths.bulkUpload, screen((m) => m.BulkUploader)],
   [SettingsPaths.printLabel, PrintLabelRoute],
+  [CataloguePaths.labelSheetPreview, SheetPreviewRoute],
   ...(Object.keys(MasterData) as MasterDataKey[]).flatMap(masterRoutes),
 ];

@@ -1,6 +1,7 @@
 // The PDF viewer: a document of the documents folder drawn page under page, each fitted to the
-// screen's width, and a download of the same bytes under the document's own name.
-import { useEffect, useRef, useState } from 'react';
+// screen's width, and a download of the same bytes under the document's own name. Its page is
+// shared with the label sheet's preview.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -24,7 +25,7 @@ import './pdf-viewer-page.css';
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
 /** The file's bytes, when it lies in the documents folder. */
-async function readDocument(path: string): Promise<Uint8Array> {
+export async function readDocument(path: string): Promise<Uint8Array> {
   const files = await appFiles();
   const dir = (await files.documentsDir()).replace(/\/+$/, '') + '/';
   if (!path.startsWith(dir) || path.slice(dir.length).includes('/'))
@@ -64,8 +65,11 @@ async function drawPages(bytes: Uint8Array, into: HTMLElement, live: () => boole
   }
 }
 
-export function PDFViewerPage({ path }: { path: string }) {
-  const s = useS();
+/**
+ * A page that shows a document of the documents folder under a white bar with the way back and
+ * `title`, with the bar's own `actions` and a `bottom` bar where the screen has them.
+ */
+export function PdfDocumentPage(p: { path: string; title: string; actions?: ReactNode; bottom?: ReactNode }) {
   const nav = useNavigator();
   const pages = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<'loading' | 'shown' | string>('loading');
@@ -73,7 +77,7 @@ export function PDFViewerPage({ path }: { path: string }) {
   useEffect(() => {
     let live = true;
     const into = pages.current!;
-    readDocument(path)
+    readDocument(p.path)
       .then((bytes) => drawPages(bytes, into, () => live))
       .then(
         () => live && setState('shown'),
@@ -83,19 +87,7 @@ export function PDFViewerPage({ path }: { path: string }) {
       live = false;
       into.replaceChildren();
     };
-  }, [path]);
-
-  const _downloadPDF = async () => {
-    try {
-      const bytes = await readDocument(path);
-      const name = path.slice(path.lastIndexOf('/') + 1);
-      const place = await downloads().save(name, bytes, 'application/pdf');
-      LoadingOverlay.showSuccess(s.pdfDownloaded);
-      console.log('PDF downloaded to: ' + place);
-    } catch (e) {
-      LoadingOverlay.showError('Error: ' + errorText(e));
-    }
-  };
+  }, [p.path]);
 
   return (
     <IonPage className="rv-pdf-viewer">
@@ -106,12 +98,8 @@ export function PDFViewerPage({ path }: { path: string }) {
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
-          <IonTitle className="rv-pdf-title">{s.invoiceViewer}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Download" className="rv-hit" onClick={() => void _downloadPDF()}>
-              <IonIcon slot="icon-only" icon={downloadOutline} />
-            </IonButton>
-          </IonButtons>
+          <IonTitle className="rv-pdf-title">{p.title}</IonTitle>
+          {p.actions && <IonButtons slot="end">{p.actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <div className="rv-pdf-body" data-testid="pdf-pages">
@@ -127,7 +115,34 @@ export function PDFViewerPage({ path }: { path: string }) {
         )}
         <div ref={pages} className="rv-pdf-pages" />
       </div>
+      {p.bottom && <div className="rv-pdf-bottom">{p.bottom}</div>}
     </IonPage>
+  );
+}
+
+export function PDFViewerPage({ path }: { path: string }) {
+  const s = useS();
+  const _downloadPDF = async () => {
+    try {
+      const bytes = await readDocument(path);
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      const place = await downloads().save(name, bytes, 'application/pdf');
+      LoadingOverlay.showSuccess(s.pdfDownloaded);
+      console.log('PDF downloaded to: ' + place);
+    } catch (e) {
+      LoadingOverlay.showError('Error: ' + errorText(e));
+    }
+  };
+  return (
+    <PdfDocumentPage
+      path={path}
+      title={s.invoiceViewer}
+      actions={
+        <IonButton aria-label="Download" className="rv-hit" onClick={() => void _downloadPDF()}>
+          <IonIcon slot="icon-only" icon={downloadOutline} />
+        </IonButton>
+      }
+    />
   );
 }
 

@@ -198,7 +198,8 @@ async function productList(api: ZidazirApi, req: _Req): Promise<unknown> {
   }
   const page = await api._page(req, 'products', `${table} WHERE ${where}`, args, order, {
     ...(rowsFrom ? { rowsFrom } : {}),
-    select: 'id,business_id,productName,productCode,product_type',
+    // The pictures too, so a list that suggests products can show them.
+    select: 'id,business_id,productName,productCode,product_type,images',
     each: async (row) => {
       const id = row.id as number;
       row.stocks_sum_product_stock = await stockSum(api, id);

@@ -26,6 +26,7 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../../app/widgets/velgard-
 import { labelPrinterPort, type LabelPrinterDevice } from '../../platform/label-printer';
 import { loadZidazirPdfBoldFont, loadZidazirPdfFont } from '../../pharmacy/pdf-font';
 import { productRepo } from '../../products';
+import { UniversalImage } from '../../pharmacy';
 import { plainNumber } from '../texts';
 import {
   ALL_LINES,
@@ -50,15 +51,26 @@ import './labels.css';
 /** Typing pauses this long before the catalogue is searched. */
 const SEARCH_PAUSE_MS = 250;
 
-/** A suggestion: the catalogue's list rows carry no pictures, so each shows the placeholder. */
+/** A suggestion: the product's first picture, or the placeholder icon when it has none. */
 function SuggestionRow(props: { row: Suggestion; onChoose: () => void }) {
   const s = useS();
   const { row } = props;
+  const icon = <IonIcon icon={imageOutline} aria-hidden="true" />;
   return (
     <li>
       <button type="button" className="rv-label-suggestion rv-hit" onClick={props.onChoose}>
-        <span className="rv-label-suggestion-picture">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+        <span className="rv-label-suggestion-picture" data-testid="suggestion-picture">
+          {row.picture ? (
+            <UniversalImage
+              path={row.picture}
+              width={40}
+              height={40}
+              placeholder={icon}
+              errorBuilder={() => icon}
+            />
+          ) : (
+            icon
+          )}
         </span>
         <span className="rv-label-suggestion-text">
           <b>{row.productName ?? 'Unnamed Product'}</b>

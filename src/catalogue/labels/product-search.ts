@@ -8,6 +8,8 @@ export interface Suggestion {
   productName: string | null;
   productCode: string | null;
   stock: number;
+  /** The stored path of the product's first picture, or null when it has none. */
+  picture: string | null;
 }
 
 /** Suggestions shown at most. */
@@ -36,6 +38,7 @@ export async function searchProducts(typed: string, stale: () => boolean): Promi
         productName: typeof r.productName === 'string' ? r.productName : null,
         productCode: typeof r.productCode === 'string' ? r.productCode : null,
         stock: Number(r.stocks_sum_product_stock) || 0,
+        picture: Array.isArray(r.images) && typeof r.images[0] === 'string' ? r.images[0] : null,
       };
       if (beginsWith(row, typed)) found.push(row);
     }
