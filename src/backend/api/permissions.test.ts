@@ -141,6 +141,9 @@ describe('checkVisibility', () => {
     [{ sales: { approve: '1' } }],
     [{ sales: { read: 'yes' } }],
     [{ sales: '1' }],
+    [{ sales: { read: {} } }],
+    [{ sales: { read: Object.create(null) } }],
+    [{ sales: { read: ['1'] } }],
     ['not json'],
     [[1, 2]],
   ])('refuses %j', (v) => {

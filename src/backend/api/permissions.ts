@@ -325,7 +325,15 @@ export function checkVisibility(
       if (!PERMISSION_ACTIONS.includes(action as PermissionActionKey)) {
         return { ok: false, fault: `Unknown permission action: ${module} ${action}.` };
       }
-      const text = typeof flag === 'boolean' ? (flag ? '1' : '0') : String(flag);
+      // Only a flag: a nested object or list is no answer to "granted or not".
+      const text =
+        typeof flag === 'boolean'
+          ? flag
+            ? '1'
+            : '0'
+          : typeof flag === 'string' || typeof flag === 'number'
+            ? String(flag)
+            : null;
       if (text !== '1' && text !== '0')
         return { ok: false, fault: `The permission ${module} ${action} is not valid.` };
       flags[action] = text;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkPassword } from '../passwords';
+import { API_URL } from '../api/base-url';
 import { openAccountsApi, visibilityFields, type AccountsApi } from './accounts.test-fixture';
+import { answer } from './test-fixture';
 
 let t: AccountsApi;
 let owner: { token: string; userId: number; businessId: number };
@@ -62,6 +64,19 @@ describe('staff accounts', () => {
     ],
   ])('refuses %j', async (fields, message) => {
     expect(await t.multipart('users', fields, owner.token)).toEqual({ status: 422, body: { message } });
+  });
+
+  it('refuses a permission sent as JSON that is not a flag, and stores no account', async () => {
+    const sent = await t.api.fetch(`${API_URL}/users`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${owner.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'x@shop.ke', password: 'secret99', visibility: { sales: { read: {} } } }),
+    });
+    expect(await answer(sent)).toEqual({
+      status: 422,
+      body: { message: 'The permission sales read is not valid.' },
+    });
+    expect(await t.db.rawQuery("SELECT id FROM users WHERE email='x@shop.ke'")).toEqual([]);
   });
 
   it('refuses a staff token without the flag, and lets it through once the owner grants it', async () => {
