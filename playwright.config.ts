@@ -15,6 +15,7 @@ const outDir = `dist-e2e/${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './scripts/test-programs.ts',
   outputDir: `test-results/${port}`,
   // The longest walks take about 40 s alone; a loaded machine may double that.
   timeout: 120000,

@@ -75,5 +75,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 30000,
     pool: 'threads',
+    globalSetup: ['scripts/test-programs.ts'],
   },
 });

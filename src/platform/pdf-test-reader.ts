@@ -1,5 +1,6 @@
 // For the tests only: a PDF document read back as it prints, page by page, with each page's size
-// and the texts of its lines from top to bottom.
+// and the texts of its lines from top to bottom, or drawn into pixels on Node's canvas.
+import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 export interface PrintedPage {
@@ -43,4 +44,34 @@ export async function printedPages(bytes: Uint8Array): Promise<PrintedPage[]> {
   }
   await doc.destroy();
   return pages;
+}
+
+/** A page drawn into pixels: four bytes (red, green, blue, alpha) a pixel, row by row. */
+export interface PagePicture {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** Each page drawn on a white ground at `dpi` dots an inch, as a printer would lay it down. */
+export async function pagePictures(bytes: Uint8Array, dpi: number): Promise<PagePicture[]> {
+  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  const pictures: PagePicture[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const viewport = page.getViewport({ scale: dpi / 72 });
+    const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
+    const context = canvas.getContext('2d');
+    await page.render({
+      canvas: canvas as unknown as HTMLCanvasElement,
+      canvasContext: context as unknown as CanvasRenderingContext2D,
+      viewport,
+      background: '#ffffff',
+    }).promise;
+    const { width, height, data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    pictures.push({ width, height, data });
+    page.cleanup();
+  }
+  await doc.destroy();
+  return pictures;
 }

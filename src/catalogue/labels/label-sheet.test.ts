@@ -90,7 +90,7 @@ describe('the label sheet', () => {
 
     const dpi = 200;
     const px = (pt: number) => (pt * dpi) / 72;
-    const [first, second] = renderPdf(pdf, dpi);
+    const [first, second] = await renderPdf(pdf, dpi);
     for (const [page, col, row] of [
       [first, 0, 0],
       [first, 3, 7],
@@ -106,7 +106,7 @@ describe('the label sheet', () => {
     const pdf = await sheet([{ product: product({ productName: 'Gauze Roll' }), count: 1 }]);
     const [page] = await items(pdf);
     expect(page.map((i) => i.str)).toEqual(['Afya Bora Chemist', 'Gauze Roll', 'n/a']);
-    const [picture] = renderPdf(pdf, 200);
+    const [picture] = await renderPdf(pdf, 200);
     expect(readCode128(crop(picture, 0, 0, picture.width, picture.height / 4))).toBe('n/a');
   });
 

@@ -1,9 +1,5 @@
 // For the tests only: the label drawn on Node's canvas (with the app's font), PNG read back into
-// pixels, a PDF page rendered by poppler's pdftoppm, and Code 128 read from pixels.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// pixels, a PDF's pages drawn into pixels, and Code 128 read from pixels.
 import { GlobalFonts, createCanvas, loadImage } from '@napi-rs/canvas';
 import {
   BarcodeFormat,
@@ -13,6 +9,7 @@ import {
   MultiFormatReader,
   RGBLuminanceSource,
 } from '@zxing/library';
+import { pagePictures } from '../../platform/pdf-test-reader';
 import type { PngDecoder, RgbaImage } from '../../platform/tspl';
 import type { CanvasMaker, Drawing } from './sticker';
 
@@ -61,37 +58,9 @@ export function greyOfBits(bits: Uint8Array, widthBytes: number, height: number)
   return { width, height, grey };
 }
 
-/** The pages of a PDF rendered by pdftoppm in grey at `dpi`. */
-export function renderPdf(pdf: Uint8Array, dpi: number): GreyImage[] {
-  const dir = mkdtempSync(join(tmpdir(), 'rv-labels-'));
-  try {
-    writeFileSync(join(dir, 'in.pdf'), pdf);
-    execFileSync('pdftoppm', ['-gray', '-r', String(dpi), join(dir, 'in.pdf'), join(dir, 'p')]);
-    const pages: GreyImage[] = [];
-    for (let n = 1; ; n++) {
-      let file: Buffer;
-      try {
-        file = readFileSync(join(dir, `p-${n}.pgm`));
-      } catch {
-        break;
-      }
-      pages.push(parsePgm(file));
-    }
-    return pages;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function parsePgm(file: Buffer): GreyImage {
-  const head = file.subarray(0, 64).toString('latin1');
-  const m = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(head)!;
-  const [width, height] = [Number(m[1]), Number(m[2])];
-  return {
-    width,
-    height,
-    grey: new Uint8ClampedArray(file.subarray(m[0].length, m[0].length + width * height)),
-  };
+/** The pages of a PDF in grey at `dpi`. */
+export async function renderPdf(pdf: Uint8Array, dpi: number): Promise<GreyImage[]> {
+  return (await pagePictures(pdf, dpi)).map(greyOf);
 }
 
 /** A part of a picture. */
