@@ -2,7 +2,7 @@
 // npm packages installed from the lock file, and (with --browser) Debian's chromium for the browser tests.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -25,8 +25,39 @@ function onPath(name) {
   return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
 }
 
+// Another install (or the system's own daily update) may hold Debian's locks for a while: apt waits
+// for the package database itself, but not for its lists or downloads folders, so those are retried.
+const LOCK_WAIT_SECONDS = 300;
+
+function sleep(seconds) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, seconds * 1000);
+}
+
+function aptGet(sudo, args) {
+  const cmd = `${sudo}env DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=${LOCK_WAIT_SECONDS} ${args}`;
+  const until = Date.now() + LOCK_WAIT_SECONDS * 1000;
+  for (;;) {
+    console.log(`setup: ${cmd}`);
+    const result = spawnSync('/bin/sh', ['-c', cmd], { cwd: root, stdio: ['inherit', 'inherit', 'pipe'] });
+    const errors = result.stderr?.toString() ?? '';
+    if (result.status === 0) return void process.stderr.write(errors);
+    const held = /Could not get lock (\S+?)\.?(?: It is held by (.*))?$/m.exec(errors);
+    if (!held || Date.now() >= until) {
+      process.stderr.write(errors);
+      console.error(`setup: apt-get ${args.split(' ')[0]} failed`);
+      process.exit(result.status || 1);
+    }
+    console.log(`setup: waiting for ${held[1]}, held by ${held[2] ?? 'another program'}; trying again in 5 s`);
+    sleep(5);
+  }
+}
+
 if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !onPath('chromium')) {
   const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
-  run(`${sudo}apt-get update -qq`);
-  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium`);
+  console.log(
+    `setup: installing Debian's chromium for the browser tests; while another package install ` +
+      `holds Debian's package lock this waits for it, up to ${LOCK_WAIT_SECONDS / 60} minutes`,
+  );
+  aptGet(sudo, 'update -qq');
+  aptGet(sudo, 'install -y -qq chromium');
 }
