@@ -19,6 +19,7 @@ import { BottomSheet } from '../app/widgets/bottom-sheet';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { DeleteAlertCard, deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
 import { overlayRoot } from '../app/widgets/dialog';
+import { LAYER_CLASS, useLayer } from '../app/overlay/overlay-stack';
 import { KeyValueRow } from '../app/widgets/key-value';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import {
@@ -408,6 +409,7 @@ function BatchDeletePopUp(props: { s: S; batch: Stocks | null; productId: string
   const { s, batch } = props;
   const busy = useRef(false);
   useBackCloses(batch !== null, props.onClose);
+  const layer = useLayer(batch !== null);
   const remove = async () => {
     if (busy.current || !batch) return;
     busy.current = true;
@@ -422,7 +424,11 @@ function BatchDeletePopUp(props: { s: S; batch: Stocks | null; productId: string
   return (
     batch &&
     createPortal(
-      <div className="rv-dialog-backdrop rv-delete-alert-backdrop" data-testid="batch-delete">
+      <div
+        className={`rv-dialog-backdrop rv-delete-alert-backdrop ${LAYER_CLASS}`}
+        style={{ zIndex: layer }}
+        data-testid="batch-delete"
+      >
         <DeleteAlertCard ask={deleteThis()} onCancel={props.onClose} onDelete={() => void remove()} />
       </div>,
       overlayRoot(),

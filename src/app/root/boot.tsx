@@ -6,6 +6,7 @@ import { watchPageTransitions } from './navigation-gate';
 import { MyApp, initToolkit } from './my-app';
 import { setOverlayErrorDisplay, setToastDisplay } from '../http/notify';
 import { LoadingOverlay, showToast } from '../overlay/overlay-store';
+import { stackToolkitOverlays } from '../overlay/overlay-stack';
 
 export function boot(container: HTMLElement): void {
   initToolkit();
@@ -14,5 +15,6 @@ export function boot(container: HTMLElement): void {
   setOverlayErrorDisplay((m) => LoadingOverlay.showError(m));
   installBackGuard();
   watchPageTransitions();
+  stackToolkitOverlays();
   createRoot(container).render(<MyApp />);
 }

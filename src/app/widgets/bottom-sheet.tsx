@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackCloses } from './back-closes';
 import { overlayRoot } from './dialog';
+import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 import './bottom-sheet.css';
 
 /** How far the on-screen keyboard reaches up from the foot of the window (0 when it is closed). */
@@ -37,13 +38,14 @@ export function BottomSheet(props: {
   const { open, onClose } = props;
   useBackCloses(open, onClose);
   const inset = useKeyboardInset(open);
+  const layer = useLayer(open);
   const dragFrom = useRef<number | null>(null);
   if (!open) return null;
   const className = ['rv-sheet', props.tall ? 'rv-sheet-tall' : '', props.className ?? ''].join(' ').trim();
   return createPortal(
     <div
-      className="rv-sheet-backdrop"
-      style={{ bottom: inset }}
+      className={`rv-sheet-backdrop ${LAYER_CLASS}`}
+      style={{ bottom: inset, zIndex: layer }}
       onClick={onClose}
       data-testid="sheet-backdrop"
     >

@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { S } from '../../i18n/s';
 import { backCloses } from './back-closes';
+import { LAYER_CLASS, nextLayer } from '../overlay/overlay-stack';
 import './delete-alert.css';
 
 export interface DeleteQuestion {
@@ -64,6 +65,7 @@ export function showDeleteAlert(ask: DeleteQuestion): Promise<boolean> {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
+  const layer = nextLayer();
   return new Promise<boolean>((resolve) => {
     let endBack = () => {};
     let answered = false;
@@ -78,7 +80,7 @@ export function showDeleteAlert(ask: DeleteQuestion): Promise<boolean> {
     };
     endBack = backCloses(() => finish(false));
     root.render(
-      <div className="rv-dialog-backdrop rv-delete-alert-backdrop">
+      <div className={`rv-dialog-backdrop rv-delete-alert-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }}>
         <DeleteAlertCard ask={ask} onCancel={() => finish(false)} onDelete={() => finish(true)} />
       </div>,
     );

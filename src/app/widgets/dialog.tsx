@@ -1,6 +1,7 @@
 // A white dialog over a blurred backdrop. A tap on the backdrop closes it when `onDismiss` is given.
 import { type ReactNode, useEffect } from 'react';
 import { createPortal } from 'react-dom';
+import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 
 /**
  * Where dialogs and sheets are drawn: inside the app's root, which carries the theme's colours and
@@ -18,6 +19,7 @@ export function VelgardDialog(props: {
   className?: string;
 }) {
   const { open, onDismiss } = props;
+  const layer = useLayer(open);
   useEffect(() => {
     if (!open || !onDismiss) return;
     const onKey = (e: KeyboardEvent) => {
@@ -28,7 +30,7 @@ export function VelgardDialog(props: {
   }, [open, onDismiss]);
   if (!open) return null;
   return createPortal(
-    <div className="rv-dialog-backdrop" onClick={onDismiss}>
+    <div className={`rv-dialog-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }} onClick={onDismiss}>
       <div
         className={'rv-dialog ' + (props.className ?? '')}
         role="dialog"

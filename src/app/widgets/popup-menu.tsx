@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { overlayRoot } from './dialog';
 import { useBackCloses } from './back-closes';
+import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 import './popup-menu.css';
 
 const ENTRY_HEIGHT = 48;
@@ -31,6 +32,7 @@ export function PopupMenu(props: {
   const trigger = useRef<HTMLButtonElement>(null);
   const close = () => setAt(null);
   useBackCloses(at !== null, close);
+  const layer = useLayer(at !== null);
   return (
     <>
       <button
@@ -57,7 +59,8 @@ export function PopupMenu(props: {
       {at &&
         createPortal(
           <div
-            className="rv-popup-menu-backdrop"
+            className={`rv-popup-menu-backdrop ${LAYER_CLASS}`}
+            style={{ zIndex: layer }}
             onClick={(e) => {
               e.stopPropagation();
               close();

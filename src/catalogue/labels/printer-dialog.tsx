@@ -8,6 +8,7 @@ import { useS } from '../../i18n/s';
 import { showSnackBar } from '../../app/overlay/overlay-store';
 import { blockBack } from '../../app/root/back-guard';
 import { overlayRoot } from '../../app/widgets/dialog';
+import { LAYER_CLASS, useLayer } from '../../app/overlay/overlay-stack';
 import type { LabelPrinterDevice, LabelPrinterPort } from '../../platform/label-printer';
 
 /** Asks for a 10-second scan and waits for its end; a scan that cannot start only logs why. */
@@ -33,6 +34,7 @@ export function LabelPrinterDialog(props: {
   const [found, setFound] = useState<Found>({ kind: 'waiting' });
   const [connecting, setConnecting] = useState(false);
 
+  const layer = useLayer(true);
   useEffect(() => blockBack(), []);
   useEffect(() => {
     const off = printer.scanResults.listen(
@@ -110,7 +112,7 @@ export function LabelPrinterDialog(props: {
   }
 
   return createPortal(
-    <div className="rv-dialog-backdrop rv-label-backdrop">
+    <div className={`rv-dialog-backdrop rv-label-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }}>
       <div
         className="rv-dialog rv-label-dialog"
         role="dialog"
