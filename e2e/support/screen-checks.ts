@@ -136,3 +136,16 @@ export async function expectTapTargets(controls: Locator, what: string): Promise
       .toBe('at least 44 x 44');
   }
 }
+
+/**
+ * Collects what the page reports as an error (uncaught exceptions and console errors) from now
+ * on; the returned function answers them, for an `expect(...).toEqual([])` at the end of a walk.
+ */
+export function pageErrors(page: Page): () => string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return () => [...errors];
+}

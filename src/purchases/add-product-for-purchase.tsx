@@ -11,6 +11,7 @@ import { doubleText } from '../app/format/double-text';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
 import { ScanDialog } from '../app/widgets/scan-dialog';
+import { showSnackBar } from '../app/overlay/overlay-store';
 import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { useNavigator } from '../app/root/navigation';
 import { ProductRepo, type BatchWiseStockModel } from '../products';
@@ -21,6 +22,8 @@ import { PurchaseLineDialog } from './product-add-to-cart-form';
 import './purchases.css';
 
 export const SEARCH_DELAY_MS = 300;
+/** A tapped batch without the prices a purchase line starts from. */
+export const NO_LINE = 'This batch has no cost or sale price: enter them on the medicine first.';
 /** A page the local API could not give. */
 export const PAGE_UNREACHABLE = 'The list could not be loaded.';
 
@@ -93,7 +96,10 @@ export default function AddProductForPurchase() {
 
   const tap = (b: BatchWiseStockModel) => {
     const line = lineFromBatch(b);
-    if (!line) return;
+    if (!line) {
+      showSnackBar(NO_LINE);
+      return;
+    }
     purchaseCartProviderMain.read().pendingItem = line;
     setDialogLine(line);
   };

@@ -185,12 +185,12 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
       }
       if (ok) {
         LoadingOverlay.dismiss();
-        nav.replace(PurchasePaths.list);
+        nav.closeTo(PurchasePaths.list);
       } else failed();
       return;
     }
     const id = saved.id ?? 0;
-    const ok = await repo.updatePurchase(request, id, () => nav.replace(PurchasePaths.list), ref);
+    const ok = await repo.updatePurchase(request, id, () => nav.closeTo(PurchasePaths.list), ref);
     if (ok) void ref.invalidateQueries({ queryKey: purchaseDetailsProvider(id).queryKey });
     else failed();
   };

@@ -183,7 +183,7 @@ export function ProductAddToCartForm(p: ProductAddToCartFormProps) {
         {amount('wholesale', s.wholeSalePrice, s.enterWholesalePrice, (wholesale) => set({ wholesale }))}
         {amount('dealer', s.dealerPrice, s.enterDealerPrice, (dealer) => set({ dealer }))}
       </div>
-      <div className="rv-pl-pair">
+      <div className="rv-pl-pair rv-pl-dates">
         <DateField
           label="Manufacturing Date"
           hint={s.enterDate}

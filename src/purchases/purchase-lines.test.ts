@@ -29,14 +29,15 @@ const batch = (over: Record<string, unknown> = {}, product: Record<string, unkno
   });
 
 describe('a tapped batch', () => {
-  it('becomes a line of 1 with its prices, a missing dealer price 0', () => {
-    expect(lineFromBatch(batch())).toMatchObject({
+  it('becomes a line of 1 with its prices, missing wholesale and dealer prices 0', () => {
+    expect(lineFromBatch(batch({ wholesale_price: null }))).toMatchObject({
       productId: 3,
       isSingleProduct: true,
       taxType: 'exclusive',
       purchaseWithoutTax: 100,
       purchaseWithTax: 116,
       salesPrice: 125,
+      wholesalePrice: 0,
       dealerPrice: 0,
       batchNo: 'B1',
       expireDate: '2027-06-30',

@@ -7,14 +7,15 @@ import { purchaseCartProviderMain } from './purchase-cart-provider';
 import type { PurchaseDetailsData, PurchaseDetailsLine } from './purchase-details-model';
 import type { BatchWiseStockModel } from '../products';
 
-/** The purchase line a tapped batch makes, or null when the batch lacks what a line needs. */
+/**
+ * The purchase line a tapped batch makes, or null when the batch lacks what a line needs. The
+ * wholesale and dealer prices may be left blank on the medicine's form, so a blank one is none (0).
+ */
 export function lineFromBatch(b: BatchWiseStockModel): ProductsOnCartPurchaseDataModel | null {
   const p = b.product;
   const { product_id, purchase_without_tax, purchase_with_tax, profit_percent, sales_price } = b;
-  const { wholesale_price } = b;
   if (!p || p.productName === null || product_id === null || purchase_without_tax === null) return null;
   if (purchase_with_tax === null || profit_percent === null || sales_price === null) return null;
-  if (wholesale_price === null) return null;
   return new ProductsOnCartPurchaseDataModel({
     productId: product_id,
     isSingleProduct: (p.product_type ?? '').toLowerCase() === 'single',
@@ -24,7 +25,7 @@ export function lineFromBatch(b: BatchWiseStockModel): ProductsOnCartPurchaseDat
     profitPercent: profit_percent,
     lineProductName: p.productName,
     salesPrice: sales_price,
-    wholesalePrice: wholesale_price,
+    wholesalePrice: b.wholesale_price ?? 0,
     dealerPrice: b.dealer_price ?? 0,
     batchNo: b.batch_no ?? '',
     expireDate: b.expire_date,

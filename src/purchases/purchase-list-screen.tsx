@@ -15,7 +15,7 @@ import { useCanX } from '../app/permissions/can-x';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { ScreenPaths } from '../app/root/route-paths';
-import { useNavigator } from '../app/root/navigation';
+import { shownAgainAfterSave, useNavigator } from '../app/root/navigation';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { PopupMenu, type MenuEntry } from '../app/widgets/popup-menu';
 import { fabOnScroll, FloatingAddButton } from '../app/widgets/floating-add-button';
@@ -137,10 +137,12 @@ function PurchaseListBody({ onScroll }: { onScroll: (offset: number) => void }) 
     else later.current = setTimeout(refresh, CLEARED_SEARCH_MS);
   };
 
-  // Coming back from an edit or a return reloads the list; so does a payment taken from a row.
+  // Coming back from an edit, a return or a new purchase saved reloads the list; so does a payment
+  // taken from a row.
   const reloadOnReturn = useRef(false);
   useIonViewWillEnter(() => {
-    if (!reloadOnReturn.current) return;
+    const saved = shownAgainAfterSave(PurchasePaths.list);
+    if (!reloadOnReturn.current && !saved) return;
     reloadOnReturn.current = false;
     refresh();
   });

@@ -14,6 +14,11 @@ export interface Navigator {
   replace(path: string): void;
   /** Makes the screen the only one. */
   root(path: string): void;
+  /**
+   * Leaves this screen for `path`, once: back to it when it is the screen beneath (a form opened
+   * from its list), else in this one's place. A list shown again this way reloads itself.
+   */
+  closeTo(path: string): void;
   /** Closes this screen and, given a count above 1, the screens beneath it one after the other. */
   pop(times?: number): void;
   canPop(): boolean;
@@ -27,6 +32,14 @@ function currentEntry(): string {
 
 function currentPath(): string {
   return decodeURI(window.location.pathname + window.location.search);
+}
+
+function samePath(a: string, b: string): boolean {
+  try {
+    return decodeURI(a) === decodeURI(b);
+  } catch {
+    return a === b;
+  }
 }
 
 /** Runs `then` once the page transition now starting has ended. */
@@ -77,9 +90,35 @@ export function useNavigator(): Navigator {
         };
         fromHere(() => back(times));
       },
+      closeTo: (path) =>
+        fromHere(() => {
+          const beneath = router.routeInfo.pushedByRoute;
+          if (beneath !== undefined && samePath(beneath, path) && router.canGoBack()) {
+            if (isBackBlocked(window.location.pathname)) return false;
+            shownAgain = decodeURI(path);
+            router.goBack();
+            return true;
+          }
+          if (!notShown(path)) return false;
+          router.push(path, 'forward', 'replace');
+          return true;
+        }),
       canPop: () => router.canGoBack(),
     };
   }, [router]);
+}
+
+/** The screen that `closeTo` went back to, until it has reloaded. */
+let shownAgain: string | null = null;
+
+/**
+ * For a list, as it is shown again: whether a form opened from it has just closed back to it
+ * after a save (`closeTo`), so that it reloads to show what was saved. Answers true once.
+ */
+export function shownAgainAfterSave(path: string): boolean {
+  if (shownAgain === null || !samePath(shownAgain, path)) return false;
+  shownAgain = null;
+  return true;
 }
 
 let appNavigator: Navigator | null = null;
