@@ -1,14 +1,21 @@
 // The owner's figures for a period: sales, profit and margin, stock value at cost and at price,
 // stock near expiry, what customers and suppliers are owed, an ABC count of the medicines sold,
 // the best sellers and most profitable, dead stock, sales by staff, the payment mix and the
-// busiest hours. Read only, and only for the owner. The year's sales lines are many, so each
-// table of sales is read once: the totals, staff and hours in one pass, the medicines in another.
+// busiest hours. Only for the owner. The year's sales lines are many, so the period's sums come from
+// the sums kept for its window (one row per medicine, per staff member and hour, per payment type).
 import type { DatabaseExecutor, Row } from '../backend/db/database';
 import { dayText } from '../backend/time';
 import { now } from '../backend/clock';
 import { asNum, kes } from '../pharmacy/money';
 import type { RvSession } from '../pharmacy/session';
 import { requireAccess } from './access';
+import {
+  keptSum,
+  windowAt,
+  WINDOW_PAYMENTS,
+  WINDOW_PRODUCTS,
+  WINDOW_SALES,
+} from '../backend/db/sale-windows';
 
 export const INSIGHT_PERIODS = [7, 30, 90, 365] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -90,15 +97,16 @@ async function first(x: DatabaseExecutor, sql: string, args: readonly (string | 
 const byValue = (p: NamedFigures, q: NamedFigures) => q.v - p.v;
 
 /**
- * The period's sales in one pass, by user and by the hour they were stored: the totals, the sales
- * by staff member (a sale whose user is gone counts in the totals only) and the hours.
+ * The period's sales by user and by the hour they were stored: the totals, the sales by staff
+ * member (a sale whose user is gone counts in the totals only) and the hours. From the kept sums
+ * of the period's window, in the order grouping the sales would give (a sale without a user first).
  */
-async function salesByUserAndHour(x: DatabaseExecutor, b: number, c: string) {
+async function salesByUserAndHour(x: DatabaseExecutor, b: number, days: number) {
   const rows = await x.rawQuery(
-    'SELECT x.user_id u,u.id uid,u.name n,substr(x.created_at,12,2) h,COUNT(*) c,SUM(x.totalAmount) t,' +
-      'SUM(x.lossProfit) p FROM sales x LEFT JOIN users u ON u.id=x.user_id ' +
-      'WHERE x.business_id=? AND x.saleDate>=? GROUP BY x.user_id,h',
-    [b, c],
+    `SELECT w.u u,u.id uid,u.name n,w.h h,w.n c,${keptSum('t', 'w.')} t,${keptSum('p', 'w.')} p ` +
+      `FROM ${WINDOW_SALES} w LEFT JOIN users u ON u.id=w.u WHERE w.business_id=? AND w.days=? AND w.n>0 ` +
+      "ORDER BY w.u<>'', w.u, w.h",
+    [b, days],
   );
   let count = 0;
   let sales = 0;
@@ -130,15 +138,14 @@ async function salesByUserAndHour(x: DatabaseExecutor, b: number, c: string) {
 async function productSales(
   x: DatabaseExecutor,
   b: number,
-  c: string,
+  days: number,
 ): Promise<(NamedFigures & { id: number })[]> {
   const rows = await x.rawQuery(
-    'SELECT d.product_id id,SUM(d.quantities) q,SUM(d.quantities*d.price) v,SUM(d.lossProfit) m ' +
-      'FROM sale_details d JOIN sales x ON x.id=d.sale_id WHERE x.business_id=? AND x.saleDate>=? ' +
-      'GROUP BY d.product_id',
-    [b, c],
+    `SELECT w.product_id id,${keptSum('q', 'w.')} q,${keptSum('v', 'w.')} v,${keptSum('m', 'w.')} m ` +
+      `FROM ${WINDOW_PRODUCTS} w WHERE w.business_id=? AND w.days=? AND w.n>0`,
+    [b, days],
   );
-  const ids = rows.filter((r) => r.id !== null).map((r) => Number(r.id));
+  const ids = rows.map((r) => Number(r.id));
   const names = new Map<number, unknown>();
   for (const p of await x.rawQuery(
     'SELECT id,productName FROM products WHERE id IN (SELECT value FROM json_each(?))',
@@ -146,7 +153,7 @@ async function productSales(
   ))
     names.set(Number(p.id), p.productName);
   return rows
-    .filter((r) => r.id !== null && names.has(Number(r.id)))
+    .filter((r) => names.has(Number(r.id)))
     .map((r) => ({ ...named({ ...r, n: names.get(Number(r.id)) }), id: Number(r.id) }))
     .sort(byValue);
 }
@@ -155,9 +162,9 @@ export async function loadInsights(session: RvSession, days: number): Promise<In
   requireAccess(session, 'owner');
   const x = session.db;
   const b = session.businessId;
-  const c = cutOff(days);
   const horizon = dayText(new Date(now().getTime() + 90 * DAY_MS));
-  const period = await salesByUserAndHour(x, b, c);
+  await windowAt(x, b, days, cutOff(days));
+  const period = await salesByUserAndHour(x, b, days);
   const stock = await first(
     x,
     'SELECT COALESCE(SUM(productStock*purchase_with_tax),0) c,COALESCE(SUM(productStock*sales_price),0) r ' +
@@ -176,7 +183,7 @@ export async function loadInsights(session: RvSession, days: number): Promise<In
       "COALESCE(SUM(CASE WHEN type='Supplier' THEN due ELSE 0 END),0) p FROM parties WHERE business_id=?",
     [b],
   );
-  const products = await productSales(x, b, c);
+  const products = await productSales(x, b, days);
   // Dead stock: the medicines in stock with no sale line in the period. Taken from the medicines
   // sold above, so a sale line without a medicine cannot make every medicine look sold.
   const sold = new Set(products.map((p) => p.id));
@@ -193,10 +200,10 @@ export async function loadInsights(session: RvSession, days: number): Promise<In
     .map(named);
   const paymentMix = (
     await x.rawQuery(
-      'SELECT pt.name n,SUM(y.amount) v FROM sale_payment_types y JOIN sales x ON x.id=y.sale_id ' +
-        'JOIN payment_types pt ON pt.id=y.payment_type_id WHERE x.business_id=? AND x.saleDate>=? ' +
+      `SELECT pt.name n,SUM(${keptSum('a', 'w.')}) v FROM ${WINDOW_PAYMENTS} w ` +
+        'JOIN payment_types pt ON pt.id=w.payment_type_id WHERE w.business_id=? AND w.days=? AND w.n>0 ' +
         'GROUP BY pt.name ORDER BY v DESC',
-      [b, c],
+      [b, days],
     )
   ).map(named);
   return {

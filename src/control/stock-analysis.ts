@@ -4,6 +4,8 @@
 import type { Row } from '../backend/db/database';
 import { now } from '../backend/clock';
 import { dayText } from '../backend/time';
+import { keptSum, windowAt, WINDOW_PRODUCTS } from '../backend/db/sale-windows';
+import { ON_HAND } from '../backend/db/product-on-hand';
 import { asNum } from '../pharmacy/money';
 import type { RvSession } from '../pharmacy/session';
 import { requireAccess, textOf } from './access';
@@ -26,12 +28,13 @@ export function periodStart(days: number): string {
 
 export async function loadRunway(s: RvSession, days: number): Promise<RunwayRow[]> {
   requireAccess(s, 'stock-read');
+  // What each medicine sold since the start and holds now come from the sums kept of both.
+  await windowAt(s.db, s.businessId, days, periodStart(days));
   const rows = await s.db.rawQuery(
-    'SELECT p.productName n,COALESCE((SELECT SUM(st.productStock) FROM stocks st WHERE st.product_id=p.id),0) q,' +
-      'sold.q sold FROM products p JOIN (SELECT d.product_id pid,SUM(d.quantities) q FROM sale_details d ' +
-      'JOIN sales x ON x.id=d.sale_id WHERE x.business_id=? AND x.saleDate>=? GROUP BY d.product_id) sold ' +
-      'ON sold.pid=p.id WHERE p.business_id=?',
-    [s.businessId, periodStart(days), s.businessId],
+    `SELECT p.productName n,COALESCE(oh.q,0) q,${keptSum('q', 'w.')} sold FROM ${WINDOW_PRODUCTS} w ` +
+      `JOIN products p ON p.id=w.product_id LEFT JOIN ${ON_HAND} oh ON oh.product_id=w.product_id ` +
+      'WHERE w.business_id=? AND w.days=? AND w.n>0 AND p.business_id=?',
+    [s.businessId, days, s.businessId],
   );
   const out: RunwayRow[] = [];
   for (const r of rows) {

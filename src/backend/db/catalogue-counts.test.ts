@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openTestApi, type Client, type TestApi } from '../handlers/test-fixture';
 import { saleLine } from '../handlers/trading.test-fixture';
 import { fillLowStock, LOW_STOCK, lowStockCount } from './low-stock';
+import { fillOnHand, ON_HAND } from './product-on-hand';
 import { fillSellableCounts, SELLABLE_COUNTS, sellableCount } from './sellable-batches';
 
 let t: TestApi;
@@ -192,12 +193,24 @@ it('the low-stock and sellable-batch counts equal a recount after a random mix o
   expect((await t.db.rawQuery('SELECT COUNT(*) AS n FROM batch_holds'))[0].n).toBeGreaterThan(0);
   const picker = await c.get('stocks-with-product?check_stock=true&check_expire=true&page=1');
   expect(picker.body.data.total).toBe(counted[1].recount);
+  // What each medicine holds, kept, against its batches summed again (medicines without a batch have no row).
+  const onHand = await t.db.rawQuery(`SELECT product_id, q FROM ${ON_HAND} ORDER BY product_id`);
+  expect(onHand.length).toBeGreaterThan(2);
+  expect(onHand).toEqual(
+    await t.db.rawQuery(
+      'SELECT DISTINCT product_id, (SELECT SUM(s.productStock) FROM stocks s WHERE s.product_id=b.product_id) AS q ' +
+        'FROM stocks b WHERE product_id IS NOT NULL ORDER BY product_id',
+    ),
+  );
 
   // A rebuild from the base rows, as at the upgrade that adds the kept rows, gives the same figures.
   const lowRows = await t.db.rawQuery(`SELECT * FROM ${LOW_STOCK} ORDER BY product_id`);
   await t.db.execute(`DELETE FROM ${LOW_STOCK}`);
   await fillLowStock(t.db);
   expect(await t.db.rawQuery(`SELECT * FROM ${LOW_STOCK} ORDER BY product_id`)).toEqual(lowRows);
+  await t.db.execute(`DELETE FROM ${ON_HAND}`);
+  await fillOnHand(t.db);
+  expect(await t.db.rawQuery(`SELECT product_id, q FROM ${ON_HAND} ORDER BY product_id`)).toEqual(onHand);
   const figures = () =>
     t.db.rawQuery(`SELECT * FROM ${SELLABLE_COUNTS} WHERE batches<>0 ORDER BY business_id`);
   const sellableRows = await figures();

@@ -102,6 +102,11 @@ const COLUMN_COUNTS: Record<string, number> = {
   purchases_text_pieces_waiting: 5,
   sales_by_party: 3,
   purchases_by_party: 3,
+  product_on_hand: 2,
+  sale_windows: 3,
+  sale_window_products: 10,
+  sale_window_sales: 9,
+  sale_window_payments: 6,
 };
 
 const INDEX_TABLES: Record<string, string> = {
@@ -208,10 +213,10 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 85 tables, 54 triggers and 50 indexes, with every designed column', async () => {
+  it('holds exactly the 90 tables, 67 triggers and 50 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
-    expect(tables).toHaveLength(85);
+    expect(tables).toHaveLength(90);
     expect(tables).toEqual(Object.keys(COLUMN_COUNTS).sort());
     for (const t of tables) expect([t, (await tableColumns(db, t)).length]).toEqual([t, COLUMN_COUNTS[t]]);
     expect(await objects(db, 'trigger')).toEqual({
@@ -269,6 +274,19 @@ describe('schema of a new file', () => {
       sellable_hold_insert: 'batch_holds',
       sellable_hold_update: 'batch_holds',
       sellable_hold_delete: 'batch_holds',
+      on_hand_batch_insert: 'stocks',
+      on_hand_batch_update: 'stocks',
+      on_hand_batch_delete: 'stocks',
+      sale_windows_line_insert: 'sale_details',
+      sale_windows_line_update: 'sale_details',
+      sale_windows_line_delete: 'sale_details',
+      sale_windows_payment_insert: 'sale_payment_types',
+      sale_windows_payment_update: 'sale_payment_types',
+      sale_windows_payment_delete: 'sale_payment_types',
+      sale_windows_sale_insert: 'sales',
+      sale_windows_sale_move: 'sales',
+      sale_windows_sale_update: 'sales',
+      sale_windows_sale_delete: 'sales',
     });
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
@@ -515,7 +533,7 @@ describe('migrate', () => {
     expect(await alteredTables(query, await schemaRows(query), declaredTables())).toEqual([]);
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(54);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(67);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

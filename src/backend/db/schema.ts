@@ -40,6 +40,8 @@ import {
 } from './document-text-pieces';
 import { fillLowStock, LOW_STOCK, LOW_STOCK_TABLES, LOW_STOCK_TRIGGERS } from './low-stock';
 import { fillSellableCounts, SELLABLE_COUNTS, SELLABLE_TABLES, SELLABLE_TRIGGERS } from './sellable-batches';
+import { fillOnHand, ON_HAND, ON_HAND_TABLES, ON_HAND_TRIGGERS } from './product-on-hand';
+import { fillSaleWindows, WINDOW_TABLES, WINDOW_TRIGGERS, WINDOWS } from './sale-windows';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
 import { byName, dropForeignObjects, type DeclaredTable } from './schema-objects';
 
@@ -176,4 +178,6 @@ const KEPT_ROWS: readonly KeptRows[] = [
   },
   { table: LOW_STOCK, tables: LOW_STOCK_TABLES, triggers: LOW_STOCK_TRIGGERS, fill: fillLowStock },
   { table: SELLABLE_COUNTS, tables: SELLABLE_TABLES, triggers: SELLABLE_TRIGGERS, fill: fillSellableCounts },
+  { table: ON_HAND, tables: ON_HAND_TABLES, triggers: ON_HAND_TRIGGERS, fill: fillOnHand },
+  { table: WINDOWS, tables: WINDOW_TABLES, triggers: WINDOW_TRIGGERS, fill: fillSaleWindows },
 ];
