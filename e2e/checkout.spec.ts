@@ -43,6 +43,23 @@ test('an empty checkout: the next number, no balance, and Save asks for a medici
   await expect(page.getByText('Add product first')).toBeVisible();
 });
 
+test('in Swahili the till writes no English of its own: the amount hint is the currency, the reference its Swahili', async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, 'till.sw@afya.ke');
+  await page.evaluate(() => localStorage.setItem('rv.lang', 's:sw'));
+  await openCheckout(page, owner);
+  await expect(figure(page, 'received').locator('input')).toHaveAttribute('placeholder', 'KSh');
+  await expect(figure(page, 'payment-reference').locator('label')).toContainText(
+    'M-Pesa / Nambari ya Kumbukumbu',
+  );
+  await expect(figure(page, 'payment-reference').locator('input')).toHaveAttribute(
+    'placeholder',
+    'SJK3XY12AB',
+  );
+  await shot(page, 'checkout-sw');
+});
+
 test('with no active payment type Save asks for one', async ({ page }) => {
   const owner = await setUpPharmacy(page, 'till.nopay@afya.ke');
   await addMedicine(page, { name: 'Amoxil 500mg', stock: 30 });
@@ -265,7 +282,10 @@ test('two medicines, 10 % off and a split payment save once; over the credit lim
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
   await expect(
-    topPage(page).locator('.rv-invoice-fact').filter({ hasText: 'Party Phone' }).locator('.rv-invoice-fact-value'),
+    topPage(page)
+      .locator('.rv-invoice-fact')
+      .filter({ hasText: 'Party Phone' })
+      .locator('.rv-invoice-fact-value'),
   ).toHaveText('0711222333');
   await shot(page, 'checkout-saved-invoice');
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 1 }]);

@@ -13,9 +13,9 @@ const chapters = (page: Page) => topPage(page).getByTestId('manual-chapter');
 const titles = (page: Page) => topPage(page).locator('.rv-manual-title').allTextContents();
 const search = (page: Page) => topPage(page).getByLabel('Search, e.g. M-Pesa');
 
-async function openManual(page: Page) {
+async function openManual(page: Page, row = 'User Manual') {
   await page.getByTestId('bar-item-4').click();
-  await page.getByTestId('settings-list').getByRole('button', { name: 'User Manual' }).click();
+  await page.getByTestId('settings-list').getByRole('button', { name: row }).click();
   await settle(page);
   await expect(topPage(page).locator('.rv-kit-title')).toBeVisible();
 }
@@ -69,7 +69,9 @@ test('the manual lists 36 closed chapters and searches them', async ({ page }) =
   // In Swahili: the Swahili chapters with the English chapters' icons, and the search over them.
   await page.evaluate(() => localStorage.setItem('rv.lang', 's:sw'));
   await startSignedIn(page, token);
-  await openManual(page);
+  // The settings row and the page title read the tool kit's Swahili too.
+  await openManual(page, 'Mwongozo wa Mtumiaji');
+  await expect(topPage(page).locator('.rv-kit-title')).toHaveText('Mwongozo wa Mtumiaji');
   const swahili = await titles(page);
   expect(swahili).toHaveLength(36);
   expect([swahili[0], swahili[35]]).toEqual(['Kuanza', 'Msaada']);

@@ -121,9 +121,10 @@ function Failure({ error }: { error: Error | null }) {
 }
 
 export function SingleLossProfitScreen({ saleId }: { saleId: number }) {
+  const s = useS();
   const sale = useQuery(salesDetailsProvider(saleId));
   const data = sale.data?.data ?? null;
-  const title = data?.party?.name || 'Guest';
+  const title = data?.party?.name || s.guest;
   if (data) {
     return (
       <VelgardScaffoldWidget

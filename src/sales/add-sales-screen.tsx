@@ -512,7 +512,8 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
           <IonInput
             className={'rv-co-received-box' + (multi ? ' rv-co-amount-readonly' : '')}
             aria-label={s.received}
-            placeholder="Ex: $200"
+            // The currency alone: a worded hint is cut in a box this narrow, in most languages.
+            placeholder={appCurrency}
             inputmode="decimal"
             autocomplete="off"
             readonly={multi}
@@ -535,8 +536,8 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
       />
 
       <VelgardTextField
-        label="M-Pesa / Payment Ref (optional)"
-        hint="e.g. SJK3XY12AB"
+        label={`M-Pesa / ${s.referenceNo}`}
+        hint="SJK3XY12AB"
         value={reference}
         onChange={setReference}
         keep={(t) => t.toUpperCase()}

@@ -77,7 +77,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
           value={shownTime(shown?.saleDate ?? null, 'dd/MM/yyyy, h:mm a')}
         />
         <InvoiceFact label={s.invoiceNumber + ':'} value={sale?.invoiceNumber ?? 'n/a'} />
-        <InvoiceFact label={s.partyName + ':'} value={partyNameOf(party)} />
+        <InvoiceFact label={s.partyName + ':'} value={partyNameOf(party, s.guest)} />
         {phone !== null && <InvoiceFact label={s.partyPhone + ':'} value={phone} />}
         <InvoiceFact
           label={s.paymentTypes + ':'}

@@ -65,10 +65,10 @@ describe('what the invoice shows', () => {
 
   it('names the customer, or the phone, or a walk-in guest; shows an unreadable date as it is', () => {
     expect([
-      partyNameOf(new PartyModel({ name: 'Amina', phone: '0712' })),
-      partyNameOf(new PartyModel({ name: '', phone: '0712' })),
-      partyNameOf(null),
-    ]).toEqual(['Amina', '0712', 'Guest']);
+      partyNameOf(new PartyModel({ name: 'Amina', phone: '0712' }), 'Mgeni'),
+      partyNameOf(new PartyModel({ name: '', phone: '0712' }), 'Mgeni'),
+      partyNameOf(null, 'Mgeni'),
+    ]).toEqual(['Amina', '0712', 'Mgeni']);
     expect(shownTime('2026-03-05 21:05:00', 'dd/MM/yyyy, h:mm a')).toBe('05/03/2026, 9:05 PM');
     expect(shownTime('2026-03-05 21:05:00.123', 'dd/MM/yyyy')).toBe('05/03/2026');
     expect(shownTime('last Tuesday', 'dd/MM/yyyy')).toBe('last Tuesday');

@@ -35,9 +35,9 @@ export function totalReturnOf(sale: SalesDetailsData | null): number {
   return sum;
 }
 
-/** The customer's name, else the phone, else "Guest" (a walk-in sale). */
-export function partyNameOf(party: PartyModel | null): string {
-  return party?.name || party?.phone || 'Guest';
+/** The customer's name, else the phone, else the guest word of the display language (a walk-in sale). */
+export function partyNameOf(party: PartyModel | null, guest: string): string {
+  return party?.name || party?.phone || guest;
 }
 
 /** The customer's phone, or null when there is none: the invoice then leaves the line out. */

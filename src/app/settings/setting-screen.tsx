@@ -21,6 +21,7 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
 import { useStoragePersisted, STORAGE_NOT_PERSISTED_TEXT } from '../../platform/pwa';
+import { useToolTr } from '../../pharmacy/tool-tr';
 import {
   dailyCopyFailure,
   onDailyCopyStatusChange,
@@ -91,6 +92,8 @@ function Notice(props: { children: ReactNode; testId: string }) {
 
 export function SettingScreen() {
   const s = useS();
+  // The tool kit's two rows read its Swahili; English until the table has arrived.
+  const tr = useToolTr() ?? ((text: string) => text);
   const nav = useNavigator();
   const client = useQueryClient();
   const business = useQuery(businessInfoProvider);
@@ -155,13 +158,13 @@ export function SettingScreen() {
             <ListTile
               icon={bookOutline}
               tint="#7B4FC9"
-              title="User Manual"
+              title={tr('User Manual')}
               onTap={() => nav.push(SettingsPaths.userManual)}
             />
             <ListTile
               icon={cloudUploadOutline}
               tint="#0E9F93"
-              title="Backup and Restore"
+              title={tr('Backup and Restore')}
               visible={owner}
               onTap={() => nav.push(SettingsPaths.backup)}
             />

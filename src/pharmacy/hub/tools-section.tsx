@@ -7,9 +7,9 @@ import { useQuery } from '@tanstack/react-query';
 import { businessInfoProvider } from '../../app/business/business-providers';
 import { useNavigator } from '../../app/root/navigation';
 import { tint } from '../colors';
-import { useMaybeLanguageChange } from '../../i18n/language-provider';
 import { RvCard } from '../card';
 import { RvSession } from '../session';
+import { useToolTr, type ToolTr } from '../tool-tr';
 import { _groups, visibleTools, type _Tool } from './tools';
 import './hub.css';
 
@@ -22,32 +22,8 @@ export async function _isOwner(): Promise<boolean> {
   }
 }
 
-type Tr = (text: string) => string;
-const english: Tr = (text) => text;
-
-/**
- * The tool kit's translation for the display language. The Swahili table is fetched only for
- * "sw", so the section costs English readers nothing of it; null until it has arrived.
- */
-function useHubTr(): Tr | null {
-  const language = useMaybeLanguageChange()?.resolvedLocale.languageCode ?? null;
-  const [loaded, setLoaded] = useState<{ language: string; tr: Tr } | null>(null);
-  useEffect(() => {
-    if (language !== 'sw') return;
-    let live = true;
-    void import('../texts').then(
-      ({ rvTr }) => live && setLoaded({ language, tr: (text) => rvTr({ language }, text) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [language]);
-  if (language !== 'sw') return english;
-  return loaded?.language === language ? loaded.tr : null;
-}
-
 /** A caption too long for one line (Swahili, mostly) takes a second rather than being cut. */
-function Tile({ tool, tr }: { tool: _Tool; tr: Tr }) {
+function Tile({ tool, tr }: { tool: _Tool; tr: ToolTr }) {
   const nav = useNavigator();
   return (
     <RvCard padding="8px 4px" margin={0} onTap={() => nav.push(tool.route)}>
@@ -63,7 +39,7 @@ function Tile({ tool, tr }: { tool: _Tool; tr: Tr }) {
 }
 
 /** The tile grid of one group. */
-export function _grid(tools: readonly _Tool[], tr: Tr) {
+export function _grid(tools: readonly _Tool[], tr: ToolTr) {
   return (
     <div className="rv-hub-grid">
       {tools.map((t) => (
@@ -74,7 +50,7 @@ export function _grid(tools: readonly _Tool[], tr: Tr) {
 }
 
 export function PharmacyToolsSection() {
-  const tr = useHubTr();
+  const tr = useToolTr();
   // Built again whenever the business record is fetched again (a saved profile, a refresh), and
   // the owner question asked afresh; until it answers the viewer counts as staff.
   const { dataUpdatedAt } = useQuery(businessInfoProvider);
