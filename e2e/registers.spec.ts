@@ -28,6 +28,18 @@ const fill = fillEntry;
 const save = saveEntry;
 const snack = (page: Page) => page.locator('.rv-floating-snack');
 
+/** Presses the register's export; answers the downloaded workbook's sheet, under its file name. */
+async function exported(page: Page, fileName: string) {
+  const download = page.waitForEvent('download');
+  await topPage(page).getByRole('button', { name: 'Export to Excel' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(fileName);
+  const Excel = await loadExcel();
+  const book = new Excel.Workbook();
+  await book.xlsx.load((await readFile(await file.path())) as any);
+  return book.worksheets[0];
+}
+
 test('controlled drugs keep a running balance that cannot be overdrawn or rewritten', async ({ page }) => {
   const token = await setUpPharmacy(page, 'registers-cd@pharmacy.co.ke');
   await openSignedIn(page, token, '/controlled-drugs-register');
@@ -88,6 +100,21 @@ test('controlled drugs keep a running balance that cannot be overdrawn or rewrit
   await expect(sql(page, 'UPDATE controlled_register SET balance=500')).rejects.toThrow(
     'Controlled drug entries cannot be changed.',
   );
+
+  // The export reads as a register does: oldest first, each entry with the balance the list shows.
+  await move('Morphine 10mg', 'Dispensed', '2.5');
+  await expect(rows(page).first().getByTestId('register-balance')).toHaveText('67.5balance');
+  const ws = await exported(page, 'Controlled_Drugs_Register.xlsx');
+  const header = (ws.getRow(1).values as unknown[]).slice(1);
+  expect(header.at(-1)).toBe('Balance');
+  const column = (label: string) =>
+    [2, 3, 4].map((r) => ws.getRow(r).getCell(header.indexOf(label) + 1).value);
+  expect(column('Movement')).toEqual(['Received', 'Dispensed', 'Dispensed']);
+  expect(column('Quantity')).toEqual([100, 30, 2.5]);
+  expect(column('Balance')).toEqual([100, 70, 67.5]);
+  // Dates, names and notes have room: no column is left at the narrow default.
+  expect(ws.getColumn(header.indexOf('Date') + 1).width).toBeGreaterThanOrEqual(12);
+  expect(ws.getColumn(header.indexOf('Supplier invoice (if received)') + 1).width).toBe(32);
 });
 
 test('a prescription is filled from the chosen customer, tied by phone, logged and exported', async ({
@@ -162,14 +189,7 @@ test('a prescription is filled from the chosen customer, tied by phone, logged a
   await shot(page, 'registers-prescription-customer');
   await formOf(page).getByRole('button', { name: 'Back' }).click();
 
-  const download = page.waitForEvent('download');
-  await topPage(page).getByRole('button', { name: 'Export to Excel' }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe('Prescription_Register.xlsx');
-  const Excel = await loadExcel();
-  const book = new Excel.Workbook();
-  await book.xlsx.load((await readFile(await file.path())) as any);
-  const ws = book.worksheets[0];
+  const ws = await exported(page, 'Prescription_Register.xlsx');
   expect((ws.getRow(1).values as unknown[]).slice(1)).toEqual([
     'Prescription number',
     'Date',

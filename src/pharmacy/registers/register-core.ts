@@ -67,7 +67,10 @@ export async function loadEntries(
   });
 }
 
-/** Header row of the labels, then every entry of the register in its order, by field. */
+/**
+ * Header row of the labels, then every entry of the register by field: in the register's order, or
+ * oldest first with the running figure last where the register keeps one.
+ */
 export async function exportRows(
   session: RvSession,
   def: RegisterDefinition,
@@ -76,11 +79,12 @@ export async function exportRows(
   const entries = await session.db.query(def.table, {
     where: 'business_id=?',
     whereArgs: [session.businessId],
-    orderBy: def.orderBy,
+    orderBy: def.running ? 'id' : def.orderBy,
   });
+  const columns = [...def.fields, ...(def.running ? [def.running] : [])];
   return {
-    headers: def.fields.map((f) => f.label),
-    rows: entries.map((row) => def.fields.map((f) => row[f.key] ?? null)),
+    headers: columns.map((f) => f.label),
+    rows: entries.map((row) => columns.map((f) => row[f.key] ?? null)),
   };
 }
 

@@ -92,6 +92,12 @@ export interface RegisterDefinition {
   readonly editable: boolean;
   readonly actions: readonly RegisterAction[];
   readonly orderBy: string;
+  /**
+   * A running figure the list shows beside each entry (English label, column): the export adds it
+   * as a last column and lists the entries oldest first, as the register is read and as the
+   * figure ran.
+   */
+  readonly running?: { readonly label: string; readonly key: string };
   readonly patient?: PatientLink;
   /**
    * Who may keep it: by default the accounts with the customer records' rights, whose patients

@@ -107,6 +107,7 @@ export const ControlledDrugRegister: RegisterDefinition & { _balance: typeof _ba
   editable: false,
   actions: [],
   orderBy: 'id DESC',
+  running: { label: 'Balance', key: 'balance' },
   patient: {
     name: 'patient_name',
     phone: 'patient_phone',
