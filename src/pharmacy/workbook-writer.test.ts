@@ -42,6 +42,20 @@ describe('the workbook writer', () => {
     expect(after.cells[3][1]).toBe(0.1 + 0.2);
   });
 
+  it('sets each column as wide as its header or longest value, within bounds', async () => {
+    const Excel = await loadExcel();
+    const book = new Excel.Workbook();
+    await book.xlsx.load(
+      writeWorkbook([
+        ['Date', 'Qty', 'Customer name', 'Notes', null, 'Phone'],
+        ['2026-12-21', 2, 'Wanjiru', 'short\n' + 'a very long line of notes '.repeat(4), null, '0712345678'],
+        ['2026-12-22', 12.5, 'Mwanaisha Abdallah Omar', 'x', null, null],
+      ]) as any,
+    );
+    const sheet = book.worksheets[0];
+    expect([1, 2, 3, 4, 5, 6].map((c) => sheet.getColumn(c).width)).toEqual([12, 8, 25, 50, 8, 12]);
+  });
+
   it('names the columns past Z as a spreadsheet does', () => {
     expect([0, 19, 25, 26, 51, 52, 701, 702].map(columnName)).toEqual([
       'A',

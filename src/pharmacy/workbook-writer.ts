@@ -117,12 +117,44 @@ class AsciiSink {
   }
 }
 
-/** The xlsx bytes of one sheet named "Sheet1" holding `rows` from A1; an empty cell is left out. */
-export function writeWorkbook(rows: readonly (readonly WorkbookCell[])[]): Uint8Array {
+// Column widths in characters: wide enough for the header and the values, never so wide that one
+// long note pushes the other columns off a printed page.
+const NARROWEST = 8;
+const WIDEST = 50;
+
+/** The characters of the longest line of a text, as a spreadsheet lays it out. */
+function shownLength(text: string): number {
+  if (!text.includes('\n')) return text.length;
+  let longest = 0;
+  for (const line of text.split('\n')) longest = Math.max(longest, line.length);
+  return longest;
+}
+
+/** The sheet's column widths, one per column up to the last one used. */
+function columnWidths(longest: readonly number[]): string {
+  if (longest.length === 0) return '';
+  let xml = '<cols>';
+  for (let c = 0; c < longest.length; c++) {
+    const width = Math.min(WIDEST, Math.max(NARROWEST, (longest[c] ?? 0) + 2));
+    xml += `<col min="${c + 1}" max="${c + 1}" width="${width}" customWidth="1"/>`;
+  }
+  return xml + '</cols>';
+}
+
+/**
+ * The xlsx bytes of one sheet named "Sheet1" holding `rows` from A1; an empty cell is left out.
+ * Each column is as wide as its longest entry, within bounds; the first `titleRows` rows (a
+ * heading that runs across the empty cells beside it) do not count.
+ */
+export function writeWorkbook(
+  rows: readonly (readonly WorkbookCell[])[],
+  { titleRows = 0 }: { titleRows?: number } = {},
+): Uint8Array {
   const texts = new Map<string, number>();
   const shared: string[] = [];
   let textCells = 0;
   const columns: string[] = [];
+  const longest: number[] = [];
   let width = 0;
   const sheet = new AsciiSink();
   for (let r = 0; r < rows.length; r++) {
@@ -138,9 +170,13 @@ export function writeWorkbook(rows: readonly (readonly WorkbookCell[])[]): Uint8
       sheet.write((columns[c] ??= columnName(c)));
       sheet.write(line);
       if (typeof value === 'number') {
+        const digits = String(value);
+        if (r >= titleRows && digits.length > (longest[c] ?? 0)) longest[c] = digits.length;
         sheet.write('"><v>');
-        sheet.write(String(value));
+        sheet.write(digits);
       } else {
+        const shown = r < titleRows ? 0 : shownLength(value);
+        if (shown > (longest[c] ?? 0)) longest[c] = shown;
         let id = texts.get(value);
         if (id === undefined) {
           id = shared.length;
@@ -159,7 +195,9 @@ export function writeWorkbook(rows: readonly (readonly WorkbookCell[])[]): Uint8
   const dimension =
     width > 0 && rows.length > 0 ? `<dimension ref="A1:${columnName(width - 1)}${rows.length}"/>` : '';
   const head = strToU8(
-    XML_HEAD + `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${dimension}<sheetData>`,
+    XML_HEAD +
+      `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${dimension}` +
+      `${columnWidths(longest.slice(0, width))}<sheetData>`,
   );
   const body = sheet.done();
   const sheetBytes = new Uint8Array(head.length + body.length);
