@@ -60,18 +60,21 @@ async function emptyShelf(page: Page): Promise<void> {
 }
 
 /** The one workbook handed to the share sheet, once it is there: its name, text, bytes and rows. */
-async function sharedWorkbook(page: Page) {
-  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
-  const [file] = await sharedFiles(page);
-  return { ...file, rows: await sheetRows(file.bytes) };
+/** The `count`th workbook handed to the share sheet, with its rows and its column widths. */
+async function sharedWorkbook(page: Page, count = 1) {
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(count);
+  const file = (await sharedFiles(page))[count - 1];
+  return { ...file, ...(await sheetOf(file.bytes)) };
 }
 
-async function sheetRows(bytes: Buffer): Promise<unknown[][]> {
+async function sheetOf(bytes: Buffer): Promise<{ rows: unknown[][]; widths: (number | undefined)[] }> {
   const book = new ExcelJS.Workbook();
   await book.xlsx.load(bytes as never);
-  const out: unknown[][] = [];
-  book.worksheets[0].eachRow((row) => out.push((row.values as unknown[]).slice(1)));
-  return out;
+  const sheet = book.worksheets[0];
+  const rows: unknown[][] = [];
+  sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+  const widths = Array.from({ length: sheet.columnCount }, (_, i) => sheet.getColumn(i + 1).width);
+  return { rows, widths };
 }
 
 async function fitsThePhone(page: Page): Promise<void> {
@@ -259,6 +262,7 @@ test('statements: a sale and a later payment, the balance now, the export', asyn
   const token = await setUpPharmacy(page, 'statement@pharmacy.co.ke');
   const { product } = await addMedicine(page, { name: 'Metformin 500mg', stock: 40 });
   const customer = await addParty(page, 'Amina Wanjiru', 'Retailer');
+  const arabic = await addParty(page, 'أمينة', 'Retailer');
   await postSale(page, token, {
     party_id: customer,
     saleDate: '2026-03-02 10:00:00',
@@ -304,11 +308,30 @@ test('statements: a sale and a later payment, the balance now, the export', asyn
   await top.getByRole('button', { name: 'Export to Excel' }).click();
   const file = await sharedWorkbook(page);
   expect([file.name, file.text]).toEqual(['Statement_Amina_Wanjiru.xlsx', 'Statement Amina Wanjiru']);
+  // Headed by the pharmacy, the party and the period; the balance in its own column, so the
+  // Invoiced column sums to what was invoiced.
   expect(file.rows).toEqual([
-    ['Date', 'Reference', 'Invoiced', 'Paid'],
+    ['Afya Bora Chemist'],
+    ['Statement for Amina Wanjiru (Retailer)'],
+    ['Period: 2026-03-02 to 2026-03-05'],
+    ['Date', 'Reference', 'Invoiced', 'Paid', 'Balance'],
     ['2026-03-02', 'S-00001', 1000, 400],
     ['2026-03-05', 'Payment', 0, 600],
-    ['Balance now', '', 600],
+    ['Balance now', '', undefined, undefined, 600],
+  ]);
+  // Wide enough for a date and the header, not for the heading that runs across.
+  expect(file.widths).toEqual([13, 11, 10, 8, 9]);
+
+  // A name without Latin letters still names the file, by the party's number.
+  await top.getByLabel('Customer or supplier').selectOption({ label: 'أمينة (Retailer)' });
+  await expect(top.getByTestId('statement-balance')).toContainText('KSh 0.00');
+  await top.getByRole('button', { name: 'Export to Excel' }).click();
+  const second = await sharedWorkbook(page, 2);
+  expect([second.name, second.text]).toEqual([`Statement_party_${arabic}.xlsx`, 'Statement أمينة']);
+  expect(second.rows.slice(0, 3)).toEqual([
+    ['Afya Bora Chemist'],
+    ['Statement for أمينة (Retailer)'],
+    ['Period: 2026-03-05'],
   ]);
 });
 

@@ -436,9 +436,23 @@ describe('statements', () => {
       { day: '2026-03-05', reference: 'Payment', invoiced: 0, paid: 600 },
     ]);
     expect(chosen.due).toBe(600);
-    const book = statementExport({ ...chosen, due: 12.5 }, rows);
-    expect(book.title).toBe('Statement Amina Wanjiru');
-    expect(book.rows.at(-1)).toEqual(['Balance now', '', 12.5, null]);
+    const book = statementExport({ ...chosen, due: 12.5 }, rows, 'Afya Bora Chemist', '2026-03-06');
+    expect([book.title, book.fileTitle]).toEqual(['Statement Amina Wanjiru', 'Statement Amina Wanjiru']);
+    expect(book.heading).toEqual([
+      'Afya Bora Chemist',
+      'Statement for Amina Wanjiru (Retailer)',
+      'Period: 2026-03-02 to 2026-03-06',
+    ]);
+    // The balance stands in a column of its own: the Invoiced column adds up to what was invoiced.
+    expect(book.rows.at(-1)).toEqual(['Balance now', '', null, null, 12.5]);
+    expect(book.rows.reduce((sum, r) => sum + (Number(r[2]) || 0), 0)).toBe(1000);
+    // A name without Latin letters cannot name the file: the party's number does.
+    const arabic = statementExport({ ...chosen, id: 42, name: 'محمد' }, [], 'Afya', '2026-03-06');
+    expect([arabic.title, arabic.fileTitle, arabic.heading[2]]).toEqual([
+      'Statement محمد',
+      'Statement party 42',
+      'Period: 2026-03-06',
+    ]);
   });
 
   it('lists a supplier’s purchases and never its sales', async () => {

@@ -1,7 +1,9 @@
 // Statements: one customer's or supplier's invoices and debt payments, with the balance now.
 import { useEffect, useState } from 'react';
 import type { Row } from '../backend/db/database';
-import { RvCard, RvPage, RvStat, asNum, kes, rvShareExcel } from '../pharmacy';
+import { now } from '../backend/clock';
+import { dayText } from '../backend/time';
+import { RvCard, RvPage, RvStat, asNum, kes, rvPharmacyName, rvShareExcel } from '../pharmacy';
 import {
   STATEMENT_COLUMNS,
   loadStatement,
@@ -44,9 +46,9 @@ export default function StatementScreen() {
       label="Export to Excel"
       disabled={party === null}
       share={async () => {
-        if (!party) return;
-        const book = statementExport(party, rows);
-        await rvShareExcel(book.title, STATEMENT_COLUMNS, book.rows);
+        if (!party || !session) return;
+        const book = statementExport(party, rows, await rvPharmacyName(session), dayText(now()));
+        await rvShareExcel(book.title, STATEMENT_COLUMNS, book.rows, book);
       }}
     />
   );

@@ -13,7 +13,7 @@ export interface StatementRow {
   paid: number;
 }
 
-export const STATEMENT_COLUMNS = ['Date', 'Reference', 'Invoiced', 'Paid'] as const;
+export const STATEMENT_COLUMNS = ['Date', 'Reference', 'Invoiced', 'Paid', 'Balance'] as const;
 
 /** The first ten characters of a stored date, filled with blanks when it is shorter. */
 export function dayOf(v: unknown): string {
@@ -66,16 +66,40 @@ export async function loadStatement(s: RvSession, party: Row): Promise<Statement
   return rows.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 }
 
-/** The workbook's title and rows: the statement, then "Balance now" with the party's due. */
+export interface StatementBook {
+  /** What the share sheet says: "Statement " and the party's name. */
+  title: string;
+  /** The file's title: the party's name, or its number where the name has no Latin letters. */
+  fileTitle: string;
+  /** The pharmacy, the party and the period, above the table. */
+  heading: string[];
+  rows: unknown[][];
+}
+
+/**
+ * The workbook: a heading naming the pharmacy, the party and the period (the first entry's day to
+ * `today`), the statement, then "Balance now" with the party's due in a column of its own, so the
+ * Invoiced column adds up to what was invoiced.
+ */
 export function statementExport(
   party: Row,
   rows: readonly StatementRow[],
-): { title: string; rows: unknown[][] } {
+  pharmacy: string,
+  today: string,
+): StatementBook {
+  const name = textOf(party.name);
+  const first = rows.length > 0 ? rows[0].day.trim() : '';
   return {
-    title: 'Statement ' + textOf(party.name),
+    title: 'Statement ' + name,
+    fileTitle: 'Statement ' + (/[A-Za-z]/.test(name) ? name : 'party ' + textOf(party.id)),
+    heading: [
+      pharmacy,
+      `Statement for ${name} (${textOf(party.type)})`,
+      first === '' || first === today ? `Period: ${today}` : `Period: ${first} to ${today}`,
+    ],
     rows: [
-      ...rows.map((r) => [r.day, r.reference, r.invoiced, r.paid]),
-      ['Balance now', '', asNum(party.due), null],
+      ...rows.map((r) => [r.day, r.reference, r.invoiced, r.paid, null]),
+      ['Balance now', '', null, null, asNum(party.due)],
     ],
   };
 }

@@ -22,21 +22,37 @@ export function excelCell(value: unknown): string | number | null {
   return /^[=+\-@\t\r]/.test(text) && parseDecimal(text) === null ? "'" + text : text;
 }
 
-/** The workbook's bytes: one sheet, the header row as texts, then each row in order. */
-export async function buildWorkbook(headers: readonly string[], rows: readonly (readonly unknown[])[]) {
+/**
+ * The workbook's bytes: one sheet, the heading's lines (if any) and a blank row, the header row as
+ * texts, then each row in order.
+ */
+export async function buildWorkbook(
+  headers: readonly string[],
+  rows: readonly (readonly unknown[])[],
+  heading: readonly string[] = [],
+) {
   // Loaded with the first export, as the workbook reader is, never with the first screen.
   const { writeWorkbook } = await import('./workbook-writer');
-  return writeWorkbook([headers.map((h) => excelCell(String(h))), ...rows.map((row) => row.map(excelCell))]);
+  const top = heading.length > 0 ? [...heading.map((line) => [excelCell(line)]), []] : [];
+  return writeWorkbook(
+    [...top, headers.map((h) => excelCell(String(h))), ...rows.map((row) => row.map(excelCell))],
+    { titleRows: top.length },
+  );
 }
 
-/** Hands the workbook to the share sheet, with the title as its text; failures reach the caller. */
+/**
+ * Hands the workbook to the share sheet, with the title as its text and, unless another is
+ * given, its file name; failures reach the caller.
+ */
 export async function rvShareExcel(
   title: string,
   headers: readonly string[],
   rows: readonly (readonly unknown[])[],
+  opts: { heading?: readonly string[]; fileTitle?: string } = {},
 ): Promise<void> {
-  const bytes = await buildWorkbook(headers, rows);
-  await shareSheet().shareFile({ name: excelFileName(title), type: XLSX_TYPE, bytes }, title);
+  const bytes = await buildWorkbook(headers, rows, opts.heading);
+  const name = excelFileName(opts.fileTitle ?? title);
+  await shareSheet().shareFile({ name, type: XLSX_TYPE, bytes }, title);
 }
 
 export function rvShareText(text: string): Promise<void> {
