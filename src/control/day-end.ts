@@ -14,6 +14,7 @@ import {
   difference,
   paymentKinds,
   paymentTotals,
+  refundTotals,
   single,
   typedAmount,
   type PaymentKinds,
@@ -27,13 +28,22 @@ export const ROLL_WIDTH = 226.77;
 const ROLL_MARGIN = 14.17;
 
 export interface DayFigures {
+  /** What the day's sales keep of their counter payments, by name, after their refunds. */
   payments: PaymentTotal[];
+  /**
+   * The cash the day's sales took at the counter less the cash refunds paid out on the day (of
+   * any sale): what the sales left in the drawer.
+   */
+  drawerCash: number;
   count: number;
   sales: number;
   /** What is still unpaid of the day's sales. */
   credit: number;
   profit: number;
-  /** Debt payments against a sale invoice, any payment type. */
+  /**
+   * Debt payments against the day's sales, any payment type, whenever paid: with the payments
+   * and the credit they make up the sales total.
+   */
   collected: number;
   /** Debt payments in cash not tied to a purchase. */
   debtsInCash: number;
@@ -50,6 +60,7 @@ export interface DayDrawer extends PaymentKinds {
 
 export const NO_DAY_FIGURES: DayFigures = {
   payments: [],
+  drawerCash: 0,
   count: 0,
   sales: 0,
   credit: 0,
@@ -81,16 +92,22 @@ export async function dayFigures(x: DatabaseExecutor, businessId: number, day: s
       `FROM sales WHERE business_id=? AND ${onDay('saleDate')}`,
     args,
   );
+  const ofTheDay = `v.business_id=? AND ${onDay('v.saleDate')}`;
+  const taken = paymentKinds(await paymentTotals(x, ofTheDay, args));
+  const refunded = paymentKinds(
+    await refundTotals(x, `r.business_id=? AND ${onDay('COALESCE(r.return_date,r.created_at)')}`, args),
+  );
   return {
-    payments: await paymentTotals(x, `v.business_id=? AND ${onDay('v.saleDate')}`, args),
+    payments: await paymentTotals(x, ofTheDay, args, { kept: true }),
+    drawerCash: taken.cash - refunded.cash,
     count: Number(sales.c) || 0,
     sales: asNum(sales.t),
     credit: asNum(sales.d),
     profit: asNum(sales.p),
     collected: await single(
       x,
-      `SELECT COALESCE(SUM(payDueAmount),0) a FROM due_collects WHERE business_id=? AND ${onDay('paymentDate')} ` +
-        'AND sale_id IS NOT NULL',
+      'SELECT COALESCE(SUM(d.payDueAmount),0) a FROM due_collects d JOIN sales v ON v.id=d.sale_id ' +
+        `WHERE ${ofTheDay}`,
       args,
     ),
     debtsInCash: await single(
@@ -125,11 +142,14 @@ export async function loadDayEnd(
   return { figures, closings };
 }
 
-/** The drawer from the float and the count typed: income and expenses count whatever their type. */
+/**
+ * The drawer from the float and the count typed: income and expenses count whatever their type,
+ * and a cash refund paid out on the day has left the drawer.
+ */
 export function dayDrawer(f: DayFigures, floatText: string, countedText: string): DayDrawer {
   const kinds = paymentKinds(f.payments);
   const openingFloat = typedAmount(floatText);
-  const expected = openingFloat + kinds.cash + f.debtsInCash + f.income - f.expenses;
+  const expected = openingFloat + f.drawerCash + f.debtsInCash + f.income - f.expenses;
   const counted = typedAmount(countedText);
   return { ...kinds, openingFloat, expected, counted, variance: difference(counted, expected) };
 }

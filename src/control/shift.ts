@@ -10,8 +10,10 @@ import { requireAccess, ToolRefusal } from './access';
 import {
   countedAmount,
   difference,
+  lessRefunds,
   paymentKinds,
   paymentTotals,
+  refundTotals,
   single,
   typedAmount,
   type PaymentKinds,
@@ -46,11 +48,17 @@ export interface ShiftTotals extends PaymentKinds {
 
 const NO_FIGURES: ShiftFigures = { payments: [], sales: 0, debtsInCash: 0, income: 0, expenses: 0 };
 
-/** Everything recorded by the business from `start` (a local time stamp) on. */
+/**
+ * Everything recorded by the business from `start` (a local time stamp) on. A refund paid out of
+ * the till during the shift comes off the payments of its kind, so it lowers the drawer.
+ */
 async function shiftFigures(x: DatabaseExecutor, businessId: number, start: string): Promise<ShiftFigures> {
   const args = [businessId, start];
   return {
-    payments: await paymentTotals(x, 'v.business_id=? AND v.created_at>=?', args),
+    payments: lessRefunds(
+      await paymentTotals(x, 'v.business_id=? AND v.created_at>=?', args),
+      await refundTotals(x, 'r.business_id=? AND r.created_at>=?', args),
+    ),
     sales: await single(
       x,
       'SELECT COALESCE(SUM(totalAmount),0) a FROM sales WHERE business_id=? AND created_at>=?',

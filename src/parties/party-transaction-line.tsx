@@ -5,6 +5,7 @@ import { formatDate } from '../i18n/format';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
 import { readStoredMoment } from '../app/format/stored-time';
+import { shownFigures } from '../app/format/shown-money';
 import type { Datas, SaleData } from '../reports';
 
 /** A sale or a purchase row as the list shows it. */
@@ -35,7 +36,8 @@ function dateText(stored: string | null): string {
 
 export function TransactionLine({ row, onTap }: { row: TransactionRow; onTap: () => void }) {
   const s = useS();
-  const owing = row.dueAmount !== null && row.dueAmount > 0;
+  const shown = shownFigures(row);
+  const owing = shown.due !== null && shown.due > 0;
   return (
     <button type="button" className="rv-party-tx" data-testid="party-transaction" onClick={onTap}>
       <span className="rv-party-tx-line">
@@ -45,13 +47,13 @@ export function TransactionLine({ row, onTap }: { row: TransactionRow; onTap: ()
         </span>
         <span>
           <span className="rv-party-tx-key">{s.total}: </span>
-          {money(row.totalAmount)}
+          {money(shown.total)}
         </span>
       </span>
       <span className="rv-party-tx-line">
         <span className="rv-party-tx-key">{row.phone ?? ''}</span>
         <span>
-          {s.paid}: {money(row.paidAmount)}
+          {s.paid}: {money(shown.paid)}
         </span>
       </span>
       <span className="rv-party-tx-line">
@@ -60,7 +62,7 @@ export function TransactionLine({ row, onTap }: { row: TransactionRow; onTap: ()
         </span>
         <span>
           {s.due}:{' '}
-          <span className={owing ? 'rv-party-tx-owing' : 'rv-party-tx-settled'}>{money(row.dueAmount)}</span>
+          <span className={owing ? 'rv-party-tx-owing' : 'rv-party-tx-settled'}>{money(shown.due)}</span>
         </span>
       </span>
     </button>

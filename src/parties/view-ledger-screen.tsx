@@ -13,7 +13,13 @@ import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { useNavigator } from '../app/root/navigation';
 import { ScreenPaths } from '../app/root/route-paths';
 import { dateTimeText } from '../products';
-import { DateRangePicker, ReportRepo, type PurchaseReportModel, type SaleReportModel } from '../reports';
+import {
+  DateRangePicker,
+  ReportRepo,
+  shownReportTotals,
+  type PurchaseReportModel,
+  type SaleReportModel,
+} from '../reports';
 import { PartyModel } from './party-model';
 import { useParties } from './party-providers';
 import { fromPurchase, fromSale, TransactionLine, type TransactionRow } from './party-transaction-line';
@@ -86,7 +92,7 @@ function Ledger({ id, party }: { id: number; party: PartyModel }) {
       return {
         rows: rows.map((r) => ({ ...r, phone: r.phone || 'N/A' })),
         last: answer.data?.isLast ?? true,
-        meta: { paid: answer.total_paid ?? 0, due: answer.total_due ?? 0 },
+        meta: shownReportTotals(answer),
       };
     },
     [id, purchases],

@@ -29,6 +29,7 @@ import { purchaseDetailsProvider } from './purchase-list-repo';
 import { getDetailsName, lineName, shownPurchase, totalReturnOf } from './purchase-details-view';
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import './purchases.css';
+import { shownFigures } from '../app/format/shown-money';
 
 /** An amount as stored: the currency then its plain number; "n/a" without one. */
 function stored(x: number | null): string {
@@ -119,8 +120,8 @@ function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessIn
           strong
           testId="total-payable"
         />
-        <InvoiceFigure label={s.paid} value={stored(r.paidAmount)} testId="paid" />
-        <InvoiceFigure label={s.due} value={stored(r.dueAmount)} testId="due" />
+        <InvoiceFigure label={s.paid} value={stored(shownFigures(r).paid)} testId="paid" />
+        <InvoiceFigure label={s.due} value={stored(shownFigures(r).due)} testId="due" />
       </div>
 
       <InvoiceInText amount={Math.trunc(r.totalAmount ?? 0)} />

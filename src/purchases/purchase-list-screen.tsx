@@ -27,6 +27,7 @@ import type { PurchaseDataView } from './purchase-list-model';
 import { purchaseDetailsProvider, PurchaseListRepo } from './purchase-list-repo';
 import { PurchasePaths } from './purchase-paths';
 import './purchases.css';
+import { shownFigures } from '../app/format/shown-money';
 
 /** How long an emptied search waits before the whole list comes back. */
 const CLEARED_SEARCH_MS = 200;
@@ -42,7 +43,8 @@ function PurchaseRow(p: { row: PurchaseDataView; onOpen: () => void; menu: MenuE
   const s = useS();
   const { row } = p;
   const returned = (row.purchase_returns_count ?? 0) > 0;
-  const owing = (row.dueAmount ?? 0) > 0;
+  const shown = shownFigures(row);
+  const owing = (shown.due ?? 0) > 0;
   return (
     <div
       className="rv-plist-row"
@@ -79,13 +81,13 @@ function PurchaseRow(p: { row: PurchaseDataView; onOpen: () => void; menu: MenuE
         </span>
         <span className="rv-plist-right">
           <span className="rv-plist-grey">{s.total}: </span>
-          {amountText(row.totalAmount)}
+          {amountText(shown.total)}
         </span>
       </div>
       <div className="rv-plist-line">
         <span className="rv-plist-left rv-plist-grey">{row.party?.phone || 'N/A'}</span>
         <span className="rv-plist-right">
-          {s.paid}: {amountText(row.paidAmount)}
+          {s.paid}: {amountText(shown.paid)}
         </span>
       </div>
       <div className="rv-plist-line">
@@ -93,8 +95,7 @@ function PurchaseRow(p: { row: PurchaseDataView; onOpen: () => void; menu: MenuE
           {s.date}: {row.purchaseDate ? formatDate(row.purchaseDate, 'dd/MM/yyyy, h:mm a') : 'N/A'}
         </span>
         <span className="rv-plist-right">
-          {s.due}:{' '}
-          <span className={owing ? 'rv-plist-due-owing' : undefined}>{amountText(row.dueAmount)}</span>
+          {s.due}: <span className={owing ? 'rv-plist-due-owing' : undefined}>{amountText(shown.due)}</span>
         </span>
       </div>
     </div>

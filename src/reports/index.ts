@@ -7,6 +7,7 @@ export {
   ReportPaymentType,
   SaleData,
   SaleReportModel,
+  shownReportTotals,
 } from './report-rows';
 export { ReportRefused, ReportRepo, reportQuery, type ReportQuery } from './report-repo';
 export { DateRangePicker, FIRST_REPORT_DAY, type DateRangePickerProps } from './date-range-picker';

@@ -5,7 +5,7 @@ import { useS } from '../i18n/s';
 import { useNavigator } from '../app/root/navigation';
 import { ScreenPaths } from '../app/root/route-paths';
 import { GeneratePurchasePdf } from '../documents';
-import type { Datas } from './report-rows';
+import { shownReportTotals, type Datas } from './report-rows';
 import {
   reportPage,
   reportQueryOf,
@@ -19,7 +19,7 @@ import { ReportFilterSheet } from './report-filter-sheet';
 
 export async function fetchPurchaseDataList(page: number, f: ReportFilter) {
   const answer = await reportRepo.getPurchaseReportList(reportQueryOf(f, page));
-  return reportPage(answer.data, { paid: answer.total_paid ?? 0, due: answer.total_due ?? 0 });
+  return reportPage(answer.data, shownReportTotals(answer));
 }
 
 function PurchaseRow({ row }: { row: Datas }) {

@@ -10,6 +10,7 @@ import { formatDate } from '../i18n/format';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
 import { readStoredMoment } from '../app/format/stored-time';
+import { shownFigures } from '../app/format/shown-money';
 import { ContainerWithLabel } from '../app/widgets/key-value';
 import { GlobalIconButton } from '../app/widgets/buttons';
 import { PagedListEnd, type PagedList } from '../app/widgets/paged-list';
@@ -166,7 +167,8 @@ export function DocumentRow(props: {
 }) {
   const s = useS();
   const { row } = props;
-  const owing = row.dueAmount !== null && row.dueAmount > 0;
+  const shown = shownFigures(row);
+  const owing = shown.due !== null && shown.due > 0;
   return (
     <ThreeLineRow
       onTap={props.onTap}
@@ -178,14 +180,14 @@ export function DocumentRow(props: {
               <IonIcon icon={returnUpBackOutline} className="rv-report-returns-mark" aria-label={s.returns} />
             )}
           </>,
-          <Labelled label={s.total} value={amountText(row.totalAmount)} />,
+          <Labelled label={s.total} value={amountText(shown.total)} />,
         ],
-        [props.contact, <Labelled label={s.paid} value={amountText(row.paidAmount)} />],
+        [props.contact, <Labelled label={s.paid} value={amountText(shown.paid)} />],
         [
           <Labelled label={s.date} value={dateText(props.date, 'dd/MM/yyyy, h:mm a')} />,
           <Labelled
             label={s.due}
-            value={<span className={owing ? 'rv-report-owing' : undefined}>{amountText(row.dueAmount)}</span>}
+            value={<span className={owing ? 'rv-report-owing' : undefined}>{amountText(shown.due)}</span>}
           />,
         ],
       ]}

@@ -2,6 +2,7 @@
 // document (all pages) beside it. The report screens and a party's details page read them.
 import { jsonChild, jsonList, jsonNum, jsonObject, jsonText, type Json } from '../app/http/json-read';
 import { PageRecord } from '../app/http/page-record';
+import { shownPaid } from '../app/format/shown-money';
 
 /** The party a report row names: its id, name and phone. */
 export class ReportParty {
@@ -116,13 +117,37 @@ export class PaymentSummary {
   constructor(
     readonly id: number | null,
     readonly name: string | null,
+    /** What the counter took in the type. */
     readonly total_raw: number | null,
+    /** What has been paid against the sales in the type: after refunds, with debt payments. */
+    readonly paid_raw: number | null = null,
   ) {}
 
   static fromJson(json: unknown): PaymentSummary {
     const j = jsonObject(json, 'A payment summary');
-    return new PaymentSummary(jsonNum(j, 'id'), jsonText(j, 'name'), jsonNum(j, 'total_raw'));
+    return new PaymentSummary(
+      jsonNum(j, 'id'),
+      jsonText(j, 'name'),
+      jsonNum(j, 'total_raw'),
+      jsonNum(j, 'paid_raw'),
+    );
   }
+
+  /** The type's share as the report shows it. */
+  get shown(): number | null {
+    return this.paid_raw ?? this.total_raw;
+  }
+}
+
+/** A report's totals as shown: Paid is what has been paid against the listed documents. */
+export function shownReportTotals(answer: {
+  total_paid: number | null;
+  total_due: number | null;
+  total_amount: number | null;
+}): { paid: number; due: number } {
+  const due = answer.total_due ?? 0;
+  if (answer.total_amount === null) return { paid: answer.total_paid ?? 0, due };
+  return { paid: shownPaid({ totalAmount: answer.total_amount, dueAmount: due }) ?? 0, due };
 }
 
 /** The answer of the sales report. */
@@ -134,6 +159,7 @@ export class SaleReportModel {
     /** One entry per active payment type, also at 0; null when the answer has none. */
     readonly payment_summaries: readonly PaymentSummary[] | null,
     readonly data: PageRecord<SaleData> | null,
+    readonly total_amount: number | null = null,
   ) {}
 
   static fromJson(json: unknown): SaleReportModel {
@@ -145,6 +171,7 @@ export class SaleReportModel {
       jsonNum(j, 'total_due'),
       jsonList(j, 'payment_summaries', (v) => PaymentSummary.fromJson(v)),
       page ? PageRecord.fromJson(page, (r) => SaleData.fromJson(r)) : null,
+      jsonNum(j, 'total_amount'),
     );
   }
 }
@@ -156,6 +183,7 @@ export class PurchaseReportModel {
     readonly total_paid: number | null,
     readonly total_due: number | null,
     readonly data: PageRecord<Datas> | null,
+    readonly total_amount: number | null = null,
   ) {}
 
   static fromJson(json: unknown): PurchaseReportModel {
@@ -166,6 +194,7 @@ export class PurchaseReportModel {
       jsonNum(j, 'total_paid'),
       jsonNum(j, 'total_due'),
       page ? PageRecord.fromJson(page, (r) => Datas.fromJson(r)) : null,
+      jsonNum(j, 'total_amount'),
     );
   }
 }

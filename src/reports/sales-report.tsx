@@ -7,7 +7,7 @@ import { useNavigator } from '../app/root/navigation';
 import { ScreenPaths } from '../app/root/route-paths';
 import { paymentTypeProvider } from '../tax';
 import { GenerateSalesPdf } from '../documents';
-import type { PaymentSummary, SaleData } from './report-rows';
+import { shownReportTotals, type PaymentSummary, type SaleData } from './report-rows';
 import {
   reportPage,
   reportQueryOf,
@@ -28,8 +28,7 @@ interface SalesTotals {
 export async function fetchSalesDataList(page: number, f: ReportFilter) {
   const answer = await reportRepo.getSalesReportList(reportQueryOf(f, page));
   const totals: SalesTotals = {
-    paid: answer.total_paid ?? 0,
-    due: answer.total_due ?? 0,
+    ...shownReportTotals(answer),
     summaries: answer.payment_summaries ?? [],
   };
   return reportPage(answer.data, totals);
@@ -38,7 +37,7 @@ export async function fetchSalesDataList(page: number, f: ReportFilter) {
 function PaymentMethodCard({ summary }: { summary: PaymentSummary }) {
   return (
     <div className="rv-report-type-card" data-testid="payment-card">
-      <span className="rv-report-type-amount">{totalText(summary.total_raw)}</span>
+      <span className="rv-report-type-amount">{totalText(summary.shown)}</span>
       <span className="rv-report-type-name">{summary.name || 'N/A'}</span>
     </div>
   );

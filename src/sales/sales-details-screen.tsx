@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useParams } from 'react-router-dom';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
-import { getPaymentTypesAsString } from '../app/format/constant';
+import { shownFigures, shownPaymentType } from '../app/format/shown-money';
 import { businessInfoProvider, businessSettingProvider } from '../app/business/business-providers';
 import type { BusinessInformation, BusinessSettingModel } from '../app/business/business-information';
 import { PermissionGate } from '../app/permissions/permission-gate';
@@ -67,6 +67,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
   const party = sale?.party ?? null;
   const phone = partyPhoneOf(party);
   const returns = sale?.sale_returns ?? [];
+  const figures = shownFigures(sale ?? {});
   const money = (amount: number | null | undefined) => moneyText(appCurrency, amount ?? null);
   return (
     <div className="rv-invoice" data-testid="sale-invoice">
@@ -79,10 +80,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
         <InvoiceFact label={s.invoiceNumber + ':'} value={sale?.invoiceNumber ?? 'n/a'} />
         <InvoiceFact label={s.partyName + ':'} value={partyNameOf(party, s.guest)} />
         {phone !== null && <InvoiceFact label={s.partyPhone + ':'} value={phone} />}
-        <InvoiceFact
-          label={s.paymentTypes + ':'}
-          value={getPaymentTypesAsString({ listInSale: sale?.payment_types ?? [] })}
-        />
+        <InvoiceFact label={s.paymentTypes + ':'} value={shownPaymentType(sale ?? {}, s.due)} />
         <InvoiceFact label={s.salesBy} value={sale?.user?.name ?? 'n/a'} />
       </div>
 
@@ -129,8 +127,8 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
           value={appCurrency + (sale?.totalAmount ?? 0).toFixed(2)}
           strong
         />
-        <InvoiceFigure label={s.paid} value={money(sale?.paidAmount)} />
-        <InvoiceFigure label={s.due} value={money(sale?.dueAmount)} />
+        <InvoiceFigure label={s.paid} value={money(figures.paid)} testId="paid" />
+        <InvoiceFigure label={s.due} value={money(figures.due)} testId="due" />
       </div>
 
       <InvoiceInText amount={sale?.totalAmount ?? 0} />

@@ -9,6 +9,7 @@ import { formatDate } from '../i18n/format';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
 import { readStoredMoment } from '../app/format/stored-time';
+import { shownFigures } from '../app/format/shown-money';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
@@ -42,7 +43,8 @@ function saleDateText(stored: string | null): string {
 function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly MenuEntry[] }) {
   const s = useS();
   const { row } = p;
-  const owing = (row.dueAmount ?? 0) > 0;
+  const shown = shownFigures(row);
+  const owing = (shown.due ?? 0) > 0;
   const title = row.party?.name || row.party?.phone || s.guest;
   return (
     <div
@@ -76,7 +78,7 @@ function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly Menu
           )}
         </span>
         <span>
-          {s.total}: {row.totalAmount === null ? appCurrency + 'N/A' : money(row.totalAmount)}
+          {s.total}: {shown.total === null ? appCurrency + 'N/A' : money(shown.total)}
         </span>
       </div>
       <div className="rv-sl-line">
@@ -84,7 +86,7 @@ function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly Menu
           {s.phone}: {row.party?.phone || 'N/A'}
         </span>
         <span>
-          {s.paid}: {money(row.paidAmount)}
+          {s.paid}: {money(shown.paid)}
         </span>
       </div>
       <div className="rv-sl-line">
@@ -92,7 +94,7 @@ function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly Menu
           {s.date}: {saleDateText(row.saleDate)}
         </span>
         <span>
-          {s.due}: <span className={owing ? 'rv-sl-owing' : 'rv-sl-settled'}>{money(row.dueAmount)}</span>
+          {s.due}: <span className={owing ? 'rv-sl-owing' : 'rv-sl-settled'}>{money(shown.due)}</span>
         </span>
       </div>
     </div>

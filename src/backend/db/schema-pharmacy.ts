@@ -568,4 +568,7 @@ export const COLUMN_UPGRADES: readonly ColumnUpgrade[] = [
   { table: 'refills', columns: ['party_id INTEGER'] },
   { table: 'health_checks', columns: ['party_id INTEGER'] },
   { table: 'adr_reports', columns: ['party_id INTEGER'] },
+  // What a return paid back through the till (a sale's refund, a supplier's repayment).
+  { table: 'sale_returns', columns: ['refund_amount REAL'] },
+  { table: 'purchase_returns', columns: ['refund_amount REAL'] },
 ];

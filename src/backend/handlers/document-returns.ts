@@ -98,7 +98,8 @@ export async function startReturn(api: ZidazirApi, req: _Req, kind: ReturnKind):
 
 /**
  * The returned value first cancels what the party still owes on the document (never below 0);
- * only the rest, up to what was paid, moves through the till.
+ * only the rest, up to what was paid, moves through the till. The return keeps that refund, so the
+ * drawer's figures know what left it, and when.
  */
 export async function settleReturn(api: ZidazirApi, kind: ReturnKind, r: StartedReturn, biz: number) {
   const owed = _num(r.doc.dueAmount);
@@ -108,7 +109,9 @@ export async function settleReturn(api: ZidazirApi, kind: ReturnKind, r: Started
       r.partyId,
     ]);
   }
-  if (r.total > owed) await _shop(api, biz, kind.tillSign * Math.min(r.total - owed, _num(r.doc.paidAmount)));
+  const refund = r.total > owed ? Math.min(r.total - owed, _num(r.doc.paidAmount)) : 0;
+  if (r.total > owed) await _shop(api, biz, kind.tillSign * refund);
+  await api._x.rawUpdate(`UPDATE ${kind.returns} SET refund_amount=? WHERE id=?`, [refund, r.returnId]);
 }
 
 /** The detail row of one returned position. */

@@ -78,6 +78,7 @@ describe('sales report', () => {
       'message',
       'total_paid',
       'total_due',
+      'total_amount',
       'payment_summaries',
       'data',
     ]);
@@ -113,10 +114,11 @@ describe('sales report', () => {
           .filter((s) => s.types.includes(type))
           .map((s) => (s.types.length === 2 ? (type === cash ? 40 : s.paid - 40) : s.paid)),
       );
+    // Without returns or debt payments what was paid against them is what the counter took.
     expect(all.payment_summaries).toEqual([
-      { id: cash, name: 'Cash', total_raw: byType(cash, sales) },
-      { id: mpesa, name: 'M-Pesa', total_raw: byType(mpesa, sales) },
-      { id: card, name: 'Card', total_raw: 0 },
+      { id: cash, name: 'Cash', total_raw: byType(cash, sales), paid_raw: byType(cash, sales) },
+      { id: mpesa, name: 'M-Pesa', total_raw: byType(mpesa, sales), paid_raw: byType(mpesa, sales) },
+      { id: card, name: 'Card', total_raw: 0, paid_raw: 0 },
     ]);
 
     // Filtered to M-Pesa: only split sales, whose whole paid amounts still make total_paid.

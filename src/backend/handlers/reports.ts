@@ -9,6 +9,7 @@ import { _num } from '../api/values';
 import { _hydrate } from '../api/shaping';
 import { quoteName, type SqlValue } from '../db/database';
 import { daySpanOf, saleSummary, type DaySpan, type SaleSummary } from '../db/sale-summaries';
+import { keptPaymentSql } from '../db/kept-payments';
 import { marks } from './sales';
 
 const FETCHED = 'Data fetched successfully.';
@@ -226,12 +227,43 @@ const SALES: ReportSource = {
   daySummed: true,
 };
 
+/**
+ * What has been paid against the scope's sales per payment type, beyond what the counter payments
+ * say: less what the sales' refunds took back (only sales with a return can have one), plus the
+ * debt payments against them. Answers type id to amount.
+ */
+async function paidBeyondCounter(
+  api: ZidazirApi,
+  req: _Req,
+  scope: ReportScope,
+): Promise<Map<unknown, number>> {
+  const listed = `EXISTS (SELECT 1 FROM ${scope.from} AND s.id=v.id)`;
+  const [refunded, collected] = await api._x.rawQueries([
+    {
+      sql: `SELECT x.payment_type_id AS t, SUM(COALESCE(x.amount,0)-${keptPaymentSql('x', 'v')}) AS a
+        FROM sale_payment_types x JOIN sales v ON v.id=x.sale_id
+        WHERE x.sale_id IN (SELECT sale_id FROM sale_returns WHERE business_id=?) AND ${listed}
+        GROUP BY x.payment_type_id`,
+      args: [req.businessId, ...(scope.args as SqlValue[])],
+    },
+    {
+      sql: `SELECT d.payment_type_id AS t, SUM(d.payDueAmount) AS a FROM due_collects d JOIN sales v ON v.id=d.sale_id
+        WHERE d.business_id=? AND ${listed} GROUP BY d.payment_type_id`,
+      args: [req.businessId, ...(scope.args as SqlValue[])],
+    },
+  ]);
+  const beyond = new Map<unknown, number>();
+  for (const r of refunded) beyond.set(r.t, (beyond.get(r.t) ?? 0) - _num(r.a));
+  for (const r of collected) beyond.set(r.t, (beyond.get(r.t) ?? 0) + _num(r.a));
+  return beyond;
+}
+
 export const _salesReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, SALES);
   const summed = await daySummary(api, req, scope, true);
-  const [totalPaid, totalDue] = summed
-    ? [_num(summed.totals.paid), _num(summed.totals.due)]
-    : await totals(api, scope, 's.paidAmount', 's.dueAmount');
+  const [totalPaid, totalDue, totalAmount] = summed
+    ? [_num(summed.totals.paid), _num(summed.totals.due), _num(summed.totals.total)]
+    : await totals(api, scope, 's.paidAmount', 's.dueAmount', 's.totalAmount');
   const types = await api._x.rawQuery(
     'SELECT id,name FROM payment_types WHERE business_id=? AND status=1 ORDER BY id',
     [req.businessId],
@@ -248,10 +280,14 @@ export const _salesReport: Handler = async (api, req) => {
   for (const r of paid) {
     byType.set(r.t, _num(r.a));
   }
+  const beyond = await paidBeyondCounter(api, req, scope);
+  // "total_raw" is what the counter took; "paid_raw" what has been paid against the sales in the
+  // type, after refunds and with the debt payments.
   const summaries: Row[] = types.map((type) => ({
     id: type.id,
     name: type.name,
     total_raw: byType.get(type.id) ?? 0,
+    paid_raw: (byType.get(type.id) ?? 0) + (beyond.get(type.id) ?? 0),
   }));
   const page = await api._page(req, 'sales', scope.from, scope.args, 's.id DESC', {
     ...summedPage(scope, summed),
@@ -268,6 +304,7 @@ export const _salesReport: Handler = async (api, req) => {
     message: FETCHED,
     total_paid: totalPaid,
     total_due: totalDue,
+    total_amount: totalAmount,
     payment_summaries: summaries,
     data: page,
   };
@@ -285,7 +322,13 @@ const PURCHASES: ReportSource = {
 
 export const _purchaseReport: Handler = async (api, req) => {
   const scope = reportScope(api, req, PURCHASES);
-  const [totalPaid, totalDue] = await totals(api, scope, 's.paidAmount', 's.dueAmount');
+  const [totalPaid, totalDue, totalAmount] = await totals(
+    api,
+    scope,
+    's.paidAmount',
+    's.dueAmount',
+    's.totalAmount',
+  );
   const page = await api._page(req, 'purchases', scope.from, scope.args, 's.id DESC', {
     select:
       's.id,s.party_id,s.invoiceNumber,s.purchaseDate,s.totalAmount,s.dueAmount,s.paidAmount,s.paymentType,s.note',
@@ -295,7 +338,13 @@ export const _purchaseReport: Handler = async (api, req) => {
     PARTY,
     { key: 'purchase_returns_count', table: 'purchase_returns', count: 'purchase_id' },
   ]);
-  return { message: FETCHED, total_paid: totalPaid, total_due: totalDue, data: page };
+  return {
+    message: FETCHED,
+    total_paid: totalPaid,
+    total_due: totalDue,
+    total_amount: totalAmount,
+    data: page,
+  };
 };
 
 const DUE_COLLECTS: ReportSource = {

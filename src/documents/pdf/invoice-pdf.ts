@@ -47,6 +47,9 @@ export interface InvoiceRecord {
   paidAmount: number | null;
 }
 
+/** An invoice shows what has been paid against it, as every screen does. */
+export const invoiceRecord = (doc: ReceiptDoc): InvoiceRecord => ({ doc, paidAmount: doc.paidAmount });
+
 const space = (height: number): Content => ({ text: '', margin: [0, 0, 0, height] });
 
 function money(n: number | null, missing: string): string {

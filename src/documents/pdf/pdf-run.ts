@@ -17,7 +17,7 @@ import { pdfViewerPath } from '../document-paths';
 import { purchaseDoc, saleDoc } from '../receipts/receipt-doc';
 import type { ReportPdfFilter } from '../report-pdf-filter';
 import { dueReceiptDefinition } from './due-receipt-pdf';
-import { invoiceDefinition } from './invoice-pdf';
+import { invoiceDefinition, invoiceRecord } from './invoice-pdf';
 import { resolveLogo, writeDocument, writeWithLogo, type DocumentAssets, type PdfLogo } from './pdf-assets';
 import type { PdfDefinition } from '../../platform/pdf';
 import { fetchReportRows, reportDefinition, REPORTS, type ReportKind } from './report-pdf';
@@ -85,7 +85,7 @@ export function saleInvoicePdf(
 ): Promise<void> {
   return run(AppConfig.appName + '-' + (sale.invoiceNumber ?? '') + '.pdf', (assets) =>
     withLogo(setting, assets, (logo) =>
-      invoiceDefinition({ doc: saleDoc(sale), paidAmount: sale.paidAmount }, business, logo, assets.font),
+      invoiceDefinition(invoiceRecord(saleDoc(sale)), business, logo, assets.font),
     ),
   );
 }
@@ -97,12 +97,7 @@ export function purchaseInvoicePdf(
 ): Promise<void> {
   return run(AppConfig.appName + '-' + (purchase.invoiceNumber ?? '') + '.pdf', (assets) =>
     withLogo(setting, assets, (logo) =>
-      invoiceDefinition(
-        { doc: purchaseDoc(purchase), paidAmount: purchase.paidAmount },
-        business,
-        logo,
-        assets.font,
-      ),
+      invoiceDefinition(invoiceRecord(purchaseDoc(purchase)), business, logo, assets.font),
     ),
   );
 }

@@ -5,6 +5,7 @@ import type { Content, ContentTable, TableCell, TableLayout } from 'pdfmake/inte
 import type { BusinessInformation } from '../../app/business/business-information';
 import { jsonChild, jsonList, jsonNum, jsonObject, jsonText } from '../../app/http/json-read';
 import { AppConfig } from '../../app/http/api-config';
+import { shownFigures } from '../../app/format/shown-money';
 import type { FetchLike } from '../../app/http/custom-http-client';
 import { cutToFit } from '../../pharmacy/label-fit';
 import type { PdfDefinition } from '../../platform/pdf';
@@ -131,11 +132,17 @@ export async function fetchReportRows(
     ? jsonList(page, 'data', (v): ReportRow => {
         const j = jsonObject(v, 'A report row');
         const party = jsonChild(j, 'party');
+        // A sale's or purchase's Paid is what has been paid against it, as on every screen.
+        const shown = shape.status
+          ? shownFigures({ totalAmount: jsonNum(j, a), dueAmount: jsonNum(j, c) })
+          : null;
         return {
           invoiceNumber: jsonText(j, 'invoiceNumber'),
           date: jsonText(j, shape.dateKey),
           phone: party ? jsonText(party, 'phone') : null,
-          amounts: [jsonNum(j, a), jsonNum(j, b), jsonNum(j, c)],
+          amounts: shown
+            ? [shown.total, shown.paid, shown.due]
+            : [jsonNum(j, a), jsonNum(j, b), jsonNum(j, c)],
         };
       })
     : null;

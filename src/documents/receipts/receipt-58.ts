@@ -69,7 +69,7 @@ export function receipt58(business: BusinessInformation, doc: ReceiptDoc, now: D
   const due = doc.dueAmount ?? 0;
   w.row([label('Total Payable', true), value(plain(total), true)]);
   w.row([label('Payment Type'), { text: doc.paymentTypes, width: 4, align: 'right' }]);
-  w.row([label('Paid Amount'), value(fixed(total - due, 2))]);
+  w.row([label('Paid Amount'), value(fixed(doc.paidAmount ?? 0, 2))]);
   w.row([label('Due Amount'), value(plain(due))]);
   w.rule('=', 1);
 

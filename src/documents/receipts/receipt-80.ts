@@ -120,7 +120,7 @@ export function receipt80(
   const payable = doc.totalAmount ?? 0;
   const due = doc.dueAmount ?? 0;
   w.row(sum('Total Payable:', grouped(payable), true));
-  w.row(sum('Paid Amount:', grouped(payable - due)));
+  w.row(sum('Paid Amount:', grouped(doc.paidAmount ?? 0)));
   if (due > 0) w.row(sum('Due Amount:', grouped(due)));
   w.rule().text('Payment Type: ' + doc.paymentTypes);
   if (sale && doc.notes !== null) w.text('Sales Note: ' + doc.notes);

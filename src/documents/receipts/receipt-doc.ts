@@ -2,6 +2,7 @@
 // bought (the copy from before the first return once it has one), the returns with the names of
 // their lines, and the figures after the returns.
 import { getPaymentTypesAsString, getPurchasePrice } from '../../app/format/constant';
+import { shownPaid, shownPaymentType } from '../../app/format/shown-money';
 import type { SalesDetailsData } from '../../sales/sales-details-model';
 
 export interface ReceiptLine {
@@ -37,6 +38,8 @@ export interface ReceiptDoc {
   /** What is payable and due now, after the returns. */
   readonly totalAmount: number | null;
   readonly dueAmount: number | null;
+  /** What has been paid against it: at the counter and by debt payments, after returns. */
+  readonly paidAmount: number | null;
   readonly paymentTypes: string;
   /** The sale's note. */
   readonly notes: string | null;
@@ -110,6 +113,7 @@ function docParts<R extends DocRecord, T extends DocReturn>(
     })),
     totalAmount: record.totalAmount,
     dueAmount: record.dueAmount,
+    paidAmount: shownPaid(record),
   };
 }
 
@@ -127,7 +131,8 @@ export function saleDoc(sale: SalesDetailsData): ReceiptDoc {
       price: d.price ?? 0,
       qty: d.quantities ?? 0,
     })),
-    paymentTypes: getPaymentTypesAsString({ listInSale: sale.payment_types ?? [] }),
+    // A sale with nothing paid at the counter was sold on credit: it names no payment type.
+    paymentTypes: shownPaymentType(sale, 'Due'),
     notes: sale.meta ? sale.meta.notes : null,
   };
 }
