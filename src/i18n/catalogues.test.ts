@@ -75,13 +75,20 @@ describe('catalogues', () => {
   });
 
   // Till words read in a sense the counter does not mean: a due as expiring beside "expiring"
-  // stock, a party as a political party, a debt as something proper.
+  // stock, a party as a political party, a debt as something proper, stock as company shares.
   it.each([
     ['zh', /due/i, /到期/u],
     ['ru', /due/i, /Должн|Надлежащ/u],
     ['de', /part(?:y|ies)|^areYouSureYouWant$/i, /Partei/u],
     ['am', /part(?:y|ies)|^areYouSureYouWant$/i, /ፓርቲ/u],
     ['sw', /part(?:y|ies)|^areYouSureYouWant$/i, /chama|vyama/iu],
+    ['id', /due/i, /jatuh tempo/iu],
+    ['vi', /due/i, /quá hạn|đến hạn/iu],
+    ['id', /stock/i, /saham/iu],
+    ['eu', /part(?:y|ies)|^areYouSureYouWant$/i, /alderdi/iu],
+    ['tl', /part(?:y|ies)|^areYouSureYouWant$/i, /partido/iu],
+    ['ps', /part(?:y|ies)|^areYouSureYouWant$/i, /ګوند/u],
+    ['si', /part(?:y|ies)|^areYouSureYouWant$/i, /පක්ෂ/u],
   ])('%s rows of the keys %s do not read %s', (code, keys, wrong) => {
     const c = rows(code);
     expect(Object.keys(c).filter((k) => keys.test(k) && wrong.test(c[k]))).toEqual([]);

@@ -97,7 +97,7 @@ const rows: Catalogue = {
   categories: 'ক্যাটাগরিসমূহ',
   category: 'ক্যাটাগরি',
   categoryName: 'ক্যাটাগরির নাম',
-  change: 'পরিবর্তন / ফেরত',
+  change: 'ফেরত',
   changePassword: 'পাসওয়ার্ড পরিবর্তন করুন',
   checkEmail: 'ইমেল চেক করুন',
   choose: 'বেছে নিন',

@@ -99,7 +99,7 @@ const rows: Catalogue = {
   categories: 'Mga Kategorya',
   category: 'Kategorya',
   categoryName: 'Pangalan ng kategorya',
-  change: 'Baguhin',
+  change: 'Sukli',
   changePassword: 'Palitan ang Password',
   checkEmail: 'Tingnan ang Email',
   choose: 'Pumili',

@@ -97,7 +97,7 @@ const rows: Catalogue = {
   categories: 'Kategorije',
   category: 'Kategorija',
   categoryName: 'Naziv kategorije',
-  change: 'Promijeni',
+  change: 'Ostatak',
   changePassword: 'Promijeni lozinku',
   checkEmail: 'Provjerite e-poštu',
   choose: 'Odaberi',

@@ -97,7 +97,7 @@ const rows: Catalogue = {
   categories: 'Kategóriák',
   category: 'Kategória',
   categoryName: 'Kategória neve',
-  change: 'Módosítás',
+  change: 'Visszajáró',
   changePassword: 'Jelszó módosítása',
   checkEmail: 'Ellenőrizze az e-mailjét',
   choose: 'Választás',

@@ -99,7 +99,7 @@ const rows: Catalogue = {
   categories: 'Flokkar',
   category: 'Flokkur',
   categoryName: 'Heiti flokks',
-  change: 'Breyta',
+  change: 'Til baka',
   changePassword: 'Breyta lykilorði',
   checkEmail: 'Athugaðu tölvupóstinn',
   choose: 'Velja',

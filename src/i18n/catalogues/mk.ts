@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'Категории',
   category: 'Категорија',
   categoryName: 'Име на категорија',
-  change: 'Промени',
+  change: 'Кусур',
   changePassword: 'Промени лозинка',
   checkEmail: 'Проверете ја е-поштата',
   choose: 'Избери',

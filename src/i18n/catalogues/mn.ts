@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'Ангиллууд',
   category: 'Ангилал',
   categoryName: 'Ангиллын нэр',
-  change: 'Өөрчлөх',
+  change: 'Хариулт',
   changePassword: 'Нууц үг солих',
   checkEmail: 'И-мэйлээ шалгана уу',
   choose: 'Сонгох',

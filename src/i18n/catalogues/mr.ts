@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'श्रेण्या',
   category: 'श्रेणी',
   categoryName: 'श्रेणीचे नाव',
-  change: 'बदला',
+  change: 'सुटे पैसे',
   changePassword: 'पासवर्ड बदला',
   checkEmail: 'ईमेल तपासा',
   choose: 'निवडा',

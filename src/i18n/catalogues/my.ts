@@ -97,7 +97,7 @@ const rows: Catalogue = {
   categories: 'အမျိုးအစားများ',
   category: 'အမျိုးအစား',
   categoryName: 'အမျိုးအစား အမည်',
-  change: 'ပြောင်းရန်',
+  change: 'ပြန်အမ်းငွေ',
   changePassword: 'စကားဝှက် ပြောင်းရန်',
   checkEmail: 'အီးမေးလ် စစ်ဆေးပါ',
   choose: 'ရွေးရန်',

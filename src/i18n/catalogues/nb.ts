@@ -95,7 +95,7 @@ const rows: Catalogue = {
   categories: 'Kategorier',
   category: 'Kategori',
   categoryName: 'Kategorinavn',
-  change: 'Endring',
+  change: 'Vekslepenger',
   changePassword: 'Endre Passord',
   checkEmail: 'Sjekk E-post',
   choose: 'Velg',

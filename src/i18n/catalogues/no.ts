@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'Kategorier',
   category: 'Kategori',
   categoryName: 'Kategorinavn',
-  change: 'Endring',
+  change: 'Vekslepenger',
   changePassword: 'Endre passord',
   checkEmail: 'Sjekk e-post',
   choose: 'Velg',

@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'ବର୍ଗଗୁଡିକ',
   category: 'ବର୍ଗ',
   categoryName: 'ବର୍ଗ ନାମ',
-  change: 'ପରିବର୍ତ୍ତନ',
+  change: 'ଫେରସ୍ତ ଟଙ୍କା',
   changePassword: 'ପାସୱାର୍ଡ ପରିବର୍ତ୍ତନ କରନ୍ତୁ',
   checkEmail: 'ଇମେଲ୍ ଯାଞ୍ଚ କରନ୍ତୁ',
   choose: 'ବାଛନ୍ତୁ',

@@ -98,7 +98,7 @@ const rows: Catalogue = {
   categories: 'ਸ਼੍ਰੇਣੀਆਂ',
   category: 'ਸ਼੍ਰੇਣੀ',
   categoryName: 'ਸ਼੍ਰੇਣੀ ਦਾ ਨਾਮ',
-  change: 'ਬਦਲਾਅ',
+  change: 'ਭਾਨ',
   changePassword: 'ਪਾਸਵਰਡ ਬਦਲੋ',
   checkEmail: 'ਈਮੇਲ ਜਾਂਚੋ',
   choose: 'ਚੁਣੋ',

@@ -537,7 +537,7 @@ const rows: Catalogue = {
   profitPercentage: 'Porcentagem de Lucro',
   promo: 'Promoção',
   promoCode: 'Código Promocional',
-  purchase: 'Comprar',
+  purchase: 'Compra',
   purchaseAlarm: 'Alerta de Compra',
   purchaseAndSale: 'Compras e Vendas',
   purchaseBy: 'Comprado por:',

@@ -99,7 +99,7 @@ const rows: Catalogue = {
   categories: 'Kategórie',
   category: 'Kategória',
   categoryName: 'Názov kategórie',
-  change: 'Vydať',
+  change: 'Výdavok',
   changePassword: 'Zmeniť heslo',
   checkEmail: 'Skontrolujte e-mail',
   choose: 'Zvoliť',

@@ -95,7 +95,7 @@ const rows: Catalogue = {
   cashDues: 'Kontantskulder',
   category: 'Kategori',
   categoryName: 'Kategorinamn',
-  change: 'Förändring',
+  change: 'Växel',
   changePassword: 'Byt lösenord',
   checkEmail: 'Kontrollera e-post',
   choose: 'Välj',
