@@ -86,6 +86,29 @@ describe('the report PDFs', () => {
       expect(pages.at(-1)!.lines.at(-2)).toBe('400.00 400.00 0.00');
     }
   });
+
+  it('never leaves the sums alone on a page: the last rows go with them', async () => {
+    const isRow = (l: string) => /^\d+ S-\d{5} /.test(l);
+    for (const kind of ['sales', 'due'] as const) {
+      const full = await report(
+        kind,
+        Array.from({ length: 60 }, (_, i) => row(i + 1, 10, 10, 0)),
+      );
+      const perPage = full.pages[0].lines.filter(isRow).length;
+      // Just short of a page, a page exactly full and one row over it.
+      for (const n of [perPage - 1, perPage, perPage + 1]) {
+        const { pages, text } = await report(
+          kind,
+          Array.from({ length: n }, (_, i) => row(i + 1, 10, 10, 0)),
+        );
+        const end = pages.at(-1)!.lines;
+        const sums = end.findIndex((l) => l.startsWith(`${n * 10}.00 `));
+        expect(sums, `${kind}, ${n} rows`).toBeGreaterThan(0);
+        expect(isRow(end[sums - 1]), `${kind}, ${n} rows`).toBe(true);
+        expect(text.filter(isRow)).toHaveLength(n);
+      }
+    }
+  });
 });
 
 describe('the rows of a report PDF', () => {

@@ -1,6 +1,7 @@
 // The sales, purchase and debt-collection report PDFs: every row the report's filter matches,
 // fetched whole from the report's route ("all=1"), under a title block with the period, with the
-// sums in a band below the last row and the page number at the foot of every page.
+// sums in a band below the last rows (kept on one page with them) and the page number at the foot
+// of every page.
 import type { Content, ContentTable, TableCell, TableLayout } from 'pdfmake/interfaces';
 import type { BusinessInformation } from '../../app/business/business-information';
 import { jsonChild, jsonList, jsonNum, jsonObject, jsonText } from '../../app/http/json-read';
@@ -165,18 +166,28 @@ function statusOf(paid: number | null, due: number | null): string {
 
 const ROW_TINT = '#F7F7F7';
 
-function layout(shape: ReportShape, tinted: boolean): TableLayout {
+/** The last rows that go with the sums band, so the band never starts a page on its own. */
+const ROWS_WITH_SUMS = 2;
+
+/**
+ * A table's look. `tinted` counts the table's rows from the report's header row (null: no tint);
+ * `closed` draws the rule under the last row.
+ */
+function layout(shape: ReportShape, tinted: { from: number } | null, closed = true): TableLayout {
   return {
     paddingLeft: () => 8,
     paddingRight: () => 8,
     paddingTop: () => 8,
     paddingBottom: () => 8,
-    hLineWidth: (i, node) => (i === node.table.body.length ? 1 : 0),
+    hLineWidth: (i, node) => (closed && i === node.table.body.length ? 1 : 0),
     vLineWidth: (i, node) => (shape.innerRules || i === 0 || i === node.table.widths!.length ? 1 : 0),
     hLineColor: () => RULE,
     vLineColor: () => RULE,
     // The header row is blue; the rows after it white, then light grey, in turn.
-    fillColor: (row) => (tinted && row > 0 && row % 2 === 0 ? ROW_TINT : null),
+    fillColor: (row) => {
+      const n = tinted ? tinted.from + row : 0;
+      return tinted && n > 0 && n % 2 === 0 ? ROW_TINT : null;
+    },
   };
 }
 
@@ -215,12 +226,19 @@ export function reportDefinition(
       }),
     );
   });
+  // The last rows and the sums are kept together: on a page of their own they still read.
+  const split = Math.max(1, body.length - ROWS_WITH_SUMS);
+  const last = body.splice(split);
   const table: ContentTable = {
     table: { widths, body, headerRows: shape.repeatHeader ? 1 : 0 },
-    layout: layout(shape, true),
+    layout: layout(shape, { from: 0 }, last.length === 0),
     alignment: 'center',
     margin: [0, 16, 0, 0],
   };
+  const lastRows: ContentTable | null =
+    last.length > 0
+      ? { table: { widths, body: last }, layout: layout(shape, { from: split }), alignment: 'center' }
+      : null;
   const band: ContentTable = {
     table: {
       widths,
@@ -232,7 +250,7 @@ export function reportDefinition(
         ].map((c) => ({ ...c, fillColor: BLUE, color: 'white', bold: true })),
       ],
     },
-    layout: layout({ ...shape, innerRules: false }, false),
+    layout: layout({ ...shape, innerRules: false }, null),
     alignment: 'center',
   };
 
@@ -264,6 +282,6 @@ export function reportDefinition(
       ],
       margin: [16, 0, 16, 0],
     }),
-    content: [table, band],
+    content: [table, { stack: lastRows ? [lastRows, band] : [band], unbreakable: true }],
   };
 }
