@@ -149,6 +149,36 @@ describe('the sale invoice', () => {
   });
 });
 
+describe('the invoice pages', () => {
+  it('are signed once, at the end, while the credit band closes every page', async () => {
+    const details = Array.from({ length: 16 }, (_, i) => line(i + 1, 'Medicine ' + (i + 1), 2, 50.0));
+    const sold = {
+      invoiceNumber: 'S-00009',
+      saleDate: '2026-03-05 10:00:00',
+      totalAmount: 1600.0,
+      paidAmount: 1600.0,
+      dueAmount: 0.0,
+      details,
+    };
+    const { pages } = await saleInvoice({
+      ...sold,
+      totalAmount: 1550.0,
+      paidAmount: 1550.0,
+      sale_returns: [
+        {
+          return_date: '2026-03-06 11:00:00',
+          details: [{ sale_detail_id: 1, return_qty: 1, return_amount: 50.0 }],
+        },
+      ],
+      sale_data: sold,
+    });
+    expect(pages.length).toBeGreaterThan(1);
+    const signed = (p: { lines: string[] }) => p.lines.some((l) => l.includes('Customer Signature'));
+    expect(pages.map(signed)).toEqual(pages.map((_, i) => i === pages.length - 1));
+    for (const p of pages) expect(p.lines.at(-1)).toBe('Powered By Velgard');
+  });
+});
+
 /** A line costing `cost` before tax and `withTax` with it; an "inclusive" product costs the latter. */
 const purchaseLine = (
   id: number,
@@ -252,6 +282,33 @@ describe('the purchase invoice', () => {
       ]),
     );
     expect(text.filter((l) => /^4 /.test(l))).toEqual([]);
+  });
+
+  it('prints every amount to the cent, however the costs multiply out', async () => {
+    const details = [
+      purchaseLine(21, 'Amoxil 500mg', 3, 1.15),
+      purchaseLine(22, 'Ceftriaxone 1g', 3, 999.999),
+    ];
+    const { text } = await purchaseInvoice({
+      ...bought,
+      details,
+      purchase_returns: [
+        {
+          return_date: '2026-03-05 10:00:00',
+          details: [{ purchase_detail_id: 21, return_qty: 3, return_amount: 1.15 * 3 }],
+        },
+      ],
+      purchase_data: { ...bought, details },
+    });
+    expect(text).toEqual(
+      expect.arrayContaining([
+        '1 Amoxil 500mg [LOT-21] 3 1.15 3.45',
+        '2 Ceftriaxone 1g [LOT-22] 3 1000.0 3000.0',
+        '1 5 Mar 2026 Amoxil 500mg [LOT-21] 3 3.45',
+        'Total Returned : 3.45',
+      ]),
+    );
+    expect(text.filter((l) => /\d\.\d{3,}/.test(l))).toEqual([]);
   });
 
   it('refuses a purchase that has no paid or due amount', async () => {

@@ -1,6 +1,7 @@
 // The building blocks of the invoice documents: US Letter pages with the business's header (logo,
-// name, e-mail, address, title band) and the signature and credit band at the foot of every page,
-// the header fields, the tables' look, the amount rows, the closing block and the amount in words.
+// name, e-mail, address, title band), the credit band at the foot of every page and the signatures
+// above it on the last, the header fields, the tables' look, the amount rows, the closing block and
+// the amount in words.
 // Every block works in points; the heights of the repeated header and footer are worked out here,
 // so the body starts below the one and ends above the other on every page.
 import type { Column, Content, ContentTable, TableCell, TableLayout } from 'pdfmake/interfaces';
@@ -339,23 +340,34 @@ function signature(caption: string, m: FontMetrics): Column {
   };
 }
 
-/** The page footer: the two signature lines, then the blue "Powered By" band. */
-export function pageFooter(business: BusinessInformation, font: Uint8Array): PageHeader {
+/** The foot of the pages: what it draws on a page, the last one or another, and its height. */
+export interface PageFooter {
+  content(last: boolean): Content;
+  height: number;
+}
+
+/**
+ * The page footer: the two signature lines, on the last page only (a document is signed once, at
+ * its end; the other pages keep the space empty), then the blue "Powered By" band on every page.
+ */
+export function pageFooter(business: BusinessInformation, font: Uint8Array): PageFooter {
   const m = fontMetrics(font);
   const line = m.lineHeight(TEXT_SIZE);
   const signatures = 10 + 2 + 4 + line + 2 * SIGN_SPACE + 10;
   const band = 10 + line + 10;
+  const signed: Content = {
+    columns: [
+      signature('Customer Signature', m),
+      { width: '*', text: '' },
+      signature('Authorized Signature', m),
+    ],
+    margin: [10, 10, 10, 10],
+  };
+  const unsigned: Content = { text: '', margin: [0, signatures, 0, 0] };
   return {
-    content: {
+    content: (last) => ({
       stack: [
-        {
-          columns: [
-            signature('Customer Signature', m),
-            { width: '*', text: '' },
-            signature('Authorized Signature', m),
-          ],
-          margin: [10, 10, 10, 10],
-        },
+        last ? signed : unsigned,
         {
           table: {
             widths: ['*'],
@@ -382,7 +394,7 @@ export function pageFooter(business: BusinessInformation, font: Uint8Array): Pag
         },
       ],
       margin: [MARGIN, 0, MARGIN, 0],
-    },
+    }),
     height: signatures + band,
   };
 }
@@ -394,7 +406,7 @@ export function pageFooter(business: BusinessInformation, font: Uint8Array): Pag
 export function invoiceDocument(opts: {
   title: string;
   header: PageHeader;
-  footer: PageHeader;
+  footer: PageFooter;
   body: Content[];
   top: number;
   bottom: number;
@@ -408,7 +420,7 @@ export function invoiceDocument(opts: {
     defaultStyle: { fontSize: TEXT_SIZE },
     pageMargins: [MARGIN, opts.top + opts.header.height, MARGIN, opts.bottom + opts.footer.height + slack],
     header: () => ({ stack: [opts.header.content], margin: [MARGIN, opts.top, MARGIN, 0] }),
-    footer: () => opts.footer.content,
+    footer: (page: number, pages: number) => opts.footer.content(page === pages),
     content: opts.body,
   };
 }

@@ -4,8 +4,11 @@ import { formatPointNumber } from '../../app/format/text-formatters';
 import { readStoredMoment } from '../../app/format/stored-time';
 import { formatDocumentDate } from '../../i18n/format';
 
-/** An amount as its shortest text with at least one decimal ("850.0", "849.5"). */
-export const plain = (n: number): string => doubleText(n);
+/**
+ * An amount to the cent, as its shortest text with at least one decimal ("850.0", "849.5"): a
+ * product of price and quantity such as 2999.9970000000003 prints as "3000.0".
+ */
+export const plain = (n: number): string => doubleText(Number(n.toFixed(2)));
 /** A quantity: whole ones without a decimal point ("2", "2.5"). */
 export const plainQty = (n: number): string => (Number.isInteger(n) ? String(n) : doubleText(n));
 /** Exactly `digits` decimals ("12.50"). */
