@@ -3,15 +3,23 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { execSync, spawnSync } from 'node:child_process';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const lock = join(root, 'package-lock.json');
 const stamp = join(root, 'node_modules', '.setup-stamp');
 
+// better-sqlite3 is compiled on install where no prebuilt binary can be fetched: build it against the
+// running Node's own headers when they are installed beside it, instead of downloading them.
+const nodeDir = join(dirname(process.execPath), '..');
+const env = { ...process.env };
+if (!env.npm_config_nodedir && existsSync(join(nodeDir, 'include', 'node', 'node_api.h'))) {
+  env.npm_config_nodedir = nodeDir;
+}
+
 function run(cmd) {
   console.log(`setup: ${cmd}`);
-  execSync(cmd, { cwd: root, stdio: 'inherit' });
+  execSync(cmd, { cwd: root, stdio: 'inherit', env });
 }
 
 const lockHash = createHash('sha256').update(readFileSync(lock)).digest('hex');
@@ -47,7 +55,9 @@ function aptGet(sudo, args) {
       console.error(`setup: apt-get ${args.split(' ')[0]} failed`);
       process.exit(result.status || 1);
     }
-    console.log(`setup: waiting for ${held[1]}, held by ${held[2] ?? 'another program'}; trying again in 5 s`);
+    console.log(
+      `setup: waiting for ${held[1]}, held by ${held[2] ?? 'another program'}; trying again in 5 s`,
+    );
     sleep(5);
   }
 }
