@@ -284,7 +284,7 @@ test('the VAT summary reads a month net of returns, steps across years and expor
     .map((r) => (r as unknown[]).slice(1));
   expect(rows).toEqual([
     ['Invoice', 'Date', 'Customer', 'Total (KES)', 'VAT (KES)', 'Payment'],
-    ['S-90002', '2025-03-01', "'=HYPERLINK(1)", 5800, 800, 'Cash'],
+    ['S-90002', '2025-03-01', '=HYPERLINK(1)', 5800, 800, 'Cash'],
     ['S-90003', '2025-03-31', 'Walk-in', 2900, 400, 'Cash'],
     [sold.invoiceNumber, '2025-03-05', 'Walk-in', 580, 80, expect.any(String)],
   ]);

@@ -473,7 +473,7 @@ test('runway and margin: 10d amber, -11.1% red first, quoted names, staff kept o
   expect(file.rows).toEqual([
     ['Medicine', 'Batch', 'Cost', 'Price', 'Margin %'],
     ['Losartan 50mg', 'B1', 100, 90, -11.1],
-    ["'=1+1", 'B1', 80, 100, 20],
+    ['=1+1', 'B1', 80, 100, 20],
   ]);
 
   const staff = await staffToken(page, token, 'margin-staff@pharmacy.co.ke', { stocks: { read: '1' } });

@@ -206,7 +206,7 @@ test('a prescription is filled from the chosen customer, tied by phone, logged a
     'Status',
     'Notes',
   ]);
-  expect(ws.getRow(2).getCell(3).value).toBe("'=1+2");
+  expect(ws.getRow(2).getCell(3).value).toBe('=1+2');
   await shot(page, 'registers-prescription-list');
 });
 

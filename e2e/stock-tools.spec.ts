@@ -357,7 +357,7 @@ test('activity log: coloured by action, searchable, exported with formulas as te
   expect(file.suggestedFilename()).toBe('Rivola_activity_log.xlsx');
   expect(await workbook(await file.path())).toEqual([
     [undefined, 'Time', 'Staff', 'Action', 'Detail'],
-    [undefined, '2026-03-05 08:20:00', 'Owner', 'Changed credit limit', "'=1+1"],
+    [undefined, '2026-03-05 08:20:00', 'Owner', 'Changed credit limit', '=1+1'],
   ]);
 });
 

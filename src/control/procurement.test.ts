@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
+import { unzipSync } from 'fflate';
 import {
   addBatch,
   auditOf,
@@ -514,7 +515,7 @@ describe('reorder list', () => {
       ['Medicine', 'Code', 'On hand', 'Reorder level'],
       ['Negative', '', -1, 0],
       ['Zinc', '', 0, 5],
-      ['amoxil', '\'=HYPERLINK("x")', 2, 5],
+      ['amoxil', '=HYPERLINK("x")', 2, 5],
       ['Bisacodyl', '', 2, 5],
     ]);
   });
@@ -539,7 +540,7 @@ describe('price list', () => {
     return { product, b1, u1, u2 };
   }
 
-  async function exported(): Promise<unknown[][]> {
+  async function exportedFile(): Promise<Uint8Array> {
     const sheet = recordingShareSheet();
     setShareSheet(sheet);
     try {
@@ -550,8 +551,10 @@ describe('price list', () => {
     expect(sheet.files.map((f) => [f.name, f.text])).toEqual([
       ['Rivola_Price_List.xlsx', 'Rivola price list'],
     ]);
-    return workbookRows(sheet.files[0].bytes);
+    return sheet.files[0].bytes;
   }
+
+  const exported = async () => workbookRows(await exportedFile());
 
   async function upload(rows: unknown[][]): Promise<{ ok: boolean; message: string }> {
     const book = new ExcelJS.Workbook();
@@ -617,13 +620,38 @@ describe('price list', () => {
     expect(await stockOf(kit.t, b1)).toBe(30);
   });
 
-  it('quotes a formula-like name and reads it back as the same medicine', async () => {
-    const product = await db().insert('products', { productName: '=1+1', business_id: kit.owner.businessId });
-    await addBatch(kit.t, kit.owner, product, { stock: 1 });
+  it.each(['=1+1', '\r=2+2', '\t@SUM(A1)', '+254 712 345 678'])(
+    'keeps the name %j as typed in a text cell and imports the exported file back as the same medicine',
+    async (name) => {
+      const product = await db().insert('products', { productName: name, business_id: kit.owner.businessId });
+      await addBatch(kit.t, kit.owner, product, { stock: 1 });
+      const bytes = await exportedFile();
+      expect((await workbookRows(bytes))[1][0]).toBe(name);
+      // The "keep as text" style (the writer's second), not an apostrophe in the text.
+      const sheetXml = new TextDecoder().decode(unzipSync(bytes)['xl/worksheets/sheet1.xml']);
+      expect(sheetXml).toContain('<c r="A2" s="1" t="s">');
+      const imported = await importPriceList(new File([bytes as BlobPart], 'prices.xlsx'), fetchLike);
+      expect(imported).toEqual({ ok: true, message: 'Bulk upload successful: 0 added, 1 updated.' });
+      expect(await db().rawQuery('SELECT productName FROM products')).toEqual([{ productName: name }]);
+    },
+  );
+
+  it("takes an earlier export's apostrophe off again, also before a carriage return read as a line feed", async () => {
+    for (const name of ['=1+1', '\r=2+2']) {
+      const product = await db().insert('products', { productName: name, business_id: kit.owner.businessId });
+      await addBatch(kit.t, kit.owner, product, { stock: 1 });
+    }
     const rows = await exported();
-    expect(rows[1][0]).toBe("'=1+1");
-    expect(await upload(rows)).toEqual({ ok: true, message: 'Bulk upload successful: 0 added, 1 updated.' });
-    expect(await db().rawQuery('SELECT productName FROM products')).toEqual([{ productName: '=1+1' }]);
+    // As the exports wrote them before: the apostrophe in the text, the carriage return as it was.
+    const earlier = rows.map((r, i) => (i === 0 ? r : ["'" + String(r[0]), ...r.slice(1)]));
+    expect(await upload(earlier)).toEqual({
+      ok: true,
+      message: 'Bulk upload successful: 0 added, 2 updated.',
+    });
+    expect(await db().rawQuery('SELECT productName FROM products ORDER BY id')).toEqual([
+      { productName: '=1+1' },
+      { productName: '\r=2+2' },
+    ]);
   });
 
   it('shows "Could not import the file." for an answer that is not JSON', async () => {

@@ -502,7 +502,7 @@ describe('activity log', () => {
     await book.xlsx.load((await buildWorkbook(ACTIVITY_COLUMNS, activityRows(rows))).buffer as ArrayBuffer);
     expect(book.worksheets[0].getSheetValues().slice(1)).toEqual([
       [undefined, 'Time', 'Staff', 'Action', 'Detail'],
-      [undefined, '2026-03-05 09:31:00', 'Owner', 'Changed price', "'=1+1"],
+      [undefined, '2026-03-05 09:31:00', 'Owner', 'Changed price', '=1+1'],
     ]);
 
     await kit.signIn(await kit.staff({ stocks: { read: '1' } }));

@@ -1,3 +1,4 @@
+import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentSnackBars, hideSnackBar } from '../app/overlay/overlay-store';
 import { loadExcel } from '../platform/excel';
@@ -43,9 +44,12 @@ describe('sharing a workbook', () => {
     expect(cells).toEqual([
       ['Medicine', 'Qty', 'Note'],
       ['Amoxil 500mg', 12, null],
-      ['\'=HYPERLINK("http://x","Panadol")', -3.5, '+254712345678'],
-      ["'@SUM(A1)", 0, '-5'],
+      ['=HYPERLINK("http://x","Panadol")', -3.5, '+254712345678'],
+      ['@SUM(A1)', 0, '-5'],
     ]);
+    // Text cells, the formula-like ones in the "keep as text" style; the plain numbers need none.
+    const xml = new TextDecoder().decode(unzipSync(file.bytes)['xl/worksheets/sheet1.xml']);
+    expect(xml.match(/<c r="[A-Z]+\d+" s="1"/g)).toEqual(['<c r="A3" s="1"', '<c r="A4" s="1"']);
   });
 });
 

@@ -1,6 +1,5 @@
 // Sending a tool's list or text out of the app through the share sheet: a one-sheet workbook
 // (the header row, then every row given) or a plain text.
-import { parseDecimal } from '../backend/api/values';
 import { shareSheet } from '../platform/share';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -12,14 +11,13 @@ export function excelFileName(title: string): string {
 
 /**
  * A value as its workbook cell: nothing stays empty, a number stays a number, anything else is its
- * text. A text a spreadsheet would run as a formula gets a leading apostrophe, so a customer's
- * name or a note can never become one.
+ * text. The writer keeps a text that looks like a formula as text, as typed (a customer's name or
+ * a note never becomes one).
  */
 export function excelCell(value: unknown): string | number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = String(value);
-  return /^[=+\-@\t\r]/.test(text) && parseDecimal(text) === null ? "'" + text : text;
+  return String(value);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { loadExcel } from '../platform/excel';
 import { columnName, writeWorkbook, type WorkbookCell } from './workbook-writer';
@@ -35,6 +36,9 @@ describe('the workbook writer', () => {
     for (const row of AWKWARD) sheet.addRow(row);
     const before = await readBack(new Uint8Array(await book.xlsx.writeBuffer()));
     const after = await readBack(writeWorkbook(AWKWARD));
+    // The one difference: a carriage return reads back as itself, not as the library's line feed.
+    expect(before.cells[5][1]).toBe('carriage\nreturn');
+    before.cells[5][1] = 'carriage\rreturn';
     expect(after).toEqual(before);
     // Spot checks, so the comparison cannot pass on two equally wrong readings.
     expect(after.cells[1]).toEqual(['Amoxil <500mg> & "caps"', 12, null, "O'Brien"]);
@@ -54,6 +58,32 @@ describe('the workbook writer', () => {
     );
     const sheet = book.worksheets[0];
     expect([1, 2, 3, 4, 5, 6].map((c) => sheet.getColumn(c).width)).toEqual([12, 8, 25, 50, 8, 12]);
+  });
+
+  it('writes a text a spreadsheet would run as a formula in the "keep as text" style, as typed', async () => {
+    const texts: [string, boolean][] = [
+      ['=1+2', true],
+      ['+254 712 345 678', true],
+      ['-dose', true],
+      ['@SUM(A1)', true],
+      ['\tindented', true],
+      ['\r=2+2', true],
+      ['-5', false],
+      ['+12.5', false],
+      ['Panadol', false],
+      ["'=1", false],
+      [' =1', false],
+    ];
+    const bytes = writeWorkbook(texts.map(([t]) => [t]));
+    const files = unzipSync(bytes);
+    const xml = new TextDecoder().decode(files['xl/worksheets/sheet1.xml']);
+    const styled = texts.map((_, i) => xml.includes(`<c r="A${i + 1}" s="1" t="s">`));
+    expect(styled).toEqual(texts.map(([, kept]) => kept));
+    expect(new TextDecoder().decode(files['xl/styles.xml'])).toContain(
+      '<cellXfs count="2"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" quotePrefix="1"/></cellXfs>',
+    );
+    // Read back as the texts they are, never as formulas.
+    expect((await readBack(bytes)).cells.map((r) => r[0])).toEqual(texts.map(([t]) => t));
   });
 
   it('names the columns past Z as a spreadsheet does', () => {

@@ -2,8 +2,10 @@
 // model of every cell before it writes any, which took seconds for a price list of forty thousand
 // batches; this writes the sheet's XML as text and packs it once. Texts are encoded as that
 // library encodes them (the same characters kept, dropped and escaped), so a reader meets exactly
-// the cells it met before.
+// the cells it met before; but a carriage return is written as a character reference, so it is
+// read back as itself and not as a line feed.
 import { strToU8, zipSync } from 'fflate';
+import { parseDecimal } from '../backend/api/values';
 
 /** A cell as the exports make it: nothing, a number or a text. */
 export type WorkbookCell = string | number | null;
@@ -44,7 +46,8 @@ const WORKBOOK_RELS =
   `<Relationship Id="rId3" Type="${REL_NS}/sharedStrings" Target="sharedStrings.xml"/>` +
   '</Relationships>';
 
-// The one default style every cell has.
+// The default style every cell has, and the "keep as text" one (style 1): a text cell never
+// computes, and with it a spreadsheet shows and keeps the text as typed when it is edited.
 const STYLES =
   XML_HEAD +
   `<styleSheet xmlns="${MAIN_NS}">` +
@@ -52,16 +55,19 @@ const STYLES =
   '<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>' +
   '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
   '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
-  '<cellXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/></cellXfs>' +
+  '<cellXfs count="2"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>' +
+  '<xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" quotePrefix="1"/></cellXfs>' +
   '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
   '</styleSheet>';
 
-// Characters XML cannot hold are dropped; the five markup characters are escaped.
+// Characters XML cannot hold are dropped; the five markup characters are escaped, and so is a
+// carriage return, which a reader would otherwise take as a line feed.
 /* eslint-disable no-control-regex -- the control characters are what these find */
-const NEEDS_ENCODING = /[<>&'"\x7F\x00-\x08\x0B\x0C\x0E-\x1F]/;
-const ENCODED = /[<>&'"\x7F\x00-\x08\x0B\x0C\x0E-\x1F]/g;
+const NEEDS_ENCODING = /[<>&'"\x7F\x00-\x08\x0B-\x1F]/;
+const ENCODED = /[<>&'"\x7F\x00-\x08\x0B-\x1F]/g;
 /* eslint-enable no-control-regex */
 const ENTITIES: Record<string, string> = {
+  '\r': '&#13;',
   '"': '&quot;',
   '&': '&amp;',
   "'": '&apos;',
@@ -77,6 +83,14 @@ function xmlText(text: string): string {
 function sharedText(text: string): string {
   const space = /^\s|\n|\s$/.test(text) ? ' xml:space="preserve"' : '';
   return `<si><t${space}>${xmlText(text)}</t></si>`;
+}
+
+/**
+ * A text a spreadsheet would run as a formula when typed (=, +, -, @, a tab or a carriage return
+ * first) and that is not a plain number: written with the "keep as text" style.
+ */
+export function keptAsText(text: string): boolean {
+  return /^[=+\-@\t\r]/.test(text) && parseDecimal(text) === null;
 }
 
 /** "A", "B", ... "Z", "AA", ... for a column from 0. */
@@ -184,7 +198,7 @@ export function writeWorkbook(
           shared.push(sharedText(value));
         }
         textCells++;
-        sheet.write('" t="s"><v>');
+        sheet.write(keptAsText(value) ? '" s="1" t="s"><v>' : '" t="s"><v>');
         sheet.write(String(id));
       }
       sheet.write('</v></c>');

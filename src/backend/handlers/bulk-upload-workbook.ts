@@ -108,14 +108,25 @@ export function cellText(value: unknown): string {
     if ('error' in v) return String(v.error ?? '').trim();
     return '';
   }
-  return unquoted(String(value).trim());
+  return unquoted(trimmed(String(value)));
 }
 
 /**
- * A text as it was before an export quoted it: the exports put an apostrophe before a text a
- * spreadsheet would run as a formula ("=1+1"), and reading the file back takes it off again.
+ * Blanks off both ends, but a tab or carriage return that starts the text stays: the exports
+ * write a text that starts with one as it is (a medicine named so must read back as itself).
+ */
+function trimmed(text: string): string {
+  return /^[\t\r]/.test(text) ? text.trimEnd() : text.trim();
+}
+
+/**
+ * A text as it was before an earlier export quoted it: those put an apostrophe before a text a
+ * spreadsheet would run as a formula ("=1+1"), and reading the file back takes it off again. A
+ * line feed after the apostrophe was the carriage return it quoted (XML readers turn one into
+ * the other; the apostrophe never went before a line feed).
  */
 function unquoted(text: string): string {
+  if (/^'\n/.test(text)) return '\r' + text.slice(2);
   return /^'[=+\-@\t\r]/.test(text) ? text.slice(1) : text;
 }
 

@@ -224,7 +224,7 @@ describe('prescription register', () => {
       PrescriptionRegister.fields.map((f) => f.label),
     );
     expect(ws.getRow(1).cellCount).toBe(14);
-    expect(ws.getRow(2).getCell(3).value).toBe("'=1+2");
+    expect(ws.getRow(2).getCell(3).value).toBe('=1+2');
     expect(ws.getRow(303).getCell(1).value).toBe('RX-1');
   });
 });
