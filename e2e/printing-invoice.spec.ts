@@ -1,11 +1,14 @@
 // The invoice printing settings on a phone: the stored texts, logo and paper size shown, a logo
 // refused by its content and one made smaller, A4 and the print switch saved once however often
-// Continue is pressed, a stored size of another kind, and a staff account that may not save.
+// Continue is pressed, a stored size of another kind, and a staff account that may not save; and
+// a receipt printer chosen in the browser's Bluetooth chooser, from a sale's invoice.
 import { expect, test, type Page } from '@playwright/test';
 import { API_DOMAIN } from '../src/backend/api/base-url';
 import {
+  addMedicine,
   api,
   openSignedIn,
+  postSale,
   setUpPharmacy,
   settle,
   shot,
@@ -15,6 +18,7 @@ import {
   topPage,
 } from './support/pharmacy';
 import { expectSnack } from './support/parties';
+import { fakeBluetoothPrinter } from './support/documents';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-05T09:00:00+03:00') });
@@ -166,4 +170,49 @@ test('a stored size of another kind is offered after the three; staff may look b
   await expect(topPage(page).getByTestId('pi-size')).toBeVisible();
   const stored = (await api(page, 'business', { token: owner })).body.data;
   expect([stored.invoice_size, stored.invoice_note]).toEqual(['4_inch_100mm', 'Kept']);
+});
+
+test('a printer chosen in the Bluetooth chooser is listed at once, connects and prints', async ({ page }) => {
+  const printer = await fakeBluetoothPrinter(page);
+  const owner = await setUpPharmacy(page, 'printing.chooser@afya.ke');
+  const { product } = await addMedicine(page, { name: 'Amoxicillin 250mg', batch: 'B7', stock: 40 });
+  await postSale(page, owner, {
+    totalAmount: 200,
+    paidAmount: 200,
+    dueAmount: 0,
+    products: [
+      { product_id: product, batch_no: 'B7', quantities: 2, price: 100, lossProfit: 80, purchase_price: 60 },
+    ],
+    payment_types: [],
+  });
+  await startSignedIn(page, owner);
+  await page.locator('[data-route="Sales List"]').click();
+  await settle(page);
+  await topPage(page).getByTestId('sale-row').first().click();
+  await settle(page);
+
+  const dialog = page.getByRole('dialog', { name: 'Connect Your Device' });
+  await topPage(page).getByRole('button', { name: 'Print' }).click();
+  await expect(dialog.getByText('Not available')).toBeVisible();
+  // Both of the browser's choosers are offered; a closed serial chooser changes nothing.
+  await dialog.getByRole('button', { name: 'Add serial printer' }).click();
+  await expect(dialog.getByText('Not available')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Add Bluetooth printer' }).click();
+  await expect(dialog.getByText('Counter BT-58')).toBeVisible();
+  await expect(dialog.getByText('Click to connect')).toBeVisible();
+  await shot(page, 'printer-chosen');
+  await dialog.getByText('Counter BT-58').click();
+  await expect(dialog).toBeHidden();
+
+  await topPage(page).getByRole('button', { name: 'Print' }).click();
+  await expect(page.getByText('Successfully Printed')).toBeVisible();
+  const seen = await printer();
+  expect(seen.calls).toEqual(['requestPort', 'requestDevice', 'connect']);
+  const bytes = seen.packets.flat();
+  expect(Buffer.from(bytes).toString('latin1')).toContain('Amoxicillin 250mg');
+
+  // The next receipt goes to the same printer without the chooser.
+  await topPage(page).getByRole('button', { name: 'Print' }).click();
+  await expect.poll(async () => (await printer()).packets.flat().length).toBe(bytes.length * 2);
+  expect((await printer()).calls).toEqual(['requestPort', 'requestDevice', 'connect']);
 });

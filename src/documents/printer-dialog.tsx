@@ -8,7 +8,8 @@ import { S } from '../i18n/s';
 import { showToast } from '../app/overlay/overlay-store';
 import { blockBack } from '../app/root/back-guard';
 import { overlayRoot } from '../app/widgets/dialog';
-import { receiptPrinterPort, type PairedPrinter } from '../platform/receipt-printer';
+import { LAYER_CLASS, nextLayer } from '../app/overlay/overlay-stack';
+import { receiptPrinterPort, type PairedPrinter, type PrinterKind } from '../platform/receipt-printer';
 import './printer-dialog.css';
 
 /** What the dialog needs of the printer's state holder. */
@@ -20,29 +21,36 @@ export interface PrinterState {
   setConnect(address: string): Promise<boolean>;
 }
 
+/** The add button of each chooser: one says only "Add printer", two say which is which. */
+const ADD_TEXT: Record<PrinterKind, string> = {
+  bluetooth: 'Add Bluetooth printer',
+  serial: 'Add serial printer',
+};
+
 /** The Cancel button closes the dialog this long after its tap. */
 export const CANCEL_CLOSE_MS = 100;
 
-function PrinterDialog(props: { printer: PrinterState; onClose: () => void }) {
+function PrinterDialog(props: { printer: PrinterState; layer: number; onClose: () => void }) {
   const { printer, onClose } = props;
   const s = S.current;
   // The list as it stood when the dialog opened; "Add printer" reads it again.
   const [devices, setDevices] = useState(printer.pairedDevices);
   useSyncExternalStore(printer.subscribe, printer.snapshot);
   const port = receiptPrinterPort();
+  const kinds = port.addKinds;
 
   const connect = async (address: string) => {
     if (await printer.setConnect(address)) onClose();
     else showToast(s.tryAgain);
   };
-  const add = async () => {
-    if (!(await port.addPrinter())) return;
+  const add = async (kind: PrinterKind) => {
+    if (!(await port.addPrinter(kind))) return;
     await printer.getBluetooth();
     setDevices(printer.pairedDevices);
   };
 
   return (
-    <div className="rv-dialog-backdrop rv-printer-backdrop">
+    <div className={`rv-dialog-backdrop rv-printer-backdrop ${LAYER_CLASS}`} style={{ zIndex: props.layer }}>
       <div
         className="rv-dialog rv-printer-dialog"
         role="dialog"
@@ -78,9 +86,18 @@ function PrinterDialog(props: { printer: PrinterState; onClose: () => void }) {
             ))}
           </ul>
         )}
+        {kinds.length > 1 && (
+          <div className="rv-printer-buttons rv-printer-adds">
+            {kinds.map((kind) => (
+              <button key={kind} type="button" className="rv-printer-add" onClick={() => void add(kind)}>
+                {ADD_TEXT[kind]}
+              </button>
+            ))}
+          </div>
+        )}
         <div className="rv-printer-buttons">
-          {port.canAdd && (
-            <button type="button" className="rv-printer-add" onClick={() => void add()}>
+          {kinds.length === 1 && (
+            <button type="button" className="rv-printer-add" onClick={() => void add(kinds[0])}>
               Add printer
             </button>
           )}
@@ -110,5 +127,5 @@ export function openPrinterDialog(printer: PrinterState): void {
     root.unmount();
     host.remove();
   };
-  root.render(<PrinterDialog printer={printer} onClose={close} />);
+  root.render(<PrinterDialog printer={printer} layer={nextLayer()} onClose={close} />);
 }

@@ -4,6 +4,8 @@
 // those and, when there are none and the scan was started by a tap, opens the browser's chooser.
 // Tests: a recording fake.
 import {
+  admitDevice,
+  admittedDevices,
   PRINTER_SERVICES,
   webBluetooth,
   writableCharacteristic,
@@ -93,12 +95,15 @@ class BrowserLabelPrinter extends Streams implements LabelPrinterPort {
     if (!bt) throw new Error('This browser has no Bluetooth.');
     this.isScanning.emit(true);
     try {
-      this.known = (await bt.getDevices?.()) ?? [];
+      this.known = await admittedDevices(bt);
       if (this.known.length === 0) {
         try {
-          this.known = [
-            await bt.requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES }),
-          ];
+          const chosen = await bt.requestDevice({
+            acceptAllDevices: true,
+            optionalServices: PRINTER_SERVICES,
+          });
+          admitDevice(chosen);
+          this.known = [chosen];
         } catch {
           // No tap started the scan, or the user closed the chooser: nothing was found.
         }

@@ -1,9 +1,11 @@
 // The Bluetooth receipt printer, as the browser reaches one: a Bluetooth LE printer through its
 // writable characteristic (Web Bluetooth), or a classic Bluetooth printer through its serial port
 // (Web Serial). The browser only lets the app use printers the user admitted in its chooser, so
-// the "paired" printers are those admitted ones; "Add printer" opens the chooser. Tests: a
-// recording fake.
+// the "paired" printers are those admitted ones; "Add printer" opens the chooser (Bluetooth or
+// serial, each where the browser has it). Tests: a recording fake.
 import {
+  admitDevice,
+  admittedDevices,
   PRINTER_SERVICES,
   webBluetooth,
   writableCharacteristic,
@@ -26,11 +28,14 @@ export interface ReceiptPrinterPort {
   connect(address: string): Promise<boolean>;
   /** Hands the whole receipt to the printer. */
   write(bytes: Uint8Array): Promise<void>;
-  /** Whether this browser has a chooser to admit a printer. */
-  readonly canAdd: boolean;
-  /** Opens the browser's chooser; true when a printer was admitted. */
-  addPrinter(): Promise<boolean>;
+  /** The browser's choosers that can admit a printer: none, one or both. */
+  readonly addKinds: readonly PrinterKind[];
+  /** Opens the browser's chooser of that kind; true when a printer was admitted. */
+  addPrinter(kind: PrinterKind): Promise<boolean>;
 }
+
+/** A printer over Bluetooth LE, or one on a serial port (classic Bluetooth or a cable). */
+export type PrinterKind = 'bluetooth' | 'serial';
 
 // The parts of Web Serial used here (not in the TypeScript DOM library).
 interface SerialPort {
@@ -55,12 +60,15 @@ class BrowserReceiptPrinter implements ReceiptPrinterPort {
   private readonly bluetooth = webBluetooth();
   private readonly serial = (navigator as { serial?: Serial }).serial;
 
-  get canAdd(): boolean {
-    return this.bluetooth !== undefined || this.serial !== undefined;
+  get addKinds(): PrinterKind[] {
+    const kinds: PrinterKind[] = [];
+    if (this.bluetooth) kinds.push('bluetooth');
+    if (this.serial) kinds.push('serial');
+    return kinds;
   }
 
-  private async bleDevices(): Promise<BluetoothDevice[]> {
-    return (await this.bluetooth?.getDevices?.()) ?? [];
+  private bleDevices(): Promise<BluetoothDevice[]> {
+    return admittedDevices(this.bluetooth);
   }
 
   private async serialPorts(): Promise<SerialPort[]> {
@@ -120,16 +128,19 @@ class BrowserReceiptPrinter implements ReceiptPrinterPort {
     await writePackets(link.characteristic, bytes);
   }
 
-  async addPrinter(): Promise<boolean> {
+  async addPrinter(kind: PrinterKind): Promise<boolean> {
     try {
-      if (this.bluetooth) {
-        await this.bluetooth.requestDevice({
-          filters: PRINTER_SERVICES.map((s) => ({ services: [s] })),
-          optionalServices: PRINTER_SERVICES,
-        });
+      if (kind === 'bluetooth' && this.bluetooth) {
+        admitDevice(
+          await this.bluetooth.requestDevice({
+            filters: PRINTER_SERVICES.map((s) => ({ services: [s] })),
+            optionalServices: PRINTER_SERVICES,
+          }),
+        );
         return true;
       }
-      if (this.serial) {
+      if (kind === 'serial' && this.serial) {
+        // A chosen port joins the browser's own list of ports at once.
         await this.serial.requestPort({ allowedBluetoothServiceClassIds: [SPP] });
         return true;
       }
@@ -156,7 +167,7 @@ export function recordingPrinter(): RecordingPrinter {
     connectAnswer: true,
     connected: false,
     writes: [],
-    canAdd: false,
+    addKinds: [],
     async pairedDevices() {
       return [...fake.paired];
     },

@@ -30,6 +30,32 @@ export function webBluetooth(): Bluetooth | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as { bluetooth?: Bluetooth }).bluetooth;
 }
 
+/**
+ * The Bluetooth devices the user admitted in the browser's chooser during this session, by id.
+ * Stock Chrome hands back the chosen device but offers no list of earlier ones (`getDevices` sits
+ * behind a flag), so the chosen ones are kept here; where the list exists it adds those admitted
+ * before.
+ */
+const admitted = new Map<string, BluetoothDevice>();
+
+/** Keeps a device the chooser answered for the rest of the session. */
+export function admitDevice(d: BluetoothDevice): void {
+  admitted.set(d.id, d);
+}
+
+/** The devices the app may use: those the browser remembers (where it says), then this session's. */
+export async function admittedDevices(bt: Bluetooth | undefined): Promise<BluetoothDevice[]> {
+  let remembered: BluetoothDevice[] = [];
+  try {
+    remembered = (await bt?.getDevices?.()) ?? [];
+  } catch {
+    // A browser may refuse the list; the session's devices are still known.
+  }
+  const out = new Map(remembered.map((d) => [d.id, d] as const));
+  for (const [id, d] of admitted) if (!out.has(id)) out.set(id, d);
+  return [...out.values()];
+}
+
 /** The services that Bluetooth LE printers offer their print data on. */
 export const PRINTER_SERVICES = [
   '000018f0-0000-1000-8000-00805f9b34fb',
