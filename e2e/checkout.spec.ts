@@ -1,6 +1,6 @@
 // The checkout at the counter: an empty sale, the allergy warning, the stock limit and packs, a
 // scanned code, loyalty points, a split-payment sale with its invoice, a refused sale, and a saved
-// sale opened again to edit.
+// sale opened again to edit, and a checkout with lines that asks before it is left.
 import { expect, test, type Page } from '@playwright/test';
 import {
   addMedicine,
@@ -13,6 +13,7 @@ import {
   setUpPharmacy,
   shot,
   sql,
+  startSignedIn,
   topPage,
 } from './support/pharmacy';
 import { addParty } from './support/parties';
@@ -363,4 +364,43 @@ test('a saved sale opened to edit takes the units it sold back into its limit an
   expect(await sql(page, 'SELECT invoiceNumber, totalAmount FROM sales')).toEqual([
     { invoiceNumber: 'S-00001', totalAmount: 500 },
   ]);
+});
+
+test('leaving a checkout that holds lines asks first; No keeps the sale, Yes leaves it', async ({ page }) => {
+  const owner = await setUpPharmacy(page, 'till.leave@afya.ke');
+  await addMedicine(page, { name: 'Amoxil 500mg', batch: 'AX-1', stock: 20, price: 100 });
+  await startSignedIn(page, owner);
+  const question = page.getByTestId('leave-question');
+
+  // An empty checkout is left at once.
+  await page.locator('[data-route="Sales"]').click();
+  await settle(page);
+  await expect(checkout(page)).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+  await expect(page.getByTestId('home-title')).toBeInViewport();
+  await expect(question).toHaveCount(0);
+
+  await page.locator('[data-route="Sales"]').click();
+  await settle(page);
+  await sellInCheckout(page, 'Amoxil 500mg', { quantity: 2 });
+  for (const leave of [
+    () => topPage(page).getByRole('button', { name: 'Back' }).click(),
+    () => page.goBack(),
+  ]) {
+    await leave();
+    await expect(question).toBeVisible();
+    await expect(question).toContainText('What you entered here is not saved and will be lost.');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await settle(page);
+    await expect(checkout(page)).toBeVisible();
+    await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
+  }
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await shot(page, 'checkout-leave-question');
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await settle(page);
+  await expect(page.getByTestId('home-title')).toBeInViewport();
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 0 }]);
 });

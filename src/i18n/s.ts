@@ -173,6 +173,9 @@ export class S {
   get apply(): string {
     return message('apply');
   }
+  get areYouSure(): string {
+    return message('areYouSure');
+  }
   get areYouSureYouWant(): string {
     return message('areYouSureYouWant');
   }

@@ -20,6 +20,7 @@ import { useNavigator, usePageQuery } from '../app/root/navigation';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PMKeys } from '../app/permissions/permission-model';
 import { useUnsavedInput } from '../platform/unsaved-input';
+import { useAskBeforeLeaving } from '../app/widgets/leave-guard';
 import { now } from '../backend/clock';
 import { DateField, FormField, GenericDropdown, dateTimeText } from '../products';
 import { PartyModel, PartyPaths, useParties } from '../parties';
@@ -138,6 +139,8 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
     !saving &&
     (cart.cartItemList.length > 0 || supplier !== null || note !== '' || pay.paidAmountField !== '');
   useUnsavedInput(UNSAVED_KEY, holdsInput);
+  // A new purchase is lost whole when left; one opened to edit stays as it was saved.
+  const leave = useAskBeforeLeaving(holdsInput && !isEdit && cart.cartItemList.length > 0);
 
   const showSupplierError = useRef(false);
   const [, redraw] = useState(0);
@@ -185,12 +188,21 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
       }
       if (ok) {
         LoadingOverlay.dismiss();
+        leave.leaveFreely();
         nav.closeTo(PurchasePaths.list);
       } else failed();
       return;
     }
     const id = saved.id ?? 0;
-    const ok = await repo.updatePurchase(request, id, () => nav.closeTo(PurchasePaths.list), ref);
+    const ok = await repo.updatePurchase(
+      request,
+      id,
+      () => {
+        leave.leaveFreely();
+        nav.closeTo(PurchasePaths.list);
+      },
+      ref,
+    );
     if (ok) void ref.invalidateQueries({ queryKey: purchaseDetailsProvider(id).queryKey });
     else failed();
   };
@@ -392,12 +404,21 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
         onChange={setNote}
       />
       <div className="rv-pe-buttons">
-        <button type="button" className="rv-pe-cancel" onClick={() => nav.pop()}>
+        {/* Cancel is the choice to drop what was entered: it is not asked again. */}
+        <button
+          type="button"
+          className="rv-pe-cancel"
+          onClick={() => {
+            leave.leaveFreely();
+            nav.pop();
+          }}
+        >
           {s.cancel}
         </button>
         <NewPrimaryButton text={s.save} onPressed={() => void save()} />
       </div>
       <PurchaseLineDialog open={editing !== null} product={editing} isEdit onClose={() => setEditing(null)} />
+      {leave.element}
     </div>
   );
 

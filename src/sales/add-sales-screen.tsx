@@ -33,6 +33,7 @@ import { keepAmountText } from '../app/widgets/number-input';
 import { keptValue, selectWholeText, VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { useUnsavedInput } from '../platform/unsaved-input';
+import { useAskBeforeLeaving } from '../app/widgets/leave-guard';
 import { DateField } from '../products/form-field';
 import { GenericDropdown } from '../products/generic-dropdown';
 import { PartyPaths, useParties, type PartyModel } from '../parties';
@@ -257,7 +258,10 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
     }
   });
 
-  useUnsavedInput('sales-checkout', opened && !saved && cart.cartItemList.length > 0);
+  const holdsLines = opened && !saved && cart.cartItemList.length > 0;
+  useUnsavedInput('sales-checkout', holdsLines);
+  // A new sale is lost whole when left; a sale opened to edit stays as it was saved.
+  const leave = useAskBeforeLeaving(holdsLines && !isEdit);
 
   /** Points given up (another customer, or a discount that no longer holds them) are taken off again. */
   const dropRedemption = (c: SalesCartNotifierMain) => {
@@ -294,6 +298,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
       if (saleToEdit) {
         const done = await saleRepo.updateSale(request, saleToEdit.id ?? 0, () => {
           setSaved(true);
+          leave.leaveFreely();
           nav.pop();
         });
         if (done) salesCartNotifierProvider.refresh();
@@ -314,6 +319,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
       if (result.id !== null) nav.replace(SalesPaths.salesDetails(result.id));
       else {
         showSnackBar('The sale was saved, but its invoice could not be opened. Find it in the sales list.');
+        leave.leaveFreely();
         nav.pop();
       }
     } catch (e) {
@@ -566,6 +572,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
         </div>
       </div>
       {editing && <SalesAddToCartForm line={editing} isEdit onClose={() => setEditing(null)} />}
+      {leave.element}
     </div>
   );
 

@@ -5,8 +5,11 @@
 // press stays inside the page: when it lands on the guard entry, we either step forward again
 // (back blocked) or go on back out of the app, as a phone's back key would.
 
-/** The blocks in force: each for one screen's address, or (null) for whatever is shown. */
-const blocks = new Set<{ path: string | null }>();
+/**
+ * The blocks in force, oldest first: each for one screen's address, or (null) for whatever is
+ * shown; one with `onRefused` answers a refused back itself (a form asking before it is left).
+ */
+const blocks = new Set<{ path: string | null; onRefused?: () => void }>();
 
 function samePath(a: string, b: string): boolean {
   const plain = (p: string) => {
@@ -41,16 +44,27 @@ export function onBackRefused(listener: () => void): () => void {
   };
 }
 
-export function notifyBackRefused(): void {
-  for (const l of [...refusedListeners]) l();
+/**
+ * Tells of a refused back action. The newest block in force for the address answers it when it
+ * has an answer of its own; else the listeners hear of it, unless `onlyOwn` says not to (a back
+ * button of a screen, which the home frame's question is not for).
+ */
+export function notifyBackRefused(currentPath?: string, onlyOwn = false): void {
+  let newest: { onRefused?: () => void } | null = null;
+  for (const b of blocks) {
+    if (b.path === null || currentPath === undefined || samePath(b.path, currentPath)) newest = b;
+  }
+  if (newest?.onRefused) newest.onRefused();
+  else if (!onlyOwn) for (const l of [...refusedListeners]) l();
 }
 
 /**
  * Blocks the back action until the returned release is called (once); with a path, only while
- * that address is the one shown.
+ * that address is the one shown. `onRefused` is called instead of the listeners when a back is
+ * refused while this is the newest block.
  */
-export function blockBack(path: string | null = null): () => void {
-  const block = { path };
+export function blockBack(path: string | null = null, onRefused?: () => void): () => void {
+  const block = { path, onRefused };
   blocks.add(block);
   return () => {
     blocks.delete(block);

@@ -35,7 +35,7 @@ function BackBlocker() {
     () =>
       history.block((_loc, action) => {
         if (action !== 'POP' || !isBackBlocked(history.location.pathname)) return undefined;
-        notifyBackRefused();
+        notifyBackRefused(history.location.pathname);
         return false;
       }),
     [history],

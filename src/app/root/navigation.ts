@@ -4,7 +4,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { isBackBlocked } from './back-guard';
+import { isBackBlocked, notifyBackRefused } from './back-guard';
 import { navigationGate, whenIdle } from './navigation-gate';
 
 export interface Navigator {
@@ -82,7 +82,11 @@ export function useNavigator(): Navigator {
         }),
       pop: (times = 1) => {
         const back = (left: number) => {
-          if (isBackBlocked(window.location.pathname) || !router.canGoBack()) return false;
+          if (isBackBlocked(window.location.pathname)) {
+            notifyBackRefused(window.location.pathname, true);
+            return false;
+          }
+          if (!router.canGoBack()) return false;
           router.goBack();
           // The screen beneath closes once it is shown, so each close is a transition of its own.
           if (left > 1) afterTransition(() => whenIdle(navigationGate, () => back(left - 1)));

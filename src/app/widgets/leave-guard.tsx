@@ -1,0 +1,58 @@
+// A form that holds what a leave would lose (a checkout's lines, a purchase's) asks before the
+// back arrow or the system back action leaves it. Saving leaves without asking.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useS } from '../../i18n/s';
+import { blockBack } from '../root/back-guard';
+import { useNavigator } from '../root/navigation';
+import { VelgardDialog } from './dialog';
+// The question looks as the delete question does.
+import './delete-alert.css';
+import './leave-guard.css';
+
+/**
+ * While `unsaved`, a back action from the calling screen asks first; "Yes" leaves. Place the
+ * returned `element` in the screen; call `leaveFreely` just before a save closes the screen.
+ */
+export function useAskBeforeLeaving(unsaved: boolean): { element: ReactNode; leaveFreely: () => void } {
+  const s = useS();
+  const nav = useNavigator();
+  const [asking, setAsking] = useState(false);
+  // The screen's own address: the question is not for a screen opened on top of it.
+  const [path] = useState(() => window.location.pathname);
+  const release = useRef<(() => void) | null>(null);
+  const leaveFreely = useCallback(() => {
+    release.current?.();
+    release.current = null;
+  }, []);
+  useEffect(() => {
+    if (!unsaved) return undefined;
+    release.current = blockBack(path, () => setAsking(true));
+    return leaveFreely;
+  }, [unsaved, path, leaveFreely]);
+
+  const element = (
+    <VelgardDialog open={asking} onDismiss={() => setAsking(false)} label={s.areYouSure}>
+      <div className="rv-leave" data-testid="leave-question">
+        <h2 className="rv-delete-alert-title">{s.areYouSure}</h2>
+        <p className="rv-delete-alert-text">What you entered here is not saved and will be lost.</p>
+        <div className="rv-delete-alert-buttons">
+          <button type="button" className="rv-delete-alert-cancel" onClick={() => setAsking(false)}>
+            {s.no}
+          </button>
+          <button
+            type="button"
+            className="rv-delete-alert-delete"
+            onClick={() => {
+              setAsking(false);
+              leaveFreely();
+              nav.pop();
+            }}
+          >
+            {s.yes}
+          </button>
+        </div>
+      </div>
+    </VelgardDialog>
+  );
+  return { element, leaveFreely };
+}
