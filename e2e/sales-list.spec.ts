@@ -107,7 +107,11 @@ test('the row menu: return marker, refusals, a payment of the due, an edit, and 
   expect(await sent()).toEqual([]);
 
   // Only a sale with a due offers the payment; paying it shows the lower due on return.
-  await returned.getByTestId('sale-row-menu').click();
+  // The row's button is named for what it opens: a menu of the invoice's actions.
+  const menuButton = returned.getByTestId('sale-row-menu');
+  await expect(menuButton).toHaveAccessibleName(`Actions for invoice ${returnedInvoice}`);
+  await expect(menuButton).toHaveAttribute('aria-haspopup', 'menu');
+  await menuButton.click();
   await expect(page.getByRole('menuitem')).toHaveText(['View Invoice', 'Edit', 'Return']);
   await page.getByRole('menuitem', { name: 'View Invoice' }).click();
   // The row shows the number too: wait for the invoice itself before going back.

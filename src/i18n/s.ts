@@ -1643,6 +1643,9 @@ export class S {
   get updatePassword(): string {
     return message('updatePassword');
   }
+  get updateProduct(): string {
+    return message('updateProduct');
+  }
   get updateSuccessfully(): string {
     return message('updateSuccessfully');
   }

@@ -666,7 +666,7 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
       className="rv-pf"
       appBar={
         <VelgardAppBar
-          title={s.addNewProduct}
+          title={editing ? s.updateProduct : s.addNewProduct}
           back={!props.isFromHome && nav.canPop()}
           actions={
             <IonButton

@@ -58,7 +58,7 @@ function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly Menu
       <div className="rv-sl-line rv-sl-head">
         <span className="rv-sl-title">{title}</span>
         <PopupMenu
-          label={s.viewInvoice}
+          label={`Actions for invoice ${row.invoiceNumber ?? ''}`.trim()}
           className="rv-sl-menu rv-hit"
           button={<IonIcon icon={ellipsisVertical} />}
           entries={p.entries}
