@@ -165,12 +165,16 @@ test('a prescription is filled from the chosen customer, tied by phone, logged a
     'Prescription number': 'RX-2',
     'Patient name': '=1+2',
     'Patient phone': '+254712345678',
-    'Prescriber name': 'Prescriber B',
+    'Prescriber name': 'Dr. Otieno',
     'Medicines, strength, dose, quantity': 'Panadol 500mg',
     'Dispensed by': 'J. Mwangi',
   });
   await save(page);
   await expect(rows(page)).toHaveCount(2);
+  // A prescriber typed with the title gets no second one.
+  await expect(rows(page).first().locator('.rv-reg-row-subtitle')).toHaveText(
+    '2025-03-05  |  Dr. Otieno\nPanadol 500mg',
+  );
   expect(await sql(page, "SELECT COUNT(*) n FROM parties WHERE phone LIKE '%712345678'")).toEqual([{ n: 1 }]);
 
   // A stored prescription opens again; the chosen customer fills the patient and shows allergies.

@@ -1,7 +1,7 @@
 // A customer is also a patient: the health columns of the party row, read straight from the
 // database by the tool kit's session and saved with the party through the local API. The form
 // owns one `CustomerHealthData`; the editor shows and changes it.
-import { RvSession } from '../pharmacy';
+import { prescriberText, RvSession } from '../pharmacy';
 import { phoneKey } from '../backend/phone-key';
 import type { Row } from '../backend/db/database';
 
@@ -164,7 +164,7 @@ export interface HistoryLines {
 
 export function prescriptionLines(r: Row): HistoryLines {
   return {
-    title: 'Rx ' + text(r.rx_no) + SEP + text(r.rx_date) + SEP + 'Dr ' + text(r.prescriber_name),
+    title: 'Rx ' + text(r.rx_no) + SEP + text(r.rx_date) + SEP + prescriberText(text(r.prescriber_name)),
     detail: text(r.items),
   };
 }

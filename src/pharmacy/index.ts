@@ -5,6 +5,7 @@ export { deviceStore, type DeviceStore } from './device';
 export { auditRecord, rvAudit } from './audit';
 export { useRvContext, useRvTr, type RvContext } from './context';
 export { rvTr } from './texts';
+export { prescriberText } from './prescriber';
 export { SWAHILI, SWAHILI_ROWS } from './swahili';
 export { rvToast } from './toast';
 export { asNum, kes } from './money';

@@ -5,6 +5,7 @@ import type { DatabaseExecutor, Row } from '../../backend/db/database';
 import { RvColors } from '../colors';
 import { asNum, kes } from '../money';
 import type { RvSession } from '../session';
+import { prescriberText } from '../prescriber';
 import { numberText, textOf } from './register-core';
 import {
   RegisterRefusal,
@@ -39,7 +40,8 @@ export const PrescriptionRegister: RegisterDefinition = {
     f('notes', 'Notes', 'multiline'),
   ],
   rowTitle: (row) => `${t(row, 'patient_name')}  (${t(row, 'rx_no')})`,
-  rowSubtitle: (row) => `${t(row, 'rx_date')}${SEP}Dr ${t(row, 'prescriber_name')}\n${t(row, 'items')}`,
+  rowSubtitle: (row) =>
+    `${t(row, 'rx_date')}${SEP}${prescriberText(t(row, 'prescriber_name'))}\n${t(row, 'items')}`,
   searchColumns: ['patient_name', 'rx_no', 'prescriber_name', 'items', 'patient_phone'],
   note: 'Record each prescription you dispense, as the Pharmacy and Poisons Act requires.',
   editable: true,
