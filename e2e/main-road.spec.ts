@@ -95,8 +95,18 @@ for (const [size, viewport] of [
         ['MR-2', '21', null],
         ['MR-3', '22', null],
       ]);
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      // A medicine opened for a change says so.
+      await topPage(page).locator('.rv-cat-row', { hasText: 'Afyacet 10mg Tablets' }).click();
       await settle(page);
+      await topPage(page).getByTestId('product-edit').click();
+      await settle(page);
+      await expect(topPage(page).getByRole('heading', { name: 'Update Product' })).toBeVisible();
+      await expect(topPage(page).getByTestId('pf-name').locator('input')).toHaveValue('Afyacet 10mg Tablets');
+      for (let i = 0; i < 3; i++) {
+        await topPage(page).getByRole('button', { name: 'Back' }).click();
+        await settle(page);
+      }
+      await expect(page.getByTestId('home-title')).toBeInViewport();
 
       // The purchase starts on the Purchase List and ends there.
       await page.locator('[data-route="Purchase List"]').click();
