@@ -66,6 +66,16 @@ test('the manual lists 36 closed chapters and searches them', async ({ page }) =
   await expect(chapters(page)).toHaveCount(36);
   await expect(topPage(page).locator('[data-open="yes"]')).toHaveCount(0);
 
+  // The sale chapter tells the cashier to choose the invoice's VAT, by the till's own labels.
+  await search(page).fill('select one');
+  await expect(chapters(page)).toHaveCount(1);
+  await expect(chapters(page)).toContainText(
+    'VAT is charged only when you choose it: pick the invoice’s VAT rate in “VAT”. Left at “Select One”, the sale carries no VAT',
+  );
+  await expect(chapters(page)).toContainText('or leave “Guest” for a walk-in sale.');
+  await shot(page, 'manual-vat');
+  await search(page).fill('');
+
   // In Swahili: the Swahili chapters with the English chapters' icons, and the search over them.
   await page.evaluate(() => localStorage.setItem('rv.lang', 's:sw'));
   await startSignedIn(page, token);
@@ -81,4 +91,9 @@ test('the manual lists 36 closed chapters and searches them', async ({ page }) =
   await expect(topPage(page).locator('[data-open="no"]')).toHaveCount(0);
   await expectFitsWidth(page, 'manual in Swahili');
   await shot(page, 'manual-sw');
+  await search(page).fill('chagua moja');
+  await expect(chapters(page)).toHaveCount(1);
+  await expect(chapters(page)).toContainText('kwenye “VAT”. Ukiacha “Chagua Moja”, mauzo hayana VAT');
+  await expect(chapters(page)).toContainText('au acha “Mgeni” kwa mteja wa kupita.');
+  await shot(page, 'manual-sw-vat');
 });

@@ -53,7 +53,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
       'Sign up with your name, your e-mail address and a password of at least 6 characters. No internet and no e-mail confirmation are needed: the account is made on this phone.',
       'Set up the pharmacy: its name, phone number, address and the cash you start with (the opening balance). Choose the category Pharmacy Store.',
       'The account starts with the full medicine list and its quantities already loaded, so you can begin selling once the medicines have prices.',
-      'Enter your KRA PIN, PPB premises licence and the pharmacist in charge in the tools on the home screen, under Owner, Pharmacy Info. They are printed on your receipts.',
+      'Enter your KRA PIN, PPB premises licence and the pharmacist in charge in the tools on the home screen, under “Owner”, “Pharmacy Info”. They are printed on your receipts.',
     ],
   },
   {
@@ -61,8 +61,8 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     icon: pricetagOutline,
     paragraphs: [
       'The starting list has medicine names, generic names and quantities, but no prices, batches or expiry dates yet.',
-      'The fastest way is the price list workbook: open Price List, export it, fill in Purchase Price, Sale Price, Batch No and Expire Date in Excel, and import it again. Keep the columns in the same order.',
-      'You can also price one medicine at a time from Products.',
+      'The fastest way is the price list workbook: open “Price List”, export it, fill in Purchase Price, Sale Price, Batch No and Expire Date in Excel, and import it again. Keep the columns in the same order.',
+      'You can also price one medicine at a time from “Products”.',
       'At the till you can type the price of a medicine that has none; the price is kept after that first sale.',
     ],
   },
@@ -70,11 +70,11 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Making a sale',
     icon: basketOutline,
     paragraphs: [
-      'Open Sales from the home screen and add items by brand name, generic name, code, batch number or barcode.',
+      'Open “Sales” from the home screen and add items by brand name, generic name, code, batch number or barcode.',
       'Batches nearest their expiry date are offered first. Expired batches are hidden and cannot be sold.',
       'Set the quantity and, where needed, the price of each line.',
-      'Choose the customer, or leave Guest for a walk-in sale.',
-      'Add a discount if you give one; VAT is worked out from each medicine’s tax.',
+      'Choose the customer, or leave “Guest” for a walk-in sale.',
+      'Add a discount if you give one. VAT is charged only when you choose it: pick the invoice’s VAT rate in “VAT”. Left at “Select One”, the sale carries no VAT and the VAT summary does not count it.',
       'Choose the payment type. A sale can be split over Cash, M-Pesa and Insurance. For M-Pesa, type the M-Pesa code in the payment reference.',
       'Save the sale. Then print the receipt on a Bluetooth thermal printer or share it as a PDF.',
     ],
@@ -84,9 +84,9 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     icon: documentTextOutline,
     paragraphs: [
       'To sell on credit, choose the customer and pay less than the total. What is left becomes the customer’s debt.',
-      'The Due List shows every customer and supplier who owes or is owed, with the amount.',
-      'To collect, open the customer in the Due List, choose the invoice and enter what was paid.',
-      'The Ledger shows each party’s sales, purchases and payments one after the other.',
+      'The “Due List” shows every customer and supplier who owes or is owed, with the amount.',
+      'To collect, open the customer in the “Due List”, choose the invoice and enter what was paid.',
+      'The “Ledger” shows each party’s sales, purchases and payments one after the other.',
     ],
   },
   {
@@ -101,20 +101,20 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Receiving stock (purchases)',
     icon: busOutline,
     paragraphs: [
-      'First add the supplier under Parties, as a party of type Supplier.',
-      'Open Purchase, choose the supplier and add the medicines you received.',
+      'First add the supplier under “Parties”, as a party of type “Supplier”.',
+      'Open “Purchase”, choose the supplier and add the medicines you received.',
       'Always enter the batch number and the expiry date: selling the first-expiring batch first depends on them.',
       'Enter the cost price and the selling price. The stock rises when you save.',
-      'If you pay the supplier later, pay through the Due List.',
+      'If you pay the supplier later, pay through the “Due List”.',
     ],
   },
   {
     title: 'Adding medicines',
     icon: medkitOutline,
     paragraphs: [
-      'Add a medicine from Products: its name, generic name, strength, shelf, category and unit.',
+      'Add a medicine from “Products”: its name, generic name, strength, shelf, category and unit.',
       'Choose the batch product type, so that every delivery is kept as its own batch with its expiry date.',
-      'Set the alert quantity: when the stock falls below it, the medicine shows on the Reorder List.',
+      'Set the alert quantity: when the stock falls below it, the medicine shows on the “Reorder List”.',
       'Choose the right tax: VAT Exempt for most medicines, VAT 16% for taxable goods.',
       'Barcode labels for your shelves are printed from the settings.',
     ],
@@ -123,7 +123,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Prescription register',
     icon: flaskOutline,
     paragraphs: [
-      'Tap New to record a prescription: the patient, the prescriber and KMPDC number, the facility, the medicines, the dose and who dispensed.',
+      'Tap “New entry” to record a prescription: the patient, the prescriber and KMPDC number, the facility, the medicines, the dose and who dispensed.',
       'Search the register by patient, prescriber or medicine.',
       'Export the register as a workbook when an inspector asks for it.',
     ],
@@ -151,7 +151,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Day end (Z report)',
     icon: cashOutline,
     paragraphs: [
-      'At the end of the day open Day End to close the day.',
+      'At the end of the day open “Day End” to close the day.',
       'Enter the opening float and the cash you counted in the drawer.',
       'The screen shows whether the cash is over or short, and the M-Pesa total to check against your M-Pesa statement.',
       'Close the day to print the Z report. Past closings are listed on the same screen.',
@@ -161,9 +161,9 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Stock take and write-offs',
     icon: checkboxOutline,
     paragraphs: [
-      'In Stock Take, choose a medicine and enter the count you found on the shelf.',
+      'In “Stock Take”, choose a medicine and enter the count you found on the shelf.',
       'Choose the reason: count correction, expired, damaged, or theft or loss. Every adjustment is kept in the history.',
-      'The Expiry Tracker groups batches as expired, within 30, 90 and 180 days. Write off expired stock from there.',
+      'The “Expiry Tracker” groups batches as expired, within 30, 90 and 180 days. Write off expired stock from there.',
       'Dispose of expired and damaged medicines by the Pharmacy and Poisons Board rules.',
     ],
   },
@@ -171,9 +171,9 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Reports and KRA',
     icon: barChartOutline,
     paragraphs: [
-      'Reports shows sales, purchases, stock, dues and more, with date filters and PDF export.',
+      '“Reports” shows sales, purchases, stock, dues and more, with date filters and PDF export.',
       'The dashboard shows your figures as charts.',
-      'The KRA VAT tool gives the month’s VAT summary and exports the sales register as a workbook.',
+      'The “KRA VAT” tool gives the month’s VAT summary and exports the sales register as a workbook.',
       'Invoices are not sent to eTIMS. Sending them stays the pharmacy’s own duty.',
     ],
   },
@@ -181,8 +181,8 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Expenses and other income',
     icon: walletOutline,
     paragraphs: [
-      'Record expenses such as rent, salaries, licences and KRA and NSSF/SHIF payments under Expense.',
-      'Record income from services such as nebulization, blood pressure checks and injections under Income.',
+      'Record expenses such as rent, salaries, licences and KRA and NSSF/SHIF payments under “Expense”.',
+      'Record income from services such as nebulization, blood pressure checks and injections under “Income”.',
     ],
   },
   {
@@ -217,7 +217,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Forgot password',
     icon: keyOutline,
     paragraphs: [
-      'On the sign-in screen, tap Forgot password.',
+      'On the sign-in screen, tap “Forgot password”.',
       'Your data stays on this phone, so the reset code comes from support: call or message them and quote the device code the screen shows.',
       'Enter the account e-mail, the reset code and a new password of at least 6 characters, then tap Reset Password.',
       'Sign in with the new password.',
@@ -228,10 +228,10 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     icon: gridOutline,
     paragraphs: [
       'Stock is kept in the smallest unit, such as one tablet.',
-      'In Packs, give each pack of a medicine its name, the number of units in it and its price.',
+      'In “Packs”, give each pack of a medicine its name, the number of units in it and its price.',
       'At the till, choose the pack the customer buys; the right number of units leaves the stock.',
       'Receipts show the quantity in single units.',
-      'If the stock of a medicine was counted in boxes, convert it once into single units in Packs.',
+      'If the stock of a medicine was counted in boxes, convert it once into single units in “Packs”.',
     ],
   },
   {
@@ -260,8 +260,8 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Clinic services, reactions and fridge log',
     icon: pulseOutline,
     paragraphs: [
-      'Clinic records blood pressure, sugar and other services; enter their fees as income.',
-      'Reactions records suspected adverse reactions and poor-quality medicines. Report them to the Pharmacy and Poisons Board yourself, then mark them reported.',
+      '“Clinic” records blood pressure, sugar and other services; enter their fees as income.',
+      '“Reactions” records suspected adverse reactions and poor-quality medicines. Report them to the Pharmacy and Poisons Board yourself, then mark them reported.',
       'Record the fridge temperature twice a day. Readings outside 2 to 8 degrees Celsius are flagged, and readings cannot be changed.',
     ],
   },
@@ -269,7 +269,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Finding alternatives',
     icon: swapHorizontalOutline,
     paragraphs: [
-      'Alternatives lists the other medicines in stock with the same generic name, cheapest first.',
+      '“Alternatives” lists the other medicines in stock with the same generic name, cheapest first.',
       'Check the strength and the form, and follow the substitution rules and the prescription.',
     ],
   },
@@ -286,7 +286,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Credit limits and debt reminders',
     icon: speedometerOutline,
     paragraphs: [
-      'Credit lists customers by what they owe. Set a customer’s credit limit there; zero means no limit.',
+      '“Credit” lists customers by what they owe. Set a customer’s credit limit there; zero means no limit.',
       'A credit sale that would take a customer above the limit is refused.',
       'Send a polite reminder with the balance by text message or chat.',
     ],
@@ -305,18 +305,18 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Purchase orders and quotations',
     icon: busOutline,
     paragraphs: [
-      'In Orders, make a new order for a supplier and add the medicines that are low in stock.',
+      'In “Orders”, make a new order for a supplier and add the medicines that are low in stock.',
       'Share the order with the supplier.',
       'When the goods arrive, receive the order with cost, price, batch and expiry; the stock rises.',
-      'Quantities are in single units. Quotations are price quotes for customers and insurers and do not change the stock.',
+      'Quantities are in single units. “Quotations” are price quotes for customers and insurers and do not change the stock.',
     ],
   },
   {
     title: 'Batch recall and near-expiry stock',
     icon: banOutline,
     paragraphs: [
-      'In Batch Recall, hold a batch: it cannot be sold until you release it.',
-      'In the Expiry Tracker, mark down or hold batches near expiry, and make the supplier return list.',
+      'In “Batch Recall”, hold a batch: it cannot be sold until you release it.',
+      'In the “Expiry Tracker”, mark down or hold batches near expiry, and make the supplier return list.',
       'Expired batches can never be sold.',
     ],
   },
@@ -324,8 +324,8 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Bulk pricing',
     icon: pricetagsOutline,
     paragraphs: [
-      'Bulk Pricing is for the owner only: it sets selling prices from the cost plus a markup, with rounding.',
-      'Leave "Only medicines without a price" on to keep the prices you already set.',
+      '“Bulk Pricing” is for the owner only: it sets selling prices from the cost plus a markup, with rounding.',
+      'Leave “Only medicines without a price” on to keep the prices you already set.',
       'Only batches that have a cost price change.',
     ],
   },
@@ -334,7 +334,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     icon: phonePortraitOutline,
     paragraphs: [
       'At the till, type the M-Pesa code in the payment reference.',
-      'In M-Pesa Match, paste the M-Pesa confirmation messages; the app reads the code, amount and sender.',
+      'In “M-Pesa Match”, paste the M-Pesa confirmation messages; the app reads the code, amount and sender.',
       'A message matches a sale by its code, or else by the one M-Pesa sale of that day with exactly that amount.',
       'What cannot be matched stays not matched. The app does not read your messages by itself and does not confirm payments with the operator.',
     ],
@@ -343,7 +343,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Statements',
     icon: receiptOutline,
     paragraphs: [
-      'Statements shows a customer’s or supplier’s invoices and payments with the running balance.',
+      '“Statements” shows a customer’s or supplier’s invoices and payments, and the balance they owe now.',
       'Export the statement as a workbook to share it.',
     ],
   },
@@ -351,7 +351,7 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Business insights',
     icon: trendingUpOutline,
     paragraphs: [
-      'Insights is for the owner only: sales, profit, stock value and the money held in expiring stock.',
+      '“Insights” is for the owner only: sales, profit, stock value and the money held in expiring stock.',
       'It shows the A items, which make the first 80% of sales, and dead stock that does not sell.',
       'It also shows sales by staff, the payment mix and the busiest hours, and shares a summary.',
     ],
@@ -368,10 +368,10 @@ export const ENGLISH_CHAPTERS: readonly _Chapter[] = [
     title: 'Interactions, doses and stock checks',
     icon: calculatorOutline,
     paragraphs: [
-      'Interaction Check lists known interactions between the medicines you enter. It knows common interactions only; use your own judgement.',
-      'Dose Calculator works out a dose by body weight. Check the result against the prescription and the product leaflet.',
-      'Stock Runway shows how many days of stock are left for each medicine at its recent rate of sale, shortest first.',
-      'Margin Check, for the owner only, lists batches that sell below cost or on a thin margin.',
+      '“Interaction Check” lists known interactions between the medicines you enter. It knows common interactions only; use your own judgement.',
+      '“Dose Calculator” works out a dose by body weight. Check the result against the prescription and the product leaflet.',
+      '“Stock Runway” shows how many days of stock are left for each medicine at its recent rate of sale, shortest first.',
+      '“Margin Check”, for the owner only, lists batches that sell below cost or on a thin margin.',
     ],
   },
   {

@@ -7,26 +7,26 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
       'Jisajili kwa jina lako, anwani yako ya barua pepe na nenosiri la angalau herufi 6. Hakuna haja ya intaneti wala uthibitisho wa barua pepe: akaunti inatengenezwa kwenye simu hii.',
       'Weka taarifa za duka: jina, nambari ya simu, anwani na pesa taslimu unazoanza nazo (salio la kuanzia). Chagua aina Pharmacy Store.',
       'Akaunti inaanza na orodha kamili ya dawa na idadi zake tayari, hivyo unaweza kuanza kuuza dawa zikishapewa bei.',
-      'Weka KRA PIN, leseni ya PPB ya duka na mfamasia msimamizi kwenye zana za skrini ya mwanzo, Mmiliki, Taarifa za Duka. Zinachapishwa kwenye risiti zako.',
+      'Weka KRA PIN, leseni ya PPB ya duka na mfamasia msimamizi kwenye zana za skrini ya mwanzo, “Mmiliki”, “Taarifa za Duka”. Zinachapishwa kwenye risiti zako.',
     ],
   ],
   [
     'Kuweka bei kwenye orodha ya dawa',
     [
       'Orodha ya kuanzia ina majina ya dawa, majina ya jumla na idadi, lakini bado haina bei, bechi wala tarehe za kuisha.',
-      'Njia ya haraka ni faili la orodha ya bei: fungua Orodha ya Bei, litoe, jaza Purchase Price, Sale Price, Batch No na Expire Date kwenye Excel, kisha uliingize tena. Acha safu kwa mpangilio uleule.',
-      'Unaweza pia kuweka bei ya dawa moja moja kutoka Products.',
+      'Njia ya haraka ni faili la orodha ya bei: fungua “Orodha ya Bei”, litoe, jaza Purchase Price, Sale Price, Batch No na Expire Date kwenye Excel, kisha uliingize tena. Acha safu kwa mpangilio uleule.',
+      'Unaweza pia kuweka bei ya dawa moja moja kutoka “Bidhaa”.',
       'Kwenye mauzo unaweza kuandika bei ya dawa isiyo na bei; bei hiyo inabaki baada ya mauzo hayo ya kwanza.',
     ],
   ],
   [
     'Kufanya mauzo',
     [
-      'Fungua Sales kutoka skrini ya mwanzo na uongeze bidhaa kwa jina la biashara, jina la jumla, msimbo, nambari ya bechi au barcode.',
+      'Fungua “Mauzo” kutoka skrini ya mwanzo na uongeze bidhaa kwa jina la biashara, jina la jumla, msimbo, nambari ya bechi au barcode.',
       'Bechi zinazokaribia kuisha muda zinaonyeshwa kwanza. Bechi zilizokwisha muda hazionyeshwi na haziwezi kuuzwa.',
       'Weka idadi na, inapohitajika, bei ya kila mstari.',
-      'Chagua mteja, au acha Guest kwa mteja wa kupita.',
-      'Ongeza punguzo ukilitoa; VAT inahesabiwa kutoka kodi ya kila dawa.',
+      'Chagua mteja, au acha “Mgeni” kwa mteja wa kupita.',
+      'Ongeza punguzo ukilitoa. VAT inatozwa tu ukiichagua: chagua kiwango cha VAT cha ankara kwenye “VAT”. Ukiacha “Chagua Moja”, mauzo hayana VAT na muhtasari wa VAT hauyahesabu.',
       'Chagua njia ya malipo. Mauzo yanaweza kugawanywa kati ya Cash, M-Pesa na Insurance. Kwa M-Pesa, andika msimbo wa M-Pesa kwenye kumbukumbu ya malipo.',
       'Hifadhi mauzo. Kisha chapisha risiti kwenye printa ya Bluetooth au uitume kama PDF.',
     ],
@@ -35,9 +35,9 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     'Mauzo ya mkopo na kukusanya madeni',
     [
       'Kuuza kwa mkopo, chagua mteja na ulipe chini ya jumla. Kinachobaki kinakuwa deni la mteja.',
-      'Due List inaonyesha kila mteja na msambazaji anayedaiwa au kudai, pamoja na kiasi.',
-      'Kukusanya, fungua mteja kwenye Due List, chagua ankara na uweke kilicholipwa.',
-      'Ledger inaonyesha mauzo, manunuzi na malipo ya kila mhusika mmoja baada ya mwingine.',
+      '“Orodha ya Madeni” inaonyesha kila mteja na msambazaji anayedaiwa au kudai, pamoja na kiasi.',
+      'Kukusanya, fungua mteja kwenye “Orodha ya Madeni”, chagua ankara na uweke kilicholipwa.',
+      '“Kitabu cha Hesabu” kinaonyesha mauzo, manunuzi na malipo ya kila mhusika mmoja baada ya mwingine.',
     ],
   ],
   [
@@ -50,19 +50,19 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Kupokea stoo (ununuzi)',
     [
-      'Kwanza ongeza msambazaji kwenye Parties, kama mhusika wa aina Supplier.',
-      'Fungua Purchase, chagua msambazaji na uongeze dawa ulizopokea.',
+      'Kwanza ongeza msambazaji kwenye “Wahusika”, kama mhusika wa aina “Msambazaji”.',
+      'Fungua “Ununuzi”, chagua msambazaji na uongeze dawa ulizopokea.',
       'Weka kila mara nambari ya bechi na tarehe ya kuisha: kuuza kwanza bechi inayoisha kwanza kunategemea hizo.',
       'Weka bei ya kununua na bei ya kuuza. Stoo inaongezeka unapohifadhi.',
-      'Ukimlipa msambazaji baadaye, lipa kupitia Due List.',
+      'Ukimlipa msambazaji baadaye, lipa kupitia “Orodha ya Madeni”.',
     ],
   ],
   [
     'Kuongeza dawa',
     [
-      'Ongeza dawa kutoka Products: jina, jina la jumla, nguvu, rafu, aina na kipimo.',
+      'Ongeza dawa kutoka “Bidhaa”: jina, jina la jumla, nguvu, rafu, aina na kipimo.',
       'Chagua aina ya bidhaa ya bechi, ili kila mzigo uhifadhiwe kama bechi yake na tarehe yake ya kuisha.',
-      'Weka idadi ya tahadhari: stoo ikishuka chini yake, dawa inaonekana kwenye Orodha ya Kuagiza Tena.',
+      'Weka idadi ya tahadhari: stoo ikishuka chini yake, dawa inaonekana kwenye “Orodha ya Kuagiza Tena”.',
       'Chagua kodi sahihi: VAT Exempt kwa dawa nyingi, VAT 16% kwa bidhaa zinazotozwa kodi.',
       'Lebo za barcode za rafu zinachapishwa kutoka kwenye mipangilio.',
     ],
@@ -70,7 +70,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Daftari la maagizo ya daktari',
     [
-      'Gusa New kurekodi agizo: mgonjwa, daktari na nambari yake ya KMPDC, kituo, dawa, dozi na aliyetoa dawa.',
+      'Gusa “Ingizo jipya” kurekodi agizo: mgonjwa, daktari na nambari yake ya KMPDC, kituo, dawa, dozi na aliyetoa dawa.',
       'Tafuta kwenye daftari kwa mgonjwa, daktari au dawa.',
       'Toa daftari kama faili la Excel mkaguzi anapoliomba.',
     ],
@@ -95,7 +95,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Mwisho wa siku (ripoti ya Z)',
     [
-      'Siku ikiisha, fungua Mwisho wa Siku kuifunga.',
+      'Siku ikiisha, fungua “Mwisho wa Siku” kuifunga.',
       'Weka pesa za kuanzia kwenye droo na pesa taslimu ulizohesabu.',
       'Skrini inaonyesha kama pesa zimezidi au zimepungua, na jumla ya M-Pesa ya kulinganisha na taarifa yako ya M-Pesa.',
       'Funga siku kuchapisha ripoti ya Z. Siku zilizofungwa zamani zinaonekana kwenye skrini hiyohiyo.',
@@ -104,26 +104,26 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Kuhesabu stoo na kufuta',
     [
-      'Kwenye Hesabu ya Stoo, chagua dawa na uweke idadi uliyoikuta kwenye rafu.',
+      'Kwenye “Hesabu ya Stoo”, chagua dawa na uweke idadi uliyoikuta kwenye rafu.',
       'Chagua sababu: kusahihisha hesabu, imekwisha muda, imeharibika, au wizi au upotevu. Kila marekebisho yanawekwa kwenye historia.',
-      'Ufuatiliaji wa Kuisha Muda unapanga bechi kama zilizokwisha muda, ndani ya siku 30, 90 na 180. Futa bidhaa zilizokwisha muda kutoka hapo.',
+      '“Ufuatiliaji wa Kuisha Muda” unapanga bechi kama zilizokwisha muda, ndani ya siku 30, 90 na 180. Futa bidhaa zilizokwisha muda kutoka hapo.',
       'Teketeza dawa zilizokwisha muda na zilizoharibika kwa kanuni za Pharmacy and Poisons Board.',
     ],
   ],
   [
     'Ripoti na KRA',
     [
-      'Reports inaonyesha mauzo, manunuzi, stoo, madeni na zaidi, kwa vichujio vya tarehe na kutoa PDF.',
+      '“Ripoti” inaonyesha mauzo, manunuzi, stoo, madeni na zaidi, kwa vichujio vya tarehe na kutoa PDF.',
       'Dashibodi inaonyesha takwimu zako kama chati.',
-      'Zana ya KRA VAT inatoa muhtasari wa VAT wa mwezi na kutoa daftari la mauzo kama faili la Excel.',
+      'Zana ya “VAT ya KRA” inatoa muhtasari wa VAT wa mwezi na kutoa daftari la mauzo kama faili la Excel.',
       'Ankara hazitumwi kwa eTIMS. Kuzituma kunabaki kuwa jukumu la duka lenyewe.',
     ],
   ],
   [
     'Matumizi na mapato mengine',
     [
-      'Rekodi matumizi kama kodi ya nyumba, mishahara, leseni na malipo ya KRA na NSSF/SHIF kwenye Expense.',
-      'Rekodi mapato ya huduma kama nebulization, kupima shinikizo la damu na sindano kwenye Income.',
+      'Rekodi matumizi kama kodi ya nyumba, mishahara, leseni na malipo ya KRA na NSSF/SHIF kwenye “Matumizi”.',
+      'Rekodi mapato ya huduma kama nebulization, kupima shinikizo la damu na sindano kwenye “Mapato”.',
     ],
   ],
   [
@@ -154,7 +154,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Umesahau nenosiri',
     [
-      'Kwenye skrini ya kuingia, gusa Forgot password.',
+      'Kwenye skrini ya kuingia, gusa “Umesahau nenosiri”.',
       'Data yako inabaki kwenye simu hii, hivyo msimbo wa kubadilisha unatoka kwa msaada: wapigie au uwatumie ujumbe na utaje msimbo wa kifaa unaoonyeshwa kwenye skrini.',
       'Weka barua pepe ya akaunti, msimbo uliopewa na nenosiri jipya la angalau herufi 6, kisha gusa Reset Password.',
       'Ingia kwa nenosiri jipya.',
@@ -164,10 +164,10 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     'Kuuza boksi, vipande na vidonge',
     [
       'Stoo inahesabiwa kwa kipimo kidogo kabisa, kama kidonge kimoja.',
-      'Kwenye Pakiti, kipe kila kifurushi cha dawa jina lake, idadi ya vipimo ndani yake na bei yake.',
+      'Kwenye “Pakiti”, kipe kila kifurushi cha dawa jina lake, idadi ya vipimo ndani yake na bei yake.',
       'Kwenye mauzo, chagua kifurushi anachonunua mteja; idadi sahihi ya vipimo inatoka kwenye stoo.',
       'Risiti zinaonyesha idadi kwa vipimo vimoja.',
-      'Ikiwa stoo ya dawa ilihesabiwa kwa boksi, ibadilishe mara moja kuwa vipimo vimoja kwenye Pakiti.',
+      'Ikiwa stoo ya dawa ilihesabiwa kwa boksi, ibadilishe mara moja kuwa vipimo vimoja kwenye “Pakiti”.',
     ],
   ],
   [
@@ -193,15 +193,15 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Huduma za kliniki, madhara na joto la friji',
     [
-      'Kliniki inarekodi shinikizo la damu, sukari na huduma nyingine; weka ada zake kama mapato.',
-      'Madhara inarekodi madhara yanayoshukiwa ya dawa na dawa duni. Yaripoti kwa Pharmacy and Poisons Board mwenyewe, kisha uweke alama kuwa yameripotiwa.',
+      '“Kliniki” inarekodi shinikizo la damu, sukari na huduma nyingine; weka ada zake kama mapato.',
+      '“Madhara” inarekodi madhara yanayoshukiwa ya dawa na dawa duni. Yaripoti kwa Pharmacy and Poisons Board mwenyewe, kisha uweke alama kuwa yameripotiwa.',
       'Rekodi joto la friji mara mbili kwa siku. Vipimo nje ya nyuzi 2 hadi 8 za Selsiasi vinawekewa alama, na vipimo haviwezi kubadilishwa.',
     ],
   ],
   [
     'Kutafuta mbadala',
     [
-      'Mbadala inaorodhesha dawa nyingine zilizopo zenye jina la jumla lilelile, ya bei nafuu kwanza.',
+      '“Mbadala” inaorodhesha dawa nyingine zilizopo zenye jina la jumla lilelile, ya bei nafuu kwanza.',
       'Kagua nguvu na umbo la dawa, na ufuate kanuni za kubadilisha dawa na agizo la daktari.',
     ],
   ],
@@ -216,7 +216,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Vikomo vya mkopo na vikumbusho vya madeni',
     [
-      'Mkopo inaorodhesha wateja kwa kiasi wanachodaiwa. Weka kikomo cha mkopo cha mteja hapo; sifuri ina maana hakuna kikomo.',
+      '“Mkopo” inaorodhesha wateja kwa kiasi wanachodaiwa. Weka kikomo cha mkopo cha mteja hapo; sifuri ina maana hakuna kikomo.',
       'Mauzo ya mkopo yatakayompeleka mteja juu ya kikomo yanakataliwa.',
       'Tuma kikumbusho cha heshima chenye salio kwa ujumbe mfupi au gumzo.',
     ],
@@ -225,7 +225,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     'Pointi za uaminifu',
     [
       'Washa pointi na uweke shilingi zinazotumika kwa pointi moja na thamani ya pointi.',
-      'Wateja wanapata pointi kwa pesa wanazolipa. Wateja wa kupita (Guest) hawapati.',
+      'Wateja wanapata pointi kwa pesa wanazolipa. Wateja wa kupita (“Mgeni”) hawapati.',
       'Kwenye mauzo, mteja anaweza kutumia pointi kama punguzo.',
       'Marejesho yanarudisha pointi yaliyozipata.',
     ],
@@ -233,25 +233,25 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Oda za ununuzi na nukuu za bei',
     [
-      'Kwenye Maagizo, tengeneza oda mpya kwa msambazaji na uongeze dawa zilizopungua.',
+      'Kwenye “Maagizo”, tengeneza oda mpya kwa msambazaji na uongeze dawa zilizopungua.',
       'Tuma oda kwa msambazaji.',
       'Bidhaa zikifika, pokea oda kwa gharama, bei, bechi na tarehe ya kuisha; stoo inaongezeka.',
-      'Idadi ni kwa vipimo vimoja. Nukuu za Bei ni nukuu za bei kwa wateja na bima na hazibadilishi stoo.',
+      'Idadi ni kwa vipimo vimoja. “Nukuu za Bei” ni nukuu za bei kwa wateja na bima na hazibadilishi stoo.',
     ],
   ],
   [
     'Kuzuia bechi na stoo inayokaribia kuisha',
     [
-      'Kwenye Kurejesha Bechi, zuia bechi: haiwezi kuuzwa hadi uiachilie.',
-      'Kwenye Ufuatiliaji wa Kuisha Muda, punguza bei au zuia bechi zinazokaribia kuisha, na utengeneze orodha ya kurudisha kwa msambazaji.',
+      'Kwenye “Kurejesha Bechi”, zuia bechi: haiwezi kuuzwa hadi uiachilie.',
+      'Kwenye “Ufuatiliaji wa Kuisha Muda”, punguza bei au zuia bechi zinazokaribia kuisha, na utengeneze orodha ya kurudisha kwa msambazaji.',
       'Bechi zilizokwisha muda haziwezi kuuzwa kamwe.',
     ],
   ],
   [
     'Bei kwa jumla',
     [
-      'Bei kwa Jumla ni kwa mmiliki tu: inaweka bei za kuuza kutoka gharama pamoja na ongezeko, kwa kuzungusha.',
-      'Acha "Only medicines without a price" ikiwa imewashwa ili kubaki na bei ulizoweka tayari.',
+      '“Bei kwa Jumla” ni kwa mmiliki tu: inaweka bei za kuuza kutoka gharama pamoja na ongezeko, kwa kuzungusha.',
+      'Acha “Dawa zisizo na bei tu” ikiwa imewashwa ili kubaki na bei ulizoweka tayari.',
       'Bechi zenye bei ya kununua tu ndizo zinabadilika.',
     ],
   ],
@@ -259,7 +259,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     'Kulinganisha M-Pesa',
     [
       'Kwenye mauzo, andika msimbo wa M-Pesa kwenye kumbukumbu ya malipo.',
-      'Kwenye Linganisha M-Pesa, bandika ujumbe wa uthibitisho wa M-Pesa; programu inasoma msimbo, kiasi na mtumaji.',
+      'Kwenye “Linganisha M-Pesa”, bandika ujumbe wa uthibitisho wa M-Pesa; programu inasoma msimbo, kiasi na mtumaji.',
       'Ujumbe unalingana na mauzo kwa msimbo wake, au sivyo kwa mauzo moja ya M-Pesa ya siku hiyo yenye kiasi hicho hasa.',
       'Kisichoweza kulinganishwa kinabaki bila kulinganishwa. Programu haisomi ujumbe wako yenyewe na haithibitishi malipo na mtoa huduma.',
     ],
@@ -267,14 +267,14 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Taarifa za akaunti',
     [
-      'Taarifa za Akaunti inaonyesha ankara na malipo ya mteja au msambazaji pamoja na salio linaloendelea.',
+      '“Taarifa za Akaunti” inaonyesha ankara na malipo ya mteja au msambazaji, na salio analodaiwa sasa.',
       'Toa taarifa kama faili la Excel ili kuituma.',
     ],
   ],
   [
     'Uchambuzi wa biashara',
     [
-      'Uchambuzi ni kwa mmiliki tu: mauzo, faida, thamani ya stoo na pesa zilizo kwenye stoo inayokaribia kuisha.',
+      '“Uchambuzi” ni kwa mmiliki tu: mauzo, faida, thamani ya stoo na pesa zilizo kwenye stoo inayokaribia kuisha.',
       'Inaonyesha bidhaa A, zinazoleta asilimia 80 ya kwanza ya mauzo, na bidhaa zisizouzika.',
       'Pia inaonyesha mauzo kwa mfanyakazi, mchanganyiko wa malipo na saa zenye shughuli nyingi, na inatuma muhtasari.',
     ],
@@ -289,10 +289,10 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Mwingiliano, dozi na ukaguzi wa stoo',
     [
-      'Ukaguzi wa Mwingiliano unaorodhesha mwingiliano unaojulikana kati ya dawa unazoweka. Inajua mwingiliano wa kawaida tu; tumia busara yako.',
-      'Kikokotoo cha Dozi kinahesabu dozi kwa uzito wa mwili. Linganisha jibu na agizo la daktari na karatasi ya dawa.',
-      'Muda wa Stoo unaonyesha siku za stoo zilizobaki kwa kila dawa kwa kasi yake ya mauzo ya karibuni, fupi kwanza.',
-      'Ukaguzi wa Faida, kwa mmiliki tu, unaorodhesha bechi zinazouzwa chini ya gharama au kwa faida ndogo.',
+      '“Ukaguzi wa Mwingiliano” unaorodhesha mwingiliano unaojulikana kati ya dawa unazoweka. Inajua mwingiliano wa kawaida tu; tumia busara yako.',
+      '“Kikokotoo cha Dozi” kinahesabu dozi kwa uzito wa mwili. Linganisha jibu na agizo la daktari na karatasi ya dawa.',
+      '“Muda wa Stoo” unaonyesha siku za stoo zilizobaki kwa kila dawa kwa kasi yake ya mauzo ya karibuni, fupi kwanza.',
+      '“Ukaguzi wa Faida”, kwa mmiliki tu, unaorodhesha bechi zinazouzwa chini ya gharama au kwa faida ndogo.',
     ],
   ],
   [

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import english from '../../i18n/catalogues/en';
+import swahili from '../../i18n/catalogues/sw';
+import { SWAHILI_ROWS } from '../swahili';
 import { manualChapters, searchChapters } from './manual';
 
 // Per chapter: the English title, the Swahili title and how many paragraphs it has.
@@ -74,6 +77,40 @@ describe('the manual', () => {
   it('any other language reads the English manual', () => {
     expect(manualChapters('fr', CONTACT).map((c) => c.title)).toEqual(en.map((c) => c.title));
     expect(manualChapters(null, CONTACT)[0].title).toBe('Getting started');
+  });
+});
+
+/** What the screens show in a language: the catalogue's messages and the tools' captions. */
+const SHOWN: Record<'en' | 'sw', ReadonlySet<string>> = {
+  en: new Set([...Object.values(english), ...SWAHILI_ROWS.map(([e]) => e)]),
+  sw: new Set([...Object.values(swahili), ...SWAHILI_ROWS.map(([, s]) => s)]),
+};
+
+/** The screen labels a manual names: the texts it puts in “these quotes”. */
+const named = (chapters: readonly { paragraphs: readonly string[] }[]) =>
+  chapters.flatMap((c) => c.paragraphs.flatMap((p) => [...p.matchAll(/“([^”]+)”/g)].map((m) => m[1])));
+
+describe('the labels the manual names', () => {
+  it.each([
+    ['en', en],
+    ['sw', sw],
+  ] as const)('are the texts the screens show in %s', (lang, chapters) => {
+    const labels = named(chapters);
+    expect(labels.length).toBeGreaterThan(30);
+    expect(labels.filter((l) => !SHOWN[lang].has(l))).toEqual([]);
+  });
+
+  it('tell the cashier to choose the invoice’s VAT, which is otherwise none', () => {
+    const [sale, kuuza] = [en[2].paragraphs.join(' '), sw[2].paragraphs.join(' ')];
+    expect(sale).not.toContain('worked out from each medicine');
+    expect(named([{ paragraphs: [sale] }])).toEqual(expect.arrayContaining(['VAT', 'Select One']));
+    expect(named([{ paragraphs: [kuuza] }])).toEqual(expect.arrayContaining(['VAT', 'Chagua Moja']));
+  });
+
+  it('leave no English screen label in the Swahili manual', () => {
+    const text = sw.flatMap((c) => c.paragraphs).join(' ');
+    for (const label of ['Guest', 'Sales', 'New', 'Products', 'Due List', 'Ledger', 'Parties', 'Reports'])
+      expect(text, label).not.toMatch(new RegExp(`\\b${label}\\b`));
   });
 });
 
