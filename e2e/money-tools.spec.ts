@@ -18,6 +18,7 @@ import {
   topPage,
 } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
+import { paymentTypeId as paymentType } from './support/money-day';
 
 const RED = 'rgb(229, 72, 77)';
 const GREEN = 'rgb(27, 166, 114)';
@@ -42,14 +43,6 @@ const row = (page: Page, label: string) =>
     });
 const logOf = (page: Page, action: string) =>
   sql(page, 'SELECT detail FROM audit_log WHERE action=? ORDER BY id', [action]);
-
-async function paymentType(page: Page, name: string): Promise<number> {
-  const [{ id }] = await sql(page, 'SELECT id FROM payment_types WHERE business_id=? AND name=?', [
-    await newestBusinessId(page),
-    name,
-  ]);
-  return Number(id);
-}
 
 /** A sale of one medicine line worth `total`, paid by payment-type name; the rest is left owing. */
 async function sell(

@@ -1,0 +1,122 @@
+// Browser steps of a trading day at the counter: sales as the checkout sends them, a return and a
+// debt payment taken from the sales list's row menu, and the screens a pharmacist checks at closing
+// reached from the home screen.
+import { expect, type Page } from '@playwright/test';
+import { addMedicine, newestBusinessId, postSale, settle, sql, startSignedIn, topPage } from './pharmacy';
+import { returnLine } from './returns';
+
+/** The id of the newest pharmacy's payment type of that name. */
+export async function paymentTypeId(page: Page, name: string): Promise<number> {
+  const [{ id }] = await sql(page, 'SELECT id FROM payment_types WHERE business_id=? AND name=?', [
+    await newestBusinessId(page),
+    name,
+  ]);
+  return Number(id);
+}
+
+export interface CounterSale {
+  /** "yyyy-MM-dd HH:mm:ss" */
+  at: string;
+  /** One medicine line of one unit at each price. */
+  prices: number[];
+  type: string;
+  /** What the customer handed over (above the total: change given back). */
+  handed: number;
+  customer?: number;
+}
+
+const MEDICINES = [
+  'Amoxicillin 500mg',
+  'Paracetamol 500mg',
+  'Cetirizine 10mg',
+  'Metformin 500mg',
+  'Omeprazole 20mg',
+];
+let stocked = 0;
+
+/** A sale as the checkout saves it; answers the saved sale. */
+export async function sellAtCounter(page: Page, token: string, sale: CounterSale): Promise<any> {
+  const total = sale.prices.reduce((a, b) => a + b, 0);
+  const products = [];
+  for (const price of sale.prices) {
+    const name = `${MEDICINES[stocked % MEDICINES.length]} (${++stocked})`;
+    const { product, stock } = await addMedicine(page, { name, stock: 100 });
+    products.push({
+      product_id: product,
+      stock_id: stock,
+      batch_no: 'B1',
+      quantities: 1,
+      price,
+      purchase_price: price / 2,
+      lossProfit: price / 2,
+    });
+  }
+  return postSale(page, token, {
+    saleDate: sale.at,
+    ...(sale.customer ? { party_id: sale.customer } : {}),
+    totalAmount: total,
+    paidAmount: sale.handed,
+    dueAmount: Math.max(0, total - sale.handed),
+    products,
+    payment_types: [{ payment_type_id: await paymentTypeId(page, sale.type), amount: sale.handed }],
+  });
+}
+
+/** Starts the app signed in and opens a quick action of the home screen; waits for its heading. */
+export async function openFromHome(page: Page, token: string, route: string, heading: string): Promise<void> {
+  await startSignedIn(page, token);
+  await page.getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
+  await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible({ timeout: 20000 });
+  await settle(page);
+}
+
+/** Starts the app signed in and opens a tile of the home screen's tools; waits for its title. */
+export async function openToolFromHome(
+  page: Page,
+  token: string,
+  tile: string,
+  title: string,
+): Promise<void> {
+  await startSignedIn(page, token);
+  const found = topPage(page)
+    .getByTestId('pharmacy-tools')
+    .getByTestId('hub-tile')
+    .filter({ hasText: tile })
+    .first();
+  await found.scrollIntoViewIfNeeded();
+  await found.click();
+  await settle(page);
+  await expect(topPage(page).locator('.rv-kit-title')).toHaveText(title);
+}
+
+export const saleRows = (page: Page) => topPage(page).getByTestId('sale-row');
+
+/** Chooses an entry of the sales list's menu of the row holding `invoice`. */
+export async function saleRowMenu(page: Page, invoice: string, entry: string): Promise<void> {
+  await saleRows(page).filter({ hasText: invoice }).getByTestId('sale-row-menu').click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** From the sales list: one unit of the sale's line `line` goes back; the list shows again. */
+export async function returnFromSalesList(page: Page, invoice: string, line: number): Promise<void> {
+  await saleRowMenu(page, invoice, 'Return');
+  await expect(topPage(page).getByRole('heading', { name: 'Sales Return' })).toBeVisible();
+  await settle(page);
+  await returnLine(page, line).plus.click();
+  await topPage(page).getByRole('button', { name: 'Confirm return' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Sales List' })).toBeVisible();
+  await settle(page);
+}
+
+/** From the sales list: the customer pays `amount` of the sale's due in the first payment type. */
+export async function collectFromSalesList(page: Page, invoice: string, amount: number): Promise<void> {
+  await saleRowMenu(page, invoice, 'Received Payment');
+  await expect(topPage(page).getByRole('heading', { name: 'Collect Due' })).toBeVisible();
+  await settle(page);
+  await topPage(page).getByTestId('due-invoice').click();
+  await page.locator('ion-popover ion-item', { hasText: invoice }).click();
+  await topPage(page).getByTestId('due-amount').locator('input').fill(String(amount));
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Sales List' })).toBeVisible();
+  await settle(page);
+}
