@@ -13,9 +13,9 @@ import { fileAssets } from '../documents/pdf/pdf-test-assets';
 import { receiptLines } from '../documents/receipts/decode-escpos';
 import { saleReceipt58 } from '../documents/receipts/receipt-58';
 import { saleReceipt80 } from '../documents/receipts/receipt-80';
-import { saleDoc } from '../documents/receipts/receipt-doc';
+import { purchaseDoc, saleDoc } from '../documents/receipts/receipt-doc';
 import { buildReturnLines, returnDataOf, returnDocumentOfSale } from '../purchases/return-lines';
-import { SaleReportModel, shownReportTotals } from '../reports/report-rows';
+import { PurchaseReportModel, SaleReportModel, shownReportTotals } from '../reports/report-rows';
 import { SalesDetailsModel, type SalesDetailsData } from '../sales/sales-details-model';
 import { printedPages } from '../platform/pdf-test-reader';
 import type { PdfFont } from '../pharmacy/pdf-font';
@@ -248,6 +248,36 @@ describe('a day with a return and a debt payment', () => {
         ['M-Pesa', 230],
       ]),
     );
+  });
+
+  it('shows a purchase paid against after a payment to the supplier, in its details, receipt and report', async () => {
+    const supplier = await party(kit.t, kit.owner, { type: 'Supplier', name: 'Dawa Distributors' });
+    const { product } = await medicine(kit.t, kit.owner, { stock: 0 });
+    const bought = await kit.owner.json('purchase', {
+      party_id: supplier,
+      purchaseDate: DAY,
+      totalAmount: 500,
+      paidAmount: 100,
+      dueAmount: 400,
+      products: [
+        {
+          product_id: product,
+          purchase_without_tax: 50,
+          purchase_with_tax: 50,
+          batch_no: 'P1',
+          quantities: 10,
+        },
+      ],
+    });
+    expect(bought.status, JSON.stringify(bought.body)).toBe(200);
+    await payDebt(supplier, bought.body.data.invoiceNumber, 300, 'Cash', DAY, '12:00:00');
+    const purchase = (await kit.owner.get('purchase/' + bought.body.data.id)).body.data;
+    expect(figuresOf(purchase)).toEqual([500, 400, 100]);
+    const doc = purchaseDoc(purchase);
+    expect([doc.totalAmount, doc.paidAmount, doc.dueAmount]).toEqual([500, 400, 100]);
+    const report = await kit.owner.get(`purchase-report?party_id=${supplier}`);
+    expect(shownReportTotals(PurchaseReportModel.fromJson(report.body))).toEqual({ paid: 400, due: 100 });
+    expect(report.body.total_paid).toBe(100);
   });
 
   it('takes a refund out of the drawer of the day it is paid, whatever day the sale was', async () => {
