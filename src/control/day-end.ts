@@ -5,7 +5,8 @@
 import type { DatabaseExecutor, Row } from '../backend/db/database';
 import { dayText, rvNow } from '../backend/time';
 import { asNum, kes } from '../pharmacy/money';
-import type { PdfFont } from '../pharmacy/pdf-font';
+import { scriptFontsOf, type PdfFont } from '../pharmacy/pdf-font';
+import { pdfText } from '../i18n/pdf-text';
 import type { RvSession } from '../pharmacy/session';
 import { writePdf, type PdfDefinition } from '../platform/pdf';
 import { requireAccess } from './access';
@@ -215,7 +216,7 @@ export function zReportLines(f: DayFigures, d: DayDrawer): [string, string][] {
   ];
 }
 
-export function zReportPdf(
+export async function zReportPdf(
   day: string,
   lines: readonly [string, string][],
   closedBy: string,
@@ -227,15 +228,21 @@ export function zReportPdf(
     defaultStyle: { font: font.family, fontSize: 9 },
     content: [
       { text: 'Z REPORT', alignment: 'center', fontSize: 13 },
-      { text: day, alignment: 'center', fontSize: 9, margin: [0, 0, 0, 8] },
+      { text: pdfText(day), alignment: 'center', fontSize: 9, margin: [0, 0, 0, 8] },
       ...lines.map(([label, value]) => ({
-        columns: [{ text: label }, { text: value, alignment: 'right' as const, width: 'auto' }],
+        columns: [
+          { text: pdfText(label) },
+          { text: pdfText(value), alignment: 'right' as const, width: 'auto' },
+        ],
         columnGap: 6,
         margin: [0, 1.5, 0, 1.5] as [number, number, number, number],
       })),
-      { text: 'Closed by ' + closedBy, fontSize: 8, margin: [0, 10, 0, 0] },
+      { text: pdfText('Closed by ' + closedBy), fontSize: 8, margin: [0, 10, 0, 0] },
       { text: 'Powered by Velgard', alignment: 'center', fontSize: 8 },
     ],
   };
-  return writePdf(definition, { [font.family]: { normal: { file: font.file, bytes: font.bytes } } });
+  return writePdf(definition, {
+    [font.family]: { normal: { file: font.file, bytes: font.bytes } },
+    ...(await scriptFontsOf(definition)),
+  });
 }

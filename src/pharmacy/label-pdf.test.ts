@@ -2,6 +2,7 @@
 // with both foot lines.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { readFontFile } from '../platform/pdf-test-fonts';
 import { printedPages as printed } from '../platform/pdf-test-reader';
 import { EMPTY_LABEL, LABEL_SIZE, labelLines, labelPdf, type LabelForm } from './label-pdf';
 import { trueTypeMetrics, wrapToFit } from './label-fit';
@@ -17,7 +18,7 @@ const DAY = new Date(2025, 2, 5, 10, 15);
 const BUSINESS = { companyName: 'Afya Chemist', phoneNumber: '0712000000' };
 
 const label = (form: Partial<LabelForm>, business: typeof BUSINESS | null = BUSINESS) =>
-  labelPdf({ ...EMPTY_LABEL, ...form }, business, DAY, font);
+  labelPdf({ ...EMPTY_LABEL, ...form }, business, DAY, font, undefined, readFontFile);
 
 describe('the dose label', () => {
   it('prints one 80 x 50 mm page with every line in order', async () => {
@@ -70,6 +71,27 @@ describe('the dose label', () => {
       'Keep out of reach of children',
     ]);
   });
+
+  it.each([
+    // A right-to-left line reads from the right: the quantity, set after the name, stands at its left.
+    ['Arabic', 'باراسيتامول شراب', 'مريم أحمد', 'x21 باراسيتامول شراب'],
+    ['Amharic', 'ፓራሲታሞል ሽሮፕ', 'አበበ ከበደ', 'ፓራሲታሞል ሽሮፕ x21'],
+  ])(
+    'prints an %s medicine and patient in their script, read back as typed',
+    async (_s, medicine, patient, line) => {
+      const pages = await printed(await label({ medicine, quantity: '21', patient }));
+      expect(pages.map((p) => p.lines)).toEqual([
+        [
+          'Afya Chemist 0712000000',
+          line,
+          '1 tablet, 3 times a day',
+          'After food',
+          `Patient: ${patient} Date: 05/03/2025`,
+          'Keep out of reach of children',
+        ],
+      ]);
+    },
+  );
 
   it.each([
     [

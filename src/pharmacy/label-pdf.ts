@@ -3,9 +3,10 @@
 // texts are fitted before the layout (the medicine, dose and advice on at most two lines, the rest
 // on one), so whatever is typed the label is one page with both foot lines.
 import { formatDocumentDate } from '../i18n/format';
+import { pdfText } from '../i18n/pdf-text';
 import { writePdf, type PdfDefinition } from '../platform/pdf';
 import { ELLIPSIS, cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from './label-fit';
-import type { PdfFont } from './pdf-font';
+import { scriptFontsOf, type FontFileReader, type PdfFont } from './pdf-font';
 
 export const LABEL_JOB = 'Dose label';
 export const LABEL_WARNING = 'Keep out of reach of children';
@@ -128,7 +129,7 @@ export function labelDefinition(
 ): PdfDefinition {
   const l = labelLines(form, business, day, m);
   const lines = (texts: string[], fontSize: number) =>
-    texts.map((text) => ({ text, fontSize, noWrap: true }));
+    texts.map((text) => ({ text: pdfText(text), fontSize, noWrap: true }));
   const footTop =
     LABEL_SIZE.height - LABEL_MARGIN - m.lineHeight(SIZES.patient) - m.lineHeight(SIZES.warning) - 0.5;
   return {
@@ -137,7 +138,7 @@ export function labelDefinition(
     pageMargins: [LABEL_MARGIN, LABEL_MARGIN, LABEL_MARGIN, LABEL_MARGIN],
     defaultStyle: { font: font.family },
     content: [
-      { text: l.head, fontSize: SIZES.head, noWrap: true },
+      { text: pdfText(l.head), fontSize: SIZES.head, noWrap: true },
       {
         canvas: [{ type: 'line', x1: 0, y1: RULE_HEIGHT / 2, x2: ROOM, y2: RULE_HEIGHT / 2, lineWidth: 0.5 }],
         margin: [0, 0, 0, RULE_HEIGHT / 2],
@@ -151,7 +152,7 @@ export function labelDefinition(
       ...lines(l.advice, SIZES.advice),
       {
         stack: [
-          { text: l.patient, fontSize: SIZES.patient, noWrap: true },
+          { text: pdfText(l.patient), fontSize: SIZES.patient, noWrap: true },
           { text: l.warning, fontSize: SIZES.warning, noWrap: true },
         ],
         absolutePosition: { x: LABEL_MARGIN, y: footTop },
@@ -160,15 +161,18 @@ export function labelDefinition(
   };
 }
 
-/** The label as PDF bytes. */
-export function labelPdf(
+/** The label as PDF bytes, with the script fonts its texts need. */
+export async function labelPdf(
   form: LabelForm,
   business: LabelBusiness | null,
   day: Date,
   font: PdfFont,
   m?: FontMetrics,
+  readFont?: FontFileReader,
 ): Promise<Uint8Array> {
-  return writePdf(labelDefinition(form, business, day, font, m), {
+  const definition = labelDefinition(form, business, day, font, m);
+  return writePdf(definition, {
     [font.family]: { normal: { file: font.file, bytes: font.bytes } },
+    ...(await scriptFontsOf(definition, readFont)),
   });
 }

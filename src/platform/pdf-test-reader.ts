@@ -15,6 +15,32 @@ export interface PrintedPage {
   bottom: number;
 }
 
+const RIGHT_TO_LEFT_WORD = /^[^\p{L}]*[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/u;
+
+/**
+ * A line as a reader reads it: Arabic joined forms as their letters, and a stretch of right-to-left
+ * words (with the numbers between them), which stand on the page from right to left, in that order.
+ */
+function readingOrder(line: string): string {
+  const letters = line.replace(/[\ufb50-\ufdff\ufe70-\ufefc]+/g, (forms) => forms.normalize('NFKC'));
+  const words = letters.split(' ');
+  const out: string[] = [];
+  for (let i = 0; i < words.length;) {
+    if (!RIGHT_TO_LEFT_WORD.test(words[i])) {
+      out.push(words[i++]);
+      continue;
+    }
+    let end = i;
+    for (let j = i; j < words.length; j++) {
+      if (RIGHT_TO_LEFT_WORD.test(words[j])) end = j;
+      else if (/\p{L}/u.test(words[j])) break;
+    }
+    out.push(...words.slice(i, end + 1).reverse());
+    i = end + 1;
+  }
+  return out.join(' ');
+}
+
 export async function printedPages(bytes: Uint8Array): Promise<PrintedPage[]> {
   const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
   const pages: PrintedPage[] = [];
@@ -30,6 +56,18 @@ export async function printedPages(bytes: Uint8Array): Promise<PrintedPage[]> {
       row.push({ x, end: x + item.width, str: item.str });
       rows.set(y, row);
     }
+    // A script font sets its text on its own baseline, a little below the app font's beside it: such
+    // a text belongs to the line it stands closest to.
+    const script = (row: { str: string }[]) => row.some((it) => /[^ -\u024f\u2000-\u206f]/.test(it.str));
+    for (const [y, row] of [...rows]) {
+      if (!script(row)) continue;
+      const near = [...rows.keys()]
+        .filter((other) => other !== y && Math.abs(other - y) < 3.5)
+        .sort((a, b) => Math.abs(a - y) - Math.abs(b - y))[0];
+      if (near === undefined) continue;
+      rows.get(near)!.push(...row);
+      rows.delete(y);
+    }
     const ys = [...rows.keys()].sort((a, b) => b - a);
     // Texts of one line left to right; a gap between two of them (table cells, columns) reads as a blank.
     const lines = ys.map((y) => {
@@ -38,7 +76,7 @@ export async function printedPages(bytes: Uint8Array): Promise<PrintedPage[]> {
       items.forEach((it, i) => {
         text += (i > 0 && it.x - items[i - 1].end > 1 ? ' ' : '') + it.str;
       });
-      return text.replace(/\s+/g, ' ').trim();
+      return readingOrder(text.replace(/\s+/g, ' ').trim());
     });
     pages.push({ width, height, lines, bottom: Math.min(...ys) });
   }

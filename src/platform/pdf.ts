@@ -9,6 +9,9 @@ export type PdfDefinition = TDocumentDefinitions;
 export interface PdfFontFace {
   file: string;
   bytes: Uint8Array;
+  /** The axes of a variable font's instance to embed ({ wght: 400 }): the writer copies a variable
+   * or compressed (WOFF2) font's outlines only through an instance. */
+  instance?: Record<string, number>;
 }
 
 export interface PdfFontFamily {
@@ -16,11 +19,14 @@ export interface PdfFontFamily {
   bold?: PdfFontFace;
 }
 
+/** A face as the writer's font table names it: the file, or the file and an instance of it. (An
+ * instance by its axes, not by its name: the writer keeps one font per name, and every script font
+ * calls its instance "Regular".) */
+type FontSource = string | [string, Record<string, number>];
+
 interface PdfMake {
   sharedVirtualfs: { writeFileSync(name: string, content: Uint8Array): void };
-  setFonts(
-    fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }>,
-  ): void;
+  setFonts(fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', FontSource>>): void;
   setUrlAccessPolicy?(allow: (url: string) => boolean): void;
   setLocalAccessPolicy?(allow: (path: string) => boolean): void;
   createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
@@ -53,11 +59,12 @@ export async function writePdf(
   for (const [family, faces] of Object.entries(fonts)) {
     const bold = faces.bold ?? faces.normal;
     for (const face of [faces.normal, bold]) lib.sharedVirtualfs.writeFileSync(face.file, face.bytes);
+    const source = (face: PdfFontFace): FontSource => (face.instance ? [face.file, face.instance] : face.file);
     table[family] = {
-      normal: faces.normal.file,
-      bold: bold.file,
-      italics: faces.normal.file,
-      bolditalics: bold.file,
+      normal: source(faces.normal),
+      bold: source(bold),
+      italics: source(faces.normal),
+      bolditalics: source(bold),
     };
   }
   lib.setFonts(table);

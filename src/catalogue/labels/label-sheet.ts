@@ -2,7 +2,8 @@
 // the chosen lines centred over a Code 128 barcode of the medicine's code.
 import { doubleText } from '../../app/format/double-text';
 import { writePdf, type PdfDefinition } from '../../platform/pdf';
-import type { PdfFont } from '../../pharmacy/pdf-font';
+import { scriptFontsOf, type PdfFont } from '../../pharmacy/pdf-font';
+import { pdfText } from '../../i18n/pdf-text';
 import { code128Bars } from './code128';
 import {
   copiesOf,
@@ -80,18 +81,20 @@ function cell(entry: SelectedProduct, input: LabelSheetInput): object {
   const p = entry.product;
   const batch = firstBatch(p);
   const lines: object[] = [];
-  if (flags.businessName) lines.push({ text: input.businessName, fontSize: sizeOr(sizes.businessName, 9) });
-  if (flags.name) lines.push({ text: p.productName ?? 'N/A', fontSize: sizeOr(sizes.name, 9), bold: true });
+  if (flags.businessName)
+    lines.push({ text: pdfText(input.businessName), fontSize: sizeOr(sizes.businessName, 9) });
+  if (flags.name)
+    lines.push({ text: pdfText(p.productName ?? 'N/A'), fontSize: sizeOr(sizes.name, 9), bold: true });
   if (flags.price && batch)
     lines.push({
       text: [
-        { text: texts.price + ': ', fontSize: 8 },
+        { text: pdfText(texts.price + ': '), fontSize: 8 },
         { text: doubleText(batch.sales_price ?? 0), fontSize: sizeOr(sizes.price, 8), bold: true },
       ],
     });
   if (flags.packageDate && batch)
     lines.push({
-      text: texts.expireDate + ': ' + formatDateString(batch.expire_date),
+      text: pdfText(texts.expireDate + ': ' + formatDateString(batch.expire_date)),
       fontSize: sizeOr(sizes.packageDate, 7),
     });
   lines.push({ text: '', fontSize: 2, margin: [0, 0, 0, 0] });
@@ -152,10 +155,15 @@ export function labelSheetDefinition(input: LabelSheetInput): PdfDefinition {
   } as PdfDefinition;
 }
 
-/** The sheet as PDF bytes, with the app's font embedded so every name prints. */
-export function labelSheetPdf(
+/** The sheet as PDF bytes, with the app's font and the script fonts its names need embedded, so
+ * every name prints. */
+export async function labelSheetPdf(
   input: LabelSheetInput,
   fonts: { regular: PdfFont; bold: PdfFont },
 ): Promise<Uint8Array> {
-  return writePdf(labelSheetDefinition(input), { Poppins: { normal: fonts.regular, bold: fonts.bold } });
+  const definition = labelSheetDefinition(input);
+  return writePdf(definition, {
+    Poppins: { normal: fonts.regular, bold: fonts.bold },
+    ...(await scriptFontsOf(definition)),
+  });
 }

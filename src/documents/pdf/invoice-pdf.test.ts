@@ -93,6 +93,26 @@ describe('the sale invoice', () => {
       expect(p.lines).toEqual(expect.arrayContaining(['Afya Bora Chemist', 'Powered By Velgard']));
   });
 
+  it('prints Arabic and Amharic names in their scripts, read back as typed', async () => {
+    const { text } = await saleInvoice({
+      invoiceNumber: 'S-00003',
+      saleDate: '2026-03-05 10:00:00',
+      party: { name: 'مريم أحمد', phone: '0712000666' },
+      discountAmount: 0.0,
+      totalAmount: 350.0,
+      paidAmount: 350.0,
+      dueAmount: 0.0,
+      details: [line(1, 'باراسيتامول شراب', 2, 100.0), line(2, 'ፓራሲታሞል ሽሮፕ', 3, 50.0)],
+    });
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Bill To : مريم أحمد Invoice Number : #S-00003',
+        '1 باراسيتامول شراب 2 100.0 200.0',
+        '2 ፓራሲታሞል ሽሮፕ 3 50.0 150.0',
+      ]),
+    );
+  });
+
   it('lists a returned sale as first sold, its returns numbered on, the first figures and what is due now', async () => {
     const asSold = [line(11, 'Amoxil 500mg', 4, 100.0, 'B1'), line(12, 'Panadol Extra', 6, 50.0)];
     const returned = (day: string, a: number, b: number) => ({

@@ -99,26 +99,26 @@ describe('the invoice logo', () => {
   });
 });
 
-describe('texts in the Bengali script', () => {
-  it('are set in the Bengali font, which a document without them never embeds', async () => {
+describe('texts in other scripts', () => {
+  it('are set in their script fonts, which a document without them never reads nor embeds', async () => {
     expect(pdfText('Dawa')).toBe('Dawa');
     expect(pdfText('ঢাকা Pharmacy ফার্মেসি')).toEqual([
-      { text: 'ঢাকা', font: 'NotoSansBengali' },
+      { text: 'ঢাকা', font: 'Noto-as' },
       { text: ' Pharmacy ' },
-      { text: 'ফার্মেসি', font: 'NotoSansBengali' },
+      { text: 'ফার্মেসি', font: 'Noto-as' },
     ]);
     const assets = fileAssets();
-    const bengali = vi.fn(assets.bengaliFont);
+    const fontFile = vi.fn(assets.fontFile);
     const write = (name: string) =>
-      writeDocument(
-        { header: () => ({ text: pdfText(name) }), content: ['Total'] },
-        { ...assets, bengaliFont: bengali },
-      );
+      writeDocument({ header: () => ({ text: pdfText(name) }), content: ['Total'] }, { ...assets, fontFile });
     const latin = await write('Afya Chemist');
-    expect(bengali).not.toHaveBeenCalled();
-    const withBengali = await write('ঢাকা ফার্মেসি');
-    expect(bengali).toHaveBeenCalledOnce();
-    expect(new TextDecoder('latin1').decode(withBengali)).toContain('NotoSansBengali');
-    expect(new TextDecoder('latin1').decode(latin)).not.toContain('NotoSansBengali');
+    expect(fontFile).not.toHaveBeenCalled();
+    const other = await write('ঢাকা ফার্মেসি ፋርማሲ');
+    expect(fontFile).toHaveBeenCalledTimes(2);
+    const embedded = (pdf: Uint8Array) => new TextDecoder('latin1').decode(pdf).match(/NotoSans\w+/g) ?? [];
+    expect(new Set(embedded(other))).toEqual(new Set(['NotoSansBengali', 'NotoSansEthiopic']));
+    expect(embedded(latin)).toEqual([]);
+    // A vowel sign drawn before its consonant reads back in the order drawn: only whole words compare.
+    expect((await printedPages(other))[0].lines[0]).toMatch(/^ঢাকা .+ ፋርማሲ$/);
   });
 });

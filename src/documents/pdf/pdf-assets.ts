@@ -1,39 +1,28 @@
 // What a document embeds beside its texts: the regular Poppins face for every text (bold included),
-// Noto Sans Bengali for runs in the Bengali script (loaded only when a document has one), and the
+// the script font of each other script its texts hold (loaded only when a document has one), and the
 // business's invoice logo, fetched through the app's transport from the stored uploads, or the
 // built-in logo when it has none that can be read.
-import type { Content } from 'pdfmake/interfaces';
 import { APIConfig } from '../../app/http/api-config';
+import { pdfFamiliesIn } from '../../i18n/pdf-text';
+export { pdfText } from '../../i18n/pdf-text';
+import { loadPdfScriptFonts, type FontFileReader } from '../../pharmacy/pdf-font';
 import type { PdfDefinition, PdfFontFamily } from '../../platform/pdf';
 import { writePdf } from '../../platform/pdf';
 
 export type PdfLogo = { kind: 'raster'; dataUrl: string } | { kind: 'svg'; svg: string };
 
 export const TEXT_FAMILY = 'Poppins';
-const BENGALI_FAMILY = 'NotoSansBengali';
 
 /** What a run of document generation reads besides its record. */
 export interface DocumentAssets {
   /** The embedded font's TrueType file. */
   font: Uint8Array;
-  /** The Bengali-script font, read only when a document holds such a text. */
-  bengaliFont(): Promise<Uint8Array>;
+  /** Reads a script font's file, only when a document holds a text in its script. */
+  fontFile: FontFileReader;
   /** The built-in logo's PNG bytes, or null when it cannot be read. */
   builtInLogo(): Promise<Uint8Array | null>;
   /** The transport that answers the stored uploads. */
   fetch(url: string): Promise<Response>;
-}
-
-const BENGALI = /[\u0980-\u09FF]+/;
-const BENGALI_RUNS = /([\u0980-\u09FF]+)/;
-
-/** A text as the writer draws it: runs in the Bengali script in their own font. */
-export function pdfText(text: string): string | Content[] {
-  if (!BENGALI.test(text)) return text;
-  return text
-    .split(BENGALI_RUNS)
-    .filter((run) => run !== '')
-    .map((run) => (BENGALI.test(run) ? { text: run, font: BENGALI_FAMILY } : { text: run }));
 }
 
 /** Writes the document with its fonts. */
@@ -49,11 +38,7 @@ export async function writeDocument(definition: PdfDefinition, assets: DocumentA
         ? (value as (...a: unknown[]) => unknown)(1, 1, definition.pageSize)
         : undefined,
   );
-  const needsBengali = drawn.includes(`"font":"${BENGALI_FAMILY}"`);
-  if (needsBengali)
-    fonts[BENGALI_FAMILY] = {
-      normal: { file: 'NotoSansBengali-Regular.ttf', bytes: await assets.bengaliFont() },
-    };
+  Object.assign(fonts, await loadPdfScriptFonts(pdfFamiliesIn(drawn), assets.fontFile));
   return writePdf({ ...definition, defaultStyle: { font: TEXT_FAMILY, ...definition.defaultStyle } }, fonts);
 }
 

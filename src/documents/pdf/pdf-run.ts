@@ -2,14 +2,13 @@
 // the file written into the documents folder (replacing one of the same name), "Generate Complete"
 // and the viewer opened on top of the screen that asked. Any failure shows "Error: " and its
 // reason, and no viewer opens.
-import bengaliFontUrl from '@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf?url';
 import builtInLogoUrl from '../../../assets/images/logo.png?url';
 import type { BusinessInformation, BusinessSettingModel } from '../../app/business/business-information';
 import { AppConfig } from '../../app/http/api-config';
 import { LoadingOverlay } from '../../app/overlay/overlay-store';
 import { currentNavigator } from '../../app/root/navigation';
 import type { CollectedDueData } from '../../parties';
-import { loadZidazirPdfFont } from '../../pharmacy/pdf-font';
+import { fetchFontFile, loadZidazirPdfFont } from '../../pharmacy/pdf-font';
 import { appFiles } from '../../platform/app-files';
 import type { PurchaseDetailsData } from '../../purchases/purchase-details-model';
 import type { SalesDetailsData } from '../../sales/sales-details-model';
@@ -31,7 +30,7 @@ async function fileBytes(url: string): Promise<Uint8Array> {
 async function browserAssets(): Promise<DocumentAssets> {
   return {
     font: (await loadZidazirPdfFont()).bytes,
-    bengaliFont: () => fileBytes(bengaliFontUrl),
+    fontFile: fetchFontFile,
     builtInLogo: () => fileBytes(builtInLogoUrl),
     fetch: (url) => fetch(url),
   };
