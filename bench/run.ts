@@ -261,93 +261,101 @@ async function main(): Promise<void> {
       }),
     );
 
-    await add('sale save', (name) =>
-      measure(name, { runs: plan.writes, warmup: 5, prepare: saleBody }, async (body) => {
-        await postJson('sales', body);
-      }),
-    );
-
     // The same sale's writes straight in SQL, in one transaction on the same connection: balance,
     // debt, the sale row, its payment, and per line the batch and the line row, and the activity-log row.
     let direct = 0;
-    await add('sale writes in SQL', (name) =>
-      measure(
-        name,
-        {
-          runs: plan.writes,
-          warmup: 5,
-          prepare: saleBody,
-          note: 'the same writes as a sale save, without the API',
-        },
-        async (body) => {
-          direct++;
-          await db.transaction(async (x) => {
-            const party = body.party_id === '' ? null : (body.party_id as number);
-            if (party !== null)
-              await x.rawUpdate('UPDATE parties SET due=due+? WHERE id=?', [body.dueAmount, party]);
-            await x.rawUpdate(
-              'UPDATE businesses SET remainingShopBalance=remainingShopBalance+? WHERE id=?',
-              [body.paidAmount, businessId],
-            );
-            const saleId = await x.insert('sales', {
-              business_id: businessId,
-              party_id: party,
-              user_id: ownerId,
-              totalAmount: body.totalAmount,
-              actual_total_amount: body.actual_total_amount,
-              paidAmount: body.paidAmount,
-              dueAmount: body.dueAmount,
-              discountAmount: 0,
-              lossProfit: body.products.reduce((a, l) => a + l.lossProfit, 0),
-              isPaid: 1,
-              meta: JSON.stringify({ notes: null, customer_phone: null }),
-              invoiceNumber: 'SQ-' + String(direct).padStart(5, '0'),
-              saleDate: body.saleDate,
-              paymentType: cash.name as string,
-              payment_type_id: cash.id as number,
-              created_at: stamp,
-              updated_at: stamp,
-            });
-            await x.insert('sale_payment_types', {
-              sale_id: saleId,
-              payment_type_id: cash.id as number,
-              amount: body.paidAmount,
-              ref_code: 'P-' + saleId,
-              created_at: stamp,
-              updated_at: stamp,
-            });
-            for (const l of body.products) {
-              await x.rawUpdate(
-                'UPDATE stocks SET productStock=productStock-?, sales_price=CASE WHEN sales_price<=0 THEN ? ELSE sales_price END WHERE id=?',
-                [l.quantities, l.price, l.stock_id],
-              );
-              await x.insert('sale_details', {
-                sale_id: saleId,
-                product_id: l.product_id,
-                stock_id: l.stock_id,
-                price: l.price,
-                discount_type: 'flat',
-                discount_percent: 0,
-                discount: 0,
-                batch_no: l.batch_no,
-                lossProfit: l.lossProfit,
-                quantities: l.quantities,
-                expire_date: l.expire_date,
-                purchase_price: l.purchase_price,
-              });
-            }
-            await x.insert('audit_log', {
-              business_id: businessId,
-              at: stamp,
-              user_id: ownerId,
-              user_name: 'Wanjiku Kamau',
-              action: 'Added',
-              detail: 'sale SQ-' + direct,
-            });
+    const saleInSql = async (body: ReturnType<typeof saleBody>) => {
+      direct++;
+      await db.transaction(async (x) => {
+        const party = body.party_id === '' ? null : (body.party_id as number);
+        if (party !== null)
+          await x.rawUpdate('UPDATE parties SET due=due+? WHERE id=?', [body.dueAmount, party]);
+        await x.rawUpdate('UPDATE businesses SET remainingShopBalance=remainingShopBalance+? WHERE id=?', [
+          body.paidAmount,
+          businessId,
+        ]);
+        const saleId = await x.insert('sales', {
+          business_id: businessId,
+          party_id: party,
+          user_id: ownerId,
+          totalAmount: body.totalAmount,
+          actual_total_amount: body.actual_total_amount,
+          paidAmount: body.paidAmount,
+          dueAmount: body.dueAmount,
+          discountAmount: 0,
+          lossProfit: body.products.reduce((a, l) => a + l.lossProfit, 0),
+          isPaid: 1,
+          meta: JSON.stringify({ notes: null, customer_phone: null }),
+          invoiceNumber: 'SQ-' + String(direct).padStart(5, '0'),
+          saleDate: body.saleDate,
+          paymentType: cash.name as string,
+          payment_type_id: cash.id as number,
+          created_at: stamp,
+          updated_at: stamp,
+        });
+        await x.insert('sale_payment_types', {
+          sale_id: saleId,
+          payment_type_id: cash.id as number,
+          amount: body.paidAmount,
+          ref_code: 'P-' + saleId,
+          created_at: stamp,
+          updated_at: stamp,
+        });
+        for (const l of body.products) {
+          await x.rawUpdate(
+            'UPDATE stocks SET productStock=productStock-?, sales_price=CASE WHEN sales_price<=0 THEN ? ELSE sales_price END WHERE id=?',
+            [l.quantities, l.price, l.stock_id],
+          );
+          await x.insert('sale_details', {
+            sale_id: saleId,
+            product_id: l.product_id,
+            stock_id: l.stock_id,
+            price: l.price,
+            discount_type: 'flat',
+            discount_percent: 0,
+            discount: 0,
+            batch_no: l.batch_no,
+            lossProfit: l.lossProfit,
+            quantities: l.quantities,
+            expire_date: l.expire_date,
+            purchase_price: l.purchase_price,
           });
-        },
-      ),
-    );
+        }
+        await x.insert('audit_log', {
+          business_id: businessId,
+          at: stamp,
+          user_id: ownerId,
+          user_name: 'Wanjiku Kamau',
+          action: 'Added',
+          detail: 'sale SQ-' + direct,
+        });
+      });
+    };
+
+    // The sale save and its writes in SQL take turns, one of each, so a change of the machine's
+    // load meets both alike and their ratio holds what the API adds.
+    if (only === null || ['sale save', 'sale writes in SQL'].some((n) => n.includes(only))) {
+      const api: number[] = [];
+      const sql: number[] = [];
+      for (let i = 0; i < 5 + plan.writes; i++) {
+        for (const [times, run] of [
+          [api, (body: ReturnType<typeof saleBody>) => postJson('sales', body)],
+          [sql, saleInSql],
+        ] as const) {
+          const body = saleBody();
+          const t0 = performance.now();
+          await run(body);
+          if (i >= 5) times.push(performance.now() - t0);
+        }
+      }
+      for (const r of [
+        spreadOf('sale save', api),
+        spreadOf('sale writes in SQL', sql, { note: 'the same writes as a sale save, without the API' }),
+      ]) {
+        results.push(r);
+        console.log(formatTable([r]).split('\n')[1]);
+      }
+    }
 
     // Returns of one unit of one line of older sales, each sale returned once.
     const returnable = await db.rawQuery(
@@ -989,9 +997,9 @@ function checkTargets(
     met: sale ? sale.p95_ms! < 5 : null,
   });
   checks.push({
-    target: 'sale save at most 3 x its writes in SQL',
+    target: 'sale save at most 2 x its writes in SQL',
     measured: ratio ? `${ratio.median} x (median)` : 'not available',
-    met: ratio ? ratio.median <= 3 : null,
+    met: ratio ? ratio.median <= 2 : null,
   });
   /** The slowest (p95) of the operations that `pick` takes, against its limit. */
   const slowestUnder = (target: string, limit: number, pick: (r: OperationResult) => boolean) => {

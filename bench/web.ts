@@ -36,7 +36,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
-import { cpus, platform, release, tmpdir } from 'node:os';
+import { cpus, loadavg, platform, release, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -61,6 +61,7 @@ const TARGETS = {
   initialJsGzipKiB: 350,
   warmHomeMs: 1500,
   writeOverCommit: 1.5,
+  writeOverInsert: 2,
   registerCardMs: 300,
   firstRowsMs: 300,
   checkoutUsableMs: 1000,
@@ -90,7 +91,8 @@ const RUNS = arg('--runs', 40);
 const GIVEN_BUILD = argText('--build-dir');
 const ONLY = argText('--only');
 const FRESH_CONTEXTS = process.argv.includes('--fresh-contexts');
-if (ONLY !== undefined && ONLY !== 'requests') throw new Error(`--only takes "requests", not "${ONLY}"`);
+if (ONLY !== undefined && ONLY !== 'requests' && ONLY !== 'writes')
+  throw new Error(`--only takes "requests" or "writes", not "${ONLY}"`);
 const WARM_RUNS = 5;
 
 function median(xs: number[]): number {
@@ -362,6 +364,18 @@ async function firstRowsAfterTap(page: Page, route: string, taps: number): Promi
   }
   await timeUntil(page, HOME_ON_TOP);
   return out;
+}
+
+/** The API's write round trip against one INSERT's, both from the page through the worker. */
+function printWriteOverInsert(trips: { api: number[]; sql: number[] }): void {
+  const ratio = round(median(trips.api) / median(trips.sql));
+  console.log(
+    `Write round trip, local API against one SQL INSERT: ${round(median(trips.api))} / ${round(median(trips.sql))} ms ` +
+      `median = ${ratio} x (target <= ${TARGETS.writeOverInsert}) ${ratio <= TARGETS.writeOverInsert ? 'ok' : 'ABOVE TARGET'}` +
+      ` (load average ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(', ')})`,
+  );
 }
 
 async function writeRoundTrips(page: Page, runs: number): Promise<{ api: number[]; sql: number[] }> {
@@ -639,6 +653,11 @@ async function main(): Promise<void> {
     // 2. A set-up pharmacy, signed in.
     await page.waitForFunction(() => window.__rvTest !== undefined, undefined, { timeout: 60000 });
     await setUpPharmacy(page);
+    if (ONLY === 'writes') {
+      printWriteOverInsert(await writeRoundTrips(page, RUNS));
+      await context.close();
+      return;
+    }
 
     // 3. Cold start to home: the pharmacy is there, but no file of the app is cached.
     await forgetCaches(page, context);
@@ -810,6 +829,7 @@ async function main(): Promise<void> {
     };
 
     const mark = (ok: boolean) => (ok ? 'ok' : 'ABOVE TARGET');
+    printWriteOverInsert(trips);
     console.log('');
     console.log(`Chromium ${result.browser}, ${VIEWPORT.width} x ${VIEWPORT.height}, ${RUNS} writes`);
     console.log(

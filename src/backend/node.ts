@@ -8,6 +8,7 @@ import { nodeRawInflater } from '../platform/raw-inflate-node';
 import { nodeSqlPlatform } from '../platform/sqlite-node';
 import { API_DOMAIN } from './api/base-url';
 import { ZidazirApi } from './api/zidazir-api';
+import { handBody } from './api/request';
 import { fixedClock, setClock, type Clock } from './clock';
 import { ZidazirDb } from './db/zidazir-db';
 
@@ -31,6 +32,8 @@ async function readAsset(path: string): Promise<Uint8Array> {
   return new Uint8Array(await readFile(repoRoot + path));
 }
 
+const encoder = new TextEncoder();
+
 export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> {
   if (options.now !== undefined) {
     setClock(typeof options.now === 'function' ? options.now : fixedClock(options.now));
@@ -49,7 +52,10 @@ export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> 
     fetch(input, init) {
       if (input instanceof Request) return api.dispatch(init ? new Request(input, init) : input);
       // A bare path ("api/v1/sales") is taken relative to the API's own address.
-      return api.dispatch(new Request(new URL(String(input), API_DOMAIN), init));
+      const request = new Request(new URL(String(input), API_DOMAIN), init);
+      // A text body (every JSON request) goes over as its bytes, not read back from the stream.
+      const body = init?.body;
+      return api.dispatch(handBody(request, typeof body === 'string' ? encoder.encode(body) : null));
     },
     async close() {
       await ZidazirDb.close();

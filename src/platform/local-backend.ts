@@ -35,15 +35,19 @@ function post(request: Request, body: ArrayBuffer | null): Promise<Response> {
   );
 }
 
-/** Answers a request to the API's address; requests are answered in the order they were made. */
-export function localFetch(request: Request): Promise<Response> {
-  if (reading === 0 && request.body === null) return post(request, null);
+/**
+ * Answers a request to the API's address; requests are answered in the order they were made.
+ * `given` is the body's bytes when the caller holds them already (a text body), so it is not read
+ * back from the request's stream.
+ */
+export function localFetch(request: Request, given?: ArrayBuffer): Promise<Response> {
+  if (reading === 0 && (request.body === null || given !== undefined)) return post(request, given ?? null);
   reading++;
   let sent!: (answer: Promise<Response>) => void;
   const answer = new Promise<Response>((resolve) => (sent = resolve));
   posted = posted.then(async () => {
     try {
-      sent(post(request, request.body === null ? null : await request.arrayBuffer()));
+      sent(post(request, given ?? (request.body === null ? null : await request.arrayBuffer())));
     } catch (e) {
       sent(Promise.reject(e instanceof Error ? e : new Error(String(e))));
     } finally {

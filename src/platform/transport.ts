@@ -7,6 +7,7 @@ import { localFetch } from './local-backend';
 const apiOrigin = new URL(API_DOMAIN).origin;
 
 let installed = false;
+const encoder = new TextEncoder();
 
 function urlOf(input: RequestInfo | URL): URL | null {
   const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -36,6 +37,11 @@ export function installTransport(): void {
       // A request that cannot be built (a GET with a body) fails like a refused fetch.
       return Promise.reject(e);
     }
-    return localFetch(request);
+    // A text body (as every JSON request sends) is encoded here rather than read back from the stream.
+    const body = init?.body;
+    return localFetch(
+      request,
+      typeof body === 'string' ? (encoder.encode(body).buffer as ArrayBuffer) : undefined,
+    );
   };
 }

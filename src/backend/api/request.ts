@@ -310,8 +310,25 @@ function decodeText(bytes: Uint8Array, charset: string): string {
   }
 }
 
+/** Bodies handed over whole with their request, by a transport that already holds the bytes. */
+const handedBodies = new WeakMap<Request, Uint8Array>();
+
+/**
+ * Hands the API a request's body as bytes already read (`body` must be what the request carries,
+ * or the request has none): the API takes them as they are instead of reading its stream.
+ */
+export function handBody(request: Request, body: Uint8Array | null): Request {
+  if (body !== null) handedBodies.set(request, body);
+  return request;
+}
+
 /** The body's bytes, read up to `MAX_BODY_BYTES`: 413 beyond, 400 when the stream breaks. */
 async function readBody(request: Request): Promise<Uint8Array> {
+  const handed = handedBodies.get(request);
+  if (handed !== undefined) {
+    if (handed.byteLength > MAX_BODY_BYTES) throw new ApiError(413, BODY_TOO_LARGE);
+    return handed;
+  }
   const stream = request.body;
   if (stream === null) return new Uint8Array(0);
   // Refusals are made only when needed: an error's stack costs more than reading a sale's body.

@@ -3,9 +3,7 @@
 // the stored files served back under "uploads/".
 import type { Database } from '../db/database';
 import { ZidazirDb } from '../db/zidazir-db';
-import { updateSearchIndexes } from '../db/search-index';
-import { updateDocumentSearch } from '../db/document-search-index';
-import { updatePieces } from '../db/document-text-pieces';
+import { updateSearchUpkeep } from '../db/search-upkeep';
 import { safeSegment } from '../../platform/app-files';
 import { now } from '../clock';
 import { handlers } from '../handlers';
@@ -33,6 +31,15 @@ const UPLOAD_RECORD = 'upload:';
 const UPLOAD_RECORDS_OF = `substr(k,1,${UPLOAD_RECORD.length})=? AND v=?`;
 
 const encoder = new TextEncoder();
+
+/** The bytes of each JSON answer, for a transport that hands them on without reading the stream. */
+const answerBodies = new WeakMap<Response, Uint8Array>();
+
+/** The body of an answer of the API, as its bytes: those it was built from, or read from its stream. */
+export async function answerBytes(response: Response): Promise<Uint8Array | null> {
+  if (response.body === null) return null;
+  return answerBodies.get(response) ?? new Uint8Array(await response.arrayBuffer());
+}
 const UNAUTHENTICATED = 'Unauthenticated.';
 
 /** Query names whose values never go to the log. */
@@ -129,9 +136,7 @@ export class ZidazirApi extends TableAccess {
         await this._audit(req, payload);
         // The medicines, batches, sales and purchases the write added, changed or removed, in the
         // search indexes (and, now and then, in the documents' counts of short pieces).
-        await updateSearchIndexes(txn);
-        await updateDocumentSearch(txn);
-        await updatePieces(txn);
+        await updateSearchUpkeep(txn);
         return payload;
       });
       this._x = db;
@@ -152,10 +157,12 @@ export class ZidazirApi extends TableAccess {
   _json(status: number, payload: unknown): Response {
     const text = typeof payload === 'string' ? payload : (JSON.stringify(payload) ?? 'null');
     const bytes = encoder.encode(text);
-    return new Response(bytes, {
+    const response = new Response(bytes, {
       status,
       headers: { 'content-type': 'application/json', 'content-length': String(bytes.byteLength) },
     });
+    answerBodies.set(response, bytes);
+    return response;
   }
 
   /** The bulk upload template and stored uploads; everything else, and every unsafe path, is 404. */

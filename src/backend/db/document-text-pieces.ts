@@ -17,6 +17,8 @@ const DOCS = Object.keys(DOCUMENT_INDEXES) as Doc[];
 /** The table of the counts of a kind of document, and its list of rows waiting. */
 export const piecesTable = (doc: Doc) => `${doc}_text_pieces`;
 const waitingTable = (doc: Doc) => `${doc}_text_pieces_waiting`;
+/** The lists of documents waiting to be counted. */
+export const piecesWaiting = DOCS.map(waitingTable);
 
 const textsOf = (doc: Doc) => DOCUMENT_INDEXES[doc].texts;
 
@@ -162,9 +164,9 @@ async function waitingRows(x: DatabaseExecutor, doc: Doc) {
  * note and the searches for fewer than that many rows.
  */
 export async function updatePieces(x: DatabaseExecutor, { least = FOLD_AT } = {}): Promise<void> {
+  // A list is folded at a hundred rows, so it stays a page or two: counting it whole is cheap.
   const [noted] = await x.rawQuery(
-    `SELECT ${DOCS.map((doc) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${waitingTable(doc)} LIMIT ?)) AS ${doc}`).join(', ')}`,
-    DOCS.map(() => least),
+    `SELECT ${DOCS.map((doc) => `(SELECT COUNT(*) FROM ${waitingTable(doc)}) AS ${doc}`).join(', ')}`,
   );
   for (const doc of DOCS) {
     if ((noted[doc] as number) < Math.max(least, 1)) continue;

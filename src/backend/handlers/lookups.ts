@@ -48,8 +48,8 @@ export async function _crud(api: ZidazirApi, req: _Req, table: string, col: stri
     if (name === null) throw new ApiError(422, 'The name is required.');
     if (await nameTaken(api, req, table, col, name))
       throw new ApiError(422, 'The name has already been taken.');
-    const id = await api._ins(table, { ...formFields(req), business_id: req.businessId });
-    return { message: 'Data saved successfully.', data: await api._one(table, id) };
+    const row = await api._insRow(table, { ...formFields(req), business_id: req.businessId });
+    return { message: 'Data saved successfully.', data: row };
   }
   const id = req.idInt;
   await ownRow(api, req, table, id);
