@@ -349,7 +349,7 @@ test('a date field opens its picker from anywhere on it, and the month wheel kee
   await takeCalendarDay(picker, 15);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(input(page, 'pf-expire')).toHaveValue(/^\d{1,2}\/15\/\d{4}$/);
+  await expect(input(page, 'pf-expire')).toHaveValue(/^15\/\d{1,2}\/\d{4}$/);
 });
 
 test('a drop-down at the foot of the form opens above the Save bar, not behind it', async ({ page }) => {
