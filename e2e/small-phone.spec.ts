@@ -15,6 +15,7 @@ import {
   topPage,
 } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
+import { addParty, medicineInStock, saleTo } from './support/parties';
 import { expect } from '@playwright/test';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -149,4 +150,43 @@ test('the product screens, the batch sheet and the date picker fit a small phone
   await form.getByTestId('pf-settings').click();
   await expect(form.getByTestId('product-settings-drawer')).toBeInViewport({ ratio: 1 });
   await check(page, 'product-settings');
+});
+
+/** Whether the element's own text is shown whole: nothing cut off by its box or an ellipsis. */
+async function shownWhole(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const e = el as HTMLElement;
+      const input = e.querySelector('input');
+      const box = input ?? e;
+      const cut = box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1;
+      return cut ? [(input?.value ?? e.textContent ?? '').trim()] : [];
+    }),
+  );
+}
+
+test("a busy day's figures on the home screen and a due's date are shown whole", async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-29T10:00:00+03:00'));
+  await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+  const owner = await setUpPharmacy(page, { email: 'owner.small-figures@afya.ke' });
+  const customer = await addParty(page, owner, { name: 'Achieng Atieno', phone: '0722333444' });
+  const medicine = await medicineInStock(page);
+  await saleTo(page, owner, customer.id, medicine, {
+    quantity: 123,
+    due: 4645,
+    saleDate: '2026-12-29 09:30:00',
+  });
+  await startSignedIn(page, owner);
+  await expect(page.getByTestId('tile-sales')).toContainText('12300.00');
+  expect(await shownWhole(page, '.rv-figure-value')).toEqual([]);
+  await check(page, 'home-figures');
+
+  await page.locator('[data-route="Due List"]').click();
+  await settle(page);
+  await topPage(page).getByTestId('due-row').filter({ hasText: 'Achieng Atieno' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Collect Due' })).toBeVisible();
+  await settle(page);
+  await expect(topPage(page).getByTestId('due-date').locator('input')).toHaveValue('2026-12-29');
+  expect(await shownWhole(page, '.rv-pf-date-field ion-input')).toEqual([]);
+  await check(page, 'collect-due');
 });
