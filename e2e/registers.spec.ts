@@ -7,11 +7,15 @@ import { loadExcel } from '../src/platform/excel';
 import {
   newestBusinessId,
   openSignedIn,
+  openToolTile,
   setUpPharmacy,
+  settle,
   shot,
   sql,
   staffToken,
+  startSignedIn,
   topPage,
+  whileDatabaseBusy,
 } from './support/pharmacy';
 import { fillEntry, newEntry, registerForm, registerRows, saveEntry } from './support/registers';
 
@@ -285,4 +289,29 @@ test('staff who may only read customers list the entries and are refused a new o
   await expect(snack(page)).toHaveText("You don't have permission to update.", { timeout: 10000 });
   await expect(formOf(page)).toHaveCount(0);
   await shot(page, 'registers-staff-refused');
+});
+
+test('a search typed while a register is still opening is the one its list shows', async ({ page }) => {
+  const token = await setUpPharmacy(page, 'registers-busy@pharmacy.co.ke');
+  const business = await newestBusinessId(page);
+  for (const [rx, patient, items] of [
+    ['RX-1', 'Achieng Otieno', 'Amoxil 500mg'],
+    ['RX-2', 'Baraka Mwangi', 'Metformin 500mg'],
+    ['RX-3', 'Chebet Kiprop', 'Amoxil 250mg'],
+  ]) {
+    await sql(
+      page,
+      'INSERT INTO prescriptions (business_id, rx_no, rx_date, patient_name, prescriber_name, items, dispensed_by) VALUES (?,?,?,?,?,?,?)',
+      [business, rx, '2025-03-05', patient, 'Otieno', items, 'J. Mwangi'],
+    );
+  }
+  await startSignedIn(page, token);
+  await whileDatabaseBusy(page, async () => {
+    await openToolTile(page, 'Prescriptions');
+    await topPage(page).getByPlaceholder('Search').fill('Metformin');
+  });
+  await settle(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('Baraka Mwangi');
+  await shot(page, 'registers-busy-search');
 });

@@ -8,6 +8,7 @@ import {
   API,
   api,
   openSignedIn,
+  openToolTile,
   setUpPharmacy,
   settle,
   shot,
@@ -361,13 +362,6 @@ test('activity log: coloured by action, searchable, exported with formulas as te
   ]);
 });
 
-/** Opens a tool from its tile in the home screen's tools section. */
-async function openTool(page: Page, label: string) {
-  const tile = topPage(page).getByTestId('pharmacy-tools').getByTestId('hub-tile').filter({ hasText: label });
-  await tile.first().scrollIntoViewIfNeeded();
-  await tile.first().click();
-}
-
 test('a search typed while a tool is still opening is the one its list and export hold', async ({ page }) => {
   const token = await setUpPharmacy(page, 'busy-search@pharmacy.co.ke');
   for (const name of ['Paracetamol', 'Amoxil 500mg', 'Panadol', 'Cetrizine'])
@@ -392,7 +386,7 @@ test('a search typed while a tool is still opening is the one its list and expor
   const top = topPage(page);
 
   await whileDatabaseBusy(page, async () => {
-    await openTool(page, 'Stock Take');
+    await openToolTile(page, 'Stock Take');
     await top.getByPlaceholder('Search medicine, code or batch').fill('Amoxil');
   });
   await settle(page);
@@ -403,7 +397,7 @@ test('a search typed while a tool is still opening is the one its list and expor
   await settle(page);
 
   await whileDatabaseBusy(page, async () => {
-    await openTool(page, 'Activity Log');
+    await openToolTile(page, 'Activity Log');
     await top.getByPlaceholder('Search').fill('Wanjiru');
   });
   await settle(page);

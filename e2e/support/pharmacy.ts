@@ -512,3 +512,10 @@ export async function whileDatabaseBusy(page: Page, action: () => Promise<void>)
   await action();
   await busy;
 }
+
+/** Taps a tool's tile in the home screen's tools section (the home screen must be shown). */
+export async function openToolTile(page: Page, label: string): Promise<void> {
+  const tile = topPage(page).getByTestId('pharmacy-tools').getByTestId('hub-tile').filter({ hasText: label });
+  await tile.first().scrollIntoViewIfNeeded();
+  await tile.first().click();
+}

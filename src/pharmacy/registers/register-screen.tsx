@@ -50,6 +50,8 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
   const [access, setAccess] = useState<Access>('pending');
   const [rows, setRows] = useState<Row[]>([]);
   const [search, setSearch] = useState('');
+  // The search as typed, also before the session is known: the first load uses it.
+  const typed = useRef('');
   // The form over the list: undefined while closed, null for a new entry.
   const [editing, setEditing] = useState<Row | null | undefined>(undefined);
   const asked = useRef(0);
@@ -76,7 +78,7 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
         if (!ctx.mounted()) return;
         setSession(s);
         setAccess(mayKeep(s, def, 'read') ? 'allowed' : 'refused');
-        if (mayKeep(s, def, 'read')) void load(s, '');
+        if (mayKeep(s, def, 'read')) void load(s, typed.current.trim());
       },
       (e) => ctx.mounted() && (setAccess('refused'), toastFailure(tr, e)),
     );
@@ -94,6 +96,7 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
   };
   const onSearch = (text: string) => {
     setSearch(text);
+    typed.current = text;
     if (session) void load(session, text.trim());
   };
   const share = async () => {
