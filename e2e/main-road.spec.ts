@@ -48,10 +48,12 @@ async function medicineWithBatch(page: Page, name: string, batch: string, day: n
   await expect(sheet(page)).toBeVisible();
   await sheetInput(page, 'batch-no').fill(batch);
   await sheetInput(page, 'batch-stock').fill('10');
-  await sheetInput(page, 'batch-exc').fill('40');
-  await sheetInput(page, 'batch-profit').fill('50');
   await pickOn(page, 'batch-expire-calendar', day, `main-road-batch-expiry-${size}`);
   await expect(sheetInput(page, 'batch-expire')).not.toHaveValue('');
+  // Typing in the sheet after the picker has closed: the focus stays where it is put.
+  await sheetInput(page, 'batch-exc').fill('40');
+  await sheetInput(page, 'batch-profit').fill('50');
+  await expect(sheetInput(page, 'batch-profit')).toBeFocused();
   await page.getByTestId('batch-save').click();
   await expect(sheet(page)).toBeHidden();
   await topPage(page).getByRole('button', { name: 'Save and Publish' }).click();
@@ -140,6 +142,11 @@ for (const [size, viewport] of [
       await settle(page);
       await expect(topPage(page).getByTestId('purchase-row')).toHaveCount(1);
       await expectFitsWidth(page, 'the purchase entry');
+      // Back with a line entered asks first; No keeps the purchase.
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('leave-question').getByRole('button', { name: 'No' }).click();
+      await expect(page.getByTestId('leave-question')).toHaveCount(0);
+      await expect(topPage(page).getByTestId('purchase-entry')).toBeVisible();
 
       await topPage(page).getByRole('button', { name: 'Save' }).click();
       await expectSnack(page, 'Service Created successfully');
