@@ -22,7 +22,7 @@ import {
 } from './support/pharmacy';
 import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 
-const DANGER = 'rgb(229, 72, 77)';
+const DANGER = 'rgb(219, 31, 37)';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2025-03-05T09:00:00+03:00') });

@@ -20,8 +20,8 @@ import {
 import { expectFitsWidth } from './support/screen-checks';
 import { paymentTypeId as paymentType } from './support/money-day';
 
-const RED = 'rgb(229, 72, 77)';
-const GREEN = 'rgb(27, 166, 114)';
+const RED = 'rgb(219, 31, 37)';
+const GREEN = 'rgb(22, 135, 93)';
 const DAY = '2026-03-05';
 
 test.beforeEach(async ({ page }) => {

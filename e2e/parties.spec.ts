@@ -127,7 +127,7 @@ test('a customer with allergies: the form, its patient card and medical history;
   await expect(topPage(page).getByTestId('party-name-line')).toHaveText('Beatrice Njeri (Customer)');
   const allergies = topPage(page).getByTestId('health-allergies');
   await expect(allergies).toHaveText('Allergies: penicillin, sulfa');
-  await expect(allergies).toHaveCSS('color', 'rgb(229, 72, 77)');
+  await expect(allergies).toHaveCSS('color', 'rgb(219, 31, 37)');
   await expect(topPage(page).getByTestId('party-transaction')).toHaveCount(1);
   await shot(page, 'party-details-customer');
   await topPage(page).getByRole('button', { name: 'Medical history' }).click();

@@ -15,10 +15,10 @@ import {
 import { addEntry, fillEntry, registerForm, registerRows, saveEntry } from './support/registers';
 import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 
-const RED = 'rgb(229, 72, 77)';
+const RED = 'rgb(219, 31, 37)';
 const AMBER = 'rgb(255, 176, 32)';
-const GREEN = 'rgb(27, 166, 114)';
-const GREY = 'rgb(107, 122, 144)';
+const GREEN = 'rgb(22, 135, 93)';
+const GREY = 'rgb(98, 112, 132)';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2025-03-05T09:00:00+03:00') });
@@ -78,7 +78,8 @@ test('refills are badged by how soon they are due, counted, reminded by SMS or W
     await expect(badges.nth(i)).toHaveCSS('color', colour);
   }
   await expect(top.locator('.rv-kit-stat')).toHaveText(['2Due now', '1Due in 7 days']);
-  await expect(top.locator('.rv-kit-stat-value').first()).toHaveCSS('color', RED);
+  // A shade darker than the red, so it reads on the stat's red tint.
+  await expect(top.locator('.rv-kit-stat-value').first()).toHaveCSS('color', 'rgb(203, 29, 34)');
   await expect(rows.first().locator('.rv-reg-row-subtitle')).toHaveText(
     'Due 2025-03-04  |  Every 30 days  |  0712345678',
   );

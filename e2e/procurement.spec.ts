@@ -19,9 +19,11 @@ import {
 } from './support/pharmacy';
 import { cutAtWidth } from './support/screen-checks';
 
-const DANGER = 'rgb(229, 72, 77)';
+const DANGER = 'rgb(219, 31, 37)';
 const AMBER = 'rgb(255, 176, 32)';
-const GREEN = 'rgb(27, 166, 114)';
+const GREEN = 'rgb(22, 135, 93)';
+/** The red of a stat's figure, a shade darker so it reads on the stat's red tint. */
+const STAT_DANGER = 'rgb(203, 29, 34)';
 const NOW = new Date('2026-03-05T09:30:00+03:00');
 
 test.beforeEach(async ({ page }) => {
@@ -301,7 +303,7 @@ test('statements: a sale and a later payment, the balance now, the export', asyn
   const balance = top.getByTestId('statement-balance');
   await expect(balance).toContainText('Balance now');
   await expect(balance).toContainText('KSh 600.00');
-  await expect(balance.locator('.rv-kit-stat-value')).toHaveCSS('color', DANGER);
+  await expect(balance.locator('.rv-kit-stat-value')).toHaveCSS('color', STAT_DANGER);
   await fitsThePhone(page);
   await shot(page, 'statement');
 
@@ -384,7 +386,7 @@ test('price list: three batches out, a sale, a number and a price typed, importe
   const stats = top.locator('.rv-kit-stat');
   await expect(stats.nth(0)).toContainText('1');
   await expect(stats.nth(1)).toContainText('1');
-  await expect(stats.nth(1).locator('.rv-kit-stat-value')).toHaveCSS('color', DANGER);
+  await expect(stats.nth(1).locator('.rv-kit-stat-value')).toHaveCSS('color', STAT_DANGER);
   await fitsThePhone(page);
   await shot(page, 'price-list');
   await top.getByRole('button', { name: 'Export to Excel' }).click();

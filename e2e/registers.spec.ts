@@ -19,7 +19,7 @@ import {
 } from './support/pharmacy';
 import { fillEntry, newEntry, registerForm, registerRows, saveEntry } from './support/registers';
 
-const DANGER = 'rgb(229, 72, 77)';
+const DANGER = 'rgb(219, 31, 37)';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2025-03-05T09:00:00+03:00') });
@@ -259,8 +259,8 @@ test('claims show what is awaited and received, with a coloured pill per status'
   const pills = rows(page).locator('.rv-kit-badge');
   await expect(pills).toHaveText(['Rejected', 'Paid', 'Submitted', 'Pending']);
   for (const [i, colour] of [
-    'rgb(229, 72, 77)',
-    'rgb(27, 166, 114)',
+    'rgb(219, 31, 37)',
+    'rgb(22, 135, 93)',
     'rgb(11, 92, 171)',
     'rgb(255, 176, 32)',
   ].entries()) {

@@ -62,7 +62,7 @@ test('the sales list pages by ten, names a walk-in sale Guest, and searches in l
   await expect(guest).toContainText('Date: 05/03/2026, 9:30 AM');
   await expect(rows(page).nth(1)).toContainText('Wanjiru Kamau');
   await expect(rows(page).nth(1)).toContainText('Due: KSh400.0');
-  await expect(rows(page).nth(1).locator('.rv-sl-owing')).toHaveCSS('color', 'rgb(255, 140, 52)');
+  await expect(rows(page).nth(1).locator('.rv-sl-owing')).toHaveCSS('color', 'rgb(185, 80, 0)');
   await shot(page, 'sales-list');
   await rows(page).last().scrollIntoViewIfNeeded();
   await expect(rows(page)).toHaveCount(13);

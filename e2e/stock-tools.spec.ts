@@ -19,7 +19,7 @@ import {
   whileDatabaseBusy,
 } from './support/pharmacy';
 
-const DANGER = 'rgb(229, 72, 77)';
+const DANGER = 'rgb(219, 31, 37)';
 const AMBER = 'rgb(255, 176, 32)';
 const BLUE = 'rgb(11, 92, 171)';
 const NOW = new Date('2026-03-05T09:30:00+03:00');

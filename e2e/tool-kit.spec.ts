@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn, setUpPharmacy, shot, sql, staffToken, topPage } from './support/pharmacy';
 
 const HARNESS = '/tool-kit-harness';
-const DANGER = 'rgb(229, 72, 77)';
+const DANGER = 'rgb(219, 31, 37)';
 const INK = 'rgb(20, 33, 61)';
 
 test.beforeEach(async ({ page }) => {

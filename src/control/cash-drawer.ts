@@ -6,8 +6,8 @@ import { keptPaymentSql, refundParts } from '../backend/db/kept-payments';
 import { asNum } from '../pharmacy/money';
 import { cents, ToolRefusal } from './access';
 
-export const GREEN = '#1BA672';
-export const RED = '#E5484D';
+export const GREEN = '#16875D';
+export const RED = '#DB1F25';
 export const NAVY = '#14213D';
 export const NO_COUNT = 'Enter the cash you counted in the drawer.';
 

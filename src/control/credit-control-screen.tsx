@@ -91,7 +91,7 @@ export default function CreditControlScreen() {
                   <IonButton
                     fill="clear"
                     className="rv-kit-icon-button rv-ct-card-button"
-                    style={{ '--color': '#1BA672' }}
+                    style={{ '--color': '#16875D' }}
                     title="WhatsApp"
                     aria-label="WhatsApp"
                     onClick={() => remind(r, rvWhatsApp)}

@@ -69,11 +69,11 @@ export function linesTotal(lines: readonly _Line[]): number {
 export function _colour(status: unknown): string {
   switch (status) {
     case 'Received':
-      return '#1BA672';
+      return '#16875D';
     case 'Sent':
       return '#0B5CAB';
     case 'Cancelled':
-      return '#E5484D';
+      return '#DB1F25';
     default:
       return '#FFB020';
   }

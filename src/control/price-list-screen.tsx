@@ -6,8 +6,8 @@ import { RvButton, RvCard, RvPage, RvStat, rvToast } from '../pharmacy';
 import { importPriceList, priceCounts, sharePriceList, type PriceCounts } from './price-list';
 import { Blocked, useToolScreen } from './tool-screen';
 
-const GREEN = '#1BA672';
-const RED = '#E5484D';
+const GREEN = '#16875D';
+const RED = '#DB1F25';
 
 const HELP = [
   'The fastest way to price your whole shelf:',

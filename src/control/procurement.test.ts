@@ -706,10 +706,10 @@ describe('stock runway and margin check', () => {
       ['Cipro', 12.5, 14 / 30, 26],
     ]);
     expect([runwayColour(0), runwayColour(7.9), runwayColour(10), runwayColour(21.5)]).toEqual([
-      '#E5484D',
+      '#DB1F25',
       '#FFB020',
       '#FFB020',
-      '#1BA672',
+      '#16875D',
     ]);
     expect([onHandText(12.5), onHandText(12)]).toEqual(['12.50', '12']);
     expect((await loadRunway(s, 14)).map((r) => r.name)).toEqual(['Brufen', 'Cipro']);

@@ -14,8 +14,8 @@ import {
 } from './statements';
 import { Blocked, ToolField, ToolShareButton, useToolScreen } from './tool-screen';
 
-const GREEN = '#1BA672';
-const RED = '#E5484D';
+const GREEN = '#16875D';
+const RED = '#DB1F25';
 
 export default function StatementScreen() {
   const tool = useToolScreen('parties-read');

@@ -49,7 +49,7 @@ export async function loadRunway(s: RvSession, days: number): Promise<RunwayRow[
 
 /** Red at a week or less, amber up to three weeks, green beyond. */
 export function runwayColour(daysLeft: number): string {
-  return daysLeft <= 7 ? '#E5484D' : daysLeft <= 21 ? '#FFB020' : '#1BA672';
+  return daysLeft <= 7 ? '#DB1F25' : daysLeft <= 21 ? '#FFB020' : '#16875D';
 }
 
 /** On hand with two decimals when it has a fraction, else none. */

@@ -481,7 +481,7 @@ describe('activity log', () => {
         'Opened shift',
         'Added sale',
       ].map(_colour),
-    ).toEqual(['#E5484D', '#E5484D', '#FFB020', '#0B5CAB', '#0B5CAB']);
+    ).toEqual(['#DB1F25', '#DB1F25', '#FFB020', '#0B5CAB', '#0B5CAB']);
 
     const before = (await loadActivity(s, '')).length;
     await db().insert('audit_log', {

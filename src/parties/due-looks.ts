@@ -21,9 +21,9 @@ export function badgeText(name: string | null): string {
 }
 
 const TYPE_COLORS: Readonly<Record<string, string>> = {
-  retailer: '#56DA87',
-  wholesaler: '#25A9E0',
-  supplier: '#A569BD',
+  retailer: '#1E8845',
+  wholesaler: '#187FAA',
+  supplier: '#9D5BB7',
 };
 
 /** A party row's type colour; a dealer and any other type are black. */

@@ -23,9 +23,9 @@ const TABS: readonly PartyTab[] = [
 ];
 
 const LEDGER_TYPE_COLORS: Readonly<Record<string, string>> = {
-  retailer: '#56DA87',
-  wholesaler: '#25A9E0',
-  supplier: '#A569BD',
+  retailer: '#1E8845',
+  wholesaler: '#187FAA',
+  supplier: '#9D5BB7',
 };
 
 /** The type label's colour in the ledger list, by the type in any capitals. */

@@ -5,14 +5,14 @@ import { appCurrency } from '../app/format/currency';
 import type { PartyModel } from './party-model';
 
 const TYPE_COLORS: Readonly<Record<string, string>> = {
-  retailer: '#56DA87',
-  wholesaler: '#25A9E0',
-  supplier: '#A569BD',
-  dealer: '#D78247',
+  retailer: '#1E8845',
+  wholesaler: '#187FAA',
+  supplier: '#9D5BB7',
+  dealer: '#B26027',
 };
 
 /** A type outside the four (or none) is shown in grey, which stays readable on the white rows. */
-export const OTHER_TYPE_COLOR = '#6B7A90';
+export const OTHER_TYPE_COLOR = '#627084';
 
 export function getPartyColor(type: string | null): string {
   return TYPE_COLORS[(type ?? '').toLowerCase()] ?? OTHER_TYPE_COLOR;

@@ -5,11 +5,11 @@ export const RvColors = {
   /** End of the header gradient. */
   accent: '#12B5A6',
   /** Errors, allergy warnings, refusing buttons. */
-  danger: '#E5484D',
+  danger: '#DB1F25',
   /** Ordinary messages and titles. */
   ink: '#14213D',
   /** Secondary lines and labels. */
-  muted: '#6B7A90',
+  muted: '#627084',
   /** Card borders, dividers, the empty-state icon. */
   line: '#E3E9F2',
   /** Page background. */

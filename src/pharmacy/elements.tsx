@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, checkmark, searchOutline } from 'ionicons/icons';
 import { useNavigator } from '../app/root/navigation';
+import { overlaid, readableShade } from '../app/theme/readable-colour';
 import { RvColors, tint } from './colors';
 import { useRvTr } from './context';
 import './kit.css';
@@ -73,13 +74,18 @@ export interface RvStatProps {
 
 export function RvStat(p: RvStatProps) {
   const tr = useRvTr();
+  // The value and label keep their colours' hues, in shades that read on the tinted box (laid
+  // over the page's grey, the darkest ground it meets).
+  const behind = overlaid(p.color, 0.09, RvColors.page);
   return (
     <div className="rv-kit-stat" style={{ background: tint(p.color, 0.09) }}>
       {p.icon && <IonIcon icon={p.icon} className="rv-kit-stat-icon" style={{ color: p.color }} />}
-      <div className="rv-kit-stat-value" style={{ color: p.color }}>
+      <div className="rv-kit-stat-value" style={{ color: readableShade(p.color, behind) }}>
         <FitText text={p.value} />
       </div>
-      <div className="rv-kit-stat-label">{tr(p.label)}</div>
+      <div className="rv-kit-stat-label" style={{ color: readableShade(RvColors.muted, behind) }}>
+        {tr(p.label)}
+      </div>
     </div>
   );
 }

@@ -26,7 +26,7 @@ import {
 } from './vat-core';
 import './desk.css';
 
-const GREEN = '#1BA672';
+const GREEN = '#16875D';
 const DEEP = '#0A2540';
 
 type Access = 'pending' | 'allowed' | 'refused';

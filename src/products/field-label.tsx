@@ -2,7 +2,7 @@
 // star after the text.
 import type { ReactNode } from 'react';
 
-export const REQUIRED_STAR_COLOUR = '#FF8C34';
+export const REQUIRED_STAR_COLOUR = '#B95000';
 
 export function getFieldLabelText(label: string): ReactNode {
   if (!label.includes('*')) return label;

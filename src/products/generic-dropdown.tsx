@@ -11,6 +11,8 @@ import './products.css';
 export interface GenericDropdownProps<T> {
   items: readonly T[];
   label: string;
+  /** What a screen reader calls the field when the label drawn on it is empty (a text beside it names it). */
+  name?: string;
   hint: string;
   display: (item: T) => string;
   /** The page of the add entry; it calls `done` with the created record, or null when left. */
@@ -113,7 +115,7 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
         tabIndex={0}
         aria-expanded={open}
         aria-controls={listId}
-        aria-label={p.label.replace(/\*/g, '')}
+        aria-label={p.name ?? p.label.replace(/\*/g, '')}
         data-testid={p.testId}
         onClick={() => setOpen(!open)}
         onKeyDown={(e) => {

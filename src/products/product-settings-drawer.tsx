@@ -1,9 +1,10 @@
 // The drawer that slides in from the product form's edge and switches the form's fields on and off.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { S, useS } from '../i18n/s';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { useDialogFocus } from '../app/widgets/dialog-focus';
 import { Modules, productSettingRepo, refreshProductSettings, type ModuleKey } from './product-settings';
 
 /** The drawer's switches in their order: internal key, flag, and the text shown. */
@@ -58,6 +59,12 @@ export function ProductSettingsDrawer(p: {
   const s = useS();
   const [switches, setSwitches] = useState(() => switchesOf(p.modules));
   const [saving, setSaving] = useState(false);
+  const box = useRef<HTMLElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const guards = useDialogFocus(p.open, box);
+  useEffect(() => {
+    if (layer.current) layer.current.inert = !p.open;
+  }, [p.open]);
   // Each opening starts from the flags the form holds; unsaved changes are dropped on close.
   useEffect(() => {
     if (p.open) setSwitches(switchesOf(p.modules));
@@ -79,9 +86,13 @@ export function ProductSettingsDrawer(p: {
   };
 
   return (
-    <div className={'rv-psd-layer' + (p.open ? ' rv-psd-open' : '')} aria-hidden={!p.open}>
+    // Closed, the drawer waits off the screen: out of reach of Tab and of screen readers.
+    <div className={'rv-psd-layer' + (p.open ? ' rv-psd-open' : '')} ref={layer}>
       <div className="rv-psd-backdrop" onClick={p.onClose} />
+      {guards.before}
       <aside
+        ref={box}
+        tabIndex={-1}
         className="rv-psd"
         role="dialog"
         aria-label="Product Settings"
@@ -124,6 +135,7 @@ export function ProductSettingsDrawer(p: {
           </IonButton>
         </div>
       </aside>
+      {guards.after}
     </div>
   );
 }

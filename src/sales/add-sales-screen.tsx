@@ -475,6 +475,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
             <GenericDropdown<TaxModel>
               items={offeredTaxes}
               label=""
+              name={s.vat}
               hint={s.selectOne}
               display={(t) => t.name ?? 'No Name'}
               selected={cart.selectedTax}

@@ -47,16 +47,13 @@ function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly Menu
   const owing = (shown.due ?? 0) > 0;
   const title = row.party?.name || row.party?.phone || s.guest;
   return (
-    <div
-      className="rv-sl-row"
-      role="button"
-      tabIndex={0}
-      data-testid="sale-row"
-      onClick={p.onOpen}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && p.onOpen()}
-    >
+    // A tap anywhere on the row opens the sale; for the keyboard and screen readers the title is
+    // the button that does it (its click reaches the row), so the menu beside it is no part of it.
+    <div className="rv-sl-row" data-testid="sale-row" onClick={p.onOpen}>
       <div className="rv-sl-line rv-sl-head">
-        <span className="rv-sl-title">{title}</span>
+        <button type="button" className="rv-sl-title">
+          {title}
+        </button>
         <PopupMenu
           label={`Actions for invoice ${row.invoiceNumber ?? ''}`.trim()}
           className="rv-sl-menu rv-hit"

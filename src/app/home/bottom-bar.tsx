@@ -14,7 +14,7 @@ import {
 import { useS } from '../../i18n/s';
 
 export const kSelected = '#0B5CAB';
-export const kUnselected = '#828282';
+export const kUnselected = '#757575';
 
 // The outline in fractions of the bar's width (x) and height (y): a flat panel whose top edge lies
 // at 19/111 of the height, with a rounded hump over the middle that rises to the very top.

@@ -83,12 +83,21 @@ export function OnBoard() {
       </div>
       <IonContent scrollY={false}>
         <div className="rv-onboard-column">
-          <div className="rv-onboard-pager" ref={pager} onScroll={onScroll} data-testid="onboard-pager">
+          {/* Focusable, so the slides can be scrolled from a keyboard too. */}
+          <div
+            className="rv-onboard-pager"
+            ref={pager}
+            onScroll={onScroll}
+            tabIndex={0}
+            role="region"
+            aria-label={slides[currentIndexPage].title}
+            data-testid="onboard-pager"
+          >
             {slides.map((slide, i) => (
               <section className="rv-onboard-slide" key={i} aria-hidden={i !== currentIndexPage}>
                 <div style={{ height: 10, flex: 'none' }} />
                 <div className="rv-onboard-picture">
-                  <img src={slide.icon} alt="" />
+                  <img src={slide.icon} alt="" width={640} height={360} />
                 </div>
                 <div style={{ height: 30, flex: 'none' }} />
                 <h2 className="rv-onboard-title">{slide.title}</h2>

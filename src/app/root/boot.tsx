@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { installBackGuard } from './back-guard';
 import { watchPageTransitions } from './navigation-gate';
+import { watchScreenArrivals } from './screen-arrival';
 import { MyApp, initToolkit } from './my-app';
 import { setOverlayErrorDisplay, setToastDisplay } from '../http/notify';
 import { LoadingOverlay, showToast } from '../overlay/overlay-store';
@@ -16,5 +17,6 @@ export function boot(container: HTMLElement): void {
   installBackGuard();
   watchPageTransitions();
   stackToolkitOverlays();
+  watchScreenArrivals();
   createRoot(container).render(<MyApp />);
 }

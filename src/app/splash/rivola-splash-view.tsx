@@ -23,6 +23,8 @@ export function RivolaLoadingBar({ progress, sheen }: { progress: number; sheen:
     <div
       className="rv-splash-bar"
       role="progressbar"
+      aria-label="Loading"
+      aria-valuetext={splashStatus(p)}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(p * 100)}

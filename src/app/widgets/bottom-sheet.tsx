@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { useBackCloses } from './back-closes';
 import { overlayRoot } from './dialog';
 import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
+import { useDialogFocus } from './dialog-focus';
 import './bottom-sheet.css';
 
 /** How far the on-screen keyboard reaches up from the foot of the window (0 when it is closed). */
@@ -40,6 +41,8 @@ export function BottomSheet(props: {
   const inset = useKeyboardInset(open);
   const layer = useLayer(open);
   const dragFrom = useRef<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const guards = useDialogFocus(open, box);
   if (!open) return null;
   const className = ['rv-sheet', props.tall ? 'rv-sheet-tall' : '', props.className ?? ''].join(' ').trim();
   return createPortal(
@@ -49,11 +52,14 @@ export function BottomSheet(props: {
       onClick={onClose}
       data-testid="sheet-backdrop"
     >
+      {guards.before}
       <div
+        ref={box}
         className={className}
         role="dialog"
         aria-modal="true"
         aria-label={props.label}
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
       >
         <div
@@ -68,6 +74,7 @@ export function BottomSheet(props: {
         </div>
         {props.children}
       </div>
+      {guards.after}
     </div>,
     overlayRoot(),
   );

@@ -1,7 +1,9 @@
 // A white dialog over a blurred backdrop. A tap on the backdrop closes it when `onDismiss` is given.
-import { type ReactNode, useEffect } from 'react';
+// It is named by `label` (else by its first heading) and keeps the keyboard's focus while open.
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
+import { useDialogFocus } from './dialog-focus';
 
 /**
  * Where dialogs and sheets are drawn: inside the app's root, which carries the theme's colours and
@@ -20,6 +22,16 @@ export function VelgardDialog(props: {
 }) {
   const { open, onDismiss } = props;
   const layer = useLayer(open);
+  const box = useRef<HTMLDivElement>(null);
+  const guards = useDialogFocus(open, box);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!open || !el || props.label) return;
+    const heading = el.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return;
+    heading.id ||= 'rv-dialog-title-' + Math.random().toString(36).slice(2);
+    el.setAttribute('aria-labelledby', heading.id);
+  });
   useEffect(() => {
     if (!open || !onDismiss) return;
     const onKey = (e: KeyboardEvent) => {
@@ -31,15 +43,19 @@ export function VelgardDialog(props: {
   if (!open) return null;
   return createPortal(
     <div className={`rv-dialog-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }} onClick={onDismiss}>
+      {guards.before}
       <div
+        ref={box}
         className={'rv-dialog ' + (props.className ?? '')}
         role="dialog"
         aria-modal="true"
         aria-label={props.label}
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
       >
         {props.children}
       </div>
+      {guards.after}
     </div>,
     overlayRoot(),
   );

@@ -58,12 +58,12 @@ describe('refill reminders', () => {
     await refill('2025-03-01', 'Stopped', 'Stopped');
     const rows = await loadEntries(await kit.session(), Refills, '');
     expect(rows.map((r) => [r.patient_name, _days(r), dueBadge(r)])).toEqual([
-      ['Late', -1, { text: '1d late', colour: '#E5484D' }],
-      ['Today', 0, { text: 'Today', colour: '#E5484D' }],
+      ['Late', -1, { text: '1d late', colour: '#DB1F25' }],
+      ['Today', 0, { text: 'Today', colour: '#DB1F25' }],
       ['Seven', 7, { text: '7d', colour: '#FFB020' }],
-      ['Eight', 8, { text: '8d', colour: '#1BA672' }],
-      ['Unreadable', 9999, { text: '9999d', colour: '#1BA672' }],
-      ['Stopped', -4, { text: 'Stopped', colour: '#6B7A90' }],
+      ['Eight', 8, { text: '8d', colour: '#16875D' }],
+      ['Unreadable', 9999, { text: '9999d', colour: '#16875D' }],
+      ['Stopped', -4, { text: 'Stopped', colour: '#627084' }],
     ]);
     expect(refillCounts(rows)).toEqual({ dueNow: 2, dueSoon: 1 });
     // Late in the evening tomorrow is still one day away, and a time on the date changes nothing.

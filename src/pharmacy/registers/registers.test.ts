@@ -240,7 +240,7 @@ describe('insurance claims', () => {
     expect(InsuranceClaimsRegister.claimTotals(rows)).toEqual({ awaiting: 1300, received: 1100 });
     expect(
       ['Pending', 'Submitted', 'Paid', 'Rejected', 'Queried'].map(InsuranceClaimsRegister._colour),
-    ).toEqual(['#FFB020', '#0B5CAB', '#1BA672', '#E5484D', '#FFB020']);
+    ).toEqual(['#FFB020', '#0B5CAB', '#16875D', '#DB1F25', '#FFB020']);
     expect(
       InsuranceClaimsRegister.rowSubtitle({
         claim_date: '2025-03-05',

@@ -119,7 +119,7 @@ export const ControlledDrugRegister: RegisterDefinition & { _balance: typeof _ba
 };
 
 /** The registers' figure and badge colours beside the kit's own. */
-export const GREEN = '#1BA672';
+export const GREEN = '#16875D';
 export const AMBER = '#FFB020';
 
 const CLAIM_COLOURS: Record<string, string> = {
