@@ -3,6 +3,8 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { NodeAppFiles } from '../platform/app-files-node';
+import { setRawDeflater } from '../platform/raw-deflate';
+import { nodeRawDeflater } from '../platform/raw-deflate-node';
 import { setRawInflater } from '../platform/raw-inflate';
 import { nodeRawInflater } from '../platform/raw-inflate-node';
 import { nodeSqlPlatform } from '../platform/sqlite-node';
@@ -44,6 +46,7 @@ export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> 
     sql: nodeSqlPlatform,
   });
   setRawInflater(nodeRawInflater);
+  setRawDeflater(nodeRawDeflater);
   const api = ZidazirApi.instance;
   api.assetLoader = readAsset;
   api._colCache.clear(); // another data folder may hold another schema generation

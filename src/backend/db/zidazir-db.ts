@@ -3,6 +3,7 @@
 import type { AppFiles, FileEntry } from '../../platform/app-files';
 import { joinPath } from '../../platform/app-files';
 import { clearDailyCopyFailure, recordDailyCopyFailure } from '../../platform/daily-copy-status';
+import { sameBytes } from '../../platform/same-bytes';
 import { now } from '../clock';
 import { _today, dayText } from '../time';
 import { Database, tableCounts, type TableCounts } from './database';
@@ -76,6 +77,11 @@ const NOT_SQLITE: DatabaseReport = {
   counts: {},
   alteredTables: [],
 };
+
+/** A file without the write-ahead log's mark in its header: it opens as it is from memory too. */
+function plainFile(bytes: Uint8Array): boolean {
+  return bytes[18] === 1 && bytes[19] === 1;
+}
 
 function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;
@@ -287,7 +293,20 @@ export class ZidazirDb {
   /** `scratch`: the file is removed after the report, so it need not reach storage first. */
   private static async inspectAt(path: string, bytes: Uint8Array, scratch = false): Promise<DatabaseReport> {
     if (!hasSqliteHeader(bytes)) return NOT_SQLITE;
-    const sql = this.thePlatform().sql;
+    const { files, sql } = this.thePlatform();
+    if (sql.openBytesApart && !scratch && plainFile(bytes)) {
+      // The bytes are checked in memory on a thread of their own while they are written; the file,
+      // once on storage, must then read back byte for byte as the bytes checked. So its pages are
+      // checked once, without waiting for the write.
+      const openBytes = sql.openBytesApart.bind(sql);
+      const [report] = await Promise.all([
+        this.reportOnOpened(() => openBytes(bytes)),
+        sql.writeDatabase(path, bytes),
+      ]);
+      if (!(await sameBytes(await files.readFile(path), bytes)))
+        return { ...NOT_SQLITE, sqlite: true, integrity: 'The file did not read back as written.' };
+      return report;
+    }
     await sql.writeDatabase(path, bytes, scratch);
     // Apart where the platform can: a whole check of a large file takes seconds.
     return this.reportOnOpened(() => (sql.openApart ? sql.openApart(path) : sql.open(path)));

@@ -4,6 +4,8 @@ import { unzipSync, zipSync } from 'fflate';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setRawInflater } from '../../platform/raw-inflate';
+import { setRawDeflater } from '../../platform/raw-deflate';
+import { nodeRawDeflater } from '../../platform/raw-deflate-node';
 import { nodeRawInflater } from '../../platform/raw-inflate-node';
 import { readArchive, writeArchive } from './archive';
 import { crc32 } from './crc32';
@@ -36,7 +38,10 @@ function recordedCrcs(zip: Uint8Array): Record<string, number> {
   return out;
 }
 
-afterEach(() => setRawInflater(null));
+afterEach(() => {
+  setRawInflater(null);
+  setRawDeflater(null);
+});
 
 describe('the backup archive', () => {
   it('is laid out byte for byte as before for a small pharmacy', async () => {
@@ -55,12 +60,15 @@ describe('the backup archive', () => {
   });
 
   it.each([
-    ['in script', null],
-    ["with Node's zlib", nodeRawInflater],
+    ['deflated and read in script', null, null],
+    ["read with Node's zlib", nodeRawInflater, null],
+    ["deflated with Node's zlib, read in script", null, nodeRawDeflater],
+    ["deflated and read with Node's zlib", nodeRawInflater, nodeRawDeflater],
   ])(
-    'deflated in parts on several workers, reads back whole %s and in the version before',
-    async (_, inflater) => {
+    'deflated in parts side by side, reads back whole (%s) and in the version before',
+    async (_, inflater, deflater) => {
       setRawInflater(inflater);
+      setRawDeflater(deflater);
       const db = databaseLike(20 << 20); // two parts of the least size a part has
       const picture = databaseLike(300 << 10);
       const zip = await writeArchive({ db, uploads: [{ name: 'big.png', bytes: picture }] }, at);

@@ -3,8 +3,9 @@
 // last block, so the parts joined in order are one deflate stream, the last part's end closing it.
 import { AsyncDeflate, deflateSync } from 'fflate';
 import { nextTurn } from '../../platform/next-turn';
+import { rawDeflater } from '../../platform/raw-deflate';
 
-/** Deflate's fastest level: a few per cent larger than the usual level 6 at half the time. */
+/** Deflate's fastest level: a few per cent larger than the usual level 6 at half the time (the platform's deflater uses it too). */
 const LEVEL = 1;
 /** Below this a file is deflated at once where it is (a worker's start costs more). */
 const ON_THE_SPOT = 256 << 10;
@@ -24,10 +25,13 @@ function endsWith(chunks: Uint8Array[], tail: number[]): boolean {
 const FED = 4 << 20;
 
 /**
- * Deflates `part` on a worker; `last` ends the stream. The worker takes the bytes it is handed, so
+ * Deflates `part` with the platform's deflater where there is one, else on a worker; `last` ends
+ * the stream. The worker takes the bytes it is handed, so
  * it gets copies, a few megabytes a turn.
  */
 async function deflatePart(part: Uint8Array, last: boolean): Promise<Uint8Array[]> {
+  const platform = rawDeflater();
+  if (platform) return [await platform(part, last)];
   let fail!: (e: unknown) => void;
   let finish!: (chunks: Uint8Array[]) => void;
   const done = new Promise<Uint8Array[]>((resolve, reject) => {
