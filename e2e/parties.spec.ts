@@ -76,11 +76,11 @@ test('a customer with allergies: the form, its patient card and medical history;
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   await expect(partyInput(page, 'health-dob')).toHaveValue('1990-01-01');
-  // The closed picker hands the focus back to its button when its animation ends: type only after
-  // that, or a loaded machine sends the first keys to the button.
+  // Typed once the closed picker has handed the focus back, at a person's pace: on a loaded machine
+  // keys sent all at once were lost to the field's own redraw.
   await expect(page.locator('ion-modal.rv-health-date-modal')).toHaveClass(/overlay-hidden/);
   await topPage(page).getByRole('button', { name: 'More Info' }).click();
-  await partyInput(page, 'party-due').pressSequentially('-12.345');
+  await partyInput(page, 'party-due').pressSequentially('-12.345', { delay: 40 });
   await expect(partyInput(page, 'party-due')).toHaveValue('12.34');
   await topPage(page).getByRole('button', { name: 'Choose' }).click();
   const chooser = page.waitForEvent('filechooser');
