@@ -1,10 +1,67 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/**
+ * The splash as the start page's own markup, drawn before any script has loaded: the same view
+ * the splash screen draws at its start, rendered once here (the screen takes over when it opens).
+ */
+function bootSplash(): Plugin {
+  return {
+    name: 'boot-splash',
+    async transformIndexHtml(html) {
+      const [{ createElement }, { renderToStaticMarkup }, { RivolaSplashView }] = await Promise.all([
+        import('react'),
+        import('react-dom/server'),
+        import('./src/app/splash/rivola-splash-view'),
+      ]);
+      const markup = renderToStaticMarkup(createElement(RivolaSplashView, { progress: 0, sheen: 0 }));
+      return html.replace(
+        '<div id="root"></div>',
+        `<div id="boot-splash" aria-hidden="true">${markup}</div><div id="root"></div>`,
+      );
+    },
+  };
+}
+
+/**
+ * The built start page paints before the app's script loads: the script is asked for once the
+ * first frame (the splash) is drawn, and the fonts the splash writes in are asked for at once.
+ */
+function paintFirst(): Plugin {
+  return {
+    name: 'paint-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('The start page has no entry script');
+        const splashFonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
+          /Poppins-(Regular|Medium|SemiBold|ExtraBold)-[^/]*\.woff2$/.test(f),
+        );
+        const preloads = splashFonts
+          .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`)
+          .join('');
+        // Asked for once the frame that draws the splash has been painted (the page's load event
+        // may come before it runs).
+        const load =
+          '<script>requestAnimationFrame(() => setTimeout(() => {' +
+          "const s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; " +
+          `s.src = ${JSON.stringify(entry[1])}; document.head.appendChild(s);` +
+          '}));</script>';
+        return html.replace(entry[0], preloads).replace('</body>', load + '</body>');
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    bootSplash(),
+    paintFirst(),
     // Installable and offline: every file of the build is precached, so no request ever needs the
     // network after the first load. A new version waits until the user agrees (src/platform/pwa.ts).
     VitePWA({
@@ -13,7 +70,8 @@ export default defineConfig({
       manifest: {
         id: '/',
         name: 'Rivola Zidazir POS',
-        short_name: 'Rivola Zidazir POS',
+        // What the launcher writes under the icon: short enough not to be cut.
+        short_name: 'Rivola POS',
         description: 'Point of sale, stock and records for a retail pharmacy. Works with no internet.',
         lang: 'en',
         start_url: '/',
@@ -35,14 +93,20 @@ export default defineConfig({
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*'],
-        // The Chinese, Japanese and Korean fonts come in some 350 files (13 MB): a phone keeps only
-        // the ones its texts have needed, fetched on first use (see src/i18n/split-fonts.ts).
-        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', '**/noto-sans-{jp,kr,sc}-*.woff2'],
+        // The fonts of the other scripts (some 370 files, 14 MB) are no part of the app's own
+        // files: a phone keeps only those of the languages chosen on it, fetched the first time
+        // (see src/i18n/script-fonts.ts and split-fonts.ts), and then works with them offline.
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', '**/noto-sans-*.woff2'],
         runtimeCaching: [
           {
             urlPattern: /\/noto-sans-(jp|kr|sc)-\d+-wght-normal-[^/]*\.woff2$/,
             handler: 'CacheFirst',
             options: { cacheName: 'split-fonts' },
+          },
+          {
+            urlPattern: /\/noto-sans-[a-z]+-[a-z]+-wght-normal-[^/]*\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'script-fonts' },
           },
         ],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,

@@ -1,6 +1,7 @@
 // The browser benchmark: builds the app, serves the build, and in headless Chromium at phone size
 // measures what a pharmacist feels at the counter:
-//   - the gzipped JavaScript the page loads before its first screen (the SQLite .wasm apart);
+//   - the gzipped JavaScript the page loads before its first screen (the SQLite .wasm apart), and
+//     the bytes the start page transferred in all before it;
 //   - navigation to a usable home screen on a set-up pharmacy, cold (nothing cached) and warm;
 //   - the first rows of the product list ("/Products") and the stock list ("/Stock") after a tap on
 //     the home screen's quick action, the first time and again;
@@ -293,6 +294,16 @@ async function loadedScripts(page: Page): Promise<string[]> {
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
       .filter((p) => p.endsWith('.js') || p.endsWith('.mjs')),
+  );
+}
+
+/** What the start page fetched so far (itself included): each file's path and its bytes as sent. */
+async function startPageFiles(page: Page): Promise<{ path: string; bytes: number }[]> {
+  return page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+      path: new URL(e.name).pathname,
+      bytes: (e as PerformanceResourceTiming).transferSize,
+    })),
   );
 }
 
@@ -644,6 +655,14 @@ async function main(): Promise<void> {
     await page.goto(base + '/', { waitUntil: 'commit' });
     const firstScreenColdMs = await timeUntil(page, FIRST_SCREEN);
     const initial = [...new Set(await loadedScripts(page))];
+    // Everything the start page fetched before its first screen: as this server sent it, and as a
+    // server that compresses would (fonts and the .wasm hardly shrink).
+    const startFiles = await startPageFiles(page);
+    const startSent = startFiles.reduce((n, f) => n + f.bytes, 0);
+    const startGzip = startFiles.reduce((n, f) => {
+      const file = f.path === '/' ? 'index.html' : f.path.slice(1);
+      return n + (existsSync(join(outDir, file)) ? gzipped(outDir, file) : f.bytes);
+    }, 0);
     const initialGzip = initial.reduce((n, p) => n + gzipped(outDir, p), 0);
     const initialRaw = initial.reduce((n, p) => n + readFileSync(join(outDir, p)).length, 0);
     const wasmGzip = wasm.reduce((n, f) => n + gzipped(outDir, 'assets/' + f), 0);
@@ -757,6 +776,7 @@ async function main(): Promise<void> {
         rawKiB: kib(initialRaw),
         targetGzipKiB: TARGETS.initialJsGzipKiB,
       },
+      startPage: { files: startFiles.length, transferredKiB: kib(startSent), gzipKiB: kib(startGzip) },
       databaseWorkerJs: { gzipKiB: kib(workerGzip) },
       wasm: { gzipKiB: kib(wasmGzip), rawKiB: kib(wasmRaw) },
       firstScreen: { coldMs: round(firstScreenColdMs, 0), warmMedianMs: round(median(warmFirst), 0) },
@@ -838,6 +858,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  apart: SQLite .wasm ${result.wasm.gzipKiB} KiB gzipped (${result.wasm.rawKiB} KiB raw), database worker ${result.databaseWorkerJs.gzipKiB} KiB gzipped`,
+    );
+    console.log(
+      `Start page before its first screen: ${result.startPage.transferredKiB} KiB transferred ` +
+        `(${result.startPage.gzipKiB} KiB from a compressing server, ${result.startPage.files} files)`,
     );
     console.log(
       `First screen: cold ${result.firstScreen.coldMs} ms, warm ${result.firstScreen.warmMedianMs} ms (median)`,

@@ -4,10 +4,12 @@ import { test, expect, type Page } from '@playwright/test';
 import { API_URL } from '../src/backend/api/base-url';
 import { supportedLocaleCodes } from '../src/i18n/locale';
 import { topPage } from './shell-helpers';
+import { appRunning } from './support/pharmacy';
 import de from '../src/i18n/catalogues/de';
 
 /** A signed-up owner with a set-up pharmacy, made through the API the screens use; gives the token. */
 async function setUpPharmacy(page: Page): Promise<string> {
+  await appRunning(page);
   return page.evaluate(async (url) => {
     const up = await fetch(url + '/sign-up', {
       method: 'POST',

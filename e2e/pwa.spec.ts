@@ -132,7 +132,7 @@ test.describe('installable offline app', () => {
     const manifest = await (await page.request.get(new URL(href!, server.url + '/').href)).json();
     expect(manifest).toMatchObject({
       name: 'Rivola Zidazir POS',
-      short_name: 'Rivola Zidazir POS',
+      short_name: 'Rivola POS',
       start_url: '/',
       display: 'standalone',
       orientation: 'portrait',
@@ -154,8 +154,8 @@ test.describe('installable offline app', () => {
     }
     await controlled(page);
 
-    // Every file of the build is stored, so nothing ever needs the network again; only the split
-    // Chinese, Japanese and Korean fonts wait until a text of theirs is first drawn.
+    // Every file of the build is stored, so nothing ever needs the network again; only the fonts of
+    // the other scripts wait until a text of theirs is first drawn.
     const stored = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())
@@ -163,9 +163,20 @@ test.describe('installable offline app', () => {
       return urls;
     });
     const expected = ['/index.html', '/manifest.webmanifest'];
-    const later = /(^sw\.js|^workbox-.*\.js|noto-sans-(jp|kr|sc)-.*\.woff2)$/;
+    const later = /(^sw\.js|^workbox-.*\.js|noto-sans-.*\.woff2)$/;
     for (const f of readDir(BUILD)) if (!later.test(f)) expected.push('/' + f);
     expect(stored.sort()).toEqual(expect.arrayContaining([...new Set(expected)].sort()));
+    expect(stored.filter((u) => later.test(u))).toEqual([]);
+
+    // A script's font is fetched the first time it is needed, and kept for the days offline.
+    const ethiopic = '/' + readDir(BUILD).find((f) => /noto-sans-ethiopic-.*\.woff2$/.test(f));
+    const fetched = (url: string) => page.evaluate(async (u) => (await fetch(u)).status, url);
+    expect(await fetched(ethiopic)).toBe(200);
+    await expect
+      .poll(() =>
+        page.evaluate(async (u) => !!(await (await caches.open('script-fonts')).match(u)), ethiopic),
+      )
+      .toBe(true);
     for (const kind of [/\.wasm$/, /sqlite-worker-.*\.js$/, /\.ttf$/, /\.xlsx$/])
       expect(
         stored.some((u) => kind.test(u)),

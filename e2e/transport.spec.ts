@@ -2,6 +2,7 @@ import { test, expect } from '@playwright/test';
 // The same two values as APIConfig.domain and APIConfig.url, from their one home (the screens'
 // config module pulls in the whole back end, which the test runner need not load).
 import { API_DOMAIN, API_URL } from '../src/backend/api/base-url';
+import { appRunning } from './support/pharmacy';
 
 const APIConfig = { domain: API_DOMAIN, url: API_URL };
 
@@ -20,6 +21,7 @@ test('the page reaches the local API in-process and sends nothing to the network
     return route.abort();
   });
   await page.goto('/');
+  await appRunning(page);
 
   const answer = await page.evaluate(async (url) => {
     const r = await fetch(url);

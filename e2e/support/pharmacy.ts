@@ -18,6 +18,14 @@ export interface Answer {
 }
 
 /**
+ * Waits until the app's script runs on the page: the start page paints its splash first and asks
+ * for the script after that, so the page's load event can come before the local API is in place.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => !String(globalThis.fetch).includes('[native code]'));
+}
+
+/**
  * One request to the local API from the page; `fields` go as a multipart form (with the picture
  * `PNG` under the field `picture` names), `form` URL-encoded, `json` as JSON.
  */
@@ -33,6 +41,7 @@ export async function api(
     json?: unknown;
   } = {},
 ): Promise<Answer> {
+  await appRunning(page);
   return page.evaluate(
     async ({ url, method, token, fields, picture, png, form, json }) => {
       const headers: Record<string, string> = { Accept: 'application/json' };

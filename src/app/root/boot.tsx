@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { installBackGuard } from './back-guard';
 import { watchPageTransitions } from './navigation-gate';
 import { watchScreenArrivals } from './screen-arrival';
+import { removeBootSplash } from '../splash/boot-splash';
 import { MyApp, initToolkit } from './my-app';
 import { setOverlayErrorDisplay, setToastDisplay } from '../http/notify';
 import { LoadingOverlay, showToast } from '../overlay/overlay-store';
@@ -18,5 +19,7 @@ export function boot(container: HTMLElement): void {
   watchPageTransitions();
   stackToolkitOverlays();
   watchScreenArrivals();
+  // Only the splash screen takes over the start page's splash; any other first screen covers it now.
+  if (location.pathname !== '/') removeBootSplash();
   createRoot(container).render(<MyApp />);
 }

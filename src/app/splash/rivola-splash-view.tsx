@@ -1,7 +1,8 @@
 // The splash's loading view: pure functions of the progress p and the sheen s (both 0 to 1).
 import type { ReactNode } from 'react';
 
-export const MAKER_CREDIT: string = import.meta.env.VITE_MAKER_CREDIT ?? 'Crafted by Velgard';
+// Read with care: the build also draws this view for the start page, where no env is set.
+export const MAKER_CREDIT: string = import.meta.env?.VITE_MAKER_CREDIT ?? 'Crafted by Velgard';
 
 /** The status line for a progress value. */
 export function splashStatus(p: number): string {

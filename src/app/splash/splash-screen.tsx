@@ -13,6 +13,7 @@ import { DEFAULT_CURRENCY, DEFAULT_CURRENCY_NAME, setAppCurrency } from '../form
 import { BusinessRepository } from '../business/business-repository';
 import { useNavigator } from '../root/navigation';
 import { easeInOutCubic } from './curves';
+import { removeBootSplashAfterPaint } from './boot-splash';
 import { RivolaSplashView } from './rivola-splash-view';
 import './splash.css';
 
@@ -110,6 +111,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     shown.current = true;
+    removeBootSplashAfterPaint();
     void start();
     return () => {
       shown.current = false;
