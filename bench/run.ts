@@ -24,6 +24,7 @@ import { setDeviceStore } from '../src/pharmacy/device';
 import { RvSession } from '../src/pharmacy/session';
 import { memoryPreferences, preferences, setPreferences } from '../src/platform/preferences';
 import { bulkWorkbook } from './bulk-workbook';
+import { differingTables, tableChecksums } from './table-checksums';
 import { BENCH_NOW, DATA_DIR, ensurePharmacy, isBenchSize, seededRandom, type BenchSize } from './generate';
 import { answerOf, formatTable, measure, spreadOf, type OperationResult } from './measure';
 import { salesListSearch } from './sales-list-search';
@@ -132,6 +133,8 @@ async function main(): Promise<void> {
     }
   }
 
+  /** Whether the restored database held every table as backed up; null when not measured. */
+  let restoredWhole: boolean | null = null;
   let local: LocalApi = await openLocalApi({ dataDir: work, now: BENCH_NOW });
   // The fresh copy's opening is the day's first, which makes the daily copy in steps between
   // requests: it is waited for, or it would hold the operations timed first (on "large" it lasted
@@ -815,6 +818,10 @@ async function main(): Promise<void> {
     // one more backup with sales going on meanwhile.
     setAppRestarter(recordingRestarter());
     let archive: Uint8Array | null = null;
+    // Every table as it stands when the archives are made (nothing writes between them).
+    const liveFile = join(work, 'databases', 'rivola_zidazir.db');
+    const backedUp =
+      only === null || 'restore from a backup archive'.includes(only) ? tableChecksums(liveFile) : null;
     await add('backup with its check', (name) =>
       measure(
         name,
@@ -852,6 +859,15 @@ async function main(): Promise<void> {
           },
         ),
       );
+      if (backedUp) {
+        const differ = differingTables(backedUp, tableChecksums(liveFile));
+        restoredWhole = differ.length === 0;
+        console.log(
+          restoredWhole
+            ? `restored database: every table's checksum equals the backed-up one's (${Object.keys(backedUp).length} tables)`
+            : `restored database: these tables differ from the backed-up ones: ${differ.join(', ')}`,
+        );
+      }
     }
 
     // The day's first opening makes the daily copy; a later opening the same day does not. Each is
@@ -912,7 +928,7 @@ async function main(): Promise<void> {
           p95: Math.round((api.p95_ms! / sql.p95_ms!) * 100) / 100,
         }
       : null;
-  const targets = checkTargets(results, ratio);
+  const targets = checkTargets(results, ratio, restoredWhole);
   console.log('');
   console.log(
     ratio
@@ -968,6 +984,7 @@ interface TargetCheck {
 function checkTargets(
   results: readonly OperationResult[],
   ratio: { median: number; p95: number } | null,
+  restoredWhole: boolean | null,
 ): TargetCheck[] {
   const ok = results.filter((r) => r.status === 'ok');
   const find = (name: string) => ok.find((r) => r.name === name);
@@ -989,6 +1006,16 @@ function checkTargets(
     target: 'restore under 10 s',
     measured: restore ? `${restore.max_ms} ms (slowest)` : 'not available',
     met: restore ? restore.max_ms! < 10000 : null,
+  });
+  checks.push({
+    target: "a restore gives back every table's rows as backed up",
+    measured:
+      restoredWhole === null
+        ? 'not available'
+        : restoredWhole
+          ? 'every table checksum equal'
+          : 'tables differ',
+    met: restoredWhole,
   });
   const sale = find('sale save');
   checks.push({
