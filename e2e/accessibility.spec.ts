@@ -4,10 +4,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, waitForOnBoarding } from './shell-helpers';
 import {
   addMedicine,
+  newestBusinessId,
   pickForSale,
   settle,
   setUpPharmacy,
   shot,
+  sql,
   startSignedIn,
   topPage,
 } from './support/pharmacy';
@@ -135,12 +137,19 @@ test('parties, products, stock, reports, money and the settings', async ({ page 
 test('the tools: the hub, a register, stock take, day end and backup', async ({ page }) => {
   const token = await setUpPharmacy(page, 'a11y-tools@pharmacy.co.ke');
   await medicineInStock(page);
+  // A refill due, so the register shows an editable row with its reminder buttons.
+  await sql(
+    page,
+    'INSERT INTO refills (business_id, patient_name, phone, medicine, every_days, next_due, status) ' +
+      "VALUES (?, 'Wanjiru Kamau', '0712345678', 'Metformin 500mg', 30, '2026-03-07', 'Active')",
+    [await newestBusinessId(page)],
+  );
   await startSignedIn(page, token);
   const a = auditor(page);
   await hubTile(page, 'Prescriptions').scrollIntoViewIfNeeded();
   await a.look('tools-hub');
   for (const [label, name] of [
-    ['Prescriptions', 'register'],
+    ['Refills', 'register'],
     ['Stock Take', 'stock-take'],
     ['Day End', 'day-end'],
     ['Backup', 'backup'],
@@ -173,12 +182,17 @@ test('the keyboard goes through sign-in, home, the checkout and the quantity dia
   const token = await setUpPharmacy(page, 'a11y-keys@pharmacy.co.ke');
   await addMedicine(page, { name: 'Panadol 500mg', stock: 40, price: 120 });
   await startSignedIn(page, token);
-  // The quick actions in the grid's order, then the tools below them.
-  const home = await tabWalk(page, 16);
-  expect(home.slice(0, 15)).toEqual(
-    await topPage(page).getByTestId('quick-actions').locator('.rv-grid-card-title').allTextContents(),
-  );
-  expect(home[15]).toMatch(/^Prescriptions/);
+  // After the bar at the top, the quick actions in the grid's order, then the tools below them.
+  const home = await tabWalk(page, 20);
+  const cards = await topPage(page)
+    .getByTestId('quick-actions')
+    .locator('.rv-grid-card-title')
+    .allTextContents();
+  const first = home.indexOf(cards[0]);
+  expect(first, home.join(' | ')).toBeGreaterThanOrEqual(0);
+  expect(first, 'only the bar comes before the cards').toBeLessThan(3);
+  expect(home.slice(first, first + cards.length)).toEqual(cards);
+  expect(home[first + cards.length]).toMatch(/^Prescriptions/);
 
   await tile(page, 'Sales').click();
   await settle(page);
@@ -186,9 +200,10 @@ test('the keyboard goes through sign-in, home, the checkout and the quantity dia
   const checkout = await tabWalk(page, 16);
   const at = (name: string) => checkout.findIndex((n) => n.startsWith(name));
   const order = ['Inv No.', 'Customer', 'Add Items', 'Discount %', 'VAT', 'Received', 'Payment Type'];
-  expect(order.map(at).every((i, k, all) => i >= 0 && (k === 0 || i > all[k - 1])), checkout.join(' | ')).toBe(
-    true,
-  );
+  expect(
+    order.map(at).every((i, k, all) => i >= 0 && (k === 0 || i > all[k - 1])),
+    checkout.join(' | '),
+  ).toBe(true);
 
   // The quantity dialog takes the focus, keeps it through two rounds of Tab and Shift+Tab, and
   // hands it back to the picker's row that opened it.

@@ -11,9 +11,7 @@ test('the splash is drawn by the start page itself, before any script', async ({
   await page.screenshot({ path: 'e2e/artifacts/first-load-splash.png' });
 });
 
-test('the database worker starts after the first paint; no script font is fetched', async ({
-  page,
-}) => {
+test('the database worker starts after the first paint; no script font is fetched', async ({ page }) => {
   await page.goto('/');
   // The app's own splash screen has taken the start page's place.
   await expect(page.locator('#boot-splash')).toHaveCount(0);

@@ -19,7 +19,7 @@ import {
   sellAtCounter,
 } from './support/money-day';
 
-const GREEN = 'rgb(27, 166, 114)';
+const GREEN = 'rgb(22, 135, 93)';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {

@@ -21,7 +21,6 @@ import { expectFitsWidth } from './support/screen-checks';
 import { paymentTypeId as paymentType } from './support/money-day';
 
 const RED = 'rgb(219, 31, 37)';
-const GREEN = 'rgb(22, 135, 93)';
 const DAY = '2026-03-05';
 
 test.beforeEach(async ({ page }) => {
@@ -132,7 +131,8 @@ test('shift: the drawer from the float and the shift’s takings, a short count,
   await top.getByLabel('Cash counted').fill('1300');
   const badge = top.getByTestId('shift-variance').locator('.rv-kit-badge');
   await expect(badge).toHaveText('Short KSh 20.00');
-  await expect(badge).toHaveCSS('color', RED);
+  // The red in the shade that reads on the badge's red tint.
+  await expect(badge).toHaveCSS('color', 'rgb(203, 29, 34)');
   await expectFitsWidth(page, 'shift handover');
   await shot(page, 'shift-open-short');
 
@@ -219,7 +219,8 @@ test('M-Pesa matching: a message whose code a sale carries is linked, the other 
   await expect(cards).toHaveCount(2);
   const matched = cards.filter({ hasText: 'QGH7K2LAAA' }).locator('.rv-kit-badge');
   await expect(matched).toHaveText('S-00001');
-  await expect(matched).toHaveCSS('color', GREEN);
+  // The green in the shade that reads on the badge's green tint.
+  await expect(matched).toHaveCSS('color', 'rgb(19, 120, 82)');
   await expect(cards.filter({ hasText: 'QGH7K2LBBB' }).locator('.rv-kit-badge')).toHaveText('Not matched');
   await expect(top.locator('.rv-kit-stat').nth(2)).toContainText('1');
   await expectFitsWidth(page, 'M-Pesa matching');

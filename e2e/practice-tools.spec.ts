@@ -16,9 +16,13 @@ import { addEntry, fillEntry, registerForm, registerRows, saveEntry } from './su
 import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 
 const RED = 'rgb(219, 31, 37)';
-const AMBER = 'rgb(255, 176, 32)';
-const GREEN = 'rgb(22, 135, 93)';
-const GREY = 'rgb(98, 112, 132)';
+/** The badges' texts: each colour in the nearest shade that reads on the badge's own tint. */
+const BADGE = {
+  red: 'rgb(203, 29, 34)',
+  amber: 'rgb(157, 101, 0)',
+  green: 'rgb(19, 120, 82)',
+  grey: 'rgb(95, 108, 128)',
+};
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2025-03-05T09:00:00+03:00') });
@@ -74,7 +78,7 @@ test('refills are badged by how soon they are due, counted, reminded by SMS or W
   ]);
   const badges = rows.locator('.rv-kit-badge');
   await expect(badges).toHaveText(['1d late', 'Today', '7d', '8d', 'Stopped']);
-  for (const [i, colour] of [RED, RED, AMBER, GREEN, GREY].entries()) {
+  for (const [i, colour] of [BADGE.red, BADGE.red, BADGE.amber, BADGE.green, BADGE.grey].entries()) {
     await expect(badges.nth(i)).toHaveCSS('color', colour);
   }
   await expect(top.locator('.rv-kit-stat')).toHaveText(['2Due now', '1Due in 7 days']);
@@ -160,7 +164,7 @@ test('clinic services and adverse reactions are recorded through the form', asyn
   );
   const badge = reaction.locator('.rv-kit-badge');
   await expect(badge).toHaveText('Not yet reported');
-  await expect(badge).toHaveCSS('color', AMBER);
+  await expect(badge).toHaveCSS('color', BADGE.amber);
   expect(await sql(page, "SELECT COUNT(*) n FROM parties WHERE name='Patient A'")).toEqual([{ n: 1 }]);
   await expectFitsWidth(page, 'adverse reactions');
   await shot(page, 'practice-reactions');
@@ -184,7 +188,7 @@ test('fridge readings are in or out of 2 to 8 °C, cannot be opened again or cha
     'In range',
     'In range',
   ]);
-  for (const [i, colour] of [RED, RED, GREEN, GREEN].entries()) {
+  for (const [i, colour] of [BADGE.red, BADGE.red, BADGE.green, BADGE.green].entries()) {
     await expect(rows.locator('.rv-kit-badge').nth(i)).toHaveCSS('color', colour);
   }
   await expect(rows.nth(2).locator('.rv-reg-row-title')).toHaveText('Vaccine fridge  |  8.0 °C');

@@ -258,11 +258,12 @@ test('claims show what is awaited and received, with a coloured pill per status'
   ]);
   const pills = rows(page).locator('.rv-kit-badge');
   await expect(pills).toHaveText(['Rejected', 'Paid', 'Submitted', 'Pending']);
+  // Each in the nearest shade of its colour that reads on the badge's tint.
   for (const [i, colour] of [
-    'rgb(219, 31, 37)',
-    'rgb(22, 135, 93)',
+    'rgb(203, 29, 34)',
+    'rgb(19, 120, 82)',
     'rgb(11, 92, 171)',
-    'rgb(255, 176, 32)',
+    'rgb(157, 101, 0)',
   ].entries()) {
     await expect(pills.nth(i)).toHaveCSS('color', colour);
   }

@@ -10,6 +10,12 @@ export interface RvCardProps {
   padding?: number | string;
   /** Default 10 below, 0 elsewhere. */
   margin?: number | string;
+  /**
+   * The card holds buttons of its own: a tap anywhere still runs `onTap`, but the card is no
+   * button itself (a control inside another cannot be reached); a button among the children
+   * stands for it to the keyboard and screen readers, its click reaching the card.
+   */
+  holdsControls?: boolean;
 }
 
 export function RvCard(p: RvCardProps) {
@@ -17,6 +23,13 @@ export function RvCard(p: RvCardProps) {
   if (!p.onTap) {
     return (
       <div className="rv-kit-card" style={style}>
+        {p.children}
+      </div>
+    );
+  }
+  if (p.holdsControls) {
+    return (
+      <div className="rv-kit-card rv-kit-card-tappable" style={style} onClick={p.onTap}>
         {p.children}
       </div>
     );

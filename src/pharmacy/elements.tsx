@@ -165,7 +165,11 @@ export function RvButton(p: RvButtonProps) {
 /** A small rounded status pill; the text is shown as it is. */
 export function rvBadge(text: string, color: string): ReactNode {
   return (
-    <span className="rv-kit-badge" style={{ color, background: tint(color, 0.13) }}>
+    // The text in the nearest shade of its colour that reads on the badge's tint.
+    <span
+      className="rv-kit-badge"
+      style={{ color: readableShade(color, overlaid(color, 0.13)), background: tint(color, 0.13) }}
+    >
       {text}
     </span>
   );

@@ -1,6 +1,6 @@
 // One screen for every register: the list with its search, header and export, and the form of a
 // new or stored entry drawn over it. What the list holds and what a save does is register-core's.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { add, calendarOutline, fileTrayOutline, personCircleOutline, shareOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
@@ -135,14 +135,18 @@ export function RegisterScreen({ def }: { def: RegisterDefinition }) {
           {def.header && <div className="rv-reg-header">{def.header(rows)}</div>}
           <div className="rv-reg-list" data-testid="register-rows">
             {rows.map((row) => (
-              <RvCard key={textOf(row.id)} onTap={def.editable ? () => open(row) : undefined}>
-                <div className="rv-reg-row">
+              <RvCard
+                key={textOf(row.id)}
+                onTap={def.editable ? () => open(row) : undefined}
+                holdsControls={def.editable && def.actions.length > 0}
+              >
+                <RowOpener asButton={def.editable && def.actions.length > 0}>
                   <div className="rv-reg-row-text">
                     <div className="rv-reg-row-title">{def.rowTitle(row)}</div>
                     <div className="rv-reg-row-subtitle">{def.rowSubtitle(row)}</div>
                   </div>
                   {def.trailing && <div className="rv-reg-row-trailing">{def.trailing(row)}</div>}
-                </div>
+                </RowOpener>
                 {def.actions.length > 0 && (
                   // Under the texts, so a phone's narrow row keeps its width for them.
                   <div className="rv-reg-row-actions">
@@ -412,5 +416,16 @@ function DateInput(p: { id: string; label: string; value: string; onChange: (v: 
         </div>
       </IonModal>
     </>
+  );
+}
+
+/** A row's texts; the button that opens the row where the card beside its actions is none. */
+function RowOpener(p: { asButton: boolean; children: ReactNode }) {
+  return p.asButton ? (
+    <button type="button" className="rv-reg-row rv-reg-row-open">
+      {p.children}
+    </button>
+  ) : (
+    <div className="rv-reg-row">{p.children}</div>
   );
 }
