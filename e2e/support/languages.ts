@@ -4,19 +4,28 @@
 import { expect, type Page } from '@playwright/test';
 import { settle, shot, topPage } from './pharmacy';
 
-/** Chooses `code` on the language screen, opened from the Profile tab in English, and saves. */
-export async function chooseLanguage(page: Page, code: string): Promise<void> {
+/**
+ * Chooses `code` on the language screen, opened from the Profile tab, and saves; the screen's texts
+ * are those of the language the app shows now (English unless given).
+ */
+export async function chooseLanguage(
+  page: Page,
+  code: string,
+  now = { selectLang: 'Select Your Language', save: 'Save' },
+  /** The language the app then shows: English for a language without a catalogue. */
+  shows = code,
+): Promise<void> {
   await page.getByTestId('bar-item-4').click();
   await expect(page.getByTestId('settings-title')).toBeVisible();
   await settle(page);
-  await topPage(page).getByRole('button', { name: 'Select Your Language' }).click();
+  await topPage(page).getByRole('button', { name: now.selectLang.trim(), exact: true }).click();
   const row = topPage(page).locator(`[data-code="${code}"]`);
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await expect(row).toHaveAttribute('aria-checked', 'true');
-  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await topPage(page).getByRole('button', { name: now.save.trim(), exact: true }).click();
   await expect(page.getByTestId('settings-title')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(shows);
 }
 
 /**
@@ -82,4 +91,71 @@ export async function walkLanguageScreens(
   await expectNoSidewaysScroll(page);
   clipped.productForm = await clippedTexts(page);
   return clipped;
+}
+
+/**
+ * What the visible screen draws wrong at the page's size: texts cut off (see clippedTexts), a word
+ * broken over two lines, a text standing past or against the edge of the phone, and a page wider
+ * than the phone. Each fault names itself and its text.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  const faults = (await clippedTexts(page)).map((t) => `cut: ${t}`);
+  faults.push(
+    ...(await page.evaluate(() => {
+      const out: string[] = [];
+      const width = window.innerWidth;
+      if (document.documentElement.scrollWidth > width) out.push('page wider than the phone');
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      const roots = [pages[pages.length - 1], document.querySelector('nav.rv-bottom-bar')].filter(
+        (e): e is Element => !!e,
+      );
+      // Scripts written without blanks between words break a line anywhere.
+      const unspaced = /[\u0e00-\u0eff\u1000-\u109f\u1780-\u17ff\u3000-\u9fff\uac00-\ud7af\uff00-\uffef]/;
+      const scrolls = (el: Element | null): boolean => {
+        for (let e = el; e; e = e.parentElement) {
+          const x = getComputedStyle(e).overflowX;
+          if (x === 'auto' || x === 'scroll') return true;
+        }
+        return false;
+      };
+      for (const root of roots) {
+        // A field's own text (a date, a number) is no text node: its box scrolls when it is cut.
+        for (const input of root.querySelectorAll<HTMLInputElement>(
+          'input:not([type=checkbox]):not([type=radio])',
+        )) {
+          if (input.offsetParent !== null && input.value && input.scrollWidth > input.clientWidth + 1)
+            out.push(`cut: ${input.value}`);
+        }
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const el = node.parentElement;
+          if (!el || text.trim() === '' || el.offsetParent === null) continue;
+          if (getComputedStyle(el).visibility === 'hidden' || scrolls(el)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const box = range.getBoundingClientRect();
+          if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+          if (box.left < 2 || box.right > width - 2) out.push(`at the edge: ${text.trim()}`);
+          for (const m of text.matchAll(/[^\s/-]+/g)) {
+            if (m[0].length < 2 || unspaced.test(m[0])) continue;
+            range.setStart(node, m.index!);
+            range.setEnd(node, m.index! + m[0].length);
+            // A word over two lines has boxes a line apart; a script's marks may sit a little apart.
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            const tops = rects.map((r) => r.top);
+            const st = getComputedStyle(el);
+            if (Math.max(...tops) - Math.min(...tops) <= 0.8 * parseFloat(st.fontSize)) continue;
+            // A word longer than its whole box can only be broken or cut: only a word that would
+            // have fitted on a line of its own is broken wrongly.
+            const room = el.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight);
+            const wide = rects.reduce((w, r) => w + r.width, 0);
+            if (wide <= room) out.push(`word broken: ${m[0]}`);
+          }
+        }
+      }
+      return out;
+    })),
+  );
+  return faults;
 }
