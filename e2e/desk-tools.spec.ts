@@ -110,9 +110,11 @@ test('the dose label prints one 80 x 50 mm page, and never without a medicine', 
   await writeFile('e2e/artifacts/desk-dose-label-long.pdf', (await printJobs(page))[1].bytes);
   await shot(page, 'desk-dose-label-printed');
 
-  // An Arabic medicine and an Amharic patient print in their scripts and read back as typed.
+  // An Arabic medicine, an Amharic patient and a Chinese instruction print in their scripts and
+  // read back as typed.
   await top.getByLabel('Medicine and strength', { exact: true }).fill('باراسيتامول شراب');
   await top.getByLabel('Patient name', { exact: true }).fill('አበበ ከበደ');
+  await top.getByLabel('Extra instruction (optional)', { exact: true }).fill('饭后服用');
   await print.click();
   await expect.poll(async () => (await printJobs(page)).length).toBe(3);
   const third = (await printJobs(page))[2].bytes;
@@ -120,6 +122,7 @@ test('the dose label prints one 80 x 50 mm page, and never without a medicine', 
   const [scripts] = await printedPages(new Uint8Array(third));
   expect(scripts.lines).toContain('x21 باراسيتامول شراب');
   expect(scripts.lines).toContain('Patient: አበበ ከበደ Date: 05/03/2025');
+  expect(scripts.lines).toContain('After food. 饭后服用');
 });
 
 test('the owner saves the pharmacy profile into the business record; staff only read it', async ({

@@ -47,7 +47,24 @@ export function pdfScriptFont(family: string): OneFileFont | undefined {
   return SCRIPTS.find((s) => s.family === family)?.font;
 }
 
+/**
+ * Chinese, Japanese and Korean: their fonts come in many files, each drawing its own characters, so
+ * a run of them names this family until the document is written, and is then split by file
+ * (pdf-font.ts).
+ */
+export const EAST_ASIAN = 'Noto-cjk';
+const isEastAsian = (cp: number) =>
+  (cp >= 0x1100 && cp <= 0x11ff) ||
+  (cp >= 0x2e80 && cp <= 0x9fff) ||
+  (cp >= 0xa960 && cp <= 0xa97f) ||
+  (cp >= 0xac00 && cp <= 0xd7ff) ||
+  (cp >= 0xf900 && cp <= 0xfaff) ||
+  (cp >= 0xfe30 && cp <= 0xfe4f) ||
+  (cp >= 0xff00 && cp <= 0xffef) ||
+  (cp >= 0x20000 && cp <= 0x3ffff);
+
 function familyOf(cp: number): string | undefined {
+  if (isEastAsian(cp)) return EAST_ASIAN;
   for (const s of SCRIPTS) for (const [a, b] of s.ranges) if (cp >= a && cp <= b) return s.family;
   return undefined;
 }
@@ -187,3 +204,6 @@ export function pdfText(text: string): string | Content[] {
 export function pdfFamiliesIn(json: string): string[] {
   return [...new Set([...json.matchAll(/"font":"(Noto-[a-z]+)"/g)].map((m) => m[1]))];
 }
+
+/** Code point ranges of a CSS unicode-range, for the east-asian files' own. */
+export { rangesOf };

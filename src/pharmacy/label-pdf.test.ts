@@ -76,8 +76,10 @@ describe('the dose label', () => {
     // A right-to-left line reads from the right: the quantity, set after the name, stands at its left.
     ['Arabic', 'باراسيتامول شراب', 'مريم أحمد', 'x21 باراسيتامول شراب'],
     ['Amharic', 'ፓራሲታሞል ሽሮፕ', 'አበበ ከበደ', 'ፓራሲታሞል ሽሮፕ x21'],
+    // A font in many files: each character is set in the file that draws it.
+    ['Chinese', '对乙酰氨基酚糖浆', '王芳', '对乙酰氨基酚糖浆 x21'],
   ])(
-    'prints an %s medicine and patient in their script, read back as typed',
+    'prints a medicine and patient in %s in their script, read back as typed',
     async (_s, medicine, patient, line) => {
       const pages = await printed(await label({ medicine, quantity: '21', patient }));
       expect(pages.map((p) => p.lines)).toEqual([

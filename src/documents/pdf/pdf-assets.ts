@@ -3,9 +3,8 @@
 // business's invoice logo, fetched through the app's transport from the stored uploads, or the
 // built-in logo when it has none that can be read.
 import { APIConfig } from '../../app/http/api-config';
-import { pdfFamiliesIn } from '../../i18n/pdf-text';
 export { pdfText } from '../../i18n/pdf-text';
-import { loadPdfScriptFonts, type FontFileReader } from '../../pharmacy/pdf-font';
+import { scriptFontsOf, type FontFileReader } from '../../pharmacy/pdf-font';
 import type { PdfDefinition, PdfFontFamily } from '../../platform/pdf';
 import { writePdf } from '../../platform/pdf';
 
@@ -30,15 +29,7 @@ export async function writeDocument(definition: PdfDefinition, assets: DocumentA
   const fonts: Record<string, PdfFontFamily> = {
     [TEXT_FAMILY]: { normal: { file: 'Poppins-Regular.ttf', bytes: assets.font } },
   };
-  // The page header and footer are drawn by functions: their first page stands for every page.
-  const drawn = JSON.stringify(definition, (key, value: unknown) =>
-    typeof value !== 'function'
-      ? value
-      : key === 'header' || key === 'footer'
-        ? (value as (...a: unknown[]) => unknown)(1, 1, definition.pageSize)
-        : undefined,
-  );
-  Object.assign(fonts, await loadPdfScriptFonts(pdfFamiliesIn(drawn), assets.fontFile));
+  Object.assign(fonts, await scriptFontsOf(definition, assets.fontFile));
   return writePdf({ ...definition, defaultStyle: { font: TEXT_FAMILY, ...definition.defaultStyle } }, fonts);
 }
 
