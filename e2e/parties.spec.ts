@@ -80,6 +80,8 @@ test('a customer with allergies: the form, its patient card and medical history;
   // keys sent all at once were lost to the field's own redraw.
   await expect(page.locator('ion-modal.rv-health-date-modal')).toHaveClass(/overlay-hidden/);
   await topPage(page).getByRole('button', { name: 'More Info' }).click();
+  // The section opens hidden and shows from its next frame: a field cannot take the focus before.
+  await expect(partyInput(page, 'party-due')).toBeVisible();
   await partyInput(page, 'party-due').pressSequentially('-12.345', { delay: 40 });
   await expect(partyInput(page, 'party-due')).toHaveValue('12.34');
   await topPage(page).getByRole('button', { name: 'Choose' }).click();
