@@ -125,6 +125,10 @@ test('parties, products, stock, reports, money and the settings', async ({ page 
   await tile(page, 'Expense').click();
   await a.look('expenses');
   await back(page);
+  await tile(page, 'Loss/Profit').click();
+  await expect(topPage(page).getByTestId('report-row').first()).toBeVisible();
+  await a.look('loss-profit');
+  await back(page);
   await page.getByTestId('bar-item-1').click();
   await a.look('dashboard');
   await page.getByTestId('bar-item-4').click();

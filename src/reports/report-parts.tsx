@@ -109,12 +109,20 @@ export type RowLine = readonly [ReactNode, ReactNode];
 
 /**
  * A report row of three (or more) lines under one tap. A `menu` stands at the end of the first
- * line; the row is then a button of its own kind, since a button cannot hold another.
+ * line; the row then takes a tap anywhere but is no button itself, since a button cannot hold
+ * another: the first line's start is the button that opens it, its click reaching the row.
  */
 export function ThreeLineRow(props: { lines: readonly RowLine[]; onTap?: () => void; menu?: ReactNode }) {
+  const opener = props.menu !== undefined && props.onTap !== undefined;
   const content = props.lines.map(([start, end], i) => (
     <span key={i} className="rv-report-row-line">
-      <span className="rv-report-row-start">{start}</span>
+      {i === 0 && opener ? (
+        <button type="button" className="rv-report-row-start rv-plain-button">
+          {start}
+        </button>
+      ) : (
+        <span className="rv-report-row-start">{start}</span>
+      )}
       <span className="rv-report-row-end">
         {end}
         {i === 0 && props.menu}
@@ -128,19 +136,10 @@ export function ThreeLineRow(props: { lines: readonly RowLine[]; onTap?: () => v
         {content}
       </div>
     );
-  if (props.menu) {
+  if (opener) {
     const tap = props.onTap;
     return (
-      <div
-        className="rv-report-row"
-        role="button"
-        tabIndex={0}
-        data-testid="report-row"
-        onClick={tap}
-        onKeyDown={(e) => {
-          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) tap();
-        }}
-      >
+      <div className="rv-report-row" data-testid="report-row" onClick={tap}>
         {content}
       </div>
     );

@@ -51,7 +51,7 @@ function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly Menu
     // the button that does it (its click reaches the row), so the menu beside it is no part of it.
     <div className="rv-sl-row" data-testid="sale-row" onClick={p.onOpen}>
       <div className="rv-sl-line rv-sl-head">
-        <button type="button" className="rv-sl-title">
+        <button type="button" className="rv-sl-title rv-plain-button">
           {title}
         </button>
         <PopupMenu

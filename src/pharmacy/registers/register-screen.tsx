@@ -422,7 +422,7 @@ function DateInput(p: { id: string; label: string; value: string; onChange: (v: 
 /** A row's texts; the button that opens the row where the card beside its actions is none. */
 function RowOpener(p: { asButton: boolean; children: ReactNode }) {
   return p.asButton ? (
-    <button type="button" className="rv-reg-row rv-reg-row-open">
+    <button type="button" className="rv-reg-row rv-reg-row-open rv-plain-button">
       {p.children}
     </button>
   ) : (
