@@ -482,6 +482,9 @@ export const INDEXES: readonly IndexDef[] = [
   { name: 'idx_purchase_returns_purchase', table: 'purchase_returns', columns: ['purchase_id'] },
   { name: 'idx_purchase_return_details', table: 'purchase_return_details', columns: ['purchase_return_id'] },
   { name: 'idx_loyalty_sale', table: 'loyalty_ledger', columns: ['sale_id'] },
+  // The day end and the sales report sum the debt payments against the sales they list, found by
+  // each sale rather than by passing over every payment ever taken.
+  { name: 'idx_due_collects_sale', table: 'due_collects', columns: ['sale_id'] },
   {
     name: 'idx_sales_number',
     table: 'sales',

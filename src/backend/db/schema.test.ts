@@ -150,6 +150,7 @@ const INDEX_TABLES: Record<string, string> = {
   idx_purchase_returns_purchase: 'purchase_returns',
   idx_purchase_return_details: 'purchase_return_details',
   idx_loyalty_sale: 'loyalty_ledger',
+  idx_due_collects_sale: 'due_collects',
   idx_sales_number: 'sales',
   idx_purchases_number: 'purchases',
   idx_sale_returns_number: 'sale_returns',

@@ -237,18 +237,20 @@ async function paidBeyondCounter(
   req: _Req,
   scope: ReportScope,
 ): Promise<Map<unknown, number>> {
-  const listed = `EXISTS (SELECT 1 FROM ${scope.from} AND s.id=v.id)`;
+  const listed = (id: string) => `EXISTS (SELECT 1 FROM ${scope.from} AND s.id=${id})`;
   const [refunded, collected] = await api._x.rawQueries([
     {
+      // The returned sales are narrowed to the scope's before any sale row is read: a party's
+      // handful among the business's returns costs an index look-up each, not a row.
       sql: `SELECT x.payment_type_id AS t, SUM(COALESCE(x.amount,0)-${keptPaymentSql('x', 'v')}) AS a
         FROM sale_payment_types x JOIN sales v ON v.id=x.sale_id
-        WHERE x.sale_id IN (SELECT sale_id FROM sale_returns WHERE business_id=?) AND ${listed}
+        WHERE x.sale_id IN (SELECT r.sale_id FROM sale_returns r WHERE r.business_id=? AND ${listed('r.sale_id')})
         GROUP BY x.payment_type_id`,
       args: [req.businessId, ...(scope.args as SqlValue[])],
     },
     {
       sql: `SELECT d.payment_type_id AS t, SUM(d.payDueAmount) AS a FROM due_collects d JOIN sales v ON v.id=d.sale_id
-        WHERE d.business_id=? AND ${listed} GROUP BY d.payment_type_id`,
+        WHERE d.business_id=? AND ${listed('v.id')} GROUP BY d.payment_type_id`,
       args: [req.businessId, ...(scope.args as SqlValue[])],
     },
   ]);
