@@ -1,10 +1,12 @@
 // Opens the whole back end on a data folder in Node and answers requests exactly as the screens
 // send them: for tests, benchmarks and tools.
 import { readFile } from 'node:fs/promises';
+import { crc32 } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { NodeAppFiles } from '../platform/app-files-node';
 import { setRawDeflater } from '../platform/raw-deflate';
 import { nodeRawDeflater } from '../platform/raw-deflate-node';
+import { setNativeCrc32 } from '../platform/native-crc32';
 import { setRawInflater } from '../platform/raw-inflate';
 import { nodeRawInflater } from '../platform/raw-inflate-node';
 import { nodeSqlPlatform } from '../platform/sqlite-node';
@@ -47,6 +49,7 @@ export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> 
   });
   setRawInflater(nodeRawInflater);
   setRawDeflater(nodeRawDeflater);
+  setNativeCrc32(crc32);
   const api = ZidazirApi.instance;
   api.assetLoader = readAsset;
   api._colCache.clear(); // another data folder may hold another schema generation

@@ -2,6 +2,7 @@
 // on the calling thread, so a whole integrity check or copy of a large file there would stop every
 // request for seconds. Only reads, single statements and a whole copy are needed of it.
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Row, RunResult, SqlDriver, SqlStatement, SqlValue } from '../backend/db/sql-driver';
 import { nextTurn } from './next-turn';
@@ -66,8 +67,14 @@ interface Answer {
 class ApartSqlDriver implements SqlDriver {
   private next = 1;
   private readonly waiting = new Map<number, (a: Answer) => void>();
+  /** Bytes opened in memory are checked on several threads, each opening the same bytes. */
+  readonly checkIntegrity?: () => Promise<string>;
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    memory?: SharedArrayBuffer,
+  ) {
+    if (memory) this.checkIntegrity = () => checkInPieces(this, memory);
     worker.on('message', (a: Answer) => {
       const answer = this.waiting.get(a.id);
       this.waiting.delete(a.id);
@@ -131,7 +138,11 @@ class ApartSqlDriver implements SqlDriver {
   }
 }
 
-function started(workerData: Record<string, unknown>): Promise<SqlDriver> {
+function started(workerData: {
+  path?: string;
+  snapshot?: boolean;
+  memory?: SharedArrayBuffer;
+}): Promise<SqlDriver> {
   const engine = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(THREAD, { eval: true, workerData: { engine, ...workerData } });
   return new Promise((resolve, reject) => {
@@ -143,7 +154,7 @@ function started(workerData: Record<string, unknown>): Promise<SqlDriver> {
     worker.once('message', (a: Answer) => {
       worker.off('error', failed);
       if (a.error !== undefined) failed(new Error(a.error));
-      else resolve(new ApartSqlDriver(worker));
+      else resolve(new ApartSqlDriver(worker, workerData.memory));
     });
   });
 }
@@ -171,4 +182,62 @@ export async function openBytesApart(bytes: Uint8Array): Promise<SqlDriver> {
     view.set(bytes.subarray(at, at + SHARED_SLICE), at);
   }
   return started({ memory });
+}
+
+/** Threads besides the file's own that share a whole check; each holds a copy of the file. */
+const CHECK_HELPERS = Math.max(1, Math.min(3, availableParallelism() - 1));
+
+function firstLine(rows: Row[]): string {
+  return String(Object.values(rows[0] ?? {})[0] ?? '');
+}
+
+/**
+ * A whole check in pieces, side by side: each table with its indexes (`integrity_check(table)`:
+ * its b-trees, every index entry against its row, UNIQUE, NOT NULL and CHECK), and a `quick_check`
+ * of the whole file for what the checks of single tables leave out (the schema table, the
+ * freelist, every page used exactly once). Together they check at least what one whole
+ * `integrity_check` does. The pieces go largest first (rows times b-trees), so no thread is left
+ * with a large one at the end. A helper thread that cannot start (short of memory) leaves its
+ * share to the others.
+ */
+async function checkInPieces(own: SqlDriver, memory: SharedArrayBuffer): Promise<string> {
+  const starting = Array.from({ length: CHECK_HELPERS }, () => started({ memory }));
+  try {
+    const tables = await own.all(
+      `SELECT name, (SELECT count(*) FROM sqlite_schema i WHERE i.type = 'index' AND i.tbl_name = t.name)
+         AS indexes FROM sqlite_schema t WHERE t.type = 'table'`,
+    );
+    const pieces: { sql: string; weight: number }[] = [];
+    let everything = 0;
+    for (const t of tables) {
+      const name = String(t.name);
+      const rows = await own
+        .all(`SELECT count(*) AS n FROM "${name.replaceAll('"', '""')}"`)
+        .then((r) => Number(r[0]?.n ?? 0))
+        .catch(() => 0);
+      everything += rows;
+      pieces.push({
+        sql: `PRAGMA integrity_check('${name.replaceAll("'", "''")}')`,
+        weight: rows * (1 + Number(t.indexes)),
+      });
+    }
+    pieces.push({ sql: 'PRAGMA quick_check(1)', weight: everything });
+    pieces.sort((a, b) => b.weight - a.weight);
+    const helpers = (await Promise.allSettled(starting)).flatMap((h) =>
+      h.status === 'fulfilled' ? [h.value] : [],
+    );
+    let next = 0;
+    let found: string | null = null;
+    await Promise.all(
+      [own, ...helpers].map(async (driver) => {
+        while (found === null && next < pieces.length) {
+          const line = firstLine(await driver.all(pieces[next++].sql));
+          if (line !== 'ok') found ??= line;
+        }
+      }),
+    );
+    return found ?? 'ok';
+  } finally {
+    for (const h of starting) void h.then((d) => d.close()).catch(() => undefined);
+  }
 }

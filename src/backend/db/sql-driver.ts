@@ -50,6 +50,11 @@ export interface SqlDriver {
    * (no write-ahead log marked), without writing a file first.
    */
   serialize?(): Promise<Uint8Array>;
+  /**
+   * Where the engine can: the first line of a check of the whole file ("ok" when sound) that covers
+   * at least what `PRAGMA integrity_check` does, run on several threads at once.
+   */
+  checkIntegrity?(): Promise<string>;
   close(): Promise<void>;
 }
 

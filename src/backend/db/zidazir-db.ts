@@ -55,13 +55,19 @@ export interface DatabaseReport {
   alteredTables: string[];
 }
 
+function firstValue(row: Record<string, unknown> | undefined): string {
+  return String(Object.values(row ?? {})[0] ?? '');
+}
+
 async function reportOn(driver: SqlDriver): Promise<DatabaseReport> {
   const query = (sql: string) => driver.all(sql);
-  const [check] = await driver.all('PRAGMA integrity_check(1)');
+  const integrity = driver.checkIntegrity
+    ? await driver.checkIntegrity()
+    : firstValue((await driver.all('PRAGMA integrity_check(1)'))[0]);
   const [version] = await driver.all('PRAGMA user_version');
   return {
     sqlite: true,
-    integrity: String(Object.values(check ?? {})[0] ?? ''),
+    integrity,
     userVersion: Number(version?.user_version ?? 0),
     newer: Number(version?.user_version ?? 0) > SCHEMA_VERSION,
     counts: await tableCounts(driver),

@@ -3,12 +3,13 @@
 import { unzipSync, zipSync } from 'fflate';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setNativeCrc32 } from '../../platform/native-crc32';
 import { setRawInflater } from '../../platform/raw-inflate';
 import { setRawDeflater } from '../../platform/raw-deflate';
 import { nodeRawDeflater } from '../../platform/raw-deflate-node';
 import { nodeRawInflater } from '../../platform/raw-inflate-node';
 import { readArchive, writeArchive } from './archive';
-import { crc32 } from './crc32';
+import { crc32, RunningCrc32 } from './crc32';
 
 const at = new Date('2026-12-15T10:00:00+03:00');
 
@@ -41,6 +42,7 @@ function recordedCrcs(zip: Uint8Array): Record<string, number> {
 afterEach(() => {
   setRawInflater(null);
   setRawDeflater(null);
+  setNativeCrc32(null);
 });
 
 describe('the backup archive', () => {
@@ -84,10 +86,17 @@ describe('the backup archive', () => {
     },
   );
 
-  it('counts CRC-32 as zlib does, across its slices and odd lengths', async () => {
-    for (const size of [0, 1, 7, 8, 9, (4 << 20) + 3]) {
+  it.each([
+    ['in script', null],
+    ["with Node's zlib", zlibCrc32],
+  ])('counts CRC-32 as zlib does, across its slices, chunks and odd lengths (%s)', async (_, native) => {
+    setNativeCrc32(native);
+    for (const size of [0, 1, 7, 8, 9, (16 << 20) + 3]) {
       const bytes = databaseLike(size);
       expect(await crc32(bytes), String(size)).toBe(zlibCrc32(bytes));
+      const running = new RunningCrc32();
+      for (let at = 0; at < size; at += 1000003) running.push(bytes.subarray(at, at + 1000003));
+      expect(running.value, `${size} in chunks`).toBe(zlibCrc32(bytes));
     }
   });
 });

@@ -1,5 +1,7 @@
-// CRC-32 of a zip entry, eight bytes a round (eight tables), a slice at a time: a large database
-// takes a second or two, and other work gets its turn between the slices.
+// CRC-32 of a zip entry, a slice at a time, so other work gets its turn between the slices: the
+// platform's own where it has one, else eight bytes a round (eight tables) in script, where a large
+// database takes a second or two.
+import { nativeCrc32 } from '../../platform/native-crc32';
 import { nextTurn } from '../../platform/next-turn';
 
 const TABLES = (() => {
@@ -18,6 +20,12 @@ const TABLES = (() => {
 
 /** Continues `crc` (the register, not yet inverted) over `b`. */
 function update(crc: number, b: Uint8Array): number {
+  const native = nativeCrc32();
+  if (native) return (native(b, (crc ^ 0xffffffff) >>> 0) ^ 0xffffffff) >>> 0;
+  return updateInScript(crc, b);
+}
+
+function updateInScript(crc: number, b: Uint8Array): number {
   const t = TABLES;
   let c = crc;
   let i = 0;
@@ -37,7 +45,7 @@ function update(crc: number, b: Uint8Array): number {
   return c;
 }
 
-const SLICE = 4 << 20;
+const SLICE = 16 << 20;
 
 /** CRC-32 of bytes that come in chunks. */
 export class RunningCrc32 {
