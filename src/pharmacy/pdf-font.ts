@@ -46,14 +46,28 @@ export async function loadPdfScriptFonts(
   for (const family of new Set(families)) {
     const font = pdfScriptFont(family);
     if (!font) continue;
-    const bytes = await read((await font.file()).default);
-    const file = family + '.woff2';
-    fonts[family] = {
-      normal: { file, bytes, instance: { wght: 400 } },
-      bold: { file, bytes, instance: { wght: 700 } },
-    };
+    const bytes = await readOrNone(read, (await font.file()).default);
+    if (bytes) fonts[family] = scriptFamily(family, bytes);
   }
   return fonts;
+}
+
+function scriptFamily(family: string, bytes: Uint8Array): PdfFontFamily {
+  const file = family + '.woff2';
+  return { normal: { file, bytes, instance: { wght: 400 } }, bold: { file, bytes, instance: { wght: 700 } } };
+}
+
+/**
+ * A script font's bytes, or null where it cannot be read: the fonts of scripts the phone has not
+ * shown yet are fetched on first use, and offline that fails. The document then still prints, that
+ * script's letters in the document's own font.
+ */
+async function readOrNone(read: FontFileReader, url: string): Promise<Uint8Array | null> {
+  try {
+    return await read(url);
+  } catch {
+    return null;
+  }
 }
 
 type Script = 'sc' | 'jp' | 'kr';
@@ -119,14 +133,25 @@ function splitEastAsianRuns(
     }
     return runs;
   };
+  eachNode(definition, (o) => {
+    if (o.font !== EAST_ASIAN || typeof o.text !== 'string') return undefined;
+    const { font: _font, ...rest } = o;
+    return { ...rest, text: split(o.text) };
+  });
+  return used;
+}
+
+/**
+ * Visits every node of the document in place, its page header and footer included; a node that
+ * `visit` answers with something is replaced by it, else its children are visited.
+ */
+function eachNode(definition: PdfDefinition, visit: (node: Record<string, unknown>) => unknown): void {
   const walk = (node: unknown): unknown => {
     if (Array.isArray(node)) return node.map(walk);
     if (node === null || typeof node !== 'object') return node;
     const o = node as Record<string, unknown>;
-    if (o.font === EAST_ASIAN && typeof o.text === 'string') {
-      const { font: _font, ...rest } = o;
-      return { ...rest, text: split(o.text) };
-    }
+    const replaced = visit(o);
+    if (replaced !== undefined) return replaced;
     for (const [k, v] of Object.entries(o)) if (typeof v === 'object') o[k] = walk(v);
     return o;
   };
@@ -138,7 +163,6 @@ function splitEastAsianRuns(
       d[key] = (...a: unknown[]) => walk((draw as (...b: unknown[]) => unknown)(...a));
     else if (draw) d[key] = walk(draw);
   }
-  return used;
 }
 
 /** The document's description as JSON, its page header and footer drawn for the first page. */
@@ -161,15 +185,20 @@ export async function scriptFontsOf(
   read: FontFileReader = fetchFontFile,
 ): Promise<Record<string, PdfFontFamily>> {
   const drawn = drawnJson(definition);
-  const fonts = await loadPdfScriptFonts(pdfFamiliesIn(drawn), read);
-  if (!drawn.includes(`"font":"${EAST_ASIAN}"`)) return fonts;
-  for (const file of splitEastAsianRuns(definition, await eastAsianFiles(drawn))) {
-    const bytes = await read(file.url);
-    const name = file.family + '.woff2';
-    fonts[file.family] = {
-      normal: { file: name, bytes, instance: { wght: 400 } },
-      bold: { file: name, bytes, instance: { wght: 700 } },
-    };
+  const named = new Set(pdfFamiliesIn(drawn));
+  const fonts = await loadPdfScriptFonts(named, read);
+  if (drawn.includes(`"font":"${EAST_ASIAN}"`)) {
+    for (const file of splitEastAsianRuns(definition, await eastAsianFiles(drawn))) {
+      named.add(file.family);
+      const bytes = await readOrNone(read, file.url);
+      if (bytes) fonts[file.family] = scriptFamily(file.family, bytes);
+    }
   }
+  const unread = new Set([...named].filter((family) => !fonts[family]));
+  if (unread.size > 0)
+    eachNode(definition, (o) => {
+      if (typeof o.font === 'string' && unread.has(o.font)) delete o.font;
+      return undefined;
+    });
   return fonts;
 }

@@ -121,4 +121,19 @@ describe('texts in other scripts', () => {
     // A vowel sign drawn before its consonant reads back in the order drawn: only whole words compare.
     expect((await printedPages(other))[0].lines[0]).toMatch(/^ঢাকা .+ ፋርማሲ$/);
   });
+
+  it('still print when a script font cannot be read (offline before its script was first shown)', async () => {
+    const assets = fileAssets();
+    const offline = async (url: string) => {
+      if (/ethiopic|sc-/i.test(url)) throw new TypeError('Failed to fetch');
+      return assets.fontFile(url);
+    };
+    const pdf = await writeDocument(
+      { content: [{ text: pdfText('ঢাকা ፋርማሲ 药房') }, 'Total'] },
+      { ...assets, fontFile: offline },
+    );
+    const embedded = new TextDecoder('latin1').decode(pdf).match(/NotoSans\w+/g) ?? [];
+    expect(new Set(embedded)).toEqual(new Set(['NotoSansBengali']));
+    expect((await printedPages(pdf))[0].lines).toContain('Total');
+  });
 });
