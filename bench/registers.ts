@@ -2,7 +2,7 @@
 // of each list, a search of each, and a controlled-drug save (its balance lookup, the link to a
 // customer and both log rows), all on the database directly as the register screens work.
 //   npm run bench:registers [-- --runs N]
-import { openKit } from '../src/pharmacy/test-kit';
+import { openKit } from '../src/pharmacy/kit/test-kit';
 import { loadEntries, saveEntry, initialForm } from '../src/pharmacy/registers/register-core';
 import {
   ControlledDrugRegister,

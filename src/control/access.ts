@@ -4,7 +4,7 @@
 // records they touch (stock batches, purchases for orders, sales for quotations and the money
 // tools, parties for statements, credit limits and the loyalty scheme).
 import type { PermissionActionKey } from '../backend/api/permissions';
-import type { RvSession } from '../pharmacy/session';
+import type { RvSession } from '../pharmacy/kit/session';
 
 export const NOT_GRANTED = 'Permission not granted!';
 export const SAVE_FAILED = 'Could not save. Please try again.';

@@ -12,7 +12,7 @@ import {
   useRvContext,
   useRvTr,
   type RvContext,
-} from '../pharmacy';
+} from '../pharmacy/kit';
 import { VelgardDialog } from '../app/widgets/dialog';
 import { useBackCloses } from '../app/widgets/back-closes';
 import { allowed, LOAD_FAILED, NOT_GRANTED, SAVE_FAILED, ToolRefusal, type ToolAccess } from './access';

@@ -1,6 +1,6 @@
 // A workbook under a fixed file name, handed to the share sheet (the reorder and price lists);
 // the cells are made as every tool's export makes them.
-import { buildWorkbook } from '../pharmacy/sharing';
+import { buildWorkbook } from '../pharmacy/kit/sharing';
 import { shareSheet } from '../platform/share';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

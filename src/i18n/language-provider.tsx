@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { setNumberLocale } from '../app/format/number-locale';
+import { setNumberLocale } from './number-locale';
 import { AppLocalizationDelegate, resolveLocale } from './delegate';
 import { Locale } from './locale';
 import { S, SContext } from './s';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openKit, type Kit } from '../pharmacy/test-kit';
+import { openKit, type Kit } from '../pharmacy/kit/test-kit';
 import { medicine, partySale } from '../backend/handlers/trading.test-fixture';
 import {
   allergiesKnown,

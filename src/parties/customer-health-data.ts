@@ -1,7 +1,7 @@
 // A customer is also a patient: the health columns of the party row, read straight from the
 // database by the tool kit's session and saved with the party through the local API. The form
 // owns one `CustomerHealthData`; the editor shows and changes it.
-import { prescriberText, RvSession } from '../pharmacy';
+import { prescriberText, RvSession } from '../pharmacy/kit';
 import { phoneKey } from '../backend/phone-key';
 import type { Row } from '../backend/db/database';
 

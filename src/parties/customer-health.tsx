@@ -12,7 +12,7 @@ import {
   IonTextarea,
 } from '@ionic/react';
 import { calendarOutline, chevronDown, medical, timeOutline, warning } from 'ionicons/icons';
-import { RvCard, RvColors, useRvContext, useRvTr } from '../pharmacy';
+import { RvCard, RvColors, useRvContext, useRvTr } from '../pharmacy/kit';
 import { useNavigator } from '../app/root/navigation';
 import { now } from '../backend/clock';
 import { dayText } from '../backend/time';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { timeOutline } from 'ionicons/icons';
-import { RvCard, RvColors, RvEmpty, RvPage, useRvContext } from '../pharmacy';
+import { RvCard, RvColors, RvEmpty, RvPage, useRvContext } from '../pharmacy/kit';
 import {
   clinicServiceLines,
   loadMedicalHistory,

@@ -1,6 +1,6 @@
 // The links a party's page hands to other apps: a call, a text message and an e-mail.
 import { linkOpener } from '../platform/external-links';
-import { smsLink, telLink } from '../pharmacy';
+import { smsLink, telLink } from '../pharmacy/kit';
 import { showSnackBar } from '../app/overlay/overlay-store';
 
 /** Each key and value encoded as a URI component, joined by "=" and the pairs by "&". */

@@ -1,7 +1,7 @@
 // A party's stored picture, round, with the no-product picture while it loads and when it cannot
 // be shown; without a stored picture, `none`.
 import type { ReactNode } from 'react';
-import { UniversalImage } from '../pharmacy';
+import { UniversalImage } from '../pharmacy/kit';
 import noProductImage from '../../assets/images/no_product_image.png';
 
 export function PartyPicture(p: { path: string | null; size: number; none: ReactNode }) {

@@ -11,7 +11,7 @@ import { VelgardDialog } from '../app/widgets/dialog';
 import { useBackCloses } from '../app/widgets/back-closes';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { getFieldLabelText } from '../products/field-label';
-import { PackPicker } from '../pharmacy';
+import { PackPicker } from '../pharmacy/till';
 import type { ProductsOnCartSalesDataModel } from './sales-cart';
 import { useSalesCart } from './sales-cart-provider';
 import './sales.css';

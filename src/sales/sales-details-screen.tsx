@@ -22,7 +22,7 @@ import {
   InvoiceReturns,
 } from '../app/widgets/invoice-parts';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
-import { UniversalImage } from '../pharmacy';
+import { UniversalImage } from '../pharmacy/kit';
 import { GenerateSalesPdf, PrintThermalSalesInvoiceModel, useThermalPrinter } from '../documents';
 import type { SalesDetailsData, SalesDetailsModel } from './sales-details-model';
 import { SalesDetailsFetchError, salesDetailsProvider } from './sales-list-repo';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatPointNumber, numberToWords } from './text-formatters';
 import { doubleText, intText } from './double-text';
 import { calculateSubtotal, getPaymentTypesAsString, getPurchasePrice, typeCastForParty } from './constant';
-import { setNumberLocale } from './number-locale';
+import { setNumberLocale } from '../../i18n/number-locale';
 import { numberToIndianWords } from './indian-words';
 
 describe('numberToWords', () => {

@@ -1,5 +1,5 @@
 // Amounts in English words and the number formatter of the template screens.
-import { currentNumberLocale } from './number-locale';
+import { currentNumberLocale } from '../../i18n/number-locale';
 
 const units = ['', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'];
 const teens = [

@@ -6,7 +6,7 @@ import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner, IonToggle }
 import { camera } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
-import { UniversalImage } from '../../pharmacy';
+import { UniversalImage } from '../../pharmacy/kit';
 import type { PickedImage } from '../../platform/image-picker';
 import {
   businessInfoProvider,

@@ -18,7 +18,7 @@ import { testHookEnabled } from '../../platform/test-hook-flag';
 import { lazyNamed, lazyScreen } from './lazy-screen';
 import { ControlPaths, controlRoutes } from '../../control/control-routes';
 import { registerRoutes } from '../../pharmacy/registers/register-routes';
-import { deskRoutes } from '../../pharmacy/desk-routes';
+import { deskRoutes } from '../../pharmacy/desk/desk-routes';
 import { clinicalRoutes } from '../../pharmacy/clinical/clinical-routes';
 import { DueListRoute, LedgerListRoute, PartyListRoute, partyScreenRoutes } from '../../parties/party-routes';
 import { AddSalesRoute, SalesListRoute, salesScreenRoutes } from '../../sales/sales-routes';
@@ -83,6 +83,6 @@ export const screenRoutes: ReadonlyArray<readonly [string, ComponentType]> = [
   // The tool kit's elements on one page, for the end-to-end tests only: without the test hook the
   // address does not exist.
   ...(testHookEnabled()
-    ? ([[ScreenPaths.toolKitHarness, lazyScreen(() => import('../../pharmacy/harness'))]] as const)
+    ? ([[ScreenPaths.toolKitHarness, lazyScreen(() => import('../../pharmacy/kit/harness'))]] as const)
     : []),
 ];

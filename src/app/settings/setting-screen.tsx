@@ -21,7 +21,7 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
 import { useStoragePersisted, STORAGE_NOT_PERSISTED_TEXT } from '../../platform/pwa';
-import { useToolTr } from '../../pharmacy/tool-tr';
+import { useToolTr } from '../../pharmacy/kit/tool-tr';
 import {
   dailyCopyFailure,
   onDailyCopyStatusChange,

@@ -1,6 +1,6 @@
 // The screens opened on top of the home frame from its header, its grid and the settings list.
 import type { ComponentType } from 'react';
-import { SelectLanguage } from '../../i18n/language-screen';
+import { SelectLanguage } from './language-screen';
 import { OwnerOnly, PermissionDeniedScreen } from '../permissions/permission-gate';
 import { SettingsPaths } from './settings-paths';
 import { lazyNamed, lazyScreen } from '../root/lazy-screen';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ProductModel } from '../../products';
-import type { PdfFont } from '../../pharmacy/pdf-font';
+import type { PdfFont } from '../../pharmacy/kit/pdf-font';
 import { SHEET, formatDateString, labelSheetPdf, type LabelSheetInput } from './label-sheet';
 import { ALL_LINES, defaultSizes, type SelectedProduct } from './label-model';
 import { crop, readCode128, renderPdf } from './label-test-kit';

@@ -2,7 +2,7 @@
 // the chosen lines centred over a Code 128 barcode of the medicine's code.
 import { doubleText } from '../../app/format/double-text';
 import { writePdf, type PdfDefinition } from '../../platform/pdf';
-import { scriptFontsOf, type PdfFont } from '../../pharmacy/pdf-font';
+import { scriptFontsOf, type PdfFont } from '../../pharmacy/kit/pdf-font';
 import { pdfText } from '../../i18n/pdf-text';
 import { code128Bars } from './code128';
 import {

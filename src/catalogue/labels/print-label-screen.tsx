@@ -24,9 +24,9 @@ import { NewPrimaryButton } from '../../app/widgets/buttons';
 import { useNavigator } from '../../app/root/navigation';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../../app/widgets/velgard-scaffold';
 import { labelPrinterPort, type LabelPrinterDevice } from '../../platform/label-printer';
-import { loadZidazirPdfBoldFont, loadZidazirPdfFont } from '../../pharmacy/pdf-font';
+import { loadZidazirPdfBoldFont, loadZidazirPdfFont } from '../../pharmacy/kit/pdf-font';
 import { productRepo } from '../../products';
-import { UniversalImage } from '../../pharmacy';
+import { UniversalImage } from '../../pharmacy/kit';
 import { plainNumber } from '../texts';
 import {
   ALL_LINES,

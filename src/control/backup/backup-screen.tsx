@@ -23,7 +23,7 @@ import {
   rvToast,
   useRvContext,
   useRvTr,
-} from '../../pharmacy';
+} from '../../pharmacy/kit';
 import { BackupRefusal } from './archive';
 import { backUp, copyDay, lastBackup, RESTORE_FAILED, restoreArchive, restoreSnapshot } from './backup';
 import './backup.css';

@@ -14,7 +14,7 @@ import { preferences } from '../../platform/preferences';
 import { recordingRestarter, setAppRestarter } from '../../platform/restart';
 import { recordingShareSheet, setShareSheet } from '../../platform/share';
 import { nodeSqlPlatform } from '../../platform/sqlite-node';
-import { openKit, type Kit } from '../../pharmacy/test-kit';
+import { openKit, type Kit } from '../../pharmacy/kit/test-kit';
 import { ARCHIVE_CAP, DAMAGED, NOT_A_BACKUP, readArchive, TOO_NEW } from './archive';
 import {
   backUp,

@@ -12,8 +12,8 @@ import type { DatabaseReport } from '../../backend/db/zidazir-db';
 import type { TableCounts } from '../../backend/db/database';
 // The kit's session and store by their own modules: this file also runs in the Node benchmark,
 // which cannot load the kit's screen elements.
-import { deviceStore, type DeviceStore } from '../../pharmacy/device';
-import { RvSession } from '../../pharmacy/session';
+import { deviceStore, type DeviceStore } from '../../pharmacy/kit/device';
+import { RvSession } from '../../pharmacy/kit/session';
 import {
   BackupRefusal,
   DAMAGED,

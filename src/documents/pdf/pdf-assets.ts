@@ -4,7 +4,7 @@
 // built-in logo when it has none that can be read.
 import { APIConfig } from '../../app/http/api-config';
 export { pdfText } from '../../i18n/pdf-text';
-import { scriptFontsOf, type FontFileReader } from '../../pharmacy/pdf-font';
+import { scriptFontsOf, type FontFileReader } from '../../pharmacy/kit/pdf-font';
 import type { PdfDefinition, PdfFontFamily } from '../../platform/pdf';
 import { writePdf } from '../../platform/pdf';
 

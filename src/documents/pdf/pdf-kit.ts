@@ -10,7 +10,7 @@ import { numberToIndianWords } from '../../app/format/indian-words';
 import { readStoredMoment } from '../../app/format/stored-time';
 import { formatDocumentDate } from '../../i18n/format';
 // The tool kit's small pure helpers, by their own module path: the kit's index brings its screens.
-import { cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from '../../pharmacy/label-fit';
+import { cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from '../../pharmacy/kit/label-fit';
 import type { PdfDefinition } from '../../platform/pdf';
 import { pdfText, type PdfLogo } from './pdf-assets';
 

@@ -8,7 +8,7 @@ import { AppConfig } from '../../app/http/api-config';
 import { LoadingOverlay } from '../../app/overlay/overlay-store';
 import { currentNavigator } from '../../app/root/navigation';
 import type { CollectedDueData } from '../../parties';
-import { fetchFontFile, loadZidazirPdfFont } from '../../pharmacy/pdf-font';
+import { fetchFontFile, loadZidazirPdfFont } from '../../pharmacy/kit/pdf-font';
 import { appFiles } from '../../platform/app-files';
 import type { PurchaseDetailsData } from '../../purchases/purchase-details-model';
 import type { SalesDetailsData } from '../../sales/sales-details-model';

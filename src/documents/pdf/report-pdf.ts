@@ -8,7 +8,7 @@ import { jsonChild, jsonList, jsonNum, jsonObject, jsonText } from '../../app/ht
 import { AppConfig } from '../../app/http/api-config';
 import { shownFigures } from '../../app/format/shown-money';
 import type { FetchLike } from '../../app/http/custom-http-client';
-import { cutToFit } from '../../pharmacy/label-fit';
+import { cutToFit } from '../../pharmacy/kit/label-fit';
 import type { PdfDefinition } from '../../platform/pdf';
 import type { ReportPdfFilter } from '../report-pdf-filter';
 // The report's own repository, by its module path: the reports' index brings their screens.

@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { medkitOutline, searchOutline } from 'ionicons/icons';
 import { PermissionDeniedScreen } from '../../app/permissions/permission-gate';
-import { useRvContext, useRvTr } from '../context';
-import { RvButton, RvCard, RvEmpty, RvPage } from '../elements';
-import { asNum, kes } from '../money';
-import { rvPickMedicine } from '../pickers';
-import { RvSession } from '../session';
-import { rvToast } from '../toast';
+import { useRvContext, useRvTr } from '../kit/context';
+import { RvButton, RvCard, RvEmpty, RvPage } from '../kit/elements';
+import { asNum, kes } from '../kit/money';
+import { rvPickMedicine } from '../kit/pickers';
+import { RvSession } from '../kit/session';
+import { rvToast } from '../kit/toast';
 import { ALTERNATIVES_RULE, findAlternatives, mayFindAlternatives, type Alternatives } from './alternatives';
 import { _Note } from './note';
 import './clinical.css';

@@ -3,8 +3,8 @@
 import type { Row } from '../../backend/db/database';
 import { _today } from '../../backend/time';
 import { permissionRefusal } from '../../app/permissions/permission-model';
-import { genericNameOf } from '../allergies';
-import type { RvSession } from '../session';
+import { genericNameOf } from '../till/allergies';
+import type { RvSession } from '../kit/session';
 
 /** Who may look: whoever the local API lets read the till's batch list. */
 export const ALTERNATIVES_RULE = 'stocks-with-product';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rvTr } from '../texts';
-import { openKit, type Kit } from '../test-kit';
+import { rvTr } from '../kit/texts';
+import { openKit, type Kit } from '../kit/test-kit';
 import { findAlternatives } from './alternatives';
 import { EMPTY_DOSE_FORM, _fmt, _n, doseLines, type DoseForm } from './dose-form';
 import { currentMedicines, medicinePieces, withMedicine } from './interaction-list';

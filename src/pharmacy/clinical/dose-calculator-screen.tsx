@@ -1,8 +1,8 @@
 // Dose Calculator: a weight-based dose worked out again at every keystroke, with the daily total,
 // the amount to give and the course total. Only arithmetic; nothing is written.
 import { useState } from 'react';
-import { RvCard, RvPage } from '../elements';
-import { useRvTr } from '../context';
+import { RvCard, RvPage } from '../kit/elements';
+import { useRvTr } from '../kit/context';
 import { EMPTY_DOSE_FORM, doseLines, type DoseForm } from './dose-form';
 import { _Note } from './note';
 import './clinical.css';

@@ -1,7 +1,7 @@
 // The dose calculator's form read as numbers, and the lines of its answer. Only decimal text is a
 // number: an empty field, "0x10", "Infinity" or "NaN" counts as missing.
 import { parseDecimal } from '../../backend/api/values';
-import { calculateDose } from '../dose';
+import { calculateDose } from '../till/dose';
 
 export interface DoseForm {
   weight: string;

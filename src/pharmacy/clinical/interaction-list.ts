@@ -1,7 +1,7 @@
 // The interaction check's short list of medicines: each name as entered, with the text the rules
 // search (the name and its generic name), and a customer's recorded current medicines.
 import { permissionRefusal } from '../../app/permissions/permission-model';
-import type { RvSession } from '../session';
+import type { RvSession } from '../kit/session';
 
 /** Name as entered -> the text searched; in the order added. */
 export type MedicineList = ReadonlyMap<string, string>;

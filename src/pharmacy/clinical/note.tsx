@@ -1,5 +1,5 @@
 // The small caution text at the end of the clinical tools.
-import { useRvTr } from '../context';
+import { useRvTr } from '../kit/context';
 import './clinical.css';
 
 /** `text` is English; shown through rvTr. */

@@ -6,10 +6,10 @@ import { IonIcon } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { businessInfoProvider } from '../../app/business/business-providers';
 import { useNavigator } from '../../app/root/navigation';
-import { tint } from '../colors';
-import { RvCard } from '../card';
-import { RvSession } from '../session';
-import { useToolTr, type ToolTr } from '../tool-tr';
+import { tint } from '../kit/colors';
+import { RvCard } from '../kit/card';
+import { RvSession } from '../kit/session';
+import { useToolTr, type ToolTr } from '../kit/tool-tr';
 import { _groups, visibleTools, type _Tool } from './tools';
 import './hub.css';
 

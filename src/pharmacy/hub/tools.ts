@@ -41,7 +41,7 @@ import { ControlPaths } from '../../control/control-routes';
 import { SettingsPaths } from '../../app/settings/settings-paths';
 import { RegisterPaths } from '../registers/register-routes';
 import { ClinicalPaths } from '../clinical/clinical-routes';
-import { DeskPaths } from '../desk-routes';
+import { DeskPaths } from '../desk/desk-routes';
 
 export interface _Tool {
   /** English; shown through rvTr. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import english from '../../i18n/catalogues/en';
 import swahili from '../../i18n/catalogues/sw';
-import { SWAHILI_ROWS } from '../swahili';
+import { SWAHILI_ROWS } from '../kit/swahili';
 import { manualChapters, searchChapters } from './manual';
 
 // Per chapter: the English title, the Swahili title and how many paragraphs it has.

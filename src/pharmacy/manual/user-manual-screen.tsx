@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, searchOutline } from 'ionicons/icons';
-import { RvCard, RvEmpty, RvPage, RvSearchField } from '../elements';
-import { useRvContext } from '../context';
+import { RvCard, RvEmpty, RvPage, RvSearchField } from '../kit/elements';
+import { useRvContext } from '../kit/context';
 import { manualChapters, searchChapters } from './manual';
 import type { _Chapter } from './chapters-en';
 import './manual.css';

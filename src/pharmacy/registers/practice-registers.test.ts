@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../../backend/db/database';
-import { openKit, type Kit } from '../test-kit';
+import { openKit, type Kit } from '../kit/test-kit';
 import { initialForm, loadEntries, saveEntry, type FormValues } from './register-core';
 import {
   AdrReports,

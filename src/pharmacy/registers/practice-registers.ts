@@ -6,11 +6,11 @@ import { _normDate } from '../../backend/api/values';
 import type { Row } from '../../backend/db/database';
 import { now } from '../../backend/clock';
 import { dayText } from '../../backend/time';
-import { rvAudit } from '../audit';
-import { RvColors } from '../colors';
-import { rvPharmacyName } from '../customer-messages';
-import { asNum, kes } from '../money';
-import type { RvSession } from '../session';
+import { rvAudit } from '../kit/audit';
+import { RvColors } from '../kit/colors';
+import { rvPharmacyName } from '../kit/customer-messages';
+import { asNum, kes } from '../kit/money';
+import type { RvSession } from '../kit/session';
 import { mustKeep, textOf } from './register-core';
 import { AMBER, GREEN } from './registers';
 import {

@@ -5,11 +5,11 @@ import { parseDecimal } from '../../backend/api/values';
 import type { Row } from '../../backend/db/database';
 import { rvNow, _today } from '../../backend/time';
 import { permissionRefusal, type PermissionAction } from '../../app/permissions/permission-model';
-import { rvAudit } from '../audit';
-import { asNum } from '../money';
-import { linkPatientToCustomer } from '../patients';
-import type { RvSession } from '../session';
-import { rvShareExcel } from '../sharing';
+import { rvAudit } from '../kit/audit';
+import { asNum } from '../kit/money';
+import { linkPatientToCustomer } from '../kit/patients';
+import type { RvSession } from '../kit/session';
+import { rvShareExcel } from '../kit/sharing';
 import {
   RegisterRefusal,
   type EntryValues,

@@ -2,10 +2,10 @@
 // above its list and as a row's extra buttons.
 import { chatboxEllipsesOutline, checkmarkDoneCircleOutline, logoWhatsapp } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
-import { RvColors } from '../colors';
-import { rvSms, rvWhatsApp } from '../customer-messages';
-import { RvStat, rvBadge } from '../elements';
-import { kes } from '../money';
+import { RvColors } from '../kit/colors';
+import { rvSms, rvWhatsApp } from '../kit/customer-messages';
+import { RvStat, rvBadge } from '../kit/elements';
+import { kes } from '../kit/money';
 import {
   AdrReports,
   FridgeLog,

@@ -7,13 +7,13 @@ import type { Row } from '../../backend/db/database';
 import { PermissionDeniedScreen } from '../../app/permissions/permission-gate';
 import { permissionRefusal } from '../../app/permissions/permission-model';
 import { useBackCloses } from '../../app/widgets/back-closes';
-import { useRvContext, useRvTr } from '../context';
-import { RvButton, RvCard, RvEmpty, RvPage, RvPageFrame, RvSearchField } from '../elements';
-import { ageFromBirthDate } from '../patients';
-import { rvPickCustomer } from '../pickers';
-import { RvSession } from '../session';
-import { rvToast } from '../toast';
-import { RvColors } from '../colors';
+import { useRvContext, useRvTr } from '../kit/context';
+import { RvButton, RvCard, RvEmpty, RvPage, RvPageFrame, RvSearchField } from '../kit/elements';
+import { ageFromBirthDate } from '../kit/patients';
+import { rvPickCustomer } from '../kit/pickers';
+import { RvSession } from '../kit/session';
+import { rvToast } from '../kit/toast';
+import { RvColors } from '../kit/colors';
 import {
   exportEntries,
   fieldError,

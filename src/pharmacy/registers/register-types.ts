@@ -3,8 +3,8 @@
 // one of these.
 import type { ReactNode } from 'react';
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
-import type { RvContext } from '../context';
-import type { RvSession } from '../session';
+import type { RvContext } from '../kit/context';
+import type { RvSession } from '../kit/session';
 
 /** The kinds of input, in this order. */
 export const _FieldKind = {

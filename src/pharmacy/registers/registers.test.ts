@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadExcel } from '../../platform/excel';
 import { recordingShareSheet, setShareSheet } from '../../platform/share';
-import { ageFromBirthDate } from '../patients';
-import { openKit, type Kit } from '../test-kit';
+import { ageFromBirthDate } from '../kit/patients';
+import { openKit, type Kit } from '../kit/test-kit';
 import {
   LIST_LIMIT,
   exportEntries,

@@ -2,10 +2,10 @@
 // texts, the controlled-drug running balance and the claims' colours and sums. The screens add
 // what they draw at the right of a row and above the list.
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
-import { RvColors } from '../colors';
-import { asNum, kes } from '../money';
-import type { RvSession } from '../session';
-import { prescriberText } from '../prescriber';
+import { RvColors } from '../kit/colors';
+import { asNum, kes } from '../kit/money';
+import type { RvSession } from '../kit/session';
+import { prescriberText } from '../kit/prescriber';
 import { numberText, textOf } from './register-core';
 import {
   RegisterRefusal,

@@ -1,0 +1,15 @@
+// Reading numbers the tools get from the database or a field, and writing shillings.
+import { _num } from '../../backend/api/values';
+
+/**
+ * Any value as a number: a finite number as itself, a text read as a decimal (blanks around it
+ * allowed); anything else ("0x10", "Infinity", "abc", nothing) is 0.
+ */
+export const asNum: (value: unknown) => number = _num;
+
+/** "KSh 1,234.50": two decimals, a comma between thousands, the minus sign after "KSh ". */
+export function kes(amount: number): string {
+  // A value that is not a number (a failed division) shows as nothing owed, never "NaN".
+  const [whole, decimals] = (Number.isFinite(amount) ? amount : 0).toFixed(2).split('.');
+  return 'KSh ' + whole.replace(/(\d)(?=(\d{3})+$)/g, '$1,') + '.' + decimals;
+}
