@@ -67,14 +67,14 @@ interface Answer {
 class ApartSqlDriver implements SqlDriver {
   private next = 1;
   private readonly waiting = new Map<number, (a: Answer) => void>();
-  /** Bytes opened in memory are checked on several threads, each opening the same bytes. */
+  /** Bytes opened in memory are checked on several threads, each holding the same bytes. */
   readonly checkIntegrity?: () => Promise<string>;
 
   constructor(
     private readonly worker: Worker,
-    memory?: SharedArrayBuffer,
+    private readonly helpers: Promise<SqlDriver>[] = [],
   ) {
-    if (memory) this.checkIntegrity = () => checkInPieces(this, memory);
+    if (helpers.length) this.checkIntegrity = () => checkInPieces(this, helpers);
     worker.on('message', (a: Answer) => {
       const answer = this.waiting.get(a.id);
       this.waiting.delete(a.id);
@@ -134,15 +134,23 @@ class ApartSqlDriver implements SqlDriver {
   }
   async close(): Promise<void> {
     // Ending the thread closes its connection.
+    closeAll(this.helpers);
     await this.worker.terminate();
   }
 }
 
-function started(workerData: {
-  path?: string;
-  snapshot?: boolean;
-  memory?: SharedArrayBuffer;
-}): Promise<SqlDriver> {
+function closeAll(drivers: Promise<SqlDriver>[]): void {
+  for (const d of drivers) void d.then((driver) => driver.close()).catch(() => undefined);
+}
+
+function started(
+  workerData: {
+    path?: string;
+    snapshot?: boolean;
+    memory?: SharedArrayBuffer;
+  },
+  helpers?: Promise<SqlDriver>[],
+): Promise<SqlDriver> {
   const engine = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(THREAD, { eval: true, workerData: { engine, ...workerData } });
   return new Promise((resolve, reject) => {
@@ -154,7 +162,7 @@ function started(workerData: {
     worker.once('message', (a: Answer) => {
       worker.off('error', failed);
       if (a.error !== undefined) failed(new Error(a.error));
-      else resolve(new ApartSqlDriver(worker, workerData.memory));
+      else resolve(new ApartSqlDriver(worker, helpers));
     });
   });
 }
@@ -172,7 +180,8 @@ const SHARED_SLICE = 16 << 20;
 
 /**
  * Opens the bytes of a database file in memory on a new thread. They reach it through shared
- * memory, copied a slice a turn, so a large file holds nothing up on this thread.
+ * memory, copied a slice a turn, so a large file holds nothing up on this thread. The threads that
+ * share its check open the same bytes at the same time.
  */
 export async function openBytesApart(bytes: Uint8Array): Promise<SqlDriver> {
   const memory = new SharedArrayBuffer(bytes.length);
@@ -181,7 +190,14 @@ export async function openBytesApart(bytes: Uint8Array): Promise<SqlDriver> {
     if (at) await nextTurn();
     view.set(bytes.subarray(at, at + SHARED_SLICE), at);
   }
-  return started({ memory });
+  const helpers = Array.from({ length: CHECK_HELPERS }, () => started({ memory }));
+  for (const h of helpers) h.catch(() => undefined);
+  try {
+    return await started({ memory }, helpers);
+  } catch (e) {
+    closeAll(helpers);
+    throw e;
+  }
 }
 
 /** Threads besides the file's own that share a whole check; each holds a copy of the file. */
@@ -200,8 +216,7 @@ function firstLine(rows: Row[]): string {
  * with a large one at the end. A helper thread that cannot start (short of memory) leaves its
  * share to the others.
  */
-async function checkInPieces(own: SqlDriver, memory: SharedArrayBuffer): Promise<string> {
-  const starting = Array.from({ length: CHECK_HELPERS }, () => started({ memory }));
+async function checkInPieces(own: SqlDriver, starting: Promise<SqlDriver>[]): Promise<string> {
   try {
     const tables = await own.all(
       `SELECT name, (SELECT count(*) FROM sqlite_schema i WHERE i.type = 'index' AND i.tbl_name = t.name)
@@ -238,6 +253,7 @@ async function checkInPieces(own: SqlDriver, memory: SharedArrayBuffer): Promise
     );
     return found ?? 'ok';
   } finally {
-    for (const h of starting) void h.then((d) => d.close()).catch(() => undefined);
+    // Each holds a copy of the file: given back as soon as the check is done.
+    closeAll(starting);
   }
 }

@@ -302,14 +302,14 @@ export class ZidazirDb {
     const { files, sql } = this.thePlatform();
     if (sql.openBytesApart && !scratch && plainFile(bytes)) {
       // The bytes are checked in memory on a thread of their own while they are written; the file,
-      // once on storage, must then read back byte for byte as the bytes checked. So its pages are
-      // checked once, without waiting for the write.
+      // once on storage, must then read back byte for byte as the bytes checked (read while the
+      // check still runs). So its pages are checked once, without waiting for the write.
       const openBytes = sql.openBytesApart.bind(sql);
-      const [report] = await Promise.all([
+      const [report, readsBack] = await Promise.all([
         this.reportOnOpened(() => openBytes(bytes)),
-        sql.writeDatabase(path, bytes),
+        sql.writeDatabase(path, bytes).then(async () => sameBytes(await files.readFile(path), bytes)),
       ]);
-      if (!(await sameBytes(await files.readFile(path), bytes)))
+      if (!readsBack)
         return { ...NOT_SQLITE, sqlite: true, integrity: 'The file did not read back as written.' };
       return report;
     }
