@@ -101,11 +101,12 @@ test("the week's figures, legends and charts equal the back end's answer; the mo
   // The month: one point a day, 31 in March, scrolled sideways inside the chart's box.
   await pickPeriod(page, 'Monthly');
   await expect(dashboard(page).getByTestId('dashboard-period')).toHaveText('Monthly');
+  // As for the year below: the period's name shows before the month's charts are drawn.
+  await expect.poll(async () => (await chartShape(page, 'purchase-sale-chart')).width).toBe(1550);
+  await expect.poll(async () => (await chartShape(page, 'loss-profit-chart')).width).toBe(1550);
   const month = await chartShape(page, 'purchase-sale-chart');
-  expect(month.width).toBe(1550);
   expect(month.points).toHaveLength(31);
   expect(month.points[3]).toBe('04: Purchase 0, Sale 140');
-  expect((await chartShape(page, 'loss-profit-chart')).width).toBe(1550);
   const box = dashboard(page).getByTestId('purchase-sale-chart');
   await box.evaluate((el) => (el.scrollLeft = 400));
   await dashboard(page)
