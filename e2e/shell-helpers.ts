@@ -32,3 +32,11 @@ export async function fillField(page: Page, label: string, value: string): Promi
   const input = topPage(page).getByLabel(label, { exact: true });
   await input.fill(value);
 }
+
+/**
+ * The splash's tagline. The start page draws the splash itself and the app's own splash takes its
+ * place a frame or two later, so for a moment both copies stand in the page: either is the splash.
+ */
+export function splashTagline(page: Page) {
+  return page.getByText('Every Dose Counted.').first();
+}

@@ -1,6 +1,6 @@
 // The splash when the database cannot be opened: the message and a "Retry" that runs the start again.
 import { test, expect } from '@playwright/test';
-import { recordForeignRequests, waitForOnBoarding } from './shell-helpers';
+import { recordForeignRequests, splashTagline, waitForOnBoarding } from './shell-helpers';
 
 test('a second tab shows why it cannot open the pharmacy, and "Retry" starts again once the first is closed', async ({
   context,
@@ -30,5 +30,5 @@ test('a stored language is applied before the splash ends; the splash itself sta
   await page.addInitScript(() => localStorage.setItem('rv.lang', 's:sw'));
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
-  await expect(page.getByText('Every Dose Counted.')).toBeVisible();
+  await expect(splashTagline(page)).toBeVisible();
 });

@@ -1,6 +1,13 @@
 // First start, on-boarding, sign-up, pharmacy set-up, home, and the start with a stored token.
 import { test, expect, type Page } from '@playwright/test';
-import { fillField, openApp, recordForeignRequests, sql, waitForOnBoarding } from './shell-helpers';
+import {
+  fillField,
+  openApp,
+  recordForeignRequests,
+  splashTagline,
+  sql,
+  waitForOnBoarding,
+} from './shell-helpers';
 import { shot, topPage } from './support/pharmacy';
 
 /** Answers "No" when the home frame asks whether to close the app. */
@@ -23,7 +30,7 @@ test('a first start shows the splash, then on-boarding; "Skip" opens sign-in', a
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await openApp(page);
-  await expect(page.getByText('Every Dose Counted.')).toBeVisible();
+  await expect(splashTagline(page)).toBeVisible();
   await expect(page.getByText('Works with no internet, all day, every day.')).toBeVisible();
   await page.waitForTimeout(1200);
   await shot(page, 'shell-splash');
@@ -152,7 +159,7 @@ test('sign-up leads to set-up, which needs a category, then to the home frame; a
 
   // A reload with the stored token: the splash, then straight home.
   await page.reload();
-  await expect(page.getByText('Every Dose Counted.')).toBeVisible();
+  await expect(splashTagline(page)).toBeVisible();
   await expect(topPage(page).getByTestId('home-title')).toHaveText('Uzuri Chemist', { timeout: 15000 });
   await expect(page.getByRole('heading', { name: 'Easy to use mobile pos' })).toHaveCount(0);
   await page.goBack();
