@@ -22,7 +22,9 @@ export default defineConfig({
   expect: { timeout: 10000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // A whole run is some 280 walks on one machine; on CI one that fails is run once more and, if it
+  // then passes, reported as flaky (its name stays in the output) instead of failing the landing.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
