@@ -7,9 +7,10 @@ import { NodeAppFiles } from '../platform/app-files-node';
 import { setRawDeflater } from '../platform/raw-deflate';
 import { nodeRawDeflater } from '../platform/raw-deflate-node';
 import { setNativeCrc32 } from '../platform/native-crc32';
-import { setRawInflater } from '../platform/raw-inflate';
+import { setPartsInflater, setRawInflater } from '../platform/raw-inflate';
 import { nodeRawInflater } from '../platform/raw-inflate-node';
 import { nodeSqlPlatform } from '../platform/sqlite-node';
+import { inflatePartsApart } from '../platform/zlib-apart-node';
 import { API_DOMAIN } from './api/base-url';
 import { ZidazirApi } from './api/zidazir-api';
 import { handBody } from './api/request';
@@ -48,6 +49,7 @@ export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> 
     sql: nodeSqlPlatform,
   });
   setRawInflater(nodeRawInflater);
+  setPartsInflater(inflatePartsApart);
   setRawDeflater(nodeRawDeflater);
   setNativeCrc32(crc32);
   const api = ZidazirApi.instance;

@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import type { AppFiles, FileEntry } from './app-files-shape';
 import { joinPath } from './app-files-shape';
+import { readWholeFile, writeWholeFile } from './whole-file-node';
 
 /** Real folders under one data directory; a second card folder can be given for tests. */
 export class NodeAppFiles implements AppFiles {
@@ -52,16 +53,11 @@ export class NodeAppFiles implements AppFiles {
   async mkdirp(path: string): Promise<void> {
     await fs.mkdir(path, { recursive: true });
   }
-  async readFile(path: string): Promise<Uint8Array> {
-    const b = await fs.readFile(path);
-    // A buffer that owns its memory is handed out as it is (copying a large database would stop
-    // everything else for a moment); a small one from a shared pool is copied out of it.
-    return b.byteLength === b.buffer.byteLength
-      ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength)
-      : new Uint8Array(b);
+  readFile(path: string): Promise<Uint8Array> {
+    return readWholeFile(path);
   }
-  async writeFile(path: string, data: Uint8Array): Promise<void> {
-    await fs.writeFile(path, data);
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    return writeWholeFile(path, data);
   }
   async copyFile(from: string, to: string): Promise<void> {
     await fs.copyFile(from, to);

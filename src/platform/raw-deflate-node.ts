@@ -1,13 +1,7 @@
-// Node's zlib as the archive writer's deflater of large parts: on the thread pool, so the parts of
-// a large database are deflated side by side.
-import { constants, deflateRaw } from 'node:zlib';
+// Node's zlib as the archive writer's deflater of large parts: each on a worker thread of its own,
+// so the parts of a large database are deflated side by side and the thread pool stays free for
+// the file writes that go on meanwhile.
 import type { RawPartDeflater } from './raw-deflate';
+import { deflatePartApart } from './zlib-apart-node';
 
-export const nodeRawDeflater: RawPartDeflater = (part, last) =>
-  new Promise((resolve, reject) => {
-    const options = { level: 1, finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH };
-    deflateRaw(part, options, (e, out) => {
-      if (e) reject(e);
-      else resolve(new Uint8Array(out.buffer, out.byteOffset, out.byteLength));
-    });
-  });
+export const nodeRawDeflater: RawPartDeflater = deflatePartApart;

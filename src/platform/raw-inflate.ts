@@ -22,3 +22,23 @@ export function rawInflater(): RawInflater | null {
 export function setRawInflater(inflater: RawInflater | null): void {
   current = inflater;
 }
+
+/** A part of an entry that inflates on its own, and the exact length it inflates to. */
+export interface InflatablePart {
+  bytes: Uint8Array;
+  size: number;
+}
+
+/** Inflates an entry's parts side by side into the entry's bytes; fails on any unsound part. */
+export type PartsInflater = (parts: readonly InflatablePart[]) => Promise<Uint8Array>;
+
+let partsCurrent: PartsInflater | null = null;
+
+/** The platform's inflater of parts side by side, where it has one (Node's workers). */
+export function partsInflater(): PartsInflater | null {
+  return partsCurrent;
+}
+
+export function setPartsInflater(inflater: PartsInflater | null): void {
+  partsCurrent = inflater;
+}

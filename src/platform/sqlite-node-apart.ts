@@ -5,17 +5,18 @@ import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Row, RunResult, SqlDriver, SqlStatement, SqlValue } from '../backend/db/sql-driver';
-import { nextTurn } from './next-turn';
 
 /** The thread's side, plain CommonJS: opens the file, answers each statement in turn. */
 const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
+const fs = require('node:fs');
+const MAPPED = 1 << 30;
 const Database = require(workerData.engine);
 let db = null;
 try {
-  db = workerData.memory
-    ? new Database(Buffer.from(workerData.memory))
-    : new Database(workerData.path, { readonly: workerData.snapshot });
+  db = new Database(workerData.path, { readonly: workerData.snapshot || workerData.checking });
+  // The threads that check one file together read it mapped: one copy in the page cache for all.
+  if (workerData.checking) db.pragma('mmap_size = ' + MAPPED);
   if (workerData.snapshot) {
     db.exec('BEGIN');
     db.prepare('SELECT count(*) FROM sqlite_master').get();
@@ -27,19 +28,30 @@ try {
 parentPort.on('message', async ({ id, sql, args, copyTo, serialize }) => {
   try {
     if (serialize) {
-      // Into memory of its own, which moves to the asking thread without a copy there. The header
-      // marks a plain file, as a copy on disk is made, so it opens anywhere on its own.
-      const bytes = new Uint8Array(db.serialize());
+      // Into shared memory, which the asking thread and its workers (the archive's deflaters)
+      // read without a copy of their own. The header marks a plain file, as a copy on disk is
+      // made, so it opens anywhere on its own.
+      const own = db.serialize();
+      const bytes = new Uint8Array(new SharedArrayBuffer(own.length));
+      bytes.set(own);
       bytes[18] = 1;
       bytes[19] = 1;
-      parentPort.postMessage({ id, bytes }, [bytes.buffer]);
+      parentPort.postMessage({ id, bytes });
       return;
     }
     if (copyTo) {
-      await db.backup(copyTo, { progress: () => 4096 });
-      const copy = new Database(copyTo);
-      copy.pragma('journal_mode = DELETE');
-      copy.close();
+      // The pages as this connection sees them, marked as a plain file like every copy on disk,
+      // written and flushed to storage in one go from this thread.
+      const bytes = db.serialize();
+      bytes[18] = 1;
+      bytes[19] = 1;
+      const fd = fs.openSync(copyTo, 'w');
+      try {
+        for (let at = 0; at < bytes.length; ) at += fs.writeSync(fd, bytes, at, bytes.length - at, at);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
       parentPort.postMessage({ id, rows: [] });
       return;
     }
@@ -67,7 +79,7 @@ interface Answer {
 class ApartSqlDriver implements SqlDriver {
   private next = 1;
   private readonly waiting = new Map<number, (a: Answer) => void>();
-  /** Bytes opened in memory are checked on several threads, each holding the same bytes. */
+  /** A file opened for a check is checked on several threads, each reading the same mapped file. */
   readonly checkIntegrity?: () => Promise<string>;
 
   constructor(
@@ -122,7 +134,7 @@ class ApartSqlDriver implements SqlDriver {
   async exec(script: string): Promise<void> {
     await this.ask(script);
   }
-  /** Copies through SQLite's online backup, as a plain file like the copies of the open database. */
+  /** Copies the file as this connection sees it, as a plain file like the copies of the open database. */
   async copyTo(path: string): Promise<void> {
     await this.ask('', [], { copyTo: path });
   }
@@ -144,11 +156,7 @@ function closeAll(drivers: Promise<SqlDriver>[]): void {
 }
 
 function started(
-  workerData: {
-    path?: string;
-    snapshot?: boolean;
-    memory?: SharedArrayBuffer;
-  },
+  workerData: { path: string; snapshot?: boolean; checking?: boolean },
   helpers?: Promise<SqlDriver>[],
 ): Promise<SqlDriver> {
   const engine = createRequire(import.meta.url).resolve('better-sqlite3');
@@ -176,31 +184,23 @@ export function openApart(path: string, snapshot = false): Promise<SqlDriver> {
   return started({ path, snapshot });
 }
 
-const SHARED_SLICE = 16 << 20;
-
 /**
- * Opens the bytes of a database file in memory on a new thread. They reach it through shared
- * memory, copied a slice a turn, so a large file holds nothing up on this thread. The threads that
- * share its check open the same bytes at the same time.
+ * Opens a plain database file that nothing writes, for a whole check, read-only on a new thread
+ * and on helper threads that share the check. Each maps the file, so they all read the one copy
+ * the system keeps of it, and none waits for a copy of its own.
  */
-export async function openBytesApart(bytes: Uint8Array): Promise<SqlDriver> {
-  const memory = new SharedArrayBuffer(bytes.length);
-  const view = new Uint8Array(memory);
-  for (let at = 0; at < bytes.length; at += SHARED_SLICE) {
-    if (at) await nextTurn();
-    view.set(bytes.subarray(at, at + SHARED_SLICE), at);
-  }
-  const helpers = Array.from({ length: CHECK_HELPERS }, () => started({ memory }));
+export async function openForCheck(path: string): Promise<SqlDriver> {
+  const helpers = Array.from({ length: CHECK_HELPERS }, () => started({ path, checking: true }));
   for (const h of helpers) h.catch(() => undefined);
   try {
-    return await started({ memory }, helpers);
+    return await started({ path, checking: true }, helpers);
   } catch (e) {
     closeAll(helpers);
     throw e;
   }
 }
 
-/** Threads besides the file's own that share a whole check; each holds a copy of the file. */
+/** Threads besides the file's own that share a whole check. */
 const CHECK_HELPERS = Math.max(1, Math.min(3, availableParallelism() - 1));
 
 function firstLine(rows: Row[]): string {
@@ -253,7 +253,6 @@ async function checkInPieces(own: SqlDriver, starting: Promise<SqlDriver>[]): Pr
     );
     return found ?? 'ok';
   } finally {
-    // Each holds a copy of the file: given back as soon as the check is done.
     closeAll(starting);
   }
 }

@@ -2,7 +2,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, promises as fs } from 'node:fs';
 import { COMPANION_SUFFIXES } from '../backend/db/sql-driver';
-import { openApart, openBytesApart } from './sqlite-node-apart';
+import { openApart, openForCheck } from './sqlite-node-apart';
+import { writeWholeFile } from './whole-file-node';
 import type {
   Row,
   RunResult,
@@ -111,15 +112,17 @@ export const nodeSqlPlatform: SqlPlatform = {
     return new NodeSqlDriver(db);
   },
   openApart: (path) => openApart(path),
-  openBytesApart,
-  async writeDatabase(path: string, bytes: Uint8Array, scratch = false): Promise<void> {
-    const file = await fs.open(path, 'w');
+  openForCheck,
+  async flushDatabase(path: string): Promise<void> {
+    const file = await fs.open(path, 'r+');
     try {
-      await file.writeFile(bytes);
-      if (!scratch) await file.sync();
+      await file.sync();
     } finally {
       await file.close();
     }
+  },
+  writeDatabase(path: string, bytes: Uint8Array, scratch = false): Promise<void> {
+    return writeWholeFile(path, bytes, !scratch);
   },
   async moveDatabase(from: string, to: string): Promise<void> {
     for (const s of COMPANION_SUFFIXES) await fs.rm(to + s, { force: true });

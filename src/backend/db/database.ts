@@ -321,6 +321,21 @@ export class Database extends Executor {
   }
 
   /**
+   * A copy of everything committed now, made from a snapshot on a thread of its own where the
+   * engine has one (faster, and nothing committed later reaches it), else in steps.
+   */
+  async copyApart(path: string): Promise<void> {
+    if (this.closed) throw new Error('The database is closed.');
+    if (!this.driver.snapshot) return this.copyInSteps(path);
+    const snapshot = await this.driver.snapshot();
+    try {
+      await snapshot.copyTo(path);
+    } finally {
+      await snapshot.close();
+    }
+  }
+
+  /**
    * Everything committed, as the bytes of a database file, and the row count of every table in it,
    * with no write between the two. Where the engine offers a snapshot, both are read from it and
    * writes go on meanwhile (they reach neither); else the copy and the counts hold the lock. A copy

@@ -71,8 +71,13 @@ export interface SqlPlatform {
    * integrity check) does not hold up the statements of the open database.
    */
   openApart?(path: string): Promise<SqlDriver>;
-  /** Where the platform can: the bytes of a database file opened in memory, on a thread of its own. */
-  openBytesApart?(bytes: Uint8Array): Promise<SqlDriver>;
+  /**
+   * Where the platform can: a plain file that nothing writes, opened read-only for a whole check
+   * that runs on several threads at once (`checkIntegrity`).
+   */
+  openForCheck?(path: string): Promise<SqlDriver>;
+  /** Where the platform can: flushes a file written as `scratch` to storage after all. */
+  flushDatabase?(path: string): Promise<void>;
   /**
    * Writes a whole database file, flushed to storage before it completes unless `scratch` says the
    * file is only read and removed again (a check of a backup's copy), where a flush of a large file

@@ -277,17 +277,9 @@ export class ZidazirDb {
     });
   }
 
-  /**
-   * Reports on the bytes of a database file without taking them: in memory on a thread of its own
-   * where the platform can (nothing written to disk, where a large file would only hold up the
-   * sales' own flushes), else in a file beside the live one.
-   */
+  /** Reports on the bytes of a database file without taking them, from a file beside the live one. */
   static async inspect(bytes: Uint8Array): Promise<DatabaseReport> {
     const { files, sql } = this.thePlatform();
-    if (sql.openBytesApart) {
-      const inMemory = sql.openBytesApart.bind(sql);
-      return hasSqliteHeader(bytes) ? this.reportOnOpened(() => inMemory(bytes)) : NOT_SQLITE;
-    }
     const path = files.join(await files.databasesDir(), CHECK_FILE);
     try {
       return await this.inspectAt(path, bytes, true);
@@ -300,14 +292,15 @@ export class ZidazirDb {
   private static async inspectAt(path: string, bytes: Uint8Array, scratch = false): Promise<DatabaseReport> {
     if (!hasSqliteHeader(bytes)) return NOT_SQLITE;
     const { files, sql } = this.thePlatform();
-    if (sql.openBytesApart && !scratch && plainFile(bytes)) {
-      // The bytes are checked in memory on a thread of their own while they are written; the file,
-      // once on storage, must then read back byte for byte as the bytes checked (read while the
-      // check still runs). So its pages are checked once, without waiting for the write.
-      const openBytes = sql.openBytesApart.bind(sql);
+    const { openForCheck, flushDatabase } = sql;
+    if (openForCheck && flushDatabase && plainFile(bytes)) {
+      // Checked on several threads as soon as it is written; meanwhile a file that stays goes to
+      // storage and must then read back byte for byte as the bytes checked.
+      await sql.writeDatabase(path, bytes, true);
       const [report, readsBack] = await Promise.all([
-        this.reportOnOpened(() => openBytes(bytes)),
-        sql.writeDatabase(path, bytes).then(async () => sameBytes(await files.readFile(path), bytes)),
+        this.reportOnOpened(() => openForCheck.call(sql, path)),
+        scratch ||
+          flushDatabase.call(sql, path).then(async () => sameBytes(await files.readFile(path), bytes)),
       ]);
       if (!readsBack)
         return { ...NOT_SQLITE, sqlite: true, integrity: 'The file did not read back as written.' };
@@ -349,14 +342,14 @@ export class ZidazirDb {
       const folder = this.snapshotDir(this.docsPath);
       const target = files.join(folder, beforeRestoreName(now()));
       const tmp = target + '.tmp';
-      // The copy of the current data is made in steps while the new file is checked; it gets its
-      // listed name only once the new file has passed. A day's copy still under way ends first:
+      // The copy of the current data is made while the new file is checked; it gets its listed
+      // name only once the new file has passed. A day's copy still under way ends first:
       // a connection makes one copy in steps at a time.
       const copying = (async () => {
         await this.whenCopied();
         await files.mkdirp(folder);
         await files.remove(tmp);
-        await db.copyInSteps(tmp);
+        await db.copyApart(tmp);
       })();
       copying.catch(() => undefined); // awaited below, after the check
       const giveUp = async (e: unknown): Promise<never> => {

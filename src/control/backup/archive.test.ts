@@ -4,11 +4,12 @@ import { unzipSync, zipSync } from 'fflate';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setNativeCrc32 } from '../../platform/native-crc32';
-import { setRawInflater } from '../../platform/raw-inflate';
+import { setPartsInflater, setRawInflater } from '../../platform/raw-inflate';
 import { setRawDeflater } from '../../platform/raw-deflate';
 import { nodeRawDeflater } from '../../platform/raw-deflate-node';
 import { nodeRawInflater } from '../../platform/raw-inflate-node';
-import { readArchive, writeArchive } from './archive';
+import { inflatePartsApart } from '../../platform/zlib-apart-node';
+import { DAMAGED, readArchive, writeArchive } from './archive';
 import { crc32, RunningCrc32 } from './crc32';
 
 const at = new Date('2026-12-15T10:00:00+03:00');
@@ -41,6 +42,7 @@ function recordedCrcs(zip: Uint8Array): Record<string, number> {
 
 afterEach(() => {
   setRawInflater(null);
+  setPartsInflater(null);
   setRawDeflater(null);
   setNativeCrc32(null);
 });
@@ -62,15 +64,23 @@ describe('the backup archive', () => {
   });
 
   it.each([
-    ['deflated and read in script', null, null],
-    ["read with Node's zlib", nodeRawInflater, null],
-    ["deflated with Node's zlib, read in script", null, nodeRawDeflater],
-    ["deflated and read with Node's zlib", nodeRawInflater, nodeRawDeflater],
+    ['deflated and read in script', null, null, null],
+    ["read with Node's zlib", nodeRawInflater, null, null],
+    ["deflated with Node's zlib, read in script", null, nodeRawDeflater, null],
+    ["deflated and read with Node's zlib", nodeRawInflater, nodeRawDeflater, null],
+    ['deflated in script, its parts read side by side', nodeRawInflater, null, inflatePartsApart],
+    [
+      "deflated with Node's zlib, its parts read side by side",
+      nodeRawInflater,
+      nodeRawDeflater,
+      inflatePartsApart,
+    ],
   ])(
     'deflated in parts side by side, reads back whole (%s) and in the version before',
-    async (_, inflater, deflater) => {
+    async (_, inflater, deflater, partsInflater) => {
       setRawInflater(inflater);
       setRawDeflater(deflater);
+      setPartsInflater(partsInflater);
       const db = databaseLike(20 << 20); // two parts of the least size a part has
       const picture = databaseLike(300 << 10);
       const zip = await writeArchive({ db, uploads: [{ name: 'big.png', bytes: picture }] }, at);
@@ -85,6 +95,52 @@ describe('the backup archive', () => {
       });
     },
   );
+
+  describe('read part by part, refuses as damaged', () => {
+    /** Where the database's parts are recorded in the directory: (deflated, inflated) per part. */
+    function partsRecord(zip: Uint8Array): number {
+      const at = Buffer.from(zip).lastIndexOf(Buffer.from([0x72, 0x7a, 16, 0]));
+      expect(at).toBeGreaterThan(0);
+      return at + 4;
+    }
+    const u32 = (zip: Uint8Array, at: number) => new DataView(zip.buffer, zip.byteOffset).getUint32(at, true);
+    const setU32 = (zip: Uint8Array, at: number, v: number) =>
+      new DataView(zip.buffer, zip.byteOffset).setUint32(at, v, true);
+
+    it.each([
+      // The first part's end moved into the second: it no longer ends on a flush.
+      [
+        'a part boundary moved',
+        (zip: Uint8Array, at: number) => {
+          setU32(zip, at, u32(zip, at) + 3);
+          setU32(zip, at + 8, u32(zip, at + 8) - 3);
+        },
+      ],
+      // Sizes that still add up, but neither part inflates to its own.
+      [
+        'parts that inflate to other sizes',
+        (zip: Uint8Array, at: number) => {
+          setU32(zip, at + 4, u32(zip, at + 4) - 1);
+          setU32(zip, at + 12, u32(zip, at + 12) + 1);
+        },
+      ],
+      // A byte of the second part altered, the recorded CRC left as it was.
+      [
+        'a part altered under the old CRC',
+        (zip: Uint8Array, at: number) => {
+          const second = 30 + 'rivola.db'.length + u32(zip, at) + 1000;
+          zip[second] ^= 0x01;
+        },
+      ],
+    ])('%s', async (_, alter) => {
+      setRawInflater(nodeRawInflater);
+      setRawDeflater(nodeRawDeflater);
+      setPartsInflater(inflatePartsApart);
+      const zip = await writeArchive({ db: databaseLike(20 << 20), uploads: [] }, at);
+      alter(zip, partsRecord(zip));
+      await expect(readArchive(zip)).rejects.toThrow(DAMAGED);
+    });
+  });
 
   it.each([
     ['in script', null],

@@ -4,11 +4,12 @@
 // and every entry read inflating to the CRC-32 and size its directory records.
 import { Unzip } from 'fflate';
 import { crc32, RunningCrc32 } from './crc32';
-import { recordedEntries } from './zip-directory';
+import { PARTS_FIELD, recordedEntries, type RecordedEntry } from './zip-directory';
 import { TrackedInflate } from './tracked-inflate';
-import { deflateFiles } from './parallel-deflate';
+import { deflateFiles, FLUSHED, type PartMark } from './parallel-deflate';
 import { safeSegment } from '../../platform/app-files';
 import { nextTurn } from '../../platform/next-turn';
+import { partsInflater } from '../../platform/raw-inflate';
 
 export const DB_ENTRY = 'rivola.db';
 const UPLOADS_PREFIX = 'uploads/';
@@ -69,6 +70,22 @@ interface Entry {
   data: Uint8Array[];
   deflated: number;
   offset: number;
+  /** The directory record's extra field: where a file deflated in parts has its parts. */
+  extra: Uint8Array;
+}
+
+/** The parts of an entry deflated in parts, for a reader that inflates them side by side. */
+function partsField(parts: PartMark[]): Uint8Array {
+  if (parts.length < 2) return new Uint8Array(0);
+  const out = new Uint8Array(4 + parts.length * 8);
+  const v = new DataView(out.buffer);
+  v.setUint16(0, PARTS_FIELD, true);
+  v.setUint16(2, parts.length * 8, true);
+  parts.forEach((p, i) => {
+    v.setUint32(4 + i * 8, p.packed, true);
+    v.setUint32(8 + i * 8, p.size, true);
+  });
+  return out;
 }
 
 /** A local header (30 bytes) or a central directory record (46 bytes), without the name. */
@@ -91,6 +108,7 @@ function header(e: Entry, time: number, central: boolean): Uint8Array {
   v.setUint32(at + 18, e.size, true);
   v.setUint16(at + 22, e.name.length, true);
   if (central) {
+    v.setUint16(at + 24, e.extra.length, true);
     v.setUint32(at + 32, FILE_0644, true);
     v.setUint32(at + 36, e.offset, true);
   }
@@ -116,15 +134,16 @@ export async function writeArchive(archive: Archive, at: Date): Promise<Uint8Arr
   let offset = 0;
   const entries: Entry[] = files.map((f, i) => {
     const name = encoder.encode(f.name);
-    const deflated = data[i].reduce((n, c) => n + c.length, 0);
+    const deflated = data[i].chunks.reduce((n, c) => n + c.length, 0);
     const e = {
       name,
       utf8: name.length !== f.name.length,
       crc: crcs[i],
       size: f.bytes.length,
-      data: data[i],
+      data: data[i].chunks,
       deflated,
       offset,
+      extra: partsField(data[i].parts),
     };
     offset += 30 + name.length + deflated;
     return e;
@@ -136,8 +155,8 @@ export async function writeArchive(archive: Archive, at: Date): Promise<Uint8Arr
   const directoryAt = offset;
   let directorySize = 0;
   for (const e of entries) {
-    parts.push(header(e, time, true), e.name);
-    directorySize += 46 + e.name.length;
+    parts.push(header(e, time, true), e.name, e.extra);
+    directorySize += 46 + e.name.length + e.extra.length;
   }
   const end = new Uint8Array(22);
   const v = new DataView(end.buffer);
@@ -182,6 +201,39 @@ async function joinedInTurns(chunks: Uint8Array[], size: number): Promise<Uint8A
   return out;
 }
 
+/**
+ * The database entry inflated part by part, when the archive records its parts and the platform
+ * inflates parts side by side; refused as damaged unless every part inflates to its own size and
+ * the whole to the recorded CRC.
+ */
+function dbInParts(
+  bytes: Uint8Array,
+  recorded: RecordedEntry[] | null,
+  cap: number,
+): Promise<Uint8Array> | null {
+  const inflate = partsInflater();
+  const entry = recorded?.find((e) => e.name === DB_ENTRY);
+  if (!inflate || !entry?.parts || entry.size > cap) return null;
+  let at = entry.dataAt;
+  const parts = entry.parts.map((p) => {
+    const part = { bytes: bytes.subarray(at, at + p.packed), size: p.size };
+    at += p.packed;
+    return part;
+  });
+  return (async () => {
+    // Every part but the last ends on a flush, where the next starts afresh.
+    const flushed = parts
+      .slice(0, -1)
+      .every(({ bytes: b }) => FLUSHED.every((x, i) => b[b.length - 4 + i] === x));
+    if (!flushed) throw new BackupRefusal(DAMAGED);
+    const db = await inflate(parts).catch(() => {
+      throw new BackupRefusal(DAMAGED);
+    });
+    if (db.length !== entry.size || (await crc32(db)) !== entry.crc) throw new BackupRefusal(DAMAGED);
+    return db;
+  })();
+}
+
 /** Decodes an archive; refuses (BackupRefusal) anything that is not a sound backup's layout. */
 export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise<Archive> {
   let db: Uint8Array | null = null;
@@ -189,6 +241,10 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
   // The entries in the order the reader below meets their headers; an entry it reads that the
   // directory does not record as such is damaged (or made to look different to other readers).
   const recorded = recordedEntries(bytes);
+  // A database deflated in parts inflates part by part side by side where the platform can; its
+  // header is still checked against its record below, its size and CRC once it is whole.
+  const inParts = dbInParts(bytes, recorded, cap);
+  inParts?.catch(() => undefined); // awaited once every header has been read
   let met = 0;
   // A slot per picture when its entry starts (the database's is -1): entries may finish inflating
   // out of order.
@@ -226,6 +282,10 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
       // Each entry inflates to no more than its recorded size, so these together stay under the cap.
       promised += expected.size;
       if (promised > cap) throw new BackupRefusal(DAMAGED);
+      if (isDb && inParts) {
+        if (file.compression !== 8) throw new BackupRefusal(DAMAGED);
+        return;
+      }
       const crc = new RunningCrc32();
       const slot = isPicture ? uploads.push(null) - 1 : -1;
       const chunks: Uint8Array[] = [];
@@ -278,6 +338,7 @@ export async function readArchive(bytes: Uint8Array, cap = ARCHIVE_CAP): Promise
   }
   if (dbEntries === 0) throw new BackupRefusal(NOT_A_BACKUP);
   if (unfinished > 0) throw new BackupRefusal(DAMAGED);
+  if (inParts) db = await inParts;
   for (const { chunks, size, slot, name } of inflated) {
     const content = await joinedInTurns(chunks, size);
     if (slot < 0) db = content;

@@ -13,7 +13,7 @@ const ON_THE_SPOT = 256 << 10;
 const LEAST_PART = 8 << 20;
 const THREADS = Math.min(4, Math.max(1, globalThis.navigator?.hardwareConcurrency ?? 8));
 /** A sync flush's empty stored block, and the empty last block that follows a flush. */
-const FLUSHED = [0, 0, 0xff, 0xff];
+export const FLUSHED = [0, 0, 0xff, 0xff];
 const LAST_EMPTY = [3, 0];
 
 function endsWith(chunks: Uint8Array[], tail: number[]): boolean {
@@ -87,27 +87,46 @@ async function inTurns<T>(jobs: (() => Promise<T>)[], threads: number): Promise<
   return out;
 }
 
-/**
- * The raw deflate stream of each file, as its chunks in order; the files are taken in turns on up
- * to THREADS workers.
- */
-export async function deflateFiles(files: Uint8Array[]): Promise<Uint8Array[][]> {
+/** A part of a file deflated on its own: its deflated length and the length it inflates to. */
+export interface PartMark {
+  packed: number;
+  size: number;
+}
+
+export interface DeflatedFile {
+  /** The raw deflate stream, in order. */
+  chunks: Uint8Array[];
+  /** The parts it was made of, each inflatable on its own (one part for a small file). */
+  parts: PartMark[];
+}
+
+/** The raw deflate stream of each file; the files' parts are taken in turns on up to THREADS workers. */
+export async function deflateFiles(files: Uint8Array[]): Promise<DeflatedFile[]> {
   const jobs: (() => Promise<Uint8Array[]>)[] = [];
-  const partsOf: number[] = [];
+  const sizes: number[][] = [];
   for (const bytes of files) {
     if (bytes.length < ON_THE_SPOT) {
       jobs.push(async () => [deflateSync(bytes, { level: LEVEL })]);
-      partsOf.push(1);
+      sizes.push([bytes.length]);
       continue;
     }
     const parts = Math.max(1, Math.min(THREADS, Math.floor(bytes.length / LEAST_PART)));
     const size = Math.ceil(bytes.length / parts);
+    const own: number[] = [];
     for (let k = 0; k < parts; k++) {
-      jobs.push(() => deflatePart(bytes.subarray(k * size, (k + 1) * size), k === parts - 1));
+      const part = bytes.subarray(k * size, (k + 1) * size);
+      jobs.push(() => deflatePart(part, k === parts - 1));
+      own.push(part.length);
     }
-    partsOf.push(parts);
+    sizes.push(own);
   }
   const done = await inTurns(jobs, THREADS);
   let at = 0;
-  return partsOf.map((n) => done.slice(at, (at += n)).flat());
+  return sizes.map((own) => {
+    const parts = done.slice(at, (at += own.length));
+    return {
+      chunks: parts.flat(),
+      parts: parts.map((chunks, k) => ({ packed: chunks.reduce((n, c) => n + c.length, 0), size: own[k] })),
+    };
+  });
 }

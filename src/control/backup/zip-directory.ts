@@ -2,6 +2,7 @@
 // that every entry a restore inflates can be checked against them. An entry's own header must say
 // the same, so a reader that goes by the headers and one that goes by the directory see one archive.
 import { strFromU8 } from 'fflate';
+import type { PartMark } from './parallel-deflate';
 
 export interface RecordedEntry {
   name: string;
@@ -10,7 +11,17 @@ export interface RecordedEntry {
   size: number;
   /** Where the entry's own header starts. */
   offset: number;
+  /** Where its deflated bytes start, and how many there are. */
+  dataAt: number;
+  packed: number;
+  /** Parts that inflate on their own, in order, where the archive records them and they add up. */
+  parts: PartMark[] | null;
 }
+
+/** The extra field ("rz") in which this app's archives record the parts of an entry deflated in parts. */
+export const PARTS_FIELD = 0x7a72;
+/** More parts than any archive of this app is made of. */
+const MOST_PARTS = 64;
 
 const END = 0x06054b50;
 const END64_LOCATOR = 0x07064b50;
@@ -62,18 +73,41 @@ function directoryOf(r: Reader): { at: number; count: number } | null {
   return { at, count };
 }
 
-/** The sizes and offset a zip64 extra field holds for those the record marks as too large. */
-function zip64Values(r: Reader, at: number, length: number, wanted: number): number[] | null {
+/** Where the extra field `id` starts (its data) and its length, in the extra fields at `at`. */
+function extraField(r: Reader, at: number, length: number, id: number): { at: number; size: number } | null {
   for (let p = at; p + 4 <= at + length;) {
-    const id = r.u16(p);
     const size = r.u16(p + 2);
-    if (id === 1) {
-      if (size < wanted * 8) return null;
-      return Array.from({ length: wanted }, (_, i) => r.u64(p + 4 + i * 8));
-    }
+    if (r.u16(p) === id) return p + 4 + size <= at + length ? { at: p + 4, size } : null;
     p += 4 + size;
   }
   return null;
+}
+
+/** The sizes and offset a zip64 extra field holds for those the record marks as too large. */
+function zip64Values(r: Reader, at: number, length: number, wanted: number): number[] | null {
+  const field = extraField(r, at, length, 1);
+  if (!field || field.size < wanted * 8) return null;
+  return Array.from({ length: wanted }, (_, i) => r.u64(field.at + i * 8));
+}
+
+/** The recorded parts, when there are several and they add up to the entry's own sizes. */
+function recordedParts(
+  r: Reader,
+  at: number,
+  length: number,
+  packed: number,
+  size: number,
+): PartMark[] | null {
+  const field = extraField(r, at, length, PARTS_FIELD);
+  if (!field || field.size % 8 !== 0) return null;
+  const count = field.size / 8;
+  if (count < 2 || count > MOST_PARTS) return null;
+  const parts = Array.from({ length: count }, (_, i) => ({
+    packed: r.u32(field.at + i * 8),
+    size: r.u32(field.at + i * 8 + 4),
+  }));
+  const sum = (k: 'packed' | 'size') => parts.reduce((n, p) => n + p[k], 0);
+  return parts.every((p) => p.packed > 0) && sum('packed') === packed && sum('size') === size ? parts : null;
 }
 
 /**
@@ -120,8 +154,19 @@ export function recordedEntries(bytes: Uint8Array): RecordedEntry[] | null {
       if (localPacked !== FULL32 && localPacked !== packed) return null;
       if (localSize !== FULL32 && localSize !== size) return null;
     }
+    const dataAt = offset + 30 + nameLength + r.u16(offset + 28);
+    if (!r.has(dataAt, packed)) return null;
+    const parts = recordedParts(r, p + 46 + nameLength, extraLength, packed, size);
     // Named as a reader of the headers names it.
-    out.push({ name: strFromU8(localName, !(localFlags & UTF8_FLAG)), crc, size, offset });
+    out.push({
+      name: strFromU8(localName, !(localFlags & UTF8_FLAG)),
+      crc,
+      size,
+      offset,
+      dataAt,
+      packed,
+      parts,
+    });
     p = next;
   }
   return out.sort((a, b) => a.offset - b.offset);
