@@ -6,7 +6,11 @@
  * Deflates one part of a file at deflate's fastest level into raw deflate: a part that is not
  * `last` ends on a sync flush and no last block, so the parts joined in order are one stream.
  */
-export type RawPartDeflater = (part: Uint8Array, last: boolean) => Promise<Uint8Array>;
+export interface RawPartDeflater {
+  (part: Uint8Array, last: boolean): Promise<Uint8Array>;
+  /** How many parts it deflates side by side at best. */
+  threads: number;
+}
 
 let current: RawPartDeflater | null = null;
 

@@ -25,33 +25,38 @@ try {
 } catch (e) {
   parentPort.postMessage({ id: 0, error: String((e && e.message) || e) });
 }
-parentPort.on('message', async ({ id, sql, args, copyTo, serialize }) => {
+/** The pages as this connection sees them, marked as a plain file like every copy on disk. */
+function plainCopy() {
+  const bytes = db.serialize();
+  bytes[18] = 1;
+  bytes[19] = 1;
+  return bytes;
+}
+function writeWhole(path, bytes, flush) {
+  const fd = fs.openSync(path, 'w');
   try {
-    if (serialize) {
-      // Into shared memory, which the asking thread and its workers (the archive's deflaters)
-      // read without a copy of their own. The header marks a plain file, as a copy on disk is
-      // made, so it opens anywhere on its own.
-      const own = db.serialize();
+    for (let at = 0; at < bytes.length; ) at += fs.writeSync(fd, bytes, at, bytes.length - at, at);
+    if (flush) fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+parentPort.on('message', async ({ id, sql, args, copyTo, exportVia, writtenId }) => {
+  try {
+    if (exportVia) {
+      const own = plainCopy();
+      writeWhole(exportVia, own, false);
+      parentPort.postMessage({ id: writtenId, rows: [] });
+      // Then into shared memory, which the asking thread and its workers (the archive's
+      // deflaters) read without a copy of their own.
       const bytes = new Uint8Array(new SharedArrayBuffer(own.length));
       bytes.set(own);
-      bytes[18] = 1;
-      bytes[19] = 1;
       parentPort.postMessage({ id, bytes });
       return;
     }
     if (copyTo) {
-      // The pages as this connection sees them, marked as a plain file like every copy on disk,
-      // written and flushed to storage in one go from this thread.
-      const bytes = db.serialize();
-      bytes[18] = 1;
-      bytes[19] = 1;
-      const fd = fs.openSync(copyTo, 'w');
-      try {
-        for (let at = 0; at < bytes.length; ) at += fs.writeSync(fd, bytes, at, bytes.length - at, at);
-        fs.fsyncSync(fd);
-      } finally {
-        fs.closeSync(fd);
-      }
+      // Written and flushed to storage in one go from this thread.
+      writeWhole(copyTo, plainCopy(), true);
       parentPort.postMessage({ id, rows: [] });
       return;
     }
@@ -102,16 +107,21 @@ class ApartSqlDriver implements SqlDriver {
     worker.on('exit', () => gone());
   }
 
+  private answer(id: number): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, (a) => (a.error === undefined ? resolve(a) : reject(new Error(a.error))));
+    });
+  }
+
   private ask(
     sql: string,
     args: readonly SqlValue[] = [],
-    more: { copyTo?: string; serialize?: true } = {},
+    more: { copyTo?: string; exportVia?: string; writtenId?: number } = {},
   ): Promise<Answer> {
     const id = this.next++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, (a) => (a.error === undefined ? resolve(a) : reject(new Error(a.error))));
-      this.worker.postMessage({ id, sql, args, ...more });
-    });
+    const answered = this.answer(id);
+    this.worker.postMessage({ id, sql, args, ...more });
+    return answered;
   }
 
   async all(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
@@ -138,8 +148,17 @@ class ApartSqlDriver implements SqlDriver {
   async copyTo(path: string): Promise<void> {
     await this.ask('', [], { copyTo: path });
   }
-  async serialize(): Promise<Uint8Array> {
-    return (await this.ask('', [], { serialize: true })).bytes!;
+  exportVia(path: string): { written: Promise<void>; bytes: Promise<Uint8Array> } {
+    const writtenId = this.next++;
+    const written = this.answer(writtenId).then(() => undefined);
+    // A failure before the file is whole answers the bytes' id only: the file's fails with it.
+    const bytes = this.ask('', [], { exportVia: path, writtenId }).then((a) => a.bytes!);
+    bytes.catch((e: unknown) => {
+      const waiting = this.waiting.get(writtenId);
+      this.waiting.delete(writtenId);
+      waiting?.({ id: writtenId, error: e instanceof Error ? e.message : String(e) });
+    });
+    return { written, bytes };
   }
   copyInSteps(path: string): Promise<void> {
     return this.copyTo(path);

@@ -8,16 +8,20 @@ const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const zlib = require('node:zlib');
 const { deflate, input, last, size, output, at } = workerData;
+// Output in large pieces: fewer to join afterwards.
+const STEP = 8 << 20;
 const finishFlush = last ? zlib.constants.Z_FINISH : zlib.constants.Z_SYNC_FLUSH;
 try {
   if (deflate) {
-    const out = zlib.deflateRawSync(input, { level: 1, finishFlush });
+    const out = zlib.deflateRawSync(input, { level: 1, finishFlush, chunkSize: STEP });
     // Into memory of its own, which moves to the asking thread without a copy.
     const bytes = new Uint8Array(out.length);
     bytes.set(out);
     parentPort.postMessage({ bytes }, [bytes.buffer]);
   } else {
-    const out = zlib.inflateRawSync(input, { finishFlush, maxOutputLength: Math.max(1, size) });
+    // Output in one piece where it fits: no joining of many small pieces afterwards.
+    const chunkSize = Math.max(64, Math.min(size + 1, 1 << 30));
+    const out = zlib.inflateRawSync(input, { finishFlush, chunkSize, maxOutputLength: Math.max(1, size) });
     if (out.length !== size) throw new Error('The part inflated to another size.');
     new Uint8Array(output, at, size).set(out);
     parentPort.postMessage({});

@@ -338,12 +338,14 @@ export class Database extends Executor {
   /**
    * Everything committed, as the bytes of a database file, and the row count of every table in it,
    * with no write between the two. Where the engine offers a snapshot, both are read from it and
-   * writes go on meanwhile (they reach neither); else the copy and the counts hold the lock. A copy
-   * that must go through a file goes to `path`, read back with `read`.
+   * writes go on meanwhile (they reach neither); else the copy and the counts hold the lock. The
+   * copy is written to `path` (as a plain file, not flushed to storage), `written` hears of it
+   * once it is whole, and the bytes are read back with `read` unless the engine hands them over.
    */
   async exportCounted(
     path: string,
     read: (path: string) => Promise<Uint8Array>,
+    written?: (path: string) => void,
   ): Promise<{ bytes: Uint8Array; counts: TableCounts }> {
     if (this.closed) throw new Error('The database is closed.');
     if (!this.driver.snapshot) {
@@ -351,13 +353,21 @@ export class Database extends Executor {
         await this.driver.copyTo(path);
         return tableCounts(this.driver);
       });
+      written?.(path);
       return { bytes: await read(path), counts };
     }
     const snapshot = await this.driver.snapshot();
     try {
       const counts = await tableCounts(snapshot);
-      if (snapshot.serialize) return { bytes: await snapshot.serialize(), counts };
+      if (snapshot.exportVia) {
+        const exported = snapshot.exportVia(path);
+        exported.bytes.catch(() => undefined); // awaited once the file is whole
+        await exported.written;
+        written?.(path);
+        return { bytes: await exported.bytes, counts };
+      }
       await snapshot.copyInSteps(path);
+      written?.(path);
       return { bytes: await read(path), counts };
     } finally {
       await snapshot.close();

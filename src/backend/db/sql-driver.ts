@@ -47,9 +47,10 @@ export interface SqlDriver {
   snapshot?(): Promise<SqlDriver>;
   /**
    * Where the engine can: everything this connection sees, as the bytes of a plain database file
-   * (no write-ahead log marked), without writing a file first.
+   * (no write-ahead log marked), written to `path` (not flushed to storage) on the way: `written`
+   * settles once the file is whole, before the bytes are handed over.
    */
-  serialize?(): Promise<Uint8Array>;
+  exportVia?(path: string): { written: Promise<void>; bytes: Promise<Uint8Array> };
   /**
    * Where the engine can: the first line of a check of the whole file ("ok" when sound) that covers
    * at least what `PRAGMA integrity_check` does, run on several threads at once.

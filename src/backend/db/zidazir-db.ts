@@ -55,6 +55,13 @@ export interface DatabaseReport {
   alteredTables: string[];
 }
 
+export interface ExportedDatabase {
+  bytes: Uint8Array;
+  counts: TableCounts;
+  /** Where the platform checked the export's own file: the report on it. */
+  report?: Promise<DatabaseReport>;
+}
+
 function firstValue(row: Record<string, unknown> | undefined): string {
   return String(Object.values(row ?? {})[0] ?? '');
 }
@@ -145,6 +152,8 @@ export class ZidazirDb {
   private static swapping = false;
   /** The day's copy while it is being made, after the opening that started it. */
   private static copying: Promise<void> | null = null;
+  /** Exports made so far: each has a file of its own, which may outlive its section while checked. */
+  private static exports = 0;
 
   private constructor() {}
 
@@ -263,16 +272,29 @@ export class ZidazirDb {
     }
   }
 
-  /** Everything committed, as the bytes of a database file, with every table's row count. */
-  static exportDatabase(): Promise<{ bytes: Uint8Array; counts: TableCounts }> {
+  /**
+   * Everything committed, as the bytes of a database file, with every table's row count. Where the
+   * platform checks a file on several threads, the export's own file is checked as soon as it is
+   * whole, while its bytes come: `report` is that check (the file goes once it ends).
+   */
+  static exportDatabase(): Promise<ExportedDatabase> {
     return this.exclusive(async (db) => {
-      const files = this.thePlatform().files;
-      const tmp = files.join(await files.temporaryDir(), 'rivola-export.db');
+      const { files, sql } = this.thePlatform();
+      const tmp = files.join(await files.temporaryDir(), `rivola-export-${++this.exports}.db`);
       await files.remove(tmp);
+      const openForCheck = sql.openForCheck?.bind(sql);
+      let report: Promise<DatabaseReport> | undefined;
+      const check = openForCheck
+        ? (path: string) => {
+            report = this.reportOnOpened(() => openForCheck(path));
+          }
+        : undefined;
+      const removed = () => files.remove(tmp).catch(() => undefined);
       try {
-        return await db.exportCounted(tmp, (path) => files.readFile(path));
+        return { ...(await db.exportCounted(tmp, (path) => files.readFile(path), check)), report };
       } finally {
-        await files.remove(tmp).catch(() => undefined);
+        if (report) void report.finally(removed);
+        else await removed();
       }
     });
   }

@@ -234,10 +234,13 @@ describe('backup', () => {
 
   it('offers no archive that does not read back whole', async () => {
     await open();
-    const inspect = ZidazirDb.inspect.bind(ZidazirDb);
-    const spy = vi
-      .spyOn(ZidazirDb, 'inspect')
-      .mockImplementation(async (b) => ({ ...(await inspect(b)), counts: {} }));
+    // The check of the export's own file finds the tables without their rows.
+    const exportDatabase = ZidazirDb.exportDatabase.bind(ZidazirDb);
+    const spy = vi.spyOn(ZidazirDb, 'exportDatabase').mockImplementation(async () => {
+      const exported = await exportDatabase();
+      expect(exported.report).toBeDefined();
+      return { ...exported, report: exported.report!.then((r) => ({ ...r, counts: {} })) };
+    });
     try {
       await expect(makeBackup()).rejects.toThrow(CHECK_FAILED);
     } finally {

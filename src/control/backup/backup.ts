@@ -8,7 +8,7 @@ import { preferences } from '../../platform/preferences';
 import { restartApp } from '../../platform/restart';
 import { shareSheet } from '../../platform/share';
 import { now } from '../../backend/clock';
-import type { DatabaseReport } from '../../backend/db/zidazir-db';
+import type { DatabaseReport, ExportedDatabase } from '../../backend/db/zidazir-db';
 import type { TableCounts } from '../../backend/db/database';
 // The kit's session and store by their own modules: this file also runs in the Node benchmark,
 // which cannot load the kit's screen elements.
@@ -86,9 +86,10 @@ async function readsBackWhole(zip: Uint8Array, db: Uint8Array, uploads: ArchiveF
 }
 
 /** The database sound and whole: the integrity check passes and every table has its rows as copied. */
-async function soundAndWhole(store: DeviceStore, db: Uint8Array, counts: TableCounts): Promise<boolean> {
+async function soundAndWhole(store: DeviceStore, exported: ExportedDatabase): Promise<boolean> {
   try {
-    const report = await store.inspect(db);
+    const report = await (exported.report ?? store.inspect(exported.bytes));
+    const counts = exported.counts;
     return report.integrity === 'ok' && sameCounts(report.counts, counts);
   } catch {
     return false;
@@ -102,15 +103,17 @@ export interface BackupFile {
 
 /**
  * Writes the archive to the temporary folder once it has been read back and found sound. The
- * database is checked while the archive is made and read back: the archive's copy of it is then
- * proven byte-equal to the bytes checked.
+ * database is checked while the archive is made and read back (the export's own file where the
+ * platform checks files on several threads, written from the same pages as the bytes): the
+ * archive's copy of it is then proven byte-equal to the bytes exported.
  */
 export async function makeBackup(): Promise<BackupFile> {
   const store = await ownerStore();
   const at = now();
-  const { bytes: db, counts } = await store.exportDatabase();
+  const exported = await store.exportDatabase();
+  const db = exported.bytes;
   const uploads = await uploadedFiles(store);
-  const checking = soundAndWhole(store, db, counts);
+  const checking = soundAndWhole(store, exported);
   let zip: Uint8Array;
   try {
     zip = await writeArchive({ db, uploads }, at);

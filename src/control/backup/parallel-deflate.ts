@@ -11,7 +11,8 @@ const LEVEL = 1;
 const ON_THE_SPOT = 256 << 10;
 /** The least a part holds, so the dictionary each part starts without costs next to nothing. */
 const LEAST_PART = 8 << 20;
-const THREADS = Math.min(4, Math.max(1, globalThis.navigator?.hardwareConcurrency ?? 8));
+/** Parts deflated side by side in script; the platform's deflater says its own. */
+const SCRIPT_THREADS = Math.min(4, Math.max(1, globalThis.navigator?.hardwareConcurrency ?? 8));
 /** A sync flush's empty stored block, and the empty last block that follows a flush. */
 export const FLUSHED = [0, 0, 0xff, 0xff];
 const LAST_EMPTY = [3, 0];
@@ -100,8 +101,9 @@ export interface DeflatedFile {
   parts: PartMark[];
 }
 
-/** The raw deflate stream of each file; the files' parts are taken in turns on up to THREADS workers. */
+/** The raw deflate stream of each file; the files' parts are taken in turns, as many side by side as the deflater takes. */
 export async function deflateFiles(files: Uint8Array[]): Promise<DeflatedFile[]> {
+  const threads = rawDeflater()?.threads ?? SCRIPT_THREADS;
   const jobs: (() => Promise<Uint8Array[]>)[] = [];
   const sizes: number[][] = [];
   for (const bytes of files) {
@@ -110,7 +112,7 @@ export async function deflateFiles(files: Uint8Array[]): Promise<DeflatedFile[]>
       sizes.push([bytes.length]);
       continue;
     }
-    const parts = Math.max(1, Math.min(THREADS, Math.floor(bytes.length / LEAST_PART)));
+    const parts = Math.max(1, Math.min(threads, Math.floor(bytes.length / LEAST_PART)));
     const size = Math.ceil(bytes.length / parts);
     const own: number[] = [];
     for (let k = 0; k < parts; k++) {
@@ -120,7 +122,7 @@ export async function deflateFiles(files: Uint8Array[]): Promise<DeflatedFile[]>
     }
     sizes.push(own);
   }
-  const done = await inTurns(jobs, THREADS);
+  const done = await inTurns(jobs, threads);
   let at = 0;
   return sizes.map((own) => {
     const parts = done.slice(at, (at += own.length));
