@@ -5,7 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /**
  * Everything the shown screen cuts at the window's width, one line each (empty when it all fits):
  * an element that runs past the window's edge or out of a box that clips it, a box whose content
- * must be scrolled sideways to be read (paging strips excepted), a text cut short, and a hint
+ * must be scrolled sideways to be read (paging strips and the dashboard's charts excepted), a text cut short, and a hint
  * longer than its field. Pages below the top one and hidden parts are left out.
  */
 export async function cutAtWidth(page: Page): Promise<string[]> {
@@ -33,6 +33,8 @@ export async function cutAtWidth(page: Page): Promise<string[]> {
       if (
         (st.overflowX === 'auto' || st.overflowX === 'scroll') &&
         !st.scrollSnapType.includes('x') &&
+        // The dashboard's charts are drawn 50 pixels a point and scroll sideways by design.
+        !el.matches('.rv-dash-chart') &&
         el.scrollWidth > el.clientWidth + 1
       ) {
         out.push(`scrolls sideways: ${name(el)} ${el.scrollWidth} > ${el.clientWidth}`);
