@@ -38,6 +38,8 @@ async function readAsset(path: string): Promise<Uint8Array> {
 }
 
 const encoder = new TextEncoder();
+const BODILESS = new Set(['GET', 'HEAD']);
+const TEXT_TYPE = 'text/plain;charset=UTF-8';
 
 export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> {
   if (options.now !== undefined) {
@@ -60,10 +62,18 @@ export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> 
     fetch(input, init) {
       if (input instanceof Request) return api.dispatch(init ? new Request(input, init) : input);
       // A bare path ("api/v1/sales") is taken relative to the API's own address.
-      const request = new Request(new URL(String(input), API_DOMAIN), init);
-      // A text body (every JSON request) goes over as its bytes, not read back from the stream.
+      const url = new URL(String(input), API_DOMAIN);
       const body = init?.body;
-      return api.dispatch(handBody(request, typeof body === 'string' ? encoder.encode(body) : null));
+      // A text body (every JSON request) goes over as its bytes, on a request built without it (as
+      // the browser's worker builds its own): a stream made of it would never be read. A GET or
+      // HEAD with a body is refused as the fetch refuses it.
+      if (typeof body === 'string' && !BODILESS.has((init?.method ?? 'GET').toUpperCase())) {
+        const request = new Request(url, { ...init, body: null });
+        // The type the fetch gives a text body sent without one.
+        if (!request.headers.has('content-type')) request.headers.set('content-type', TEXT_TYPE);
+        return api.dispatch(handBody(request, encoder.encode(body)));
+      }
+      return api.dispatch(new Request(url, init));
     },
     async close() {
       await ZidazirDb.close();

@@ -26,6 +26,16 @@ describe('document numbers', () => {
     expect(await next('?platform=sales')).toBe('S-00042');
   });
 
+  it('passes over any number of higher counters that are not numbers of the kind', async () => {
+    await addSale(1, 'S-00007');
+    // Higher counters than the sale's own, read past one and more than one step at a time.
+    for (let i = 0; i < 20; i++) await addSale(1, `X-${900 + i}`);
+    await addSale(1, 'S-950x');
+    expect(await next('?platform=sales')).toBe('S-00008');
+    await addSale(1, 's-00960');
+    expect(await next('?platform=sales')).toBe('S-00961');
+  });
+
   it('writes six digits in full after S-99999', async () => {
     await addSale(1, 'S-99999');
     expect(await next('?platform=sales')).toBe('S-100000');

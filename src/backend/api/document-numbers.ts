@@ -37,12 +37,14 @@ function hasPrefix(text: string, prefix: string): boolean {
   return true;
 }
 
+/** Stored numbers read at a time after the highest one. */
 const CANDIDATES = 16;
 
 /**
  * The next number of a kind for a business. Table and column come from `DOCUMENT_KINDS` only.
  * Stored numbers come highest counter first through the counter index, so the first one with the
- * prefix and a whole-number counter is the highest: the lookup never reads every document.
+ * prefix and a whole-number counter is the highest: the lookup never reads every document. The
+ * highest is read alone first, as it nearly always is the one (each row read is a seek of its own).
  */
 export async function nextDocumentNumber(
   x: DatabaseExecutor,
@@ -54,15 +56,15 @@ export async function nextDocumentNumber(
   const counter = documentCounterSql(column, prefix.length);
   const sql =
     `SELECT "${column}" AS n FROM "${table}" WHERE business_id=? AND ${counter} > 0 ` +
-    `ORDER BY ${counter} DESC LIMIT ${CANDIDATES} OFFSET ?`;
-  for (let offset = 0; ; offset += CANDIDATES) {
-    const rows = await x.rawQuery(sql, [businessId, offset]);
+    `ORDER BY ${counter} DESC LIMIT ? OFFSET ?`;
+  for (let offset = 0, count = 1; ; offset += count, count = CANDIDATES) {
+    const rows = await x.rawQuery(sql, [businessId, count, offset]);
     for (const r of rows) {
       const text = r.n === null || r.n === undefined ? '' : String(r.n);
       if (!hasPrefix(text, prefix)) continue;
       const n = parseIntStrict(text.slice(prefix.length));
       if (n !== null && n > 0) return prefix + String(n + 1).padStart(5, '0');
     }
-    if (rows.length < CANDIDATES) return prefix + '00001';
+    if (rows.length < count) return prefix + '00001';
   }
 }

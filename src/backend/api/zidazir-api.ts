@@ -13,6 +13,7 @@ import { ApiError, GENERAL_FAILURE, NOT_AVAILABLE } from './api-error';
 import { auditRow } from './audit';
 import { kindOf, nextDocumentNumber } from './document-numbers';
 import { INLINE_ROUTES, OPEN_SEGMENTS } from './inline-routes';
+import { JsonAnswer } from './json-answer';
 import { _parse, isMap, type _Req, type _Upload } from './request';
 import { checkMethod } from './route-methods';
 import { NOT_A_PICTURE, pictureExtension } from './pictures';
@@ -32,13 +33,11 @@ const UPLOAD_RECORDS_OF = `substr(k,1,${UPLOAD_RECORD.length})=? AND v=?`;
 
 const encoder = new TextEncoder();
 
-/** The bytes of each JSON answer, for a transport that hands them on without reading the stream. */
-const answerBodies = new WeakMap<Response, Uint8Array>();
-
 /** The body of an answer of the API, as its bytes: those it was built from, or read from its stream. */
 export async function answerBytes(response: Response): Promise<Uint8Array | null> {
+  if (response instanceof JsonAnswer) return response.content;
   if (response.body === null) return null;
-  return answerBodies.get(response) ?? new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await response.arrayBuffer());
 }
 const UNAUTHENTICATED = 'Unauthenticated.';
 
@@ -157,12 +156,10 @@ export class ZidazirApi extends TableAccess {
   _json(status: number, payload: unknown): Response {
     const text = typeof payload === 'string' ? payload : (JSON.stringify(payload) ?? 'null');
     const bytes = encoder.encode(text);
-    const response = new Response(bytes, {
+    return new JsonAnswer(bytes, {
       status,
       headers: { 'content-type': 'application/json', 'content-length': String(bytes.byteLength) },
     });
-    answerBodies.set(response, bytes);
-    return response;
   }
 
   /** The bulk upload template and stored uploads; everything else, and every unsafe path, is 404. */

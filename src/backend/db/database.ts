@@ -87,14 +87,26 @@ function conflictClause(c: ConflictAlgorithm | undefined): string {
   return c ? ` OR ${c.toUpperCase()}` : '';
 }
 
+/** The text of each insert met, by table, rule and columns: the same few recur with every save. */
+const insertTexts = new Map<string, string>();
+const MOST_INSERT_TEXTS = 500;
+
 export function insertStatement(table: string, values: Values, options?: InsertOptions): SqlStatement {
   const keys = Object.keys(values);
-  const verb = `INSERT${conflictClause(options?.conflictAlgorithm)} INTO ${quoteName(table)}`;
-  if (keys.length === 0) return { sql: `${verb} DEFAULT VALUES` };
-  return {
-    sql: `${verb} (${keys.map(quoteName).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    args: keys.map((k) => toSql(values[k])),
-  };
+  const conflict = conflictClause(options?.conflictAlgorithm);
+  const shape = `${table}\u0000${conflict}\u0000${keys.join('\u0000')}`;
+  let sql = insertTexts.get(shape);
+  if (sql === undefined) {
+    const verb = `INSERT${conflict} INTO ${quoteName(table)}`;
+    sql =
+      keys.length === 0
+        ? `${verb} DEFAULT VALUES`
+        : `${verb} (${keys.map(quoteName).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    if (insertTexts.size >= MOST_INSERT_TEXTS) insertTexts.clear();
+    insertTexts.set(shape, sql);
+  }
+  if (keys.length === 0) return { sql };
+  return { sql, args: keys.map((k) => toSql(values[k])) };
 }
 
 export function updateStatement(table: string, values: Values, options?: UpdateOptions): SqlStatement {
