@@ -21,7 +21,8 @@ const COPY_STEP_PAGES = 256;
 /** A statement that only changes rows: the columns every statement answers stay as they are. */
 const ROW_WRITE = /^\s*(?:INSERT|UPDATE|DELETE|REPLACE)\b[^;]*$/i;
 /** The transaction steps the database layer runs as scripts. */
-const TRANSACTION_STEP = /^(?:BEGIN IMMEDIATE|COMMIT|ROLLBACK|(?:SAVEPOINT|RELEASE) \w+|ROLLBACK TO (\w+); RELEASE \1)$/;
+const TRANSACTION_STEP =
+  /^(?:BEGIN IMMEDIATE|COMMIT|ROLLBACK|(?:SAVEPOINT|RELEASE) \w+|ROLLBACK TO (\w+); RELEASE \1)$/;
 
 /**
  * A prepared statement, and for one that answers rows, the names of its columns. Rows are read as

@@ -54,11 +54,12 @@ export async function nextDocumentNumber(
   businessId: number,
 ): Promise<string> {
   const counter = documentCounterSql(column, prefix.length);
-  const sql =
+  // The count is written into the text: the engine stops soonest at a limit it can see.
+  const sql = (count: number) =>
     `SELECT "${column}" AS n FROM "${table}" WHERE business_id=? AND ${counter} > 0 ` +
-    `ORDER BY ${counter} DESC LIMIT ? OFFSET ?`;
+    `ORDER BY ${counter} DESC LIMIT ${count} OFFSET ?`;
   for (let offset = 0, count = 1; ; offset += count, count = CANDIDATES) {
-    const rows = await x.rawQuery(sql, [businessId, count, offset]);
+    const rows = await x.rawQuery(sql(count), [businessId, offset]);
     for (const r of rows) {
       const text = r.n === null || r.n === undefined ? '' : String(r.n);
       if (!hasPrefix(text, prefix)) continue;

@@ -27,18 +27,21 @@ const outcome = (read: Read, r: Response) =>
   );
 
 describe('the API answer', () => {
-  it.each(reads)('read by %s gives what a streamed answer gives, then refuses a second read alike', async (_, read) => {
-    const answer = new JsonAnswer(bytes, init);
-    const plain = new Response(bytes.slice(), init);
-    expect(answer.status).toBe(406);
-    expect([...answer.headers]).toEqual([...plain.headers]);
-    expect(await outcome(read, answer)).toEqual(await outcome(read, plain));
-    expect(answer.bodyUsed).toBe(plain.bodyUsed);
-    for (const [, again] of reads.slice(0, 4)) {
-      expect(await outcome(again, answer)).toEqual(await outcome(again, plain));
-    }
-    expect(() => answer.clone()).toThrow(TypeError);
-  });
+  it.each(reads)(
+    'read by %s gives what a streamed answer gives, then refuses a second read alike',
+    async (_, read) => {
+      const answer = new JsonAnswer(bytes, init);
+      const plain = new Response(bytes.slice(), init);
+      expect(answer.status).toBe(406);
+      expect([...answer.headers]).toEqual([...plain.headers]);
+      expect(await outcome(read, answer)).toEqual(await outcome(read, plain));
+      expect(answer.bodyUsed).toBe(plain.bodyUsed);
+      for (const [, again] of reads.slice(0, 4)) {
+        expect(await outcome(again, answer)).toEqual(await outcome(again, plain));
+      }
+      expect(() => answer.clone()).toThrow(TypeError);
+    },
+  );
 
   it('hands a transport its bytes unread', async () => {
     const answer = new JsonAnswer(bytes, init);

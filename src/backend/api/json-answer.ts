@@ -81,6 +81,10 @@ export class JsonAnswer extends Response {
   override clone(): Response {
     if (this.bodyUsed) throw new TypeError('Response.clone: Body has already been consumed.');
     if (this.#streamed) return this.#streamed.clone();
-    return new JsonAnswer(this.#bytes, { status: this.status, statusText: this.statusText, headers: this.headers });
+    return new JsonAnswer(this.#bytes, {
+      status: this.status,
+      statusText: this.statusText,
+      headers: this.headers,
+    });
   }
 }

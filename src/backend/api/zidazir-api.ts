@@ -123,14 +123,21 @@ export class ZidazirApi extends TableAccess {
         url,
       );
       if (this._handlerOf(req.segs[0])) checkMethod(req.segs[0], req.method);
-      if (!OPEN_SEGMENTS.has(req.segs[0])) {
+      const signIn = async () => {
+        if (OPEN_SEGMENTS.has(req.segs[0])) return;
         await this._auth(req, request);
         await checkAccess(this, req);
+      };
+      if (req.method === 'GET') {
+        await signIn();
+        return this._json(200, await this._route(req));
       }
-      if (req.method === 'GET') return this._json(200, await this._route(req));
 
       const result = await db.transaction(async (txn) => {
         this._x = txn;
+        // A write looks its token up in its own transaction: a read apart costs a read transaction
+        // of its own. A refusal rolls back what is still nothing.
+        await signIn();
         const payload = await this._route(req);
         await this._audit(req, payload);
         // The medicines, batches, sales and purchases the write added, changed or removed, in the

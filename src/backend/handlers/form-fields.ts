@@ -64,20 +64,27 @@ export const LOOKUP_REFS: Readonly<Record<string, string>> = {
 /**
  * Refuses with 404 "Record not found." a lookup id that names a row of another business. An id
  * of no row at all keeps its designed treatment (stored, read back as nothing), as do shared rows
- * and no value.
+ * and no value. Answers the row read, with `business_id` and the `columns` asked for besides (its
+ * caller's own list, never request input): null when there is none, undefined when the value
+ * names no id to look up.
  */
 export async function checkLookupId(
   api: ZidazirApi,
   req: _Req,
   table: string,
   value: unknown,
-): Promise<void> {
+  columns = '',
+): Promise<Row | null | undefined> {
   const id =
     typeof value === 'number' ? value : typeof value === 'string' ? parseIntStrict(value.trim()) : null;
-  if (id === null || !Number.isSafeInteger(id) || id <= 0) return;
-  const rows = await api._x.rawQuery(`SELECT business_id FROM ${quoteName(table)} WHERE id=?`, [id]);
+  if (id === null || !Number.isSafeInteger(id) || id <= 0) return undefined;
+  const rows = await api._x.rawQuery(
+    `SELECT business_id${columns && ', ' + columns} FROM ${quoteName(table)} WHERE id=?`,
+    [id],
+  );
   const owner = rows.length ? rows[0].business_id : null;
   if (owner !== null && owner !== req.businessId) throw new ApiError(404, RECORD_NOT_FOUND);
+  return rows[0] ?? null;
 }
 
 /** Checks every lookup id that the fields carry (`LOOKUP_REFS`). */

@@ -28,10 +28,9 @@ import {
   settleChange,
   wholeNumber,
   _attachPartyPay,
-  namePaymentType,
   _partyDue,
   _syncPayments,
-  checkDocumentIds,
+  checkIdsAndNamePayment,
   type DocTables,
 } from './sales';
 
@@ -144,8 +143,7 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
   row.user_id = req.userId;
   row.business_id = biz;
   row.isPaid = due <= 0;
-  await checkDocumentIds(api, req, row);
-  await namePaymentType(api, req, row);
+  await checkIdsAndNamePayment(api, req, row);
   let purchaseId: number;
   if (stored) {
     purchaseId = stored.id as number;

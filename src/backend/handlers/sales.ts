@@ -139,11 +139,36 @@ export async function _partyDue(api: ZidazirApi, partyId: number | null, amount:
 }
 
 /**
- * The payment type the document is named after: the first "payment_types" entry's type of the
- * caller's business, or null (then the document keeps what it has or what its body sent).
+ * Refuses a document whose own lookup ids or payment lines name another business's rows (404),
+ * then names the document row after its first payment's type when that is a type of the caller's
+ * business or a shared one, and answers that type; else null (the document then keeps what it has
+ * or what its body sent). The first payment's type is read once, for its check and its name.
  */
-export async function firstPaymentType(api: ZidazirApi, req: _Req): Promise<Row | null> {
-  const first = req.list('payment_types')[0];
+export async function checkIdsAndNamePayment(api: ZidazirApi, req: _Req, row: Row): Promise<Row | null> {
+  await checkLookupIds(api, req, row);
+  const payments = req.list('payment_types');
+  /** The first payment's type as its check read it; undefined when the check read none. */
+  let checked: Row | null | undefined;
+  for (const [i, entry] of payments.entries()) {
+    if (!isMap(entry)) continue;
+    const read = await checkLookupId(
+      api,
+      req,
+      'payment_types',
+      entry.payment_type_id,
+      i === 0 ? 'id, name' : '',
+    );
+    if (i === 0) checked = read;
+  }
+  const type = checked !== undefined ? checked : await firstPaymentType(api, req, payments[0]);
+  if (!type) return null;
+  row.payment_type_id = type.id;
+  row.paymentType = type.name;
+  return { id: type.id, name: type.name };
+}
+
+/** The type of a first payment entry whose id its check does not look up (0 or below). */
+async function firstPaymentType(api: ZidazirApi, req: _Req, first: unknown): Promise<Row | null> {
   if (!isMap(first)) return null;
   const typeId = wholeNumber(first.payment_type_id);
   if (typeId === null) return null;
@@ -154,27 +179,10 @@ export async function firstPaymentType(api: ZidazirApi, req: _Req): Promise<Row 
   return types[0] ?? null;
 }
 
-/** Refuses a document whose own lookup ids or payment lines name another business's rows (404). */
-export async function checkDocumentIds(api: ZidazirApi, req: _Req, row: Row): Promise<void> {
-  await checkLookupIds(api, req, row);
-  for (const entry of req.list('payment_types')) {
-    if (isMap(entry)) await checkLookupId(api, req, 'payment_types', entry.payment_type_id);
-  }
-}
-
-/** Names the document row after its first payment's type, when there is one; answers that type. */
-export async function namePaymentType(api: ZidazirApi, req: _Req, row: Row): Promise<Row | null> {
-  const type = await firstPaymentType(api, req);
-  if (!type) return null;
-  row.payment_type_id = type.id;
-  row.paymentType = type.name;
-  return type;
-}
-
 /**
  * Replaces the payment rows of one document from the body's "payment_types"; each row's reference
  * is "P-" and the document id plus the rows stored before it. A new document has no rows to delete.
- * The document's own payment type is written with its row (`namePaymentType`). Answers the fields
+ * The document's own payment type is written with its row (`checkIdsAndNamePayment`). Answers the fields
  * of the rows written, in order, as they were handed to the table (before any column conversion).
  */
 export async function _syncPayments(
@@ -440,8 +448,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   row.isPaid = due <= 0;
   row.meta = { notes: req.s('notes'), customer_phone: req.s('customer_phone') };
 
-  await checkDocumentIds(api, req, row);
-  const type = await namePaymentType(api, req, row);
+  const type = await checkIdsAndNamePayment(api, req, row);
   let saleId: number;
   // A new sale's row as stored, which nothing below writes again.
   let added: Row | null = null;
