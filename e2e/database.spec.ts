@@ -140,6 +140,42 @@ test('rows come back from the worker with the values SQLite in Node gives', asyn
   expect(await sql(page, 'SELECT 1 AS n WHERE 0')).toEqual({ rows: [] });
 });
 
+test('values reach SQLite from the worker as the engine binds them', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__rvTest !== undefined);
+  const bound = await page.evaluate(async () => {
+    const values = [null, 0, -7, 2 ** 31, -(2 ** 31) - 1, 2 ** 53, 1e20, 1250.5, Number.NaN, 'Dawa – 5 ml ☕', ''];
+    const out: unknown[] = [];
+    for (const v of [...values, new Uint8Array([1, 255]), new Uint8Array(0)])
+      out.push((await window.__rvTest!.sql('SELECT typeof(?1) AS t, quote(?1) AS q', [v as never]))[0]);
+    const row = await window.__rvTest!.sql('SELECT ? AS a, ? AS b', ['x', 2]);
+    let refused = '';
+    try {
+      await window.__rvTest!.sql('SELECT ? AS a', [1, 2]);
+    } catch (e) {
+      refused = e instanceof Error ? e.message : String(e);
+    }
+    return { out, row, refused };
+  });
+  expect(bound.out).toEqual([
+    { t: 'null', q: 'NULL' },
+    { t: 'integer', q: '0' },
+    { t: 'integer', q: '-7' },
+    { t: 'integer', q: '2147483648' },
+    { t: 'integer', q: '-2147483649' },
+    { t: 'integer', q: '9007199254740992' },
+    { t: 'real', q: '1.0e+20' },
+    { t: 'real', q: '1250.5' },
+    { t: 'null', q: 'NULL' },
+    { t: 'text', q: "'Dawa – 5 ml ☕'" },
+    { t: 'text', q: "''" },
+    { t: 'blob', q: "X'01FF'" },
+    { t: 'blob', q: "X''" },
+  ]);
+  expect(bound.row).toEqual([{ a: 'x', b: 2 }]);
+  expect(bound.refused).toMatch(/range/i);
+});
+
 test('the next day the opening clears what cut-off copies left, copies every commit and keeps 14', async ({
   page,
 }, testInfo) => {

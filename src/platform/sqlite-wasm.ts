@@ -16,6 +16,7 @@ import type { AppFiles } from './app-files';
 import { DatabaseInUseError } from './database-in-use';
 import { combineWrites, type SyncHandleMethods } from './opfs-write-combining';
 import { isPoolCopyLeftover, POOL_COPY_FILE } from './sqlite-pool-copy';
+import { bindArgs } from './sqlite-bind';
 import { readRows } from './sqlite-row-reader';
 import { Lane, SharedConnection, type SyncEngine } from './shared-connection';
 
@@ -164,6 +165,9 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Scripts of one statement that come with every write. */
+const KEPT_SCRIPTS = new Set(['BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK']);
+
 /** The engine's calls on one open database, with its prepared statements kept for reuse. */
 class WasmEngine implements SyncEngine {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -190,7 +194,7 @@ class WasmEngine implements SyncEngine {
   ): T {
     const st = this.prepare(sql);
     try {
-      if (args && args.length) st.bind(args as SqlValue[]);
+      if (args && args.length) bindArgs(sqlite3!, st, args);
       return fn(st);
     } finally {
       st.reset(true);
@@ -214,7 +218,9 @@ class WasmEngine implements SyncEngine {
   }
 
   exec(script: string): void {
-    this.db.exec(script);
+    // The start and end of every write's transaction run from a kept statement, as any other does.
+    if (KEPT_SCRIPTS.has(script)) this.run(script);
+    else this.db.exec(script);
   }
 
   inTransaction(): boolean {

@@ -149,12 +149,15 @@ export class TableAccess {
 
   /**
    * Inserts as `_ins` does and answers the row as stored (defaults filled in), shaped as `_one`
-   * reads it, in the same statement.
+   * reads it, in the same statement. With `unless` (the handler's own SQL), nothing is inserted
+   * when that read finds a row, and the answer is null.
    */
-  async _insRow(table: string, fields: Record<string, unknown>): Promise<Row> {
-    const s = insertStatement(table, await this._newRow(table, fields));
+  async _insRow(table: string, fields: Record<string, unknown>): Promise<Row>;
+  async _insRow(table: string, fields: Record<string, unknown>, unless: ReadStatement): Promise<Row | null>;
+  async _insRow(table: string, fields: Record<string, unknown>, unless?: ReadStatement): Promise<Row | null> {
+    const s = insertStatement(table, await this._newRow(table, fields), { unless });
     const [row] = await this._x.rawQuery(s.sql + ' RETURNING *', s.args);
-    return _hydrate(table, row);
+    return row ? _hydrate(table, row) : null;
   }
 
   async _upd(table: string, id: number, fields: Record<string, unknown>): Promise<void> {

@@ -35,6 +35,8 @@ export interface UpdateOptions extends WhereOptions {
 
 export interface InsertOptions {
   conflictAlgorithm?: ConflictAlgorithm;
+  /** Inserts nothing when this read finds a row, in the same statement. */
+  unless?: ReadStatement;
 }
 
 /** What both the database and an open transaction offer. */
@@ -94,6 +96,16 @@ const MOST_INSERT_TEXTS = 500;
 export function insertStatement(table: string, values: Values, options?: InsertOptions): SqlStatement {
   const keys = Object.keys(values);
   const conflict = conflictClause(options?.conflictAlgorithm);
+  const unless = options?.unless;
+  if (unless) {
+    if (keys.length === 0) throw new Error(`insert into ${table} unless a row exists, without values`);
+    return {
+      sql: `INSERT${conflict} INTO ${quoteName(table)} (${keys.map(quoteName).join(', ')}) SELECT ${keys
+        .map(() => '?')
+        .join(', ')} WHERE NOT EXISTS (${unless.sql})`,
+      args: [...keys.map((k) => toSql(values[k])), ...toArgs(unless.args)],
+    };
+  }
   const shape = `${table}\u0000${conflict}\u0000${keys.join('\u0000')}`;
   let sql = insertTexts.get(shape);
   if (sql === undefined) {

@@ -27,6 +27,24 @@ describe('lookups', () => {
     expect((await p.form(`units/${id}`, { unitName: 'dose pack' }, 'PUT')).status).toBe(422);
   });
 
+  it('answers a taken name before a wrong field, and stores nothing for either', async () => {
+    await p.form('expense-categories', { categoryName: 'Rent' });
+    const count = async () => (await p.get('expense-categories')).body.data.length as number;
+    const before = await count();
+    const cases: [Record<string, unknown>, string][] = [
+      [{ categoryName: 'RENT', status: { on: 1 } }, 'The name has already been taken.'],
+      [{ categoryName: 'rent' }, 'The name has already been taken.'],
+      [{ categoryName: 'Water', status: { on: 1 } }, 'Enter a valid status.'],
+    ];
+    for (const [body, message] of cases) {
+      expect(await p.json('expense-categories', body)).toEqual({ status: 422, body: { message } });
+    }
+    expect(await count()).toBe(before);
+    const made = await p.json('expense-categories', { categoryName: 'Water', status: 0 });
+    expect(made.body.data).toMatchObject({ categoryName: 'Water', business_id: p.businessId, status: false });
+    expect(await count()).toBe(before + 1);
+  });
+
   it('lists units newest first and payment types oldest first, each with the business rows only', async () => {
     const units = (await p.get('units')).body.data as any[];
     const ids = units.map((u) => u.id);

@@ -5,7 +5,7 @@ import type { Handler } from '../api/handler';
 import { checkedNumber, type _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { numberOf } from '../api/values';
-import { quoteName } from '../db/database';
+import { quoteName, type Row } from '../db/database';
 import { defaultProductModules } from '../db/seed-new-business';
 import { formFields, has, ownRow } from './form-fields';
 
@@ -23,12 +23,19 @@ export const LOOKUP_TABLES: Readonly<Record<string, { table: string; name: strin
   'income-categories': { table: 'income_categories', name: 'categoryName' },
 };
 
+const TAKEN = 'The name has already been taken.';
+
+/** The read that finds another row of the business with the name in any capitals. */
+function sameName(req: _Req, table: string, col: string, name: string, except = -1) {
+  return {
+    sql: `SELECT 1 FROM ${quoteName(table)} WHERE business_id=? AND LOWER(${quoteName(col)})=LOWER(?) AND id<>?`,
+    args: [req.businessId, name, except],
+  };
+}
+
 async function nameTaken(api: ZidazirApi, req: _Req, table: string, col: string, name: string, except = -1) {
-  const n = await api._count(
-    `SELECT COUNT(*) FROM ${quoteName(table)} WHERE business_id=? AND LOWER(${quoteName(col)})=LOWER(?) AND id<>?`,
-    [req.businessId, name, except],
-  );
-  return n > 0;
+  const s = sameName(req, table, col, name, except);
+  return (await api._x.rawQuery(s.sql + ' LIMIT 1', s.args)).length > 0;
 }
 
 /** List, create, edit and delete of one lookup table. */
@@ -46,9 +53,20 @@ export async function _crud(api: ZidazirApi, req: _Req, table: string, col: stri
   if (req.method === 'POST') {
     const name = req.s(col);
     if (name === null) throw new ApiError(422, 'The name is required.');
-    if (await nameTaken(api, req, table, col, name))
-      throw new ApiError(422, 'The name has already been taken.');
-    const row = await api._insRow(table, { ...formFields(req), business_id: req.businessId });
+    // The name's check and the insert are one statement. A name already taken is the answer
+    // whatever else is wrong with the form, as when the check came first.
+    let row: Row | null;
+    try {
+      row = await api._insRow(
+        table,
+        { ...formFields(req), business_id: req.businessId },
+        sameName(req, table, col, name),
+      );
+    } catch (e) {
+      if (await nameTaken(api, req, table, col, name)) throw new ApiError(422, TAKEN);
+      throw e;
+    }
+    if (!row) throw new ApiError(422, TAKEN);
     return { message: 'Data saved successfully.', data: row };
   }
   const id = req.idInt;
@@ -57,8 +75,7 @@ export async function _crud(api: ZidazirApi, req: _Req, table: string, col: stri
     if (has(req, col)) {
       const name = req.s(col);
       if (name === null) throw new ApiError(422, 'The name is required.');
-      if (await nameTaken(api, req, table, col, name, id))
-        throw new ApiError(422, 'The name has already been taken.');
+      if (await nameTaken(api, req, table, col, name, id)) throw new ApiError(422, TAKEN);
     }
     await api._upd(table, id, formFields(req));
     return { message: 'Data saved successfully.', data: await api._one(table, id) };
