@@ -78,10 +78,12 @@ export function checkedNumber(value: unknown, field: string): number | null {
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** Any half of a character pair: most texts have none, and then need no closer look. */
+const SURROGATE = /[\uD800-\uDFFF]/;
 
 /** The text with each half of a broken character pair replaced by U+FFFD, as UTF-8 storage needs. */
 export function wellFormed(text: string): string {
-  return text.replace(LONE_SURROGATE, '\uFFFD');
+  return SURROGATE.test(text) ? text.replace(LONE_SURROGATE, '\uFFFD') : text;
 }
 
 function tooDeep(): ApiError {
@@ -443,7 +445,7 @@ export async function _parse(
   const method = effectiveMethod(request, body);
 
   const query = emptyMap<string>();
-  for (const [name, value] of splitQuery(url.search.slice(1))) query[name] = value;
+  if (url.search !== '') for (const [name, value] of splitQuery(url.search.slice(1))) query[name] = value;
 
   return new _Req(method, segments.length ? [...segments] : [''], query, body, files);
 }
