@@ -96,6 +96,22 @@ function cleanValue(value: unknown, key: string, type: string, jsonCols: readonl
   return checkedNumber(value, key);
 }
 
+/** The fields that are columns of the table (never "id"), converted to their stored form. */
+function cleanFields(
+  table: string,
+  cols: ReadonlyMap<string, string>,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
+  const jsonCols = jsonColumnsOf(table);
+  const out: Record<string, unknown> = Object.create(null);
+  for (const [key, value] of Object.entries(fields)) {
+    const type = cols.get(key);
+    if (type === undefined || key === 'id') continue;
+    out[key] = cleanValue(value, key, type, jsonCols);
+  }
+  return out;
+}
+
 export class TableAccess {
   /** Column name to declared type, per table; kept for the life of the API. */
   readonly _colCache = new Map<string, Map<string, string>>();
@@ -122,24 +138,19 @@ export class TableAccess {
 
   /** The fields that are columns of the table (never "id"), converted to their stored form. */
   async _clean(table: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const cols = await this._cols(table);
-    const jsonCols = jsonColumnsOf(table);
-    const out: Record<string, unknown> = Object.create(null);
-    for (const [key, value] of Object.entries(fields)) {
-      const type = cols.get(key);
-      if (type === undefined || key === 'id') continue;
-      out[key] = cleanValue(value, key, type, jsonCols);
-    }
-    return out;
+    return cleanFields(table, this._colCache.get(table) ?? (await this._cols(table)), fields);
   }
 
   /** The fields in their stored form, stamped as a new row. */
   private async _newRow(table: string, fields: Record<string, unknown>): Promise<Record<string, SqlValue>> {
-    const cols = await this._cols(table);
-    const stamp = rvNow();
-    const values = await this._clean(table, fields);
-    if (cols.has('created_at')) values.created_at = stamp;
-    if (cols.has('updated_at')) values.updated_at = stamp;
+    // The cached columns are taken at once: an await per insert is a turn of its own.
+    const cols = this._colCache.get(table) ?? (await this._cols(table));
+    const values = cleanFields(table, cols, fields);
+    if (cols.has('created_at') || cols.has('updated_at')) {
+      const stamp = rvNow();
+      if (cols.has('created_at')) values.created_at = stamp;
+      if (cols.has('updated_at')) values.updated_at = stamp;
+    }
     return values as Record<string, SqlValue>;
   }
 
@@ -161,8 +172,8 @@ export class TableAccess {
   }
 
   async _upd(table: string, id: number, fields: Record<string, unknown>): Promise<void> {
-    const cols = await this._cols(table);
-    const values = await this._clean(table, fields);
+    const cols = this._colCache.get(table) ?? (await this._cols(table));
+    const values = cleanFields(table, cols, fields);
     if (cols.has('updated_at')) values.updated_at = rvNow();
     if (Object.keys(values).length === 0) return;
     await this._x.update(table, values as Record<string, SqlValue>, { where: 'id=?', whereArgs: [id] });
