@@ -137,6 +137,7 @@ test('the sales report: totals and cards of every matching sale, endless rows, t
   // A row opens its sale.
   await reportRows(page).first().click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/sales-details\/\d+$/);
+  await expect(topPage(page).getByTestId('sale-invoice')).toContainText('S-00025');
   await settle(page);
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Sales Report' })).toBeVisible();

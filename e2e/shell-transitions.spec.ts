@@ -1,6 +1,7 @@
 // Moves that arrive while a page transition is still running: a pop and a push in the same moment,
-// double taps on a quick-action card and on a settings row. Taps are sent straight to the elements
-// so that they land before the outlet has started (or finished) the transition.
+// double taps on a quick-action card and on a settings row, and a screen whose code comes late.
+// Taps are sent straight to the elements so that they land before the outlet has started (or
+// finished) the transition.
 import { test, expect, type Page } from '@playwright/test';
 import { settle, setUpPharmacy, startSignedIn, topPage } from './support/pharmacy';
 
@@ -109,3 +110,32 @@ for (const gap of [0, 40, 120]) {
     await expectOnly(page, '/home', 'home');
   });
 }
+
+test('a screen whose code comes late: the frame stays shown until it has come in, and its Back then closes it', async ({
+  page,
+}) => {
+  const token = await setUpPharmacy(page, 'late@afya.ke');
+  // The tax rates' code is held back, as on a slow phone, until the step below lets it through.
+  let letThrough!: () => void;
+  const held = new Promise<void>((r) => (letThrough = r));
+  await page.route(/\/assets\/tax-rates-screen-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await startSignedIn(page, token);
+  await page.getByText('Tax Setup', { exact: true }).first().click();
+  await expect(page).toHaveURL(/\/taxReport$/);
+
+  // The address has changed, but the frame is what the user still sees: nothing has settled yet.
+  let settled = false;
+  const settling = settle(page).then(() => (settled = true));
+  await page.waitForTimeout(500);
+  expect(await drawnOnTop(page)).toBe('home');
+  expect(settled).toBe(false);
+  letThrough();
+  await settling;
+  expect(await drawnOnTop(page)).toBe('Tax Rates');
+
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expectOnly(page, '/home', 'home');
+});

@@ -174,15 +174,38 @@ export async function sql(
   return page.evaluate(([q, a]) => window.__rvTest!.sql(q as string, a as never), [text, args] as const);
 }
 
-/** Waits until the page transitions have ended: one router page shown, none faded or blocked. */
+/**
+ * Waits until the screen of the current address is shown and its transition has ended: one router
+ * page shown, none faded or blocked, and that page is the route of the address. The address changes
+ * at the tap, but the outlet brings the screen in only once its code has loaded and its page has
+ * rendered; until then the screen left is still the one shown, and a step that took one of its
+ * buttons then would wait on a button that is about to be hidden.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
-    return (
+    const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+    const still =
       pages.length > 0 &&
-      pages.filter((p) => !p.classList.contains('ion-page-hidden')).length <= 1 &&
-      pages.every((p) => !p.classList.contains('ion-page-invisible') && p.style.pointerEvents !== 'none')
-    );
+      shown.length <= 1 &&
+      pages.every((p) => !p.classList.contains('ion-page-invisible') && p.style.pointerEvents !== 'none');
+    if (!still || shown.length === 0) return still;
+    // The route the outlet drew the page for: the match it gave the page's route element.
+    type Fiber = { return: Fiber | null; memoizedProps?: { computedMatch?: { url?: string } } };
+    const el = shown[0] as unknown as Record<string, unknown>;
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    let url: string | undefined;
+    for (let f = key ? (el[key] as Fiber | null) : null; f && url === undefined; f = f.return) {
+      url = f.memoizedProps?.computedMatch?.url;
+    }
+    const plain = (p: string) => {
+      try {
+        return decodeURI(p).replace(/(.)\/$/, '$1');
+      } catch {
+        return p;
+      }
+    };
+    return url !== undefined && plain(url) === plain(window.location.pathname);
   });
 }
 
