@@ -3,8 +3,10 @@
 // page sends each request of the screens there whole, opens the database from the splash, and
 // reaches the device's database and files for the tools through a small handle of its own.
 import { GENERAL_FAILURE } from '../backend/api/api-error';
+import { JsonAnswer } from '../backend/api/json-answer';
 import type { DeviceStore } from './device-store';
 import { callWorker } from './sqlite-browser';
+import type { CrossingRequest, CrossingResponse } from './sqlite-worker';
 
 /** Statuses whose answers carry no body. */
 const NO_BODY = new Set([101, 103, 204, 205, 304]);
@@ -17,37 +19,36 @@ function failed(): Response {
   });
 }
 
+/** The worker's answer; its bytes are kept, so a caller that reads it whole reads no stream. */
+function answerOf(a: CrossingResponse): Response {
+  const init = { status: a.status, headers: a.headers };
+  if (a.body === null || NO_BODY.has(a.status)) return new Response(null, init);
+  return new JsonAnswer(new Uint8Array(a.body), init);
+}
+
 /** Requests still reading their body; later ones wait, so every request reaches the API in order. */
 let reading = 0;
 let posted: Promise<void> = Promise.resolve();
 
-function post(request: Request, body: ArrayBuffer | null): Promise<Response> {
-  return callWorker(
-    'fetch',
-    { method: request.method, url: request.url, headers: [...request.headers], body },
-    body ? [body] : [],
-  ).then(
-    (a) => new Response(NO_BODY.has(a.status) ? null : a.body, { status: a.status, headers: a.headers }),
-    (e: unknown) => {
-      console.error('The local API could not be reached:', e);
-      return failed();
-    },
-  );
+function post(request: CrossingRequest): Promise<Response> {
+  return callWorker('fetch', request, request.body ? [request.body] : []).then(answerOf, (e: unknown) => {
+    console.error('The local API could not be reached:', e);
+    return failed();
+  });
 }
 
-/**
- * Answers a request to the API's address; requests are answered in the order they were made.
- * `given` is the body's bytes when the caller holds them already (a text body), so it is not read
- * back from the request's stream.
- */
-export function localFetch(request: Request, given?: ArrayBuffer): Promise<Response> {
-  if (reading === 0 && (request.body === null || given !== undefined)) return post(request, given ?? null);
+function crossing(request: Request, body: ArrayBuffer | null): CrossingRequest {
+  return { method: request.method, url: request.url, headers: [...request.headers], body };
+}
+
+/** Sends the request once every request made before it has been sent. */
+function inTurn(made: () => Promise<CrossingRequest>): Promise<Response> {
   reading++;
   let sent!: (answer: Promise<Response>) => void;
   const answer = new Promise<Response>((resolve) => (sent = resolve));
   posted = posted.then(async () => {
     try {
-      sent(post(request, given ?? (request.body === null ? null : await request.arrayBuffer())));
+      sent(post(await made()));
     } catch (e) {
       sent(Promise.reject(e instanceof Error ? e : new Error(String(e))));
     } finally {
@@ -55,6 +56,21 @@ export function localFetch(request: Request, given?: ArrayBuffer): Promise<Respo
     }
   });
   return answer;
+}
+
+/**
+ * Answers a request to the API's address; requests are answered in the order they were made.
+ * `given` is the body's bytes when the caller holds them already (a text body), so it is not read
+ * back from the request's stream.
+ */
+export function localFetch(request: Request | CrossingRequest, given?: ArrayBuffer): Promise<Response> {
+  if (!(request instanceof Request)) return reading === 0 ? post(request) : inTurn(async () => request);
+  if (reading === 0 && (request.body === null || given !== undefined)) {
+    return post(crossing(request, given ?? null));
+  }
+  return inTurn(async () =>
+    crossing(request, given ?? (request.body === null ? null : await request.arrayBuffer())),
+  );
 }
 
 /** The page's side of the back end (its files, the tools' database handle), loaded on first use. */

@@ -1,7 +1,8 @@
 // The API's JSON answers: a Response that keeps its body as the bytes it was built from and makes a
 // stream of them only when something asks for one. The transports hand the bytes on as they are,
 // and a caller that reads the answer whole gets them without a stream; a stream made (and read) for
-// every answer cost as much as a sale's writes of its lines.
+// every answer cost as much as a sale's writes of its lines. The page's transport answers the
+// screens with one too, from the bytes the worker sent.
 
 const decoder = new TextDecoder();
 
