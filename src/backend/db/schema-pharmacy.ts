@@ -371,6 +371,18 @@ export function documentCounterSql(column: string, prefixLength: number): string
   return `CAST(substr(${quoteName(column)}, ${prefixLength + 1}) AS INTEGER)`;
 }
 
+/** Each lookup list's table and the column that holds its name. */
+export const LOOKUP_NAME_COLUMNS: Readonly<Record<string, string>> = {
+  units: 'unitName',
+  categories: 'categoryName',
+  manufacturers: 'name',
+  box_sizes: 'name',
+  medicine_types: 'name',
+  payment_types: 'name',
+  expense_categories: 'categoryName',
+  income_categories: 'categoryName',
+};
+
 export const INDEXES: readonly IndexDef[] = [
   // The registers list a business's newest entries first; a controlled drug's last balance is
   // found by its name in any capitals.
@@ -522,6 +534,16 @@ export const INDEXES: readonly IndexDef[] = [
     table: 'purchases',
     columns: ['business_id', 'id', 'party_id', 'paymentType', 'invoiceNumber', 'note'],
   },
+  // A lookup list's name is looked for in any capitals among its business's before each add or
+  // rename; without these every row of every business was read and lowered.
+  ...Object.entries(LOOKUP_NAME_COLUMNS).map(
+    ([table, column]): IndexDef => ({
+      name: `idx_${table}_business_name`,
+      table,
+      columns: ['business_id'],
+      expressions: [`LOWER(${quoteName(column)})`],
+    }),
+  ),
   // A customer's ledger counts, sums and pages its own sales, newest first, among the business's;
   // without it the search index above, which also holds the party, would be passed over whole.
   // Walk-in sales stay out of it, so their own queries keep the walk-in due index.

@@ -161,6 +161,14 @@ const INDEX_TABLES: Record<string, string> = {
   idx_low_stock_business: 'low_stock_products',
   idx_stocks_expiry_stock: 'stocks',
   idx_stocks_in_stock_expiry: 'stocks',
+  idx_units_business_name: 'units',
+  idx_categories_business_name: 'categories',
+  idx_manufacturers_business_name: 'manufacturers',
+  idx_box_sizes_business_name: 'box_sizes',
+  idx_medicine_types_business_name: 'medicine_types',
+  idx_payment_types_business_name: 'payment_types',
+  idx_expense_categories_business_name: 'expense_categories',
+  idx_income_categories_business_name: 'income_categories',
 };
 
 const PARTY_COLUMNS = [

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOOKUP_TABLES, sameName } from './lookups';
 import { openTwoPharmacies, type Client, type TestApi } from './test-fixture';
 
 let t: TestApi;
@@ -43,6 +44,16 @@ describe('lookups', () => {
     const made = await p.json('expense-categories', { categoryName: 'Water', status: 0 });
     expect(made.body.data).toMatchObject({ categoryName: 'Water', business_id: p.businessId, status: false });
     expect(await count()).toBe(before + 1);
+  });
+
+  it('looks a name up through its business and name in any capitals, not through every row', async () => {
+    for (const { table, name } of Object.values(LOOKUP_TABLES)) {
+      const s = sameName({ businessId: p.businessId }, table, name, 'Rent');
+      const plan = await t.db.rawQuery('EXPLAIN QUERY PLAN ' + s.sql, s.args);
+      expect(plan.map((step) => step.detail)).toEqual([
+        `SEARCH ${table} USING COVERING INDEX idx_${table}_business_name (business_id=? AND <expr>=?)`,
+      ]);
+    }
   });
 
   it('lists units newest first and payment types oldest first, each with the business rows only', async () => {

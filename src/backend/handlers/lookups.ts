@@ -6,27 +6,30 @@ import { checkedNumber, type _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { numberOf } from '../api/values';
 import { quoteName, type Row } from '../db/database';
+import { LOOKUP_NAME_COLUMNS } from '../db/schema-pharmacy';
 import { defaultProductModules } from '../db/seed-new-business';
 import { formFields, has, ownRow } from './form-fields';
 
 const FETCHED = 'Data fetched successfully.';
 
+const lookup = (table: string) => ({ table, name: LOOKUP_NAME_COLUMNS[table] });
+
 /** Segment → table and name column of the generic lookup handler. */
 export const LOOKUP_TABLES: Readonly<Record<string, { table: string; name: string }>> = {
-  units: { table: 'units', name: 'unitName' },
-  categories: { table: 'categories', name: 'categoryName' },
-  manufacturer: { table: 'manufacturers', name: 'name' },
-  'box-sizes': { table: 'box_sizes', name: 'name' },
-  'medicine-types': { table: 'medicine_types', name: 'name' },
-  'payment-types': { table: 'payment_types', name: 'name' },
-  'expense-categories': { table: 'expense_categories', name: 'categoryName' },
-  'income-categories': { table: 'income_categories', name: 'categoryName' },
+  units: lookup('units'),
+  categories: lookup('categories'),
+  manufacturer: lookup('manufacturers'),
+  'box-sizes': lookup('box_sizes'),
+  'medicine-types': lookup('medicine_types'),
+  'payment-types': lookup('payment_types'),
+  'expense-categories': lookup('expense_categories'),
+  'income-categories': lookup('income_categories'),
 };
 
 const TAKEN = 'The name has already been taken.';
 
 /** The read that finds another row of the business with the name in any capitals. */
-function sameName(req: _Req, table: string, col: string, name: string, except = -1) {
+export function sameName(req: Pick<_Req, 'businessId'>, table: string, col: string, name: string, except = -1) {
   return {
     sql: `SELECT 1 FROM ${quoteName(table)} WHERE business_id=? AND LOWER(${quoteName(col)})=LOWER(?) AND id<>?`,
     args: [req.businessId, name, except],
