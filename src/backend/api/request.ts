@@ -112,6 +112,7 @@ export function textOf(v: unknown): string {
 export class _Req {
   userId = 0;
   businessId = 0;
+  /** The signed-in user's id, business, name, role, visibility, language and e-mail. */
   user: Record<string, unknown> = emptyMap();
   /** A phrase the activity-log row puts first in its detail. */
   auditNote: string | null = null;

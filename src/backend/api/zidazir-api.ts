@@ -41,6 +41,15 @@ export async function answerBytes(response: Response): Promise<Uint8Array | null
 }
 const UNAUTHENTICATED = 'Unauthenticated.';
 
+/**
+ * The signed-in user by the token's digest: the columns that the access rules, the activity log
+ * and the handlers read of `req.user`. Every request reads it, and the whole row (a password
+ * digest among its texts) cost a third more; the account's own answer reads its row itself.
+ */
+const SIGNED_IN_USER = `SELECT ${['id', 'business_id', 'name', 'role', 'visibility', 'lang', 'email']
+  .map((c) => 'u.' + c)
+  .join(',')} FROM api_tokens t JOIN users u ON u.id=t.user_id WHERE t.token=?`;
+
 /** Query names whose values never go to the log. */
 const SECRET_QUERY = /pass|pwd|token|secret|code|otp|pin|key|auth|bearer|session|sid/i;
 
@@ -194,10 +203,7 @@ export class ZidazirApi extends TableAccess {
     const token = header.split(' ').pop() ?? '';
     if (token === '') throw new ApiError(401, UNAUTHENTICATED);
     const digest = await sessionDigest(token);
-    const users = await this._x.rawQuery(
-      'SELECT u.* FROM api_tokens t JOIN users u ON u.id=t.user_id WHERE t.token=?',
-      [digest],
-    );
+    const users = await this._x.rawQuery(SIGNED_IN_USER, [digest]);
     if (!users.length) {
       forgetSession(token);
       throw new ApiError(401, UNAUTHENTICATED);

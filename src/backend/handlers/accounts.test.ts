@@ -75,6 +75,11 @@ describe('sign-in', () => {
     for (const token of [before.body.data.token, after.body.data.token]) {
       expect((await t.get('profile', token)).status).toBe(200);
     }
+    // The account's whole row but its secrets, with its pharmacy.
+    const { password: _p, remember_token: _r, ...account } = await userRow('o@p.ke');
+    const profile = (await t.get('profile', after.body.data.token)).body.data;
+    expect(Object.keys(profile)).toEqual([...Object.keys(account), 'business']);
+    expect(profile).toMatchObject({ ...account, business: { companyName: 'Duka la Dawa' } });
     const log = await t.db.rawQuery(
       "SELECT action, detail, user_name FROM audit_log WHERE action='Signed in'",
     );

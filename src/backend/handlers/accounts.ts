@@ -232,7 +232,8 @@ function withoutSecrets(row: Row): Row {
 async function _profile(api: ZidazirApi, req: _Req): Promise<unknown> {
   if (req.method === 'GET') {
     const business = req.businessId ? await api._one('businesses', req.businessId) : null;
-    return { message: FETCHED, data: { ...withoutSecrets(req.user), business } };
+    const user = (await api._one('users', req.userId)) ?? req.user;
+    return { message: FETCHED, data: { ...withoutSecrets(user), business } };
   }
   const row = await api._one('users', req.userId);
   if (!row) throw new ApiError(404, 'Record not found.');
