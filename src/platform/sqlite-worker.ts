@@ -3,8 +3,7 @@
 // answers it here). The page reaches the rest through the calls below (sqlite-browser.ts is the
 // page's side): the opening, the tools' own statements, the backup tool and the browser tests'
 // hook. The page's clock comes with every message and is the back end's "now".
-import { answerBytes, ZidazirApi } from '../backend/api/zidazir-api';
-import { handBody } from '../backend/api/request';
+import { ZidazirApi } from '../backend/api/zidazir-api';
 import { setClock } from '../backend/clock';
 import type { ColumnValue } from '../backend/db/database';
 import type { SqlStatement, SqlValue } from '../backend/db/sql-driver';
@@ -78,16 +77,16 @@ async function pageLane() {
 
 const handlers = {
   async fetch(r: CrossingRequest): Promise<Moved<CrossingResponse>> {
-    // The body's bytes go to the API as they came, and the answer's come back as it built them:
-    // no stream is read on either side.
-    const request = handBody(
-      new Request(r.url, { method: r.method, headers: r.headers }),
-      r.body === null ? null : new Uint8Array(r.body),
-    );
-    const response = await api.dispatch(request);
-    const bytes = await answerBytes(response);
-    const body = bytes === null ? null : bufferOf(bytes);
-    return new Moved({ status: response.status, headers: [...response.headers], body }, body ? [body] : []);
+    // The request goes to the API as it came, its body's bytes included, and the answer comes back
+    // as the API built it: no web request, answer or stream is made on this side.
+    const answer = await api.answer({
+      method: r.method,
+      url: r.url,
+      headers: r.headers,
+      body: r.body === null ? null : new Uint8Array(r.body),
+    });
+    const body = answer.body === null ? null : bufferOf(answer.body);
+    return new Moved({ status: answer.status, headers: answer.headers, body }, body ? [body] : []);
   },
   async open(): Promise<{ documentsPath: string }> {
     await ZidazirDb.open();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './api-error';
+import type { HandedRequest } from './request';
 import { openTestApi, BASE, type TestApi } from './test-fixture';
+import { ZidazirApi } from './zidazir-api';
 
 let t: TestApi;
 beforeEach(async () => {
@@ -12,6 +14,49 @@ afterEach(async () => {
 });
 
 const NOT_AVAILABLE = { message: 'This feature is not available zidazir.' };
+
+describe('a request handed over already read', () => {
+  const handed = async (r: Request): Promise<HandedRequest> => ({
+    method: r.method,
+    url: r.url,
+    headers: [...r.headers],
+    body: r.body === null ? null : new Uint8Array(await r.arrayBuffer()),
+  });
+  const shown = (a: { status: number; headers: Iterable<[string, string]>; text: string }) => ({
+    status: a.status,
+    headers: [...a.headers],
+    text: a.text,
+  });
+
+  it.each<[string, string, RequestInit]>([
+    ['a list', 'units?page=1', {}],
+    ['no token', 'units', { headers: {} }],
+    ['a JSON refusal', 'expense-categories', { method: 'POST', body: '{"categoryName":""}' }],
+    ['a text body read as a form', 'expense-categories', { method: 'POST', body: 'categoryDescription=x' }],
+    ['a method in the form', 'units/999999', { method: 'POST', body: new URLSearchParams({ _method: 'DELETE' }) }],
+    ['a file that is not there', '../../uploads/none.png', {}],
+  ])('answers %s as the web request does', async (_case, path, init) => {
+    const web = () =>
+      new Request(new URL(path, BASE), { headers: { authorization: 'Bearer ' + t.token }, ...init });
+    const answer = await ZidazirApi.instance.answer(await handed(web()));
+    const response = await ZidazirApi.instance.dispatch(web());
+    expect(shown({ ...answer, text: new TextDecoder().decode(answer.body ?? new Uint8Array(0)) })).toEqual(
+      shown({ status: response.status, headers: response.headers, text: await response.text() }),
+    );
+  });
+
+  it('is written as sent', async () => {
+    const sent = new Request(BASE + 'expense-categories', {
+      method: 'POST',
+      headers: { authorization: 'Bearer ' + t.token, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ categoryName: 'Dawa za kienyeji' }),
+    });
+    const answer = await ZidazirApi.instance.answer(await handed(sent.clone()));
+    expect(answer.status).toBe(200);
+    const again = await ZidazirApi.instance.dispatch(sent);
+    expect(await again.json()).toEqual({ message: 'The name has already been taken.' });
+  });
+});
 
 describe('paths and the token check', () => {
   it('answers a bare "api/v1" with 404 when signed in and 401 without a token', async () => {

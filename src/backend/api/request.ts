@@ -293,8 +293,30 @@ export function _listify(map: Body): void {
   }
 }
 
-function header(request: Request, name: string): string {
-  return request.headers.get(name) ?? '';
+/**
+ * A request as a transport hands it over, already read: its headers folded as a Headers object
+ * lists them (lower-case names, each once) and its body's bytes. The API takes it as it takes a
+ * web request, which is then never built.
+ */
+export interface HandedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: readonly (readonly [string, string])[];
+  readonly body: Uint8Array | null;
+}
+
+/** What the API answers: a web request, or one a transport has read already. */
+export type ApiRequest = Request | HandedRequest;
+
+/** A header's value by its lower-case name; null when the request has none. */
+export function headerOf(request: ApiRequest, name: string): string | null {
+  if (request instanceof Request) return request.headers.get(name);
+  for (const [n, value] of request.headers) if (n === name) return value;
+  return null;
+}
+
+function header(request: ApiRequest, name: string): string {
+  return headerOf(request, name) ?? '';
 }
 
 function charsetOf(contentType: string): string {
@@ -326,12 +348,17 @@ export function handBody(request: Request, body: Uint8Array | null): Request {
 }
 
 /** The body's bytes, read up to `MAX_BODY_BYTES`: 413 beyond, 400 when the stream breaks. */
-async function readBody(request: Request): Promise<Uint8Array> {
-  const handed = handedBodies.get(request);
+async function readBody(request: ApiRequest): Promise<Uint8Array> {
+  const handed = request instanceof Request ? handedBodies.get(request) : (request.body ?? new Uint8Array(0));
   if (handed !== undefined) {
     if (handed.byteLength > MAX_BODY_BYTES) throw new ApiError(413, BODY_TOO_LARGE);
     return handed;
   }
+  return readStream(request as Request);
+}
+
+/** A web request's body read from its stream. */
+async function readStream(request: Request): Promise<Uint8Array> {
   const stream = request.body;
   if (stream === null) return new Uint8Array(0);
   // Refusals are made only when needed: an error's stack costs more than reading a sale's body.
@@ -392,7 +419,7 @@ async function readMultipart(
 /** A "_method" field may turn a POST into PUT or DELETE, the screens' way of sending updates. */
 const OVERRIDES = new Set(['PUT', 'DELETE']);
 
-function effectiveMethod(request: Request, body: Body): string {
+function effectiveMethod(request: ApiRequest, body: Body): string {
   const sent = request.method.toUpperCase();
   const asked = body._method;
   delete body._method;
@@ -405,11 +432,11 @@ function effectiveMethod(request: Request, body: Body): string {
 }
 
 /**
- * Builds the request record from a web Request and the path segments after "api/v1". `url` is the
+ * Builds the request record from a request (a web one or a handed one) and the path segments after "api/v1". `url` is the
  * request's address when the caller has already read it.
  */
 export async function _parse(
-  request: Request,
+  request: ApiRequest,
   segments: readonly string[],
   url: URL = new URL(request.url),
 ): Promise<_Req> {

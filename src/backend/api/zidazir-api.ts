@@ -14,7 +14,7 @@ import { auditRow } from './audit';
 import { kindOf, nextDocumentNumber } from './document-numbers';
 import { INLINE_ROUTES, OPEN_SEGMENTS } from './inline-routes';
 import { JsonAnswer } from './json-answer';
-import { _parse, isMap, type _Req, type _Upload } from './request';
+import { _parse, headerOf, isMap, type _Req, type _Upload, type ApiRequest } from './request';
 import { checkMethod } from './route-methods';
 import { NOT_A_PICTURE, pictureExtension } from './pictures';
 import { _hydrate } from './shaping';
@@ -32,6 +32,22 @@ const UPLOAD_RECORD = 'upload:';
 const UPLOAD_RECORDS_OF = `substr(k,1,${UPLOAD_RECORD.length})=? AND v=?`;
 
 const encoder = new TextEncoder();
+
+/**
+ * An answer of the API before it is a web Response: what a transport hands on (the worker's, which
+ * never builds one), with the headers as a Headers object lists them.
+ */
+export interface ApiAnswer {
+  status: number;
+  headers: [string, string][];
+  body: Uint8Array<ArrayBuffer> | null;
+}
+
+/** The answer as a web Response; one with a body keeps its bytes. */
+function responseOf(a: ApiAnswer): Response {
+  const init = { status: a.status, headers: a.headers };
+  return a.body === null ? new Response(null, init) : new JsonAnswer(a.body, init);
+}
 
 /** The body of an answer of the API, as its bytes: those it was built from, or read from its stream. */
 export async function answerBytes(response: Response): Promise<Uint8Array | null> {
@@ -108,7 +124,12 @@ export class ZidazirApi extends TableAccess {
   }
 
   /** Queues the request behind every earlier one; a failed request never stops the ones behind it. */
-  dispatch(request: Request): Promise<Response> {
+  dispatch(request: ApiRequest): Promise<Response> {
+    return this.answer(request).then(responseOf);
+  }
+
+  /** As `dispatch`, the answer as a transport hands it on. */
+  answer(request: ApiRequest): Promise<ApiAnswer> {
     const result = this._tail.then(() => this._handle(request));
     this._tail = result.then(
       () => undefined,
@@ -117,7 +138,7 @@ export class ZidazirApi extends TableAccess {
     return result;
   }
 
-  async _handle(request: Request): Promise<Response> {
+  async _handle(request: ApiRequest): Promise<ApiAnswer> {
     let db: Database | null = null;
     try {
       db = await ZidazirDb.open();
@@ -169,17 +190,21 @@ export class ZidazirApi extends TableAccess {
   }
 
   /** A JSON answer; a text payload is sent as it is. */
-  _json(status: number, payload: unknown): Response {
+  _json(status: number, payload: unknown): ApiAnswer {
     const text = typeof payload === 'string' ? payload : (JSON.stringify(payload) ?? 'null');
     const bytes = encoder.encode(text);
-    return new JsonAnswer(bytes, {
+    return {
       status,
-      headers: { 'content-type': 'application/json', 'content-length': String(bytes.byteLength) },
-    });
+      headers: [
+        ['content-length', String(bytes.byteLength)],
+        ['content-type', 'application/json'],
+      ],
+      body: bytes,
+    };
   }
 
   /** The bulk upload template and stored uploads; everything else, and every unsafe path, is 404. */
-  async _serveFile(rawSegs: readonly string[]): Promise<Response> {
+  async _serveFile(rawSegs: readonly string[]): Promise<ApiAnswer> {
     const segs = rawSegs.map(decodeSegment);
     let content: Uint8Array | null = null;
     if (segs.length && segs[segs.length - 1] === BULK_TEMPLATE) {
@@ -190,16 +215,17 @@ export class ZidazirApi extends TableAccess {
       const path = files.join(folder, ...(segs.slice(1) as string[]));
       if (path.startsWith(folder + '/') && (await files.isFile(path))) content = await files.readFile(path);
     }
-    if (!content) return new Response(null, { status: 404 });
-    return new Response(content as Uint8Array<ArrayBuffer>, {
+    if (!content) return { status: 404, headers: [], body: null };
+    return {
       status: 200,
-      headers: { 'content-length': String(content.byteLength) },
-    });
+      headers: [['content-length', String(content.byteLength)]],
+      body: content as Uint8Array<ArrayBuffer>,
+    };
   }
 
   /** Finds the signed-in user by the bearer token's digest; 401 when there is none. */
-  async _auth(req: _Req, request: Request): Promise<void> {
-    const header = (request.headers.get('authorization') ?? '').trim();
+  async _auth(req: _Req, request: ApiRequest): Promise<void> {
+    const header = (headerOf(request, 'authorization') ?? '').trim();
     const token = header.split(' ').pop() ?? '';
     if (token === '') throw new ApiError(401, UNAUTHENTICATED);
     const digest = await sessionDigest(token);
