@@ -248,6 +248,9 @@ test('the return, due collection and expense rows, and a refused page tried agai
   await shot(page, 'reports-refused');
   await sql(page, 'UPDATE users SET visibility=? WHERE email=?', [visibility, 'due-staff@pharmacy.co.ke']);
   await topPage(page).getByRole('button', { name: 'Try Again' }).click();
-  await expect(reportRows(page)).toHaveCount(10);
+  // The first page's rows do not fill the screen, so the next page follows at once.
+  await expect(reportRows(page).first()).toContainText('S-00025');
+  await expect.poll(() => reportRows(page).count()).toBeGreaterThanOrEqual(10);
+  await expect(topPage(page).getByText('Something went wrong', { exact: true })).toHaveCount(0);
   expect((await api(page, 'due-collects-report?page=1', { token: staff })).status).toBe(200);
 });
