@@ -119,21 +119,23 @@ test('a committed row survives a reload, and a second tab is refused', async ({ 
 test('rows come back from the worker with the values SQLite in Node gives', async ({ page }) => {
   await page.goto('/');
   const query = `SELECT NULL AS none, 42 AS whole, -7 AS negative, 9007199254740993 AS beyond, 1250.5 AS money,
-      0.1 + 0.2 AS sum, 'Dawa ya kikohozi – 5 ml ☕' AS text, '' AS empty, 1 AS twice, 2 AS twice, x'01ff' AS bytes, n
+      0.1 + 0.2 AS sum, 0.0 / 0 AS nan, 'Dawa ya kikohozi – 5 ml ☕' AS text, 'دواء 💊' AS pair,
+      'a' || char(0) || 'b' AS nul, '' AS empty, 1 AS twice, 2 AS twice, x'01ff' AS bytes, x'' AS bare, n
     FROM (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT 3) ORDER BY n`;
   await page.waitForFunction(() => window.__rvTest !== undefined);
   const inPage = await page.evaluate(async (query) => {
     const rows = await window.__rvTest!.sql(query);
-    return rows.map((r) => ({ ...r, bytes: [...(r.bytes as Uint8Array)] }));
+    return rows.map((r) => ({ ...r, bytes: [...(r.bytes as Uint8Array)], bare: [...(r.bare as Uint8Array)] }));
   }, query);
   const node = new BetterSqlite3(':memory:');
   try {
     const expected = (node.prepare(query).all() as Record<string, unknown>[]).map((r) => ({
       ...r,
       bytes: [...(r.bytes as Buffer)],
+      bare: [...(r.bare as Buffer)],
     }));
     expect(inPage).toEqual(expected);
-    expect(inPage[0]).toMatchObject({ beyond: 9007199254740992, sum: 0.30000000000000004, twice: 2 });
+    expect(inPage[0]).toMatchObject({ beyond: 9007199254740992, sum: 0.30000000000000004, twice: 2, nul: 'a\0b' });
   } finally {
     node.close();
   }

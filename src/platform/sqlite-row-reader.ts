@@ -1,49 +1,94 @@
 // Reading a statement's rows in the database worker. The engine's own row reader goes through a
-// checked wrapper for every value and copies every column name out of the engine again for every
-// row, which in the worker costs more than the query itself on a page of ten rows. This one takes
-// the names once per run and each name and value with one or two direct calls, and gives exactly
-// what the engine's reader gives: whole numbers as numbers (beyond 2^53 rounded as Number() rounds them),
-// text up to its first NUL, blobs as the engine copies them.
-import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// checked wrapper for every step and value and copies every column name out of the engine again for
+// every row, which in the worker costs more than the query itself on a page of ten rows. This one
+// steps and reads each value with direct calls and keeps each statement's names until the engine
+// makes the statement anew (a changed schema), and gives exactly what the engine's reader gives:
+// whole numbers as numbers (beyond 2^53 rounded as Number() rounds them), text of the length the
+// engine gives (a NUL inside included), blobs as copies of their bytes.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row } from '../backend/db/sql-driver';
 
 /** The engine's C functions as the WebAssembly module exports them (pointers are numbers). */
-interface ColumnExports {
+interface StepExports {
+  sqlite3_step(stmt: number): number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_double(stmt: number, i: number): number;
   sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
   sqlite3_column_count(stmt: number): number;
   sqlite3_column_name(stmt: number, i: number): number;
+  sqlite3_stmt_status(stmt: number, op: number, reset: number): number;
 }
 
-const NULL = 5;
+/** The count of the times the engine made a statement anew for a changed schema. */
+const STMTSTATUS_REPREPARE = 5;
+
+/** A statement's column names, and the count of its makings anew they were read under. */
+interface Names {
+  list: string[];
+  made: number;
+}
+/**
+ * Decoded names are new strings each time, and an object keyed by new strings costs a lookup of
+ * each key; kept names are looked up once.
+ */
+const namesOf = new WeakMap<PreparedStatement, Names>();
+
+const ROW = 100;
+const DONE = 101;
 const INTEGER = 1;
 const FLOAT = 2;
 const TEXT = 3;
+const BLOB = 4;
+const NULL = 5;
 
 const decoder = new TextDecoder();
 
-/** The engine's NUL-terminated text at `at`, as the engine's reader decodes it; null for none. */
-function textAt(sqlite3: Sqlite3Static, at: number): string | null {
-  if (!at) return null;
-  const heap = sqlite3.wasm.heap8u();
-  const end = heap.indexOf(0, at);
-  return end < 0 ? null : decoder.decode(heap.subarray(at, end));
+/** The `n` bytes of text at `at`, as the engine's reader decodes them (a NUL inside included). */
+function textOf(sqlite3: Sqlite3Static, at: number, n: number): string | null {
+  return at ? decoder.decode(sqlite3.wasm.heap8u().subarray(at, at + n)) : null;
+}
+
+/** The statement's column names (after a step: a changed schema makes it anew in the step). */
+function columnNames(sqlite3: Sqlite3Static, st: PreparedStatement, p: number): string[] {
+  const c = sqlite3.wasm.exports as unknown as StepExports;
+  const made = c.sqlite3_stmt_status(p, STMTSTATUS_REPREPARE, 0);
+  const kept = namesOf.get(st);
+  if (kept && kept.made === made) return kept.list;
+  const list: string[] = [];
+  for (let i = 0, n = c.sqlite3_column_count(p); i < n; i++) {
+    const at = c.sqlite3_column_name(p, i);
+    const heap = sqlite3.wasm.heap8u();
+    list.push(decoder.decode(heap.subarray(at, heap.indexOf(0, at))));
+  }
+  namesOf.set(st, { list, made });
+  return list;
+}
+
+/**
+ * Steps the statement once: true when it holds a row, false at its end; a failure throws the
+ * engine's own error, as its checked step does.
+ */
+export function stepOnce(sqlite3: Sqlite3Static, st: PreparedStatement): boolean {
+  const rc = (sqlite3.wasm.exports as unknown as StepExports).sqlite3_step(st.pointer as unknown as number);
+  if (rc === ROW) return true;
+  if (rc !== DONE) sqlite3.oo1.DB.checkRc((st as unknown as { db: Database }).db, rc);
+  return false;
 }
 
 /** Steps the statement to its end and answers its rows as objects keyed by column name. */
 export function readRows(sqlite3: Sqlite3Static, st: PreparedStatement): Row[] {
   const rows: Row[] = [];
-  if (!st.step()) return rows;
-  const c = sqlite3.wasm.exports as ColumnExports;
+  if (!stepOnce(sqlite3, st)) return rows;
+  const c = sqlite3.wasm.exports as unknown as StepExports;
   const p = st.pointer as unknown as number;
-  const n = c.sqlite3_column_count(p);
-  const names: string[] = [];
-  for (let i = 0; i < n; i++) names.push(textAt(sqlite3, c.sqlite3_column_name(p, i)) as string);
+  const names = columnNames(sqlite3, st, p);
+  const n = names.length;
   do {
     const row: Row = {};
     for (let i = 0; i < n; i++) {
-      let v: unknown;
+      let v: Row[string];
       switch (c.sqlite3_column_type(p, i)) {
         case NULL:
           v = null;
@@ -54,15 +99,25 @@ export function readRows(sqlite3: Sqlite3Static, st: PreparedStatement): Row[] {
         case FLOAT:
           v = c.sqlite3_column_double(p, i);
           break;
-        case TEXT:
-          v = textAt(sqlite3, c.sqlite3_column_text(p, i));
+        case TEXT: {
+          // The text first, then its length: reading the text may convert it, which changes its
+          // bytes, and may grow the engine's memory, which the heap is then read from anew.
+          const at = c.sqlite3_column_text(p, i);
+          v = textOf(sqlite3, at, c.sqlite3_column_bytes(p, i));
           break;
+        }
+        case BLOB: {
+          const at = c.sqlite3_column_blob(p, i);
+          const size = c.sqlite3_column_bytes(p, i);
+          v = size ? sqlite3.wasm.heap8u().slice(at, at + size) : new Uint8Array(0);
+          break;
+        }
         default:
-          v = st.get(i);
+          throw new Error(`Don't know how to translate type of result column #${i}.`);
       }
-      row[names[i]] = v as Row[string];
+      row[names[i]] = v;
     }
     rows.push(row);
-  } while (st.step());
+  } while (stepOnce(sqlite3, st));
   return rows;
 }

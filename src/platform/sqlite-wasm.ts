@@ -17,7 +17,7 @@ import { DatabaseInUseError } from './database-in-use';
 import { combineWrites, type SyncHandleMethods } from './opfs-write-combining';
 import { isPoolCopyLeftover, POOL_COPY_FILE } from './sqlite-pool-copy';
 import { bindArgs } from './sqlite-bind';
-import { readRows } from './sqlite-row-reader';
+import { readRows, stepOnce } from './sqlite-row-reader';
 import { Lane, SharedConnection, type SyncEngine } from './shared-connection';
 
 /**
@@ -207,7 +207,7 @@ class WasmEngine implements SyncEngine {
 
   run(sql: string, args?: readonly SqlValue[]): RunResult {
     this.withStatement(sql, args, (st) => {
-      while (st.step()) {
+      while (stepOnce(sqlite3!, st)) {
         // A statement that also answers rows (RETURNING, a PRAGMA) is stepped to its end.
       }
     });
