@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openTestApi, type Client, type TestApi } from '../handlers/test-fixture';
 import { medicine, paymentType, saleLine } from '../handlers/trading.test-fixture';
-import { dayRows, fillSaleSummaries, paymentRows } from './sale-summaries';
+import { dayRows, fillSaleSummaries, paymentRows, saleCountStatement } from './sale-summaries';
 
 let t: TestApi;
 let c: Client;
@@ -21,9 +21,11 @@ async function summariesAndRecount() {
     "SELECT day, sales, total, paid, due, profit, loss FROM sale_day_totals WHERE business_id=? AND day=''",
     [c.businessId],
   );
+  const count = saleCountStatement(c.businessId);
   const summaries = {
     totals: [...odd, ...(await dayRows(t.db, c.businessId, null))],
     payments: await paymentRows(t.db, c.businessId, null),
+    count: (await t.db.rawQuery(count.sql, count.args))[0].n,
   };
   const plain = "substr(saleDate,11) BETWEEN ' 00:00:00' AND ' 23:59:59'";
   const recount = {
@@ -43,6 +45,7 @@ async function summariesAndRecount() {
        GROUP BY 1, 2 ORDER BY 1, 2`,
       [c.businessId],
     ),
+    count: (await t.db.rawQuery('SELECT COUNT(*) AS n FROM sales WHERE business_id=?', [c.businessId]))[0].n,
   };
   return { summaries, recount };
 }

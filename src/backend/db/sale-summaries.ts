@@ -297,11 +297,14 @@ function overDays(
 /**
  * Every sale of the business, odd dates and none too, as one statement: the stored days but the
  * changed ones (the odd dates' count among them) and the changed days counted from their sales.
+ * The stored days are summed whole and the few changed ones taken off by their keys: a test of
+ * every stored day against the changed ones cost more than the sum.
  */
 export function saleCountStatement(businessId: number): ReadStatement {
   return {
-    sql: `SELECT (SELECT COALESCE(SUM(sales),0) FROM ${TOTALS} WHERE business_id=?
-        AND day NOT IN (SELECT day FROM ${CHANGED} WHERE business_id=?))
+    sql: `SELECT (SELECT COALESCE(SUM(sales),0) FROM ${TOTALS} WHERE business_id=?)
+      - (SELECT COALESCE(SUM(t.sales),0) FROM ${CHANGED} c JOIN ${TOTALS} t
+        ON t.business_id=c.business_id AND t.day=c.day WHERE c.business_id=?)
       + (SELECT COUNT(*) FROM ${CHANGED} c JOIN sales s ON s.business_id=c.business_id
         AND s.saleDate BETWEEN c.day||' 00:00:00' AND c.day||' 23:59:59' WHERE c.business_id=?) AS n`,
     args: [businessId, businessId, businessId],
