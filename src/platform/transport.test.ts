@@ -41,6 +41,20 @@ describe('the transport', () => {
     ['a method kept as sent', API_URL + '/units', { method: 'PATCH', body: 'x' }],
     ['a form body', API_URL + '/units', { method: 'POST', body: new URLSearchParams({ a: '1' }) }],
     ['more options', API_URL + '/units', { method: 'POST', body: 'x', cache: 'no-store' }],
+    ['a name in two cases', API_URL + '/units', { headers: { 'X-A': '1', 'x-a': '2' } }],
+    ['values the browser trims or keeps', API_URL + '/units', { headers: { 'x-a': ' 1\t', 'x-b': 'é', 'x-c': '' } }],
+    ...[
+      '/units/../sales',
+      '/units/%2E%2e/sales',
+      '/units/./a.png',
+      '/units/.',
+      '/a b/"c"',
+      "/units?search='a' b",
+      '/units?search=é&x=%zz',
+      '/units#top',
+      '/Units/%7e%41?x=1?y=2',
+      '//units//1/',
+    ].map((path): [string, string, undefined] => ['the address ' + path, API_URL + path, undefined]),
   ])('sends %s as a built request carries it', async (_case, input, init) => {
     sent.length = 0;
     const answer = await fetch(input, init);
@@ -48,25 +62,28 @@ describe('the transport', () => {
     expect(sent.map(shown)).toEqual([shown(await built(input, init))]);
   });
 
-  it.each<[string, RequestInit]>([
+  it.each<[string, RequestInit, string?]>([
     ['a GET with a body', { body: '{}' }],
     ['a HEAD with an empty body', { method: 'HEAD', body: '' }],
     ['a method no request may take', { method: 'TRACE' }],
     ['a method that is not a word', { method: 'GE T' }],
     ['a header name that is not one', { headers: { 'a b': '1' } }],
     ['a header value with a line break', { headers: { 'x-a': '1\r\n2' } }],
-  ])('refuses %s as a request refuses it', async (_case, init) => {
+    ['a header name that lowers to one', { headers: { '\u212A': '1' } }],
+    ['a header value beyond bytes', { headers: { 'x-a': '€' } }],
+    ['an address with a sign-in', {}, 'https://a:b@local.zidazir.invalid/api/v1/units'],
+  ])('refuses %s as a request refuses it', async (_case, init, address = API_URL + '/units') => {
     sent.length = 0;
     const refusal = (() => {
       try {
-        new Request(API_URL + '/units', init);
+        new Request(address, init);
         return null;
       } catch (e) {
         return (e as Error).message;
       }
     })();
     expect(refusal).not.toBeNull();
-    await expect(fetch(API_URL + '/units', init)).rejects.toThrow(refusal!);
+    await expect(fetch(address, init)).rejects.toThrow(refusal!);
     expect(sent).toEqual([]);
   });
 });

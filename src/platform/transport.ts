@@ -32,15 +32,62 @@ const PLAIN_FIELDS = new Set(['method', 'headers', 'body']);
 const FORBIDDEN_HEADER =
   /^(?:accept-charset|accept-encoding|access-control-request-.*|connection|content-length|cookie2?|date|dnt|expect|host|keep-alive|origin|referer|set-cookie|te|trailer|transfer-encoding|upgrade|via|proxy-.*|sec-.*|x-http-method|x-http-method-override|x-method-override)$/;
 
+/** A header name as a request takes it (before it is lowered). */
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** A header value a request keeps as it is: printable ASCII with no blank at either end. */
+const KEPT_VALUE = /^(?:[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?)?$/;
+/**
+ * The API's own address written out whole, with nothing the address parser would change (no dot
+ * segment, no character it escapes, no fragment): such a text is its own address.
+ */
+const WRITTEN_OUT = new RegExp(
+  '^' +
+    API_DOMAIN.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') +
+    String.raw`(?:[\w\-~!$&()*+,;=:@/]|%(?![2][eE])[0-9A-Fa-f]{2}|\.(?![./?]|$))*(?:\?[\w\-.~!$&()*+,;=:@/?%]*)?$`,
+);
+
+const byName = (a: [string, string], b: [string, string]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
+
+/**
+ * Headers given as a plain object, folded as a request folds them (names lowered, in order of
+ * name); null for anything a request would change, drop or refuse, which the browser folds.
+ */
+function keptHeaders(given: HeadersInit | undefined): [string, string][] | null {
+  if (given === undefined) return [];
+  if (typeof given !== 'object' || given === null || Object.getPrototypeOf(given) !== Object.prototype) return null;
+  const out: [string, string][] = [];
+  for (const [key, value] of Object.entries(given as Record<string, unknown>)) {
+    const name = key.toLowerCase();
+    if (typeof value !== 'string' || !TOKEN.test(key) || FORBIDDEN_HEADER.test(name) || !KEPT_VALUE.test(value)) {
+      return null;
+    }
+    out.push([name, value]);
+  }
+  out.sort(byName);
+  for (let i = 1; i < out.length; i++) if (out[i][0] === out[i - 1][0]) return null;
+  return out;
+}
+
+/** Headers folded by the browser's own rules; null when one would be dropped or refused. */
+function foldedHeaders(given: HeadersInit | undefined): [string, string][] | null {
+  let headers: Headers;
+  try {
+    headers = new Headers(given);
+  } catch {
+    return null; // refused by the request, in its own words
+  }
+  const out = [...headers];
+  for (const [name] of out) if (FORBIDDEN_HEADER.test(name)) return null;
+  return out;
+}
+
 /**
  * The request as it crosses to the worker, read straight from an address and plain options with a
  * text body or none (as every screen sends): what a built request would carry, without building
  * one. Null for anything else, which is built as a request and refused or sent as the browser does.
- * Headers are still checked and folded by the browser's own rules.
  */
-function plainRequest(url: URL, init: RequestInit | undefined): CrossingRequest | null {
-  if (url.username !== '' || url.password !== '') return null;
-  if (init === undefined) return { method: 'GET', url: url.href, headers: [], body: null };
+function plainRequest(href: string, init: RequestInit | undefined): CrossingRequest | null {
+  if (init === undefined) return { method: 'GET', url: href, headers: [], body: null };
   if (typeof init !== 'object' || init === null || Object.getPrototypeOf(init) !== Object.prototype) return null;
   for (const key of Object.keys(init)) if (!PLAIN_FIELDS.has(key)) return null;
   const asked = init.method ?? 'GET';
@@ -49,18 +96,16 @@ function plainRequest(url: URL, init: RequestInit | undefined): CrossingRequest 
   if (!METHODS.has(method)) return null;
   const body = init.body ?? null;
   if (body !== null && (typeof body !== 'string' || method === 'GET' || method === 'HEAD')) return null;
-  let headers: Headers;
-  try {
-    headers = new Headers(init.headers);
-  } catch {
-    return null; // refused by the request, in its own words
+  const headers = keptHeaders(init.headers) ?? foldedHeaders(init.headers);
+  if (headers === null) return null;
+  if (body !== null && !headers.some(([name]) => name === 'content-type')) {
+    headers.push(['content-type', 'text/plain;charset=UTF-8']);
+    headers.sort(byName);
   }
-  for (const [name] of headers) if (FORBIDDEN_HEADER.test(name)) return null;
-  if (body !== null && !headers.has('content-type')) headers.set('content-type', 'text/plain;charset=UTF-8');
   return {
     method,
-    url: url.href,
-    headers: [...headers],
+    url: href,
+    headers,
     body: body === null ? null : (encoder.encode(body).buffer as ArrayBuffer),
   };
 }
@@ -71,11 +116,17 @@ export function installTransport(): void {
   installed = true;
   const network = globalThis.fetch.bind(globalThis);
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = urlOf(input);
-    if (url?.origin !== apiOrigin) return network(input, init);
+    // An address written out whole is taken as it is; any other is parsed.
+    let href: string | null = null;
+    if (typeof input === 'string' && WRITTEN_OUT.test(input)) href = input;
+    else {
+      const url = urlOf(input);
+      if (url?.origin !== apiOrigin) return network(input, init);
+      if (!(input instanceof Request) && url.username === '' && url.password === '') href = url.href;
+    }
     let request: Request;
     try {
-      const plain = input instanceof Request ? null : plainRequest(url, init);
+      const plain = href === null ? null : plainRequest(href, init);
       if (plain) return localFetch(plain);
       request = new Request(input, init);
     } catch (e) {
