@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readRows, stepOnce } from './sqlite-row-reader';
+import { readRows, resetStatement, stepOnce } from './sqlite-row-reader';
 
 let sqlite3: Sqlite3Static;
 let db: Database;
@@ -94,12 +94,19 @@ describe('reading rows in the worker', () => {
     }
   });
 
-  it('fails a step with the engine’s own error', () => {
+  it('fails a step and its reset with the engine’s own error, and a reset lets go of the values bound', () => {
     db.exec('CREATE TABLE once (id INTEGER PRIMARY KEY)');
-    const st = db.prepare('INSERT INTO once VALUES (1) RETURNING id');
+    const st = db.prepare('INSERT INTO once VALUES (?) RETURNING id');
     try {
-      expect(ours(st)).toEqual([{ id: 1 }]);
+      st.bind([1]);
+      expect(readRows(sqlite3, st)).toEqual([{ id: 1 }]);
+      resetStatement(sqlite3, st);
+      st.bind([1]);
       expect(() => stepOnce(sqlite3, st)).toThrow(/UNIQUE constraint failed: once\.id/);
+      expect(() => resetStatement(sqlite3, st)).toThrow(/UNIQUE constraint failed: once\.id/);
+      // Nothing bound: the key is the next one.
+      expect(readRows(sqlite3, st)).toEqual([{ id: 2 }]);
+      resetStatement(sqlite3, st);
     } finally {
       st.finalize();
     }

@@ -11,6 +11,8 @@ import type { Row } from '../backend/db/sql-driver';
 /** The engine's C functions as the WebAssembly module exports them (pointers are numbers). */
 interface StepExports {
   sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_double(stmt: number, i: number): number;
   sqlite3_column_text(stmt: number, i: number): number;
@@ -75,6 +77,18 @@ export function stepOnce(sqlite3: Sqlite3Static, st: PreparedStatement): boolean
   if (rc === ROW) return true;
   if (rc !== DONE) sqlite3.oo1.DB.checkRc((st as unknown as { db: Database }).db, rc);
   return false;
+}
+
+/**
+ * Makes the statement ready to run again with no values bound, as the engine's checked reset does;
+ * a failure of its last step throws the engine's own error.
+ */
+export function resetStatement(sqlite3: Sqlite3Static, st: PreparedStatement): void {
+  const c = sqlite3.wasm.exports as unknown as StepExports;
+  const p = st.pointer as unknown as number;
+  c.sqlite3_clear_bindings(p);
+  const rc = c.sqlite3_reset(p);
+  if (rc) sqlite3.oo1.DB.checkRc((st as unknown as { db: Database }).db, rc);
 }
 
 /** Steps the statement to its end and answers its rows as objects keyed by column name. */

@@ -17,7 +17,7 @@ import { DatabaseInUseError } from './database-in-use';
 import { combineWrites, type SyncHandleMethods } from './opfs-write-combining';
 import { isPoolCopyLeftover, POOL_COPY_FILE } from './sqlite-pool-copy';
 import { bindArgs } from './sqlite-bind';
-import { readRows, stepOnce } from './sqlite-row-reader';
+import { readRows, resetStatement, stepOnce } from './sqlite-row-reader';
 import { Lane, SharedConnection, type SyncEngine } from './shared-connection';
 
 /**
@@ -197,7 +197,7 @@ class WasmEngine implements SyncEngine {
       if (args && args.length) bindArgs(sqlite3!, st, args);
       return fn(st);
     } finally {
-      st.reset(true);
+      resetStatement(sqlite3!, st);
     }
   }
 
