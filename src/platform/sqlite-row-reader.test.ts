@@ -81,6 +81,25 @@ describe('reading rows in the worker', () => {
     none.finalize();
   });
 
+  it('reads on after a row that made the engine grow its memory', () => {
+    const before = sqlite3.wasm.heap8u().length;
+    const st = db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4)
+       SELECT i, 'Dawa ' || i AS label, CASE WHEN i = 2 THEN printf('%.*c', ?, 'x') END AS big,
+         x'0102' || i AS bytes, 'kikohozi ☕' AS text FROM n`,
+    );
+    try {
+      st.bind([before + 1_000_000]);
+      const rows = readRows(sqlite3, st);
+      st.reset(true);
+      expect(sqlite3.wasm.heap8u().length).toBeGreaterThan(before);
+      st.bind([before + 1_000_000]);
+      expect(rows).toEqual(engineRows(st));
+    } finally {
+      st.finalize();
+    }
+  });
+
   it('takes the new columns of a statement the engine made anew for a changed schema', () => {
     db.exec("CREATE TABLE grown (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO grown VALUES (1, 'Amoxil')");
     const st = db.prepare('SELECT * FROM grown');

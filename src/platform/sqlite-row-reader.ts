@@ -47,9 +47,24 @@ const NULL = 5;
 
 const decoder = new TextDecoder();
 
-/** The `n` bytes of text at `at`, as the engine's reader decodes them (a NUL inside included). */
-function textOf(sqlite3: Sqlite3Static, at: number, n: number): string | null {
-  return at ? decoder.decode(sqlite3.wasm.heap8u().subarray(at, at + n)) : null;
+/** Texts up to this many bytes that are all ASCII are read byte by byte: a decoder call costs more. */
+const SHORT_TEXT = 64;
+
+/**
+ * The `n` bytes of text at `at` in `heap`, as the engine's reader decodes them (a NUL inside
+ * included).
+ */
+function textOf(heap: Uint8Array, at: number, n: number): string {
+  if (n <= SHORT_TEXT) {
+    let text = '';
+    for (let i = at, end = at + n; i < end; i++) {
+      const byte = heap[i];
+      if (byte > 0x7f) return decoder.decode(heap.subarray(at, end));
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  return decoder.decode(heap.subarray(at, at + n));
 }
 
 /** The statement's column names (after a step: a changed schema makes it anew in the step). */
@@ -68,15 +83,17 @@ function columnNames(sqlite3: Sqlite3Static, st: PreparedStatement, p: number): 
   return list;
 }
 
-/**
- * Steps the statement once: true when it holds a row, false at its end; a failure throws the
- * engine's own error, as its checked step does.
- */
-export function stepOnce(sqlite3: Sqlite3Static, st: PreparedStatement): boolean {
-  const rc = (sqlite3.wasm.exports as unknown as StepExports).sqlite3_step(st.pointer as unknown as number);
+/** A step's result: true for a row, false at the end; a failure throws the engine's own error. */
+function stepped(sqlite3: Sqlite3Static, st: PreparedStatement, rc: number): boolean {
   if (rc === ROW) return true;
   if (rc !== DONE) sqlite3.oo1.DB.checkRc((st as unknown as { db: Database }).db, rc);
   return false;
+}
+
+/** Steps the statement once: true when it holds a row, false at its end. */
+export function stepOnce(sqlite3: Sqlite3Static, st: PreparedStatement): boolean {
+  const c = sqlite3.wasm.exports as unknown as StepExports;
+  return stepped(sqlite3, st, c.sqlite3_step(st.pointer as unknown as number));
 }
 
 /**
@@ -93,12 +110,14 @@ export function resetStatement(sqlite3: Sqlite3Static, st: PreparedStatement): v
 
 /** Steps the statement to its end and answers its rows as objects keyed by column name. */
 export function readRows(sqlite3: Sqlite3Static, st: PreparedStatement): Row[] {
-  const rows: Row[] = [];
-  if (!stepOnce(sqlite3, st)) return rows;
   const c = sqlite3.wasm.exports as unknown as StepExports;
   const p = st.pointer as unknown as number;
+  const rows: Row[] = [];
+  if (!stepped(sqlite3, st, c.sqlite3_step(p))) return rows;
   const names = columnNames(sqlite3, st, p);
   const n = names.length;
+  // The engine's memory seen as bytes; a view of memory that has grown since is empty.
+  let heap = sqlite3.wasm.heap8u();
   do {
     const row: Row = {};
     for (let i = 0; i < n; i++) {
@@ -115,15 +134,18 @@ export function readRows(sqlite3: Sqlite3Static, st: PreparedStatement): Row[] {
           break;
         case TEXT: {
           // The text first, then its length: reading the text may convert it, which changes its
-          // bytes, and may grow the engine's memory, which the heap is then read from anew.
+          // bytes, and may grow the engine's memory.
           const at = c.sqlite3_column_text(p, i);
-          v = textOf(sqlite3, at, c.sqlite3_column_bytes(p, i));
+          const size = c.sqlite3_column_bytes(p, i);
+          if (at + size > heap.length) heap = sqlite3.wasm.heap8u();
+          v = at ? textOf(heap, at, size) : null;
           break;
         }
         case BLOB: {
           const at = c.sqlite3_column_blob(p, i);
           const size = c.sqlite3_column_bytes(p, i);
-          v = size ? sqlite3.wasm.heap8u().slice(at, at + size) : new Uint8Array(0);
+          if (at + size > heap.length) heap = sqlite3.wasm.heap8u();
+          v = size ? heap.slice(at, at + size) : new Uint8Array(0);
           break;
         }
         default:
@@ -132,6 +154,6 @@ export function readRows(sqlite3: Sqlite3Static, st: PreparedStatement): Row[] {
       row[names[i]] = v;
     }
     rows.push(row);
-  } while (stepOnce(sqlite3, st));
+  } while (stepped(sqlite3, st, c.sqlite3_step(p)));
   return rows;
 }
