@@ -40,7 +40,7 @@ describe('reading rows in the worker', () => {
     ['null', 'NULL'],
     ['whole numbers', '0, -7, 2147483648, -2147483649, 9007199254740991'],
     ['whole numbers beyond 2^53', '9007199254740993, -9223372036854775808, 9223372036854775807'],
-    ['reals', "1250.5, 0.1 + 0.2, -0.0, 1e308 * 10, -1e308 * 10, 5e-324"],
+    ['reals', '1250.5, 0.1 + 0.2, -0.0, 1e308 * 10, -1e308 * 10, 5e-324'],
     // NaN is stored as NULL by the engine.
     ['not a number', "0.0 / 0, CAST('nan' AS REAL)"],
     ['empty text', "'', CAST(x'' AS TEXT)"],
@@ -105,7 +105,9 @@ describe('reading rows in the worker', () => {
     const st = db.prepare('SELECT * FROM grown');
     try {
       expect(ours(st)).toEqual([{ id: 1, name: 'Amoxil' }]);
-      db.exec("ALTER TABLE grown ADD COLUMN pack TEXT DEFAULT 'box'; ALTER TABLE grown RENAME COLUMN name TO title");
+      db.exec(
+        "ALTER TABLE grown ADD COLUMN pack TEXT DEFAULT 'box'; ALTER TABLE grown RENAME COLUMN name TO title",
+      );
       expect(ours(st)).toEqual(engineRows(st));
       expect(ours(st)).toEqual([{ id: 1, title: 'Amoxil', pack: 'box' }]);
     } finally {

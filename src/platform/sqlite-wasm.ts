@@ -168,6 +168,13 @@ function nextTurn(): Promise<void> {
 /** Scripts of one statement that come with every write. */
 const KEPT_SCRIPTS = new Set(['BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK']);
 
+/** The engine's C functions on a connection as the WebAssembly module exports them. */
+interface ConnectionExports {
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+  sqlite3_get_autocommit(db: number): number;
+}
+
 /** The engine's calls on one open database, with its prepared statements kept for reuse. */
 class WasmEngine implements SyncEngine {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -211,10 +218,10 @@ class WasmEngine implements SyncEngine {
         // A statement that also answers rows (RETURNING, a PRAGMA) is stepped to its end.
       }
     });
-    return {
-      changes: Number(this.db.changes()),
-      lastInsertRowid: Number(sqlite3!.capi.sqlite3_last_insert_rowid(this.db)),
-    };
+    // Read with direct calls: the checked wrappers cost more than a small write's own step.
+    const x = sqlite3!.wasm.exports as unknown as ConnectionExports;
+    const db = this.db.pointer as unknown as number;
+    return { changes: x.sqlite3_changes(db), lastInsertRowid: Number(x.sqlite3_last_insert_rowid(db)) };
   }
 
   exec(script: string): void {
@@ -224,7 +231,9 @@ class WasmEngine implements SyncEngine {
   }
 
   inTransaction(): boolean {
-    return !sqlite3!.capi.sqlite3_get_autocommit(this.db.pointer!);
+    return !(sqlite3!.wasm.exports as unknown as ConnectionExports).sqlite3_get_autocommit(
+      this.db.pointer as unknown as number,
+    );
   }
 
   close(): void {
