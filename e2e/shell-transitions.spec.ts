@@ -111,31 +111,40 @@ for (const gap of [0, 40, 120]) {
   });
 }
 
-test('a screen whose code comes late: the frame stays shown until it has come in, and its Back then closes it', async ({
-  page,
-}) => {
-  const token = await setUpPharmacy(page, 'late@afya.ke');
-  // The tax rates' code is held back, as on a slow phone, until the step below lets it through.
-  let letThrough!: () => void;
-  const held = new Promise<void>((r) => (letThrough = r));
-  await page.route(/\/assets\/tax-rates-screen-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
+test.describe('a screen whose code comes late', () => {
+  // The service worker would answer the screen's code from its precache, out of the test's reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code comes late: the frame stays shown until it has come in, and its Back then closes it', async ({
+    page,
+  }) => {
+    const token = await setUpPharmacy(page, 'late@afya.ke');
+    // The tax rates' code is held back, as on a slow phone, until the step below lets it through.
+    let letThrough!: () => void;
+    const held = new Promise<void>((r) => (letThrough = r));
+    let asked!: () => void;
+    const askedFor = new Promise<void>((r) => (asked = r));
+    await page.route(/\/assets\/tax-rates-screen-[^/]+\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await startSignedIn(page, token);
+    await page.getByText('Tax Setup', { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/taxReport$/);
+    await askedFor;
+
+    // The address has changed, but the frame is what the user still sees: nothing has settled yet.
+    let settled = false;
+    const settling = settle(page).then(() => (settled = true));
+    await page.waitForTimeout(500);
+    expect(await drawnOnTop(page)).toBe('home');
+    expect(settled).toBe(false);
+    letThrough();
+    await settling;
+    expect(await drawnOnTop(page)).toBe('Tax Rates');
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectOnly(page, '/home', 'home');
   });
-  await startSignedIn(page, token);
-  await page.getByText('Tax Setup', { exact: true }).first().click();
-  await expect(page).toHaveURL(/\/taxReport$/);
-
-  // The address has changed, but the frame is what the user still sees: nothing has settled yet.
-  let settled = false;
-  const settling = settle(page).then(() => (settled = true));
-  await page.waitForTimeout(500);
-  expect(await drawnOnTop(page)).toBe('home');
-  expect(settled).toBe(false);
-  letThrough();
-  await settling;
-  expect(await drawnOnTop(page)).toBe('Tax Rates');
-
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expectOnly(page, '/home', 'home');
 });

@@ -1,7 +1,6 @@
 // The API's answers keep their bytes and make a stream only when asked: every way of reading one
 // must give what a plain answer over a stream of the same bytes gives, a second read included.
 import { describe, expect, it } from 'vitest';
-import { answerBytes } from './zidazir-api';
 import { JsonAnswer } from './json-answer';
 
 const text = JSON.stringify({ message: 'Data saved successfully.', data: { name: 'Amoxil 250 mg — 10×10' } });
@@ -42,13 +41,4 @@ describe('the API answer', () => {
       expect(() => answer.clone()).toThrow(TypeError);
     },
   );
-
-  it('hands a transport its bytes unread', async () => {
-    const answer = new JsonAnswer(bytes, init);
-    expect(await answerBytes(answer)).toBe(bytes);
-    expect(answer.bodyUsed).toBe(false);
-    expect(await answer.json()).toEqual(JSON.parse(text));
-    expect(await answerBytes(new Response(bytes.slice()))).toEqual(bytes);
-    expect(await answerBytes(new Response(null, { status: 404 }))).toBeNull();
-  });
 });

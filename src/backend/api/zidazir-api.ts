@@ -49,12 +49,6 @@ function responseOf(a: ApiAnswer): Response {
   return a.body === null ? new Response(null, init) : new JsonAnswer(a.body, init);
 }
 
-/** The body of an answer of the API, as its bytes: those it was built from, or read from its stream. */
-export async function answerBytes(response: Response): Promise<Uint8Array | null> {
-  if (response instanceof JsonAnswer) return response.content;
-  if (response.body === null) return null;
-  return new Uint8Array(await response.arrayBuffer());
-}
 const UNAUTHENTICATED = 'Unauthenticated.';
 
 /**
