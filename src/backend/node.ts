@@ -13,7 +13,6 @@ import { nodeSqlPlatform } from '../platform/sqlite-node';
 import { inflatePartsApart } from '../platform/zlib-apart-node';
 import { API_DOMAIN } from './api/base-url';
 import { ZidazirApi } from './api/zidazir-api';
-import { handBody } from './api/request';
 import { fixedClock, setClock, type Clock } from './clock';
 import { ZidazirDb } from './db/zidazir-db';
 
@@ -71,7 +70,8 @@ export async function openLocalApi(options: LocalApiOptions): Promise<LocalApi> 
         const request = new Request(url, { ...init, body: null });
         // The type the fetch gives a text body sent without one.
         if (!request.headers.has('content-type')) request.headers.set('content-type', TEXT_TYPE);
-        return api.dispatch(handBody(request, encoder.encode(body)));
+        const { method, url: href, headers } = request;
+        return api.dispatch({ method, url: href, headers: [...headers], body: encoder.encode(body) });
       }
       return api.dispatch(new Request(url, init));
     },

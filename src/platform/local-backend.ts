@@ -3,13 +3,10 @@
 // page sends each request of the screens there whole, opens the database from the splash, and
 // reaches the device's database and files for the tools through a small handle of its own.
 import { GENERAL_FAILURE } from '../backend/api/api-error';
-import { JsonAnswer } from '../backend/api/json-answer';
+import { answerResponse } from '../backend/api/json-answer';
 import type { DeviceStore } from './device-store';
 import { callWorker } from './sqlite-browser';
 import type { CrossingRequest, CrossingResponse } from './sqlite-worker';
-
-/** Statuses whose answers carry no body. */
-const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
 /** How a request fails when the worker cannot answer it: as a failed database does in the back end. */
 function failed(): Response {
@@ -21,9 +18,7 @@ function failed(): Response {
 
 /** The worker's answer; its bytes are kept, so a caller that reads it whole reads no stream. */
 function answerOf(a: CrossingResponse): Response {
-  const init = { status: a.status, headers: a.headers };
-  if (a.body === null || NO_BODY.has(a.status)) return new Response(null, init);
-  return new JsonAnswer(new Uint8Array(a.body), init);
+  return answerResponse({ ...a, body: a.body === null ? null : new Uint8Array(a.body) });
 }
 
 /** Requests still reading their body; later ones wait, so every request reaches the API in order. */

@@ -89,3 +89,17 @@ export class JsonAnswer extends Response {
     });
   }
 }
+
+/** Statuses whose answers carry no body. */
+const NO_BODY = new Set([101, 103, 204, 205, 304]);
+
+/** An answer of the API as a web Response; one with a body keeps its bytes. */
+export function answerResponse(a: {
+  status: number;
+  headers: [string, string][];
+  body: Uint8Array<ArrayBuffer> | null;
+}): Response {
+  const init = { status: a.status, headers: a.headers };
+  if (a.body === null || NO_BODY.has(a.status)) return new Response(null, init);
+  return new JsonAnswer(a.body, init);
+}

@@ -335,26 +335,12 @@ function decodeText(bytes: Uint8Array, charset: string): string {
   }
 }
 
-/** Bodies handed over whole with their request, by a transport that already holds the bytes. */
-const handedBodies = new WeakMap<Request, Uint8Array>();
-
-/**
- * Hands the API a request's body as bytes already read (`body` must be what the request carries,
- * or the request has none): the API takes them as they are instead of reading its stream.
- */
-export function handBody(request: Request, body: Uint8Array | null): Request {
-  if (body !== null) handedBodies.set(request, body);
-  return request;
-}
-
 /** The body's bytes, read up to `MAX_BODY_BYTES`: 413 beyond, 400 when the stream breaks. */
 async function readBody(request: ApiRequest): Promise<Uint8Array> {
-  const handed = request instanceof Request ? handedBodies.get(request) : (request.body ?? new Uint8Array(0));
-  if (handed !== undefined) {
-    if (handed.byteLength > MAX_BODY_BYTES) throw new ApiError(413, BODY_TOO_LARGE);
-    return handed;
-  }
-  return readStream(request as Request);
+  if (request instanceof Request) return readStream(request);
+  const handed = request.body ?? new Uint8Array(0);
+  if (handed.byteLength > MAX_BODY_BYTES) throw new ApiError(413, BODY_TOO_LARGE);
+  return handed;
 }
 
 /** A web request's body read from its stream. */

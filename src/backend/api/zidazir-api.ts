@@ -13,7 +13,7 @@ import { ApiError, GENERAL_FAILURE, NOT_AVAILABLE } from './api-error';
 import { auditRow } from './audit';
 import { kindOf, nextDocumentNumber } from './document-numbers';
 import { INLINE_ROUTES, OPEN_SEGMENTS } from './inline-routes';
-import { JsonAnswer } from './json-answer';
+import { answerResponse } from './json-answer';
 import { _parse, headerOf, isMap, type _Req, type _Upload, type ApiRequest } from './request';
 import { checkMethod } from './route-methods';
 import { NOT_A_PICTURE, pictureExtension } from './pictures';
@@ -41,12 +41,6 @@ export interface ApiAnswer {
   status: number;
   headers: [string, string][];
   body: Uint8Array<ArrayBuffer> | null;
-}
-
-/** The answer as a web Response; one with a body keeps its bytes. */
-function responseOf(a: ApiAnswer): Response {
-  const init = { status: a.status, headers: a.headers };
-  return a.body === null ? new Response(null, init) : new JsonAnswer(a.body, init);
 }
 
 const UNAUTHENTICATED = 'Unauthenticated.';
@@ -119,7 +113,7 @@ export class ZidazirApi extends TableAccess {
 
   /** Queues the request behind every earlier one; a failed request never stops the ones behind it. */
   dispatch(request: ApiRequest): Promise<Response> {
-    return this.answer(request).then(responseOf);
+    return this.answer(request).then(answerResponse);
   }
 
   /** As `dispatch`, the answer as a transport hands it on. */
