@@ -2,7 +2,9 @@
 // tool opened past its hidden tile still refuses: the owner alone for the activity log, bulk
 // pricing, the margin check and the insights; for the others the local API's own rule for the
 // records they touch (stock batches, purchases for orders, sales for quotations and the money
-// tools, parties for statements, credit limits and the loyalty scheme).
+// tools, parties for statements, credit limits and the loyalty scheme). A tool open to all still
+// shows a figure only to whom the figure's own records are granted: the gross profit needs the
+// loss/profit right, a supplier's invoices and payments the purchase right.
 import type { PermissionActionKey } from '../backend/api/permissions';
 import type { RvSession } from '../pharmacy/kit/session';
 
@@ -22,7 +24,8 @@ export type ToolAccess =
   | 'sales-read'
   | 'sales-create'
   | 'parties-read'
-  | 'parties-update';
+  | 'parties-update'
+  | 'profit-read';
 
 /** The route segment and action of each rule but the owner's. */
 const RULES: Record<Exclude<ToolAccess, 'owner'>, [string, PermissionActionKey]> = {
@@ -34,6 +37,7 @@ const RULES: Record<Exclude<ToolAccess, 'owner'>, [string, PermissionActionKey]>
   'sales-create': ['sales', 'create'],
   'parties-read': ['parties', 'read'],
   'parties-update': ['parties', 'update'],
+  'profit-read': ['loss-profit-report', 'read'],
 };
 
 export function allowed(session: RvSession, access: ToolAccess): boolean {

@@ -99,6 +99,9 @@ function Ledger({ id, party }: { id: number; party: PartyModel }) {
   );
   const list = usePagedList(fetchPage, `${id}:${purchases}`, { allPages: true });
   const totals = list.meta ?? { paid: 0, due: 0 };
+  // A ledger the account may not read shows the refusal alone: totals of 0 would read as a party
+  // that owes nothing.
+  const refused = list.error !== null && list.meta === undefined;
 
   const onSearch = (text: string) => {
     now.current.search = text;
@@ -115,17 +118,19 @@ function Ledger({ id, party }: { id: number; party: PartyModel }) {
   return (
     <>
       <PullToRefresh onRefresh={list.refresh} />
-      <div className="rv-ledger-totals" data-testid="ledger-totals">
-        <div className="rv-ledger-total">
-          <span className="rv-ledger-total-value">{appCurrency + ' ' + totals.paid.toFixed(2)}</span>
-          <span className="rv-ledger-total-label">{s.totalPaid}</span>
+      {!refused && (
+        <div className="rv-ledger-totals" data-testid="ledger-totals">
+          <div className="rv-ledger-total">
+            <span className="rv-ledger-total-value">{appCurrency + ' ' + totals.paid.toFixed(2)}</span>
+            <span className="rv-ledger-total-label">{s.totalPaid}</span>
+          </div>
+          <span className="rv-ledger-total-rule" aria-hidden="true" />
+          <div className="rv-ledger-total">
+            <span className="rv-ledger-total-value">{appCurrency + ' ' + totals.due.toFixed(2)}</span>
+            <span className="rv-ledger-total-label">{s.totalDue}</span>
+          </div>
         </div>
-        <span className="rv-ledger-total-rule" aria-hidden="true" />
-        <div className="rv-ledger-total">
-          <span className="rv-ledger-total-value">{appCurrency + ' ' + totals.due.toFixed(2)}</span>
-          <span className="rv-ledger-total-label">{s.totalDue}</span>
-        </div>
-      </div>
+      )}
       <div className="rv-ledger-search-row">
         <div className="rv-ledger-search">
           <IonIcon icon={searchIcon} aria-hidden="true" />

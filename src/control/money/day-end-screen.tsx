@@ -130,13 +130,17 @@ export default function DayEndScreen() {
         <MoneyRow label="Debts collected" value={kes(figures.collected)} />
         <MoneyRow label="Other income" value={kes(figures.income)} />
         <MoneyRow label="Expenses" value={kes(figures.expenses)} />
-        <MoneyRule />
-        <MoneyRow
-          label="Gross profit"
-          value={kes(figures.profit)}
-          bold
-          color={figures.profit < 0 ? RED : GREEN}
-        />
+        {figures.profit !== null && (
+          <>
+            <MoneyRule />
+            <MoneyRow
+              label="Gross profit"
+              value={kes(figures.profit)}
+              bold
+              color={figures.profit < 0 ? RED : GREEN}
+            />
+          </>
+        )}
       </RvCard>
       <RvCard>
         <MoneyField label="Opening float" value={floatText} onChange={setFloatText} />

@@ -9,7 +9,7 @@ import { scriptFontsOf, type PdfFont } from '../../pharmacy/kit/pdf-font';
 import { pdfText } from '../../i18n/pdf-text';
 import type { RvSession } from '../../pharmacy/kit/session';
 import { writePdf, type PdfDefinition } from '../../platform/pdf';
-import { requireAccess } from '../access';
+import { allowed, requireAccess } from '../access';
 import {
   countedAmount,
   difference,
@@ -40,7 +40,8 @@ export interface DayFigures {
   sales: number;
   /** What is still unpaid of the day's sales. */
   credit: number;
-  profit: number;
+  /** Null for an account that may not read the loss/profit figures: the line is left out. */
+  profit: number | null;
   /**
    * Debt payments against the day's sales, any payment type, whenever paid: with the payments
    * and the credit they make up the sales total.
@@ -65,7 +66,8 @@ export const NO_DAY_FIGURES: DayFigures = {
   count: 0,
   sales: 0,
   credit: 0,
-  profit: 0,
+  // Shown once the load has said the account may read it.
+  profit: null,
   collected: 0,
   debtsInCash: 0,
   income: 0,
@@ -136,6 +138,7 @@ export async function loadDayEnd(
 ): Promise<{ figures: DayFigures; closings: Row[] }> {
   requireAccess(session, 'sales-read');
   const figures = await dayFigures(session.db, session.businessId, day);
+  if (!allowed(session, 'profit-read')) figures.profit = null;
   const closings = await session.db.rawQuery(
     'SELECT * FROM day_closures WHERE business_id=? ORDER BY close_date DESC LIMIT ?',
     [session.businessId, CLOSINGS_LIMIT],
@@ -197,9 +200,9 @@ export async function closeDay(
   });
 }
 
-/** The Z report's thirteen lines: a label and its amount. */
+/** The Z report's lines, a label and its amount: thirteen, or twelve without the gross profit. */
 export function zReportLines(f: DayFigures, d: DayDrawer): [string, string][] {
-  return [
+  const lines: ([string, string] | null)[] = [
     [`Sales (${f.count})`, kes(f.sales)],
     ['Cash sales', kes(d.cash)],
     ['M-Pesa sales', kes(d.mpesa)],
@@ -208,12 +211,13 @@ export function zReportLines(f: DayFigures, d: DayDrawer): [string, string][] {
     ['Debts collected', kes(f.collected)],
     ['Other income', kes(f.income)],
     ['Expenses', kes(f.expenses)],
-    ['Gross profit', kes(f.profit)],
+    f.profit === null ? null : ['Gross profit', kes(f.profit)],
     ['Opening float', kes(d.openingFloat)],
     ['Expected cash', kes(d.expected)],
     ['Counted cash', kes(d.counted)],
     ['Over / (short)', kes(d.variance)],
   ];
+  return lines.filter((l) => l !== null);
 }
 
 export async function zReportPdf(

@@ -4,7 +4,7 @@
 import type { Row } from '../../backend/db/database';
 import { asNum } from '../../pharmacy/kit/money';
 import type { RvSession } from '../../pharmacy/kit/session';
-import { requireAccess, textOf } from '../access';
+import { allowed, requireAccess, textOf } from '../access';
 
 export interface StatementRow {
   day: string;
@@ -20,13 +20,20 @@ export function dayOf(v: unknown): string {
   return textOf(v).padEnd(10, ' ').slice(0, 10);
 }
 
+/** A supplier's statement is its purchases and the payments made to it. */
+function isSupplier(type: unknown): boolean {
+  return type === 'Supplier';
+}
+
+/** The parties whose statement the account may read: suppliers only with the purchase right. */
 export async function statementParties(s: RvSession): Promise<Row[]> {
   requireAccess(s, 'parties-read');
-  return s.db.query('parties', {
+  const parties = await s.db.query('parties', {
     where: 'business_id=?',
     whereArgs: [s.businessId],
     orderBy: 'name COLLATE NOCASE',
   });
+  return allowed(s, 'purchase-read') ? parties : parties.filter((p) => !isSupplier(p.type));
 }
 
 /** "Amina Wanjiru (Retailer)": how a party reads in the choice. */
@@ -38,8 +45,12 @@ export function partyChoice(p: Row): string {
 export async function loadStatement(s: RvSession, party: Row): Promise<StatementRow[]> {
   requireAccess(s, 'parties-read');
   const args = [asNum(party.id), s.businessId];
+  // The stored type decides, not the one handed in, so a supplier is never read as a customer.
+  const [stored] = await s.db.rawQuery('SELECT type FROM parties WHERE id=? AND business_id=?', args);
+  const supplier = isSupplier(stored?.type);
+  if (supplier) requireAccess(s, 'purchase-read');
   const invoices = await s.db.rawQuery(
-    party.type === 'Supplier'
+    supplier
       ? 'SELECT purchaseDate d,invoiceNumber n,totalAmount t,paidAmount p FROM purchases WHERE party_id=? AND business_id=? ORDER BY id'
       : 'SELECT saleDate d,invoiceNumber n,totalAmount t,paidAmount p FROM sales WHERE party_id=? AND business_id=? ORDER BY id',
     args,
