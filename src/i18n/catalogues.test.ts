@@ -93,4 +93,50 @@ describe('catalogues', () => {
     const c = rows(code);
     expect(Object.keys(c).filter((k) => keys.test(k) && wrong.test(c[k]))).toEqual([]);
   });
+
+  // Rows whose stored text reads in another sense at the till, with that text and the one the
+  // counter needs: an expiring medicine read as running out of stock, a supplier as a customer or
+  // a participant, a purchase return as a customer's return.
+  it.each([
+    ['sw', 'expiring', 'Zinakaribia Kuisha', 'Zinakaribia Kuisha Muda'],
+    ['sw', 'expiryDate', 'Tarehe ya Kuisha', 'Tarehe ya Kuisha Muda'],
+    ['sw', 'expireDate', 'Tarehe ya Kuisha', 'Tarehe ya Kuisha Muda'],
+    ['sw', 'expireIn', 'Inaisha baada ya', 'Muda unaisha baada ya'],
+    ['sw', 'expireToday', 'Inaisha leo', 'Muda unaisha leo'],
+    ['sw', 'selectContactType', 'Chagua Aina ya Mawasiliano', 'Chagua Aina ya Mhusika'],
+    ['sw', 'dealer', 'Muuzaji', 'Wakala'],
+    ['sw', 'dealerPrice', 'Bei ya Muuzaji', 'Bei ya Wakala'],
+    ['ru', 'parties', 'Участники', 'Контрагенты'],
+    ['ru', 'partyList', 'Список участников', 'Список контрагентов'],
+    ['ru', 'allParties', 'Все участники', 'Все контрагенты'],
+    ['ru', 'addParties', 'Добавить участников', 'Добавить контрагента'],
+    ['ru', 'editParties', 'Редактировать участников', 'Редактировать контрагента'],
+    ['ru', 'partyName', 'Имя участника', 'Контрагент'],
+    ['ru', 'partyPhone', 'Телефон участника', 'Телефон контрагента'],
+    ['ru', 'partyBalance', 'Баланс участника', 'Баланс контрагента'],
+    [
+      'ru',
+      'areYouSureYouWant',
+      'Вы уверены, что хотите удалить этого участника?',
+      'Вы уверены, что хотите удалить этого контрагента?',
+    ],
+    ['ru', 'purchase', 'Покупка', 'Закупка'],
+    ['ru', 'purchaseList', 'Список покупок', 'Список закупок'],
+    ['ru', 'purchaseReturn', 'Возврат покупки', 'Возврат поставщику'],
+    ['ru', 'purchaseReturnReport', 'Отчет о возвратах покупок', 'Отчет о возвратах поставщикам'],
+    ['ru', 'todayPurchase', 'Покупки за сегодня', 'Закупки за сегодня'],
+    ['ru', 'purchaseReport', 'Отчет о покупках', 'Отчет о закупках'],
+    ['ru', 'purchaseAndSale', 'Покупки и продажи', 'Закупки и продажи'],
+    ['ru', 'purchasePrice', 'Цена покупки', 'Закупочная цена'],
+    ['ru', 'loss', 'Потеря', 'Убыток за сегодня'],
+    ['ru', 'inText', 'В тексте', 'Прописью'],
+    ['ru', 'referenceNo', 'Номер ссылки', 'Номер операции'],
+    ['zh', 'addParties', '添加客户', '添加往来方'],
+    ['zh', 'allParties', '全部客户', '全部往来方'],
+    ['zh', 'editParties', '编辑客户', '编辑往来方'],
+    ['zh', 'expireIn', '过期于', '剩余有效期'],
+  ])('%s %s reads for the till, not "%s"', (code, key, stored, mended) => {
+    expect(rows(code)[key]).not.toBe(stored);
+    expect(rows(code)[key]).toBe(mended);
+  });
 });

@@ -32,10 +32,24 @@ describe('Swahili terms', () => {
     ],
     ['a party is Mhusika, not a political party', /\b(?:chama|vyama)\b/iu],
     ['sold by is Imeuzwa na, not sold to', /\biliuziwa\b/iu],
+    // Beside "Stoo Chache", "nearly run out" reads as low stock: an expiry names its time (muda).
+    ['near expiry is kuisha muda, not running out', /karibia kuisha\b(?! muda)/iu],
   ])('%s', (_, wrong) => {
     expect(texts.filter(([, text]) => wrong.test(text)).map(([where, text]) => `${where}: ${text}`)).toEqual(
       [],
     );
+  });
+
+  // The tools' rows that read in another sense: a quantity as a sum of money, refills due as
+  // money owed.
+  it.each([
+    ['Quantity', 'Kiasi', 'Idadi'],
+    ['Due now', 'Inadaiwa sasa', 'Wanastahili sasa'],
+    ['Due in 7 days', 'Inadaiwa ndani ya siku 7', 'Wanastahili ndani ya siku 7'],
+  ])('the tools say "%s" as %s no more', (english, stored, mended) => {
+    const row = new Map(SWAHILI_ROWS).get(english);
+    expect(row).not.toBe(stored);
+    expect(row).toBe(mended);
   });
 
   it('keeps Hifadhi for saving and Futa for deleting', () => {

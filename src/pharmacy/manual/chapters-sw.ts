@@ -240,10 +240,10 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
     ],
   ],
   [
-    'Kuzuia bechi na stoo inayokaribia kuisha',
+    'Kuzuia bechi na stoo inayokaribia kuisha muda',
     [
       'Kwenye “Kurejesha Bechi”, zuia bechi: haiwezi kuuzwa hadi uiachilie.',
-      'Kwenye “Ufuatiliaji wa Kuisha Muda”, punguza bei au zuia bechi zinazokaribia kuisha, na utengeneze orodha ya kurudisha kwa msambazaji.',
+      'Kwenye “Ufuatiliaji wa Kuisha Muda”, punguza bei au zuia bechi zinazokaribia kuisha muda, na utengeneze orodha ya kurudisha kwa msambazaji.',
       'Bechi zilizokwisha muda haziwezi kuuzwa kamwe.',
     ],
   ],
@@ -274,7 +274,7 @@ export const SWAHILI_CHAPTERS: readonly (readonly [string, readonly string[]])[]
   [
     'Uchambuzi wa biashara',
     [
-      '“Uchambuzi” ni kwa mmiliki tu: mauzo, faida, thamani ya stoo na pesa zilizo kwenye stoo inayokaribia kuisha.',
+      '“Uchambuzi” ni kwa mmiliki tu: mauzo, faida, thamani ya stoo na pesa zilizo kwenye stoo inayokaribia kuisha muda.',
       'Inaonyesha bidhaa A, zinazoleta asilimia 80 ya kwanza ya mauzo, na bidhaa zisizouzika.',
       'Pia inaonyesha mauzo kwa mfanyakazi, mchanganyiko wa malipo na saa zenye shughuli nyingi, na inatuma muhtasari.',
     ],

@@ -33,7 +33,7 @@ const CHAPTERS: [string, string, number][] = [
   ['Credit limits and debt reminders', 'Vikomo vya mkopo na vikumbusho vya madeni', 3],
   ['Loyalty points', 'Pointi za uaminifu', 4],
   ['Purchase orders and quotations', 'Oda za ununuzi na nukuu za bei', 4],
-  ['Batch recall and near-expiry stock', 'Kuzuia bechi na stoo inayokaribia kuisha', 3],
+  ['Batch recall and near-expiry stock', 'Kuzuia bechi na stoo inayokaribia kuisha muda', 3],
   ['Bulk pricing', 'Bei kwa jumla', 3],
   ['M-Pesa matching', 'Kulinganisha M-Pesa', 4],
   ['Statements', 'Taarifa za akaunti', 2],
