@@ -139,6 +139,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 30000,
     pool: 'threads',
-    globalSetup: ['scripts/test-programs.ts'],
+    globalSetup: ['scripts/test-programs.ts', 'scripts/test-time-zone.ts'],
   },
 });
