@@ -62,6 +62,13 @@ describe('numberToIndianWords', () => {
     [0.99, ''],
     [Number.NaN, ''],
     [-300, 'minus three hundred '],
+    // The words of the figure as printed, to the cent: 4499.999 prints 4500.00.
+    [4499.999, 'four thousand five hundred '],
+    [999.995 + 0.001, 'one thousand '],
+    [1234.994, 'one thousand two hundred thirty four '],
+    [0.996, 'one '],
+    [-4499.999, 'minus four thousand five hundred '],
+    [1e21, 'one crore crore crore '],
   ])('%s reads %j', (n, words) => expect(numberToIndianWords(n)).toBe(words));
 });
 

@@ -1,6 +1,7 @@
 // Amounts in lower-case English words in the Indian grouping (crore, lakh, thousand, hundred), as the
 // invoices print them: "one thousand forty four " for 1044. Only the whole part is worded; every
-// word is followed by a blank.
+// word is followed by a blank. The words are those of the amount as printed, to the cent: 4499.999
+// prints "4500.00" and so reads "four thousand five hundred ".
 
 const ones = [
   '',
@@ -52,10 +53,14 @@ function words(n: bigint): string {
   return words(n / CRORE) + 'crore ' + belowCrore(Number(n % CRORE));
 }
 
-/** The whole part of the amount in words; 0, or a value that is not a number, gives the empty text. */
+/**
+ * The whole part of the amount, rounded to the cent as it prints, in words; 0, or a value that is
+ * not a number, gives the empty text.
+ */
 export function numberToIndianWords(amount: number): string {
   if (!Number.isFinite(amount)) return '';
-  const whole = BigInt(Math.trunc(Math.abs(amount)));
+  // The same rounding as the printed figure (two decimals of the double), then its whole part.
+  const whole = BigInt(Math.trunc(Number(Math.abs(amount).toFixed(2))));
   if (whole === 0n) return '';
   return (amount < 0 ? 'minus ' : '') + words(whole);
 }

@@ -331,6 +331,25 @@ describe('the purchase invoice', () => {
     expect(text.filter((l) => /\d\.\d{3,}/.test(l))).toEqual([]);
   });
 
+  it('words the total as printed, to the cent, on the purchase and the sale invoice', async () => {
+    // Unrounded sums a hair below the cent: the figure prints rounded, and so do its words.
+    const purchase = await purchaseInvoice({ ...bought, totalAmount: 4499.999999, dueAmount: 4399.999999 });
+    expect(purchase.text).toEqual(
+      expect.arrayContaining(['Total Amount : 4500.00', 'In Text: four thousand five hundred']),
+    );
+    const sale = await saleInvoice({
+      invoiceNumber: 'S-00004',
+      saleDate: '2026-03-05 10:00:00',
+      totalAmount: 999.9999999,
+      paidAmount: 999.9999999,
+      dueAmount: 0.0,
+      details: [line(1, 'Amoxicillin 250 mg', 3, 333.3333333)],
+    });
+    expect(sale.text).toEqual(
+      expect.arrayContaining(['Total Amount : 1000.00', 'Total Payable : 1000.00', 'In Text: one thousand']),
+    );
+  });
+
   it('refuses a purchase that has no paid or due amount', async () => {
     await expect(purchaseInvoice({ ...bought, paidAmount: null })).rejects.toThrow(
       'The purchase has no paid or due amount.',
