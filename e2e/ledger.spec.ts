@@ -147,5 +147,6 @@ test("a supplier's ledger lists its purchases; a clerk without report rights see
   await openSignedIn(page, clerk, '/party-ledger/' + dawa.id);
   await expect(topPage(page).getByText('Permission not granted!')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expect(totals(page)).toHaveCount(0);
   await shot(page, 'ledger-refused');
 });

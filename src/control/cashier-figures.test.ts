@@ -23,7 +23,10 @@ beforeEach(async () => {
   customer = await party(kit.t, kit.owner, { name: 'Amina Wanjiru' });
   supplier = await party(kit.t, kit.owner, { type: 'Supplier', name: 'Dawa Distributors' });
   // 2 units at 100 bought at 60: a gross profit of 80.
-  const sold = await kit.owner.json('sales', partySale(customer, product, 2, { saleDate: `${DAY} 09:00:00` }));
+  const sold = await kit.owner.json(
+    'sales',
+    partySale(customer, product, 2, { saleDate: `${DAY} 09:00:00` }),
+  );
   expect(sold.status).toBe(200);
   const bought = await kit.owner.json('purchase', {
     party_id: supplier,
@@ -31,7 +34,9 @@ beforeEach(async () => {
     totalAmount: 300,
     paidAmount: 100,
     dueAmount: 200,
-    products: [{ product_id: product, batch_no: 'B2', quantities: 3, purchase_with_tax: 100, sales_price: 150 }],
+    products: [
+      { product_id: product, batch_no: 'B2', quantities: 3, purchase_with_tax: 100, sales_price: 150 },
+    ],
   });
   expect(bought.status).toBe(200);
 });
@@ -79,7 +84,12 @@ describe('statements', () => {
 
     const { session } = await asCashier();
     expect((await statementParties(session)).map((p) => p.name)).toEqual(['Amina Wanjiru']);
-    expect(await loadStatement(session, all.find((p) => p.id === customer)!)).toHaveLength(1);
+    expect(
+      await loadStatement(
+        session,
+        all.find((p) => p.id === customer)!,
+      ),
+    ).toHaveLength(1);
     await expect(loadStatement(session, supplierRow)).rejects.toThrow(NOT_GRANTED);
     // The stored type decides: a supplier handed in as a customer is refused all the same.
     await expect(loadStatement(session, { ...supplierRow, type: 'Retailer' })).rejects.toThrow(NOT_GRANTED);
