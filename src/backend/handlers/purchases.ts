@@ -25,7 +25,8 @@ import {
   readLines,
   returnsWithLines,
   SAVED,
-  settleChange,
+  settlePayments,
+  restateDebtPayments,
   wholeNumber,
   _attachPartyPay,
   _partyDue,
@@ -109,7 +110,7 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
     [...productIds, biz],
   );
   if (own.length !== productIds.length) throw new ApiError(404, RECORD_NOT_FOUND);
-  settleChange(req);
+  const debtPaid = await settlePayments(api, req, PURCHASE_TABLES, stored);
 
   // Batches the undo takes units out of, with what they held before, for the check at the end.
   const before = new Map<number, number>();
@@ -153,6 +154,9 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
     purchaseId = await api._ins('purchases', row);
   }
   await _syncPayments(api, req, PURCHASE_TABLES, purchaseId, stored === null);
+  if (debtPaid > 0) {
+    await restateDebtPayments(api, PURCHASE_TABLES, purchaseId, due - _num(stored!.dueAmount));
+  }
 
   for (const line of lines) {
     const productId = lineProduct(line);

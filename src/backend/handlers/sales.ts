@@ -15,6 +15,7 @@ import { _stockFor, noBatch } from './products';
 import { saleCountStatement } from '../db/sale-summaries';
 import type { ReadStatement } from '../db/database';
 import { findDocuments } from './document-search';
+import { belowPaymentsMessage, totalCoversPayments } from '../kept-payments';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -99,19 +100,20 @@ export function readLines(req: _Req, emptyMessage: string): Row[] {
 }
 
 /**
- * Paid above the total is change given back: the document keeps the total as paid and the change
- * in `change_amount`, so the till (and the activity log) move only by what stays in it. The change
+ * Paid above what is owed at the counter (the total, less the debt payments an edited document
+ * keeps) is change given back: the document keeps what was owed as paid and the change in
+ * `change_amount`, so the till (and the activity log) move only by what stays in it. The change
  * comes off the payment rows too, last row first, so the amounts kept by type add up to what was
  * kept in all (1200 handed over in cash for 1044 is 1044 taken in cash).
  */
-export function settleChange(req: _Req): void {
+export function settleChange(req: _Req, paidBefore = 0): void {
   if (req.body.totalAmount === null || req.body.totalAmount === undefined) return;
-  const total = req.d('totalAmount');
+  const owed = req.d('totalAmount') - paidBefore;
   const paid = req.d('paidAmount');
-  if (paid <= total) return;
-  const change = paid - total;
+  if (paid <= owed) return;
+  const change = paid - owed;
   req.body.change_amount = change;
-  req.body.paidAmount = total;
+  req.body.paidAmount = owed;
   const payments = req.list('payment_types');
   let left = change;
   for (let i = payments.length - 1; i >= 0 && left > 0; i--) {
@@ -125,6 +127,74 @@ export function settleChange(req: _Req): void {
     left -= taken;
   }
   req.body.payment_types = payments;
+}
+
+/** What the debt payments recorded against one sale or purchase add up to. */
+export async function debtPaymentsOf(api: ZidazirApi, t: DocTables, docId: number): Promise<number> {
+  return api._sum(`SELECT COALESCE(SUM(payDueAmount),0) FROM due_collects WHERE ${t.fk}=?`, [docId]);
+}
+
+/** A body's party as the save takes it: none for a walk-in sale. */
+function bodyParty(req: _Req): number | null {
+  const id = wholeNumber(req.body.party_id);
+  return id === 0 ? null : id;
+}
+
+/**
+ * The money of a save, before anything is written: change given back, and for an edit the debt
+ * payments already made against the document, which it keeps. Their party stays the document's,
+ * the total may not fall below them, the counter keeps at most what they leave owing, and the due
+ * is what neither pays (whatever the body says). Answers the debt payments' sum (0 for a new one).
+ */
+export async function settlePayments(
+  api: ZidazirApi,
+  req: _Req,
+  t: DocTables,
+  stored: Row | null,
+): Promise<number> {
+  const kept = stored ? await debtPaymentsOf(api, t, stored.id as number) : 0;
+  if (kept <= 0) {
+    settleChange(req);
+    return 0;
+  }
+  const kind = t.doc === 'sales' ? 'sale' : 'purchase';
+  if (bodyParty(req) !== wholeNumber(stored!.party_id)) {
+    throw new ApiError(
+      406,
+      kind === 'sale'
+        ? 'This sale has debt payments against it; its customer cannot be changed.'
+        : 'This purchase has debt payments against it; its supplier cannot be changed.',
+    );
+  }
+  const total = req.d('totalAmount');
+  if (!totalCoversPayments(total, kept)) {
+    const [currency] = await api._x.rawQuery(
+      'SELECT symbol FROM user_currencies WHERE business_id=? LIMIT 1',
+      [req.businessId],
+    );
+    throw new ApiError(406, belowPaymentsMessage(kind, kept, textOf(currency?.symbol ?? '')));
+  }
+  req.body.totalAmount = total;
+  settleChange(req, kept);
+  req.body.dueAmount = Math.max(0, Math.round((total - req.d('paidAmount') - kept) * 1e6) / 1e6);
+  return kept;
+}
+
+/**
+ * The debt payments of an edited document state their dues (before and after each payment) against
+ * the document as it now stands: each moves by the change of the document's due.
+ */
+export async function restateDebtPayments(
+  api: ZidazirApi,
+  t: DocTables,
+  docId: number,
+  dueChange: number,
+): Promise<void> {
+  if (dueChange === 0) return;
+  await api._x.rawUpdate(
+    `UPDATE due_collects SET totalDue=totalDue+?, dueAmountAfterPay=dueAmountAfterPay+? WHERE ${t.fk}=?`,
+    [dueChange, dueChange, docId],
+  );
 }
 
 /** The document row built from a copy of the body, without the keys a client may not set. */
@@ -406,7 +476,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
   const biz = req.businessId;
   const lines = readLines(req, 'Add at least one medicine to the sale.');
   if (req.s('saleDate') === null) throw new ApiError(422, 'The sale date is required.');
-  settleChange(req);
+  const debtPaid = await settlePayments(api, req, SALE_TABLES, stored);
   const isNew = stored === null;
 
   if (stored) {
@@ -461,6 +531,7 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
     saleId = added.id as number;
   }
   const payments = await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
+  if (debtPaid > 0) await restateDebtPayments(api, SALE_TABLES, saleId, due - _num(stored!.dueAmount));
 
   const today = _today();
   // Which batch a line takes depends on batch numbers only, which the lines' writes leave alone.
