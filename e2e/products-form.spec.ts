@@ -1,6 +1,6 @@
 // The product form on a set-up pharmacy: a single product and a two-batch variant product from
-// "/AddProducts", an edit that keeps the batches, the settings drawer switching fields off, and
-// stock added to a batch.
+// "/AddProducts", an edit that keeps the batches, the settings drawer switching fields off, stock
+// added to a batch, and pictures chosen several at once from the gallery.
 import { test, expect, type Page } from '@playwright/test';
 import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
 import {
@@ -11,8 +11,10 @@ import {
   PNG,
   pushRoute,
   settle,
+  sql,
   startSignedIn,
 } from './support/pharmacy';
+import { emptyPharmacy, openFromHome, rowNames } from './support/catalogue';
 
 const input = (page: Page, testId: string) => topPage(page).getByTestId(testId).locator('input');
 const sheetInput = (page: Page, testId: string) =>
@@ -369,3 +371,82 @@ test('a drop-down at the foot of the form opens above the Save bar, not behind i
   await topPage(page).getByRole('option', { name: 'Inclusive' }).click();
   await expect(taxType).toHaveText(/Inclusive/);
 });
+
+test('gallery pictures are taken all or none, in the order chosen; a stored picture that cannot be drawn shows the placeholder', async ({
+  page,
+}) => {
+  const token = await emptyPharmacy(page, 'owner.pictures@afya.ke');
+  await openFromHome(page, token, 'Products');
+  await topPage(page).getByTestId('add-product').click();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: 'Add New Product' })).toBeVisible();
+  await input(page, 'pf-name').fill('Amoxicillin 250mg Capsules');
+  const strip = form.getByTestId('pf-pictures');
+  // Pictures 1, 2, 3 and 4 pixels wide, so the strip's order can be read from the pictures.
+  const wide = await Promise.all([1, 2, 3, 4].map((w) => pngOfWidth(page, w)));
+  const chosen = (files: Buffer[], names: string[]) =>
+    files.map((buffer, i) => ({ name: names[i], mimeType: 'image/png', buffer }));
+  const fromGallery = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+    await form.getByTestId('pf-add-picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(files);
+    await expect(page.locator('.rv-image-picker-dialog')).toHaveCount(0);
+  };
+  const widths = () =>
+    strip.locator('img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth));
+
+  // Four at once on a product with none: refused as a whole.
+  await fromGallery(chosen(wide, ['a.png', 'b.png', 'c.png', 'd.png']));
+  await snack(page, 'Cannot add more than 3 images');
+  await expect(strip.locator('img')).toHaveCount(0);
+  await expect(form.getByTestId('pf-add-picture')).toBeVisible();
+
+  // Three at once: all taken, in the order given; the add tile goes.
+  await fromGallery(chosen(wide.slice(0, 3), ['a.png', 'b.png', 'c.png']));
+  await expect(strip.locator('img')).toHaveCount(3);
+  await expect.poll(widths).toEqual([1, 2, 3]);
+  await expect(form.getByTestId('pf-add-picture')).toHaveCount(0);
+
+  // The third gives way to a file that calls itself a picture but cannot be drawn.
+  await strip.getByRole('button', { name: 'Remove picture' }).nth(2).click();
+  const broken = Buffer.concat([PNG.subarray(0, 8), Buffer.from('not a picture')]);
+  await fromGallery(chosen([broken], ['broken.png']));
+  await expect(strip.locator('img[src*="no_product_image"]')).toHaveCount(1);
+  await form.getByRole('button', { name: 'Save and Publish' }).click();
+  await snack(page, 'Product Created successfully');
+
+  // One stored picture's file goes missing as well.
+  const id = await productId(page, token, 'Amoxicillin 250mg Capsules');
+  const stored = (await api(page, 'products/' + id, { token })).body.data.images as string[];
+  expect(stored).toHaveLength(3);
+  await sql(page, 'UPDATE products SET images = ? WHERE id = ?', [
+    JSON.stringify([stored[0], 'uploads/gone.png', stored[2]]),
+    id,
+  ]);
+
+  await expect(rowNames(page)).toHaveText(['Amoxicillin 250mg Capsules']);
+  await topPage(page).locator('.rv-cat-row').first().click();
+  await settle(page);
+  await topPage(page).getByTestId('product-edit').click();
+  await expect(input(page, 'pf-name')).toHaveValue('Amoxicillin 250mg Capsules', { timeout: 20000 });
+  await expect(strip.locator('img')).toHaveCount(3);
+  await expect.poll(widths).toEqual([1, 256, 256]);
+  await expect(strip.locator('img').nth(0)).not.toHaveAttribute('src', /no_product_image/);
+  await expect(strip.locator('img[src*="no_product_image"]')).toHaveCount(2);
+  await shot(page, 'products-form-pictures');
+});
+
+/** A one-row picture of that width, drawn by the browser. */
+async function pngOfWidth(page: Page, width: number): Promise<Buffer> {
+  const data = await page.evaluate((w) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = 1;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#12B5A6';
+    g.fillRect(0, 0, w, 1);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, width);
+  return Buffer.from(data, 'base64');
+}

@@ -3,15 +3,7 @@
 // The product settings decide which fields show; the drawer on this screen changes them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
-import {
-  add,
-  barcodeOutline,
-  close,
-  createOutline,
-  imageOutline,
-  settingsOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { add, barcodeOutline, close, createOutline, settingsOutline, trashOutline } from 'ionicons/icons';
 import { useS, S } from '../i18n/s';
 import { APIConfig } from '../app/http';
 import { appCurrency } from '../app/format/currency';
@@ -25,6 +17,7 @@ import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { imagePicker, type ImageSource } from '../platform/image-picker';
+import { UniversalImage } from '../pharmacy/kit';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import type { ProductModel } from './product-model';
 import { flagOn, useProductSettings, type GetProductSettingModel, type ModuleKey } from './product-settings';
@@ -57,6 +50,7 @@ import {
   productModelOfForm,
   type ProductFormState,
 } from './product-form-state';
+import noProductImage from '../../assets/images/no_product_image.png';
 import './products.css';
 
 export interface AddProductProps {
@@ -233,15 +227,23 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
   };
 
   // ---- pictures -----------------------------------------------------------------------------
+  // The camera takes one photo; the gallery may give several, which are taken all or none.
   const pickImages = async (source: ImageSource) => {
-    const picked = await imagePicker().pickImage(source);
-    if (!picked) return;
+    const picker = imagePicker();
+    const picked =
+      source === 'camera'
+        ? [await picker.pickImage('camera')].filter((p) => p !== null)
+        : await picker.pickGalleryImages();
+    if (picked.length === 0) return;
     setF((old) => {
-      if (!picturesFit(old, 1)) {
+      if (!picturesFit(old, picked.length)) {
         showSnackBar('Cannot add more than 3 images', SNACK_BAR_MS);
         return old;
       }
-      return { ...old, newImages: [...old.newImages, { name: picked.name, file: picked.file }] };
+      return {
+        ...old,
+        newImages: [...old.newImages, ...picked.map((p) => ({ name: p.name, file: p.file }))],
+      };
     });
   };
 
@@ -728,27 +730,21 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
 
 // ---- pictures ---------------------------------------------------------------------------------
 
-/** A stored picture, read through the local API's file route; the placeholder when it cannot be. */
+/** The picture shown where a product's picture cannot be drawn. */
+function NoPicture() {
+  return <img src={noProductImage} alt="" />;
+}
+
+/** A stored picture: the uploaded file the local API's address names; the placeholder without it. */
 function StoredPicture({ path }: { path: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let url: string | null = null;
-    let live = true;
-    fetch(APIConfig.domain + path)
-      .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
-      .then((b) => {
-        url = URL.createObjectURL(b);
-        if (live) setSrc(url);
-      })
-      .catch(() => live && setFailed(true));
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  if (failed || !src) return <NoPicture />;
-  return <img src={src} alt="" onError={() => setFailed(true)} />;
+  return (
+    <UniversalImage
+      path={APIConfig.domain + path}
+      fit="cover"
+      placeholder={<NoPicture />}
+      errorBuilder={() => <NoPicture />}
+    />
+  );
 }
 
 function NewPicture({ file }: { file: Blob }) {
@@ -759,16 +755,8 @@ function NewPicture({ file }: { file: Blob }) {
     setSrc(url);
     return () => URL.revokeObjectURL(url);
   }, [file]);
-  if (failed || !src) return <NoPicture />;
-  return <img src={src} alt="" onError={() => setFailed(true)} />;
-}
-
-function NoPicture() {
-  return (
-    <span className="rv-pf-no-picture">
-      <IonIcon icon={imageOutline} />
-    </span>
-  );
+  if (failed) return <NoPicture />;
+  return src ? <img src={src} alt="" onError={() => setFailed(true)} /> : null;
 }
 
 function PictureStrip(p: {
