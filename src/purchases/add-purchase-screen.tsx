@@ -11,7 +11,7 @@ import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
 import { formatPointNumber } from '../app/format/text-formatters';
 import { readStoredMoment } from '../app/format/stored-time';
-import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget';
@@ -22,6 +22,7 @@ import { PMKeys } from '../app/permissions/permission-model';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import { useAskBeforeLeaving } from '../app/widgets/leave-guard';
 import { now } from '../backend/clock';
+import { belowPaymentsMessage, totalCoversPayments } from '../backend/kept-payments';
 import { DateField, FormField, GenericDropdown, dateTimeText } from '../products';
 import { PartyModel, PartyPaths, useParties } from '../parties';
 import { taxProvider } from '../tax/tax-providers';
@@ -160,6 +161,10 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
     };
     if (pay.paymentItems.length === 0) {
       LoadingOverlay.showError(s.pleaseSelectPaymentType);
+      return failed();
+    }
+    if (!totalCoversPayments(pay.figures(cart).payable, pay.paidSince)) {
+      showSnackBar(belowPaymentsMessage('purchase', pay.paidSince, appCurrency));
       return failed();
     }
     LoadingOverlay.show();
@@ -382,6 +387,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
             onChange={(t) => pay.typePaid(t)}
           />
         </div>
+        {pay.paidSince > 0 && <Figure label={s.dueCollected} value={pay.paidSince} testId="due-collected" />}
         <Figure label={s.change} value={figures.change} testId="change" />
         <Figure label={s.balanceDue} value={figures.due} testId="due" />
       </div>

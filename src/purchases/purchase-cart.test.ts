@@ -195,6 +195,16 @@ describe('the payment rows', () => {
     ]);
     pay.setPaid(false, 1252.8);
     expect([pay.paidAmountField, pay.paymentAmountFields, pay.paymentItems[0].amount]).toEqual(['', [''], 0]);
+    // An edited purchase keeps what debt payments paid: the box pays only the rest.
+    pay.paidSince = 200;
+    pay.setPaid(true, 1252.8);
+    expect(pay.paidAmountField).toBe('1052.80');
+    const cart = { getTotalAmount: () => 800, discountAmount: 0, vatAmount: 0 };
+    pay.setPaid(false, 800);
+    pay.typePaid('400');
+    expect(pay.figures(cart)).toMatchObject({ payable: 800, due: 200, change: 0 });
+    pay.typePaid('700');
+    expect(pay.figures(cart)).toMatchObject({ due: 0, change: 100 });
   });
 });
 

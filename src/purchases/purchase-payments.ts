@@ -5,7 +5,8 @@ import { ChangeNotifier } from '../app/state/change-notifier';
 import { doubleText } from '../app/format/double-text';
 import { PaymentItem } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
-import { dueOf, payableOf, paymentSumText, returnAmountOf, typedNumber } from './purchase-maths';
+import { paidSinceCounter } from '../app/format/shown-money';
+import { dueOf, noDust, payableOf, paymentSumText, returnAmountOf, typedNumber } from './purchase-maths';
 
 /** The totals block of the entry screen, as shown and as sent. */
 export interface PurchaseFigures {
@@ -24,6 +25,11 @@ export class PurchasePayments extends ChangeNotifier {
   readonly paymentItems: PaymentItem[] = [];
   /** One amount text per payment row, in the same order. */
   readonly paymentAmountFields: string[] = [];
+  /**
+   * What debt payments have already paid against the purchase being edited (0 for a new one): the
+   * edit keeps them, so the counter owes only the rest of the payable.
+   */
+  paidSince = 0;
 
   paidNumber(): number {
     return typedNumber(this.paidAmountField);
@@ -33,20 +39,26 @@ export class PurchasePayments extends ChangeNotifier {
     const total = cart.getTotalAmount();
     const payable = payableOf(total, cart.discountAmount, cart.vatAmount);
     const paid = this.paidNumber();
+    const owed = this.counterOwes(payable);
     return {
       total,
       discount: cart.discountAmount,
       vat: cart.vatAmount,
       payable,
-      change: Math.abs(returnAmountOf(payable, paid)),
-      due: dueOf(payable, paid),
+      change: Math.abs(returnAmountOf(owed, paid)),
+      due: dueOf(owed, paid),
     };
   }
 
-  /** The "Paid" box: on, the whole payable is paid by the first row alone; off, nothing is. */
+  /** What the counter owes of a payable: what the kept debt payments leave, never below 0. */
+  private counterOwes(payable: number): number {
+    return Math.max(0, noDust(payable - this.paidSince));
+  }
+
+  /** The "Paid" box: on, all the counter owes is paid by the first row alone; off, nothing is. */
   setPaid(checked: boolean, payable: number): void {
     this.isPaidChecked = checked;
-    this.paidAmountField = checked ? payable.toFixed(2) : '';
+    this.paidAmountField = checked ? this.counterOwes(payable).toFixed(2) : '';
     this.paymentItems.splice(checked ? 1 : this.paymentItems.length);
     this.paymentAmountFields.splice(checked ? 1 : this.paymentAmountFields.length);
     if (this.paymentItems.length) this.setRow(0, this.paidAmountField);
@@ -103,6 +115,7 @@ export class PurchasePayments extends ChangeNotifier {
       this.paymentAmountFields.push(doubleText(amount));
     }
     this.paidAmountField = saved.paidAmount === null ? '' : doubleText(saved.paidAmount);
+    this.paidSince = paidSinceCounter(saved);
     this.isPaidChecked = false;
     this.notifyListeners();
   }

@@ -21,6 +21,8 @@ import { add, cashOutline, chevronDown, chevronUp, trashOutline } from 'ionicons
 import { useS } from '../i18n/s';
 import { now } from '../backend/clock';
 import { appCurrency } from '../app/format/currency';
+import { paidSinceCounter } from '../app/format/shown-money';
+import { belowPaymentsMessage } from '../backend/kept-payments';
 import { typeCastForParty } from '../app/format/constant';
 import { formatPointNumber } from '../app/format/text-formatters';
 import { businessInfoProvider } from '../app/business/business-providers';
@@ -81,6 +83,7 @@ export function openCheckoutCart(saleToEdit: SalesDetailsData | null): SalesCart
   cart.flatDiscountController.text =
     saleToEdit.discountAmount === null ? '0' : saleToEdit.discountAmount.toFixed(2);
   cart.receivedAmount = saleToEdit.paidAmount ?? 0;
+  cart.paidSince = paidSinceCounter(saleToEdit);
   return cart;
 }
 
@@ -283,6 +286,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
     const c = salesCartNotifierProvider.read();
     if (c.cartItemList.length === 0) return showSnackBar(s.addProductFirst);
     if (c.paymentItems.length === 0) return LoadingOverlay.showError(s.pleaseSelectPaymentType);
+    if (!c.coversPaidSince()) return showSnackBar(belowPaymentsMessage('sale', c.paidSince, appCurrency));
     saving.current = true;
     try {
       const partyId = c.selectedParty?.id ?? null;
@@ -531,6 +535,9 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
             onIonInput={(e) => cart.changeReceivedAmount(keptValue(e, keepAmountText))}
           />
         </div>
+        {cart.paidSince > 0 && (
+          <Figure label={s.dueCollected} value={cart.paidSince} testId="due-collected" />
+        )}
         <Figure label={s.change} value={cart.changeAmount} testId="change" />
         <Figure label={s.balanceDue} value={cart.dueAmount} testId="balance-due" />
       </div>

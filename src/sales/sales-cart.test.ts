@@ -265,6 +265,34 @@ describe('the sales cart', () => {
       },
       { lines: [['B7', 100, 1, 40]], subtotal: 100 },
     ],
+    [
+      'an edited sale keeps its debt payments: the counter owes only the rest, in full or in part',
+      (cart) => {
+        cart.paidSince = 200;
+        add(cart, { ...amoxil, price: 100, quantities: 5 });
+        expect([cart.dueAmount, cart.changeAmount, cart.coversPaidSince()]).toEqual([300, 0, true]);
+        cart.editProductInSalesCart(cart.cartItemList[0].copyWith({ quantities: 3 }));
+        expect(cart.dueAmount).toBe(100);
+        cart.addPaymentMethods(new PaymentItem(CASH, 0));
+        cart.changeIsReceivedValue();
+      },
+      {
+        totalAmount: 300,
+        receivedAmount: 100,
+        received: '100.00',
+        rows: [[CASH, 100, '100.00']],
+        dueAmount: 0,
+      },
+    ],
+    [
+      'an edited sale cut below its debt payments owes nothing, gives no change and is not covered',
+      (cart) => {
+        cart.paidSince = 200;
+        add(cart, { ...amoxil, price: 100, quantities: 1 });
+        expect(cart.coversPaidSince()).toBe(false);
+      },
+      { totalAmount: 100, changeAmount: 0, dueAmount: 0 },
+    ],
   ])('%s', (_name, steps, expected) => {
     const cart = new SalesCartNotifierMain();
     steps(cart);

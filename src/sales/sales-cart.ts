@@ -6,6 +6,7 @@ import { now } from '../backend/clock';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { ChangeNotifier } from '../app/state/change-notifier';
 import { amountOf } from '../app/widgets/number-input';
+import { totalCoversPayments } from '../backend/kept-payments';
 import type { TaxModel } from '../tax/tax-model';
 import type { PartyModel } from '../parties';
 
@@ -153,7 +154,12 @@ export class SalesCartNotifierMain extends ChangeNotifier {
   receivedAmount = 0;
   changeAmount = 0;
   dueAmount = 0;
-  /** Received in full: the received amount follows the total. */
+  /**
+   * What debt payments have already paid against the sale being edited (0 for a new sale): the
+   * edit keeps them, so the counter owes only the rest of the total.
+   */
+  paidSince = 0;
+  /** Received in full: the received amount follows what the counter owes. */
   isFullReceived = false;
   isPaid = false;
   discountAmount = 0;
@@ -185,19 +191,30 @@ export class SalesCartNotifierMain extends ChangeNotifier {
       this.vatAmountController.text = this.vatAmount.toFixed(2);
     }
     this.totalAmount += this.vatAmount;
+    const owed = this.counterOwes();
     if (this.isFullReceived) {
-      this.receivedAmount = this.totalAmount;
-      this.receivedAmountController.text = this.totalAmount.toFixed(2);
+      this.receivedAmount = owed;
+      this.receivedAmountController.text = owed.toFixed(2);
       if (this.paymentAmountControllers.length === 1) {
         this.paymentAmountControllers[0].text = this.receivedAmountController.text;
       }
     }
-    const over = this.totalAmount < this.receivedAmount;
-    this.changeAmount = over ? this.receivedAmount - this.totalAmount : 0;
-    this.dueAmount = over ? 0 : this.totalAmount - this.receivedAmount;
+    const over = owed < this.receivedAmount;
+    this.changeAmount = over ? this.receivedAmount - owed : 0;
+    this.dueAmount = over ? 0 : owed - this.receivedAmount;
     if (this.paymentItems.length === 1) this.paymentItems[0].amount = this.receivedAmount;
     this.isPaid = this.dueAmount <= 0;
     this.notifyListeners();
+  }
+
+  /** What the counter owes: the total less the debt payments the sale keeps, never below 0. */
+  private counterOwes(): number {
+    return Math.max(0, this.totalAmount - this.paidSince);
+  }
+
+  /** Whether the total still covers the debt payments the sale keeps; an edit below them is refused. */
+  coversPaidSince(): boolean {
+    return totalCoversPayments(this.totalAmount, this.paidSince);
   }
 
   /**

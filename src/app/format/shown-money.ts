@@ -34,6 +34,15 @@ export function shownFigures(doc: StoredFigures): ShownFigures {
 export const shownPaid = (doc: StoredFigures): number | null => shownFigures(doc).paid;
 
 /**
+ * What debt payments have paid against a sale or purchase since the counter: its shown Paid less
+ * what the counter kept. An edit of the document keeps it.
+ */
+export function paidSinceCounter(doc: StoredFigures): number {
+  const paid = shownPaid(doc);
+  return paid === null ? 0 : Math.max(0, clean(paid - (doc.paidAmount ?? 0)));
+}
+
+/**
  * What a sale shows as its payment type: the names of the types it was paid with, or the given
  * "Due" text when nothing was paid at the counter (a sale on credit).
  */

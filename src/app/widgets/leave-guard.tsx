@@ -2,6 +2,7 @@
 // back arrow or the system back action leaves it. Saving leaves without asking.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../i18n/s';
+import { useToolTr } from '../../pharmacy/kit/tool-tr';
 import { blockBack } from '../root/back-guard';
 import { useNavigator } from '../root/navigation';
 import { VelgardDialog } from './dialog';
@@ -15,6 +16,8 @@ import './leave-guard.css';
  */
 export function useAskBeforeLeaving(unsaved: boolean): { element: ReactNode; leaveFreely: () => void } {
   const s = useS();
+  // The question's body is not among the screens' texts; the tools' table has its Swahili.
+  const tr = useToolTr() ?? ((text: string) => text);
   const nav = useNavigator();
   const [asking, setAsking] = useState(false);
   // The screen's own address: the question is not for a screen opened on top of it.
@@ -34,7 +37,7 @@ export function useAskBeforeLeaving(unsaved: boolean): { element: ReactNode; lea
     <VelgardDialog open={asking} onDismiss={() => setAsking(false)} label={s.areYouSure}>
       <div className="rv-leave" data-testid="leave-question">
         <h2 className="rv-delete-alert-title">{s.areYouSure}</h2>
-        <p className="rv-delete-alert-text">What you entered here is not saved and will be lost.</p>
+        <p className="rv-delete-alert-text">{tr('What you entered here is not saved and will be lost.')}</p>
         <div className="rv-delete-alert-buttons">
           <button type="button" className="rv-delete-alert-cancel" onClick={() => setAsking(false)}>
             {s.no}

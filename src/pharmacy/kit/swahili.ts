@@ -327,6 +327,8 @@ export const SWAHILI_ROWS: readonly (readonly [string, string])[] = [
     'Log the vaccine and insulin fridge twice a day. The safe range is 2 to 8 degrees Celsius.',
     'Rekodi joto la friji ya chanjo na insulini mara mbili kwa siku. Kiwango salama ni nyuzi 2 hadi 8 za Selsiasi.',
   ],
+  // Not a tool's text: the question the sale and purchase forms ask before their lines are left.
+  ['What you entered here is not saved and will be lost.', 'Ulichoingiza hapa hakijahifadhiwa na kitapotea.'],
 ];
 
 export const SWAHILI: ReadonlyMap<string, string> = new Map(SWAHILI_ROWS);

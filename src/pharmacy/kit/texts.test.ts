@@ -43,9 +43,9 @@ describe('asNum', () => {
 describe('rvTr', () => {
   const sw = { language: 'sw' };
 
-  it('has one Swahili text for each of the 283 English keys, none left English', () => {
-    expect(SWAHILI_ROWS).toHaveLength(283);
-    expect(SWAHILI.size).toBe(283);
+  it('has one Swahili text for each of the 284 English keys, none left English', () => {
+    expect(SWAHILI_ROWS).toHaveLength(284);
+    expect(SWAHILI.size).toBe(284);
     expect(SWAHILI_ROWS.filter(([en, text]) => en === text || text.trim() === '')).toEqual([]);
   });
 
