@@ -4,7 +4,6 @@
 // for a change that keeps its number; a staff account without the right sees the lock.
 import { expect, test, type Page } from '@playwright/test';
 import {
-  addMedicine,
   api,
   openSignedIn,
   pushRoute,
@@ -16,6 +15,12 @@ import {
   topPage,
 } from './support/pharmacy';
 import { addParty, expectSnack } from './support/parties';
+import {
+  addPurchaseLine,
+  amoxil,
+  choosePurchaseOption,
+  purchaseEntry as entry,
+} from './support/purchase-entry';
 import { expectFitsWidth } from './support/screen-checks';
 
 test.beforeEach(async ({ page }) => {
@@ -23,59 +28,8 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-05T09:30:00+03:00') });
 });
 
-/** Amoxil with its batch B1 of 50, costing 100 with and without tax, sold at 125. */
-async function amoxil(page: Page): Promise<{ product: number; stock: number }> {
-  const m = await addMedicine(page, {
-    name: 'Amoxil 500mg Capsules',
-    batch: 'B1',
-    stock: 50,
-    cost: 100,
-    price: 125,
-  });
-  await sql(
-    page,
-    'UPDATE stocks SET purchase_without_tax=100, profit_percent=25, wholesale_price=120, dealer_price=110, expire_date=? WHERE id=?',
-    ['2027-06-30', m.stock],
-  );
-  await sql(page, "UPDATE products SET product_type='variant', tax_type='exclusive' WHERE id=?", [m.product]);
-  return m;
-}
-
-const entry = (page: Page) => topPage(page).getByTestId('purchase-entry');
 const figure = (page: Page, name: string) => topPage(page).getByTestId('purchase-' + name);
 const payRow = (page: Page, i: number) => topPage(page).getByTestId(`payment-row-${i}`);
-
-async function choose(page: Page, testId: string, option: string | RegExp) {
-  await topPage(page).getByTestId(testId).click();
-  await topPage(page).getByRole('option', { name: option }).click();
-}
-
-/** In the picker: taps B1 and saves the dialog with that quantity, batch number and cost. */
-async function addLine(page: Page, quantity: string, batch?: string, cost?: string) {
-  await topPage(page).getByRole('button', { name: 'Add Items' }).click();
-  await settle(page);
-  const rows = topPage(page).getByTestId('purchase-batch-row');
-  await expect(rows.first()).toBeVisible();
-  if (batch === undefined) await shot(page, 'purchase-picker');
-  await topPage(page).getByTestId('purchase-product-search').fill('Amoxil');
-  await expect(rows).toHaveCount(1);
-  await rows.click();
-  const dialog = page.getByTestId('purchase-line-dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('line-quantity').locator('input').fill(quantity);
-  if (batch !== undefined) await dialog.getByTestId('line-batch').locator('input').fill(batch);
-  if (cost !== undefined) {
-    await dialog.getByTestId('line-ex').locator('input').fill(cost);
-    await expect(dialog.getByTestId('line-sale').locator('input')).toHaveValue(
-      (Number(cost) * 1.25).toFixed(2),
-    );
-    await shot(page, 'purchase-line-dialog');
-  }
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
-  await settle(page);
-  await expect(entry(page)).toBeVisible();
-}
 
 test('a purchase of two batches with discount, VAT and two payments is saved once and reopened', async ({
   page,
@@ -90,10 +44,10 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
   const b1 = await amoxil(page);
   await openSignedIn(page, owner, '/Purchase');
   await expect(figure(page, 'invoice').locator('input')).toHaveValue('P-00001');
-  await choose(page, 'purchase-supplier', /Kilimanjaro/);
+  await choosePurchaseOption(page, 'purchase-supplier', /Kilimanjaro/);
 
-  await addLine(page, '10');
-  await addLine(page, '5', 'B9', '40');
+  await addPurchaseLine(page, '10');
+  await addPurchaseLine(page, '5', 'B9', '40');
   const rows = topPage(page).getByTestId('purchase-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('100.0 * 10 = 1000.00');
@@ -101,7 +55,7 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
 
   await topPage(page).getByTestId('purchase-discount-percent').fill('10');
   await expect(topPage(page).getByTestId('purchase-discount-flat')).toHaveValue('120.0');
-  await choose(page, 'purchase-vat-tax', 'VAT 16%');
+  await choosePurchaseOption(page, 'purchase-vat-tax', 'VAT 16%');
   await expect(topPage(page).getByTestId('purchase-vat-amount')).toHaveValue('172.80');
 
   await payRow(page, 0).locator('ion-input input').fill('1000');

@@ -65,7 +65,12 @@ export async function sellAtCounter(page: Page, token: string, sale: CounterSale
 /** Starts the app signed in and opens a quick action of the home screen; waits for its heading. */
 export async function openFromHome(page: Page, token: string, route: string, heading: string): Promise<void> {
   await startSignedIn(page, token);
-  await page.getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
+  await openQuickAction(page, route, heading);
+}
+
+/** Opens a quick action of the home screen now shown, without starting again; waits for its heading. */
+export async function openQuickAction(page: Page, route: string, heading: string): Promise<void> {
+  await topPage(page).getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
   await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible({ timeout: 20000 });
   await settle(page);
 }

@@ -16,6 +16,7 @@ import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { refreshInvoiceCopies } from '../app/root/invoice-holders';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import { DateField, FormField, readDay } from '../products';
 import { PaymentTypeSelectorDropdown } from '../sales';
@@ -96,6 +97,8 @@ export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
       }
       dueCollected(collected);
       after(ref);
+      // The invoice paid against now owes less wherever a copy of it is kept.
+      void refreshInvoiceCopies(ref);
       void ref.invalidateQueries({ queryKey: summaryInfoProvider.queryKey, exact: true });
       void refreshParties(ref);
       void ref.invalidateQueries({ queryKey: businessInfoProvider.queryKey, exact: true });

@@ -208,8 +208,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
       },
       ref,
     );
-    if (ok) void ref.invalidateQueries({ queryKey: purchaseDetailsProvider(id).queryKey });
-    else failed();
+    if (!ok) failed();
   };
 
   const pickDate = (day: Date) => {

@@ -90,13 +90,16 @@ describe('a sale return', () => {
 
     expect(ok).toBe(true);
     expect(LoadingOverlay.state).toEqual({ kind: 'success', text: 'Sales Return Added successfully!' });
+    // Every kept sale and purchase first, whatever its id, then what else the return changed.
     expect(invalidated).toEqual([
-      ['salesDetailsProvider', id],
+      ['salesDetailsProvider'],
+      ['purchaseDetailsProvider'],
       ['salesTransactionProvider'],
+      ['purchaseTransactionProvider'],
       ['summaryInfoProvider'],
       ['partiesProvider'],
-      expect.anything(),
-      expect.anything(),
+      ['productProvider'],
+      ['businessInfoProvider'],
     ]);
     const sent = k.sent[k.sent.length - 1];
     expect(sent.url).toMatch(/\/api\/v1\/sales-return$/);

@@ -5,11 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { APIConfig, CustomHttpClient, type FetchLike } from '../app/http';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
+import { refreshInvoiceCopies } from '../app/root/invoice-holders';
 import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
 import { productProvider } from '../products';
 import { PARTIES_PROVIDER_KEY } from '../parties';
-import { salesDetailsProvider, salesTransactionProvider } from '../sales';
-import { purchaseDetailsProvider } from './purchase-list-repo';
 import { purchaseTransactionProvider, repo } from './purchase-repo';
 import type { ReturnDataModel } from './return-data-model';
 
@@ -62,7 +61,7 @@ export class InvoiceReturnRepo {
         return null;
       }
       LoadingOverlay.showSuccess(sale ? SALES_RETURN_ADDED : PURCHASE_RETURN_ADDED);
-      this.refreshAfter(kind, data.saleId);
+      this.refreshAfter(kind);
       return true;
     } catch (e) {
       LoadingOverlay.dismiss();
@@ -71,15 +70,12 @@ export class InvoiceReturnRepo {
     }
   }
 
-  /** The six holders a return changes, the document first. */
-  private refreshAfter(kind: 'sale' | 'purchase', id: number): void {
+  /** The holders a return changes, the kept copies of the document first. */
+  private refreshAfter(kind: 'sale' | 'purchase'): void {
     const ref = this.ref;
     const again = (queryKey: readonly unknown[]) => void ref.invalidateQueries({ queryKey, exact: true });
-    if (kind === 'sale') {
-      again(salesDetailsProvider(id).queryKey);
-      again(salesTransactionProvider.queryKey);
-    } else {
-      again(purchaseDetailsProvider(id).queryKey);
+    void refreshInvoiceCopies(ref);
+    if (kind === 'purchase') {
       // Fetched again whether or not a screen reads it, as after a purchase change.
       void ref.prefetchQuery({
         ...purchaseTransactionProvider,

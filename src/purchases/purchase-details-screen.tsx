@@ -43,6 +43,7 @@ function fixed(x: number): string {
 function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessInformation }) {
   const s = useS();
   const shown = shownPurchase(r);
+  const figures = shownFigures(r);
   const returns = r.purchase_returns ?? [];
   return (
     <div className="rv-invoice" data-testid="purchase-invoice">
@@ -116,12 +117,12 @@ function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessIn
       <div className="rv-invoice-totals rv-invoice-closing">
         <InvoiceFigure
           label={s.totalPayable}
-          value={fixed(r.totalAmount ?? 0)}
+          value={fixed(figures.total ?? 0)}
           strong
           testId="total-payable"
         />
-        <InvoiceFigure label={s.paid} value={stored(shownFigures(r).paid)} testId="paid" />
-        <InvoiceFigure label={s.due} value={stored(shownFigures(r).due)} testId="due" />
+        <InvoiceFigure label={s.paid} value={stored(figures.paid)} testId="paid" />
+        <InvoiceFigure label={s.due} value={stored(figures.due)} testId="due" />
       </div>
 
       <InvoiceInText amount={Math.trunc(r.totalAmount ?? 0)} />

@@ -1,8 +1,9 @@
 // One page of the purchase list, one saved purchase by its id, and the holder that keeps each
-// fetched purchase until a save or a return refreshes it. A purchase names its supplier and what was paid, so the log
-// gets the status and the id only, never the answer.
+// fetched purchase until an edit, a return or a debt payment refreshes it. A purchase names its
+// supplier and what was paid, so the log gets the status and the id only, never the answer.
 import { queryOptions } from '@tanstack/react-query';
 import { APIConfig, getAuthToken, type FetchLike } from '../app/http';
+import { PURCHASE_DETAILS_KEY } from '../app/root/invoice-holders';
 import { PurchaseDetailsModel } from './purchase-details-model';
 import { PurchaseListModel } from './purchase-list-model';
 
@@ -53,8 +54,6 @@ export class PurchaseListRepo {
     return PurchaseDetailsModel.fromJson(JSON.parse(r.body));
   }
 }
-
-export const PURCHASE_DETAILS_KEY = 'purchaseDetailsProvider';
 
 /** One purchase by its id, kept for the life of the app until it is refreshed. */
 export function purchaseDetailsProvider(id: number) {

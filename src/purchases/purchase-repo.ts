@@ -4,6 +4,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { APIConfig, CustomHttpClient, getAuthToken, type FetchLike } from '../app/http';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
+import { PURCHASE_TRANSACTION_KEY, refreshInvoiceCopies } from '../app/root/invoice-holders';
 import { businessInfoProvider } from '../app/business/business-providers';
 import { productProvider } from '../products';
 import { PARTIES_PROVIDER_KEY } from '../parties';
@@ -12,7 +13,6 @@ import { PurchaseTransaction } from './purchase-transaction-model';
 
 export const FETCH_PURCHASES_FAILED = 'Failed to fetch Purchase List';
 export const PURCHASE_CREATED = 'Service Created successfully';
-export const PURCHASE_TRANSACTION_KEY = ['purchaseTransactionProvider'] as const;
 
 const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 
@@ -82,6 +82,7 @@ export class PurchaseRepo {
         staleTime: 0,
       });
       void ref.invalidateQueries({ queryKey: businessInfoProvider.queryKey, exact: true });
+      void refreshInvoiceCopies(ref);
       close();
       return true;
     } catch (e) {

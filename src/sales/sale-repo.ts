@@ -5,6 +5,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { APIConfig, CustomHttpClient, getAuthToken, handleApiException, type FetchLike } from '../app/http';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
+import { refreshInvoiceCopies, SALES_TRANSACTION_KEY } from '../app/root/invoice-holders';
 import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
 import { productProvider } from '../products/product-providers';
 import { PARTIES_PROVIDER_KEY } from '../parties';
@@ -14,7 +15,6 @@ import { salesDetailsProvider } from './sales-list-repo';
 import { SalesTransactionModel } from './sales-transaction-model';
 
 export const FETCH_SALES_FAILED = 'Failed to fetch Sales List';
-export const SALES_TRANSACTION_KEY = ['salesTransactionProvider'] as const;
 
 const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 
@@ -139,13 +139,8 @@ export class SaleRepo {
         return false;
       }
       LoadingOverlay.showSuccess('Update successful!');
-      refresh(
-        ref,
-        productProvider.queryKey,
-        PARTIES_PROVIDER_KEY,
-        salesDetailsProvider(saleId).queryKey,
-        businessInfoProvider.queryKey,
-      );
+      refresh(ref, productProvider.queryKey, PARTIES_PROVIDER_KEY, businessInfoProvider.queryKey);
+      void refreshInvoiceCopies(ref);
       close();
       return true;
     } catch (e) {

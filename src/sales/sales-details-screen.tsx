@@ -124,7 +124,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
       <div className="rv-invoice-totals rv-invoice-closing">
         <InvoiceFigure
           label={s.totalPayable}
-          value={appCurrency + (sale?.totalAmount ?? 0).toFixed(2)}
+          value={appCurrency + (figures.total ?? 0).toFixed(2)}
           strong
         />
         <InvoiceFigure label={s.paid} value={money(figures.paid)} testId="paid" />

@@ -4,6 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { answerMessage, APIConfig, getAuthToken, type FetchLike } from '../app/http';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { SALES_DETAILS_KEY } from '../app/root/invoice-holders';
 import { SalesDetailsModel } from './sales-details-model';
 import { SalesListPaginatedDataModel } from './sales-list-model';
 
@@ -88,7 +89,7 @@ export const salesListRepo = new SalesListRepo();
 /** One sale by its id: fetched once, shared by every screen that shows it, dropped when none does. */
 export function salesDetailsProvider(id: number) {
   return queryOptions({
-    queryKey: ['salesDetailsProvider', id] as const,
+    queryKey: [SALES_DETAILS_KEY, id] as const,
     queryFn: () => salesListRepo.loadSalesDetails(id),
     gcTime: 0,
   });

@@ -2,7 +2,7 @@
 // bought (the copy from before the first return once it has one), the returns with the names of
 // their lines, and the figures after the returns.
 import { getPaymentTypesAsString, getPurchasePrice } from '../../app/format/constant';
-import { shownPaid, shownPaymentType } from '../../app/format/shown-money';
+import { shownFigures, shownPaymentType } from '../../app/format/shown-money';
 import type { SalesDetailsData } from '../../sales/sales-details-model';
 
 export interface ReceiptLine {
@@ -91,6 +91,7 @@ function docParts<R extends DocRecord, T extends DocReturn>(
   returns: readonly T[],
   detailId: (line: NonNullable<T['details']>[number]) => number | null,
 ) {
+  const shown = shownFigures(record);
   const nameOf = (id: number) => {
     const line = (record.details ?? []).find((d) => d.id === id);
     return line ? withBatch(line.product?.productName, line.batch_no) : '';
@@ -111,9 +112,9 @@ function docParts<R extends DocRecord, T extends DocReturn>(
         amount: d.return_amount ?? 0,
       })),
     })),
-    totalAmount: record.totalAmount,
-    dueAmount: record.dueAmount,
-    paidAmount: shownPaid(record),
+    totalAmount: shown.total,
+    dueAmount: shown.due,
+    paidAmount: shown.paid,
   };
 }
 
