@@ -23,6 +23,12 @@ describe('texts on a PDF page', () => {
     // Brackets around a right-to-left word face the right way on the page.
     ['Syrup (شراب)', ['Syrup (', `[Noto-ar:${joined('شراب')}]`, ')']],
     ['a\nشراب', ['a', '\n', `[Noto-ar:${joined('شراب')}]`]],
+    // A number reads left to right: given turned round inside an Arabic run, as the writer turns it back.
+    ['باراسيتامول ٥٠٠ ملغ', [`[Noto-ar:${joined('ملغ')}]`, ' ', '[Noto-ar:٠٠٥]', ' ', `[Noto-ar:${joined('باراسيتامول')}]`]],
+    ['١٢٫٥mg', ['[Noto-ar:٥٫٢١]', 'mg']],
+    // Numbers with single blanks between them are one number (a phone); a line of numbers reads as typed.
+    ['هاتف +254 712 345 678', ['+254 712 345 678 ', `[Noto-ar:${joined('هاتف')}]`]],
+    ['٠٧١٢ ٣٤٥', ['[Noto-ar:٢١٧٠]', ' ', '[Noto-ar:٥٤٣]']],
   ])('orders "%s" as the page shows it', (text, page) => {
     expect(shown(text)).toEqual(page);
   });

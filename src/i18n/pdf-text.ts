@@ -3,7 +3,8 @@
 // text nor joins Arabic letters in a way that reads back, so both are done here: Arabic letters take
 // their joined forms (arabic-forms.ts), and the words of a line are put in the order they stand on
 // the page, left to right (the writer already turns each right-to-left word round). A line is taken
-// one way, as a screen would with dir="auto": by its first letter.
+// one way, as a screen would with dir="auto": by its first letter. A number reads left to right in
+// every script: its digits keep the order they were typed in, inside a right-to-left word too.
 import type { Content, ContentText } from 'pdfmake/interfaces';
 import { arabicPresentationForms } from './arabic-forms';
 import { SCRIPT_FONTS, type ScriptFont } from './script-fonts';
@@ -96,25 +97,62 @@ function fontRuns(word: string): PdfRun[] {
   return runs;
 }
 
+// A number: a run of digits (Western, Arabic-Indic, Extended Arabic-Indic) with the separators
+// between its digits, a blank among them, and a leading plus ("12.5", "٢٩/١٢/٢٠٢٦", "١٬٢٠٠٫٥",
+// "+254 712 345 678").
+const DIGITS = '0-9\u0660-\u0669\u06f0-\u06f9';
+const NUMBER_TEXT = `\\+?[${DIGITS}]+(?:[.,:/ \\-\u066b\u066c][${DIGITS}]+)*`;
+const NUMBER = new RegExp(NUMBER_TEXT, 'g');
+/** A word that is one number, or numbers with single blanks between them (a phone). */
+export const NUMBER_WORD = new RegExp(`^${NUMBER_TEXT}$`);
+
+/**
+ * A run as the writer is given it. The writer turns an Arabic run round, its digits with it: a number
+ * in it is given turned round beforehand, so that the page shows it as typed (٥٠٠, never ٠٠٥).
+ */
+function forWriter(r: PdfRun): PdfRun {
+  if (r.family !== ARABIC) return r;
+  return { ...r, text: r.text.replace(NUMBER, (n) => [...n].reverse().join('')) };
+}
+
+/** A word's numbers and the stretches between them, in the word's order. */
+function numberSplit(word: string): { text: string; number: boolean }[] {
+  const parts: { text: string; number: boolean }[] = [];
+  let at = 0;
+  for (const m of word.matchAll(NUMBER)) {
+    if (m.index > at) parts.push({ text: word.slice(at, m.index), number: false });
+    parts.push({ text: m[0], number: true });
+    at = m.index + m[0].length;
+  }
+  if (at < word.length) parts.push({ text: word.slice(at), number: false });
+  return parts;
+}
+
 /** A right-to-left word as it stands on the page: its runs turned round (the writer turns each
- * run's letters), the brackets of its other runs mirrored, its Arabic letters joined. */
+ * run's letters), the brackets of its other runs mirrored, its Arabic letters joined; a number in it
+ * stays one piece that reads left to right. */
 function rightToLeftWord(word: string): PdfRun[] {
-  return fontRuns(word)
+  return numberSplit(word)
     .reverse()
-    .map((r) =>
-      r.family === ARABIC
-        ? { ...r, text: arabicPresentationForms(r.text) }
-        : { ...r, text: r.family ? r.text : [...r.text].map((c) => MIRRORED[c] ?? c).join('') },
+    .flatMap(({ text, number }) =>
+      number
+        ? fontRuns(text)
+        : fontRuns(text)
+            .reverse()
+            .map((r) =>
+              r.family === ARABIC
+                ? { ...r, text: arabicPresentationForms(r.text) }
+                : { ...r, text: r.family ? r.text : [...r.text].map((c) => MIRRORED[c] ?? c).join('') },
+            ),
     );
 }
 
 type Kind = 'rtl' | 'ltr' | 'neutral';
+/** A word's direction: that of its first letter; a word without letters that holds Arabic digits or
+ * signs stands with the right-to-left words around it; any other is neutral. */
 const kindOf = (word: string): Kind => {
-  for (const ch of word) {
-    if (RIGHT_TO_LEFT.test(ch)) return 'rtl';
-    if (LETTER.test(ch)) return 'ltr';
-  }
-  return 'neutral';
+  for (const ch of word) if (LETTER.test(ch)) return RIGHT_TO_LEFT.test(ch) ? 'rtl' : 'ltr';
+  return RIGHT_TO_LEFT.test(word) ? 'rtl' : 'neutral';
 };
 
 /**
@@ -122,9 +160,19 @@ const kindOf = (word: string): Kind => {
  * words (with the numbers and signs between them) is turned round; in a right-to-left line the whole
  * line is, but a stretch of left-to-right words keeps its order.
  */
-function pageOrder(words: string[]): string[][] {
+function pageOrder(tokens: string[]): string[][] {
+  // A line without letters (a phone, a date, a quantity) reads as typed.
+  if (!tokens.some((w) => LETTER.test(w))) return [tokens];
+  // Numbers with single blanks between them are one number: a phone reads as typed.
+  const words: string[] = [];
+  for (const token of tokens) {
+    const n = words.length;
+    if (n >= 2 && words[n - 1] === ' ' && NUMBER_WORD.test(words[n - 2]) && NUMBER_WORD.test(token)) {
+      words.splice(n - 2, 2, words[n - 2] + ' ' + token);
+    } else words.push(token);
+  }
   const kinds = words.map(kindOf);
-  const base = kinds.find((k) => k !== 'neutral') ?? 'ltr';
+  const base = kinds.find((k, i) => k !== 'neutral' && LETTER.test(words[i])) ?? 'ltr';
   const other: Kind = base === 'ltr' ? 'rtl' : 'ltr';
   // Stretches: from a word of the other direction to the last one before a word of the base direction.
   const groups: { words: string[]; other: boolean }[] = [];
@@ -154,10 +202,11 @@ export function pdfRuns(text: string): PdfRun[] {
   // The blanks between the words move with them: a stretch turned round turns its blanks too.
   const [, lead, body, trail] = /^( *)(.*?)( *)$/s.exec(text)!;
   const runs: PdfRun[] = [];
+  // Arabic runs stay apart: the writer turns each one round on its own.
   const add = (p: PdfRun) => {
     const last = runs[runs.length - 1];
-    if (last && last.family === p.family) last.text += p.text;
-    else runs.push(p);
+    if (last && last.family === p.family && p.family !== ARABIC) last.text += p.text;
+    else runs.push(forWriter(p));
   };
   if (lead) add({ text: lead });
   for (const token of pageOrder(body.split(/( +)/)).flat()) {

@@ -2,6 +2,7 @@
 // and the texts of its lines from top to bottom, or drawn into pixels on Node's canvas.
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { NUMBER_WORD } from '../i18n/pdf-text';
 
 export interface PrintedPage {
   width: number;
@@ -15,25 +16,39 @@ export interface PrintedPage {
   bottom: number;
 }
 
-const RIGHT_TO_LEFT_WORD = /^[^\p{L}]*[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/u;
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+const LETTER = /\p{L}/u;
+/** A word by its first letter; one without letters but with Arabic digits or signs reads right to left. */
+function rightToLeft(word: string): boolean {
+  const letter = [...word].find((c) => LETTER.test(c));
+  return RIGHT_TO_LEFT.test(letter ?? word);
+}
 
 /**
  * A line as a reader reads it: Arabic joined forms as their letters, and a stretch of right-to-left
  * words (with the numbers between them), which stand on the page from right to left, in that order.
+ * A number reads left to right wherever it stands, and so do numbers with single blanks between
+ * them (a phone), and a line without letters.
  */
 function readingOrder(line: string): string {
   const letters = line.replace(/[\ufb50-\ufdff\ufe70-\ufefc]+/g, (forms) => forms.normalize('NFKC'));
-  const words = letters.split(' ');
+  if (!LETTER.test(letters)) return letters;
+  const words: string[] = [];
+  for (const word of letters.split(' ')) {
+    const last = words.length - 1;
+    if (last >= 0 && NUMBER_WORD.test(words[last]) && NUMBER_WORD.test(word)) words[last] += ' ' + word;
+    else words.push(word);
+  }
   const out: string[] = [];
   for (let i = 0; i < words.length;) {
-    if (!RIGHT_TO_LEFT_WORD.test(words[i])) {
+    if (!rightToLeft(words[i])) {
       out.push(words[i++]);
       continue;
     }
     let end = i;
     for (let j = i; j < words.length; j++) {
-      if (RIGHT_TO_LEFT_WORD.test(words[j])) end = j;
-      else if (/\p{L}/u.test(words[j])) break;
+      if (rightToLeft(words[j])) end = j;
+      else if (LETTER.test(words[j])) break;
     }
     out.push(...words.slice(i, end + 1).reverse());
     i = end + 1;

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ProductModel } from '../../products';
+import { printedPages } from '../../platform/pdf-test-reader';
+import { readFontFile } from '../../platform/pdf-test-fonts';
 import type { PdfFont } from '../../pharmacy/kit/pdf-font';
 import { SHEET, formatDateString, labelSheetPdf, type LabelSheetInput } from './label-sheet';
 import { ALL_LINES, defaultSizes, type SelectedProduct } from './label-model';
@@ -33,6 +35,7 @@ const sheet = (selected: SelectedProduct[], over: Partial<LabelSheetInput> = {})
       ...over,
     },
     FONTS,
+    readFontFile,
   );
 
 interface Item {
@@ -130,6 +133,14 @@ describe('the label sheet', () => {
     expect(big[0].map((i) => i.str)).toEqual(['Amoxicillin 250mg', 'Price:', '120.0']);
     expect(big[0][2].size).toBe(12.5);
     expect(big[0][1].size).toBe(8);
+  });
+
+  it('prints an Arabic name with its Arabic-Indic digits in the order typed', async () => {
+    const pdf = await sheet([{ product: product({ productName: 'باراسيتامول ٥٠٠ ملغ ١٢ قرص' }), count: 1 }], {
+      businessName: 'صيدلية أفيا',
+    });
+    const [page] = await printedPages(pdf);
+    expect(page.lines.slice(0, 2)).toEqual(['صيدلية أفيا', 'باراسيتامول ٥٠٠ ملغ ١٢ قرص']);
   });
 
   it('fills the cells in the table order, row by row', async () => {

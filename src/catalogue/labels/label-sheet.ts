@@ -2,7 +2,7 @@
 // the chosen lines centred over a Code 128 barcode of the medicine's code.
 import { doubleText } from '../../app/format/double-text';
 import { writePdf, type PdfDefinition } from '../../platform/pdf';
-import { scriptFontsOf, type PdfFont } from '../../pharmacy/kit/pdf-font';
+import { scriptFontsOf, type FontFileReader, type PdfFont } from '../../pharmacy/kit/pdf-font';
 import { pdfText } from '../../i18n/pdf-text';
 import { code128Bars } from './code128';
 import {
@@ -160,10 +160,11 @@ export function labelSheetDefinition(input: LabelSheetInput): PdfDefinition {
 export async function labelSheetPdf(
   input: LabelSheetInput,
   fonts: { regular: PdfFont; bold: PdfFont },
+  readFont?: FontFileReader,
 ): Promise<Uint8Array> {
   const definition = labelSheetDefinition(input);
   return writePdf(definition, {
     Poppins: { normal: fonts.regular, bold: fonts.bold },
-    ...(await scriptFontsOf(definition)),
+    ...(await scriptFontsOf(definition, readFont)),
   });
 }

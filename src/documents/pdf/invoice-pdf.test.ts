@@ -97,18 +97,25 @@ describe('the sale invoice', () => {
     const { text } = await saleInvoice({
       invoiceNumber: 'S-00003',
       saleDate: '2026-03-05 10:00:00',
-      party: { name: 'مريم أحمد', phone: '0712000666' },
+      party: { name: 'مريم أحمد', phone: '٠٧١٢ ٣٤٥ ٦٧٨' },
       discountAmount: 0.0,
-      totalAmount: 350.0,
-      paidAmount: 350.0,
+      totalAmount: 950.0,
+      paidAmount: 950.0,
       dueAmount: 0.0,
-      details: [line(1, 'باراسيتامول شراب', 2, 100.0), line(2, 'ፓራሲታሞል ሽሮፕ', 3, 50.0)],
+      details: [
+        line(1, 'باراسيتامول شراب', 2, 100.0),
+        line(2, 'ፓራሲታሞል ሽሮፕ', 3, 50.0),
+        // Arabic-Indic digits keep the order typed: ٥٠٠, never ٠٠٥.
+        line(3, 'باراسيتامول ٥٠٠ ملغ ١٢ قرص', 12, 50.0, '٢٠٢٦/٣'),
+      ],
     });
     expect(text).toEqual(
       expect.arrayContaining([
         'Bill To : مريم أحمد Invoice Number : #S-00003',
+        'Mobile : ٠٧١٢ ٣٤٥ ٦٧٨ Date : 5 Mar, 2026',
         '1 باراسيتامول شراب 2 100.0 200.0',
         '2 ፓራሲታሞል ሽሮፕ 3 50.0 150.0',
+        '3 باراسيتامول ٥٠٠ ملغ ١٢ قرص [٢٠٢٦/٣] 12 50.0 600.0',
       ]),
     );
   });

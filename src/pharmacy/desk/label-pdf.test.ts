@@ -96,6 +96,33 @@ describe('the dose label', () => {
   );
 
   it.each([
+    // A number reads left to right in every script: ٥٠٠ stays ٥٠٠, never ٠٠٥.
+    ['an Arabic name', 'باراسيتامول ٥٠٠ ملغ', '١٢', 'x١٢ باراسيتامول ٥٠٠ ملغ'],
+    ['a Persian name', 'استامینوفن ۵۰۰ میلی گرم', '۱۲', 'x۱۲ استامینوفن ۵۰۰ میلی گرم'],
+    ['a Latin name', 'Paracetamol ٥٠٠ mg', '١٢', 'Paracetamol ٥٠٠ mg x١٢'],
+    ['a strength with a decimal sign', 'شراب ١٢٫٥ مل', '٢', 'x٢ شراب ١٢٫٥ مل'],
+  ])('prints the digits of %s and its quantity in the order typed', async (_case, medicine, quantity, line) => {
+    const [page] = await printed(await label({ medicine, quantity, patient: 'Patient A' }));
+    expect(page.lines.slice(1, 2)).toEqual([line]);
+  });
+
+  it('prints a spaced phone and Arabic-Indic digits of the advice as typed, beside Arabic text', async () => {
+    const [page] = await printed(
+      await label(
+        { medicine: 'باراسيتامول ٥٠٠ ملغ', quantity: '١٢', extra: 'خذ ١٢ مل' },
+        { companyName: 'صيدلية أفيا', phoneNumber: '+254 712 345 678' },
+      ),
+    );
+    expect(page.lines.slice(0, 4)).toEqual([
+      // A right-to-left line reads from the right: the phone, set after the name, stands at its left.
+      '+254 712 345 678 صيدلية أفيا',
+      'x١٢ باراسيتامول ٥٠٠ ملغ',
+      '1 tablet, 3 times a day',
+      'After food. خذ ١٢ مل',
+    ]);
+  });
+
+  it.each([
     [
       'a 120-character medicine name',
       { medicine: 'Amoxicillin and clavulanic acid '.repeat(4).slice(0, 120) },
