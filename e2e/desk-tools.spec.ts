@@ -190,12 +190,25 @@ test('the VAT summary reads a month net of returns, steps across years and expor
     [b],
   );
   const [{ id: customer }] = await sql(page, 'SELECT MAX(id) id FROM parties');
-  const sale = (invoice: string, date: string, total: number, vat: number, party: unknown) =>
-    sql(
+  const [{ id: cash }] = await sql(page, "SELECT id FROM payment_types WHERE business_id=? AND name='Cash'", [
+    b,
+  ]);
+  // A walk-in sale paid in cash; a customer's on credit, nothing paid at the counter.
+  const sale = async (invoice: string, date: string, total: number, vat: number, party: unknown) => {
+    const paid = party === null ? total : 0;
+    await sql(
       page,
-      "INSERT INTO sales (business_id, invoiceNumber, saleDate, totalAmount, tax_amount, party_id, paymentType) VALUES (?,?,?,?,?,?,'Cash')",
-      [b, invoice, date, total, vat, party],
+      'INSERT INTO sales (business_id, invoiceNumber, saleDate, totalAmount, tax_amount, party_id, paidAmount, dueAmount) VALUES (?,?,?,?,?,?,?,?)',
+      [b, invoice, date, total, vat, party, paid, total - paid],
     );
+    if (paid > 0) {
+      await sql(
+        page,
+        'INSERT INTO sale_payment_types (sale_id, payment_type_id, amount) SELECT MAX(id), ?, ? FROM sales',
+        [cash, paid],
+      );
+    }
+  };
   await sale('S-90001', '2025-02-28 23:59:59', 999, 99, null);
   await sale('S-90002', '2025-03-01 08:00:00', 5800, 800, customer);
   await sale('S-90003', '2025-03-31 23:59:59', 2900, 400, null);
@@ -254,7 +267,7 @@ test('the VAT summary reads a month net of returns, steps across years and expor
         lossProfit: 560,
       },
     ],
-    payment_types: [],
+    payment_types: [{ payment_type_id: cash, amount: 1160 }],
   });
   const back = await api(page, 'sales-return', {
     token,
@@ -298,9 +311,9 @@ test('the VAT summary reads a month net of returns, steps across years and expor
     .map((r) => (r as unknown[]).slice(1));
   expect(rows).toEqual([
     ['Invoice', 'Date', 'Customer', 'Total (KES)', 'VAT (KES)', 'Payment'],
-    ['S-90002', '2025-03-01', '=HYPERLINK(1)', 5800, 800, 'Cash'],
+    ['S-90002', '2025-03-01', '=HYPERLINK(1)', 5800, 800, 'Due'],
     ['S-90003', '2025-03-31', 'Walk-in', 2900, 400, 'Cash'],
-    [sold.invoiceNumber, '2025-03-05', 'Walk-in', 580, 80, expect.any(String)],
+    [sold.invoiceNumber, '2025-03-05', 'Walk-in', 580, 80, 'Cash'],
   ]);
 
   // Back across the year: an empty month shows nothing to export.

@@ -3,15 +3,25 @@
 // API's bulk upload. The import keeps the stock of the batches that exist (they may have sold
 // since the file was made); a row naming its batch by id updates that very batch.
 import type { Row } from '../../backend/db/database';
-import { BATCH_ID_TITLE, BULK_COLUMNS } from '../../backend/handlers/bulk-columns';
+import { BATCH_ID_TITLE, BULK_COLUMNS, BulkCol } from '../../backend/handlers/bulk-columns';
 import { APIConfig, CustomHttpClient, type FetchLike } from '../../app/http';
 import { asNum } from '../../pharmacy/kit/money';
 import type { RvSession } from '../../pharmacy/kit/session';
-import { buildWorkbook } from '../../pharmacy/kit/sharing';
+import { buildWorkbook, moneyColumn, type ExcelHeader } from '../../pharmacy/kit/sharing';
 import { requireAccess } from '../access';
 import { shareWorkbook } from '../workbooks';
 
-export const PRICE_LIST_COLUMNS = [...BULK_COLUMNS, BATCH_ID_TITLE] as const;
+const PRICES: readonly number[] = [
+  BulkCol.purchasePrice,
+  BulkCol.salePrice,
+  BulkCol.dealerPrice,
+  BulkCol.wholesalePrice,
+];
+
+/** The bulk layout's 19 columns, the prices as money, and the batch id. */
+export const PRICE_LIST_COLUMNS: readonly ExcelHeader[] = [...BULK_COLUMNS, BATCH_ID_TITLE].map((title, i) =>
+  PRICES.includes(i) ? moneyColumn(title) : title,
+);
 export const PRICE_LIST_FILE = 'Rivola_Price_List.xlsx';
 export const IMPORT_UNREADABLE = 'Could not import the file.';
 

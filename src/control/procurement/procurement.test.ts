@@ -44,7 +44,9 @@ import {
   sendReceipt,
 } from './receive';
 import { loadReorder, REORDER_FILE, shareReorder } from './reorder';
-import { loadStatement, statementExport, statementParties } from './statements';
+import { loadStatement, shareStatement, statementExport, statementParties } from './statements';
+import { columnTitles } from '../../pharmacy/kit/sharing';
+import { MONEY_FORMAT, formatted, readSheet, sharedFiles } from '../../pharmacy/kit/workbook.test-fixture';
 import {
   _margin,
   belowThreshold,
@@ -456,25 +458,57 @@ describe('statements', () => {
     ]);
   });
 
+  /** Three units bought from the supplier at `price` each, `paid` of the total paid. */
+  async function buyThree(sup: number, product: number, price: number, paid: number) {
+    const total = 3 * price;
+    const bought = await kit.owner.json('purchase', {
+      party_id: sup,
+      purchaseDate: '2026-03-04 08:00:00',
+      totalAmount: total,
+      paidAmount: paid,
+      dueAmount: total - paid,
+      products: [
+        { product_id: product, batch_no: 'B1', quantities: 3, purchase_with_tax: price, sales_price: 2000 },
+      ],
+    });
+    expect(bought.status).toBe(200);
+  }
+
   it('lists a supplier’s purchases and never its sales', async () => {
     const s = await kit.session();
     const { product } = await medicine(kit.t, kit.owner, { stock: 50 });
     const sup = await supplier();
     await kit.owner.json('sales', partySale(sup, product, 1));
-    const bought = await kit.owner.json('purchase', {
-      party_id: sup,
-      purchaseDate: '2026-03-04 08:00:00',
-      totalAmount: 300,
-      paidAmount: 300,
-      dueAmount: 0,
-      products: [
-        { product_id: product, batch_no: 'B1', quantities: 3, purchase_with_tax: 100, sales_price: 150 },
-      ],
-    });
-    expect(bought.status).toBe(200);
+    await buyThree(sup, product, 100, 300);
     const chosen = (await statementParties(s)).find((p) => p.id === sup)!;
     expect(await loadStatement(s, chosen)).toEqual([
       { day: '2026-03-04', reference: 'P-00001', invoiced: 300, paid: 300 },
+    ]);
+  });
+
+  it('writes the amounts as the invoices and the screen show them: to the cent, two decimals', async () => {
+    const s = await kit.session();
+    const { product } = await medicine(kit.t, kit.owner, { stock: 50 });
+    const sup = await supplier('Cents Distributors');
+    // Three at a price with tax of 1499.999: the invoice reads 4,500.00, 500.00 of it owed.
+    await buyThree(sup, product, 1499.999, 4000);
+    const chosen = (await statementParties(s)).find((p) => p.id === sup)!;
+    expect(chosen.due).toBeCloseTo(499.997, 9);
+    const rows = await loadStatement(s, chosen);
+    const [file] = await sharedFiles(() => shareStatement(chosen, rows, 'Afya Bora Chemist', '2026-03-06'));
+    const ws = await readSheet(file.bytes);
+    expect(ws.getRow(5).getCell(3).value).toBe('Invoiced');
+    expect(formatted(ws, [3, 4, 5], 6)).toEqual([
+      [
+        [4500, MONEY_FORMAT],
+        [4000, MONEY_FORMAT],
+        [null, undefined],
+      ],
+      [
+        [null, undefined],
+        [null, undefined],
+        [500, MONEY_FORMAT],
+      ],
     ]);
   });
 });
@@ -569,7 +603,7 @@ describe('price list', () => {
     const s = await kit.session();
     expect(await priceCounts(s)).toEqual({ medicines: 1, unpriced: 1 });
     const rows = await exported();
-    expect(rows[0]).toEqual([...PRICE_LIST_COLUMNS]);
+    expect(rows[0]).toEqual(columnTitles(PRICE_LIST_COLUMNS));
     expect(rows[0]).toHaveLength(20);
     expect(rows.slice(1).map((r) => [r[6], r[9], r[16], r[18], r[19]])).toEqual([
       [10, 50, '2027-01-01', 'B1', b1],
@@ -605,6 +639,36 @@ describe('price list', () => {
     ]);
   });
 
+  it('writes the four prices as money, to the cent, and imports them back as written', async () => {
+    const product = await db().insert('products', {
+      productName: 'Augmentin',
+      business_id: kit.owner.businessId,
+    });
+    const batch = await addBatch(kit.t, kit.owner, product, { stock: 3, sales_price: 99.999 });
+    await db().rawUpdate(
+      'UPDATE stocks SET purchase_without_tax=86.2069, dealer_price=95.5, wholesale_price=NULL WHERE id=?',
+      [batch],
+    );
+    const bytes = await exportedFile();
+    // Purchase, sale, dealer and wholesale prices; the tax percent beside them is no money.
+    expect(formatted(await readSheet(bytes), [9, 10, 11, 12, 14])).toEqual([
+      [
+        [86.21, MONEY_FORMAT],
+        [100, MONEY_FORMAT],
+        [95.5, MONEY_FORMAT],
+        [null, undefined],
+        [null, undefined],
+      ],
+    ]);
+    const imported = await importPriceList(new File([bytes as BlobPart], 'prices.xlsx'), fetchLike);
+    expect(imported).toEqual({ ok: true, message: 'Bulk upload successful: 0 added, 1 updated.' });
+    expect(
+      await db().rawQuery('SELECT productStock,sales_price,purchase_without_tax FROM stocks WHERE id=?', [
+        batch,
+      ]),
+    ).toEqual([{ productStock: 3, sales_price: 100, purchase_without_tax: 86.21 }]);
+  });
+
   it('keeps the 19-column rule without a batch id: the template upload still sets stock', async () => {
     const { b1 } = await shelf();
     const row = ['Amoxil', '', '', '', '', '', 30, 'AMX', 40, 55, '', '', '', '', '', '', '', '', 'B1'];
@@ -615,7 +679,7 @@ describe('price list', () => {
     expect(await stockOf(kit.t, b1)).toBe(30);
     // A batch id of another product is no batch of this row: the number decides, stock kept.
     expect(
-      await upload([[...PRICE_LIST_COLUMNS], [...row.slice(0, 6), 99, ...row.slice(7), 424242]]),
+      await upload([columnTitles(PRICE_LIST_COLUMNS), [...row.slice(0, 6), 99, ...row.slice(7), 424242]]),
     ).toMatchObject({ ok: true });
     expect(await stockOf(kit.t, b1)).toBe(30);
   });

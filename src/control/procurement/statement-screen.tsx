@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import type { Row } from '../../backend/db/database';
 import { now } from '../../backend/clock';
 import { dayText } from '../../backend/time';
-import { RvCard, RvPage, RvStat, asNum, kes, rvPharmacyName, rvShareExcel } from '../../pharmacy/kit';
+import { RvCard, RvPage, RvStat, asNum, kes, rvPharmacyName } from '../../pharmacy/kit';
 import {
-  STATEMENT_COLUMNS,
   loadStatement,
   partyChoice,
-  statementExport,
+  shareStatement,
   statementParties,
   type StatementRow,
 } from './statements';
@@ -47,8 +46,7 @@ export default function StatementScreen() {
       disabled={party === null}
       share={async () => {
         if (!party || !session) return;
-        const book = statementExport(party, rows, await rvPharmacyName(session), dayText(now()));
-        await rvShareExcel(book.title, STATEMENT_COLUMNS, book.rows, book);
+        await shareStatement(party, rows, await rvPharmacyName(session), dayText(now()));
       }}
     />
   );

@@ -4,6 +4,7 @@
 import type { Row } from '../../backend/db/database';
 import { asNum } from '../../pharmacy/kit/money';
 import type { RvSession } from '../../pharmacy/kit/session';
+import { moneyColumn, rvShareExcel } from '../../pharmacy/kit/sharing';
 import { allowed, requireAccess, textOf } from '../access';
 
 export interface StatementRow {
@@ -13,7 +14,13 @@ export interface StatementRow {
   paid: number;
 }
 
-export const STATEMENT_COLUMNS = ['Date', 'Reference', 'Invoiced', 'Paid', 'Balance'] as const;
+export const STATEMENT_COLUMNS = [
+  'Date',
+  'Reference',
+  moneyColumn('Invoiced'),
+  moneyColumn('Paid'),
+  moneyColumn('Balance'),
+] as const;
 
 /** The first ten characters of a stored date, filled with blanks when it is shorter. */
 export function dayOf(v: unknown): string {
@@ -113,4 +120,15 @@ export function statementExport(
       ['Balance now', '', null, null, asNum(party.due)],
     ],
   };
+}
+
+/** The statement's workbook to the share sheet; its amounts are money, to the cent. */
+export async function shareStatement(
+  party: Row,
+  rows: readonly StatementRow[],
+  pharmacy: string,
+  today: string,
+): Promise<void> {
+  const book = statementExport(party, rows, pharmacy, today);
+  await rvShareExcel(book.title, STATEMENT_COLUMNS, book.rows, book);
 }

@@ -8,6 +8,7 @@ import { keptSum, windowAt, WINDOW_PRODUCTS } from '../../backend/db/sale-window
 import { ON_HAND } from '../../backend/db/product-on-hand';
 import { asNum } from '../../pharmacy/kit/money';
 import type { RvSession } from '../../pharmacy/kit/session';
+import { moneyColumn } from '../../pharmacy/kit/sharing';
 import { requireAccess, textOf } from '../access';
 
 export const PERIODS = [14, 30, 60, 90] as const;
@@ -93,7 +94,13 @@ export function belowThreshold(rows: readonly Row[], threshold: number): Row[] {
   return rows.filter((r) => _margin(r) < threshold).sort((a, b) => _margin(a) - _margin(b));
 }
 
-export const MARGIN_COLUMNS = ['Medicine', 'Batch', 'Cost', 'Price', 'Margin %'] as const;
+export const MARGIN_COLUMNS = [
+  'Medicine',
+  'Batch',
+  moneyColumn('Cost'),
+  moneyColumn('Price'),
+  'Margin %',
+] as const;
 
 export function marginShareRows(rows: readonly Row[]): unknown[][] {
   return rows.map((r) => [r.n, r.b, r.c, r.s, Math.round(_margin(r) * 10) / 10]);

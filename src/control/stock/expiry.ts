@@ -6,6 +6,7 @@ import { dayText, rvNow } from '../../backend/time';
 import { asNum } from '../../pharmacy/kit/money';
 import { rvAudit } from '../../pharmacy/kit/audit';
 import type { RvSession } from '../../pharmacy/kit/session';
+import { moneyColumn } from '../../pharmacy/kit/sharing';
 import { batchText, cents, requireAccess, textOf, ToolRefusal } from '../access';
 import { holdBatch, holdBatchNo } from './holds';
 import { _applyAdjustment, type BatchRow } from './stock-take';
@@ -116,7 +117,13 @@ export async function holdForReturn(session: RvSession, row: BatchRow): Promise<
   });
 }
 
-export const RETURN_LIST_COLUMNS = ['Medicine', 'Batch', 'Expiry', 'Quantity', 'Unit cost'] as const;
+export const RETURN_LIST_COLUMNS = [
+  'Medicine',
+  'Batch',
+  'Expiry',
+  'Quantity',
+  moneyColumn('Unit cost'),
+] as const;
 
 /** The supplier return list: its title and one row per listed batch. */
 export function returnList(label: BucketLabel, rows: readonly Row[]): { title: string; rows: unknown[][] } {

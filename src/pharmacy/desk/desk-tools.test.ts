@@ -4,7 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadExcel } from '../../platform/excel';
 import { recordingShareSheet, setShareSheet } from '../../platform/share';
-import { medicine, saleLine } from '../../backend/handlers/trading.test-fixture';
+import { medicine, paymentType, saleLine } from '../../backend/handlers/trading.test-fixture';
+import { columnTitles } from '../kit/sharing';
+import { MONEY_FORMAT, formatted, readSheet, sharedFiles } from '../kit/workbook.test-fixture';
 import {
   PROFILE_CHANGED,
   ProfileRefusal,
@@ -158,16 +160,24 @@ describe('the monthly VAT summary', () => {
       phone: '0722000111',
       type: 'Retailer',
     });
-    const sale = (date: string, total: number, vat: number, party: number | null = null) =>
-      kit.t.db.insert('sales', {
+    const cash = await paymentType(kit.t, c, 'Cash');
+    // Paid in cash at the counter, or on credit to the customer (nothing paid).
+    const sale = async (date: string, total: number, vat: number, party: number | null = null) => {
+      const id = await kit.t.db.insert('sales', {
         business_id: b,
         saleDate: date,
         totalAmount: total,
         tax_amount: vat,
         party_id: party,
         invoiceNumber: 'S-' + date.slice(0, 10),
-        paymentType: 'Cash',
+        paidAmount: party === null ? total : 0,
+        dueAmount: party === null ? 0 : total,
+        paymentType: party === null ? 'Cash' : null,
       });
+      if (party === null) {
+        await kit.t.db.insert('sale_payment_types', { sale_id: id, payment_type_id: cash, amount: total });
+      }
+    };
     await sale('2025-02-28 23:59:59', 999, 99);
     await sale('2025-03-01 00:00:00', 5800, 800, customer);
     await sale('2025-03-31 23:59:59', 2900, 400);
@@ -199,6 +209,10 @@ describe('the monthly VAT summary', () => {
       paidAmount: 1160,
       dueAmount: 0,
       products: [saleLine(product, 2, 580)],
+      payment_types: [
+        { payment_type_id: cash, amount: 1000 },
+        { payment_type_id: await paymentType(kit.t, c, 'M-Pesa'), amount: 160 },
+      ],
     });
     expect(sold.status).toBe(200);
     const before = await loadVatFigures(s, MARCH);
@@ -237,11 +251,12 @@ describe('the monthly VAT summary', () => {
       .getSheetValues()
       .slice(1)
       .map((r) => (r as unknown[]).slice(1));
+    // The payment as each invoice shows it: "Due" for the sale on credit, every type of a split.
     expect(rows).toEqual([
-      [...REGISTER_HEADERS],
-      ['S-2025-03-01', '2025-03-01', '=HYPERLINK(1)', 5800, 800, 'Cash'],
+      columnTitles(REGISTER_HEADERS),
+      ['S-2025-03-01', '2025-03-01', '=HYPERLINK(1)', 5800, 800, 'Due'],
       ['S-2025-03-31', '2025-03-31', 'Walk-in', 2900, 400, 'Cash'],
-      [sold.body.data.invoiceNumber, '2025-03-05', 'Walk-in', 580, 80, expect.any(String)],
+      [sold.body.data.invoiceNumber, '2025-03-05', 'Walk-in', 580, 80, 'Cash, M-Pesa'],
     ]);
   });
 
@@ -262,6 +277,31 @@ describe('the monthly VAT summary', () => {
       await sale(50, 5, 'not a record'); // counted as sold
       await sale(0, 7, JSON.stringify({ totalAmount: 0 }));
       expect(await loadVatFigures(s, MARCH)).toMatchObject({ salesTotal: 150, outputVat: 3.33 + 5 + 7 });
+    } finally {
+      await kit.signIn(kit.owner.token);
+    }
+  });
+
+  it('writes each amount as the invoice shows it: to the cent, with two decimals', async () => {
+    const c = await kit.t.pharmacy('vat-cents@pharmacy.co.ke', 'Cents Chemist');
+    await kit.signIn(c.token);
+    try {
+      await kit.t.db.insert('sales', {
+        business_id: c.businessId,
+        saleDate: '2025-03-02 10:00:00',
+        invoiceNumber: 'S-00001',
+        totalAmount: 999.9999,
+        tax_amount: 137.93103,
+        paidAmount: 999.9999,
+      });
+      const s = await kit.session();
+      const [file] = await sharedFiles(() => exportSalesRegister(s, MARCH));
+      expect(formatted(await readSheet(file.bytes), [4, 5])).toEqual([
+        [
+          [1000, MONEY_FORMAT],
+          [137.93, MONEY_FORMAT],
+        ],
+      ]);
     } finally {
       await kit.signIn(kit.owner.token);
     }

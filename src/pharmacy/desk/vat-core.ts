@@ -7,18 +7,21 @@ import { format } from 'date-fns';
 import type { Row } from '../../backend/db/database';
 import { permissionRefusal } from '../../app/permissions/permission-model';
 import { shareSheet } from '../../platform/share';
+import { shownPaymentType } from '../../app/format/shown-money';
 import { asNum } from '../kit/money';
 import type { RvSession } from '../kit/session';
-import { XLSX_TYPE, buildWorkbook } from '../kit/sharing';
+import { XLSX_TYPE, buildWorkbook, moneyColumn } from '../kit/sharing';
 
 export const REGISTER_HEADERS = [
   'Invoice',
   'Date',
   'Customer',
-  'Total (KES)',
-  'VAT (KES)',
+  moneyColumn('Total (KES)'),
+  moneyColumn('VAT (KES)'),
   'Payment',
 ] as const;
+/** What the Payment column says for a sale on credit, as its invoice does. */
+export const DUE_TEXT = 'Due';
 export const WALK_IN = 'Walk-in';
 export const EXPORT_FAILED = 'The sales register could not be exported.';
 export const VAT_NOTE =
@@ -92,10 +95,15 @@ const SALES_TOTALS =
 const PURCHASE_TOTALS =
   `SELECT COALESCE(SUM(p.totalAmount),0) t,COALESCE(SUM(${netVat('p', 'purchase_data')}),0) v ` +
   'FROM purchases p WHERE p.business_id=? AND p.purchaseDate>=? AND p.purchaseDate<?';
+// The names of the types a sale was paid with, in the order paid, as its invoice lists them.
+const PAID_WITH =
+  '(SELECT json_group_array(t.name ORDER BY x.id) FROM sale_payment_types x ' +
+  'JOIN payment_types t ON t.id=x.payment_type_id ' +
+  'WHERE x.sale_id=s.id AND (t.business_id=s.business_id OR t.business_id IS NULL)) paidWith';
 const REGISTER =
   `SELECT s.invoiceNumber,substr(s.saleDate,1,10) d,COALESCE(c.name,?) c,s.totalAmount,` +
-  `${netVat('s', 'sale_data')} tax_amount,s.paymentType FROM sales s LEFT JOIN parties c ON c.id=s.party_id ` +
-  'WHERE s.business_id=? AND s.saleDate>=? AND s.saleDate<? ORDER BY s.id';
+  `${netVat('s', 'sale_data')} tax_amount,s.paidAmount,${PAID_WITH} FROM sales s ` +
+  'LEFT JOIN parties c ON c.id=s.party_id WHERE s.business_id=? AND s.saleDate>=? AND s.saleDate<? ORDER BY s.id';
 
 /** `_load`: the month's figures. */
 export async function loadVatFigures(session: RvSession, month: Date): Promise<VatFigures> {
@@ -122,7 +130,16 @@ export async function loadSalesRegister(session: RvSession, month: Date): Promis
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** The register's workbook rows: texts, and numbers for the amounts. */
+/** The names a register row's `paidWith` holds (a JSON list of texts). */
+function paidWith(v: unknown): { name: string }[] {
+  const names: unknown = typeof v === 'string' ? JSON.parse(v) : [];
+  return Array.isArray(names) ? names.map((n) => ({ name: text(n) })) : [];
+}
+
+/**
+ * The register's workbook rows: texts, numbers for the amounts, and the payment as the sale's
+ * invoice shows it ("Due" for a sale on credit).
+ */
 export function registerRows(rows: readonly Row[]): unknown[][] {
   return rows.map((r) => [
     text(r.invoiceNumber),
@@ -130,7 +147,14 @@ export function registerRows(rows: readonly Row[]): unknown[][] {
     text(r.c),
     asNum(r.totalAmount),
     asNum(r.tax_amount),
-    text(r.paymentType),
+    shownPaymentType(
+      {
+        totalAmount: asNum(r.totalAmount),
+        paidAmount: asNum(r.paidAmount),
+        payment_types: paidWith(r.paidWith),
+      },
+      DUE_TEXT,
+    ),
   ]);
 }
 

@@ -13,7 +13,7 @@ export { RvColors, tint } from './colors';
 export { RvPage, RvPageFrame, RvCard, RvStat, RvEmpty, RvButton, RvSearchField, rvBadge } from './elements';
 export { rvPickCustomer, rvPickMedicine } from './pickers';
 export { rvAskNumber, rvConfirm } from './dialogs';
-export { rvShareExcel, rvShareText, excelFileName } from './sharing';
+export { rvShareExcel, rvShareText, excelFileName, moneyColumn } from './sharing';
 export { rvSms, rvWhatsApp, rvPharmacyName, smsLink, telLink, whatsAppLink } from './customer-messages';
 export { localFileFor, zidazirImageProvider, UniversalImage, type PictureSource } from './pictures';
 export { loadZidazirPdfFont, loadZidazirPdfBoldFont, type PdfFont } from './pdf-font';

@@ -7,9 +7,19 @@ import { _num } from '../../backend/api/values';
  */
 export const asNum: (value: unknown) => number = _num;
 
+/**
+ * An amount rounded to the cent as the screens show it: the two decimals `toFixed` prints (halves
+ * away from zero on the stored double), so a workbook's figure is the screen's; never -0.
+ */
+export function toCents(amount: number): number {
+  return Number(amount.toFixed(2)) + 0;
+}
+
 /** "KSh 1,234.50": two decimals, a comma between thousands, the minus sign after "KSh ". */
 export function kes(amount: number): string {
   // A value that is not a number (a failed division) shows as nothing owed, never "NaN".
-  const [whole, decimals] = (Number.isFinite(amount) ? amount : 0).toFixed(2).split('.');
+  const [whole, decimals] = toCents(Number.isFinite(amount) ? amount : 0)
+    .toFixed(2)
+    .split('.');
   return 'KSh ' + whole.replace(/(\d)(?=(\d{3})+$)/g, '$1,') + '.' + decimals;
 }

@@ -20,21 +20,55 @@ export function excelCell(value: unknown): string | number | null {
   return String(value);
 }
 
+/** A column of a workbook: its header, and whether it holds money. */
+export interface ExcelColumn {
+  readonly title: string;
+  readonly money: boolean;
+}
+
+/** A column as the exports name it: a header text, or a column made by `moneyColumn`. */
+export type ExcelHeader = string | ExcelColumn;
+
+/**
+ * A column of money: its numbers are rounded to the cent as the screens show them and written
+ * with two decimals, so each figure reads as it does on the screen and in the PDF.
+ */
+export function moneyColumn(title: string): ExcelColumn {
+  return { title, money: true };
+}
+
+/** The header texts, as the header row holds them. */
+export function columnTitles(headers: readonly ExcelHeader[]): string[] {
+  return headers.map((h) => (typeof h === 'string' ? h : h.title));
+}
+
+export interface WorkbookOptions {
+  /** Lines above the table, then a blank row. */
+  heading?: readonly string[];
+  /** Printed landscape, one page wide, with the header row on every page (a wide register). */
+  printWide?: boolean;
+}
+
 /**
  * The workbook's bytes: one sheet, the heading's lines (if any) and a blank row, the header row as
  * texts, then each row in order.
  */
 export async function buildWorkbook(
-  headers: readonly string[],
+  headers: readonly ExcelHeader[],
   rows: readonly (readonly unknown[])[],
-  heading: readonly string[] = [],
+  { heading = [], printWide = false }: WorkbookOptions = {},
 ) {
   // Loaded with the first export, as the workbook reader is, never with the first screen.
   const { writeWorkbook } = await import('./workbook-writer');
   const top = heading.length > 0 ? [...heading.map((line) => [excelCell(line)]), []] : [];
+  const moneyColumns = headers.flatMap((h, i) => (typeof h !== 'string' && h.money ? [i] : []));
   return writeWorkbook(
-    [...top, headers.map((h) => excelCell(String(h))), ...rows.map((row) => row.map(excelCell))],
-    { titleRows: top.length },
+    [...top, columnTitles(headers).map(excelCell), ...rows.map((row) => row.map(excelCell))],
+    {
+      titleRows: top.length,
+      moneyColumns,
+      printWide: printWide ? { headerRow: top.length + 1 } : undefined,
+    },
   );
 }
 
@@ -44,11 +78,11 @@ export async function buildWorkbook(
  */
 export async function rvShareExcel(
   title: string,
-  headers: readonly string[],
+  headers: readonly ExcelHeader[],
   rows: readonly (readonly unknown[])[],
-  opts: { heading?: readonly string[]; fileTitle?: string } = {},
+  opts: WorkbookOptions & { fileTitle?: string } = {},
 ): Promise<void> {
-  const bytes = await buildWorkbook(headers, rows, opts.heading);
+  const bytes = await buildWorkbook(headers, rows, opts);
   const name = excelFileName(opts.fileTitle ?? title);
   await shareSheet().shareFile({ name, type: XLSX_TYPE, bytes }, title);
 }

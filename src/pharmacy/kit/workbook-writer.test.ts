@@ -1,7 +1,9 @@
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { loadExcel } from '../../platform/excel';
+import { kes } from './money';
 import { columnName, writeWorkbook, type WorkbookCell } from './workbook-writer';
+import { MONEY_FORMAT, formatted, readSheet } from './workbook.test-fixture';
 
 // Cells that a writer gets wrong most easily: markup characters, blanks at the ends, line breaks,
 // characters XML cannot hold, texts that repeat, non-English texts, odd numbers and gaps.
@@ -80,10 +82,66 @@ describe('the workbook writer', () => {
     const styled = texts.map((_, i) => xml.includes(`<c r="A${i + 1}" s="1" t="s">`));
     expect(styled).toEqual(texts.map(([, kept]) => kept));
     expect(new TextDecoder().decode(files['xl/styles.xml'])).toContain(
-      '<cellXfs count="2"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" quotePrefix="1"/></cellXfs>',
+      '<xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" quotePrefix="1"/>',
     );
     // Read back as the texts they are, never as formulas.
     expect((await readBack(bytes)).cells.map((r) => r[0])).toEqual(texts.map(([t]) => t));
+  });
+
+  it('writes money as numbers rounded to the cent as the screens round, with two decimals shown', async () => {
+    // [stored, what kes shows, the cell]: toFixed's halves away from zero on the stored double,
+    // so 1.005 (stored a hair below) is 1.00 on the screen and in the cell alike.
+    const cases: [number, string, number][] = [
+      [4499.997, 'KSh 4,500.00', 4500],
+      [999.9999, 'KSh 1,000.00', 1000],
+      [0.125, 'KSh 0.13', 0.13],
+      [-2.5051, 'KSh -2.51', -2.51],
+      [1.005, 'KSh 1.00', 1],
+      [-0.004, 'KSh 0.00', 0],
+      [1234567.891, 'KSh 1,234,567.89', 1234567.89],
+    ];
+    expect(cases.map(([stored]) => kes(stored))).toEqual(cases.map(([, shown]) => shown));
+    const bytes = writeWorkbook(
+      [
+        ['Cash up', null, null],
+        [],
+        ['Item', 'Amount', 'Qty'],
+        ...cases.map(([stored], i) => [`Line ${i}`, stored, 0.333]),
+        ['Total', 'n/a', null],
+      ],
+      { titleRows: 2, moneyColumns: [1] },
+    );
+    const sheet = await readSheet(bytes);
+    expect(formatted(sheet, [2, 3], 4)).toEqual([
+      ...cases.map(([, , cell]) => [
+        [cell, MONEY_FORMAT],
+        [0.333, undefined],
+      ]),
+      [
+        ['n/a', undefined],
+        [null, undefined],
+      ],
+    ]);
+    // Wide enough for "1,234,567.89" as it is shown.
+    expect(sheet.getColumn(2).width).toBe(14);
+    expect(Object.is(sheet.getCell('B9').value, -0)).toBe(false);
+  });
+
+  it('prints a wide sheet landscape, one page wide, its header row on every page', async () => {
+    const rows = [['Register'], [], ['Date', 'Drug', 'Balance'], ['2025-03-05', 'Morphine', 70]];
+    const wide = await readSheet(writeWorkbook(rows, { titleRows: 2, printWide: { headerRow: 3 } }));
+    expect(wide.pageSetup).toMatchObject({
+      orientation: 'landscape',
+      fitToPage: true,
+      fitToWidth: 1,
+      fitToHeight: 0,
+      printTitlesRow: '3:3',
+    });
+    expect(wide.getCell('C4').value).toBe(70);
+    const plain = await readSheet(writeWorkbook(rows));
+    // Any other sheet keeps the spreadsheet's own page set-up.
+    const { orientation, fitToPage, printTitlesRow } = plain.pageSetup;
+    expect([orientation, fitToPage, printTitlesRow]).toEqual([undefined, false, undefined]);
   });
 
   it('names the columns past Z as a spreadsheet does', () => {

@@ -6,6 +6,7 @@
 // read back as itself and not as a line feed.
 import { strToU8, zipSync } from 'fflate';
 import { parseDecimal } from '../../backend/api/values';
+import { toCents } from './money';
 
 /** A cell as the exports make it: nothing, a number or a text. */
 export type WorkbookCell = string | number | null;
@@ -33,10 +34,21 @@ const ROOT_RELS =
   `<Relationship Id="rId1" Type="${REL_NS}/officeDocument" Target="xl/workbook.xml"/>` +
   '</Relationships>';
 
-const WORKBOOK =
-  XML_HEAD +
-  `<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">` +
-  '<sheets><sheet name="Sheet1" sheetId="1" r:id="rId1"/></sheets></workbook>';
+const SHEET_NAME = 'Sheet1';
+
+/** The workbook part; a row repeated at the top of every printed page is named in it. */
+function workbookXml(repeatedRow: number | null): string {
+  const titles =
+    repeatedRow === null
+      ? ''
+      : '<definedNames><definedName name="_xlnm.Print_Titles" localSheetId="0">' +
+        `${SHEET_NAME}!$${repeatedRow}:$${repeatedRow}</definedName></definedNames>`;
+  return (
+    XML_HEAD +
+    `<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">` +
+    `<sheets><sheet name="${SHEET_NAME}" sheetId="1" r:id="rId1"/></sheets>${titles}</workbook>`
+  );
+}
 
 const WORKBOOK_RELS =
   XML_HEAD +
@@ -46,8 +58,12 @@ const WORKBOOK_RELS =
   `<Relationship Id="rId3" Type="${REL_NS}/sharedStrings" Target="sharedStrings.xml"/>` +
   '</Relationships>';
 
-// The default style every cell has, and the "keep as text" one (style 1): a text cell never
-// computes, and with it a spreadsheet shows and keeps the text as typed when it is edited.
+// The default style every cell has; the "keep as text" one (style 1): a text cell never
+// computes, and with it a spreadsheet shows and keeps the text as typed when it is edited; and
+// money (style 2): the built-in "#,##0.00", so the cents line up and read as the screen's.
+/** The built-in number format "#,##0.00". */
+const MONEY_FORMAT_ID = 4;
+
 const STYLES =
   XML_HEAD +
   `<styleSheet xmlns="${MAIN_NS}">` +
@@ -55,8 +71,9 @@ const STYLES =
   '<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>' +
   '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
   '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
-  '<cellXfs count="2"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>' +
-  '<xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" quotePrefix="1"/></cellXfs>' +
+  '<cellXfs count="3"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>' +
+  '<xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" quotePrefix="1"/>' +
+  `<xf numFmtId="${MONEY_FORMAT_ID}" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/></cellXfs>` +
   '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
   '</styleSheet>';
 
@@ -155,28 +172,60 @@ function columnWidths(longest: readonly number[]): string {
   return xml + '</cols>';
 }
 
+/** A money figure's characters as the money format shows it: "1,234,567.50". */
+function moneyLength(amount: number): number {
+  const digits = Math.abs(amount).toFixed(2);
+  const whole = digits.length - 3;
+  return digits.length + Math.floor((whole - 1) / 3) + (amount < 0 ? 1 : 0);
+}
+
+export interface SheetLayout {
+  /** The first rows: a heading that runs across the empty cells beside it. */
+  titleRows?: number;
+  /** The columns (from 0) that hold money: their numbers are rounded to the cent, two decimals shown. */
+  moneyColumns?: readonly number[];
+  /**
+   * Printed landscape and one page wide (as many pages down as it needs), with this row (from 1)
+   * repeated at the top of every page.
+   */
+  printWide?: { headerRow: number };
+}
+
+/** The page set-up of a sheet printed wide, in the places the sheet's schema gives them. */
+function printParts(printWide: SheetLayout['printWide']): { before: string; after: string } {
+  if (!printWide) return { before: '', after: '' };
+  return {
+    before: '<sheetPr><pageSetUpPr fitToPage="1"/></sheetPr>',
+    after:
+      '<pageMargins left="0.5" right="0.5" top="0.75" bottom="0.75" header="0.3" footer="0.3"/>' +
+      '<pageSetup orientation="landscape" fitToWidth="1" fitToHeight="0"/>',
+  };
+}
+
 /**
  * The xlsx bytes of one sheet named "Sheet1" holding `rows` from A1; an empty cell is left out.
- * Each column is as wide as its longest entry, within bounds; the first `titleRows` rows (a
- * heading that runs across the empty cells beside it) do not count.
+ * Each column is as wide as its longest entry, within bounds; the title rows do not count.
  */
 export function writeWorkbook(
   rows: readonly (readonly WorkbookCell[])[],
-  { titleRows = 0 }: { titleRows?: number } = {},
+  { titleRows = 0, moneyColumns = [], printWide }: SheetLayout = {},
 ): Uint8Array {
   const texts = new Map<string, number>();
   const shared: string[] = [];
   let textCells = 0;
   const columns: string[] = [];
   const longest: number[] = [];
+  const money: boolean[] = [];
+  for (const c of moneyColumns) money[c] = true;
   let width = 0;
   const sheet = new AsciiSink();
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r];
     const line = String(r + 1);
+    const counted = r >= titleRows;
     sheet.write('<row r="' + line + '">');
     for (let c = 0; c < row.length; c++) {
-      const value = row[c];
+      let value = row[c];
       if (value === null || value === undefined) continue;
       if (typeof value === 'number' && !Number.isFinite(value)) continue;
       if (c >= width) width = c + 1;
@@ -184,12 +233,15 @@ export function writeWorkbook(
       sheet.write((columns[c] ??= columnName(c)));
       sheet.write(line);
       if (typeof value === 'number') {
+        const isMoney = counted && money[c] === true;
+        if (isMoney) value = toCents(value);
         const digits = String(value);
-        if (r >= titleRows && digits.length > (longest[c] ?? 0)) longest[c] = digits.length;
-        sheet.write('"><v>');
+        const shown = isMoney ? moneyLength(value) : digits.length;
+        if (counted && shown > (longest[c] ?? 0)) longest[c] = shown;
+        sheet.write(isMoney ? '" s="2"><v>' : '"><v>');
         sheet.write(digits);
       } else {
-        const shown = r < titleRows ? 0 : shownLength(value);
+        const shown = counted ? shownLength(value) : 0;
         if (shown > (longest[c] ?? 0)) longest[c] = shown;
         let id = texts.get(value);
         if (id === undefined) {
@@ -205,12 +257,13 @@ export function writeWorkbook(
     }
     sheet.write('</row>');
   }
-  sheet.write('</sheetData></worksheet>');
+  const print = printParts(printWide);
+  sheet.write('</sheetData>' + print.after + '</worksheet>');
   const dimension =
     width > 0 && rows.length > 0 ? `<dimension ref="A1:${columnName(width - 1)}${rows.length}"/>` : '';
   const head = strToU8(
     XML_HEAD +
-      `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${dimension}` +
+      `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${print.before}${dimension}` +
       `${columnWidths(longest.slice(0, width))}<sheetData>`,
   );
   const body = sheet.done();
@@ -224,7 +277,7 @@ export function writeWorkbook(
     {
       '[Content_Types].xml': strToU8(CONTENT_TYPES),
       '_rels/.rels': strToU8(ROOT_RELS),
-      'xl/workbook.xml': strToU8(WORKBOOK),
+      'xl/workbook.xml': strToU8(workbookXml(printWide ? printWide.headerRow : null)),
       'xl/_rels/workbook.xml.rels': strToU8(WORKBOOK_RELS),
       'xl/styles.xml': strToU8(STYLES),
       'xl/sharedStrings.xml': strToU8(strings),

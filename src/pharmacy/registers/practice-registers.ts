@@ -148,7 +148,7 @@ export const HealthChecks: RegisterDefinition = {
       ],
     }),
     f('reading', 'Reading or result', 'text', { required: true }),
-    f('fee', 'Fee charged', 'number'),
+    f('fee', 'Fee charged', 'number', { money: true }),
     f('advice', 'Advice or referral', 'multiline'),
     f('done_by', 'Done by', 'text', { required: true }),
   ],

@@ -9,7 +9,7 @@ import { rvAudit } from '../kit/audit';
 import { asNum } from '../kit/money';
 import { linkPatientToCustomer } from '../kit/patients';
 import type { RvSession } from '../kit/session';
-import { rvShareExcel } from '../kit/sharing';
+import { moneyColumn, rvShareExcel, type ExcelHeader } from '../kit/sharing';
 import {
   RegisterRefusal,
   type EntryValues,
@@ -74,7 +74,7 @@ export async function loadEntries(
 export async function exportRows(
   session: RvSession,
   def: RegisterDefinition,
-): Promise<{ headers: string[]; rows: unknown[][] }> {
+): Promise<{ headers: ExcelHeader[]; rows: unknown[][] }> {
   mustKeep(session, def, 'read');
   const entries = await session.db.query(def.table, {
     where: 'business_id=?',
@@ -83,15 +83,18 @@ export async function exportRows(
   });
   const columns = [...def.fields, ...(def.running ? [def.running] : [])];
   return {
-    headers: columns.map((f) => f.label),
+    headers: columns.map((f) => ('money' in f && f.money ? moneyColumn(f.label) : f.label)),
     rows: entries.map((row) => columns.map((f) => row[f.key] ?? null)),
   };
 }
 
-/** The workbook of every entry to the share sheet, named for the register. */
+/**
+ * The workbook of every entry to the share sheet, named for the register; its many columns print
+ * landscape on one page's width, the header row on every page.
+ */
 export async function exportEntries(session: RvSession, def: RegisterDefinition): Promise<void> {
   const { headers, rows } = await exportRows(session, def);
-  await rvShareExcel(def.title, headers, rows);
+  await rvShareExcel(def.title, headers, rows, { printWide: true });
 }
 
 /** What the form's inputs hold: a text per field; a choice holds its option ("" for none). */

@@ -25,19 +25,22 @@ export interface RegisterField {
   /** The choices of a `choice` field, English (stored in English); empty otherwise. */
   readonly options: readonly string[];
   readonly kind: _FieldKind;
+  /** A number field of shillings: the export writes it as money. */
+  readonly money: boolean;
 }
 
 export function registerField(
   key: string,
   label: string,
   kind: _FieldKind,
-  opts: { required?: boolean; options?: readonly string[] } = {},
+  opts: { required?: boolean; options?: readonly string[]; money?: boolean } = {},
 ): RegisterField {
   return Object.freeze({
     key,
     label,
     kind,
     required: opts.required ?? false,
+    money: opts.money ?? false,
     options: Object.freeze([...(opts.options ?? [])]),
   });
 }

@@ -15,6 +15,7 @@ import {
 } from './register-core';
 import { ControlledDrugRegister, InsuranceClaimsRegister, PrescriptionRegister } from './registers';
 import type { RegisterDefinition } from './register-types';
+import { MONEY_FORMAT, formatted, readSheet, sharedFiles } from '../kit/workbook.test-fixture';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -276,6 +277,50 @@ describe('insurance claims', () => {
       insurer: 'SHA (Social Health Authority)',
       status: 'Pending',
     });
+  });
+});
+
+describe('the register workbooks', () => {
+  async function exported(def: RegisterDefinition) {
+    const s = await kit.session();
+    const [file] = await sharedFiles(() => exportEntries(s, def));
+    return readSheet(file.bytes);
+  }
+
+  it.each([
+    [PrescriptionRegister.title, PrescriptionRegister, 14],
+    [ControlledDrugRegister.title, ControlledDrugRegister, 16],
+    [InsuranceClaimsRegister.title, InsuranceClaimsRegister, 13],
+  ])('the %s prints landscape, one page wide, the header row on every page', async (_, def, columns) => {
+    const ws = await exported(def);
+    expect(ws.getRow(1).cellCount).toBe(columns);
+    expect(ws.pageSetup).toMatchObject({
+      orientation: 'landscape',
+      fitToPage: true,
+      fitToWidth: 1,
+      fitToHeight: 0,
+      printTitlesRow: '1:1',
+    });
+  });
+
+  it('writes the claim amounts as money to the cent, as the list shows them', async () => {
+    const id = await save(InsuranceClaimsRegister, {
+      member_no: 'M1',
+      patient_name: 'Patient A',
+      invoice_no: 'S-00001',
+      claim_amount: '999.9999',
+      copay_amount: '150.005',
+    });
+    const [row] = await db().rawQuery('SELECT * FROM insurance_claims WHERE id=?', [id]);
+    // 150.005 is stored a hair below its half cent: the list and the cell both say 150.00.
+    expect(InsuranceClaimsRegister.rowSubtitle(row)).toContain('Claim KSh 1,000.00, co-pay KSh 150.00');
+    expect(formatted(await exported(InsuranceClaimsRegister), [9, 10, 11])).toEqual([
+      [
+        [1000, MONEY_FORMAT],
+        [150, MONEY_FORMAT],
+        [0, MONEY_FORMAT],
+      ],
+    ]);
   });
 });
 

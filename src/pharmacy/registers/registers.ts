@@ -178,9 +178,9 @@ export const InsuranceClaimsRegister: RegisterDefinition & {
     f('patient_phone', 'Patient phone', 'text'),
     f('invoice_no', 'Sale invoice number', 'text', { required: true }),
     f('auth_code', 'Pre-authorisation code', 'text'),
-    f('claim_amount', 'Amount claimed', 'number', { required: true }),
-    f('copay_amount', 'Co-payment by patient', 'number'),
-    f('paid_amount', 'Amount received from insurer', 'number'),
+    f('claim_amount', 'Amount claimed', 'number', { required: true, money: true }),
+    f('copay_amount', 'Co-payment by patient', 'number', { money: true }),
+    f('paid_amount', 'Amount received from insurer', 'number', { money: true }),
     f('status', 'Status', 'choice', {
       required: true,
       options: ['Pending', 'Submitted', 'Paid', 'Rejected'],
