@@ -104,7 +104,7 @@ export default defineConfig({
             options: { cacheName: 'split-fonts' },
           },
           {
-            urlPattern: /\/noto-sans-[a-z]+-[a-z]+-wght-normal-[^/]*\.woff2$/,
+            urlPattern: /\/noto-sans-[a-z]+(?:-[a-z]+)?-wght-normal-[^/]*\.woff2$/,
             handler: 'CacheFirst',
             options: { cacheName: 'script-fonts' },
           },

@@ -169,14 +169,16 @@ test.describe('installable offline app', () => {
     expect(stored.filter((u) => later.test(u))).toEqual([]);
 
     // A script's font is fetched the first time it is needed, and kept for the days offline.
-    const ethiopic = '/' + readDir(BUILD).find((f) => /noto-sans-ethiopic-.*\.woff2$/.test(f));
     const fetched = (url: string) => page.evaluate(async (u) => (await fetch(u)).status, url);
-    expect(await fetched(ethiopic)).toBe(200);
-    await expect
-      .poll(() =>
-        page.evaluate(async (u) => !!(await (await caches.open('script-fonts')).match(u)), ethiopic),
-      )
-      .toBe(true);
+    for (const file of [/noto-sans-ethiopic-.*\.woff2$/, /noto-sans-cyrillic-wght-normal-.*\.woff2$/]) {
+      const font = '/' + readDir(BUILD).find((f) => file.test(f));
+      expect(await fetched(font), String(file)).toBe(200);
+      await expect
+        .poll(() =>
+          page.evaluate(async (u) => !!(await (await caches.open('script-fonts')).match(u)), font),
+        )
+        .toBe(true);
+    }
     for (const kind of [/\.wasm$/, /sqlite-worker-.*\.js$/, /\.ttf$/, /\.xlsx$/])
       expect(
         stored.some((u) => kind.test(u)),

@@ -4,6 +4,10 @@ import { SCRIPT_FONTS, scriptFontFor } from './script-fonts';
 import { eastAsianPart } from './split-fonts';
 import si from './catalogues/si';
 
+const catalogues = import.meta.glob<{ default: Record<string, string> }>('./catalogues/*.ts', {
+  eager: true,
+});
+
 /** Whether a face's unicode-range ("U+0D80-0DFF, U+200D") takes in a code point. */
 function inRange(range: string, codePoint: number): boolean {
   return range.split(',').some((part) => {
@@ -48,5 +52,21 @@ describe('script fonts', () => {
     );
     expect(chars.has('\u200D')).toBe(true);
     expect([...chars].filter((c) => !inRange(range, c.codePointAt(0)!))).toEqual([]);
+  });
+
+  // A letter outside every face falls to a system font beside the app's own type.
+  it('every Cyrillic letter of the Cyrillic catalogues is drawn by exactly one Cyrillic face', async () => {
+    const ru = scriptFontFor('ru')!;
+    const faces = 'split' in ru ? await ru.split() : [];
+    const codes = ['be', 'bg', 'kk', 'ky', 'mk', 'mn', 'ru', 'sr', 'tt', 'uk'];
+    expect(codes.filter((c) => scriptFontFor(c) !== ru)).toEqual([]);
+    const letters = new Set(
+      codes.flatMap((c) => [...Object.values(catalogues[`./catalogues/${c}.ts`].default).join('')]),
+    );
+    const cyrillic = [...letters].filter((c) => /[\p{Script=Cyrillic}№]/u.test(c));
+    expect(cyrillic).toContain('ә');
+    const drawnBy = (c: string) => faces.filter((f) => inRange(f.range, c.codePointAt(0)!)).length;
+    expect(cyrillic.filter((c) => drawnBy(c) !== 1)).toEqual([]);
+    expect(drawnBy('a')).toBe(0);
   });
 });

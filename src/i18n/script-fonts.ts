@@ -16,7 +16,10 @@ interface OneFileFont {
   readonly file: FontFile;
 }
 
-/** A font too large for one file: many files, each drawing its own characters (see split-fonts.ts). */
+/**
+ * A font that comes in many files, each drawing its own characters (see split-fonts.ts): only the
+ * files whose characters a text holds are fetched.
+ */
 interface SplitFont {
   readonly codes: readonly string[];
   readonly split: () => Promise<readonly SplitFace[]>;
@@ -25,6 +28,17 @@ interface SplitFont {
 export type ScriptFont = OneFileFont | SplitFont;
 
 const split = (script: 'jp' | 'kr' | 'sc') => () => import('./split-fonts').then((m) => m.splitFaces(script));
+
+// Cyrillic in two files: the letters every Cyrillic language writes, and the further letters of
+// Kazakh, Kyrgyz, Mongolian and Tatar (and old Slavonic), fetched only where a text holds them.
+const cyrillic = () =>
+  Promise.all([
+    import('@fontsource-variable/noto-sans/files/noto-sans-cyrillic-wght-normal.woff2?url'),
+    import('@fontsource-variable/noto-sans/files/noto-sans-cyrillic-ext-wght-normal.woff2?url'),
+  ]).then(([letters, further]): SplitFace[] => [
+    { url: letters.default, range: 'U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116' },
+    { url: further.default, range: 'U+0460-048F, U+0492-04AF, U+04B2-052F, U+1C80-1C8A, U+20B4, U+2DE0-2DFF, U+A640-A69F, U+FE2E-FE2F' },
+  ]);
 
 // One line per script.
 // prettier-ignore
@@ -52,6 +66,7 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['ja'], split: split('jp') },
   { codes: ['ko'], split: split('kr') },
   { codes: ['zh'], split: split('sc') },
+  { codes: ['be', 'bg', 'kk', 'ky', 'mk', 'mn', 'ru', 'sr', 'tt', 'uk'], split: cyrillic },
   { codes: ['lo'], range: 'U+0E80-0EFF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-lao/files/noto-sans-lao-lao-wght-normal.woff2?url') },
   { codes: ['th'], range: 'U+0E01-0E5B, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-thai/files/noto-sans-thai-thai-wght-normal.woff2?url') },
 ];
