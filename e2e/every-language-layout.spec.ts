@@ -12,19 +12,12 @@ import {
   api,
   postSale,
   pushRoute,
-  settle,
   setUpPharmacy,
-  shot,
   startSignedIn,
   topPage,
 } from './support/pharmacy';
 import { addParty } from './support/parties';
-import { chooseLanguage, layoutFaults } from './support/languages';
-
-const SIZES = [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-] as const;
+import { backToFrame, chooseLanguage, faultsAtPhoneSizes, PHONE_SIZES } from './support/languages';
 /** Languages whose screens are also saved as pictures, to be looked at. */
 const PICTURED = new Set(['sw', 'ar', 'fi', 'ta', 'am', 'zh']);
 
@@ -76,15 +69,6 @@ async function pharmacyWithSale(page: Page, email: string): Promise<{ token: str
   return { token, sale: sale.id };
 }
 
-/** Back from a pushed screen to the frame, past the question a checkout with lines asks. */
-async function back(page: Page): Promise<void> {
-  await topPage(page).locator('.rv-app-bar-back').first().click();
-  const question = page.getByTestId('leave-question');
-  if (await question.isVisible().catch(() => false))
-    await question.locator('.rv-delete-alert-delete').click();
-  await settle(page);
-}
-
 for (let g = 0; g < GROUPS; g++) {
   const group = codes.filter((_, i) => i % GROUPS === g);
   test(`home, checkout, invoice and report fit in ${group.join(', ')}`, async ({ page }) => {
@@ -95,7 +79,7 @@ for (let g = 0; g < GROUPS; g++) {
     let shown: Catalogue = {};
     for (const code of group) {
       const text = (key: keyof typeof en) => shown[key] ?? en[key];
-      await page.setViewportSize(SIZES[0]);
+      await page.setViewportSize(PHONE_SIZES[0]);
       const catalogue = catalogues.get(code);
       await chooseLanguage(
         page,
@@ -105,15 +89,11 @@ for (let g = 0; g < GROUPS; g++) {
       );
       shown = catalogue ?? {};
       const look = async (screen: string) => {
-        for (const size of SIZES) {
-          await page.setViewportSize(size);
-          await settle(page);
-          await page.waitForTimeout(150);
-          if (PICTURED.has(code)) await shot(page, `layout-${code}-${screen}-${size.width}`);
-          const found = await layoutFaults(page);
-          if (found.length) faults[`${code} ${screen} ${size.width}`] = found;
-        }
-        await page.setViewportSize(SIZES[0]);
+        const found = await faultsAtPhoneSizes(
+          page,
+          PICTURED.has(code) ? `layout-${code}-${screen}` : undefined,
+        );
+        for (const [width, list] of Object.entries(found)) faults[`${code} ${screen} ${width}`] = list;
       };
 
       await page.getByTestId('bar-item-0').click();
@@ -123,17 +103,17 @@ for (let g = 0; g < GROUPS; g++) {
       await pushRoute(page, '/sale-edit/' + sale);
       await expect(topPage(page).getByTestId('cart-line')).toHaveCount(2);
       await look('checkout');
-      await back(page);
+      await backToFrame(page);
 
       await pushRoute(page, '/sales-details/' + sale);
       await expect(topPage(page).getByTestId('invoice-line')).toHaveCount(2);
       await look('invoice');
-      await back(page);
+      await backToFrame(page);
 
       await pushRoute(page, '/report/sales');
       await expect(topPage(page).getByTestId('report-row')).toHaveCount(1);
       await look('report');
-      await back(page);
+      await backToFrame(page);
     }
     expect(faults).toEqual({});
   });

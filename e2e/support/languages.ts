@@ -159,3 +159,54 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   );
   return faults;
 }
+
+/** The phones every screen is judged on: a common one and a small one. */
+export const PHONE_SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+] as const;
+
+/**
+ * The visible screen at each phone size: its layout faults (see layoutFaults, and those `more`
+ * finds) by width, none listed for a width without any, and a picture `<name>-<width>` saved when a
+ * name is given. The page is left at the first size.
+ */
+export async function faultsAtPhoneSizes(
+  page: Page,
+  name?: string,
+  more: (page: Page) => Promise<string[]> = async () => [],
+): Promise<Record<number, string[]>> {
+  const faults: Record<number, string[]> = {};
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size);
+    await settle(page);
+    await page.waitForTimeout(150);
+    if (name) await shot(page, `${name}-${size.width}`);
+    const found = [...(await layoutFaults(page)), ...(await more(page))];
+    if (found.length) faults[size.width] = found;
+  }
+  await page.setViewportSize(PHONE_SIZES[0]);
+  return faults;
+}
+
+/** Back from a pushed screen to the frame, past the question a checkout with lines asks. */
+export async function backToFrame(page: Page): Promise<void> {
+  await topPage(page).locator('.rv-app-bar-back').first().click();
+  const question = page.getByTestId('leave-question');
+  if (await question.isVisible().catch(() => false))
+    await question.locator('.rv-delete-alert-delete').click();
+  await settle(page);
+}
+
+/**
+ * The drop-downs' own texts (their hint or choice) that their box cuts: they stand in the
+ * drop-down's shadow tree, where layoutFaults does not look.
+ */
+export function cutDropDownTexts(page: Page): Promise<string[]> {
+  return topPage(page).evaluate((root) =>
+    [...root.querySelectorAll('ion-select')].flatMap((select) => {
+      const part = select.shadowRoot?.querySelector<HTMLElement>('[part~="placeholder"], [part~="text"]');
+      return part && part.scrollWidth > part.clientWidth + 1 ? [`cut drop-down: ${part.textContent}`] : [];
+    }),
+  );
+}

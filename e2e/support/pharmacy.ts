@@ -363,12 +363,23 @@ export async function batchStock(page: Page, stock: number): Promise<number> {
   return Number(row.productStock);
 }
 
+/** The checkout's button texts in the language the app shows. */
+export interface CheckoutTexts {
+  addItems: string;
+  save: string;
+}
+const ENGLISH_CHECKOUT: CheckoutTexts = { addItems: 'Add Items', save: 'Save' };
+
 /**
  * In the checkout: opens the product picker with "Add Items", searches for the medicine's whole
  * name and taps its first batch; the line dialog (or the allergy warning) comes next.
  */
-export async function pickForSale(page: Page, search: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Add Items' }).click();
+export async function pickForSale(
+  page: Page,
+  search: string,
+  texts: CheckoutTexts = ENGLISH_CHECKOUT,
+): Promise<void> {
+  await topPage(page).getByRole('button', { name: texts.addItems.trim() }).click();
   await settle(page);
   await topPage(page).getByTestId('picker-search').fill(search);
   const row = topPage(page)
@@ -386,15 +397,16 @@ export async function sellInCheckout(
   page: Page,
   search: string,
   opts: { quantity?: number; price?: number } = {},
+  texts: CheckoutTexts = ENGLISH_CHECKOUT,
 ): Promise<void> {
-  await pickForSale(page, search);
+  await pickForSale(page, search, texts);
   const dialog = page.getByTestId('line-dialog');
   await expect(dialog).toBeVisible();
   if (opts.quantity !== undefined)
     await dialog.getByTestId('line-quantity').locator('input').fill(String(opts.quantity));
   if (opts.price !== undefined)
     await dialog.getByTestId('line-price').locator('input').fill(String(opts.price));
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: texts.save.trim() }).click();
   await expect(dialog).toHaveCount(0);
   await settle(page);
   await expect(topPage(page).getByTestId('checkout')).toBeVisible();

@@ -1,7 +1,7 @@
 // The read-only stock overview: the business's number of products, products below their alert
 // quantity and stock value at cost, a search with the barcode scan, and an endlessly scrolling
 // list of products with their stock, prices and batches; a row opens its batches in a sheet.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useIonViewWillEnter } from '@ionic/react';
 import { useS, type S } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
@@ -103,12 +103,21 @@ function StockListBody({ s }: { s: S }) {
   );
 }
 
-function batchText(s: S, r: SingleStockData): { numbers: string; expiry: string | null } {
+function batchText(s: S, r: SingleStockData): { numbers: string; expiry: ReactNode | null } {
   const batches = r.stocks ?? [];
   if (batches.length === 1) {
     const b = batches[0];
     const status = b.expire_date ? stockExpiryStatus(s, b.expire_date) : '';
-    return { numbers: b.batch_no || 'N/A', expiry: status + (b.expire_date ?? 'n/a') };
+    // The status may wrap; the date, what the pharmacist looks for, is never broken or cut.
+    return {
+      numbers: b.batch_no || 'N/A',
+      expiry: (
+        <>
+          {status}
+          <bdi className="rv-cat-date">{b.expire_date ?? 'n/a'}</bdi>
+        </>
+      ),
+    };
   }
   return {
     numbers: batches
@@ -140,7 +149,7 @@ function StockRow(props: { s: S; row: SingleStockData; onOpen: () => void }) {
         <RowLine
           left={`${s.batchNo}: ${batch.numbers}`}
           right={batch.expiry ?? undefined}
-          rightClass="rv-cat-one-line rv-cat-expiry"
+          rightClass="rv-cat-expiry"
         />
       </button>
     </div>
