@@ -65,12 +65,28 @@ test('home, sales and purchases', async ({ page }) => {
   await a.look('home');
   await tile(page, 'Sales').click();
   await a.look('checkout');
-  await pickForSale(page, 'Panadol 500mg');
+  // The picker with a batch in stock, its count on its tint.
+  await topPage(page).getByRole('button', { name: 'Add Items' }).click();
+  await settle(page);
+  await topPage(page).getByTestId('picker-search').fill('Panadol 500mg');
+  const panadol = topPage(page)
+    .getByTestId('picker-row')
+    .filter({ has: page.locator('.rv-pick-name', { hasText: /^Panadol 500mg$/ }) });
+  await expect(panadol.locator('.rv-pick-stock').last()).toHaveText('40');
+  await a.look('product-picker');
+  await panadol.last().click();
   await expect(page.getByTestId('line-dialog')).toBeVisible();
   await a.look('quantity-dialog');
-  await page.keyboard.press('Escape');
-  await back(page);
-  await back(page);
+  await page.getByTestId('line-dialog').getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('line-dialog')).toHaveCount(0);
+  // The checkout holding a line, down to its Cancel and Save.
+  await expect(topPage(page).getByTestId('checkout')).toBeVisible();
+  await topPage(page).locator('.rv-co-cancel').scrollIntoViewIfNeeded();
+  await a.look('checkout-with-line');
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
+  const leave = page.getByRole('dialog', { name: 'Are you sure?' });
+  await leave.getByRole('button', { name: 'Yes' }).click();
+  await settle(page);
   await tile(page, 'Sales List').click();
   await a.look('sales-list');
   await topPage(page).getByTestId('sale-row').first().click();

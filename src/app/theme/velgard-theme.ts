@@ -2,6 +2,7 @@
 // are in velgard-theme.css as Ionic CSS variables.
 import type { CSSProperties } from 'react';
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { overlaid, readableShade } from './readable-colour';
 
 export const kPrimary = '#0B5CAB';
 export const kTeal = '#12B5A6';
@@ -15,6 +16,20 @@ export const kIconGrey = '#757575';
 export const kFieldBorder = '#D7D9DE';
 export const kOutline = '#D8D8D8';
 export const kHeaderGradient = `linear-gradient(90deg, ${kPrimary} 0%, ${kTeal} 100%)`;
+const kRed = '#DB1F25';
+const kRedTint = '#FDECEC';
+const kTealTint = overlaid(kTeal, 0.14);
+
+/**
+ * Coloured words on a pale tint of their colour (a red Cancel, a teal stock count): the tint, and
+ * the words in the nearest shade of their colour that still reads on it.
+ */
+const onTints: Record<string, string> = {
+  '--rv-red-tint': kRedTint,
+  '--rv-red-on-tint': readableShade(kRed, kRedTint),
+  '--rv-teal-tint': kTealTint,
+  '--rv-teal-on-tint': readableShade('#0B7D72', kTealTint),
+};
 
 /** Ionic's colour variables for the theme's colour scheme. */
 function colourScheme(): Record<string, string> {
@@ -45,6 +60,7 @@ function colourScheme(): Record<string, string> {
     '--ion-border-color': kOutline,
     '--ion-overlay-background-color': '#FFFFFF',
     '--ion-item-background': 'transparent',
+    ...onTints,
   };
 }
 
