@@ -16,10 +16,16 @@ import {
   settle,
   sharedFiles,
   shot,
+  sellInCheckout,
   sql,
   staffToken,
+  startSignedIn,
+  openToolTile,
   topPage,
 } from './support/pharmacy';
+import { addParty } from './support/parties';
+import { openQuickAction } from './support/money-day';
+import { backHome } from './support/invoices';
 import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 
 const DANGER = 'rgb(219, 31, 37)';
@@ -340,6 +346,63 @@ test('the VAT summary reads a month net of returns, steps across years and expor
   await openSignedIn(page, staff, '/tools/kra-vat');
   await expect(topPage(page).getByText('Permission not granted!')).toBeVisible();
   await shot(page, 'desk-vat-refused');
+});
+
+test('a sale on credit made at the checkout reads Due in the sales register, every amount to the cent', async ({
+  page,
+}) => {
+  const token = await setUpPharmacy(page, 'vat-credit@pharmacy.co.ke');
+  await addParty(page, token, { name: 'Wanjiru Kamau', phone: '0712000111' });
+  await addMedicine(page, { name: 'Amoxil 500mg', batch: 'AX-1', stock: 40, price: 450 });
+  // A walk-in sale paid in cash whose stored figures carry more than cents.
+  const b = await businessId(page);
+  await sql(
+    page,
+    "INSERT INTO sales (business_id, invoiceNumber, saleDate, totalAmount, tax_amount, paidAmount, dueAmount) VALUES (?, 'S-00001', '2025-03-02 10:00:00', 999.9999, 137.93103, 999.9999, 0)",
+    [b],
+  );
+  await sql(
+    page,
+    "INSERT INTO sale_payment_types (sale_id, payment_type_id, amount) SELECT MAX(s.id), t.id, 999.9999 FROM sales s, payment_types t WHERE t.business_id=? AND t.name='Cash'",
+    [b],
+  );
+  await startSignedIn(page, token);
+
+  // On credit: the customer chosen, nothing received; the invoice says Due.
+  await openQuickAction(page, 'Sales', 'Sales');
+  await topPage(page).getByTestId('customer').click();
+  await topPage(page).getByRole('option').filter({ hasText: 'Wanjiru Kamau' }).click();
+  await sellInCheckout(page, 'Amoxil 500mg', { quantity: 2 });
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  const invoice = topPage(page).getByTestId('sale-invoice');
+  await expect(invoice).toContainText('S-00002');
+  await expect(
+    invoice.locator('.rv-invoice-fact').filter({ hasText: 'Payment Type' }).locator('.rv-invoice-fact-value'),
+  ).toHaveText('Due');
+  await backHome(page);
+
+  await openToolTile(page, 'KRA VAT');
+  const top = topPage(page);
+  await expect(top.getByTestId('vat-month')).toHaveText('March 2025');
+  await expect(top.getByTestId('vat-summary').locator('.rv-kit-stat').first()).toContainText('KSh 1,900.00');
+  await shot(page, 'desk-vat-credit-sale');
+  await top.getByRole('button', { name: 'Export sales register' }).click();
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  const [file] = await sharedFiles(page);
+  const Excel = await loadExcel();
+  const book = new Excel.Workbook();
+  await book.xlsx.load(file.bytes as never);
+  const sheet = book.worksheets[0];
+  const cells = [2, 3].map((r) =>
+    [1, 3, 4, 5, 6].map((c) => {
+      const cell = sheet.getRow(r).getCell(c);
+      return c === 4 || c === 5 ? [cell.value, cell.numFmt] : cell.value;
+    }),
+  );
+  expect(cells).toEqual([
+    ['S-00001', 'Walk-in', [1000, '#,##0.00'], [137.93, '#,##0.00'], 'Cash'],
+    ['S-00002', 'Wanjiru Kamau', [900, '#,##0.00'], [0, '#,##0.00'], 'Due'],
+  ]);
 });
 
 test.describe('on a small phone', () => {

@@ -32,7 +32,10 @@ const fill = fillEntry;
 const save = saveEntry;
 const snack = (page: Page) => page.locator('.rv-floating-snack');
 
-/** Presses the register's export; answers the downloaded workbook's sheet, under its file name. */
+/**
+ * Presses the register's export; answers the downloaded workbook's sheet, under its file name,
+ * set up to print landscape on one page's width with its header row on every page.
+ */
 async function exported(page: Page, fileName: string) {
   const download = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: 'Export to Excel' }).click();
@@ -41,7 +44,15 @@ async function exported(page: Page, fileName: string) {
   const Excel = await loadExcel();
   const book = new Excel.Workbook();
   await book.xlsx.load((await readFile(await file.path())) as any);
-  return book.worksheets[0];
+  const sheet = book.worksheets[0];
+  expect(sheet.pageSetup).toMatchObject({
+    orientation: 'landscape',
+    fitToPage: true,
+    fitToWidth: 1,
+    fitToHeight: 0,
+    printTitlesRow: '1:1',
+  });
+  return sheet;
 }
 
 test('controlled drugs keep a running balance that cannot be overdrawn or rewritten', async ({ page }) => {
@@ -242,7 +253,7 @@ test('claims show what is awaited and received, with a coloured pill per status'
     ['Pending', 1000, 0],
     ['Submitted', 500, 200],
     ['Paid', 800, 800],
-    ['Rejected', 300, 100],
+    ['Rejected', 300.004, 99.9999],
   ]) {
     await sql(
       page,
@@ -256,6 +267,9 @@ test('claims show what is awaited and received, with a coloured pill per status'
     'KSh 1,300.00Awaiting payment',
     'KSh 1,100.00Received',
   ]);
+  await expect(rows(page).first().locator('.rv-reg-row-subtitle')).toHaveText(
+    '2025-03-04  |  Member M-204  |  Inv S-00012\nClaim KSh 300.00, co-pay KSh 150.00',
+  );
   const pills = rows(page).locator('.rv-kit-badge');
   await expect(pills).toHaveText(['Rejected', 'Paid', 'Submitted', 'Pending']);
   // Each in the nearest shade of its colour that reads on the badge's tint.
@@ -267,10 +281,17 @@ test('claims show what is awaited and received, with a coloured pill per status'
   ].entries()) {
     await expect(pills.nth(i)).toHaveCSS('color', colour);
   }
-  await expect(rows(page).first().locator('.rv-reg-row-subtitle')).toHaveText(
-    '2025-03-04  |  Member M-204  |  Inv S-00012\nClaim KSh 300.00, co-pay KSh 150.00',
-  );
   await shot(page, 'registers-claims');
+
+  // The amounts as the list shows them: numbers to the cent with two decimals.
+  const ws = await exported(page, 'Insurance_Claims.xlsx');
+  const money = (r: number) =>
+    [9, 10, 11].map((c) => [ws.getRow(r).getCell(c).value, ws.getRow(r).getCell(c).numFmt]);
+  expect(money(2)).toEqual([
+    [300, '#,##0.00'],
+    [150, '#,##0.00'],
+    [100, '#,##0.00'],
+  ]);
 });
 
 test('staff who may only read customers list the entries and are refused a new one', async ({ page }) => {
