@@ -57,6 +57,21 @@ describe('the report PDFs', () => {
     ]);
   });
 
+  it('prints a phone on one line, its digits in the order typed', async () => {
+    const { pages, text } = await report('sales', [
+      row(1, 10, 10, 0, '+254 712 345 678'),
+      row(2, 10, 10, 0, '٠٧١٢ ٣٤٥ ٦٧٨'),
+      row(3, 10, 10, 0, '+254 712 345 678 / +254 733 000 111'),
+    ]);
+    expect(pages).toHaveLength(1);
+    expect(text.slice(3, 6)).toEqual([
+      '1 S-00001 05-03-2024 +254 712 345 678 10.0 10.0 0.0 Paid',
+      '2 S-00002 05-03-2024 ٠٧١٢ ٣٤٥ ٦٧٨ 10.0 10.0 0.0 Paid',
+      // Too wide for its column at the table's size: set smaller, still whole and on one line.
+      '3 S-00003 05-03-2024 +254 712 345 678 / +254 733 000 111 10.0 10.0 0.0 Paid',
+    ]);
+  });
+
   it.each([
     ['2024-03-01', '2024-03-31', 'Duration: 01-03-2024 to 31-03-2024'],
     ['2024-03-01', '', 'Duration: from 01-03-2024'],
@@ -87,8 +102,9 @@ describe('the report PDFs', () => {
     }
   });
 
-  it('never leaves the sums alone on a page: the last rows go with them', async () => {
+  it('never leaves the sums alone on a page: the last rows go with them, under the header row', async () => {
     const isRow = (l: string) => /^\d+ S-\d{5} /.test(l);
+    const header = 'SL Invoice Date Phone Total Paid Due Status';
     for (const kind of ['sales', 'due'] as const) {
       const full = await report(
         kind,
@@ -106,6 +122,10 @@ describe('the report PDFs', () => {
         expect(sums, `${kind}, ${n} rows`).toBeGreaterThan(0);
         expect(isRow(end[sums - 1]), `${kind}, ${n} rows`).toBe(true);
         expect(text.filter(isRow)).toHaveLength(n);
+        // Every page with rows has the header row above them (the due report heads its first only).
+        if (kind === 'sales')
+          for (const p of pages.filter((p) => p.lines.some(isRow)))
+            expect(p.lines[2], `${kind}, ${n} rows`).toBe(header);
       }
     }
   });

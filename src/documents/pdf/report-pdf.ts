@@ -169,24 +169,28 @@ const ROW_TINT = '#F7F7F7';
 /** The last rows that go with the sums band, so the band never starts a page on its own. */
 const ROWS_WITH_SUMS = 2;
 
+const INSET = 8;
+
 /**
  * A table's look. `tinted` counts the table's rows from the report's header row (null: no tint);
- * `closed` draws the rule under the last row.
+ * `tail` names the row that holds the last rows and the sums as tables of their own: it has no
+ * insets, no ground and no rule under it.
  */
-function layout(shape: ReportShape, tinted: { from: number } | null, closed = true): TableLayout {
+function layout(shape: ReportShape, tinted: { from: number } | null, tail?: { tailRow: number }): TableLayout {
+  const inset = (row: number) => (row === tail?.tailRow ? 0 : INSET);
   return {
-    paddingLeft: () => 8,
-    paddingRight: () => 8,
-    paddingTop: () => 8,
-    paddingBottom: () => 8,
-    hLineWidth: (i, node) => (closed && i === node.table.body.length ? 1 : 0),
+    paddingLeft: () => INSET,
+    paddingRight: () => INSET,
+    paddingTop: inset,
+    paddingBottom: inset,
+    hLineWidth: (i, node) => (!tail && i === node.table.body.length ? 1 : 0),
     vLineWidth: (i, node) => (shape.innerRules || i === 0 || i === node.table.widths!.length ? 1 : 0),
     hLineColor: () => RULE,
     vLineColor: () => RULE,
     // The header row is blue; the rows after it white, then light grey, in turn.
     fillColor: (row) => {
       const n = tinted ? tinted.from + row : 0;
-      return tinted && n > 0 && n % 2 === 0 ? ROW_TINT : null;
+      return tinted && row !== tail?.tailRow && n > 0 && n % 2 === 0 ? ROW_TINT : null;
     },
   };
 }
@@ -208,6 +212,17 @@ export function reportDefinition(
   const sums = [0, 0, 0];
   for (const r of rows) r.amounts.forEach((a, i) => (sums[i] += a ?? 0));
 
+  // A phone stays on one line: one too wide for its column is set smaller (on the row's baseline),
+  // never broken or cut.
+  const PHONE_COLUMN = shape.columns.findIndex(([name]) => name === 'Phone');
+  const phoneRoom = widths[PHONE_COLUMN] * 0.97;
+  const phoneCell = (t: string | Content[], text: string): TableCell => {
+    const wide = m.width(text, TEXT_SIZE);
+    if (wide <= phoneRoom) return typeof t === 'string' ? t : { text: t };
+    const fontSize = (TEXT_SIZE * phoneRoom) / wide;
+    const drop = m.ascent(TEXT_SIZE) - m.ascent(fontSize);
+    return { text: t, noWrap: true, fontSize, margin: [0, drop, 0, 0] };
+  };
   const body: TableCell[][] = [shape.columns.map(([name]) => tableHeaderCell(name, BLUE, 'center'))];
   rows.forEach((r, i) => {
     const cells = [
@@ -220,28 +235,26 @@ export function reportDefinition(
     if (shape.status) cells.push(statusOf(r.amounts[1], r.amounts[2]));
     // Plain texts where they can be: a cell given as an object costs the writer a good deal more.
     body.push(
-      cells.map((text) => {
+      cells.map((text, column) => {
         const t = pdfText(text);
+        if (column === PHONE_COLUMN) return phoneCell(t, text);
         return typeof t === 'string' ? t : { text: t };
       }),
     );
   });
-  // The last rows and the sums are kept together: on a page of their own they still read.
+  // The last rows and the sums are kept together: on a page of their own they still read. They stand
+  // in one unbreakable cell across the table's last row, so that when they move to a new page the
+  // table's header row is repeated above them, as above any other row.
   const split = Math.max(1, body.length - ROWS_WITH_SUMS);
   const last = body.splice(split);
-  const table: ContentTable = {
-    table: { widths, body, headerRows: shape.repeatHeader ? 1 : 0 },
-    layout: layout(shape, { from: 0 }, last.length === 0),
-    alignment: 'center',
-    margin: [0, 16, 0, 0],
-  };
-  const lastRows: ContentTable | null =
-    last.length > 0
-      ? { table: { widths, body: last }, layout: layout(shape, { from: split }), alignment: 'center' }
-      : null;
+  // The band has rules on its edges only: its columns take the room of the rules between them, so
+  // that it is as wide as the table.
   const band: ContentTable = {
     table: {
-      widths,
+      widths: shareWidths(
+        shape.columns.map(([, share]) => share),
+        2,
+      ),
       body: [
         [
           ...shape.columns.slice(0, 4).map(() => ({ text: '' })),
@@ -252,6 +265,23 @@ export function reportDefinition(
     },
     layout: layout({ ...shape, innerRules: false }, null),
     alignment: 'center',
+  };
+  const lastRows: ContentTable[] =
+    last.length > 0
+      ? [{ table: { widths, body: last }, layout: layout(shape, { from: split }), alignment: 'center' }]
+      : [];
+  const tail: TableCell[] = [
+    // The cell's insets and the table's edge taken back: the inner tables lie on the table's own lines.
+    { colSpan: widths.length, stack: [...lastRows, band], unbreakable: true, margin: [-INSET - 1, 0, -INSET - 1, 0] },
+    ...widths.slice(1).map(() => ({ text: '' })),
+  ];
+  const tailRow = body.length;
+  body.push(tail);
+  const table: ContentTable = {
+    table: { widths, body, headerRows: shape.repeatHeader ? 1 : 0 },
+    layout: layout(shape, { from: 0 }, { tailRow }),
+    alignment: 'center',
+    margin: [0, 16, 0, 0],
   };
 
   const title: Content[] = [
@@ -282,6 +312,6 @@ export function reportDefinition(
       ],
       margin: [16, 0, 16, 0],
     }),
-    content: [table, { stack: lastRows ? [lastRows, band] : [band], unbreakable: true }],
+    content: [table],
   };
 }

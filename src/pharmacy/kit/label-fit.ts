@@ -9,6 +9,8 @@ export const ELLIPSIS = '…';
 export interface FontMetrics {
   width(text: string, size: number): number;
   lineHeight(size: number): number;
+  /** From a line's top to its baseline. */
+  ascent(size: number): number;
 }
 
 /** Kerning and rounding can make a laid-out line a little wider than the sum of its advances. */
@@ -109,6 +111,7 @@ export function trueTypeMetrics(bytes: Uint8Array): FontMetrics {
       return (units / unitsPerEm) * size;
     },
     lineHeight: (size) => ((ascent - descent) / unitsPerEm) * size,
+    ascent: (size) => (ascent / unitsPerEm) * size,
   };
 }
 
