@@ -16,7 +16,6 @@ import {
   settle,
   sharedFiles,
   shot,
-  sellInCheckout,
   sql,
   staffToken,
   startSignedIn,
@@ -24,7 +23,7 @@ import {
   topPage,
 } from './support/pharmacy';
 import { addParty } from './support/parties';
-import { openQuickAction } from './support/money-day';
+import { sellOnCredit } from './support/money-day';
 import { backHome } from './support/invoices';
 import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 
@@ -369,11 +368,7 @@ test('a sale on credit made at the checkout reads Due in the sales register, eve
   await startSignedIn(page, token);
 
   // On credit: the customer chosen, nothing received; the invoice says Due.
-  await openQuickAction(page, 'Sales', 'Sales');
-  await topPage(page).getByTestId('customer').click();
-  await topPage(page).getByRole('option').filter({ hasText: 'Wanjiru Kamau' }).click();
-  await sellInCheckout(page, 'Amoxil 500mg', { quantity: 2 });
-  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await sellOnCredit(page, 'Wanjiru Kamau', 'Amoxil 500mg', 2);
   const invoice = topPage(page).getByTestId('sale-invoice');
   await expect(invoice).toContainText('S-00002');
   await expect(

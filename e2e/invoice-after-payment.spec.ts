@@ -4,18 +4,9 @@
 // after a reload, on both receipt widths and in its PDF; a supplier's purchase paid the same way
 // reads its new figures from the purchase list.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addMedicine,
-  api,
-  sellInCheckout,
-  settle,
-  setUpPharmacy,
-  shot,
-  startSignedIn,
-  topPage,
-} from './support/pharmacy';
+import { addMedicine, api, settle, setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
 import { addParty } from './support/parties';
-import { openQuickAction, saleRowMenu, saleRows } from './support/money-day';
+import { openQuickAction, saleRowMenu, saleRows, sellOnCredit } from './support/money-day';
 import { rowMenu as purchaseRowMenu } from './support/returns';
 import { addPurchaseLine, amoxil, choosePurchaseOption, purchaseEntry } from './support/purchase-entry';
 import {
@@ -53,11 +44,7 @@ test('80 paid from the due list on a 200 credit sale reads Paid 80 / Due 120 whe
   await startSignedIn(page, token);
 
   // The sale on credit at the checkout, nothing received, its invoice looked at at once.
-  await openQuickAction(page, 'Sales', 'Sales');
-  await topPage(page).getByTestId('customer').click();
-  await topPage(page).getByRole('option').filter({ hasText: 'Wanjiru Kamau' }).click();
-  await sellInCheckout(page, 'Amoxil 500mg', { quantity: 2 });
-  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await sellOnCredit(page, 'Wanjiru Kamau', 'Amoxil 500mg', 2);
   await expect(saleInvoice(page)).toContainText('S-00001');
   await expectInvoicePaidDue(page, 'sale-invoice', '0.00', '200.00');
   await backHome(page);

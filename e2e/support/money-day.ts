@@ -2,7 +2,16 @@
 // debt payment taken from the sales list's row menu, and the screens a pharmacist checks at closing
 // reached from the home screen.
 import { expect, type Page } from '@playwright/test';
-import { addMedicine, newestBusinessId, postSale, settle, sql, startSignedIn, topPage } from './pharmacy';
+import {
+  addMedicine,
+  newestBusinessId,
+  postSale,
+  sellInCheckout,
+  settle,
+  sql,
+  startSignedIn,
+  topPage,
+} from './pharmacy';
 import { returnLine } from './returns';
 
 /** The id of the newest pharmacy's payment type of that name. */
@@ -73,6 +82,19 @@ export async function openQuickAction(page: Page, route: string, heading: string
   await topPage(page).getByTestId('quick-actions').locator(`[data-route="${route}"]`).click();
   await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible({ timeout: 20000 });
   await settle(page);
+}
+
+/**
+ * From the home screen, a sale on credit at the checkout: the customer chosen, the medicine's
+ * units added, nothing received, saved; waits for its invoice.
+ */
+export async function sellOnCredit(page: Page, customer: string, medicine: string, quantity: number) {
+  await openQuickAction(page, 'Sales', 'Sales');
+  await topPage(page).getByTestId('customer').click();
+  await topPage(page).getByRole('option').filter({ hasText: customer }).click();
+  await sellInCheckout(page, medicine, { quantity });
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
 }
 
 /** Starts the app signed in and opens a tile of the home screen's tools; waits for its title. */
