@@ -136,6 +136,15 @@ test('parties, products, stock, reports, money and the settings', async ({ page 
   await a.look('reports');
   await topPage(page).getByTestId('report-card').first().click();
   await a.look('report');
+  await topPage(page).getByTestId('report-filter').click();
+  await a.look('report-filter');
+  await page.getByTestId('range-clear').click();
+  await back(page);
+  await back(page);
+  await tile(page, 'Due List').click();
+  await topPage(page).getByTestId('due-row').filter({ hasText: 'Wanjiru Kamau' }).click();
+  await expect(topPage(page).getByTestId('due-payment-type')).toBeVisible();
+  await a.look('due-collection');
   await back(page);
   await back(page);
   await tile(page, 'Expense').click();
