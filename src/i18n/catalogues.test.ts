@@ -103,6 +103,8 @@ describe('catalogues', () => {
     ['sw', 'expireDate', 'Tarehe ya Kuisha', 'Tarehe ya Kuisha Muda'],
     ['sw', 'expireIn', 'Inaisha baada ya', 'Muda unaisha baada ya'],
     ['sw', 'expireToday', 'Inaisha leo', 'Muda unaisha leo'],
+    ['sw', 'showExpireDate', 'Onyesha Tarehe ya Kuisha', 'Onyesha Tarehe ya Kuisha Muda'],
+    ['sw', 'invalidExpiryDate', 'Tarehe ya kuisha si sahihi', 'Tarehe ya kuisha muda si sahihi'],
     ['sw', 'selectContactType', 'Chagua Aina ya Mawasiliano', 'Chagua Aina ya Mhusika'],
     ['sw', 'dealer', 'Muuzaji', 'Wakala'],
     ['sw', 'dealerPrice', 'Bei ya Muuzaji', 'Bei ya Wakala'],
@@ -135,6 +137,9 @@ describe('catalogues', () => {
     ['zh', 'allParties', '全部客户', '全部往来方'],
     ['zh', 'editParties', '编辑客户', '编辑往来方'],
     ['zh', 'expireIn', '过期于', '剩余有效期'],
+    ['zh', 'partyName', '客户名称', '往来方名称'],
+    ['zh', 'partyPhone', '客户电话', '往来方电话'],
+    ['zh', 'partyBalance', '客户余额', '往来方余额'],
   ])('%s %s reads for the till, not "%s"', (code, key, stored, mended) => {
     expect(rows(code)[key]).not.toBe(stored);
     expect(rows(code)[key]).toBe(mended);
