@@ -3,17 +3,16 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { BusinessInformation } from '../../app/business/business-information';
 import type { CollectedDueData } from '../../parties';
-import type { PdfDefinition } from '../../platform/pdf';
-import type { PdfLogo } from './pdf-assets';
+import type { PdfLogo, RefittingDefinition } from './pdf-assets';
 import {
   boxedAmountRow,
-  closingBlock,
   documentDate,
   headerFields,
   invoiceDocument,
   invoiceTable,
   pageFooter,
   pageHeader,
+  space,
   twoDecimals,
   MARGIN,
 } from './pdf-kit';
@@ -25,7 +24,7 @@ export function dueReceiptDefinition(
   business: BusinessInformation,
   logo: PdfLogo | null,
   font: Uint8Array,
-): PdfDefinition {
+): RefittingDefinition {
   const top = pageHeader(business, logo, 'Money Receipt', 270, font);
   const fields = headerFields(
     [
@@ -67,11 +66,11 @@ export function dueReceiptDefinition(
         ],
         [['1', money(due.totalDue), money(due.payDueAmount), money(due.dueAmountAfterPay)]],
       ),
-      { text: '', margin: [0, 0, 0, 8] },
-      ...amounts.map(([label, value]) =>
-        boxedAmountRow(label, money(value), { highlighted: false, shares: [3, 5], spaceAfter: 4 }),
-      ),
-      closingBlock(business),
+      space(8),
     ],
+    end: amounts.map(([label, value]) =>
+      boxedAmountRow(label, money(value), { highlighted: false, shares: [3, 5], spaceAfter: 4 }),
+    ),
+    business,
   });
 }

@@ -177,6 +177,50 @@ describe('the sale invoice', () => {
 });
 
 describe('the invoice pages', () => {
+  const sold = {
+    invoiceNumber: 'S-00009',
+    saleDate: '2026-03-05 10:00:00',
+    party: { name: 'Mary Njoki', phone: '0712000666' },
+    user: { name: 'Amina Otieno' },
+    payment_types: [{ name: 'Cash' }],
+    totalAmount: 300.0,
+    paidAmount: 300.0,
+    dueAmount: 0.0,
+    details: [line(1, 'Amoxil 500mg', 2, 50.0, 'B1'), line(2, 'Panadol Extra', 2, 50.0), line(3, 'Cough syrup', 2, 50.0)],
+  };
+  const returnedSale = (details = sold.details) => ({
+    ...sold,
+    totalAmount: 250.0,
+    paidAmount: 250.0,
+    sale_returns: [
+      {
+        return_date: '2026-03-06 11:00:00',
+        details: [{ sale_detail_id: 1, return_qty: 1, return_amount: 50.0 }],
+      },
+    ],
+    sale_data: { ...sold, details },
+    details,
+  });
+  const END = ['Total Payable : 250.00', 'Paid : 250.00', 'Due : 0.00', 'In Text: two hundred fifty'];
+  const CLOSE = ['Asante for choosing us', 'Keep medicines away from children', 'Developed by: Velgard'];
+  const SIGNED = ['Customer Signature Authorized Signature', 'Powered By Velgard'];
+
+  it('print three lines and a return on one page, the closing block drawn up to the totals to fit', async () => {
+    const { pages } = await saleInvoice(returnedSale(), { ...BUSINESS, developByLink: '' });
+    expect(pages).toHaveLength(1);
+    expect(pages[0].lines.slice(-10)).toEqual(['Total Returned : 50.0', ...END, ...CLOSE, ...SIGNED]);
+  });
+
+  it('keep the totals, the words and the closing block with the signatures when they need a page of their own', async () => {
+    for (const n of [3, 6]) {
+      const details = Array.from({ length: n }, (_, i) => line(i + 1, 'Medicine ' + (i + 1), 2, 50.0));
+      const { pages } = await saleInvoice(returnedSale(details));
+      expect(pages, `${n} lines`).toHaveLength(2);
+      expect(pages[0].lines.at(-2)).toBe('Total Returned : 50.0');
+      expect(pages[1].lines.slice(4)).toEqual([...END, ...CLOSE, ...SIGNED]);
+    }
+  });
+
   it('are signed once, at the end, while the credit band closes every page', async () => {
     const details = Array.from({ length: 16 }, (_, i) => line(i + 1, 'Medicine ' + (i + 1), 2, 50.0));
     const sold = {
@@ -396,7 +440,7 @@ describe('the money receipt', () => {
   });
 
   it('repeats its header fields on every page; no invoice, party or remaining due reads "n/a" and "Guest"', async () => {
-    const { pages } = await receipt(
+    const { pages, text } = await receipt(
       { totalDue: 1000.0, payDueAmount: 300.0, paymentDate: '2026-03-05' },
       { ...BUSINESS, gratitudeMessage: 'Asante sana. '.repeat(400) },
     );
@@ -409,6 +453,7 @@ describe('the money receipt', () => {
           'Collected By : n/a Payment Type : n/a',
         ]),
       );
-    expect(pages[0].lines).toEqual(expect.arrayContaining(['1 1000.00 300.00 n/a', 'Remaining Due : n/a']));
+    expect(pages[0].lines).toContain('1 1000.00 300.00 n/a');
+    expect(text).toContain('Remaining Due : n/a');
   });
 });

@@ -4,15 +4,13 @@
 // spacings and in how the purchase boxes its figures.
 import type { Content } from 'pdfmake/interfaces';
 import type { BusinessInformation } from '../../app/business/business-information';
-import type { PdfDefinition } from '../../platform/pdf';
 import { subTotalOf, totalReturnedOf, withBatch, type ReceiptDoc } from '../receipts/receipt-doc';
 import { plain, plainQty } from '../receipts/receipt-values';
-import type { PdfLogo } from './pdf-assets';
+import type { PdfLogo, RefittingDefinition } from './pdf-assets';
 import {
   amountInWords,
   amountRow,
   boxedAmountRow,
-  closingBlock,
   documentDate,
   headerFields,
   invoiceDocument,
@@ -20,6 +18,7 @@ import {
   mediumDate,
   pageFooter,
   pageHeader,
+  space,
   twoDecimals,
   MARGIN,
   type TableColumn,
@@ -50,8 +49,6 @@ export interface InvoiceRecord {
 /** An invoice shows what has been paid against it, as every screen does. */
 export const invoiceRecord = (doc: ReceiptDoc): InvoiceRecord => ({ doc, paidAmount: doc.paidAmount });
 
-const space = (height: number): Content => ({ text: '', margin: [0, 0, 0, height] });
-
 function money(n: number | null, missing: string): string {
   return n === null ? missing : twoDecimals(n);
 }
@@ -62,7 +59,7 @@ export function invoiceDefinition(
   business: BusinessInformation,
   logo: PdfLogo | null,
   font: Uint8Array,
-): PdfDefinition {
+): RefittingDefinition {
   const sale = doc.kind === 'sale';
   const fields = headerFields(
     [
@@ -130,14 +127,13 @@ export function invoiceDefinition(
   if (!sale && (paidAmount === null || doc.dueAmount === null))
     throw new Error('The purchase has no paid or due amount.');
   const payable = money(doc.totalAmount, '0.0');
-  const after: Content[] = [
+  const end: Content[] = [
     !sale && returned
       ? boxedAmountRow('Total Payable', payable, { highlighted: true, spaceAfter: 4 })
       : amountRow('Total Payable', payable, sale ? 5 : 4),
     amountRow('Paid', money(paidAmount, '0.00'), sale ? 5 : 4),
     amountRow('Due', money(doc.dueAmount, '0.00'), sale ? 20 : 0),
     amountInWords(doc.totalAmount),
-    closingBlock(business),
   ];
 
   const edge = sale ? MARGIN : 0;
@@ -147,6 +143,8 @@ export function invoiceDefinition(
     footer: pageFooter(business, font),
     top: edge,
     bottom: edge,
-    body: [fields.content, space(13), items, space(8), ...figures, ...returns, ...after],
+    body: [fields.content, space(13), items, space(8), ...figures, ...returns],
+    end,
+    business,
   });
 }

@@ -24,13 +24,29 @@ export interface DocumentAssets {
   fetch(url: string): Promise<Response>;
 }
 
-/** Writes the document with its fonts. */
-export async function writeDocument(definition: PdfDefinition, assets: DocumentAssets): Promise<Uint8Array> {
+/**
+ * A document that may ask, once it has been written, to be written again laid out otherwise (an
+ * invoice whose end would fit its page with less space): `refit` answers that layout, or null.
+ */
+export interface RefittingDefinition extends PdfDefinition {
+  refit?(): PdfDefinition | null;
+}
+
+/** Writes the document with its fonts; again, once, when it asks to be laid out otherwise. */
+export async function writeDocument(
+  definition: RefittingDefinition,
+  assets: DocumentAssets,
+): Promise<Uint8Array> {
   const fonts: Record<string, PdfFontFamily> = {
     [TEXT_FAMILY]: { normal: { file: 'Poppins-Regular.ttf', bytes: assets.font } },
   };
   Object.assign(fonts, await scriptFontsOf(definition, assets.fontFile));
-  return writePdf({ ...definition, defaultStyle: { font: TEXT_FAMILY, ...definition.defaultStyle } }, fonts);
+  const write = (d: PdfDefinition) =>
+    writePdf({ ...d, defaultStyle: { font: TEXT_FAMILY, ...d.defaultStyle } }, fonts);
+  const { refit, ...first } = definition;
+  const bytes = await write(first);
+  const again = refit?.();
+  return again ? write(again) : bytes;
 }
 
 function base64(bytes: Uint8Array): string {
@@ -102,7 +118,7 @@ export async function resolveLogo(path: string | undefined, assets: DocumentAsse
  * under a picture's name) never stops the document: it is drawn again with the built-in logo.
  */
 export async function writeWithLogo(
-  draw: (logo: PdfLogo | null) => PdfDefinition,
+  draw: (logo: PdfLogo | null) => RefittingDefinition,
   logo: PdfLogo | null,
   assets: DocumentAssets,
 ): Promise<Uint8Array> {

@@ -12,7 +12,7 @@ import { formatDocumentDate } from '../../i18n/format';
 // The tool kit's small pure helpers, by their own module path: the kit's index brings its screens.
 import { cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from '../../pharmacy/kit/label-fit';
 import type { PdfDefinition } from '../../platform/pdf';
-import { pdfText, type PdfLogo } from './pdf-assets';
+import { pdfText, type PdfLogo, type RefittingDefinition } from './pdf-assets';
 
 export const BLUE = '#0B5CAB';
 export const ORANGE = '#FF5F00';
@@ -177,6 +177,9 @@ export function headerFields(
 
 export type Align = 'left' | 'center' | 'right';
 
+/** Empty space of a height. (An empty text would add a line of its own to it.) */
+export const space = (height: number): Content => ({ stack: [], margin: [0, 0, 0, height] });
+
 /** A table's header cell: the colour behind bold white text, 8 points of inset. */
 export function tableHeaderCell(text: string, colour: string, alignment: Align): TableCell {
   return { text, fillColor: colour, color: 'white', bold: true, alignment };
@@ -303,11 +306,14 @@ function labelled(label: string | undefined, value: string | undefined): string 
   return (label ?? '') + (label ? ':' : '') + ' ' + (value ?? '');
 }
 
+/** The space above the closing block, as long as the page has room for it. */
+export const CLOSING_GAP = 60;
+
 /**
  * The closing block, centred: the gratitude message, the note line, a QR code of the credit's web
- * address (only when the business record has one) and the credit line. 60 points above it.
+ * address (only when the business record has one) and the credit line; `gap` points above it.
  */
-export function closingBlock(business: BusinessInformation): Content {
+export function closingBlock(business: BusinessInformation, gap = CLOSING_GAP): Content {
   const link = business.developByLink ?? '';
   return {
     stack: [
@@ -319,7 +325,7 @@ export function closingBlock(business: BusinessInformation): Content {
       { text: t(labelled(business.developByLevel, business.developBy)), margin: [0, 8, 0, 0] },
     ],
     alignment: 'center',
-    margin: [0, 60, 0, 0],
+    margin: [0, gap, 0, 0],
   };
 }
 
@@ -363,7 +369,7 @@ export function pageFooter(business: BusinessInformation, font: Uint8Array): Pag
     ],
     margin: [10, 10, 10, 10],
   };
-  const unsigned: Content = { text: '', margin: [0, signatures, 0, 0] };
+  const unsigned = space(signatures);
   return {
     content: (last) => ({
       stack: [
@@ -399,21 +405,40 @@ export function pageFooter(business: BusinessInformation, font: Uint8Array): Pag
   };
 }
 
+/** Where a laid-out marker stood: its page and how far down the page's body (0 at the top, 1 at the foot). */
+interface Mark {
+  page: number;
+  ratio: number;
+  bodyHeight: number;
+}
+
+// A marker takes no room and draws nothing: a blank at a hundredth of a point.
+const marker = (id: string): Content => ({ text: ' ', fontSize: 0.01, id });
+
 /**
- * An invoice's document: the header and footer on every page, the body between them. `top` and
- * `bottom` are the page's own margins (16 each, or 0 where an invoice has none).
+ * An invoice's document: the header and footer on every page, the body between them, and its end
+ * (what is payable, paid and due, the words, the closing block) kept on one page, so the signatures
+ * of the last page stand with the totals. `top` and `bottom` are the page's own margins (16 each, or
+ * 0 where an invoice has none).
+ *
+ * When the end does not fit below the body it moves to a new page; if it would have fitted with less
+ * space above the closing block, the document is laid out again with that space, and stays a page
+ * shorter. The writer tells where the markers stood through its page-break question.
  */
 export function invoiceDocument(opts: {
   title: string;
   header: PageHeader;
   footer: PageFooter;
   body: Content[];
+  end: Content[];
+  business: BusinessInformation;
   top: number;
   bottom: number;
-}): PdfDefinition {
+}): RefittingDefinition {
   // A point of slack, so rounding in the layout never lets the body touch the footer.
   const slack = 1;
-  return {
+  const marks = new Map<string, Mark>();
+  const laidOut = (gap: number): PdfDefinition => ({
     info: { title: opts.title },
     pageSize: { ...PAGE },
     pageOrientation: 'portrait',
@@ -421,7 +446,31 @@ export function invoiceDocument(opts: {
     pageMargins: [MARGIN, opts.top + opts.header.height, MARGIN, opts.bottom + opts.footer.height + slack],
     header: () => ({ stack: [opts.header.content], margin: [MARGIN, opts.top, MARGIN, 0] }),
     footer: (page: number, pages: number) => opts.footer.content(page === pages),
-    content: opts.body,
+    content: [
+      ...opts.body,
+      marker('body-end'),
+      {
+        stack: [...opts.end, closingBlock(opts.business, gap), marker('end-end')],
+        unbreakable: true,
+        id: 'end',
+      } as Content,
+    ],
+    pageBreakBefore: (node) => {
+      const at = node.startPosition;
+      if (node.id && at)
+        marks.set(node.id, { page: at.pageNumber, ratio: at.verticalRatio, bodyHeight: at.pageInnerHeight });
+      return false;
+    },
+  });
+  return {
+    ...laidOut(CLOSING_GAP),
+    refit() {
+      const [body, start, end] = ['body-end', 'end', 'end-end'].map((id) => marks.get(id));
+      if (!body || !start || !end || start.page === body.page || end.page !== start.page) return null;
+      const room = (1 - body.ratio) * body.bodyHeight - slack;
+      const gap = room - ((end.ratio - start.ratio) * start.bodyHeight - CLOSING_GAP);
+      return gap >= 0 ? laidOut(Math.min(CLOSING_GAP, gap)) : null;
+    },
   };
 }
 

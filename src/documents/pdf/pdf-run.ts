@@ -17,8 +17,14 @@ import { purchaseDoc, saleDoc } from '../receipts/receipt-doc';
 import type { ReportPdfFilter } from '../report-pdf-filter';
 import { dueReceiptDefinition } from './due-receipt-pdf';
 import { invoiceDefinition, invoiceRecord } from './invoice-pdf';
-import { resolveLogo, writeDocument, writeWithLogo, type DocumentAssets, type PdfLogo } from './pdf-assets';
-import type { PdfDefinition } from '../../platform/pdf';
+import {
+  resolveLogo,
+  writeDocument,
+  writeWithLogo,
+  type DocumentAssets,
+  type PdfLogo,
+  type RefittingDefinition,
+} from './pdf-assets';
 import { fetchReportRows, reportDefinition, REPORTS, type ReportKind } from './report-pdf';
 
 async function fileBytes(url: string): Promise<Uint8Array> {
@@ -72,7 +78,7 @@ async function run(name: string, build: (assets: DocumentAssets) => Promise<Uint
 async function withLogo(
   setting: BusinessSettingModel | undefined,
   assets: DocumentAssets,
-  draw: (logo: PdfLogo | null) => PdfDefinition,
+  draw: (logo: PdfLogo | null) => RefittingDefinition,
 ): Promise<Uint8Array> {
   return writeWithLogo(draw, await resolveLogo(setting?.data, assets), assets);
 }
