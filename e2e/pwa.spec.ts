@@ -170,7 +170,12 @@ test.describe('installable offline app', () => {
 
     // A script's font is fetched the first time it is needed, and kept for the days offline.
     const fetched = (url: string) => page.evaluate(async (u) => (await fetch(u)).status, url);
-    for (const file of [/noto-sans-ethiopic-.*\.woff2$/, /noto-sans-cyrillic-wght-normal-.*\.woff2$/]) {
+    for (const file of [
+      /noto-sans-ethiopic-.*\.woff2$/,
+      /noto-sans-cyrillic-wght-normal-.*\.woff2$/,
+      /noto-sans-greek-ext-wght-normal-.*\.woff2$/,
+      /noto-sans-hebrew-hebrew-wght-normal-.*\.woff2$/,
+    ]) {
       const font = '/' + readDir(BUILD).find((f) => file.test(f));
       expect(await fetched(font), String(file)).toBe(200);
       await expect

@@ -15,7 +15,7 @@ export interface PdfRun {
   family?: string;
 }
 
-type OneFileFont = Extract<ScriptFont, { range: string }>;
+type FontFile = Extract<ScriptFont, { range: string }>['file'];
 
 /** Code point ranges of a CSS unicode-range ("U+0600-06FF, U+FB50-FDFF"). */
 function rangesOf(range: string): [number, number][] {
@@ -27,7 +27,7 @@ function rangesOf(range: string): [number, number][] {
 
 interface PdfScript {
   family: string;
-  font: OneFileFont;
+  file: FontFile;
   ranges: [number, number][];
 }
 
@@ -35,17 +35,19 @@ interface PdfScript {
 // they go with the app's font unless the run around them continues.
 const JOINERS = new Set([0x200c, 0x200d]);
 
-const SCRIPTS: readonly PdfScript[] = SCRIPT_FONTS.filter((f): f is OneFileFont => 'range' in f).map(
-  (font) => ({
-    family: 'Noto-' + font.codes[0],
-    font,
-    ranges: rangesOf(font.range).filter(([a]) => !JOINERS.has(a)),
-  }),
+// Every file of a script font is a family of its own, drawing its own characters: "Noto-be" for a
+// font's first file, "Noto-be-1" for its second. The east-asian fonts' files are split off below.
+const SCRIPTS: readonly PdfScript[] = SCRIPT_FONTS.flatMap((font) =>
+  ('range' in font ? [font] : (font.files ?? [])).map(({ range, file }, i) => ({
+    family: 'Noto-' + font.codes[0] + (i > 0 ? '-' + i : ''),
+    file,
+    ranges: rangesOf(range).filter(([a]) => !JOINERS.has(a)),
+  })),
 );
 
-/** The script font of a family name, for loading its file. */
-export function pdfScriptFont(family: string): OneFileFont | undefined {
-  return SCRIPTS.find((s) => s.family === family)?.font;
+/** The font file of a script font family, for loading it. */
+export function pdfScriptFont(family: string): FontFile | undefined {
+  return SCRIPTS.find((s) => s.family === family)?.file;
 }
 
 /**
@@ -251,7 +253,7 @@ export function pdfText(text: string): string | Content[] {
 
 /** The script font families a written document names (its description as JSON). */
 export function pdfFamiliesIn(json: string): string[] {
-  return [...new Set([...json.matchAll(/"font":"(Noto-[a-z]+)"/g)].map((m) => m[1]))];
+  return [...new Set([...json.matchAll(/"font":"(Noto-[a-z]+(?:-\d+)?)"/g)].map((m) => m[1]))];
 }
 
 /** Code point ranges of a CSS unicode-range, for the east-asian files' own. */

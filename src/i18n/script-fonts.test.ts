@@ -55,18 +55,31 @@ describe('script fonts', () => {
   });
 
   // A letter outside every face falls to a system font beside the app's own type.
-  it('every Cyrillic letter of the Cyrillic catalogues is drawn by exactly one Cyrillic face', async () => {
-    const ru = scriptFontFor('ru')!;
-    const faces = 'split' in ru ? await ru.split() : [];
-    const codes = ['be', 'bg', 'kk', 'ky', 'mk', 'mn', 'ru', 'sr', 'tt', 'uk'];
-    expect(codes.filter((c) => scriptFontFor(c) !== ru)).toEqual([]);
-    const letters = new Set(
-      codes.flatMap((c) => [...Object.values(catalogues[`./catalogues/${c}.ts`].default).join('')]),
-    );
-    const cyrillic = [...letters].filter((c) => /[\p{Script=Cyrillic}№]/u.test(c));
-    expect(cyrillic).toContain('ә');
-    const drawnBy = (c: string) => faces.filter((f) => inRange(f.range, c.codePointAt(0)!)).length;
-    expect(cyrillic.filter((c) => drawnBy(c) !== 1)).toEqual([]);
-    expect(drawnBy('a')).toBe(0);
-  });
+  it.each([
+    [
+      'Cyrillic',
+      ['be', 'bg', 'kk', 'ky', 'mk', 'mn', 'ru', 'sr', 'tt', 'uk'],
+      /[\p{Script=Cyrillic}№]/u,
+      'ә',
+    ],
+    ['Greek', ['el'], /\p{Script=Greek}/u, 'ώ'],
+    ['Hebrew', ['he'], /\p{Script=Hebrew}/u, 'ש'],
+    ['Armenian', ['hy'], /\p{Script=Armenian}/u, 'ք'],
+    ['Georgian', ['ka'], /\p{Script=Georgian}/u, 'ყ'],
+  ])(
+    'every %s letter of its catalogues is drawn by exactly one of its faces',
+    async (_s, codes, script, sample) => {
+      const font = scriptFontFor(codes[0])!;
+      const faces = 'split' in font ? await font.split() : [font];
+      expect(codes.filter((c) => scriptFontFor(c) !== font)).toEqual([]);
+      const letters = new Set(
+        codes.flatMap((c) => [...Object.values(catalogues[`./catalogues/${c}.ts`].default).join('')]),
+      );
+      const own = [...letters].filter((c) => script.test(c));
+      expect(own).toContain(sample);
+      const drawnBy = (c: string) => faces.filter((f) => inRange(f.range, c.codePointAt(0)!)).length;
+      expect(own.filter((c) => drawnBy(c) !== 1)).toEqual([]);
+      expect(drawnBy('a')).toBe(0);
+    },
+  );
 });

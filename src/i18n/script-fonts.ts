@@ -23,22 +23,35 @@ interface OneFileFont {
 interface SplitFont {
   readonly codes: readonly string[];
   readonly split: () => Promise<readonly SplitFace[]>;
+  /** Its files one by one, where this table names them (not the east-asian fonts' hundred). */
+  readonly files?: readonly { readonly range: string; readonly file: FontFile }[];
 }
 
 export type ScriptFont = OneFileFont | SplitFont;
 
 const split = (script: 'jp' | 'kr' | 'sc') => () => import('./split-fonts').then((m) => m.splitFaces(script));
 
+/** A split font of a few files named here, each with its characters. */
+function inFiles(...files: { range: string; file: FontFile }[]): Pick<SplitFont, 'split' | 'files'> {
+  return {
+    files,
+    split: () => Promise.all(files.map(async ({ range, file }) => ({ url: (await file()).default, range }))),
+  };
+}
+
 // Cyrillic in two files: the letters every Cyrillic language writes, and the further letters of
 // Kazakh, Kyrgyz, Mongolian and Tatar (and old Slavonic), fetched only where a text holds them.
-const cyrillic = () =>
-  Promise.all([
-    import('@fontsource-variable/noto-sans/files/noto-sans-cyrillic-wght-normal.woff2?url'),
-    import('@fontsource-variable/noto-sans/files/noto-sans-cyrillic-ext-wght-normal.woff2?url'),
-  ]).then(([letters, further]): SplitFace[] => [
-    { url: letters.default, range: 'U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116' },
-    { url: further.default, range: 'U+0460-048F, U+0492-04AF, U+04B2-052F, U+1C80-1C8A, U+20B4, U+2DE0-2DFF, U+A640-A69F, U+FE2E-FE2F' },
-  ]);
+// Greek likewise: the monotonic letters, and the accented letters of the old polytonic writing.
+// prettier-ignore
+const cyrillic = inFiles(
+  { range: 'U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116', file: () => import('@fontsource-variable/noto-sans/files/noto-sans-cyrillic-wght-normal.woff2?url') },
+  { range: 'U+0460-048F, U+0492-04AF, U+04B2-052F, U+1C80-1C8A, U+20B4, U+2DE0-2DFF, U+A640-A69F, U+FE2E-FE2F', file: () => import('@fontsource-variable/noto-sans/files/noto-sans-cyrillic-ext-wght-normal.woff2?url') },
+);
+// prettier-ignore
+const greek = inFiles(
+  { range: 'U+0370-0377, U+037A-037F, U+0384-038A, U+038C, U+038E-03A1, U+03A3-03FF', file: () => import('@fontsource-variable/noto-sans/files/noto-sans-greek-wght-normal.woff2?url') },
+  { range: 'U+1F00-1FFF', file: () => import('@fontsource-variable/noto-sans/files/noto-sans-greek-ext-wght-normal.woff2?url') },
+);
 
 // One line per script.
 // prettier-ignore
@@ -66,7 +79,11 @@ export const SCRIPT_FONTS: readonly ScriptFont[] = [
   { codes: ['ja'], split: split('jp') },
   { codes: ['ko'], split: split('kr') },
   { codes: ['zh'], split: split('sc') },
-  { codes: ['be', 'bg', 'kk', 'ky', 'mk', 'mn', 'ru', 'sr', 'tt', 'uk'], split: cyrillic },
+  { codes: ['be', 'bg', 'kk', 'ky', 'mk', 'mn', 'ru', 'sr', 'tt', 'uk'], ...cyrillic },
+  { codes: ['el'], ...greek },
+  { codes: ['he'], range: 'U+0590-05FF, U+20AA, U+FB1D-FB4F', file: () => import('@fontsource-variable/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-wght-normal.woff2?url') },
+  { codes: ['hy'], range: 'U+0530-058F, U+FB13-FB17', file: () => import('@fontsource-variable/noto-sans-armenian/files/noto-sans-armenian-armenian-wght-normal.woff2?url') },
+  { codes: ['ka'], range: 'U+10A0-10FF, U+1C90-1CBA, U+1CBD-1CBF, U+2D00-2D2F', file: () => import('@fontsource-variable/noto-sans-georgian/files/noto-sans-georgian-georgian-wght-normal.woff2?url') },
   { codes: ['lo'], range: 'U+0E80-0EFF, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-lao/files/noto-sans-lao-lao-wght-normal.woff2?url') },
   { codes: ['th'], range: 'U+0E01-0E5B, U+200C-200D', file: () => import('@fontsource-variable/noto-sans-thai/files/noto-sans-thai-thai-wght-normal.woff2?url') },
 ];

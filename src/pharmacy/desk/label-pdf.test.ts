@@ -78,6 +78,13 @@ describe('the dose label', () => {
     ['Amharic', 'ፓራሲታሞል ሽሮፕ', 'አበበ ከበደ', 'ፓራሲታሞል ሽሮፕ x21'],
     // A font in many files: each character is set in the file that draws it.
     ['Chinese', '对乙酰氨基酚糖浆', '王芳', '对乙酰氨基酚糖浆 x21'],
+    ['Russian', 'Парацетамол 500 мг', 'Иванов Иван', 'Парацетамол 500 мг x21'],
+    // Kazakh letters beyond Russian's come from a second file of the Cyrillic font.
+    ['Kazakh', 'Қызылша вакцинасы', 'Әсем Қасымова', 'Қызылша вакцинасы x21'],
+    ['Greek', 'Παρακεταμόλη σιρόπι', 'Μαρία Παπαδοπούλου', 'Παρακεταμόλη σιρόπι x21'],
+    ['Hebrew', 'פרצטמול 500 מ״ג', 'מרים כהן', 'x21 פרצטמול 500 מ״ג'],
+    ['Armenian', 'Պարացետամոլ օշարակ', 'Անի Պետրոսյան', 'Պարացետամոլ օշարակ x21'],
+    ['Georgian', 'პარაცეტამოლი სიროფი', 'ნინო ბერიძე', 'პარაცეტამოლი სიროფი x21'],
   ])(
     'prints a medicine and patient in %s in their script, read back as typed',
     async (_s, medicine, patient, line) => {

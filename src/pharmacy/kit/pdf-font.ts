@@ -37,16 +37,16 @@ export function loadZidazirPdfBoldFont(): Promise<PdfFont> {
   return fontFile(poppinsBoldUrl, 'Poppins-Bold.ttf');
 }
 
-/** The script fonts of the families named (see pdfRuns), regular and bold from each one file. */
+/** The script fonts of the families named (see pdfRuns), regular and bold from each file. */
 export async function loadPdfScriptFonts(
   families: Iterable<string>,
   read: FontFileReader = fetchFontFile,
 ): Promise<Record<string, PdfFontFamily>> {
   const fonts: Record<string, PdfFontFamily> = {};
   for (const family of new Set(families)) {
-    const font = pdfScriptFont(family);
-    if (!font) continue;
-    const bytes = await readOrNone(read, (await font.file()).default);
+    const file = pdfScriptFont(family);
+    if (!file) continue;
+    const bytes = await readOrNone(read, (await file()).default);
     if (bytes) fonts[family] = scriptFamily(family, bytes);
   }
   return fonts;
