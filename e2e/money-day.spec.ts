@@ -11,7 +11,9 @@ import { openReport } from './support/reports';
 import { expectPdfViewer } from './support/documents';
 import {
   collectFromSalesList,
+  expectFigures,
   openFromHome,
+  openInvoice,
   openToolFromHome,
   paymentTypeId,
   returnFromSalesList,
@@ -28,18 +30,6 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** The figure row of that label on a money tool. */
-const figure = (page: Page, label: string) =>
-  topPage(page)
-    .locator('.rv-ct-money-row')
-    .filter({ has: page.locator('.rv-ct-money-label', { hasText: new RegExp(`^${label}$`) }) })
-    .locator('.rv-ct-money-value');
-
-/** Each figure row's value, by its label. */
-async function expectFigures(page: Page, rows: [string, string][]): Promise<void> {
-  for (const [label, value] of rows) await expect(figure(page, label), label).toHaveText(value);
-}
-
 async function openShift(page: Page, token: string): Promise<void> {
   await openToolFromHome(page, token, 'Shift', 'Shift Handover');
   await topPage(page).getByLabel('Opening float').fill('0');
@@ -55,12 +45,6 @@ async function printReceipt(page: Page): Promise<string[]> {
   await expect(page.getByText('Successfully Printed')).toBeVisible();
   const [bytes] = await page.evaluate(() => window.__rvPrinter!.writes);
   return decodeEscPos(Uint8Array.from(bytes)).flatMap((d) => (d.kind === 'text' ? [d.text.trim()] : []));
-}
-
-async function openInvoice(page: Page, token: string, invoice: string): Promise<void> {
-  await openFromHome(page, token, 'Sales List', 'Sales List');
-  await saleRows(page).filter({ hasText: invoice }).click();
-  await expect(topPage(page).getByTestId('sale-invoice')).toContainText(invoice);
 }
 
 test('a day with a cash refund and a debt paid in cash: every screen and document agrees', async ({

@@ -147,3 +147,22 @@ export async function collectFromSalesList(page: Page, invoice: string, amount: 
   await expect(topPage(page).getByRole('heading', { name: 'Sales List' })).toBeVisible();
   await settle(page);
 }
+
+/** The figure row of that label on a money tool. */
+const figure = (page: Page, label: string) =>
+  topPage(page)
+    .locator('.rv-ct-money-row')
+    .filter({ has: page.locator('.rv-ct-money-label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.rv-ct-money-value');
+
+/** Each figure row's value on a money tool, by its label. */
+export async function expectFigures(page: Page, rows: [string, string][]): Promise<void> {
+  for (const [label, value] of rows) await expect(figure(page, label), label).toHaveText(value);
+}
+
+/** Starts the app signed in and opens the invoice of that number from the sales list. */
+export async function openInvoice(page: Page, token: string, invoice: string): Promise<void> {
+  await openFromHome(page, token, 'Sales List', 'Sales List');
+  await saleRows(page).filter({ hasText: invoice }).click();
+  await expect(topPage(page).getByTestId('sale-invoice')).toContainText(invoice);
+}
