@@ -117,13 +117,14 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
   const taxes = useQuery(taxProvider);
   const activeTaxes = (taxes.data ?? []).filter((t) => t.status === true);
 
-  // The saved supplier and tax are chosen the first time their lists are there, once each.
+  // The saved supplier and tax are chosen the first time their lists are there, once each; the
+  // supplier from the list as it stands now, not from a copy kept from before a payment.
   const preSupplier = useRef(isEdit);
   useEffect(() => {
-    if (!preSupplier.current || !parties.data) return;
+    if (!preSupplier.current || !parties.data || parties.isFetching) return;
     preSupplier.current = false;
     setSupplier(suppliers.find((p) => p.id === saved?.party?.id) ?? null);
-  }, [parties.data]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [parties.data, parties.isFetching]); // eslint-disable-line react-hooks/exhaustive-deps
   const preTax = useRef(isEdit);
   useEffect(() => {
     if (!preTax.current || !taxes.data) return;

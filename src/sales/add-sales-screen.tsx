@@ -239,10 +239,12 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
     void FutureInvoice.getFutureInvoice('sales').then((n) => ctx.mounted() && setInvoice(n));
   }, [isEdit, ctx]);
 
-  // The saved customer and tax, each looked up once, as soon as its list is there.
+  // The saved customer and tax, each looked up once, as soon as its list is there. The customer is
+  // taken from the list as it stands now, never from a copy kept from before a payment changed her
+  // balance (the list is read again when the screen opens).
   const offered = offeredParties(parties.data);
   useEffect(() => {
-    if (!opened || !saleToEdit || partyRestored.current || !parties.data) return;
+    if (!opened || !saleToEdit || partyRestored.current || !parties.data || parties.isFetching) return;
     partyRestored.current = true;
     const party = offered.find((p) => p.id === saleToEdit.party_id);
     if (saleToEdit.party_id !== null && party) {
