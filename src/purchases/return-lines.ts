@@ -173,8 +173,9 @@ export function returnDateText(d: Date): string {
 /**
  * The request of a return of the chosen units, or null when none is chosen. The document keeps
  * what the units did not take: its total less T, its discount less the returned goods' share of
- * it, its due less T (never below 0), and its paid amount less what comes back through the till
- * (the part of T above the due, up to what was paid), so paid never exceeds the new total.
+ * it, its due less T (never below 0), and its paid amount (what the counter took) less what the
+ * refund takes of it: the refund is the part of T above the due and gives back the counter's money
+ * first, then what debt payments paid, so paid never exceeds the new total.
  */
 export function returnDataOf(
   doc: ReturnDocument,
@@ -193,8 +194,8 @@ export function returnDataOf(
     worth > 0
       ? noDust(doc.discountAmount - (returnedGoods * doc.discountAmount) / worth)
       : doc.discountAmount;
-  const refund = Math.min(Math.max(0, t - doc.dueAmount), doc.paidAmount);
-  const paid = Math.max(0, Math.min(noDust(doc.paidAmount - refund), total));
+  const fromCounter = Math.min(Math.max(0, t - doc.dueAmount), doc.paidAmount);
+  const paid = Math.max(0, Math.min(noDust(doc.paidAmount - fromCounter), total));
   return new ReturnDataModel({
     saleId: doc.id,
     returnDate: returnDateText(at),

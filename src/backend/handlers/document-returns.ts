@@ -8,7 +8,7 @@ import { checkedNumber, type _Req } from '../api/request';
 import type { Row } from '../api/table-access';
 import { _num, numberOf } from '../api/values';
 import { _shop } from './expenses';
-import { FETCHED, loadOwn, RECORD_NOT_FOUND, wholeNumber } from './sales';
+import { debtPaymentsOf, FETCHED, loadOwn, RECORD_NOT_FOUND, wholeNumber, type DocTables } from './sales';
 
 export const RETURN_QTY_ABOVE_ZERO = 'Enter a return quantity above 0 for every item.';
 export const RETURN_AMOUNT_UNREADABLE = 'Enter the amount of every returned item.';
@@ -16,6 +16,8 @@ export const RETURN_AMOUNT_UNREADABLE = 'Enter the amount of every returned item
 /** The tables, keys and wording of one kind of return. */
 export interface ReturnKind {
   doc: 'sales' | 'purchases';
+  /** The document's tables as its save and its debt payments know them. */
+  tables: DocTables;
   lines: 'sale_details' | 'purchase_details';
   returns: 'sale_returns' | 'purchase_returns';
   details: 'sale_return_details' | 'purchase_return_details';
@@ -97,9 +99,22 @@ export async function startReturn(api: ZidazirApi, req: _Req, kind: ReturnKind):
 }
 
 /**
+ * What has been paid against a document and not yet given back: its counter payment (the stored
+ * paid, which each return lowers by what its refund took of it) and its debt payments, and never
+ * more than its total less what is still owed, which each earlier refund has lowered by all it
+ * paid back. So a refund that went beyond the counter's money is not paid out a second time.
+ */
+async function paidAgainst(api: ZidazirApi, kind: ReturnKind, doc: Row): Promise<number> {
+  const paid = _num(doc.paidAmount) + (await debtPaymentsOf(api, kind.tables, doc.id as number));
+  const left = _num(doc.totalAmount) - _num(doc.dueAmount);
+  return Math.max(0, Math.round(Math.min(paid, left) * 1e6) / 1e6);
+}
+
+/**
  * The returned value first cancels what the party still owes on the document (never below 0);
- * only the rest, up to what was paid, moves through the till. The return keeps that refund, so the
- * drawer's figures know what left it, and when.
+ * only the rest, up to what was paid against it (at the counter and by debt payments), moves
+ * through the till. The return keeps that refund, so the drawer's figures know what left it, and
+ * when.
  */
 export async function settleReturn(api: ZidazirApi, kind: ReturnKind, r: StartedReturn, biz: number) {
   const owed = _num(r.doc.dueAmount);
@@ -109,7 +124,7 @@ export async function settleReturn(api: ZidazirApi, kind: ReturnKind, r: Started
       r.partyId,
     ]);
   }
-  const refund = r.total > owed ? Math.min(r.total - owed, _num(r.doc.paidAmount)) : 0;
+  const refund = r.total > owed ? Math.min(r.total - owed, await paidAgainst(api, kind, r.doc)) : 0;
   if (r.total > owed) await _shop(api, biz, kind.tillSign * refund);
   await api._x.rawUpdate(`UPDATE ${kind.returns} SET refund_amount=? WHERE id=?`, [refund, r.returnId]);
 }

@@ -15,13 +15,14 @@ import {
   writeReturnDetail,
   type ReturnKind,
 } from './document-returns';
-import { _purchaseFull } from './purchases';
+import { PURCHASE_TABLES, _purchaseFull } from './purchases';
 import { lineBatch, SAVED } from './sales';
 
 export const NOT_ENOUGH_TO_RETURN = 'Not enough stock left to return that quantity.';
 
 const PURCHASE_RETURNS: ReturnKind = {
   doc: 'purchases',
+  tables: PURCHASE_TABLES,
   lines: 'purchase_details',
   returns: 'purchase_returns',
   details: 'purchase_return_details',

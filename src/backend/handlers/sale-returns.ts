@@ -15,10 +15,11 @@ import {
   writeReturnDetail,
   type ReturnKind,
 } from './document-returns';
-import { lineBatch, SAVED, _saleFull } from './sales';
+import { lineBatch, SAVED, SALE_TABLES, _saleFull } from './sales';
 
 const SALE_RETURNS: ReturnKind = {
   doc: 'sales',
+  tables: SALE_TABLES,
   lines: 'sale_details',
   returns: 'sale_returns',
   details: 'sale_return_details',

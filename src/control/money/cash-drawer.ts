@@ -55,7 +55,8 @@ export async function paymentTotals(
 /**
  * What the sale returns that `where` picks (on the returns table `r`) paid back through the till,
  * by payment-type name: each refund leaves by its sale's own payments, after what the sale's
- * earlier returns took.
+ * earlier returns took; by the counter's payments first (as the return lowers the sale's paid),
+ * then by the debt payments against the sale, the last first.
  */
 export async function refundTotals(
   x: DatabaseExecutor,
@@ -69,11 +70,19 @@ export async function refundTotals(
   if (picked.length === 0) return [];
   const saleIds = [...new Set(picked.map((r) => Number(r.sale_id)))];
   const marks = saleIds.map(() => '?').join(',');
-  const payments = await x.rawQuery(
-    'SELECT x.sale_id s,pt.name n,x.amount a FROM sale_payment_types x JOIN payment_types pt ON ' +
-      `pt.id=x.payment_type_id WHERE x.sale_id IN (${marks}) ORDER BY x.id`,
-    saleIds,
-  );
+  // Taken from the end of the list: the debt payments stand before the counter's.
+  const payments = [
+    ...(await x.rawQuery(
+      'SELECT d.sale_id s,pt.name n,d.payDueAmount a FROM due_collects d LEFT JOIN payment_types pt ON ' +
+        `pt.id=d.payment_type_id WHERE d.sale_id IN (${marks}) ORDER BY d.id`,
+      saleIds,
+    )),
+    ...(await x.rawQuery(
+      'SELECT x.sale_id s,pt.name n,x.amount a FROM sale_payment_types x JOIN payment_types pt ON ' +
+        `pt.id=x.payment_type_id WHERE x.sale_id IN (${marks}) ORDER BY x.id`,
+      saleIds,
+    )),
+  ];
   const refunds = await x.rawQuery(
     `SELECT id,sale_id s,refund_amount a FROM sale_returns WHERE sale_id IN (${marks}) AND refund_amount>0 ORDER BY id`,
     saleIds,

@@ -1,0 +1,152 @@
+// A return of a sale or purchase that debt payments have paid against gives back what was paid,
+// at the counter and by those payments, and never the same money twice. The returns are sent as
+// the return screen works them out, and the invoice, the party, the till, the day end and the
+// shift then tell the same story.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shownFigures } from '../../app/format/shown-money';
+import { dayDrawer, dayFigures } from '../../control/money/day-end';
+import { loadShift, openShift, shiftTotals } from '../../control/money/shift';
+import { openKit, type Kit } from '../../pharmacy/kit/test-kit';
+import { PurchaseDetailsModel } from '../../purchases/purchase-details-model';
+import {
+  buildReturnLines,
+  returnDataOf,
+  returnDocumentOfPurchase,
+  returnDocumentOfSale,
+  type ReturnDocument,
+} from '../../purchases/return-lines';
+import { SalesDetailsModel } from '../../sales/sales-details-model';
+import { shopBalance, type Client } from './test-fixture';
+import { dueOf, medicine, party, paymentType, saleLine } from './trading.test-fixture';
+
+const DAY = '2026-03-05';
+let k: Kit;
+
+beforeAll(async () => {
+  k = await openKit(`${DAY}T09:30:00+03:00`);
+});
+afterAll(() => k.close());
+
+/** A debt payment against one invoice of the party, in cash, as the due list sends it. */
+async function payDebt(c: Client, partyId: number, invoice: string, amount: number, cash: number) {
+  const r = await c.form('dues', {
+    party_id: String(partyId),
+    invoiceNumber: invoice,
+    payDueAmount: String(amount),
+    paymentDate: DAY,
+    payment_type_id: String(cash),
+  });
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+}
+
+/** The return of `units` of the document's one line, as the return screen sends it. */
+async function giveBack(c: Client, doc: ReturnDocument, units: number): Promise<number> {
+  const lines = buildReturnLines(doc).map((l) => ({ ...l, returnQty: units }));
+  const data = returnDataOf(doc, lines, new Date(`${DAY}T11:00:00+03:00`))!;
+  const sale = doc.kind === 'sale';
+  const r = await c.multipart(sale ? 'sales-return' : 'purchases-return', data.formFields(doc.kind));
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return Number(r.body.data.refund_amount);
+}
+
+describe('a sale return after debt payments', () => {
+  it.each([
+    // case, paid at the counter, collected, units returned one return after another, refunds, due after
+    ['a credit sale of 500, 200 collected, all returned', 0, 200, [5], [200], 0],
+    ['a credit sale of 500, 200 collected, 100 returned', 0, 200, [1], [0], 200],
+    ['a credit sale of 500, 200 collected, 400 returned', 0, 200, [4], [100], 0],
+    ['a credit sale of 500, 200 collected, 400 then 100 returned', 0, 200, [4, 1], [100, 100], 0],
+    ['a credit sale of 500, 200 collected, 300 then 200 returned', 0, 200, [3, 2], [0, 200], 0],
+    ['a sale of 500, 100 at the counter, 200 collected, all returned', 100, 200, [5], [300], 0],
+    [
+      'a sale of 500, 100 at the counter, 200 collected, 300 then 200 returned',
+      100,
+      200,
+      [3, 2],
+      [100, 200],
+      0,
+    ],
+  ])('%s', async (_name, counter, collected, returns, refunds, dueAfter) => {
+    const c = await k.t.pharmacy();
+    await k.signIn(c.token);
+    const session = await k.session();
+    await openShift(session, '0');
+    const customer = await party(k.t, c, { name: 'Achieng Otieno' });
+    const { product } = await medicine(k.t, c, { stock: 20 });
+    const cash = await paymentType(k.t, c, 'Cash');
+    const sold = await c.json('sales', {
+      party_id: customer,
+      saleDate: `${DAY} 09:30:00`,
+      totalAmount: 500,
+      paidAmount: counter,
+      dueAmount: 500 - counter,
+      products: [saleLine(product, 5)],
+      payment_types: [{ payment_type_id: cash, amount: counter }],
+    });
+    expect(sold.status, JSON.stringify(sold.body)).toBe(200);
+    const sale = sold.body.data;
+    await payDebt(c, customer, sale.invoiceNumber, collected, cash);
+    const till = await shopBalance(k.t, c.businessId);
+
+    const read = async () => SalesDetailsModel.fromJson((await c.get(`sales/${sale.id}`)).body).data!;
+    const paidBack: number[] = [];
+    for (const units of returns) paidBack.push(await giveBack(c, returnDocumentOfSale(await read()), units));
+    expect(paidBack).toEqual(refunds);
+    const refunded = refunds.reduce((a, b) => a + b, 0);
+
+    expect(await dueOf(k.t, customer)).toBe(dueAfter);
+    expect(await shopBalance(k.t, c.businessId)).toBeCloseTo(till - refunded);
+    // The invoice keeps what was paid and not given back: Paid + Due = Total.
+    const left = 500 - returns.reduce((a, b) => a + b, 0) * 100;
+    const after = await read();
+    expect(shownFigures(after)).toEqual({ total: left, paid: left - dueAfter, due: dueAfter });
+    expect(left - dueAfter).toBeCloseTo(counter + collected - refunded);
+
+    // The cash refunds left the drawer: it holds what was taken and not given back.
+    const expected = counter + collected - refunded;
+    const day = await dayFigures(k.t.db, c.businessId, DAY);
+    expect(dayDrawer(day, '0', '0').expected).toBeCloseTo(expected);
+    const shift = await loadShift(session);
+    expect(shiftTotals(shift.open!, shift.figures).expected).toBeCloseTo(expected);
+  });
+});
+
+describe('a purchase return after a payment to the supplier', () => {
+  it('gets back what was paid at the counter and since, and the supplier is owed nothing', async () => {
+    const c = await k.t.pharmacy();
+    const supplier = await party(k.t, c, { type: 'Supplier' });
+    const { product } = await medicine(k.t, c, { stock: 0 });
+    const cash = await paymentType(k.t, c, 'Cash');
+    const bought = await c.json('purchase', {
+      party_id: supplier,
+      purchaseDate: DAY,
+      totalAmount: 1000,
+      paidAmount: 400,
+      dueAmount: 600,
+      products: [
+        {
+          product_id: product,
+          batch_no: 'P1',
+          quantities: 10,
+          purchase_with_tax: 100,
+          purchase_without_tax: 100,
+        },
+      ],
+      payment_types: [{ payment_type_id: cash, amount: 400 }],
+    });
+    expect(bought.status, JSON.stringify(bought.body)).toBe(200);
+    const purchase = bought.body.data;
+    await payDebt(c, supplier, purchase.invoiceNumber, 200, cash);
+    expect(await dueOf(k.t, supplier)).toBe(400);
+    const till = await shopBalance(k.t, c.businessId);
+
+    const read = async () =>
+      PurchaseDetailsModel.fromJson((await c.get(`purchase/${purchase.id}`)).body).data!;
+    // 300 back: it only cancels debt; then the other 700 cancels the last 100 and brings back 600.
+    expect(await giveBack(c, returnDocumentOfPurchase(await read()), 3)).toBe(0);
+    expect(await giveBack(c, returnDocumentOfPurchase(await read()), 7)).toBe(600);
+    expect(await dueOf(k.t, supplier)).toBe(0);
+    expect(await shopBalance(k.t, c.businessId)).toBeCloseTo(till + 600);
+    expect(shownFigures(await read())).toEqual({ total: 0, paid: 0, due: 0 });
+  });
+});
