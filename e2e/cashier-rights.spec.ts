@@ -1,7 +1,8 @@
 // The tools every user is offered, opened by a cashier with the sales and due-list rights alone,
 // signed in at the sign-in screen: the day end without its gross profit (on screen and on the Z
 // report) that the cashier still counts and closes, statements without the supplier, and the
-// supplier's ledger refused without a figure; the owner, before, sees both.
+// supplier's ledger refused without a figure; the owner, before, sees both. A cashier who may read
+// parties and dues reads a customer's ledger without the report rights.
 import { expect, test, type Page } from '@playwright/test';
 import { printedPages } from '../src/platform/pdf-test-reader';
 import {
@@ -129,4 +130,54 @@ test('a cashier sees no gross profit on Day End and no supplier in Statements, w
   await expect(topPage(page).getByTestId('ledger-totals')).toHaveCount(0);
   await expect(topPage(page)).not.toContainText('KSh');
   await shot(page, 'cashier-ledger-refused');
+});
+
+test("a cashier with the party and due-list rights reads a customer's ledger: its invoices and totals", async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, 'cashier-ledger@pharmacy.co.ke');
+  await partyWithInvoices(page, owner, { name: 'Amina Wanjiru', phone: '0712000111' }, [
+    { paid: 400 },
+    { paid: 1000, total: 1500 },
+  ]);
+  await partyWithInvoices(page, owner, { name: 'Baraka Mwangi', phone: '0712000222' }, [{ paid: 0 }]);
+  await addStaff(page, owner, 'ledger-cashier@pharmacy.co.ke', {
+    sales: { read: '1', create: '1', update: '0', delete: '0' },
+    parties: { read: '1', create: '0', update: '0', delete: '0' },
+    dues: { read: '1', create: '1' },
+  });
+
+  await signInOnScreen(page, 'ledger-cashier@pharmacy.co.ke', 'staff-pass');
+  await expect(page.getByTestId('home-title')).toHaveText('Afya Bora Chemist [Brian Otieno]');
+  await page.getByTestId('quick-actions').locator('[data-route="ledger_details"]').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
+  await settle(page);
+  await topPage(page).getByTestId('ledger-row').filter({ hasText: 'Amina Wanjiru' }).click();
+  await settle(page);
+
+  const top = topPage(page);
+  const rows = top.getByTestId('ledger-rows').getByTestId('party-transaction');
+  const totals = top.getByTestId('ledger-totals');
+  await expect(top.getByTestId('ledger-title')).toContainText('Amina Wanjiru');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText(/Invoice: S-00002\s*Total: KSh1500\.0/);
+  await expect(rows.nth(0)).toContainText(/Paid: KSh1000\.0/);
+  await expect(rows.nth(1)).toContainText(/Invoice: S-00001\s*Total: KSh1000\.0/);
+  await expect(totals).toContainText('KSh 1400.00Total Paid');
+  await expect(totals).toContainText('KSh 1100.00Total Due');
+  await expect(top).not.toContainText('Permission not granted!');
+  await expectFitsWidth(page, 'cashier customer ledger');
+  await shot(page, 'cashier-customer-ledger');
+
+  // The search narrows her invoices; another customer's never shows.
+  const search = top.getByTestId('ledger-search').locator('input');
+  await search.fill('S-00001');
+  await search.press('Enter');
+  await expect(rows).toHaveText([/Invoice: S-00001/]);
+  await expect(totals).toContainText('KSh 400.00Total Paid');
+  await expect(totals).toContainText('KSh 600.00Total Due');
+  await search.fill('Baraka');
+  await search.press('Enter');
+  await expect(rows).toHaveCount(0);
+  await expect(totals).toContainText('KSh 0.00Total Due');
 });

@@ -101,15 +101,17 @@ describe('statements', () => {
 });
 
 describe('party ledger', () => {
-  it('refuses the cashier the reports it reads, and answers the owner', async () => {
+  it("gives the cashier the customer's ledger, refuses the supplier's, and answers the owner both", async () => {
     const { token } = await asCashier();
     const cashier = kit.t.client(token);
-    for (const [path, id] of [
-      ['purchase-report', supplier],
-      ['sales-report', customer],
+    for (const [path, id, granted] of [
+      ['purchase-report', supplier, false],
+      ['sales-report', customer, true],
     ] as const) {
       const q = `${path}?search=&from_date=&to_date=&payment_status=&party_id=${id}&page=1`;
-      expect(await cashier.get(q)).toEqual({ status: 403, body: { message: NOT_GRANTED } });
+      const read = await cashier.get(q);
+      if (granted) expect(read.body.data.data).toHaveLength(1);
+      else expect(read).toEqual({ status: 403, body: { message: NOT_GRANTED } });
       const owned = await kit.owner.get(q);
       expect(owned.status).toBe(200);
       expect(owned.body.data.data).toHaveLength(1);

@@ -229,6 +229,44 @@ export const ROUTE_ACCESS: Readonly<Record<string, RouteRules>> = {
   'purchase-return-report': readOnly(g('purchase-return-reports:read')),
 };
 
+/**
+ * A party's ledger lists one party's documents through a report read naming that party. A staff
+ * account that may read parties or dues may make that read without the report's own right, for a
+ * party of its own business on the report's side: a customer's sales; a supplier's purchases only
+ * with the right to read purchases too, as its statement needs. Any other read of these reports
+ * (no party, a party of the other side or of another business) keeps the report's right.
+ */
+const LEDGER_READS: Readonly<Record<string, { supplier: boolean }>> = {
+  'sales-report': { supplier: false },
+  'purchase-report': { supplier: true },
+};
+const READS_LEDGER = g('parties:read', 'dues:read');
+
+/** Whether a route segment is a report that a party's ledger reads. */
+export function isLedgerRead(segment: string): boolean {
+  return Object.hasOwn(LEDGER_READS, segment);
+}
+
+/**
+ * The verdict for a ledger read of a report segment; `party` is the named party of the caller's
+ * business with its side (null when the request names none, or one the business does not have).
+ */
+export function ledgerAccess(
+  segment: string,
+  method: string,
+  role: unknown,
+  visibility: unknown,
+  party: { supplier: boolean } | null,
+): AccessVerdict {
+  if (isOwnerRole(role)) return 'allowed';
+  const ledger = isLedgerRead(segment) ? LEDGER_READS[segment] : null;
+  if (!ledger || !party || actionForMethod(method) !== 'read' || party.supplier !== ledger.supplier) {
+    return 'refused';
+  }
+  if (!READS_LEDGER.some((gr) => userCanAccess(gr.action, gr.module, role, visibility))) return 'refused';
+  return ledger.supplier ? routeAccess('purchase', 'GET', role, visibility) : 'allowed';
+}
+
 /** The action a method stands for; methods other than the four give none (refused to staff). */
 export function actionForMethod(method: string): PermissionActionKey | null {
   switch (method.toUpperCase()) {
