@@ -262,7 +262,7 @@ test('walk-in sales: 200 paid on 500 leaves 300 under "Cash Dues", by the owner 
   expect(stored.dueAmount).toBe(300);
 });
 
-test('the receipt of a payment: amounts, the due left in words, the payment type, PDF and print', async ({
+test('the receipt of a payment: amounts, the amount received in words, the payment type, PDF and print', async ({
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem('rv.testFakes', '1'));
@@ -293,7 +293,7 @@ test('the receipt of a payment: amounts, the due left in words, the payment type
   const receipt = topPage(page).getByTestId('due-receipt');
   await expect(receipt).toBeVisible();
   await expect(receipt.getByTestId('receipt-amounts')).toHaveText(/KSh1000\.00\s*KSh300\.00\s*KSh700\.00/);
-  await expect(receipt.getByTestId('in-text')).toHaveText('In Text: Seven Hundred');
+  await expect(receipt.getByTestId('in-text')).toHaveText('In Text: Three Hundred');
   const facts = receipt.getByTestId('receipt-facts');
   await expect(facts).toContainText('Payment Type:Cash');
   await expect(facts).toContainText('Bill To:Mary Njoki');
@@ -329,6 +329,6 @@ test('the receipt of a payment: amounts, the due left in words, the payment type
   await history.filter({ hasText: walkIn.invoiceNumber }).click();
   await expect(facts).toContainText('Bill To:n/a');
   await expect(facts).toContainText('Mobile:n/a');
-  await expect(receipt.getByTestId('in-text')).toHaveText('In Text: Zero');
+  await expect(receipt.getByTestId('in-text')).toHaveText('In Text: Two Hundred');
   await shot(page, 'dues-receipt-walk-in');
 });

@@ -1,6 +1,6 @@
 // A recorded debt payment as an on-screen receipt: the pharmacy's letterhead, the payment's facts,
-// the due before, the amount paid and the due left, that due in words and the closing lines. From
-// the top bar it is made into a PDF or printed as a receipt.
+// the due before, the amount paid and the due left, the amount paid in words and the closing
+// lines. From the top bar it is made into a PDF or printed as a receipt.
 import { IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useParams } from 'react-router-dom';
@@ -8,7 +8,6 @@ import { formatDate } from '../i18n/format';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { appCreditLink, appCreditName } from '../app/format/constant';
-import { numberToWords } from '../app/format/text-formatters';
 import { businessInfoProvider, businessSettingProvider } from '../app/business/business-providers';
 import type { BusinessInformation } from '../app/business/business-information';
 import { GlobalIconButton } from '../app/widgets/buttons';
@@ -19,6 +18,7 @@ import { readDay } from '../products';
 import { GenerateDuePdf, PrintDueTransactionModel, thermalPrinterProvider } from '../documents';
 import type { CollectedDueData } from './due-models';
 import { keptCollectedDue } from './due-providers';
+import { receivedInWords } from './due-looks';
 import pdfIcon from '../../assets/images/logo/pdf.svg';
 import printIcon from '../../assets/images/logo/print.svg';
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
@@ -84,7 +84,7 @@ function Receipt({ due, business }: { due: CollectedDueData; business: BusinessI
       </div>
       <GlobalDottedBorder />
       <p className="rv-receipt-in-text" data-testid="in-text">
-        {s.inText}: <span className="rv-receipt-words">{numberToWords(due.dueAmountAfterPay ?? 0)}</span>
+        {s.inText}: <span className="rv-receipt-words">{receivedInWords(due)}</span>
       </p>
       <div className="rv-receipt-centre">
         <h3 className="rv-receipt-thanks">{s.thankYouForChoosingUs}</h3>

@@ -5,6 +5,7 @@ import { typeCastForParty } from '../app/format/constant';
 import { amountOf } from '../app/widgets/number-input';
 import { doubleText } from '../app/format/double-text';
 import { appCurrency } from '../app/format/currency';
+import { numberToWords } from '../app/format/text-formatters';
 
 /** The five values of the type filter, in their order. */
 export const DUE_TYPES = ['All', 'Customer', 'Wholesaler', 'Dealer', 'Supplier'] as const;
@@ -48,6 +49,14 @@ export function rowAmount(amount: number | null): string {
 /** An amount with two decimals straight after the currency ("KSh1500.00"), or "N/A" after it. */
 export function money2(amount: number | null, none = 'N/A'): string {
   return appCurrency + (amount === null ? none : amount.toFixed(2));
+}
+
+/**
+ * A debt-payment receipt's amount in words: the money received, as its Paid column prints it (to
+ * the cent), the way an invoice words its total; none received reads "Zero".
+ */
+export function receivedInWords(due: { readonly payDueAmount: number | null }): string {
+  return numberToWords(due.payDueAmount ?? 0);
 }
 
 export interface AmountState {

@@ -7,7 +7,7 @@ import {
   DueListModel,
 } from './due-models';
 import { badgeText, typeQuery } from './due-looks';
-import { typedAmount, NO_AMOUNT } from './due-looks';
+import { receivedInWords, typedAmount, NO_AMOUNT } from './due-looks';
 import { S } from '../i18n/s';
 
 const page = (rows: unknown[]) => ({
@@ -161,5 +161,24 @@ describe('due screens', () => {
     ['a lone point', '.', { text: '.', paid: 120, message: null }],
   ])('take %s', (_case, text, after) => {
     expect(typedAmount(s, { text: '120', paid: 120, message: null }, text, 300)).toEqual(after);
+  });
+
+  // The receipt words the money received, not the debt it leaves.
+  it.each([
+    ['400 paid on 700', { totalDue: 700, payDueAmount: 400, dueAmountAfterPay: 300 }, 'Four Hundred'],
+    [
+      'a payment that clears the debt',
+      { totalDue: 250, payDueAmount: 250, dueAmountAfterPay: 0 },
+      'Two Hundred Fifty',
+    ],
+    [
+      'a payment printed to the cent',
+      { totalDue: 1000, payDueAmount: 399.996, dueAmountAfterPay: 600.004 },
+      'Four Hundred',
+    ],
+    ['cents received', { totalDue: 100, payDueAmount: 12.5, dueAmountAfterPay: 87.5 }, 'Twelve Point Five'],
+    ['no amount received', { totalDue: 100, payDueAmount: null, dueAmountAfterPay: 100 }, 'Zero'],
+  ])('word on the receipt %s', (_case, fields, words) => {
+    expect(receivedInWords(CollectedDueData.fromJson(fields))).toBe(words);
   });
 });
