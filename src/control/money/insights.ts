@@ -63,17 +63,22 @@ export function cutOff(days: number, at: Date = now()): string {
   return dayText(new Date(at.getFullYear(), at.getMonth(), at.getDate() - days)) + ' 00:00:00';
 }
 
-/** A share of at most 80 % of the running sales value is A, of at most 95 % B, the rest C. */
+/**
+ * The ABC count over the medicines, highest sales value first: a medicine is A while the running
+ * share of sales before it is under 80 %, so the medicine that reaches the first 80 % is A; B while
+ * it is under 95 %; C after. With no sales value in all, every medicine sold is C.
+ */
 export function abcCounts(values: readonly number[]): { a: number; b: number; c: number } {
   const total = values.reduce((s, v) => s + v, 0);
   const counts = { a: 0, b: 0, c: 0 };
-  let running = 0;
+  let before = 0;
   for (const v of values) {
-    running += v;
-    const share = total > 0 ? running / total : 1;
-    if (share <= 0.8 + 1e-9) counts.a++;
-    else if (share <= 0.95 + 1e-9) counts.b++;
+    const share = total > 0 ? before / total : 1;
+    // Binary fractions must not move a share of exactly 80 % or 95 % below its boundary.
+    if (share < 0.8 - 1e-9) counts.a++;
+    else if (share < 0.95 - 1e-9) counts.b++;
     else counts.c++;
+    before += v;
   }
   return counts;
 }

@@ -341,10 +341,18 @@ describe('loyalty settings', () => {
 });
 
 describe('owner insights', () => {
+  // A medicine is A while the share of sales before it is under 80 %, B while under 95 %.
   it.each([
-    ['values of 50, 30, 15 and 5', [50, 30, 15, 5], { a: 2, b: 1, c: 1 }],
+    ['values of 50, 30, 15 and 5 (shares before 0, 50, 80, 95 %)', [50, 30, 15, 5], { a: 2, b: 1, c: 1 }],
+    ['a best seller bringing 92 %', [92, 5, 3], { a: 1, b: 1, c: 1 }],
+    ['one medicine', [10], { a: 1, b: 0, c: 0 }],
+    ['two at 50 / 50', [50, 50], { a: 2, b: 0, c: 0 }],
+    ['ties across the 80 % boundary', [40, 20, 20, 20], { a: 3, b: 1, c: 0 }],
+    // 0.7 + 0.1 adds up to 0.7999999999999999 of 1: still the boundary, so B.
+    ['a share before of 80 % in binary fractions', [0.7, 0.1, 0.15, 0.05], { a: 2, b: 1, c: 1 }],
+    ['just under 80 % before', [79.99, 15, 5.01], { a: 2, b: 1, c: 0 }],
+    ['an empty period', [], { a: 0, b: 0, c: 0 }],
     ['nothing sold of value', [0, 0], { a: 0, b: 0, c: 2 }],
-    ['one medicine', [10], { a: 0, b: 0, c: 1 }],
   ])('counts A, B and C for %s', (_name, values, counts) => {
     expect(abcCounts(values)).toEqual(counts);
   });
