@@ -42,14 +42,31 @@ export function paidSinceCounter(doc: StoredFigures): number {
   return paid === null ? 0 : Math.max(0, clean(paid - (doc.paidAmount ?? 0)));
 }
 
+/** A payment row of a sale: its type's name and what it took at the counter. */
+export interface CounterPayment {
+  readonly name?: string | null;
+  readonly pivot?: { readonly amount?: number | null } | null;
+}
+
 /**
- * What a sale shows as its payment type: the names of the types it was paid with, or the given
- * "Due" text when nothing was paid at the counter (a sale on credit).
+ * What a sale shows as its payment type: the names of the types it was paid with at the counter,
+ * or the given "Due" text when the counter took nothing for what was sold (a sale on credit). A
+ * refund lowers the stored paid but never the payment rows, so a returned sale keeps its names;
+ * a sale returned in full is judged by its total as sold (`sale_data`).
  */
 export function shownPaymentType(
-  sale: StoredFigures & { readonly payment_types?: readonly { name?: string | null }[] | null },
+  sale: StoredFigures & {
+    readonly payment_types?: readonly CounterPayment[] | null;
+    readonly sale_data?: { readonly totalAmount?: number | null } | null;
+  },
   dueText: string,
 ): string {
-  if ((sale.paidAmount ?? 0) <= 0 && (sale.totalAmount ?? 0) > 0) return dueText;
-  return getPaymentTypesAsString({ listInSale: sale.payment_types ?? [] });
+  const rows = sale.payment_types ?? [];
+  const counter = Math.max(
+    sale.paidAmount ?? 0,
+    rows.reduce((sum, r) => sum + (r.pivot?.amount ?? 0), 0),
+  );
+  const sold = sale.sale_data?.totalAmount ?? sale.totalAmount ?? 0;
+  if (counter <= 0 && sold > 0) return dueText;
+  return getPaymentTypesAsString({ listInSale: rows });
 }

@@ -3,7 +3,7 @@
 // the return screen works them out, and the invoice, the party, the till, the day end and the
 // shift then tell the same story.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shownFigures } from '../../app/format/shown-money';
+import { shownFigures, shownPaymentType } from '../../app/format/shown-money';
 import { dayDrawer, dayFigures } from '../../control/money/day-end';
 import { loadShift, openShift, shiftTotals } from '../../control/money/shift';
 import { openKit, type Kit } from '../../pharmacy/kit/test-kit';
@@ -58,6 +58,7 @@ describe('a sale return after debt payments', () => {
     ['a credit sale of 500, 200 collected, 400 then 100 returned', 0, 200, [4, 1], [100, 100], 0],
     ['a credit sale of 500, 200 collected, 300 then 200 returned', 0, 200, [3, 2], [0, 200], 0],
     ['a sale of 500, 100 at the counter, 200 collected, all returned', 100, 200, [5], [300], 0],
+    ['a sale of 500, 100 at the counter, 300 collected, 300 returned', 100, 300, [3], [200], 0],
     [
       'a sale of 500, 100 at the counter, 200 collected, 300 then 200 returned',
       100,
@@ -101,6 +102,8 @@ describe('a sale return after debt payments', () => {
     const after = await read();
     expect(shownFigures(after)).toEqual({ total: left, paid: left - dueAfter, due: dueAfter });
     expect(left - dueAfter).toBeCloseTo(counter + collected - refunded);
+    // It still names what the counter took, whatever the refunds gave back.
+    expect(shownPaymentType(after, 'Due')).toBe(counter > 0 ? 'Cash' : 'Due');
 
     // The cash refunds left the drawer: it holds what was taken and not given back.
     const expected = counter + collected - refunded;

@@ -232,6 +232,25 @@ describe('the monthly VAT summary', () => {
     const after = await loadVatFigures(s, MARCH);
     expect(before.salesTotal - after.salesTotal).toBe(580);
     expect(before.outputVat - after.outputVat).toBeCloseTo(80, 9);
+    // Returned after debt payments: 100 paid in cash at the counter of a 500 sale, then a return
+    // whose refund took that 100 back; and a sale on credit returned in full.
+    for (const [day, total, party, counter] of [
+      ['2025-03-06', 200, null, 100],
+      ['2025-03-07', 0, customer, 0],
+    ] as const) {
+      const id = await kit.t.db.insert('sales', {
+        business_id: b,
+        saleDate: day + ' 10:00:00',
+        invoiceNumber: 'S-' + day,
+        party_id: party,
+        totalAmount: total,
+        tax_amount: 0,
+        paidAmount: 0,
+        dueAmount: 0,
+        sale_data: JSON.stringify({ totalAmount: 500 }),
+      });
+      await kit.t.db.insert('sale_payment_types', { sale_id: id, payment_type_id: cash, amount: counter });
+    }
 
     const sheet = recordingShareSheet();
     setShareSheet(sheet);
@@ -251,12 +270,15 @@ describe('the monthly VAT summary', () => {
       .getSheetValues()
       .slice(1)
       .map((r) => (r as unknown[]).slice(1));
-    // The payment as each invoice shows it: "Due" for the sale on credit, every type of a split.
+    // The payment as each invoice shows it: "Due" for a sale on credit, every type of a split, and
+    // the types paid at the counter whatever a refund gave back.
     expect(rows).toEqual([
       columnTitles(REGISTER_HEADERS),
       ['S-2025-03-01', '2025-03-01', '=HYPERLINK(1)', 5800, 800, 'Due'],
       ['S-2025-03-31', '2025-03-31', 'Walk-in', 2900, 400, 'Cash'],
       [sold.body.data.invoiceNumber, '2025-03-05', 'Walk-in', 580, 80, 'Cash, M-Pesa'],
+      ['S-2025-03-06', '2025-03-06', 'Walk-in', 200, 0, 'Cash'],
+      ['S-2025-03-07', '2025-03-07', '=HYPERLINK(1)', 0, 0, 'Due'],
     ]);
   });
 

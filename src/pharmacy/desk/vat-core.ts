@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import type { Row } from '../../backend/db/database';
 import { permissionRefusal } from '../../app/permissions/permission-model';
 import { shareSheet } from '../../platform/share';
-import { shownPaymentType } from '../../app/format/shown-money';
+import { shownPaymentType, type CounterPayment } from '../../app/format/shown-money';
 import { asNum } from '../kit/money';
 import type { RvSession } from '../kit/session';
 import { XLSX_TYPE, buildWorkbook, moneyColumn } from '../kit/sharing';
@@ -95,14 +95,16 @@ const SALES_TOTALS =
 const PURCHASE_TOTALS =
   `SELECT COALESCE(SUM(p.totalAmount),0) t,COALESCE(SUM(${netVat('p', 'purchase_data')}),0) v ` +
   'FROM purchases p WHERE p.business_id=? AND p.purchaseDate>=? AND p.purchaseDate<?';
-// The names of the types a sale was paid with, in the order paid, as its invoice lists them.
+// The types a sale was paid with and what each took at the counter, in the order paid, as its
+// invoice lists them.
 const PAID_WITH =
-  '(SELECT json_group_array(t.name ORDER BY x.id) FROM sale_payment_types x ' +
+  "(SELECT json_group_array(json_object('name',t.name,'amount',x.amount) ORDER BY x.id) FROM sale_payment_types x " +
   'JOIN payment_types t ON t.id=x.payment_type_id ' +
   'WHERE x.sale_id=s.id AND (t.business_id=s.business_id OR t.business_id IS NULL)) paidWith';
 const REGISTER =
   `SELECT s.invoiceNumber,substr(s.saleDate,1,10) d,COALESCE(c.name,?) c,s.totalAmount,` +
-  `${netVat('s', 'sale_data')} tax_amount,s.paidAmount,${PAID_WITH} FROM sales s ` +
+  `${netVat('s', 'sale_data')} tax_amount,s.paidAmount,${PAID_WITH},` +
+  "CASE WHEN json_valid(s.sale_data) THEN json_extract(s.sale_data,'$.totalAmount') END sold FROM sales s " +
   'LEFT JOIN parties c ON c.id=s.party_id WHERE s.business_id=? AND s.saleDate>=? AND s.saleDate<? ORDER BY s.id';
 
 /** `_load`: the month's figures. */
@@ -130,10 +132,11 @@ export async function loadSalesRegister(session: RvSession, month: Date): Promis
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** The names a register row's `paidWith` holds (a JSON list of texts). */
-function paidWith(v: unknown): { name: string }[] {
-  const names: unknown = typeof v === 'string' ? JSON.parse(v) : [];
-  return Array.isArray(names) ? names.map((n) => ({ name: text(n) })) : [];
+/** The payment rows a register row's `paidWith` holds (a JSON list of names and amounts). */
+function paidWith(v: unknown): CounterPayment[] {
+  const rows: unknown = typeof v === 'string' ? JSON.parse(v) : [];
+  if (!Array.isArray(rows)) return [];
+  return rows.map((r: Row) => ({ name: text(r.name), pivot: { amount: asNum(r.amount) } }));
 }
 
 /**
@@ -152,6 +155,7 @@ export function registerRows(rows: readonly Row[]): unknown[][] {
         totalAmount: asNum(r.totalAmount),
         paidAmount: asNum(r.paidAmount),
         payment_types: paidWith(r.paidWith),
+        sale_data: r.sold === null || r.sold === undefined ? null : { totalAmount: asNum(r.sold) },
       },
       DUE_TEXT,
     ),
