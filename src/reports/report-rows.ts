@@ -119,7 +119,7 @@ export class PaymentSummary {
     readonly name: string | null,
     /** What the counter took in the type. */
     readonly total_raw: number | null,
-    /** What has been paid against the sales in the type: after refunds, with debt payments. */
+    /** What has been paid against the sales in the type (at the counter and since) and not given back. */
     readonly paid_raw: number | null = null,
   ) {}
 

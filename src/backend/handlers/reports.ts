@@ -9,7 +9,7 @@ import { _num } from '../api/values';
 import { _hydrate } from '../api/shaping';
 import { quoteName, type SqlValue } from '../db/database';
 import { daySpanOf, saleSummary, type DaySpan, type SaleSummary } from '../db/sale-summaries';
-import { keptPaymentSql } from '../db/kept-payments';
+import { keptDebtPaymentSql, keptPaymentSql } from '../db/kept-payments';
 import { marks } from './sales';
 
 const FETCHED = 'Data fetched successfully.';
@@ -229,8 +229,9 @@ const SALES: ReportSource = {
 
 /**
  * What has been paid against the scope's sales per payment type, beyond what the counter payments
- * say: less what the sales' refunds took back (only sales with a return can have one), plus the
- * debt payments against them. Answers type id to amount.
+ * say: less what the sales' refunds took back of them (only sales with a return can have one),
+ * plus what the debt payments against the sales still keep after the refunds went beyond the
+ * counter's. Answers type id to amount.
  */
 async function paidBeyondCounter(
   api: ZidazirApi,
@@ -249,7 +250,7 @@ async function paidBeyondCounter(
       args: [req.businessId, ...(scope.args as SqlValue[])],
     },
     {
-      sql: `SELECT d.payment_type_id AS t, SUM(d.payDueAmount) AS a FROM due_collects d JOIN sales v ON v.id=d.sale_id
+      sql: `SELECT d.payment_type_id AS t, SUM(${keptDebtPaymentSql('d')}) AS a FROM due_collects d JOIN sales v ON v.id=d.sale_id
         WHERE d.business_id=? AND ${listed('v.id')} GROUP BY d.payment_type_id`,
       args: [req.businessId, ...(scope.args as SqlValue[])],
     },
@@ -284,7 +285,8 @@ export const _salesReport: Handler = async (api, req) => {
   }
   const beyond = await paidBeyondCounter(api, req, scope);
   // "total_raw" is what the counter took; "paid_raw" what has been paid against the sales in the
-  // type, after refunds and with the debt payments.
+  // type and not given back, at the counter and by debt payments: the cards add up to the shown
+  // Total Paid.
   const summaries: Row[] = types.map((type) => ({
     id: type.id,
     name: type.name,

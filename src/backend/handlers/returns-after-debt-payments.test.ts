@@ -15,6 +15,7 @@ import {
   returnDocumentOfSale,
   type ReturnDocument,
 } from '../../purchases/return-lines';
+import { SaleReportModel, shownReportTotals } from '../../reports/report-rows';
 import { SalesDetailsModel } from '../../sales/sales-details-model';
 import { shopBalance, type Client } from './test-fixture';
 import { dueOf, medicine, party, paymentType, saleLine } from './trading.test-fixture';
@@ -27,14 +28,14 @@ beforeAll(async () => {
 });
 afterAll(() => k.close());
 
-/** A debt payment against one invoice of the party, in cash, as the due list sends it. */
-async function payDebt(c: Client, partyId: number, invoice: string, amount: number, cash: number) {
+/** A debt payment against one invoice of the party, of one payment type, as the due list sends it. */
+async function payDebt(c: Client, partyId: number, invoice: string, amount: number, type: number) {
   const r = await c.form('dues', {
     party_id: String(partyId),
     invoiceNumber: invoice,
     payDueAmount: String(amount),
     paymentDate: DAY,
-    payment_type_id: String(cash),
+    payment_type_id: String(type),
   });
   expect(r.status, JSON.stringify(r.body)).toBe(200);
 }
@@ -47,6 +48,42 @@ async function giveBack(c: Client, doc: ReturnDocument, units: number): Promise<
   const r = await c.multipart(sale ? 'sales-return' : 'purchases-return', data.formFields(doc.kind));
   expect(r.status, JSON.stringify(r.body)).toBe(200);
   return Number(r.body.data.refund_amount);
+}
+
+type Paid = [type: 'Cash' | 'M-Pesa', amount: number];
+
+/**
+ * A new pharmacy with a shift open and a credit sale of five units at 100 to one customer, paid
+ * at the counter as `counter` says and then by the debt payments `debts`, in that order.
+ */
+async function creditSale(counter: Paid[], debts: Paid[]) {
+  const c = await k.t.pharmacy();
+  await k.signIn(c.token);
+  const session = await k.session();
+  await openShift(session, '0');
+  const customer = await party(k.t, c, { name: 'Achieng Otieno' });
+  const { product } = await medicine(k.t, c, { stock: 20 });
+  // The pharmacy's own types: the report lists each of its active types.
+  const typeOf = async (name: string) => {
+    const sql = 'SELECT id FROM payment_types WHERE business_id=? AND name=?';
+    return Number((await k.t.db.rawQuery(sql, [c.businessId, name]))[0].id);
+  };
+  const types = { Cash: await typeOf('Cash'), 'M-Pesa': await typeOf('M-Pesa') };
+  const atCounter = counter.reduce((a, [, amount]) => a + amount, 0);
+  const sold = await c.json('sales', {
+    party_id: customer,
+    saleDate: `${DAY} 09:30:00`,
+    totalAmount: 500,
+    paidAmount: atCounter,
+    dueAmount: 500 - atCounter,
+    products: [saleLine(product, 5)],
+    payment_types: counter.map(([type, amount]) => ({ payment_type_id: types[type], amount })),
+  });
+  expect(sold.status, JSON.stringify(sold.body)).toBe(200);
+  const sale = sold.body.data;
+  for (const [type, amount] of debts) await payDebt(c, customer, sale.invoiceNumber, amount, types[type]);
+  const read = async () => SalesDetailsModel.fromJson((await c.get(`sales/${sale.id}`)).body).data!;
+  return { c, session, customer, read };
 }
 
 describe('a sale return after debt payments', () => {
@@ -68,28 +105,9 @@ describe('a sale return after debt payments', () => {
       0,
     ],
   ])('%s', async (_name, counter, collected, returns, refunds, dueAfter) => {
-    const c = await k.t.pharmacy();
-    await k.signIn(c.token);
-    const session = await k.session();
-    await openShift(session, '0');
-    const customer = await party(k.t, c, { name: 'Achieng Otieno' });
-    const { product } = await medicine(k.t, c, { stock: 20 });
-    const cash = await paymentType(k.t, c, 'Cash');
-    const sold = await c.json('sales', {
-      party_id: customer,
-      saleDate: `${DAY} 09:30:00`,
-      totalAmount: 500,
-      paidAmount: counter,
-      dueAmount: 500 - counter,
-      products: [saleLine(product, 5)],
-      payment_types: [{ payment_type_id: cash, amount: counter }],
-    });
-    expect(sold.status, JSON.stringify(sold.body)).toBe(200);
-    const sale = sold.body.data;
-    await payDebt(c, customer, sale.invoiceNumber, collected, cash);
+    const { c, session, customer, read } = await creditSale([['Cash', counter]], [['Cash', collected]]);
     const till = await shopBalance(k.t, c.businessId);
 
-    const read = async () => SalesDetailsModel.fromJson((await c.get(`sales/${sale.id}`)).body).data!;
     const paidBack: number[] = [];
     for (const units of returns) paidBack.push(await giveBack(c, returnDocumentOfSale(await read()), units));
     expect(paidBack).toEqual(refunds);
@@ -151,5 +169,87 @@ describe('a purchase return after a payment to the supplier', () => {
     expect(await dueOf(k.t, supplier)).toBe(0);
     expect(await shopBalance(k.t, c.businessId)).toBeCloseTo(till + 600);
     expect(shownFigures(await read())).toEqual({ total: 0, paid: 0, due: 0 });
+  });
+});
+
+describe('a refund of collected money, split by payment type', () => {
+  it.each<[string, Paid[], Paid[], number[], Record<string, number>, number, number]>([
+    // case, counter payments, debt payments in order, units returned one return after another,
+    // the report's cards, the drawer's cash line, the cash expected in the drawer
+    [
+      'a refund the counter payment holds',
+      [['Cash', 300]],
+      [['Cash', 100]],
+      [3],
+      { Cash: 200, 'M-Pesa': 0 },
+      100,
+      200,
+    ],
+    ['a refund reaching into the debt payment', [], [['Cash', 200]], [4], { Cash: 100, 'M-Pesa': 0 }, 0, 100],
+    [
+      'a refund taking the last debt payment first',
+      [],
+      [
+        ['Cash', 150],
+        ['M-Pesa', 100],
+      ],
+      [4],
+      { Cash: 100, 'M-Pesa': 0 },
+      0,
+      100,
+    ],
+    [
+      'a refund taking the last counter payment first',
+      [
+        ['Cash', 200],
+        ['M-Pesa', 100],
+      ],
+      [['Cash', 100]],
+      [2],
+      { Cash: 300, 'M-Pesa': 0 },
+      200,
+      300,
+    ],
+    [
+      'a split counter payment, then the last debt payment',
+      [
+        ['Cash', 100],
+        ['M-Pesa', 100],
+      ],
+      [
+        ['M-Pesa', 100],
+        ['Cash', 100],
+      ],
+      [4],
+      { Cash: 0, 'M-Pesa': 100 },
+      0,
+      0,
+    ],
+  ])('%s', async (_name, counter, debts, returns, cards, cashLine, expected) => {
+    const { c, session, customer, read } = await creditSale(counter, debts);
+    for (const units of returns) await giveBack(c, returnDocumentOfSale(await read()), units);
+    const shown = shownFigures(await read());
+
+    // The cards add up to what is paid against the sale, summed by day or read sale by sale.
+    const dayRange = `from_date=${DAY} 00:00:00&to_date=${DAY} 23:59:59`;
+    for (const query of [dayRange, `${dayRange}&party_id=${customer}`]) {
+      const report = SaleReportModel.fromJson((await c.get(`sales-report?${query}`)).body);
+      const byType = Object.fromEntries(report.payment_summaries!.map((p) => [p.name, p.shown]));
+      expect(byType, query).toEqual({ 'Bank Transfer': 0, Card: 0, Cheque: 0, Insurance: 0, ...cards });
+      expect(shownReportTotals(report as never).paid).toBeCloseTo(shown.paid!);
+    }
+    expect(Object.values(cards).reduce((a, b) => a + b, 0)).toBeCloseTo(shown.paid!);
+
+    // The day end's lines make up the day's sales; the shift reads the same cash line and drawer.
+    const day = await dayFigures(k.t.db, c.businessId, DAY);
+    const drawer = dayDrawer(day, '0', '0');
+    expect(drawer.cash).toBeCloseTo(cashLine);
+    expect(drawer.cash + drawer.mpesa + drawer.other + day.credit + day.collected).toBeCloseTo(day.sales);
+    expect(drawer.expected).toBeCloseTo(expected);
+    const shift = await loadShift(session);
+    expect(shiftTotals(shift.open!, shift.figures)).toMatchObject({
+      cash: drawer.cash,
+      expected: drawer.expected,
+    });
   });
 });

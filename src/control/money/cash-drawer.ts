@@ -52,6 +52,12 @@ export async function paymentTotals(
   return rows.map((r) => ({ name: r.n === null ? '' : String(r.n), amount: asNum(r.a) }));
 }
 
+/** What refunds paid back by payment-type name: from the counter's payments and from debt payments. */
+export interface RefundTotals {
+  counter: PaymentTotal[];
+  debts: PaymentTotal[];
+}
+
 /**
  * What the sale returns that `where` picks (on the returns table `r`) paid back through the till,
  * by payment-type name: each refund leaves by its sale's own payments, after what the sale's
@@ -62,25 +68,34 @@ export async function refundTotals(
   x: DatabaseExecutor,
   where: string,
   args: readonly (string | number)[],
-): Promise<PaymentTotal[]> {
+): Promise<RefundTotals> {
   const picked = await x.rawQuery(
     `SELECT r.id,r.sale_id FROM sale_returns r WHERE ${where} AND r.refund_amount>0 ORDER BY r.id`,
     args,
   );
-  if (picked.length === 0) return [];
+  if (picked.length === 0) return { counter: [], debts: [] };
   const saleIds = [...new Set(picked.map((r) => Number(r.sale_id)))];
   const marks = saleIds.map(() => '?').join(',');
+  const paymentsOf = (sql: string, debt: boolean) =>
+    x.rawQuery(sql, saleIds).then((rows) =>
+      rows.map((p) => ({
+        sale: Number(p.s),
+        name: p.n === null ? '' : String(p.n),
+        amount: asNum(p.a),
+        debt,
+      })),
+    );
   // Taken from the end of the list: the debt payments stand before the counter's.
   const payments = [
-    ...(await x.rawQuery(
+    ...(await paymentsOf(
       'SELECT d.sale_id s,pt.name n,d.payDueAmount a FROM due_collects d LEFT JOIN payment_types pt ON ' +
         `pt.id=d.payment_type_id WHERE d.sale_id IN (${marks}) ORDER BY d.id`,
-      saleIds,
+      true,
     )),
-    ...(await x.rawQuery(
+    ...(await paymentsOf(
       'SELECT x.sale_id s,pt.name n,x.amount a FROM sale_payment_types x JOIN payment_types pt ON ' +
         `pt.id=x.payment_type_id WHERE x.sale_id IN (${marks}) ORDER BY x.id`,
-      saleIds,
+      false,
     )),
   ];
   const refunds = await x.rawQuery(
@@ -89,20 +104,20 @@ export async function refundTotals(
   );
   const wanted = new Set(picked.map((r) => r.id));
   const paidBack = new Map<number, number>();
-  const totals = new Map<string, number>();
+  const totals = { counter: new Map<string, number>(), debts: new Map<string, number>() };
   for (const r of refunds) {
     const sale = Number(r.s);
     const before = paidBack.get(sale) ?? 0;
     paidBack.set(sale, before + asNum(r.a));
     if (!wanted.has(r.id)) continue;
-    const own = payments
-      .filter((p) => Number(p.s) === sale)
-      .map((p) => ({ name: p.n === null ? '' : String(p.n), amount: asNum(p.a) }));
+    const own = payments.filter((p) => p.sale === sale);
     for (const part of refundParts(own, before, asNum(r.a))) {
-      totals.set(part.name, (totals.get(part.name) ?? 0) + part.amount);
+      const into = part.debt ? totals.debts : totals.counter;
+      into.set(part.name, (into.get(part.name) ?? 0) + part.amount);
     }
   }
-  return [...totals].map(([name, amount]) => ({ name, amount }));
+  const listed = (m: Map<string, number>) => [...m].map(([name, amount]) => ({ name, amount }));
+  return { counter: listed(totals.counter), debts: listed(totals.debts) };
 }
 
 /** Payment totals less refunds of the same names (a name only refunded shows below 0). */

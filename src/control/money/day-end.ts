@@ -3,6 +3,7 @@
 // (one row per business and day; closing again replaces it). The Z report prints the same figures
 // on one 80 mm roll page.
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
+import { keptDebtPaymentSql } from '../../backend/db/kept-payments';
 import { dayText, rvNow } from '../../backend/time';
 import { asNum, kes } from '../../pharmacy/kit/money';
 import { scriptFontsOf, type PdfFont } from '../../pharmacy/kit/pdf-font';
@@ -43,8 +44,9 @@ export interface DayFigures {
   /** Null for an account that may not read the loss/profit figures: the line is left out. */
   profit: number | null;
   /**
-   * Debt payments against the day's sales, any payment type, whenever paid: with the payments
-   * and the credit they make up the sales total.
+   * What the debt payments against the day's sales (any payment type, whenever paid) still keep
+   * after the part of the sales' refunds that went beyond their counter payments: with the
+   * payments and the credit they make up the sales total.
    */
   collected: number;
   /** Debt payments in cash not tied to a purchase. */
@@ -97,9 +99,12 @@ export async function dayFigures(x: DatabaseExecutor, businessId: number, day: s
   );
   const ofTheDay = `v.business_id=? AND ${onDay('v.saleDate')}`;
   const taken = paymentKinds(await paymentTotals(x, ofTheDay, args));
-  const refunded = paymentKinds(
-    await refundTotals(x, `r.business_id=? AND ${onDay('COALESCE(r.return_date,r.created_at)')}`, args),
+  const refunds = await refundTotals(
+    x,
+    `r.business_id=? AND ${onDay('COALESCE(r.return_date,r.created_at)')}`,
+    args,
   );
+  const refunded = paymentKinds([...refunds.counter, ...refunds.debts]);
   return {
     payments: await paymentTotals(x, ofTheDay, args, { kept: true }),
     drawerCash: taken.cash - refunded.cash,
@@ -109,7 +114,7 @@ export async function dayFigures(x: DatabaseExecutor, businessId: number, day: s
     profit: asNum(sales.p),
     collected: await single(
       x,
-      'SELECT COALESCE(SUM(d.payDueAmount),0) a FROM due_collects d JOIN sales v ON v.id=d.sale_id ' +
+      `SELECT COALESCE(SUM(${keptDebtPaymentSql('d')}),0) a FROM due_collects d JOIN sales v ON v.id=d.sale_id ` +
         `WHERE ${ofTheDay}`,
       args,
     ),

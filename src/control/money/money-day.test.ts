@@ -21,7 +21,7 @@ import { printedPages } from '../../platform/pdf-test-reader';
 import type { PdfFont } from '../../pharmacy/kit/pdf-font';
 import { openKit, type Kit } from '../../pharmacy/kit/test-kit';
 import { closeDay, dayDrawer, loadDayEnd, zReportLines, zReportPdf } from './day-end';
-import { loadShift, openShift, shiftTotals } from './shift';
+import { closeShift, loadShift, openShift, shiftTotals } from './shift';
 
 const DAY = '2026-03-05';
 let kit: Kit;
@@ -290,5 +290,68 @@ describe('a day with a return and a debt payment', () => {
     const first = await loadDayEnd(s, DAY);
     expect(first.figures.payments).toEqual([{ name: 'Cash', amount: 100 }]);
     expect(dayDrawer(first.figures, '0', '0').expected).toBe(160);
+  });
+});
+
+describe('a day whose return gives back cash a customer paid against her debt', () => {
+  it('reads the same cash line on the shift and the day end, and the drawer it always had', async () => {
+    const customer = await party(kit.t, kit.owner, { name: 'Achieng Otieno' });
+    const s = await kit.session();
+    await openShift(s, '0');
+    // 1,632 in cash at the counter: 1,432 (1,500 handed over) and 200 of a sale of 500.
+    await sell(DAY, '09:00:00', [1000, 432], 'Cash', 1500);
+    await sell(DAY, '09:30:00', [250], 'M-Pesa', 250);
+    const credit = await sell(DAY, '10:00:00', [500], 'Cash', 200, customer);
+    await payDebt(customer, 'S-00003', 100, 'Cash', DAY, '11:00:00');
+    // All of it back: 200 cancels the debt, 300 is refunded, 200 of the counter's and 100 collected.
+    await giveBack(credit, 500, DAY, '12:00:00');
+    at('13:00:00');
+    const category = (await kit.owner.form('income-categories', { categoryName: 'Clinic fees' })).body.data
+      .id;
+    const income = await kit.owner.form('incomes', {
+      amount: '1250',
+      income_category_id: String(category),
+      incomeDate: DAY,
+    });
+    expect(income.status, JSON.stringify(income.body)).toBe(200);
+    const kind = (await kit.owner.form('expense-categories', { categoryName: 'Cleaning' })).body.data.id;
+    const expense = await kit.owner.form('expenses', {
+      amount: '150',
+      expense_category_id: String(kind),
+      expenseDate: DAY,
+    });
+    expect(expense.status, JSON.stringify(expense.body)).toBe(200);
+    at('18:00:00');
+
+    const shift = await loadShift(s);
+    const handover = shiftTotals(shift.open!, shift.figures);
+    expect(handover).toMatchObject({ cash: 1432, mpesa: 250, cashIn: 2682, expected: 2532 });
+    expect(shift.figures.debtsInCash + shift.figures.income).toBe(1250);
+
+    const { figures } = await loadDayEnd(s, DAY);
+    const drawer = dayDrawer(figures, '0', '2532');
+    expect(drawer).toMatchObject({ cash: 1432, mpesa: 250, expected: 2532, variance: 0 });
+    expect(figures).toMatchObject({ sales: 1682, credit: 0, collected: 0, debtsInCash: 100 });
+    expect(drawer.cash + drawer.mpesa + drawer.other + figures.credit + figures.collected).toBe(
+      figures.sales,
+    );
+    expect(zReportLines(figures, drawer)).toEqual(
+      expect.arrayContaining([
+        ['Sales (3)', 'KSh 1,682.00'],
+        ['Cash sales', 'KSh 1,432.00'],
+        ['Debts collected', 'KSh 0.00'],
+        ['Expected cash', 'KSh 2,532.00'],
+      ]),
+    );
+
+    // What is stored at closing is what both screens read.
+    await closeDay(s, DAY, '0', '2532', '');
+    await closeShift(s, Number(shift.open!.id), '2532', '');
+    const [closing] = await kit.t.db.rawQuery(
+      'SELECT cash_sales, due_collected, expected_cash FROM day_closures',
+    );
+    const [closed] = await kit.t.db.rawQuery('SELECT cash_sales, cash_in, expected_cash FROM shifts');
+    expect(closing).toEqual({ cash_sales: 1432, due_collected: 0, expected_cash: 2532 });
+    expect(closed).toEqual({ cash_sales: 1432, cash_in: 2682, expected_cash: 2532 });
   });
 });

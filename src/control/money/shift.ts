@@ -6,7 +6,7 @@ import { rvNow } from '../../backend/time';
 import { rvAudit } from '../../pharmacy/kit/audit';
 import { asNum } from '../../pharmacy/kit/money';
 import type { RvSession } from '../../pharmacy/kit/session';
-import { requireAccess, ToolRefusal } from '../access';
+import { cents, requireAccess, ToolRefusal } from '../access';
 import {
   countedAmount,
   difference,
@@ -28,7 +28,10 @@ export const HISTORY_LIMIT = 30;
 export interface ShiftFigures {
   payments: PaymentTotal[];
   sales: number;
-  /** Customer debt payments in cash (not payments to suppliers). */
+  /**
+   * Customer debt payments in cash (not payments to suppliers), less the cash refunds that left
+   * by debt payments.
+   */
   debtsInCash: number;
   income: number;
   expenses: number;
@@ -50,26 +53,30 @@ const NO_FIGURES: ShiftFigures = { payments: [], sales: 0, debtsInCash: 0, incom
 
 /**
  * Everything recorded by the business from `start` (a local time stamp) on. A refund paid out of
- * the till during the shift comes off the payments of its kind, so it lowers the drawer.
+ * the till during the shift lowers the drawer: the part that left by the sales' counter payments
+ * comes off the payments of its kind, the part that left by a cash debt payment off the debt
+ * payments in cash, as the day end reads them.
  */
 async function shiftFigures(x: DatabaseExecutor, businessId: number, start: string): Promise<ShiftFigures> {
   const args = [businessId, start];
+  const refunds = await refundTotals(x, 'r.business_id=? AND r.created_at>=?', args);
+  const debtsInCash = await single(
+    x,
+    'SELECT COALESCE(SUM(d.payDueAmount),0) a FROM due_collects d JOIN payment_types pt ON pt.id=d.payment_type_id ' +
+      "WHERE d.business_id=? AND d.created_at>=? AND d.purchase_id IS NULL AND pt.name='Cash'",
+    args,
+  );
   return {
     payments: lessRefunds(
       await paymentTotals(x, 'v.business_id=? AND v.created_at>=?', args),
-      await refundTotals(x, 'r.business_id=? AND r.created_at>=?', args),
+      refunds.counter,
     ),
     sales: await single(
       x,
       'SELECT COALESCE(SUM(totalAmount),0) a FROM sales WHERE business_id=? AND created_at>=?',
       args,
     ),
-    debtsInCash: await single(
-      x,
-      'SELECT COALESCE(SUM(d.payDueAmount),0) a FROM due_collects d JOIN payment_types pt ON pt.id=d.payment_type_id ' +
-        "WHERE d.business_id=? AND d.created_at>=? AND d.purchase_id IS NULL AND pt.name='Cash'",
-      args,
-    ),
+    debtsInCash: cents(debtsInCash - paymentKinds(refunds.debts).cash),
     income: await single(
       x,
       'SELECT COALESCE(SUM(amount),0) a FROM incomes WHERE business_id=? AND created_at>=?',
