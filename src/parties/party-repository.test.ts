@@ -128,7 +128,7 @@ describe('PartyRepository', () => {
       name: 'Brian',
       email,
       password: 'counter1',
-      'visibility[parties][read]': '1',
+      'visibility[products][read]': '1',
     });
     expect(made.status).toBe(200);
     const signed = await k.t.anonymous().form('sign-in', { email, password: 'counter1' });
