@@ -12,6 +12,8 @@ describe('the amount field', () => {
     ['.', '.', null],
     ['0', '0', null],
     ['00.10', '00.10', 0.1],
+    ['١٬٥٠٠٫٥', '1500.5', 1500.5],
+    ['৳৫০', '', null],
   ])('keeps %j as %j, which stands for %j', (typed, kept, amount) => {
     expect(keepAmountPrefix(typed)).toBe(kept);
     expect(typedAmount(kept)).toBe(amount);

@@ -2,23 +2,16 @@
 // checked on its own. Purchase price incl. tax = excl. × (1 + rate ÷ 100); sale price = base ×
 // (1 + profit ÷ 100); the base is the excl. price for the tax type "exclusive" and the incl. price
 // for anything else. All inputs are the fields' texts; all outputs are texts to write back.
+import { readableNumber } from '../app/format/typed-number';
 
 /** A field's number: its text read as a decimal; empty, unreadable or non-finite text counts as 0. */
 export function numberOf(text: string | null | undefined): number {
-  if (text === null || text === undefined) return 0;
-  const t = text.trim();
-  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return numberOrNull(text) ?? 0;
 }
 
 /** A number of a field that may be left empty: null when the text is empty or unreadable. */
 export function numberOrNull(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const t = text.trim();
-  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return text === null || text === undefined ? null : readableNumber(text);
 }
 
 /**

@@ -16,6 +16,7 @@ import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-sca
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget';
 import { keepAmountText } from '../app/widgets/number-input';
+import { wholeCount } from '../app/format/typed-number';
 import { useNavigator, usePageQuery } from '../app/root/navigation';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PMKeys } from '../app/permissions/permission-model';
@@ -490,8 +491,8 @@ function CartRow(p: {
   const cost = l.unitCost();
   const startX = useRef<number | null>(null);
   const submit = (text: string) => {
-    const t = text.trim();
-    if (/^\d+$/.test(t) && Number(t) > 0) p.onQuantity(Number(t));
+    const typed = wholeCount(text);
+    if (typed !== null) p.onQuantity(typed);
   };
   return (
     <div

@@ -3,15 +3,14 @@
 // prices. Money is never rounded here; screens round only to show it.
 import { doubleText } from '../app/format/double-text';
 import { getPurchasePrice } from '../app/format/constant';
+import { readableNumber } from '../app/format/typed-number';
 
 /**
  * A field's number: 0 for an empty field or a text that is no number (a lone "."). A field can
  * show a negative value it was given (a batch's profit of -5.0) though none can be typed.
  */
 export function typedNumber(text: string | null | undefined): number {
-  const t = (text ?? '').trim();
-  const n = t === '' ? 0 : Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return readableNumber(text ?? '') ?? 0;
 }
 
 /** What the cart's arithmetic reads of a line. */

@@ -3,6 +3,7 @@
 // units each line still gives back, what a typed or stepped quantity becomes, and the figures the
 // document is left with once the chosen units have gone back.
 import { getPurchasePrice } from '../app/format/constant';
+import { amountOf } from '../app/widgets/number-input';
 import type { SalesDetailsData } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { noDust } from './purchase-maths';
@@ -142,10 +143,8 @@ export function stepDown(line: AddToCartModel): QuantityChange {
  * field and the line take 1, or 0 when nothing is left.
  */
 export function typedQuantity(line: AddToCartModel, text: string): QuantityChange | null {
-  const t = text.trim();
-  if (t === '' || !/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const v = Number(t);
-  if (!(v > 0)) return null;
+  const v = amountOf(text);
+  if (v === null || !(v > 0)) return null;
   if (v <= line.lineQty) {
     const q = Math.min(Math.round(v), line.lineQty);
     return { returnQty: q, text, refusal: null };

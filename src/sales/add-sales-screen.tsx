@@ -32,6 +32,7 @@ import { PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { keepAmountText } from '../app/widgets/number-input';
+import { wholeCount } from '../app/format/typed-number';
 import { keptValue, selectWholeText, VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { useUnsavedInput } from '../platform/unsaved-input';
@@ -148,9 +149,9 @@ function LineRow(p: {
   // The box shows the line's quantity again at every change of the cart.
   useEffect(() => setQty(String(line.quantities)), [line.quantities, cart.revision]);
   const submit = () => {
-    if (!/^\d+$/.test(qty.trim()) || Number(qty) <= 0) return setQty(String(line.quantities));
-    if (Number(qty) !== line.quantities)
-      cart.editProductInSalesCart(line.copyWith({ quantities: Number(qty) }));
+    const typed = wholeCount(qty);
+    if (typed === null) return setQty(String(line.quantities));
+    if (typed !== line.quantities) cart.editProductInSalesCart(line.copyWith({ quantities: typed }));
   };
   const title = (line.productName ?? '') + (line.batch_no ? ` [${line.batch_no}]` : '');
   return (

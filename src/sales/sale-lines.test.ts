@@ -112,7 +112,7 @@ describe('the line dialog', () => {
   });
 
   it('keeps two decimals, steps whole units and writes a pack price without trailing zeros', () => {
-    expect(['12.345', 'abc', '1.2.3'].map(keepLineText)).toEqual(['12.34', '', '1.2']);
+    expect(['12.345', 'abc', '1.2.3', '١٥٫٧٥٠'].map(keepLineText)).toEqual(['12.34', '', '1.2', '15.75']);
     expect([
       stepQuantity('', 1),
       stepQuantity('1', -1),

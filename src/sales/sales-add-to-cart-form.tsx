@@ -11,20 +11,20 @@ import { VelgardDialog } from '../app/widgets/dialog';
 import { useBackCloses } from '../app/widgets/back-closes';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { getFieldLabelText } from '../products/field-label';
+import { latinDigits, readableNumber } from '../app/format/typed-number';
 import { PackPicker } from '../pharmacy/till';
 import type { ProductsOnCartSalesDataModel } from './sales-cart';
 import { useSalesCart } from './sales-cart-provider';
 import './sales.css';
 
-/** What the boxes keep: digits, one point, two decimals ("12.345" stays "12.34"). */
+/** What the boxes keep: digits (any script, as 0-9), one point, two decimals ("12.345": "12.34"). */
 export function keepLineText(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+  return /^\d*\.?\d{0,2}/.exec(latinDigits(text))?.[0] ?? '';
 }
 
 /** The box's text as a number; 0 when it is not one. */
 export function lineNumber(text: string): number {
-  const n = Number(text.trim());
-  return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
+  return readableNumber(text) ?? 0;
 }
 
 /** The plus and minus buttons count whole units: "2.5" counts as 1. */

@@ -1,15 +1,17 @@
 // What the amount and phone fields let through, kept apart from the fields so the rules can be
-// checked on their own. Both filters run on every change, so typed and pasted text get the same.
+// checked on their own. Both filters run on every change, so typed and pasted text get the same;
+// digits of any script are kept as the digits 0-9 they stand for.
+import { latinDigits, readNumber } from '../format/typed-number';
 
 /**
  * Keeps what can be part of an amount: the digits, the first point and at most two digits after
  * it. Everything else ("k", blanks, thousands commas, a currency symbol, a second point) is dropped,
- * so a pasted "KSh 1,500.00" becomes "1500.00" and "15k000" becomes "15000".
+ * so a pasted "KSh 1,500.00" becomes "1500.00", "15k000" becomes "15000" and "١٥٫٥" becomes "15.5".
  */
 export function keepAmountText(text: string): string {
   let out = '';
   let point = -1;
-  for (const ch of text) {
+  for (const ch of latinDigits(text)) {
     if (ch >= '0' && ch <= '9') {
       if (point >= 0 && out.length - point > 2) continue;
       out += ch;
@@ -21,18 +23,13 @@ export function keepAmountText(text: string): string {
   return out;
 }
 
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
 /**
  * The amount a field's text stands for: null when the field is empty, NaN when the text cannot be
- * read as a number (a lone point, say), else the number.
+ * read as a number (a lone point, say) or carries a sign or an exponent, else the number.
  */
 export function amountOf(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  if (!DECIMAL.test(t)) return NaN;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : NaN;
+  const n = readNumber(text);
+  return n !== null && /[-+eE]/.test(text) ? NaN : n;
 }
 
 /** Whether the field holds text that is not an amount (an empty field is not unreadable). */
@@ -51,7 +48,7 @@ export function unreadableAmounts<K extends string>(fields: Partial<Record<K, st
  * brackets and anything else are dropped, so "+254 712-345 678" becomes "+254712345678".
  */
 export function keepPhoneText(text: string): string {
-  const t = text.trimStart();
+  const t = latinDigits(text).trimStart();
   const digits = t.replace(/\D/g, '');
   return t.startsWith('+') ? '+' + digits : digits;
 }

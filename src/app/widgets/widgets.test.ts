@@ -32,6 +32,10 @@ describe('amount and phone fields', () => {
     ['-5', '5'],
     ['abc', ''],
     ['.5', '.5'],
+    ['٥٠', '50'],
+    ['۱۲٫۷۵۹', '12.75'],
+    ['KSh ١٬٥٠٠', '1500'],
+    ['५x०', '50'],
   ])('the amount filter keeps %j as %j', (typed, kept) => expect(keepAmountText(typed)).toBe(kept));
 
   it.each([
@@ -41,6 +45,7 @@ describe('amount and phone fields', () => {
     ['07abc12345678', '0712345678'],
     ['(0712) 345+678', '0712345678'],
     ['  +254712', '+254712'],
+    ['+٢٥٤ ٧١٢ ٣٤٥ ٦٧٨', '+254712345678'],
   ])('the phone filter keeps %j as %j', (typed, kept) => expect(keepPhoneText(typed)).toBe(kept));
 
   it('reads an empty field as none and a lone point as unreadable', () => {

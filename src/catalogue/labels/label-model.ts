@@ -1,6 +1,7 @@
 // What the label screen holds and the two outputs read: the chosen medicines with their copy
 // counts, the five line flags and the typed font sizes, and the rules for counts and sizes.
 import type { ProductModel, Stocks } from '../../products';
+import { readableNumber } from '../../app/format/typed-number';
 
 export interface SelectedProduct {
   product: ProductModel;
@@ -42,9 +43,7 @@ export function defaultSizes(size: LabelSize): LabelSizes {
 
 /** A typed size as a real number, or the output's own fallback when it does not read as one. */
 export function sizeOr(text: string, fallback: number): number {
-  const t = text.trim();
-  const n = Number(t);
-  return t !== '' && Number.isFinite(n) ? n : fallback;
+  return readableNumber(text) ?? fallback;
 }
 
 export function firstBatch(p: ProductModel): Stocks | null {

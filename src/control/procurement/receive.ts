@@ -2,7 +2,7 @@
 // batch and with which expiry, sent as one purchase to the local API. The API stores the purchase
 // and marks the order "Received" in the same transaction, so an order is received once.
 import type { Row } from '../../backend/db/database';
-import { parseDecimal } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 import { rvNow } from '../../backend/time';
 import { APIConfig, CustomHttpClient, type FetchLike } from '../../app/http';
 import { doubleText } from '../../app/format/double-text';
@@ -37,7 +37,7 @@ export function recvLines(order: Row): _RecvLine[] {
 
 /** A field's number; what does not read as one is 0. */
 export function fieldNum(text: string): number {
-  return parseDecimal(text.trim()) ?? 0;
+  return readableNumber(text) ?? 0;
 }
 
 export function receiveTotal(lines: readonly _RecvLine[]): number {

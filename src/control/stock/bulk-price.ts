@@ -1,6 +1,6 @@
 // Selling prices from cost for many batches at once: cost plus a markup, rounded up to a step of
 // shillings. Only the owner may run it; all the prices and the log row commit together.
-import { parseDecimal } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 import { rvNow } from '../../backend/time';
 import { asNum } from '../../pharmacy/kit/money';
 import { rvAudit } from '../../pharmacy/kit/audit';
@@ -17,7 +17,7 @@ export interface PricedBatch {
 
 /** The markup typed, above 0, or a refusal. */
 export function readMarkup(text: string): number {
-  const markup = parseDecimal(text.trim());
+  const markup = readableNumber(text);
   if (markup === null || !(markup > 0)) throw new ToolRefusal('Enter a markup above zero.');
   return markup;
 }

@@ -2,7 +2,7 @@
 // pack sells for; the till offers them. Stock first counted in packs can be turned into single
 // units once. Each change commits with its activity-log row.
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
-import { parseDecimal } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 import { rvNow } from '../../backend/time';
 import { asNum } from '../../pharmacy/kit/money';
 import { rvAudit } from '../../pharmacy/kit/audit';
@@ -41,8 +41,8 @@ async function ownMedicine(session: RvSession, x: DatabaseExecutor, id: number):
 export async function addPack(session: RvSession, medicine: Medicine, input: PackInput): Promise<void> {
   requireAccess(session, 'stock-update');
   const name = input.name.trim();
-  const units = parseDecimal(input.units.trim()) ?? 0;
-  const price = parseDecimal(input.price.trim()) ?? 0;
+  const units = readableNumber(input.units) ?? 0;
+  const price = readableNumber(input.price) ?? 0;
   if (name === '' || !(units > 1) || !(price > 0)) throw new ToolRefusal(PACK_REFUSAL);
   await session.db.transaction(async (txn) => {
     await ownMedicine(session, txn, asNum(medicine.id));

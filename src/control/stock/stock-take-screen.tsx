@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
-import { parseDecimal } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 import { RvCard, RvColors, RvEmpty, RvPage, asNum } from '../../pharmacy/kit';
 import { batchText, qtyText, textOf } from '../access';
 import {
@@ -144,7 +144,7 @@ function CountDialog(p: {
       confirm="Save"
       onCancel={p.onClose}
       onConfirm={() => {
-        const counted = parseDecimal(text.trim());
+        const counted = readableNumber(text);
         // A count that is not a number, or below 0, is not a count: nothing is written.
         if (counted === null || counted < 0) p.onClose();
         else p.onSave(counted, reason);

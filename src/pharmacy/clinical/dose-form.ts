@@ -1,6 +1,6 @@
 // The dose calculator's form read as numbers, and the lines of its answer. Only decimal text is a
 // number: an empty field, "0x10", "Infinity" or "NaN" counts as missing.
-import { parseDecimal } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 import { calculateDose } from '../till/dose';
 
 export interface DoseForm {
@@ -29,9 +29,7 @@ export const EMPTY_DOSE_FORM: DoseForm = {
 };
 
 /** A field's text as a decimal number, or null. */
-export function _n(text: string): number | null {
-  return parseDecimal(text.trim());
-}
+export const _n = readableNumber;
 
 /** 6, 0.80, 12.50: no decimals for a whole number, else exactly two. */
 export function _fmt(x: number): string {

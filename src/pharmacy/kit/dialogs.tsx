@@ -1,7 +1,7 @@
 // Asking one number or a yes/no in a tool: small dialogs that answer a promise. Tapping outside,
 // the back action or Cancel answers null (a number) or false (a confirmation).
 import { useState } from 'react';
-import { parseDecimal } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 import { useBackCloses } from '../../app/widgets/back-closes';
 import { VelgardDialog } from '../../app/widgets/dialog';
 import type { RvContext } from './context';
@@ -14,10 +14,8 @@ export function numberFieldText(initial: number | null | undefined): string {
   return initial === null || initial === undefined || !Number.isFinite(initial) ? '' : String(initial);
 }
 
-/** What a number field's text answers: a finite decimal, or null. */
-export function readNumberField(text: string): number | null {
-  return parseDecimal(text.trim());
-}
+/** What a number field's text answers: a finite decimal (digits of any script), or null. */
+export const readNumberField = readableNumber;
 
 /** Asks for one number; `title` is English (through rvTr), `hint` is shown as it is. */
 export function rvAskNumber(

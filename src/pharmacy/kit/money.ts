@@ -1,11 +1,14 @@
 // Reading numbers the tools get from the database or a field, and writing shillings.
 import { _num } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 
 /**
  * Any value as a number: a finite number as itself, a text read as a decimal (blanks around it
- * allowed); anything else ("0x10", "Infinity", "abc", nothing) is 0.
+ * allowed, digits of any script); anything else ("0x10", "Infinity", "abc", nothing) is 0.
  */
-export const asNum: (value: unknown) => number = _num;
+export function asNum(value: unknown): number {
+  return typeof value === 'string' ? (readableNumber(value) ?? 0) : _num(value);
+}
 
 /**
  * An amount rounded to the cent as the screens show it: the two decimals `toFixed` prints (halves

@@ -34,6 +34,7 @@ describe('asNum', () => {
     [Infinity, 0],
     [NaN, 0],
     ['1e3', 1000],
+    ['٥٠٫٥', 50.5],
     [true, 0],
   ])('%j -> %s', (value, n) => {
     expect(asNum(value)).toBe(n);

@@ -1,7 +1,7 @@
 // The registers' work without any screen: the list and its search, a form's starting values, its
 // checks, filling the patient from a chosen customer, the save (one transaction with its log rows)
 // and the export. The screens only show what these answer.
-import { parseDecimal } from '../../backend/api/values';
+import { readableNumber } from '../../app/format/typed-number';
 import type { Row } from '../../backend/db/database';
 import { rvNow, _today } from '../../backend/time';
 import { permissionRefusal, type PermissionAction } from '../../app/permissions/permission-model';
@@ -119,7 +119,7 @@ export function fieldError(field: RegisterField, text: string): string | null {
   if (field.kind === 'choice') return null;
   const t = text.trim();
   if (t === '') return field.required ? 'Required' : null;
-  if (field.kind === 'number' && parseDecimal(t) === null) return 'Enter a number.';
+  if (field.kind === 'number' && readableNumber(t) === null) return 'Enter a number.';
   return null;
 }
 
@@ -187,7 +187,7 @@ export function entryValues(def: RegisterDefinition, businessId: number, form: F
   for (const f of def.fields) {
     const text = (form[f.key] ?? '').trim();
     if (f.kind === 'choice') values[f.key] = text === '' ? null : text;
-    else if (f.kind === 'number') values[f.key] = parseDecimal(text) ?? 0;
+    else if (f.kind === 'number') values[f.key] = readableNumber(text) ?? 0;
     else values[f.key] = text;
   }
   return values;
