@@ -14,6 +14,7 @@ import {
   expectFigures,
   openFromHome,
   openInvoice,
+  openShift,
   openToolFromHome,
   paymentTypeId,
   returnFromSalesList,
@@ -29,13 +30,6 @@ test.beforeEach(async ({ page }) => {
     localStorage.setItem('rv.testFakes', '1');
   });
 });
-
-async function openShift(page: Page, token: string): Promise<void> {
-  await openToolFromHome(page, token, 'Shift', 'Shift Handover');
-  await topPage(page).getByLabel('Opening float').fill('0');
-  await topPage(page).getByRole('button', { name: 'Open shift' }).click();
-  await expect(topPage(page).getByRole('button', { name: 'Close shift' })).toBeVisible();
-}
 
 /** The receipt printed from the invoice now shown, on a printer already connected; its text lines. */
 async function printReceipt(page: Page): Promise<string[]> {

@@ -124,12 +124,18 @@ export async function saleRowMenu(page: Page, invoice: string, entry: string): P
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
-/** From the sales list: one unit of the sale's line `line` goes back; the list shows again. */
-export async function returnFromSalesList(page: Page, invoice: string, line: number): Promise<void> {
+/** From the sales list: `units` of the sale's line `line` go back; the list shows again. */
+export async function returnFromSalesList(
+  page: Page,
+  invoice: string,
+  line: number,
+  units = 1,
+): Promise<void> {
   await saleRowMenu(page, invoice, 'Return');
   await expect(topPage(page).getByRole('heading', { name: 'Sales Return' })).toBeVisible();
   await settle(page);
-  await returnLine(page, line).plus.click();
+  for (let i = 0; i < units; i++) await returnLine(page, line).plus.click();
+  await expect(returnLine(page, line).field).toHaveAttribute('placeholder', String(units));
   await topPage(page).getByRole('button', { name: 'Confirm return' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Sales List' })).toBeVisible();
   await settle(page);
@@ -158,6 +164,14 @@ const figure = (page: Page, label: string) =>
 /** Each figure row's value on a money tool, by its label. */
 export async function expectFigures(page: Page, rows: [string, string][]): Promise<void> {
   for (const [label, value] of rows) await expect(figure(page, label), label).toHaveText(value);
+}
+
+/** Starts the app signed in and opens a shift from the tools with a float of 0. */
+export async function openShift(page: Page, token: string): Promise<void> {
+  await openToolFromHome(page, token, 'Shift', 'Shift Handover');
+  await topPage(page).getByLabel('Opening float').fill('0');
+  await topPage(page).getByRole('button', { name: 'Open shift' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Close shift' })).toBeVisible();
 }
 
 /** Starts the app signed in and opens the invoice of that number from the sales list. */
