@@ -34,7 +34,7 @@ export function dueReceiptDefinition(
     ],
     [
       { label: 'Invoice Number', value: '#' + (due.invoiceNumber ?? 'n/a') },
-      { label: 'Date', value: documentDate(due.paymentDate) },
+      { label: 'Date', value: documentDate(due.paymentDate), oneLine: true },
       { label: 'Payment Type', value: due.paymentType ?? 'n/a' },
     ],
     [70, 100],

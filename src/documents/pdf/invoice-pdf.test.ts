@@ -1,11 +1,12 @@
 // The sale and purchase invoices and the money receipt as they print: read back from the PDF bytes
 // page by page, line by line.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BusinessInformation } from '../../app/business/business-information';
 import { CollectedDueData } from '../../parties';
 import { PurchaseDetailsData } from '../../purchases/purchase-details-model';
 import { SalesDetailsData } from '../../sales/sales-details-model';
 import { printedPages } from '../../platform/pdf-test-reader';
+import { _resetMessageLookup, setDefaultLocale } from '../../i18n/message-lookup';
 import { purchaseDoc, saleDoc } from '../receipts/receipt-doc';
 import { dueReceiptDefinition } from './due-receipt-pdf';
 import { invoiceDefinition } from './invoice-pdf';
@@ -186,7 +187,11 @@ describe('the invoice pages', () => {
     totalAmount: 300.0,
     paidAmount: 300.0,
     dueAmount: 0.0,
-    details: [line(1, 'Amoxil 500mg', 2, 50.0, 'B1'), line(2, 'Panadol Extra', 2, 50.0), line(3, 'Cough syrup', 2, 50.0)],
+    details: [
+      line(1, 'Amoxil 500mg', 2, 50.0, 'B1'),
+      line(2, 'Panadol Extra', 2, 50.0),
+      line(3, 'Cough syrup', 2, 50.0),
+    ],
   };
   const returnedSale = (details = sold.details) => ({
     ...sold,
@@ -408,10 +413,10 @@ describe('the purchase invoice', () => {
   });
 });
 
-describe('the money receipt', () => {
-  const receipt = (fields: object, business = BUSINESS) =>
-    printed((logo) => dueReceiptDefinition(CollectedDueData.fromJson(fields), business, logo, assets.font));
+const receipt = (fields: object, business = BUSINESS) =>
+  printed((logo) => dueReceiptDefinition(CollectedDueData.fromJson(fields), business, logo, assets.font));
 
+describe('the money receipt', () => {
   it('prints the payment in its table and again in its amount boxes', async () => {
     const { text } = await receipt({
       id: 7,
@@ -455,5 +460,29 @@ describe('the money receipt', () => {
       );
     expect(pages[0].lines).toContain('1 1000.00 300.00 n/a');
     expect(text).toContain('Remaining Due : n/a');
+  });
+});
+
+describe('the date of the header fields', () => {
+  afterEach(() => _resetMessageLookup());
+
+  // Long month names, and a year followed by a word: each once broke onto the next row.
+  it.each(['ar', 'fa', 'ur', 'ne', 'ru', 'en'])('stays on one line in %s', async (language) => {
+    setDefaultLocale(language);
+    const on = '2026-12-29 10:00:00';
+    const common = { invoiceNumber: 'S-1', totalAmount: 10.0, paidAmount: 10.0, dueAmount: 0.0 };
+    const paid = { ...common, payment_types: [{ name: 'Cash' }], details: [] };
+    const documents = [
+      ['Sales By', await saleInvoice({ ...paid, saleDate: on })],
+      ['Purchased By', await purchaseInvoice({ ...paid, purchaseDate: on })],
+      ['Collected By', await receipt({ ...common, totalDue: 10.0, paymentType: 'Cash', paymentDate: on })],
+    ] as const;
+    for (const [by, { text }] of documents) {
+      const at = text.findIndex((l) => l.startsWith('Mobile : n/a Date : '));
+      expect(text[at]).toMatch(/29/);
+      expect(text[at]).toMatch(/2026/);
+      // Nothing of the date is left over beside the next field.
+      expect(text[at + 1]).toBe(by + ' : n/a Payment Type : Cash');
+    }
   });
 });

@@ -69,7 +69,7 @@ export function invoiceDefinition(
     ],
     [
       { label: 'Invoice Number', value: '#' + (doc.invoiceNumber ?? 'n/a') },
-      { label: 'Date', value: documentDate(doc.date) },
+      { label: 'Date', value: documentDate(doc.date), oneLine: true },
       { label: 'Payment Type', value: doc.paymentTypes },
     ],
     sale ? [70, 100] : [90, 100],

@@ -125,9 +125,30 @@ export function pageHeader(
   };
 }
 
+/** How a text too wide for its room is set to stay on one line. */
+export interface OneLineFit {
+  noWrap: true;
+  fontSize: number;
+  margin: [number, number, number, number];
+}
+
+/**
+ * A text that must stay on one line (a phone number, a date): null when it fits `room` at `size`,
+ * else the smaller size it is set at, lowered to stand on the line's baseline; never broken or cut.
+ */
+export function oneLineFit(text: string, room: number, m: FontMetrics, size = TEXT_SIZE): OneLineFit | null {
+  const fits = room * 0.97;
+  const wide = m.width(text, size);
+  if (wide <= fits) return null;
+  const fontSize = (size * fits) / wide;
+  return { noWrap: true, fontSize, margin: [0, m.ascent(size) - m.ascent(fontSize), 0, 0] };
+}
+
 export interface HeaderField {
   label: string;
   value: string;
+  /** Kept on one line, set smaller when too wide (a date reads badly broken). */
+  oneLine?: boolean;
 }
 
 /**
@@ -145,15 +166,16 @@ export function headerFields(
   const lineHeight = m.lineHeight(TEXT_SIZE);
   const column = (fields: readonly HeaderField[], [labelWidth, valueWidth]: readonly [number, number]) => {
     let height = 0;
-    const rows = fields.map(({ label, value }) => {
+    const rows = fields.map(({ label, value, oneLine }) => {
       const labelLines = wrapToFit(label, labelWidth, TEXT_SIZE, m, 3);
-      const valueLines = wrapToFit(value, valueWidth, TEXT_SIZE, m, 3);
+      const valueLines = oneLine ? [value] : wrapToFit(value, valueWidth, TEXT_SIZE, m, 3);
+      const fit = oneLine ? oneLineFit(value, valueWidth, m) : null;
       height += Math.max(labelLines.length, valueLines.length) * lineHeight;
       return {
         columns: [
           { width: labelWidth, text: t(labelLines.join('\n')) },
           { width: 10, text: ':' },
-          { width: valueWidth, text: t(valueLines.join('\n')) },
+          { width: valueWidth, text: t(valueLines.join('\n')), ...fit },
         ],
         columnGap: 0,
       };

@@ -22,6 +22,7 @@ import {
   TEXT_SIZE,
   documentDate,
   fontMetrics,
+  oneLineFit,
   shareWidths,
   tableHeaderCell,
   twoDecimals,
@@ -215,13 +216,10 @@ export function reportDefinition(
   // A phone stays on one line: one too wide for its column is set smaller (on the row's baseline),
   // never broken or cut.
   const PHONE_COLUMN = shape.columns.findIndex(([name]) => name === 'Phone');
-  const phoneRoom = widths[PHONE_COLUMN] * 0.97;
   const phoneCell = (t: string | Content[], text: string): TableCell => {
-    const wide = m.width(text, TEXT_SIZE);
-    if (wide <= phoneRoom) return typeof t === 'string' ? t : { text: t };
-    const fontSize = (TEXT_SIZE * phoneRoom) / wide;
-    const drop = m.ascent(TEXT_SIZE) - m.ascent(fontSize);
-    return { text: t, noWrap: true, fontSize, margin: [0, drop, 0, 0] };
+    const fit = oneLineFit(text, widths[PHONE_COLUMN], m);
+    if (fit) return { text: t, ...fit };
+    return typeof t === 'string' ? t : { text: t };
   };
   const body: TableCell[][] = [shape.columns.map(([name]) => tableHeaderCell(name, BLUE, 'center'))];
   rows.forEach((r, i) => {
