@@ -5,10 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { APIConfig, CustomHttpClient, type FetchLike } from '../app/http';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
-import { refreshInvoiceCopies } from '../app/root/invoice-holders';
-import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
-import { productProvider } from '../products';
-import { PARTIES_PROVIDER_KEY } from '../parties';
+import { refreshAfterDocumentSave } from '../app/root/document-saved';
 import { purchaseTransactionProvider, repo } from './purchase-repo';
 import type { ReturnDataModel } from './return-data-model';
 
@@ -73,8 +70,7 @@ export class InvoiceReturnRepo {
   /** The holders a return changes, the kept copies of the document first. */
   private refreshAfter(kind: 'sale' | 'purchase'): void {
     const ref = this.ref;
-    const again = (queryKey: readonly unknown[]) => void ref.invalidateQueries({ queryKey, exact: true });
-    void refreshInvoiceCopies(ref);
+    refreshAfterDocumentSave(ref);
     if (kind === 'purchase') {
       // Fetched again whether or not a screen reads it, as after a purchase change.
       void ref.prefetchQuery({
@@ -83,9 +79,5 @@ export class InvoiceReturnRepo {
         staleTime: 0,
       });
     }
-    again(summaryInfoProvider.queryKey);
-    again(PARTIES_PROVIDER_KEY);
-    again(productProvider.queryKey);
-    again(businessInfoProvider.queryKey);
   }
 }

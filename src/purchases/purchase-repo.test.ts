@@ -3,6 +3,7 @@
 // after one and two returns), the plain list, and the records refusing values of the wrong kind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoadingOverlay, currentSnackBars } from '../app/overlay/overlay-store';
+import { summaryInfoProvider } from '../app/business/business-providers';
 import { openKit, type Kit } from '../app/http/repo-test-kit';
 import { dueOf, medicine, party, paymentType } from '../backend/handlers/trading.test-fixture';
 import { PaymentItem } from '../sales';
@@ -70,6 +71,10 @@ async function purchaseOf(payments: [number, number][], lines?: ProductsOnCartPu
 
 const lastSent = () => JSON.parse(k.sent[k.sent.length - 1].body as string) as Record<string, unknown>;
 const lastBar = () => currentSnackBars()[0]?.message;
+/** Home's figures, kept as a screen would keep them. */
+const keepHomeFigures = () =>
+  k.ref.setQueryData(summaryInfoProvider.queryKey, { data: { purchase: 0 } } as never);
+const homeFiguresStale = () => k.ref.getQueryState(summaryInfoProvider.queryKey)?.isInvalidated;
 
 describe('the purchase request', () => {
   it('saves a new purchase and a change of it under the same number', async () => {
@@ -78,7 +83,9 @@ describe('the purchase request', () => {
       [mpesa, 200],
     ]);
     const repo = new PurchaseRepo(k.fetch);
-    expect(await repo.createPurchase(request)).toBe(true);
+    keepHomeFigures();
+    expect(await repo.createPurchase(request, k.ref)).toBe(true);
+    expect(homeFiguresStale()).toBe(true);
     expect(lastBar()).toBe('Service Created successfully');
     const sent = lastSent();
     expect(Object.keys(sent)).toEqual([
@@ -127,7 +134,9 @@ describe('the purchase request', () => {
       products: [lineOf(product, 'B1', 4, 100), lineOf(product, '', 6, 100, true)],
       payment_types: [new PaymentItem(cash, 1000)],
     });
+    keepHomeFigures();
     expect(await repo.updatePurchase(change, id as number, () => closed++, k.ref)).toBe(true);
+    expect(homeFiguresStale()).toBe(true);
     expect(Object.keys(lastSent())[0]).toBe('_method');
     expect((lastSent().products as object[])[1]).not.toHaveProperty('batch_no');
     expect(closed).toBe(1);

@@ -4,10 +4,8 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { APIConfig, CustomHttpClient, getAuthToken, type FetchLike } from '../app/http';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
-import { PURCHASE_TRANSACTION_KEY, refreshInvoiceCopies } from '../app/root/invoice-holders';
-import { businessInfoProvider } from '../app/business/business-providers';
-import { productProvider } from '../products';
-import { PARTIES_PROVIDER_KEY } from '../parties';
+import { PURCHASE_TRANSACTION_KEY } from '../app/root/invoice-holders';
+import { refreshAfterDocumentSave } from '../app/root/document-saved';
 import type { PurchaseDataShareModel } from './purchase-data-share-model';
 import { PurchaseTransaction } from './purchase-transaction-model';
 
@@ -39,11 +37,14 @@ export class PurchaseRepo {
    * Sends a new purchase: true when it was saved, false when the local API refused it (its
    * message in the error overlay). Any other failure shows its text and is raised as "Error".
    */
-  async createPurchase(request: PurchaseDataShareModel): Promise<boolean> {
+  async createPurchase(request: PurchaseDataShareModel, ref: QueryClient = appQueryClient): Promise<boolean> {
     try {
       const res = await this.post(APIConfig.url + '/purchase', request.toJson());
       if (res.status === 200) {
         showSnackBar(PURCHASE_CREATED, 4000);
+        // The list opened next reads itself; home's Today Purchase, the stock and the supplier's
+        // balance are kept holders.
+        refreshAfterDocumentSave(ref);
         return true;
       }
       LoadingOverlay.showError(messageIn(JSON.parse(res.body)));
@@ -73,16 +74,13 @@ export class PurchaseRepo {
         return null;
       }
       LoadingOverlay.showSuccess('Added successful!');
-      void ref.invalidateQueries({ queryKey: productProvider.queryKey, exact: true });
-      void ref.invalidateQueries({ queryKey: PARTIES_PROVIDER_KEY, exact: true });
+      refreshAfterDocumentSave(ref);
       // Fetched again whether or not a screen reads it.
       void ref.prefetchQuery({
         queryKey: PURCHASE_TRANSACTION_KEY,
         queryFn: () => this.fetchPurchaseList(),
         staleTime: 0,
       });
-      void ref.invalidateQueries({ queryKey: businessInfoProvider.queryKey, exact: true });
-      void refreshInvoiceCopies(ref);
       close();
       return true;
     } catch (e) {

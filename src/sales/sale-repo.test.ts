@@ -306,3 +306,35 @@ describe('SalesListRepo and salesDetailsProvider', () => {
     }
   });
 });
+
+describe('SaleRepo.updateSale', () => {
+  it("an edit refreshes what a new sale does, home's figures among them, and every kept copy", async () => {
+    const saved = await new SaleRepo(fetchApi).createSale(
+      SalesDataShareModel.fromCart(await cartOf('1044')),
+      new QueryClient(),
+    );
+    const id = saved!.id!;
+    const ref = new QueryClient();
+    const shown = [
+      productProvider.queryKey,
+      partiesProvider.queryKey,
+      salesTransactionProvider.queryKey,
+      businessInfoProvider.queryKey,
+      summaryInfoProvider.queryKey,
+      salesDetailsProvider(id).queryKey,
+    ];
+    for (const key of shown) ref.setQueryData(key, []);
+    const cart = await cartOf('400');
+    cart.editProductInSalesCart(cart.cartItemList[0].copyWith({ quantities: 5 }));
+    let closed = 0;
+    expect(
+      await new SaleRepo(fetchApi).updateSale(SalesDataShareModel.fromCart(cart), id, () => closed++, ref),
+    ).toBe(true);
+    expect(closed).toBe(1);
+    expect(shown.map((key) => [key[0], ref.getQueryState(key)?.isInvalidated])).toEqual(
+      shown.map((key) => [key[0], true]),
+    );
+    const [row] = await t.db.rawQuery('SELECT totalAmount FROM sales WHERE id=?', [id]);
+    expect(row.totalAmount).toBeLessThan(1044);
+  });
+});

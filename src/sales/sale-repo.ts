@@ -5,10 +5,8 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { APIConfig, CustomHttpClient, getAuthToken, handleApiException, type FetchLike } from '../app/http';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { appQueryClient } from '../app/root/query-client';
-import { refreshInvoiceCopies, SALES_TRANSACTION_KEY } from '../app/root/invoice-holders';
-import { businessInfoProvider, summaryInfoProvider } from '../app/business/business-providers';
-import { productProvider } from '../products/product-providers';
-import { PARTIES_PROVIDER_KEY } from '../parties';
+import { SALES_TRANSACTION_KEY } from '../app/root/invoice-holders';
+import { refreshAfterDocumentSave } from '../app/root/document-saved';
 import { SalesDetailsModel } from './sales-details-model';
 import type { SalesDataShareModel } from './sales-data-share-model';
 import { salesDetailsProvider } from './sales-list-repo';
@@ -20,10 +18,6 @@ const processFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-function refresh(ref: QueryClient, ...keys: (readonly unknown[])[]): void {
-  for (const queryKey of keys) void ref.invalidateQueries({ queryKey, exact: true });
 }
 
 /** A sale the local API stored: its answer as read, or none when the answer could not be read. */
@@ -104,14 +98,7 @@ export class SaleRepo {
       return null;
     }
     LoadingOverlay.showSuccess('Added successful!');
-    refresh(
-      ref,
-      productProvider.queryKey,
-      PARTIES_PROVIDER_KEY,
-      SALES_TRANSACTION_KEY,
-      businessInfoProvider.queryKey,
-      summaryInfoProvider.queryKey,
-    );
+    refreshAfterDocumentSave(ref);
     try {
       const sale = SalesDetailsModel.fromJson(JSON.parse(answer.body));
       const id = sale.data?.id ?? null;
@@ -139,8 +126,8 @@ export class SaleRepo {
         return false;
       }
       LoadingOverlay.showSuccess('Update successful!');
-      refresh(ref, productProvider.queryKey, PARTIES_PROVIDER_KEY, businessInfoProvider.queryKey);
-      void refreshInvoiceCopies(ref);
+      // Home's figures too: an edit moves the day's sales and profit as a new sale does.
+      refreshAfterDocumentSave(ref);
       close();
       return true;
     } catch (e) {
