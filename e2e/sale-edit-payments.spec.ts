@@ -35,6 +35,7 @@ import {
   payFromDueList,
   printedReceipt,
 } from './support/invoices';
+import { typeCheckoutQuantity } from './support/edits';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -46,11 +47,9 @@ test.beforeEach(async ({ page }) => {
 
 const figure = (page: Page, id: string) => topPage(page).getByTestId(id);
 
-/** The checkout's quantity box of its first line, typed and submitted. */
+/** The checkout's quantity box of its first line, typed and submitted: 100 a unit. */
 async function typeQuantity(page: Page, quantity: number): Promise<void> {
-  const box = topPage(page).getByTestId('cart-line').first().locator('.rv-co-line-qty input');
-  await box.fill(String(quantity));
-  await box.press('Enter');
+  await typeCheckoutQuantity(page, quantity);
   await expect(figure(page, 'total-payable')).toHaveText((quantity * 100).toFixed(2));
 }
 

@@ -21,7 +21,11 @@ import { useNavigator, usePageQuery } from '../app/root/navigation';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PMKeys } from '../app/permissions/permission-model';
 import { useUnsavedInput } from '../platform/unsaved-input';
-import { useAskBeforeLeaving } from '../app/widgets/leave-guard';
+import {
+  useAskBeforeLeaving,
+  useChangedSinceOpened,
+  useMessagesGoWithForm,
+} from '../app/widgets/leave-guard';
 import { now } from '../backend/clock';
 import { belowPaymentsMessage, totalCoversPayments } from '../backend/kept-payments';
 import { DateField, FormField, GenericDropdown, dateTimeText } from '../products';
@@ -121,15 +125,20 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
   // The saved supplier and tax are chosen the first time their lists are there, once each; the
   // supplier from the list as it stands now, not from a copy kept from before a payment.
   const preSupplier = useRef(isEdit);
+  // Set in the same update as what the lookup chose, so a draw that sees it sees the choice too.
+  const [supplierPlaced, setSupplierPlaced] = useState(!isEdit);
+  const [taxPlaced, setTaxPlaced] = useState(!isEdit);
   useEffect(() => {
     if (!preSupplier.current || !parties.data || parties.isFetching) return;
     preSupplier.current = false;
+    setSupplierPlaced(true);
     setSupplier(suppliers.find((p) => p.id === saved?.party?.id) ?? null);
   }, [parties.data, parties.isFetching]); // eslint-disable-line react-hooks/exhaustive-deps
   const preTax = useRef(isEdit);
   useEffect(() => {
     if (!preTax.current || !taxes.data) return;
     preTax.current = false;
+    setTaxPlaced(true);
     const tax = activeTaxes.find((t) => t.id === saved?.tax_id);
     if (tax) {
       cart.selectedTax = tax;
@@ -137,13 +146,37 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
     }
   }, [taxes.data]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  /** The purchase as a save would send it now. */
+  const requestNow = () => {
+    const f = pay.figures(cart);
+    return new PurchaseDataShareModel({
+      party_id: supplier?.id ?? 0,
+      purchaseDate: dateTimeText(selectedDate),
+      discountAmount: cart.discountAmount,
+      tax_id: cart.selectedTax?.id ?? null,
+      tax_amount: cart.vatAmount,
+      totalAmount: f.payable,
+      dueAmount: f.due,
+      paidAmount: pay.paidNumber(),
+      isPaid: pay.isPaidChecked,
+      note,
+      products: [...cart.cartItemList],
+      payment_types: [...pay.paymentItems],
+    });
+  };
+
   const figures = pay.figures(cart);
   const holdsInput =
     !saving &&
     (cart.cartItemList.length > 0 || supplier !== null || note !== '' || pay.paidAmountField !== '');
-  useUnsavedInput(UNSAVED_KEY, holdsInput);
-  // A new purchase is lost whole when left; one opened to edit stays as it was saved.
-  const leave = useAskBeforeLeaving(holdsInput && !isEdit && cart.cartItemList.length > 0);
+  // A new purchase is lost whole when left; one opened to edit loses its changes, if it has any.
+  const changed = useChangedSinceOpened(isEdit && supplierPlaced && taxPlaced, () =>
+    JSON.stringify(requestNow().toJson()),
+  );
+  const unsaved = isEdit ? !saving && changed : holdsInput;
+  useUnsavedInput(UNSAVED_KEY, unsaved);
+  const leave = useAskBeforeLeaving(unsaved && (isEdit || cart.cartItemList.length > 0));
+  useMessagesGoWithForm(saving);
 
   const showSupplierError = useRef(false);
   const [, redraw] = useState(0);
@@ -170,26 +203,12 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
       return failed();
     }
     LoadingOverlay.show();
-    const f = pay.figures(cart);
-    const request = new PurchaseDataShareModel({
-      party_id: supplier.id ?? 0,
-      purchaseDate: dateTimeText(selectedDate),
-      discountAmount: cart.discountAmount,
-      tax_id: cart.selectedTax?.id ?? null,
-      tax_amount: cart.vatAmount,
-      totalAmount: f.payable,
-      dueAmount: f.due,
-      paidAmount: pay.paidNumber(),
-      isPaid: pay.isPaidChecked,
-      note,
-      products: [...cart.cartItemList],
-      payment_types: [...pay.paymentItems],
-    });
+    const request = requestNow();
     const repo = new PurchaseRepo();
     if (!saved) {
       let ok = false;
       try {
-        ok = await repo.createPurchase(request);
+        ok = await repo.createPurchase(request, ref);
       } catch {
         ok = false;
       }

@@ -36,7 +36,11 @@ import { wholeCount } from '../app/format/typed-number';
 import { keptValue, selectWholeText, VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { useUnsavedInput } from '../platform/unsaved-input';
-import { useAskBeforeLeaving } from '../app/widgets/leave-guard';
+import {
+  useAskBeforeLeaving,
+  useChangedSinceOpened,
+  useMessagesGoWithForm,
+} from '../app/widgets/leave-guard';
 import { DateField } from '../products/form-field';
 import { GenericDropdown } from '../products/generic-dropdown';
 import { PartyPaths, useParties, type PartyModel } from '../parties';
@@ -217,6 +221,8 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
   const [saved, setSaved] = useState(false);
   const partyRestored = useRef(false);
   const taxRestored = useRef(false);
+  // Draws once more after each lookup, so the edit is known to be in place.
+  const [, restored] = useState(0);
 
   useLayoutEffect(() => {
     openCheckoutCart(saleToEdit);
@@ -244,9 +250,12 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
   // taken from the list as it stands now, never from a copy kept from before a payment changed her
   // balance (the list is read again when the screen opens).
   const offered = offeredParties(parties.data);
+  // Each lookup runs once, guarded by its flag.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!opened || !saleToEdit || partyRestored.current || !parties.data || parties.isFetching) return;
     partyRestored.current = true;
+    restored((n) => n + 1);
     const party = offered.find((p) => p.id === saleToEdit.party_id);
     if (saleToEdit.party_id !== null && party) {
       const c = salesCartNotifierProvider.read();
@@ -254,9 +263,11 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
       c.notifyListeners();
     }
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!opened || !saleToEdit || taxRestored.current || !taxes.data) return;
     taxRestored.current = true;
+    restored((n) => n + 1);
     const tax = taxes.data.find((t) => t.status === true && t.id === saleToEdit.tax_id);
     if (saleToEdit.tax_id !== null && tax) {
       const c = salesCartNotifierProvider.read();
@@ -265,10 +276,18 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
     }
   });
 
-  const holdsLines = opened && !saved && cart.cartItemList.length > 0;
-  useUnsavedInput('sales-checkout', holdsLines);
-  // A new sale is lost whole when left; a sale opened to edit stays as it was saved.
-  const leave = useAskBeforeLeaving(holdsLines && !isEdit);
+  // A new sale is lost whole when left; a sale opened to edit loses its changes, if it has any.
+  const changed = useChangedSinceOpened(
+    isEdit && opened && partyRestored.current && taxRestored.current,
+    () =>
+      JSON.stringify(
+        SalesDataShareModel.fromCart(salesCartNotifierProvider.read(), reference, note).toJson(),
+      ),
+  );
+  const unsaved = opened && !saved && (isEdit ? changed : cart.cartItemList.length > 0);
+  useUnsavedInput('sales-checkout', unsaved);
+  const leave = useAskBeforeLeaving(unsaved);
+  useMessagesGoWithForm(saved);
 
   /** Points given up (another customer, or a discount that no longer holds them) are taken off again. */
   const dropRedemption = (c: SalesCartNotifierMain) => {

@@ -1,7 +1,9 @@
-// A form that holds what a leave would lose (a checkout's lines, a purchase's) asks before the
-// back arrow or the system back action leaves it. Saving leaves without asking.
+// A form that holds what a leave would lose (a checkout's lines, a purchase's, the changes of a sale
+// or purchase opened to edit) asks before the back arrow or the system back action leaves it.
+// Saving leaves without asking.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../i18n/s';
+import { currentSnackBars, hideSnackBar } from '../overlay/overlay-store';
 import { useToolTr } from '../../pharmacy/kit/tool-tr';
 import { blockBack } from '../root/back-guard';
 import { useNavigator } from '../root/navigation';
@@ -58,4 +60,37 @@ export function useAskBeforeLeaving(unsaved: boolean): { element: ReactNode; lea
     </VelgardDialog>
   );
   return { element, leaveFreely };
+}
+
+/**
+ * For a saved document opened to edit: whether it differs now from how it stood once opened.
+ * `ready` (as of this render) says the screen has put the saved document in place, its customer
+ * or supplier and its tax chosen; `now` gives the document as it would be saved, as a text.
+ */
+export function useChangedSinceOpened(ready: boolean, now: () => string): boolean {
+  const [opened, setOpened] = useState<string | null>(null);
+  const read = useRef(now);
+  read.current = now;
+  // Taken after the commit, so what the screen's own effects have just put in place counts as opened.
+  useEffect(() => {
+    if (ready && opened === null) setOpened(read.current());
+  }, [ready, opened]);
+  return opened !== null && now() !== opened;
+}
+
+/**
+ * Messages raised while a form is shown are about its input (a line's "Product Edited
+ * Successfully"). When the form goes away without a save they go with it, so none stands over the
+ * screen beneath as if the document had been saved.
+ */
+export function useMessagesGoWithForm(saved: boolean): void {
+  const savedNow = useRef(saved);
+  savedNow.current = saved;
+  useEffect(() => {
+    const before = new Set(currentSnackBars().map((bar) => bar.id));
+    return () => {
+      if (savedNow.current) return;
+      for (const bar of currentSnackBars()) if (!before.has(bar.id)) hideSnackBar(bar.id);
+    };
+  }, []);
 }
