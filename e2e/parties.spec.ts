@@ -266,7 +266,7 @@ test('refusals show their messages, and a customer with 25 sales lists all 25', 
   await expect(topPage(page).getByTestId('party-name-line')).toContainText('Wanjiru Kamau');
 });
 
-test('contact links, missing phone and e-mail, and staff without the create or report rights', async ({
+test('contact links, missing phone and e-mail, and staff without the create or purchase rights', async ({
   page,
 }) => {
   const token = await setUpPharmacy(page, 'parties-links@pharmacy.co.ke');
@@ -295,11 +295,16 @@ test('contact links, missing phone and e-mail, and staff without the create or r
     .poll(() => page.evaluate(() => window.__rvLinks?.opened.at(-1)))
     .toBe('mailto:no.phone@example.co.ke?subject=Afya%20%26%20Sons%20Chemist');
 
-  // A staff account that may read parties only: no add button, a refused save, a refused sales page.
+  // A staff account that may read parties only: no add button, a refused save; a customer's own
+  // sales open, as her ledger does, while a supplier's purchases need the purchase right.
+  await addParty(page, token, { name: 'Dawa Wholesalers', phone: '0733000111', type: 'Supplier' });
   const staff = await staffToken(page, token, 'counter@pharmacy.co.ke', { parties: { read: '1' } });
   await openPartyList(page, staff);
   await expect(topPage(page).getByRole('button', { name: 'Add Parties' })).toHaveCount(0);
   await openPartyFromList(page, 'Halima Yusuf');
+  await expect(topPage(page).getByText('Permission not granted!')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await openPartyFromList(page, 'Dawa Wholesalers');
   await expect(topPage(page).getByText('Permission not granted!')).toBeVisible();
   await shot(page, 'party-details-refused-page');
   await openSignedIn(page, staff, '/Parties/new');
