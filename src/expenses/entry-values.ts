@@ -2,17 +2,9 @@
 // check, the moment sent as a local date-time text, and the dates shown in rows and in the form.
 import { formatDate } from '../i18n/format';
 import { readStoredMoment } from '../app/format/stored-time';
-import { latinDigits, readableNumber } from '../app/format/typed-number';
+import { readableNumber } from '../app/format/typed-number';
 
-const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
-
-/**
- * Keeps the start of the text that reads as an amount (digits of any script as 0-9, one point, two
- * decimals); the rest is dropped, so "12.345" keeps "12.34", "1,5" keeps "1" and "١٥٫٥" keeps "15.5".
- */
-export function keepAmountPrefix(text: string): string {
-  return AMOUNT_PREFIX.exec(latinDigits(text))![0];
-}
+export { keepAmountPrefix } from '../app/widgets/number-input';
 
 /** The amount the field's text stands for, or null when it is none above 0 ("", "null", ".", "0"). */
 export function typedAmount(text: string): number | null {

@@ -221,8 +221,9 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
   const [saved, setSaved] = useState(false);
   const partyRestored = useRef(false);
   const taxRestored = useRef(false);
-  // Draws once more after each lookup, so the edit is known to be in place.
-  const [, restored] = useState(0);
+  // Set in the same update as what each lookup chose, so a draw that sees both sees the edit in place.
+  const [partyPlaced, setPartyPlaced] = useState(false);
+  const [taxPlaced, setTaxPlaced] = useState(false);
 
   useLayoutEffect(() => {
     openCheckoutCart(saleToEdit);
@@ -250,39 +251,32 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
   // taken from the list as it stands now, never from a copy kept from before a payment changed her
   // balance (the list is read again when the screen opens).
   const offered = offeredParties(parties.data);
-  // Each lookup runs once, guarded by its flag.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!opened || !saleToEdit || partyRestored.current || !parties.data || parties.isFetching) return;
     partyRestored.current = true;
-    restored((n) => n + 1);
+    setPartyPlaced(true);
     const party = offered.find((p) => p.id === saleToEdit.party_id);
     if (saleToEdit.party_id !== null && party) {
       const c = salesCartNotifierProvider.read();
       c.changeSelectedParty(party, { rebuild: false });
       c.notifyListeners();
     }
-  });
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened, parties.data, parties.isFetching]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!opened || !saleToEdit || taxRestored.current || !taxes.data) return;
     taxRestored.current = true;
-    restored((n) => n + 1);
+    setTaxPlaced(true);
     const tax = taxes.data.find((t) => t.status === true && t.id === saleToEdit.tax_id);
     if (saleToEdit.tax_id !== null && tax) {
       const c = salesCartNotifierProvider.read();
       c.selectedTax = tax;
       c.notifyListeners();
     }
-  });
+  }, [opened, taxes.data]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A new sale is lost whole when left; a sale opened to edit loses its changes, if it has any.
-  const changed = useChangedSinceOpened(
-    isEdit && opened && partyRestored.current && taxRestored.current,
-    () =>
-      JSON.stringify(
-        SalesDataShareModel.fromCart(salesCartNotifierProvider.read(), reference, note).toJson(),
-      ),
+  const changed = useChangedSinceOpened(isEdit && opened && partyPlaced && taxPlaced, () =>
+    JSON.stringify(SalesDataShareModel.fromCart(salesCartNotifierProvider.read(), reference, note).toJson()),
   );
   const unsaved = opened && !saved && (isEdit ? changed : cart.cartItemList.length > 0);
   useUnsavedInput('sales-checkout', unsaved);

@@ -11,16 +11,15 @@ import { VelgardDialog } from '../app/widgets/dialog';
 import { useBackCloses } from '../app/widgets/back-closes';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { getFieldLabelText } from '../products/field-label';
-import { latinDigits, readableNumber } from '../app/format/typed-number';
+import { readableNumber } from '../app/format/typed-number';
+import { keepAmountPrefix } from '../app/widgets/number-input';
 import { PackPicker } from '../pharmacy/till';
 import type { ProductsOnCartSalesDataModel } from './sales-cart';
 import { useSalesCart } from './sales-cart-provider';
 import './sales.css';
 
 /** What the boxes keep: digits (any script, as 0-9), one point, two decimals ("12.345": "12.34"). */
-export function keepLineText(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(latinDigits(text))?.[0] ?? '';
-}
+export const keepLineText = keepAmountPrefix;
 
 /** The box's text as a number; 0 when it is not one. */
 export function lineNumber(text: string): number {

@@ -2,7 +2,7 @@
 // Reached only when a sign-in answers 201.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '../../i18n/s';
-import { latinDigits } from '../format/typed-number';
+import { keepDigits } from '../format/typed-number';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
@@ -100,7 +100,7 @@ export function VerifyEmail() {
               aria-label={s.verityEmail}
               maxLength={CODE_LENGTH}
               value={code}
-              onChange={(e) => setCode(latinDigits(e.target.value).replace(/\D/g, '').slice(0, CODE_LENGTH))}
+              onChange={(e) => setCode(keepDigits(e.target.value).slice(0, CODE_LENGTH))}
             />
           </div>
           {error && <div className="rv-field-error">{error}</div>}

@@ -39,6 +39,11 @@ export function latinDigits(text: string): string {
   return out;
 }
 
+/** Only the digits of the text, of any script, written 0-9 (a count or a code as it is typed). */
+export function keepDigits(text: string): string {
+  return latinDigits(text).replace(/\D/g, '');
+}
+
 // A sign, the whole part, a fraction after ".", and an exponent.
 const NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 

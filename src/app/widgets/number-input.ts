@@ -1,7 +1,7 @@
 // What the amount and phone fields let through, kept apart from the fields so the rules can be
 // checked on their own. Both filters run on every change, so typed and pasted text get the same;
 // digits of any script are kept as the digits 0-9 they stand for.
-import { latinDigits, readNumber } from '../format/typed-number';
+import { keepDigits, latinDigits, readNumber } from '../format/typed-number';
 
 /**
  * Keeps what can be part of an amount: the digits, the first point and at most two digits after
@@ -32,6 +32,14 @@ export function amountOf(text: string): number | null {
   return n !== null && /[-+eE]/.test(text) ? NaN : n;
 }
 
+/**
+ * Keeps the start of the text that reads as an amount (digits of any script as 0-9, one point, two
+ * decimals); the rest is dropped, so "12.345" keeps "12.34", "1,5" keeps "1" and "١٥٫٥" keeps "15.5".
+ */
+export function keepAmountPrefix(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(latinDigits(text))![0];
+}
+
 /** Whether the field holds text that is not an amount (an empty field is not unreadable). */
 export function isUnreadableAmount(text: string): boolean {
   const n = amountOf(text);
@@ -49,6 +57,5 @@ export function unreadableAmounts<K extends string>(fields: Partial<Record<K, st
  */
 export function keepPhoneText(text: string): string {
   const t = latinDigits(text).trimStart();
-  const digits = t.replace(/\D/g, '');
-  return t.startsWith('+') ? '+' + digits : digits;
+  return t.startsWith('+') ? '+' + keepDigits(t) : keepDigits(t);
 }

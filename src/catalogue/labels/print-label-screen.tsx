@@ -17,7 +17,7 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { useS, type S } from '../../i18n/s';
 import { businessInfoProvider } from '../../app/business/business-providers';
-import { latinDigits } from '../../app/format/typed-number';
+import { keepDigits } from '../../app/format/typed-number';
 import { showSnackBar } from '../../app/overlay/overlay-store';
 import { useCanX } from '../../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../../app/permissions/permission-model';
@@ -213,7 +213,7 @@ function SelectedTable(props: {
                   inputMode="numeric"
                   aria-label={s.quantity}
                   value={props.fields[String(id)] ?? ''}
-                  onChange={(e) => props.onCount(id, latinDigits(e.target.value).replace(/\D/g, ''))}
+                  onChange={(e) => props.onCount(id, keepDigits(e.target.value))}
                 />
               </td>
               <td>

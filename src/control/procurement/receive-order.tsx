@@ -6,7 +6,7 @@ import type { Row } from '../../backend/db/database';
 import { now } from '../../backend/clock';
 import { dayText } from '../../backend/time';
 import { useBackCloses } from '../../app/widgets/back-closes';
-import { latinDigits } from '../../app/format/typed-number';
+import { keepDigits } from '../../app/format/typed-number';
 import { useUnsavedInput } from '../../platform/unsaved-input';
 import { RvButton, RvCard, RvPageFrame, asNum, kes, rvToast } from '../../pharmacy/kit';
 import { textOf } from '../access';
@@ -144,12 +144,7 @@ const LINE_FIELDS: readonly {
   mode: 'numeric' | 'decimal' | 'text';
   clean: (typed: string) => string;
 }[] = [
-  {
-    key: 'received',
-    label: 'Received',
-    mode: 'numeric',
-    clean: (t) => latinDigits(t).replace(/[^0-9]/g, ''),
-  },
+  { key: 'received', label: 'Received', mode: 'numeric', clean: keepDigits },
   { key: 'cost', label: 'Unit cost', mode: 'decimal', clean: (t) => t },
   { key: 'sell', label: 'Sell price', mode: 'decimal', clean: (t) => t },
   { key: 'batch', label: 'Batch number', mode: 'text', clean: (t) => t.toUpperCase() },
