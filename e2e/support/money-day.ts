@@ -85,17 +85,29 @@ export async function openQuickAction(page: Page, route: string, heading: string
 }
 
 /**
- * From the home screen, a sale on credit at the checkout: the customer chosen, the medicine's
- * units added, nothing received, saved; waits for its invoice.
+ * From the home screen, a sale at the checkout: the customer chosen (none: a walk-in), the
+ * medicine's units added, received in full or nothing received, saved; waits for its invoice.
  */
-export async function sellOnCredit(page: Page, customer: string, medicine: string, quantity: number) {
+export async function sellAtCheckout(
+  page: Page,
+  medicine: string,
+  quantity: number,
+  { customer, inFull = false }: { customer?: string; inFull?: boolean } = {},
+) {
   await openQuickAction(page, 'Sales', 'Sales');
-  await topPage(page).getByTestId('customer').click();
-  await topPage(page).getByRole('option').filter({ hasText: customer }).click();
+  if (customer) {
+    await topPage(page).getByTestId('customer').click();
+    await topPage(page).getByRole('option').filter({ hasText: customer }).click();
+  }
   await sellInCheckout(page, medicine, { quantity });
+  if (inFull) await topPage(page).getByTestId('received-in-full').click();
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
 }
+
+/** From the home screen, a sale on credit at the checkout; waits for its invoice. */
+export const sellOnCredit = (page: Page, customer: string, medicine: string, quantity: number) =>
+  sellAtCheckout(page, medicine, quantity, { customer });
 
 /** Starts the app signed in and opens a tile of the home screen's tools; waits for its title. */
 export async function openToolFromHome(

@@ -7,7 +7,8 @@
 
 /** SQL: what payment row `x` (of sale_payment_types) still keeps of sale `s`. */
 export function keptPaymentSql(x: string, s: string): string {
-  const before = `COALESCE((SELECT SUM(y.amount) FROM sale_payment_types y WHERE y.sale_id=${x}.sale_id AND y.id<${x}.id),0)`;
+  // An alias no caller uses, so the caller's row is never taken for one before it.
+  const before = `COALESCE((SELECT SUM(earlier.amount) FROM sale_payment_types earlier WHERE earlier.sale_id=${x}.sale_id AND earlier.id<${x}.id),0)`;
   return `MAX(0,MIN(COALESCE(${x}.amount,0),COALESCE(${s}.paidAmount,0)-${before}))`;
 }
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openTestApi, type Client, type TestApi } from '../handlers/test-fixture';
 import { medicine, paymentType, saleLine } from '../handlers/trading.test-fixture';
+import { keptPaymentSql } from './kept-payments';
 import { windowAt } from './sale-windows';
+import { migrate } from './schema';
 
 let t: TestApi;
 let c: Client;
@@ -30,7 +32,7 @@ async function keptAndRecount(days: number, cutOff: string) {
       [b, days],
     ),
     payments: await t.db.rawQuery(
-      `SELECT payment_type_id, n, a+a_e AS a FROM sale_window_payments
+      `SELECT payment_type_id, n, kept+kept_e AS a FROM sale_window_payments
        WHERE business_id=? AND days=? AND n>0 ORDER BY payment_type_id`,
       [b, days],
     ),
@@ -51,7 +53,7 @@ async function keptAndRecount(days: number, cutOff: string) {
       [b, cutOff],
     ),
     payments: await t.db.rawQuery(
-      `SELECT y.payment_type_id, COUNT(*) AS n, COALESCE(SUM(y.amount),0) AS a
+      `SELECT y.payment_type_id, COUNT(*) AS n, COALESCE(SUM(${keptPaymentSql('y', 's')}),0) AS a
        FROM sale_payment_types y JOIN sales s ON s.id=y.sale_id
        WHERE s.business_id=? AND s.saleDate>=? AND y.payment_type_id IS NOT NULL GROUP BY 1 ORDER BY 1`,
       [b, cutOff],
@@ -207,3 +209,48 @@ it('every kept window sum equals a recount after a random mix of sales, returns,
   // Another business's windows are its own.
   expect(await t.db.rawQuery('SELECT 1 FROM sale_window_sales WHERE business_id<>?', [b])).toEqual([]);
 }, 60_000);
+
+it('makes again the windows of a file that summed the payments as the counter took them', async () => {
+  const b = c.businessId;
+  const { product } = await medicine(t, c, { stock: 10 });
+  const [cash] = (
+    await t.db.rawQuery("SELECT id FROM payment_types WHERE business_id=? AND name='Cash'", [b])
+  ).map((r) => r.id as number);
+  const sale = await c.json('sales', {
+    saleDate: '2026-03-04 10:00:00',
+    totalAmount: 500,
+    paidAmount: 500,
+    dueAmount: 0,
+    products: [saleLine(product, 5)],
+    payment_types: [{ payment_type_id: cash, amount: 500 }],
+  });
+  const line = sale.body.data.details[0];
+  const back = await c.multipart('sales-return', {
+    sale_id: String(sale.body.data.id),
+    return_date: '2026-03-04',
+    'sale_detail_id[0]': String(line.id),
+    'return_qty[0]': '2',
+    'return_amount[0]': '200',
+    dueAmount: '0',
+    paidAmount: '300',
+    totalAmount: '300',
+    discountAmount: '0',
+  });
+  expect(back.status).toBe(200);
+  const cut = '2026-03-01 00:00:00';
+  await windowAt(t.db, b, 30, cut);
+  // As an earlier version kept it: the 500 the counter took, the refund not taken off.
+  await t.db.execute('DROP TABLE sale_window_payments');
+  await t.db.execute(
+    `CREATE TABLE sale_window_payments (business_id INTEGER NOT NULL, days INTEGER NOT NULL, payment_type_id NOT NULL,
+      n INTEGER NOT NULL, a, a_e, PRIMARY KEY (business_id, days, payment_type_id)) WITHOUT ROWID`,
+  );
+  await t.db.execute('INSERT INTO sale_window_payments VALUES (?, 30, ?, 1, 500, 0)', [b, cash]);
+
+  await migrate(t.db);
+  expect(await t.db.rawQuery('SELECT * FROM sale_windows')).toEqual([]);
+  await windowAt(t.db, b, 30, cut);
+  const { kept, recount } = await keptAndRecount(30, cut);
+  expect(kept.payments).toEqual([{ payment_type_id: cash, n: 1, a: 300 }]);
+  expect(kept).toEqual(recount);
+});

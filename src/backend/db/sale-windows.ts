@@ -1,6 +1,7 @@
 // Sums of a business's sales since a cut-off, kept per medicine, per staff member and hour, and per
-// payment type, so the stock runway and the owner's insights read a few thousand rows instead of a
-// year of sales lines. A window (business, number of days) is made by its first reader and then kept
+// payment type (what the sales keep of their payments after refunds, as the day end counts them),
+// so the stock runway and the owner's insights read a few thousand rows instead of a year of sales
+// lines. A window (business, number of days) is made by its first reader and then kept
 // by triggers in the same transaction as every write that changes a sale, its lines or its payments,
 // whichever code makes it. Its cut-off moves with the clock: a reader that asks for a later (or
 // earlier) one first takes out (or puts back) the sales between the two.
@@ -10,16 +11,21 @@
 // sum and its rounding error, added together when read), so a kept sum is what summing the rows
 // gives. A row whose count falls to 0 stays, counting nothing; readers skip it.
 import type { DatabaseExecutor, SqlValue } from './database';
+import { keptPaymentSql } from './kept-payments';
+import { tableColumns } from './schema-columns';
 
 export const WINDOWS = 'sale_windows';
 export const WINDOW_PRODUCTS = 'sale_window_products';
 export const WINDOW_SALES = 'sale_window_sales';
 export const WINDOW_PAYMENTS = 'sale_window_payments';
 
-/** One kept sum: its column (with `<col>_e`, the rounding error) and the SQL of a row's value. */
+/**
+ * One kept sum: its column (with `<col>_e`, the rounding error) and the SQL of a row's value, given
+ * the row and its sale (the same for a sale's own sums).
+ */
 interface Sum {
   col: string;
-  value: (r: string) => string;
+  value: (r: string, s: string) => string;
 }
 
 interface Kept {
@@ -52,10 +58,11 @@ const SALES: Kept = {
   ],
 };
 
+/** A payment row counts what it keeps of its sale's paid amount, so a refund comes off it. */
 const PAYMENTS: Kept = {
   table: WINDOW_PAYMENTS,
   keys: [{ col: 'payment_type_id', value: (y) => `${y}.payment_type_id` }],
-  sums: [{ col: 'a', value: (y) => `${y}.amount` }],
+  sums: [{ col: 'kept', value: (y, s) => keptPaymentSql(y, s) }],
 };
 
 const KEPT = [PRODUCTS, SALES, PAYMENTS];
@@ -98,15 +105,18 @@ function addRows(k: Kept, source: string): string {
     ON CONFLICT (business_id, days, ${k.keys.map((c) => c.col).join(', ')}) DO UPDATE SET ${set.join(', ')};`;
 }
 
-/** The SELECT list of one base row `r` counted with `sign` into window `w`. */
-function oneRow(k: Kept, r: string, w: string, sign: 1 | -1): string {
-  const sums = k.sums.map((s) => `${sign}*COALESCE(${s.value(r)},0), 0`);
+/** The SELECT list of one base row `r` (of sale `s`) counted with `sign` into window `w`. */
+function oneRow(k: Kept, r: string, w: string, sign: 1 | -1, s = r): string {
+  const sums = k.sums.map((m) => `${sign}*COALESCE(${m.value(r, s)},0), 0`);
   return `${w}.business_id, ${w}.days, ${k.keys.map((c) => c.value(r)).join(', ')}, ${sign}, ${sums.join(', ')}`;
 }
 
-/** The SELECT list of base rows `r` summed per key with `sign` into window `w` (GROUP BY added by the caller). */
-function summed(k: Kept, r: string, w: string, sign: 1 | -1): string {
-  const sums = k.sums.map((s) => `${sign}*COALESCE(SUM(${s.value(r)}),0), 0`);
+/**
+ * The SELECT list of base rows `r` (of sale `s`) summed per key with `sign` into window `w` (GROUP
+ * BY added by the caller).
+ */
+function summed(k: Kept, r: string, w: string, sign: 1 | -1, s = r): string {
+  const sums = k.sums.map((m) => `${sign}*COALESCE(SUM(${m.value(r, s)}),0), 0`);
   return `${w}.business_id, ${w}.days, ${k.keys.map((c) => c.value(r)).join(', ')}, ${sign}*COUNT(*), ${sums.join(', ')}`;
 }
 
@@ -116,18 +126,39 @@ const groupKeys = (k: Kept, r: string, w: string) => `${w}.days, ${k.keys.map((c
 const windowsOfSale = (s: string) =>
   `${WINDOWS} w WHERE w.business_id=${s}.business_id AND ${s}.saleDate>=w.cut_off`;
 
-/** A sale's line or payment `r` (NEW or OLD) of kept table `k`, counted in or out of its sale's windows. */
-function childRow(k: Kept, r: string, sign: 1 | -1): string {
+/** A sale's line `d` (NEW or OLD), counted in or out of its sale's windows. */
+function lineRow(d: string, sign: 1 | -1): string {
   return addRows(
-    k,
-    `SELECT ${oneRow(k, r, 'w', sign)} FROM sales s JOIN ${WINDOWS} w
+    PRODUCTS,
+    `SELECT ${oneRow(PRODUCTS, d, 'w', sign)} FROM sales s JOIN ${WINDOWS} w
       ON w.business_id=s.business_id AND s.saleDate>=w.cut_off
-      WHERE s.id=${r}.sale_id AND ${r}.${k.keys[0].col} IS NOT NULL`,
+      WHERE s.id=${d}.sale_id AND ${d}.product_id IS NOT NULL`,
   );
 }
 
-const lineRow = (d: string, sign: 1 | -1) => childRow(PRODUCTS, d, sign);
-const paymentRow = (y: string, sign: 1 | -1) => childRow(PAYMENTS, y, sign);
+/** The payments of the sale `s` (NEW or OLD, with its paid amount), counted in or out of its windows. */
+function salePayments(s: string, sign: 1 | -1): string {
+  return addRows(
+    PAYMENTS,
+    `SELECT ${summed(PAYMENTS, 'y', 'w', sign, s)} FROM sale_payment_types y JOIN ${WINDOWS} w
+      ON w.business_id=${s}.business_id AND ${s}.saleDate>=w.cut_off
+      WHERE y.sale_id=${s}.id AND y.payment_type_id IS NOT NULL GROUP BY ${groupKeys(PAYMENTS, 'y', 'w')}`,
+  );
+}
+
+/**
+ * The payments of the sale of id `id` (SQL) as they stand, counted in or out of its windows, when
+ * `when` holds. What a payment row keeps depends on the rows before it, so a change of one row
+ * counts its sale's payments out before the change and in after it.
+ */
+function paymentsOfSale(id: string, sign: 1 | -1, when = 'TRUE'): string {
+  return addRows(
+    PAYMENTS,
+    `SELECT ${summed(PAYMENTS, 'y', 'w', sign, 's')} FROM sales s JOIN ${WINDOWS} w
+      ON w.business_id=s.business_id AND s.saleDate>=w.cut_off JOIN sale_payment_types y ON y.sale_id=s.id
+      WHERE s.id=${id} AND y.payment_type_id IS NOT NULL AND (${when}) GROUP BY ${groupKeys(PAYMENTS, 'y', 'w')}`,
+  );
+}
 
 /** The sale `s` (NEW or OLD) itself, with its lines and payments, counted in or out of its windows. */
 function wholeSale(s: string, sign: 1 | -1): string {
@@ -138,12 +169,7 @@ function wholeSale(s: string, sign: 1 | -1): string {
         ON w.business_id=${s}.business_id AND ${s}.saleDate>=w.cut_off
         WHERE d.sale_id=${s}.id AND d.product_id IS NOT NULL GROUP BY ${groupKeys(PRODUCTS, 'd', 'w')}`,
     )}
-    ${addRows(
-      PAYMENTS,
-      `SELECT ${summed(PAYMENTS, 'y', 'w', sign)} FROM sale_payment_types y JOIN ${WINDOWS} w
-        ON w.business_id=${s}.business_id AND ${s}.saleDate>=w.cut_off
-        WHERE y.sale_id=${s}.id AND y.payment_type_id IS NOT NULL GROUP BY ${groupKeys(PAYMENTS, 'y', 'w')}`,
-    )}`;
+    ${salePayments(s, sign)}`;
 }
 
 const changed = (cols: string[]) => cols.map((c) => `OLD.${c} IS NOT NEW.${c}`).join(' OR ');
@@ -156,10 +182,20 @@ export const WINDOW_TRIGGERS = [
   `CREATE TRIGGER sale_windows_line_update AFTER UPDATE OF sale_id, product_id, quantities, price, lossProfit
     ON sale_details BEGIN ${lineRow('OLD', -1)} ${lineRow('NEW', 1)} END`,
   `CREATE TRIGGER sale_windows_line_delete AFTER DELETE ON sale_details BEGIN ${lineRow('OLD', -1)} END`,
-  `CREATE TRIGGER sale_windows_payment_insert AFTER INSERT ON sale_payment_types BEGIN ${paymentRow('NEW', 1)} END`,
-  `CREATE TRIGGER sale_windows_payment_update AFTER UPDATE OF sale_id, payment_type_id, amount
-    ON sale_payment_types BEGIN ${paymentRow('OLD', -1)} ${paymentRow('NEW', 1)} END`,
-  `CREATE TRIGGER sale_windows_payment_delete AFTER DELETE ON sale_payment_types BEGIN ${paymentRow('OLD', -1)} END`,
+  `CREATE TRIGGER sale_windows_payment_before_insert BEFORE INSERT ON sale_payment_types BEGIN
+    ${paymentsOfSale('NEW.sale_id', -1)} END`,
+  `CREATE TRIGGER sale_windows_payment_insert AFTER INSERT ON sale_payment_types BEGIN
+    ${paymentsOfSale('NEW.sale_id', 1)} END`,
+  `CREATE TRIGGER sale_windows_payment_before_update BEFORE UPDATE OF id, sale_id, payment_type_id, amount
+    ON sale_payment_types BEGIN ${paymentsOfSale('OLD.sale_id', -1)}
+    ${paymentsOfSale('NEW.sale_id', -1, 'NEW.sale_id IS NOT OLD.sale_id')} END`,
+  `CREATE TRIGGER sale_windows_payment_update AFTER UPDATE OF id, sale_id, payment_type_id, amount
+    ON sale_payment_types BEGIN ${paymentsOfSale('OLD.sale_id', 1)}
+    ${paymentsOfSale('NEW.sale_id', 1, 'NEW.sale_id IS NOT OLD.sale_id')} END`,
+  `CREATE TRIGGER sale_windows_payment_before_delete BEFORE DELETE ON sale_payment_types BEGIN
+    ${paymentsOfSale('OLD.sale_id', -1)} END`,
+  `CREATE TRIGGER sale_windows_payment_delete AFTER DELETE ON sale_payment_types BEGIN
+    ${paymentsOfSale('OLD.sale_id', 1)} END`,
   // A sale row comes before its lines as a rule; lines already there (written first) come with it.
   `CREATE TRIGGER sale_windows_sale_insert AFTER INSERT ON sales BEGIN ${wholeSale('NEW', 1)} END`,
   `CREATE TRIGGER sale_windows_sale_move AFTER UPDATE ON sales WHEN ${changed(PLACE)} BEGIN
@@ -169,11 +205,27 @@ export const WINDOW_TRIGGERS = [
     ${addRows(SALES, `SELECT ${oneRow(SALES, 'OLD', 'w', -1)} FROM ${windowsOfSale('OLD')}`)}
     ${addRows(SALES, `SELECT ${oneRow(SALES, 'NEW', 'w', 1)} FROM ${windowsOfSale('NEW')}`)}
   END`,
+  // A return or an edit changes what the sale keeps of its payments.
+  `CREATE TRIGGER sale_windows_sale_paid AFTER UPDATE OF paidAmount ON sales
+    WHEN NOT (${changed(PLACE)}) AND OLD.paidAmount IS NOT NEW.paidAmount BEGIN
+    ${salePayments('OLD', -1)} ${salePayments('NEW', 1)}
+  END`,
   `CREATE TRIGGER sale_windows_sale_delete AFTER DELETE ON sales BEGIN ${wholeSale('OLD', -1)} END`,
 ];
 
 /** Nothing to fill at the upgrade: each window is made by its first reader. */
 export async function fillSaleWindows(): Promise<void> {}
+
+/**
+ * A file whose windows summed the payments as taken at the counter (no refund taken off) has them
+ * made again, each by its next reader: the sums of its payments go, and with them the windows.
+ */
+export async function upgradeSaleWindows(x: DatabaseExecutor): Promise<void> {
+  const columns = await tableColumns(x, WINDOW_PAYMENTS);
+  if (columns.length === 0 || columns.includes(PAYMENTS.sums[0].col)) return;
+  await x.execute(`DROP TABLE ${WINDOW_PAYMENTS}`);
+  await x.execute(`DELETE FROM ${WINDOWS}`);
+}
 
 /** The sales of business `$B` with a date in [`lo`, `hi`) (`hi` null: no end), as SQL on `s`. */
 const inRange = (hi: boolean) => `s.business_id=? AND s.saleDate>=?${hi ? ' AND s.saleDate<?' : ''}`;
@@ -211,7 +263,7 @@ async function countRange(
   await x.execute(
     addRows(
       PAYMENTS,
-      `SELECT ${summed(PAYMENTS, 'y', 'w', sign)} ${from('sale_payment_types', 'y')}
+      `SELECT ${summed(PAYMENTS, 'y', 'w', sign, 's')} ${from('sale_payment_types', 'y')}
       AND y.payment_type_id IS NOT NULL GROUP BY ${groupKeys(PAYMENTS, 'y', 'w')}`,
     ),
     [...head, ...range],

@@ -222,7 +222,7 @@ async function snapshot(db: Database) {
 }
 
 describe('schema of a new file', () => {
-  it('holds exactly the 90 tables, 67 triggers and 50 indexes, with every designed column', async () => {
+  it('holds exactly the 90 tables, 71 triggers and 50 indexes, with every designed column', async () => {
     const db = await newDb();
     const tables = Object.keys(await objects(db, 'table'));
     expect(tables).toHaveLength(90);
@@ -289,12 +289,16 @@ describe('schema of a new file', () => {
       sale_windows_line_insert: 'sale_details',
       sale_windows_line_update: 'sale_details',
       sale_windows_line_delete: 'sale_details',
+      sale_windows_payment_before_insert: 'sale_payment_types',
       sale_windows_payment_insert: 'sale_payment_types',
+      sale_windows_payment_before_update: 'sale_payment_types',
       sale_windows_payment_update: 'sale_payment_types',
+      sale_windows_payment_before_delete: 'sale_payment_types',
       sale_windows_payment_delete: 'sale_payment_types',
       sale_windows_sale_insert: 'sales',
       sale_windows_sale_move: 'sales',
       sale_windows_sale_update: 'sales',
+      sale_windows_sale_paid: 'sales',
       sale_windows_sale_delete: 'sales',
     });
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
@@ -542,7 +546,7 @@ describe('migrate', () => {
     expect(await alteredTables(query, await schemaRows(query), declaredTables())).toEqual([]);
     await migrate(db);
     expect(Object.keys(await objects(db, 'table'))).toEqual(Object.keys(COLUMN_COUNTS).sort());
-    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(67);
+    expect(Object.keys(await objects(db, 'trigger'))).toHaveLength(71);
     expect(await objects(db, 'index')).toEqual(INDEX_TABLES);
     expect(await tableColumns(db, 'parties')).toEqual(PARTY_COLUMNS);
     expect((await tableColumns(db, 'controlled_register')).slice(-2)).toEqual(['party_id', 'patient_phone']);

@@ -12,36 +12,20 @@ import {
   PHARMACY_TABLES,
 } from './schema-pharmacy';
 import { fillSaleSummaries, SUMMARY_TABLES, SUMMARY_TRIGGERS } from './sale-summaries';
-import {
-  BATCHES_SEARCH,
-  fillSearchIndexes,
-  FOLD_AT,
-  PRODUCTS_SEARCH,
-  SEARCH_TABLES,
-  SEARCH_TRIGGERS,
-  updateSearchIndexes,
-  waiting,
-} from './search-index';
+import { fillSearchIndexes, PRODUCTS_SEARCH, SEARCH_TABLES, SEARCH_TRIGGERS } from './search-index';
 import {
   DOCUMENT_SEARCH_TABLES,
   DOCUMENT_SEARCH_TRIGGERS,
   fillDocumentSearch,
-  PURCHASES_TEXTS,
   SALES_TEXTS,
-  updateDocumentSearch,
 } from './document-search-index';
+import { updateSearchUpkeep } from './search-upkeep';
 import { fillPartyCounts, PARTY_COUNT_TABLES, PARTY_COUNT_TRIGGERS, partyCounts } from './party-documents';
-import {
-  fillPieces,
-  PIECES_TABLES,
-  PIECES_TRIGGERS,
-  piecesTable,
-  updatePieces,
-} from './document-text-pieces';
+import { fillPieces, PIECES_TABLES, PIECES_TRIGGERS, piecesTable } from './document-text-pieces';
 import { fillLowStock, LOW_STOCK, LOW_STOCK_TABLES, LOW_STOCK_TRIGGERS } from './low-stock';
 import { fillSellableCounts, SELLABLE_COUNTS, SELLABLE_TABLES, SELLABLE_TRIGGERS } from './sellable-batches';
 import { fillOnHand, ON_HAND, ON_HAND_TABLES, ON_HAND_TRIGGERS } from './product-on-hand';
-import { fillSaleWindows, WINDOW_TABLES, WINDOW_TRIGGERS, WINDOWS } from './sale-windows';
+import { fillSaleWindows, upgradeSaleWindows, WINDOW_TABLES, WINDOW_TRIGGERS, WINDOWS } from './sale-windows';
 import { columnDeclaration, columnName, createTableStatement, TRADING_TABLES } from './schema-trading';
 import { byName, dropForeignObjects, type DeclaredTable } from './schema-objects';
 
@@ -93,6 +77,7 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
   // medicines, the sellable batches) come with their triggers and are filled from the base rows, each in one go.
   for (const kept of KEPT_ROWS) {
     await db.transaction(async (txn) => {
+      await kept.upgrade?.(txn);
       const fresh = !(await txn.rawQuery('SELECT 1 FROM sqlite_master WHERE name=?', [kept.table])).length;
       for (const sql of kept.tables) await txn.execute(sql);
       for (const sql of kept.triggers) {
@@ -103,19 +88,8 @@ export async function migrate(db: DatabaseExecutor): Promise<void> {
     });
   }
   // Rows written in bulk outside the API (a file built by a tool) go into the search indexes now,
-  // instead of being compared one by one by every search until the next write; a few are left to
-  // that write, so an opening changes nothing of a file in use.
-  await db.transaction(async (txn) => {
-    const lists = [PRODUCTS_SEARCH, BATCHES_SEARCH, SALES_TEXTS, PURCHASES_TEXTS].map(waiting);
-    const [row] = await txn.rawQuery(
-      `SELECT ${lists.map((w) => `(SELECT COUNT(*) FROM (SELECT 1 FROM ${w} LIMIT ${FOLD_AT}))`).join(' + ')} AS n`,
-    );
-    if ((row.n as number) >= FOLD_AT) {
-      await updateSearchIndexes(txn);
-      await updateDocumentSearch(txn, { least: 1 });
-    }
-    await updatePieces(txn);
-  });
+  // instead of being compared one by one by every search until the next write.
+  await db.transaction((txn) => updateSearchUpkeep(txn, { opening: true }));
 }
 
 /** Stored SQL of every trigger and index the app makes, by name. */
@@ -158,6 +132,8 @@ interface KeptRows {
   tables: readonly string[];
   triggers: readonly string[];
   fill: (x: DatabaseExecutor) => Promise<void>;
+  /** Puts right what an earlier version kept otherwise, before the tables are made. */
+  upgrade?: (x: DatabaseExecutor) => Promise<void>;
 }
 
 const KEPT_ROWS: readonly KeptRows[] = [
@@ -179,5 +155,11 @@ const KEPT_ROWS: readonly KeptRows[] = [
   { table: LOW_STOCK, tables: LOW_STOCK_TABLES, triggers: LOW_STOCK_TRIGGERS, fill: fillLowStock },
   { table: SELLABLE_COUNTS, tables: SELLABLE_TABLES, triggers: SELLABLE_TRIGGERS, fill: fillSellableCounts },
   { table: ON_HAND, tables: ON_HAND_TABLES, triggers: ON_HAND_TRIGGERS, fill: fillOnHand },
-  { table: WINDOWS, tables: WINDOW_TABLES, triggers: WINDOW_TRIGGERS, fill: fillSaleWindows },
+  {
+    table: WINDOWS,
+    tables: WINDOW_TABLES,
+    triggers: WINDOW_TRIGGERS,
+    fill: fillSaleWindows,
+    upgrade: upgradeSaleWindows,
+  },
 ];

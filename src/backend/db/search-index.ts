@@ -95,8 +95,9 @@ export async function bringUpToDate(
   }
 }
 
-/** Brings the medicines' and batches' indexes up to date with the rows waiting. */
-export const updateSearchIndexes = (x: DatabaseExecutor) => bringUpToDate(x, INDEXES);
+/** Brings the medicines' and batches' indexes up to date with the rows waiting (`least`: see above). */
+export const updateSearchIndexes = (x: DatabaseExecutor, { least = 1 } = {}) =>
+  bringUpToDate(x, INDEXES, { least });
 
 /** Whether the indexes can answer a search for `text`: they hold runs of three characters. */
 export function indexedText(text: string): boolean {

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shownFigures, shownPaymentType } from '../../app/format/shown-money';
 import { dayDrawer, dayFigures } from '../../control/money/day-end';
+import { loadInsights } from '../../control/money/insights';
 import { loadShift, openShift, shiftTotals } from '../../control/money/shift';
 import { openKit, type Kit } from '../../pharmacy/kit/test-kit';
 import { PurchaseDetailsModel } from '../../purchases/purchase-details-model';
@@ -52,6 +53,19 @@ async function giveBack(c: Client, doc: ReturnDocument, units: number): Promise<
 
 type Paid = [type: 'Cash' | 'M-Pesa', amount: number];
 
+/** The pharmacy's own types (the report lists each of its active types), by name. */
+async function typesOf(c: Client): Promise<Record<Paid[0], number>> {
+  const typeOf = async (name: string) => {
+    const sql = 'SELECT id FROM payment_types WHERE business_id=? AND name=?';
+    return Number((await k.t.db.rawQuery(sql, [c.businessId, name]))[0].id);
+  };
+  return { Cash: await typeOf('Cash'), 'M-Pesa': await typeOf('M-Pesa') };
+}
+
+/** The sale as the sales list opens it. */
+const readSale = async (c: Client, id: number) =>
+  SalesDetailsModel.fromJson((await c.get(`sales/${id}`)).body).data!;
+
 /**
  * A new pharmacy with a shift open and a credit sale of five units at 100 to one customer, paid
  * at the counter as `counter` says and then by the debt payments `debts`, in that order.
@@ -63,12 +77,7 @@ async function creditSale(counter: Paid[], debts: Paid[]) {
   await openShift(session, '0');
   const customer = await party(k.t, c, { name: 'Achieng Otieno' });
   const { product } = await medicine(k.t, c, { stock: 20 });
-  // The pharmacy's own types: the report lists each of its active types.
-  const typeOf = async (name: string) => {
-    const sql = 'SELECT id FROM payment_types WHERE business_id=? AND name=?';
-    return Number((await k.t.db.rawQuery(sql, [c.businessId, name]))[0].id);
-  };
-  const types = { Cash: await typeOf('Cash'), 'M-Pesa': await typeOf('M-Pesa') };
+  const types = await typesOf(c);
   const atCounter = counter.reduce((a, [, amount]) => a + amount, 0);
   const sold = await c.json('sales', {
     party_id: customer,
@@ -82,7 +91,7 @@ async function creditSale(counter: Paid[], debts: Paid[]) {
   expect(sold.status, JSON.stringify(sold.body)).toBe(200);
   const sale = sold.body.data;
   for (const [type, amount] of debts) await payDebt(c, customer, sale.invoiceNumber, amount, types[type]);
-  const read = async () => SalesDetailsModel.fromJson((await c.get(`sales/${sale.id}`)).body).data!;
+  const read = () => readSale(c, sale.id);
   return { c, session, customer, read };
 }
 
@@ -251,5 +260,68 @@ describe('a refund of collected money, split by payment type', () => {
       cash: drawer.cash,
       expected: drawer.expected,
     });
+  });
+});
+
+describe("the owner's payment mix after returns", () => {
+  it.each<[string, Paid[][], [sale: number, units: number][], Record<string, number>]>([
+    // case, each walk-in sale's counter payments (paid in full, 100 a unit), the returns one after
+    // another (which sale, how many units), the mix
+    ['a cash sale returned whole', [[['Cash', 500]], [['Cash', 300]]], [[1, 3]], { Cash: 500 }],
+    ['a cash sale returned in part', [[['Cash', 500]]], [[0, 2]], { Cash: 300 }],
+    [
+      'a split payment partly refunded, its last row first',
+      [
+        [
+          ['Cash', 200],
+          ['M-Pesa', 300],
+        ],
+      ],
+      [[0, 2]],
+      { Cash: 200, 'M-Pesa': 100 },
+    ],
+    [
+      'a split payment refunded beyond its last row',
+      [
+        [
+          ['Cash', 200],
+          ['M-Pesa', 300],
+        ],
+      ],
+      [
+        [0, 2],
+        [0, 2],
+      ],
+      { Cash: 100, 'M-Pesa': 0 },
+    ],
+  ])('%s: as the day end reads its payment lines', async (_name, sales, returns, mix) => {
+    const c = await k.t.pharmacy();
+    await k.signIn(c.token);
+    const session = await k.session();
+    const { product } = await medicine(k.t, c, { stock: 50 });
+    const types = await typesOf(c);
+    const ids: number[] = [];
+    for (const counter of sales) {
+      const total = counter.reduce((a, [, amount]) => a + amount, 0);
+      const sold = await c.json('sales', {
+        saleDate: `${DAY} 09:30:00`,
+        totalAmount: total,
+        paidAmount: total,
+        dueAmount: 0,
+        products: [saleLine(product, total / 100)],
+        payment_types: counter.map(([type, amount]) => ({ payment_type_id: types[type], amount })),
+      });
+      expect(sold.status, JSON.stringify(sold.body)).toBe(200);
+      ids.push(sold.body.data.id);
+    }
+    // The period's kept sums are made before the returns, as an owner who looked earlier has them.
+    await loadInsights(session, 30);
+    for (const [sale, units] of returns)
+      await giveBack(c, returnDocumentOfSale(await readSale(c, ids[sale])), units);
+
+    const insights = await loadInsights(session, 30);
+    expect(Object.fromEntries(insights.paymentMix.map((p) => [p.n, p.v]))).toEqual(mix);
+    const day = await dayFigures(k.t.db, c.businessId, DAY);
+    expect(Object.fromEntries(day.payments.map((p) => [p.name, p.amount]))).toEqual(mix);
   });
 });

@@ -158,6 +158,46 @@ describe('backup', () => {
     expect(restarter.restarts).toBe(1);
   });
 
+  it('gives back the search rows the writes left waiting, a hundred and more across both lists', async () => {
+    const k = await open();
+    const c = k.owner;
+    const { product } = await medicine(k.t, c, { name: 'Panadol', stock: 500 });
+    const supplier = await party(k.t, c, { type: 'Supplier' });
+    for (let i = 0; i < 60; i++) {
+      const sale = { saleDate: '2026-12-15', totalAmount: 100, paidAmount: 100, dueAmount: 0 };
+      expect((await c.json('sales', { ...sale, products: [saleLine(product, 1)] })).status).toBe(200);
+    }
+    for (let i = 0; i < 45; i++) {
+      const line = { product_id: product, quantities: 1, purchase_with_tax: 60, batch_no: 'B1' };
+      const bought = { party_id: supplier, purchaseDate: '2026-12-15', totalAmount: 60, paidAmount: 60 };
+      expect(
+        (await c.json('purchase', { ...bought, dueAmount: 0, note: `Order ${i}`, products: [line] })).status,
+      ).toBe(200);
+    }
+    // Each list is below the hundred at which a write folds it; together they are above it.
+    const waiting = async () => {
+      const db = await ZidazirDb.open();
+      const lists =
+        'SELECT (SELECT COUNT(*) FROM sales_texts_waiting) s, (SELECT COUNT(*) FROM purchases_texts_waiting) p';
+      return (await db.rawQuery(lists))[0];
+    };
+    expect(await waiting()).toEqual({ s: 60, p: 45 });
+    const searches = async () => [
+      (await c.get('sales?search=S-00042')).body,
+      (await c.get('purchase?search=Order%204')).body,
+    ];
+    const found = await searches();
+    expect(JSON.stringify(found)).toContain('S-00042');
+    expect(JSON.stringify(found)).toContain('Order 44');
+    const before = await dump();
+
+    setAppRestarter(recordingRestarter());
+    await restoreArchive((await makeBackup()).bytes);
+    expect(await dump()).toEqual(before);
+    expect(await waiting()).toEqual({ s: 60, p: 45 });
+    expect(await searches()).toEqual(found);
+  });
+
   it('holds a sale saved during the copy wholly or not at all', async () => {
     const k = await open();
     const { product, stock } = await medicine(k.t, k.owner, { name: 'Panadol', stock: 50 });

@@ -203,9 +203,10 @@ export async function loadInsights(session: RvSession, days: number): Promise<In
     .filter((r) => !sold.has(Number(r.id)))
     .slice(0, 15)
     .map(named);
+  // What the period's sales keep of their payments after refunds, as the day end's lines read.
   const paymentMix = (
     await x.rawQuery(
-      `SELECT pt.name n,SUM(${keptSum('a', 'w.')}) v FROM ${WINDOW_PAYMENTS} w ` +
+      `SELECT pt.name n,SUM(${keptSum('kept', 'w.')}) v FROM ${WINDOW_PAYMENTS} w ` +
         'JOIN payment_types pt ON pt.id=w.payment_type_id WHERE w.business_id=? AND w.days=? AND w.n>0 ' +
         'GROUP BY pt.name ORDER BY v DESC',
       [b, days],
