@@ -62,6 +62,27 @@ async function keptAndRecount(days: number, cutOff: string) {
   return { kept: toTwelveDigits(kept), recount: toTwelveDigits(recount) };
 }
 
+/** A walk-in sale's return of `units` of its line at the line's price, refunded in full. */
+function giveBack(
+  sale: { id: number; paidAmount: number; totalAmount: number },
+  line: { id: number; price: number },
+  units: number,
+  day: string,
+) {
+  const value = line.price * units;
+  return c.multipart('sales-return', {
+    sale_id: String(sale.id),
+    return_date: day,
+    'sale_detail_id[0]': String(line.id),
+    'return_qty[0]': String(units),
+    'return_amount[0]': String(value),
+    dueAmount: '0',
+    paidAmount: String(sale.paidAmount - value),
+    totalAmount: String(sale.totalAmount - value),
+    discountAmount: '0',
+  });
+}
+
 /**
  * Every number to 12 significant digits: a sum that had a line taken out again can differ from a
  * fresh sum in its last binary digit (as two fresh sums in different orders can), far below a cent.
@@ -130,17 +151,7 @@ it('every kept window sum equals a recount after a random mix of sales, returns,
       const sale = (await c.get(`sales/${id}`)).body.data;
       const line = sale.details[0];
       if (!line || line.quantities < 1) continue;
-      const r = await c.multipart('sales-return', {
-        sale_id: String(id),
-        return_date: pick(days),
-        'sale_detail_id[0]': String(line.id),
-        'return_qty[0]': '1',
-        'return_amount[0]': String(line.price),
-        dueAmount: '0',
-        paidAmount: String(sale.paidAmount - line.price),
-        totalAmount: String(sale.totalAmount - line.price),
-        discountAmount: '0',
-      });
+      const r = await giveBack(sale, line, 1, pick(days));
       expect([200, 406]).toContain(r.status);
     } else if (roll < 0.85) {
       const r = await c.json(`sales/${pick(sales)}`, { ...saleBody(), _method: 'put' });
@@ -224,18 +235,7 @@ it('makes again the windows of a file that summed the payments as the counter to
     products: [saleLine(product, 5)],
     payment_types: [{ payment_type_id: cash, amount: 500 }],
   });
-  const line = sale.body.data.details[0];
-  const back = await c.multipart('sales-return', {
-    sale_id: String(sale.body.data.id),
-    return_date: '2026-03-04',
-    'sale_detail_id[0]': String(line.id),
-    'return_qty[0]': '2',
-    'return_amount[0]': '200',
-    dueAmount: '0',
-    paidAmount: '300',
-    totalAmount: '300',
-    discountAmount: '0',
-  });
+  const back = await giveBack(sale.body.data, sale.body.data.details[0], 2, '2026-03-04');
   expect(back.status).toBe(200);
   const cut = '2026-03-01 00:00:00';
   await windowAt(t.db, b, 30, cut);

@@ -136,29 +136,25 @@ function lineRow(d: string, sign: 1 | -1): string {
   );
 }
 
-/** The payments of the sale `s` (NEW or OLD, with its paid amount), counted in or out of its windows. */
-function salePayments(s: string, sign: 1 | -1): string {
+/**
+ * The payments of the sale `s`, counted in or out of its windows: NEW or OLD of a sale trigger,
+ * with the paid amount it has there, or (with `pick`, a condition on `s`) the sales row as it
+ * stands. What a payment row keeps depends on the rows before it, so a change of one row counts
+ * its sale's payments out before the change and in after it.
+ */
+function salePayments(s: string, sign: 1 | -1, pick?: string): string {
   return addRows(
     PAYMENTS,
-    `SELECT ${summed(PAYMENTS, 'y', 'w', sign, s)} FROM sale_payment_types y JOIN ${WINDOWS} w
-      ON w.business_id=${s}.business_id AND ${s}.saleDate>=w.cut_off
-      WHERE y.sale_id=${s}.id AND y.payment_type_id IS NOT NULL GROUP BY ${groupKeys(PAYMENTS, 'y', 'w')}`,
+    `SELECT ${summed(PAYMENTS, 'y', 'w', sign, s)} FROM ${pick ? `sales ${s}, ` : ''}sale_payment_types y
+      JOIN ${WINDOWS} w ON w.business_id=${s}.business_id AND ${s}.saleDate>=w.cut_off
+      WHERE y.sale_id=${s}.id AND y.payment_type_id IS NOT NULL AND (${pick ?? 'TRUE'})
+      GROUP BY ${groupKeys(PAYMENTS, 'y', 'w')}`,
   );
 }
 
-/**
- * The payments of the sale of id `id` (SQL) as they stand, counted in or out of its windows, when
- * `when` holds. What a payment row keeps depends on the rows before it, so a change of one row
- * counts its sale's payments out before the change and in after it.
- */
-function paymentsOfSale(id: string, sign: 1 | -1, when = 'TRUE'): string {
-  return addRows(
-    PAYMENTS,
-    `SELECT ${summed(PAYMENTS, 'y', 'w', sign, 's')} FROM sales s JOIN ${WINDOWS} w
-      ON w.business_id=s.business_id AND s.saleDate>=w.cut_off JOIN sale_payment_types y ON y.sale_id=s.id
-      WHERE s.id=${id} AND y.payment_type_id IS NOT NULL AND (${when}) GROUP BY ${groupKeys(PAYMENTS, 'y', 'w')}`,
-  );
-}
+/** The payments of the sale of id `id` (SQL) as they stand, when `when` holds. */
+const paymentsOfSale = (id: string, sign: 1 | -1, when = 'TRUE') =>
+  salePayments('s', sign, `s.id=${id} AND (${when})`);
 
 /** The sale `s` (NEW or OLD) itself, with its lines and payments, counted in or out of its windows. */
 function wholeSale(s: string, sign: 1 | -1): string {
