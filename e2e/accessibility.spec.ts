@@ -1,6 +1,6 @@
 // The main screens, reached by taps at phone size, pass the WCAG 2.1 A and AA rules of axe-core
 // (names, contrast, roles, focus order, nesting). Each screen is saved as e2e/artifacts/a11y-*.png.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openApp, waitForOnBoarding } from './shell-helpers';
 import {
   addMedicine,

@@ -1,7 +1,7 @@
 // Amount and phone fields as a new pharmacist meets them: what typing and pasting leave in the
 // field, a value that cannot be read stopping the save instead of being stored as 0, a price that
 // typing replaces, and a profile phone kept whole.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { openApp, sql, waitForOnBoarding } from './shell-helpers';
 import {
   api,

@@ -2,7 +2,7 @@
 // counted restart: the first backup, sharing the archive, restoring it from the file input over a
 // later change, an archive damaged on the way, a file that brings triggers of its own, and the
 // owner-only entry.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import BetterSqlite3 from 'better-sqlite3';
 import { unzipSync, zipSync } from 'fflate';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

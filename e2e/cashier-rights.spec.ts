@@ -3,7 +3,7 @@
 // report) that the cashier still counts and closes, statements without the supplier, and the
 // supplier's ledger refused without a figure; the owner, before, sees both. A cashier who may read
 // parties and dues reads a customer's ledger without the report rights.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { printedPages } from '../src/platform/pdf-test-reader';
 import {
   addStaff,

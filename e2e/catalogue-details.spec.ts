@@ -1,7 +1,7 @@
 // Product details on a fixed day: a "single" medicine with two batches, a variant whose batch is
 // viewed and deleted, the product delete refused for a medicine with a sale and done for one
 // without, and a product that cannot be read.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { api, pushRoute, settle, shot, topPage } from './support/pharmacy';
 import {
   addMedicine,

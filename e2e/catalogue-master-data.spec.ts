@@ -1,6 +1,6 @@
 // The master-data lists and forms: units added, refused as a duplicate in other letters, searched,
 // renamed and deleted; a category edit; a manufacturer added from the product form; the rights.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { openSignedIn, settle, shot, sql, staffToken, topPage } from './support/pharmacy';
 import { emptyPharmacy, fitsWidth, openFromHome, snack } from './support/catalogue';
 

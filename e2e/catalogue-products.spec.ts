@@ -1,6 +1,6 @@
 // The product list and the expiry list on a fixed day: pages of ten by name, the search, a scanned
 // code, a failed page with its retry, the expiry filter with its status texts, and the rights.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { shot, staffToken, topPage } from './support/pharmacy';
 import {
   addMedicine,

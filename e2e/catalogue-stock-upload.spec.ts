@@ -1,6 +1,6 @@
 // The stock list's figures and batches, an empty pharmacy's stock, and the bulk upload: a
 // one-row workbook, a file that is not a workbook, and the template saved to the downloads.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { BULK_COLUMNS, BULK_MESSAGES } from '../src/backend/handlers/bulk-upload-workbook';

@@ -2,7 +2,7 @@
 // screen from English, it switches the home screen, the settings and the product form in place, with
 // the catalogue's own texts, nothing wider than the phone and no label cut off.
 import { existsSync } from 'node:fs';
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { languageMap } from '../src/i18n/languages';
 import type { Catalogue } from '../src/i18n/catalogue';
 import en from '../src/i18n/catalogues/en';

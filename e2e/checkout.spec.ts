@@ -1,7 +1,7 @@
 // The checkout at the counter: an empty sale, the allergy warning, the stock limit and packs, a
 // scanned code, loyalty points, a split-payment sale with its invoice, a refused sale, and a saved
 // sale opened again to edit, and a checkout with lines that asks before it is left.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
   api,

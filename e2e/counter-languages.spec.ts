@@ -3,7 +3,7 @@
 // the party list, at 412 x 915 and 360 x 640, with no text cut off (the batch's expiry date and the
 // invoice drop-down's hint whole). Cyrillic is drawn by its own font, fetched only once a Cyrillic
 // language is chosen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { Catalogue } from '../src/i18n/catalogue';
 import en from '../src/i18n/catalogues/en';
 import kk from '../src/i18n/catalogues/kk';

@@ -1,7 +1,7 @@
 // The dashboard in the browser: a week's figures, legends and charts against the back end's answer,
 // the month scrolled sideways and the year, a new sale after a refresh, a new pharmacy's empty
 // charts, a refused request and its retry, and the lock for staff who may not read it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   api,
   recordRequests,

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Page, type TestInfo } from './support/test';
 import BetterSqlite3 from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import type { ColumnValue } from '../src/backend/db/database';
@@ -125,7 +125,11 @@ test('rows come back from the worker with the values SQLite in Node gives', asyn
   await page.waitForFunction(() => window.__rvTest !== undefined);
   const inPage = await page.evaluate(async (query) => {
     const rows = await window.__rvTest!.sql(query);
-    return rows.map((r) => ({ ...r, bytes: [...(r.bytes as Uint8Array)], bare: [...(r.bare as Uint8Array)] }));
+    return rows.map((r) => ({
+      ...r,
+      bytes: [...(r.bytes as Uint8Array)],
+      bare: [...(r.bare as Uint8Array)],
+    }));
   }, query);
   const node = new BetterSqlite3(':memory:');
   try {
@@ -135,7 +139,12 @@ test('rows come back from the worker with the values SQLite in Node gives', asyn
       bare: [...(r.bare as Buffer)],
     }));
     expect(inPage).toEqual(expected);
-    expect(inPage[0]).toMatchObject({ beyond: 9007199254740992, sum: 0.30000000000000004, twice: 2, nul: 'a\0b' });
+    expect(inPage[0]).toMatchObject({
+      beyond: 9007199254740992,
+      sum: 0.30000000000000004,
+      twice: 2,
+      nul: 'a\0b',
+    });
   } finally {
     node.close();
   }
@@ -146,7 +155,19 @@ test('values reach SQLite from the worker as the engine binds them', async ({ pa
   await page.goto('/');
   await page.waitForFunction(() => window.__rvTest !== undefined);
   const bound = await page.evaluate(async () => {
-    const values = [null, 0, -7, 2 ** 31, -(2 ** 31) - 1, 2 ** 53, 1e20, 1250.5, Number.NaN, 'Dawa – 5 ml ☕', ''];
+    const values = [
+      null,
+      0,
+      -7,
+      2 ** 31,
+      -(2 ** 31) - 1,
+      2 ** 53,
+      1e20,
+      1250.5,
+      Number.NaN,
+      'Dawa – 5 ml ☕',
+      '',
+    ];
     const out: unknown[] = [];
     for (const v of [...values, new Uint8Array([1, 255]), new Uint8Array(0)])
       out.push((await window.__rvTest!.sql('SELECT typeof(?1) AS t, quote(?1) AS q', [v as never]))[0]);

@@ -2,7 +2,7 @@
 // pharmacy profile saved into the business record (and refused to staff), and the monthly VAT
 // summary with its figures net of returns, its months and its sales register export.
 import { writeFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { loadExcel } from '../src/platform/excel';
 import { printedPages } from '../src/platform/pdf-test-reader';
 import {

@@ -1,7 +1,7 @@
 // The PDF documents in the browser: the business's stored invoice logo, fetched from the uploads
 // through the app's own transport, heads the invoice in place of the built-in one; a purchase's
 // amounts print to the cent; a long returned sale is signed once, at its end.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { printedPages } from '../src/platform/pdf-test-reader';
 import {
   addMedicine,

@@ -2,13 +2,15 @@
 // against an invoice and against the opening balance with the form's checks and a refusal; a
 // supplier's payment; a walk-in sale's payment by the owner and by a staff account with only the
 // dues rights; and the receipt of a payment with its PDF and print.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { decodeEscPos } from '../src/documents/receipts/decode-escpos';
 import { api, setUpPharmacy, settle, shot, sql, staffToken, topPage } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
 import { expectPdfViewer } from './support/documents';
 import {
   addParty,
+  chooseDueInvoice,
+  dueAmountBox,
   expectSnack,
   medicineInStock,
   openDueList,
@@ -23,7 +25,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const rows = (page: Page) => topPage(page).getByTestId('due-row');
-const amountField = (page: Page) => topPage(page).getByTestId('due-amount').locator('input');
 
 /** The payment form of the due-list row that holds this text. */
 async function openForm(page: Page, rowText: string): Promise<void> {
@@ -31,12 +32,6 @@ async function openForm(page: Page, rowText: string): Promise<void> {
   await expect(topPage(page).getByRole('heading', { name: 'Collect Due' })).toBeVisible();
   await expect(topPage(page).getByTestId('due-payment-type')).toBeVisible();
   await settle(page);
-}
-
-async function chooseInvoice(page: Page, invoiceNumber: string): Promise<void> {
-  await topPage(page).getByTestId('due-invoice').click();
-  await page.locator('ion-popover ion-item', { hasText: invoiceNumber }).click();
-  await expect(topPage(page).getByTestId('due-invoice')).toContainText(invoiceNumber);
 }
 
 async function partyRow(page: Page, id: number) {
@@ -114,15 +109,15 @@ test('a payment against an invoice: the checks, the limit, a refusal kept on the
   await expect(topPage(page).getByTestId('due-customer').locator('input')).toHaveValue('Amina Wanjiku');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expectSnack(page, 'Please select an invoice or ensure there is an opening balance');
-  await chooseInvoice(page, 'S-00001');
-  await amountField(page).fill('0');
+  await chooseDueInvoice(page, 'S-00001');
+  await dueAmountBox(page).fill('0');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expectSnack(page, 'Please fill all required fields and enter valid amounts.');
-  await amountField(page).fill('400');
-  await expect(amountField(page)).toHaveValue('');
+  await dueAmountBox(page).fill('400');
+  await expect(dueAmountBox(page)).toHaveValue('');
   await expect(topPage(page).getByText('Cannot pay more than due')).toBeVisible();
   await shot(page, 'dues-form-over-limit');
-  await amountField(page).fill('300');
+  await dueAmountBox(page).fill('300');
   await expect(topPage(page).getByText('Cannot pay more than due')).toHaveCount(0);
   await expect(topPage(page).getByTestId('due-after')).toHaveText('KSh 0.00');
   await expect(topPage(page).getByText('Due Amount:', { exact: true })).toBeVisible();
@@ -146,8 +141,8 @@ test('a payment against an invoice: the checks, the limit, a refusal kept on the
   // His invoice is paid elsewhere while the form is open: the back end's refusal, then ours.
   await topPage(page).getByRole('tab', { name: 'Due List' }).click();
   await openForm(page, 'Otieno Ouma');
-  await chooseInvoice(page, 'S-00002');
-  await amountField(page).fill('50');
+  await chooseDueInvoice(page, 'S-00002');
+  await dueAmountBox(page).fill('50');
   const paid = await api(page, 'dues', {
     token,
     form: { party_id: String(otieno.id), invoiceNumber: 'S-00002', payDueAmount: '30' },
@@ -160,7 +155,7 @@ test('a payment against an invoice: the checks, the limit, a refusal kept on the
   await expectSnack(page, 'Failed to collect due');
   await shot(page, 'dues-form-refused');
   await expect(topPage(page).getByRole('heading', { name: 'Collect Due' })).toBeVisible();
-  await expect(amountField(page)).toHaveValue('50');
+  await expect(dueAmountBox(page)).toHaveValue('50');
   expect((await partyRow(page, otieno.id)).due).toBe(20);
 });
 
@@ -183,7 +178,7 @@ test('the opening balance and a supplier: 80 leaves 220 and 20; a purchase paid 
   await openForm(page, 'Grace Achieng');
   await expect(topPage(page).getByTestId('due-total-due')).toHaveText('Total Due amount: KSh 300.0');
   await expect(topPage(page).getByTestId('due-box-total')).toHaveText('KSh 100.0');
-  await amountField(page).fill('80');
+  await dueAmountBox(page).fill('80');
   await expect(topPage(page).getByTestId('due-after')).toHaveText('KSh 20.00');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expectSnack(page, 'Due collected successfully');
@@ -199,7 +194,7 @@ test('the opening balance and a supplier: 80 leaves 220 and 20; a purchase paid 
   await expect(page.locator('ion-popover ion-item')).toHaveText([purchase.invoiceNumber]);
   await page.locator('ion-popover ion-item', { hasText: purchase.invoiceNumber }).click();
   await expect(topPage(page).getByTestId('due-box-total')).toHaveText('KSh 600.0');
-  await amountField(page).fill('250');
+  await dueAmountBox(page).fill('250');
   await shot(page, 'dues-form-supplier');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expectSnack(page, 'Due collected successfully');
@@ -231,9 +226,9 @@ test('walk-in sales: 200 paid on 500 leaves 300 under "Cash Dues", by the owner 
     first.invoiceNumber,
   );
   await expect(topPage(page).getByTestId('due-customer').locator('input')).toHaveValue('Guest');
-  await amountField(page).fill('600');
+  await dueAmountBox(page).fill('600');
   await expect(topPage(page).getByText('Cannot pay more than due')).toBeVisible();
-  await amountField(page).fill('200');
+  await dueAmountBox(page).fill('200');
   await expect(topPage(page).getByTestId('due-after')).toHaveText('KSh 300.00');
   await shot(page, 'dues-form-walk-in');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
@@ -254,7 +249,7 @@ test('walk-in sales: 200 paid on 500 leaves 300 under "Cash Dues", by the owner 
     second.invoiceNumber,
   );
   await settle(page);
-  await amountField(page).fill('200');
+  await dueAmountBox(page).fill('200');
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expectSnack(page, 'Due collected successfully');
   await expect(cash.filter({ hasText: second.invoiceNumber })).toContainText('KSh 300.0');

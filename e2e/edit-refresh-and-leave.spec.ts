@@ -3,7 +3,7 @@
 // phone's back, No staying with the change and Yes leaving the stored document as it was, with no
 // message left over the list that reads as if it had been saved. An edit left untouched is left at
 // once.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
   sellInCheckout,

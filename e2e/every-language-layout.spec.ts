@@ -3,7 +3,7 @@
 // 360 x 640, with no text cut off, broken mid-word, past the edge of the phone or against it. One
 // pharmacy and one page per group of languages; each language is chosen on the language screen.
 import { existsSync } from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { languageMap } from '../src/i18n/languages';
 import type { Catalogue } from '../src/i18n/catalogue';
 import en from '../src/i18n/catalogues/en';

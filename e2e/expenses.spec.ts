@@ -2,7 +2,7 @@
 // refusals, an expense saved, shown, edited and deleted with the shop balance following, an income
 // that moves the home screen's profit, a category deleted while in use, staff without rights, and
 // the list's pages.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   pushRoute,
   setUpPharmacy,

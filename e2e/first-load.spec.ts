@@ -1,13 +1,14 @@
 // The start page on a phone's first visit: the splash is drawn before any of the app's script has
 // loaded, the database worker starts after that first paint, and only the app's own
 // font is fetched (the other scripts' fonts wait until their language is chosen).
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
+import { splashText } from './support/splash';
 
 test('the splash is drawn by the start page itself, before any script', async ({ page }) => {
   await page.route(/\/assets\/.*\.m?js$/, (route) => route.abort());
   await page.goto('/');
-  await expect(page.getByText('Opening your pharmacy')).toBeVisible();
-  await expect(page.getByText('Every Shilling Accounted.')).toBeVisible();
+  await expect(splashText(page, 'Opening your pharmacy')).toBeVisible();
+  await expect(splashText(page, 'Every Shilling Accounted.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/first-load-splash.png' });
 });
 

@@ -1,7 +1,7 @@
 // The owner's payment mix after a return, at phone size on a fixed clock: two cash sales of 500 and
 // 300 are made at the checkout and the 300 goes back whole from the sales list, its cash handed
 // back. Insights then counts the cash the sales kept, as the day end's cash line does.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { addMedicine, setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
 import { backHome } from './support/invoices';
 import {

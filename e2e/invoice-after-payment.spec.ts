@@ -3,9 +3,9 @@
 // Due 120 from the sales list's row menu and row, the ledger, the customer's page, the due list and
 // after a reload, on both receipt widths and in its PDF; a supplier's purchase paid the same way
 // reads its new figures from the purchase list.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { addMedicine, api, settle, setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
-import { addParty } from './support/parties';
+import { addParty, chooseDueInvoice } from './support/parties';
 import { openQuickAction, saleRowMenu, saleRows, sellOnCredit } from './support/money-day';
 import { rowMenu as purchaseRowMenu } from './support/returns';
 import { addPurchaseLine, amoxil, choosePurchaseOption, purchaseEntry } from './support/purchase-entry';
@@ -89,8 +89,7 @@ test('80 paid from the due list on a 200 credit sale reads Paid 80 / Due 120 whe
   // The due list offers the 120 still owed on the invoice.
   await openQuickAction(page, 'Due List', 'Due Report');
   await topPage(page).getByTestId('due-row').filter({ hasText: 'Wanjiru Kamau' }).click();
-  await topPage(page).getByTestId('due-invoice').click();
-  await page.locator('ion-popover ion-item', { hasText: 'S-00001' }).click();
+  await chooseDueInvoice(page, 'S-00001');
   await expect(topPage(page).getByTestId('due-total-due')).toHaveText('Total Due amount: KSh 120.0');
   await topPage(page).getByRole('button', { name: 'Cancel' }).click();
   await settle(page);

@@ -1,7 +1,7 @@
 // The label screen at phone size with the recording label printer: the catalogue-wide search,
 // counts and sizes, roll labels through the printer dialog (connected, failing, cancelled, with
 // Bluetooth off), the A4 sheet's preview and download, and the refusals.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { addMedicine, emptyPharmacy, snack } from './support/catalogue';
 import { api, openSignedIn, shot, staffToken, topPage } from './support/pharmacy';
 

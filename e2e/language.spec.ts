@@ -1,6 +1,6 @@
 // The language screen: the list, the mark, Save storing "lang" and switching the app in place, the
 // choice surviving a restart, and a language without a catalogue staying in English.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { API_URL } from '../src/backend/api/base-url';
 import { supportedLocaleCodes } from '../src/i18n/locale';
 import { topPage } from './shell-helpers';

@@ -2,7 +2,7 @@
 // ledger with its totals, the payment status and a one-day range from the filter sheet (and its
 // date order checks), 25 invoices loaded without scrolling, a supplier's purchases, and a staff
 // account whose report rights are missing.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   datePicker,
   openSignedIn,

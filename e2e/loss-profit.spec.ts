@@ -1,7 +1,7 @@
 // The loss/profit screens in the browser: the list's totals card and rows against the back end's
 // answer, its live search and payment status filter, the per-sale view line by line, the invoice
 // from a row's menu, the report of the hub with its totals bar, and the lock for staff.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   openSignedIn,
   pushRoute,

@@ -3,9 +3,8 @@
 // then stock received on a purchase started from the Purchase List (its line's dates picked three
 // times, one batch without wholesale or dealer prices), saved once and shown on the list again.
 // At a large phone's size and at a small one's; the page logs no error on the way.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
-  calendarDay,
   datePicker,
   settle,
   setUpPharmacy,
@@ -23,9 +22,9 @@ async function pickOn(page: Page, calendarTestId: string, day: number, shotName?
   await page.getByTestId(calendarTestId).click();
   const picker = datePicker(page);
   await expect(picker.locator('ion-datetime')).toBeVisible();
-  await takeCalendarDay(picker, day);
+  const taken = await takeCalendarDay(picker, day);
   // The tap landed on the calendar itself: nothing opened after it covers the picker.
-  await expect(calendarDay(picker, day)).toHaveClass(/calendar-day-active/);
+  await expect(taken).toHaveClass(/calendar-day-active/);
   if (shotName) await page.screenshot({ path: `e2e/artifacts/${shotName}.png` });
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();

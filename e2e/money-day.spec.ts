@@ -2,7 +2,7 @@
 // shift is opened from the tools, three sales are saved as the checkout saves them, a line goes back
 // and a customer pays against her invoice from the sales list; then every screen and document a
 // pharmacist checks at closing must show the figures a calculator gives.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { decodeEscPos } from '../src/documents/receipts/decode-escpos';
 import { printedPages } from '../src/platform/pdf-test-reader';
 import { api, printJobs, setUpPharmacy, shot, topPage } from './support/pharmacy';

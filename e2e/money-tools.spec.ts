@@ -2,7 +2,7 @@
 // drawer and a sale saved behind the screen, the day end with its Z report through the print fake,
 // M-Pesa matching, credit limits and reminders through the link fake, the loyalty settings, and
 // the owner's insights with the summary through the share fake.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { printedPages } from '../src/platform/pdf-test-reader';
 import {
   addMedicine,

@@ -2,7 +2,7 @@
 // customer added with allergies and its patient card and medical history, a supplier without
 // patient details, an edit saved at once, refusals shown with their messages, every page of a
 // customer's sales, the contact links and a staff account without the create right.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openSignedIn, PNG, setUpPharmacy, settle, shot, sql, staffToken, topPage } from './support/pharmacy';
 import { expectFitsWidth, expectTapTargets } from './support/screen-checks';
 import {
@@ -273,7 +273,10 @@ test('contact links, missing phone and e-mail, and staff without the create or p
   await addParty(page, token, { name: 'Halima Yusuf', phone: '0712345678' });
   await addParty(page, token, { name: 'No Phone', phone: '0700000000', email: 'no.phone@example.co.ke' });
   await sql(page, "UPDATE parties SET phone='' WHERE name='No Phone'");
-  await sql(page, "UPDATE businesses SET companyName='Afya & Sons Chemist' WHERE id=(SELECT MAX(id) FROM businesses)");
+  await sql(
+    page,
+    "UPDATE businesses SET companyName='Afya & Sons Chemist' WHERE id=(SELECT MAX(id) FROM businesses)",
+  );
   await openPartyList(page, token);
 
   await openPartyFromList(page, 'Halima Yusuf');

@@ -1,7 +1,7 @@
 // The pharmacy's practice tools in the browser: refill reminders with their badges, counts,
 // reminder links and "Refilled today"; clinic services and adverse reactions; the fridge log that
 // cannot be rewritten; alternatives of a generic name; the interaction check; the dose calculator.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
   newestBusinessId,

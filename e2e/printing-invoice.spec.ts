@@ -2,7 +2,7 @@
 // refused by its content and one made smaller, A4 and the print switch saved once however often
 // Continue is pressed, a stored size of another kind, and a staff account that may not save; and
 // a receipt printer chosen in the browser's Bluetooth chooser, from a sale's invoice.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { API_DOMAIN } from '../src/backend/api/base-url';
 import {
   addMedicine,

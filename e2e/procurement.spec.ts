@@ -2,7 +2,7 @@
 // fake: orders and quotations with their editor, the receipt of an order against the purchase
 // route, statements, the reorder list, the price list round trip, stock runway and margin check.
 import ExcelJS from 'exceljs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
   api,

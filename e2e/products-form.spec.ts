@@ -1,7 +1,7 @@
 // The product form on a set-up pharmacy: a single product and a two-batch variant product from
 // "/AddProducts", an edit that keeps the batches, the settings drawer switching fields off, stock
 // added to a batch, and pictures chosen several at once from the gallery.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { api, setUpPharmacy, shot, staffToken, topPage } from './tax-setup';
 import {
   takeCalendarDay,

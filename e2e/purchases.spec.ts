@@ -2,7 +2,7 @@
 // discount, VAT and a split payment on the entry screen, one save for a double tap, the stock and
 // the supplier's debt it leaves, a scanned batch in the picker, and the saved purchase reopened
 // for a change that keeps its number; a staff account without the right sees the lock.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   api,
   openSignedIn,

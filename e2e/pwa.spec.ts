@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
+import { splashText } from './support/splash';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -179,9 +180,7 @@ test.describe('installable offline app', () => {
       const font = '/' + readDir(BUILD).find((f) => file.test(f));
       expect(await fetched(font), String(file)).toBe(200);
       await expect
-        .poll(() =>
-          page.evaluate(async (u) => !!(await (await caches.open('script-fonts')).match(u)), font),
-        )
+        .poll(() => page.evaluate(async (u) => !!(await (await caches.open('script-fonts')).match(u)), font))
         .toBe(true);
     }
     for (const kind of [/\.wasm$/, /sqlite-worker-.*\.js$/, /\.ttf$/, /\.xlsx$/])
@@ -223,7 +222,7 @@ test.describe('installable offline app', () => {
     await page.reload({ waitUntil: 'commit' });
     // The splash's status line, whichever step it has reached.
     await expect(
-      page.getByText(/^(Opening your pharmacy|Counting the shelves|Getting the till ready|Ready)$/),
+      splashText(page, /^(Opening your pharmacy|Counting the shelves|Getting the till ready|Ready)$/),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByRole('textbox', { name: 'Email' }).fill(account.email);

@@ -1,6 +1,6 @@
 // Printing a sale's receipt from its invoice on a phone, with the recording printer: the list of
 // printers when none is connected, connecting, and the receipt written on the next press.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { decodeEscPos } from '../src/documents/receipts/decode-escpos';
 import { addMedicine, api, openSignedIn, postSale, setUpPharmacy, shot, topPage } from './support/pharmacy';
 

@@ -4,7 +4,7 @@
 // report's cards then add up to its Total Paid, the day end's lines to the day's sales, and both
 // drawers hold the 100 left. Over a busier day whose one return refunds cash from the counter's
 // payment and from a debt payment, the shift and the day end read the same cash line and drawer.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { printedPages } from '../src/platform/pdf-test-reader';
 import { addMedicine, printJobs, setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
 import { addParty } from './support/parties';

@@ -2,7 +2,7 @@
 // prescription form filled from a chosen customer (also in Swahili), the export, the claims'
 // figures and pills, and a staff account that may only read.
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { loadExcel } from '../src/platform/excel';
 import {
   newestBusinessId,

@@ -2,7 +2,7 @@
 // and cards against the back end's totals with endless scrolling and the payment type filter, the
 // filter sheet's date order, the return, due and expense rows, a refused page and its retry, and
 // the PDF buttons.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   api,
   setUpPharmacy,

@@ -1,7 +1,7 @@
 // The purchase list (paging, search, a returned row that cannot be edited, the lock for a staff
 // account without the right), a purchase and a sale returned from the return screen with what they
 // leave in the books, a return refused by the batch, and the quantity controls at their edges.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
   batchStock,

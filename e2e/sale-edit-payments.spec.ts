@@ -5,7 +5,7 @@
 // receipt says Paid 200, Due 100; the day end counts the sale once. A purchase edited after a
 // payment to its supplier keeps it too, and in Swahili the question before leaving a checkout with
 // lines is asked in Swahili.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
   api,

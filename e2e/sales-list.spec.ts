@@ -1,7 +1,7 @@
 // The sales list in the browser: pages of ten, a walk-in row, the search (sent in lower case, and
 // the whole list again once cleared), the return marker and the refusals of its row menu, a
 // payment of a sale's due, an edit through the checkout, and the new-sale button on scroll.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   openSignedIn,
   partyWithInvoices,
@@ -13,7 +13,7 @@ import {
   staffToken,
   topPage,
 } from './support/pharmacy';
-import { expectSnack, medicineInStock, saleTo } from './support/parties';
+import { chooseDueInvoice, expectSnack, medicineInStock, saleTo, typeDueAmount } from './support/parties';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-03-05T10:00:00+03:00'));
@@ -122,9 +122,8 @@ test('the row menu: return marker, refusals, a payment of the due, an edit, and 
   await chooseFromMenu(page, owingInvoice, 'Received Payment');
   await expect(topPage(page).getByRole('heading', { name: 'Collect Due' })).toBeVisible();
   await settle(page);
-  await topPage(page).getByTestId('due-invoice').click();
-  await page.locator('ion-popover ion-item', { hasText: owingInvoice }).click();
-  await topPage(page).getByTestId('due-amount').locator('input').fill('150');
+  await chooseDueInvoice(page, owingInvoice);
+  await typeDueAmount(page, 150);
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expectSnack(page, 'Due collected successfully');
   await expect(topPage(page).getByRole('heading', { name: 'Sales List' })).toBeVisible();

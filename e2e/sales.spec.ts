@@ -1,7 +1,7 @@
 // The sale pieces in the browser: the payment drop-downs over a fresh cart (on their test page) and
 // a saved sale's invoice: a walk-in sale, a returned sale, the PDF and print entry points, and a
 // staff account without the right to read sales.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
   api,

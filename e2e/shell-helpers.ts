@@ -1,6 +1,6 @@
 // Steps only the shell's start, sign-in, splash and reset tests use; the shared ones (API requests,
 // set-up pharmacy, screenshots) are in support/pharmacy.ts.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './support/test';
 import { topPage } from './support/pharmacy';
 
 // The language test reads the visible page from here, the start and reset tests the SQL step.
@@ -31,12 +31,4 @@ export async function waitForOnBoarding(page: Page): Promise<void> {
 export async function fillField(page: Page, label: string, value: string): Promise<void> {
   const input = topPage(page).getByLabel(label, { exact: true });
   await input.fill(value);
-}
-
-/**
- * The splash's tagline. The start page draws the splash itself and the app's own splash takes its
- * place a frame or two later, so for a moment both copies stand in the page: either is the splash.
- */
-export function splashTagline(page: Page) {
-  return page.getByText('Every Dose Counted.').first();
 }

@@ -1,5 +1,5 @@
 // The password reset with a code from the support desk: a refused code, then a good one.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { fillField, openApp, sql, waitForOnBoarding } from './shell-helpers';
 import { shot, signUp, topPage } from './support/pharmacy';
 

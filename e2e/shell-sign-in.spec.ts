@@ -1,5 +1,5 @@
 // Signing in: a wrong password, the account without a pharmacy, and remember-me.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { fillField, openApp, recordForeignRequests, waitForOnBoarding } from './shell-helpers';
 import { signUp, topPage } from './support/pharmacy';
 

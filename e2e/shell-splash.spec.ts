@@ -1,6 +1,7 @@
 // The splash when the database cannot be opened: the message and a "Retry" that runs the start again.
-import { test, expect } from '@playwright/test';
-import { recordForeignRequests, splashTagline, waitForOnBoarding } from './shell-helpers';
+import { test, expect } from './support/test';
+import { recordForeignRequests, waitForOnBoarding } from './shell-helpers';
+import { splashTagline } from './support/splash';
 
 test('a second tab shows why it cannot open the pharmacy, and "Retry" starts again once the first is closed', async ({
   context,

@@ -1,14 +1,8 @@
 // First start, on-boarding, sign-up, pharmacy set-up, home, and the start with a stored token.
-import { test, expect, type Page } from '@playwright/test';
-import {
-  fillField,
-  openApp,
-  recordForeignRequests,
-  splashTagline,
-  sql,
-  waitForOnBoarding,
-} from './shell-helpers';
+import { test, expect, type Page } from './support/test';
+import { fillField, openApp, recordForeignRequests, sql, waitForOnBoarding } from './shell-helpers';
 import { shot, topPage } from './support/pharmacy';
+import { splashTagline, splashText } from './support/splash';
 
 /** Answers "No" when the home frame asks whether to close the app. */
 async function stayOnExitQuestion(page: Page): Promise<void> {
@@ -31,7 +25,7 @@ test('a first start shows the splash, then on-boarding; "Skip" opens sign-in', a
   });
   await openApp(page);
   await expect(splashTagline(page)).toBeVisible();
-  await expect(page.getByText('Works with no internet, all day, every day.')).toBeVisible();
+  await expect(splashText(page, 'Works with no internet, all day, every day.')).toBeVisible();
   await page.waitForTimeout(1200);
   await shot(page, 'shell-splash');
 

@@ -2,7 +2,7 @@
 // double taps on a quick-action card and on a settings row, and a screen whose code comes late.
 // Taps are sent straight to the elements so that they land before the outlet has started (or
 // finished) the transition.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { settle, setUpPharmacy, startSignedIn, topPage } from './support/pharmacy';
 
 /** Clicks each element in turn, `gapMs` apart, inside the page (no waiting for transitions). */

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { settle, setUpPharmacy, shot, startSignedIn } from './support/pharmacy';
 
 const CARDS = [

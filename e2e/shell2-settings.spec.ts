@@ -1,7 +1,7 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { api, setUpPharmacy, shot, startSignedIn } from './support/pharmacy';
 
-function top(page: import('@playwright/test').Page) {
+function top(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 

@@ -1,7 +1,7 @@
 // Every built screen on a small phone (360 x 640): nothing is cut at the right edge, no table must
 // be scrolled sideways to be read, no text or hint is cut short. Each screen is saved as
 // e2e/artifacts/small-*.png.
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from './support/test';
 import { openApp, waitForOnBoarding } from './shell-helpers';
 import {
   api,
@@ -16,7 +16,7 @@ import {
 } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
 import { addParty, medicineInStock, saleTo } from './support/parties';
-import { expect } from '@playwright/test';
+import { expect } from './support/test';
 
 test.use({ viewport: { width: 360, height: 640 } });
 

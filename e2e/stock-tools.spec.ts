@@ -3,7 +3,7 @@
 // pricing (owner only) and the activity log with its export.
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   API,
   api,

@@ -1,7 +1,7 @@
 // The payment type list and form on a set-up pharmacy, opened from the settings: the six seeded
 // types oldest first, search, add and edit with the status switch, a duplicate name, delete, and a
 // staff account's refusals.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { api, settle, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './support/pharmacy';
 
 async function openPaymentTypes(page: Page) {

@@ -1,7 +1,7 @@
 // The tax rates screen on a set-up pharmacy: the seeded VAT taxes, a new single tax and a tax group,
 // editing, deleting with confirmation, a tax that vanished behind the screen, and a staff account's
 // refusals.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { api, settle, setUpPharmacy, shot, staffToken, startSignedIn, topPage } from './support/pharmacy';
 
 async function openTaxRates(page: Page) {

@@ -1,6 +1,6 @@
 // The earlier home of the shared test steps, kept for the specs that still import it; new specs
 // import e2e/support/pharmacy.ts.
-import type { Page } from '@playwright/test';
+import type { Page } from './support/test';
 import { setUpPharmacy as setUp } from './support/pharmacy';
 
 export { api, settle, shot, staffToken, startSignedIn, topPage } from './support/pharmacy';

@@ -1,6 +1,6 @@
 // A language written right to left lays the whole app out mirrored, its script drawn by a font that
 // is fetched only once the language is chosen; English lays it out left to right again.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import ar from '../src/i18n/catalogues/ar';
 import ur from '../src/i18n/catalogues/ur';
 import { setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';

@@ -1,7 +1,7 @@
 // The pharmacy tool kit in the browser, on its test page: the customer picker (at most 60, no
 // supplier, by name, allergies in red), the batch picker's rows, the dialogs, the floating
 // messages, sharing a workbook, chat and message links, the PDF font and the Swahili texts.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openSignedIn, setUpPharmacy, shot, sql, staffToken, topPage } from './support/pharmacy';
 
 const HARNESS = '/tool-kit-harness';

@@ -1,7 +1,7 @@
 // The tools hub on the home screen: its five groups for the owner and for staff, the tiles opening
 // their screens, the owner's addresses refusing staff, the Swahili texts, and the section built
 // again when the business record is saved.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   openSignedIn,
   setUpPharmacy,

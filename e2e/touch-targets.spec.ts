@@ -1,6 +1,6 @@
 // Every small control takes a thumb's tap over at least 44 x 44 px, while it keeps its drawn size:
 // links, icons, check boxes, switches, radios, the drop-down's clear button and sheet closes.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { openApp, waitForOnBoarding } from './shell-helpers';
 import {
   api,

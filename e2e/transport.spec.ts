@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 // The same two values as APIConfig.domain and APIConfig.url, from their one home (the screens'
 // config module pulls in the whole back end, which the test runner need not load).
 import { API_DOMAIN, API_URL } from '../src/backend/api/base-url';

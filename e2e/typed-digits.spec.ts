@@ -2,7 +2,7 @@
 // product form takes them as the number they write and stores it with the digits 0-9, what still
 // reads as no number is refused with the field's message, and the checkout's quantity and payment
 // take them as well.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { api, pickForSale, settle, setUpPharmacy, shot, sql, topPage } from './support/pharmacy';
 import { openFromHome, snack } from './support/catalogue';
 import { openQuickAction } from './support/money-day';

@@ -1,7 +1,7 @@
 // The user manual from the settings: 36 chapters, closed; a search opens what it finds and says
 // when it finds nothing; clearing it closes everything; in Swahili the manual and its search are
 // Swahili with the same icons.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { setUpPharmacy, settle, shot, startSignedIn, topPage } from './support/pharmacy';
 import { expectFitsWidth } from './support/screen-checks';
 

@@ -1,7 +1,7 @@
 // The accessibility checks of the browser tests: the WCAG 2.1 A and AA rules run by axe-core over
 // the shown screen, with one line per fault (rule, element, what is wrong).
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Page } from './test';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 

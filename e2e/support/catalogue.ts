@@ -1,7 +1,7 @@
 // Steps of the catalogue's browser tests: a pharmacy on a fixed day with the test hook (SQL on the
 // app's database, the recording scanner), its starting medicine list cleared, medicines with
 // batches added through the API, and the catalogue's screens opened from the home screen.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { api, settle, setUpPharmacy, shot, sql, startSignedIn, topPage } from './pharmacy';
 import { expectFitsWidth, expectTapTargets } from './screen-checks';
 

@@ -1,6 +1,6 @@
 // The dashboard in the browser: a week of documents written straight into the app's database, and
 // the steps of the dashboard page (open it, pick a period, read its legends and charts).
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { settle, sql } from './pharmacy';
 
 /** Wednesday 6 March 2024: its week runs from Saturday 2 to Friday 8 March. */

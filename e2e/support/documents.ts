@@ -1,7 +1,7 @@
 // Browser steps of the documents: the viewer a PDF opens in, the file it shows, and its download;
 // and a Bluetooth receipt printer as a stock phone browser offers one.
 import { readFile } from 'node:fs/promises';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { topPage } from './pharmacy';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

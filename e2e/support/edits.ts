@@ -1,7 +1,7 @@
 // Browser steps around a saved sale or purchase opened again to edit: home's figure tiles, a
 // checkout line's quantity typed, leaving by the app bar's arrow or the phone's back and answering
 // the question asked first, and the check that no message is left standing over the list.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { settle, shot, topPage } from './pharmacy';
 
 /** The value of one of home's figure tiles ("KSh 600.00"). */

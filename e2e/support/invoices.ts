@@ -1,11 +1,12 @@
 // Browser steps for a saved invoice as the counter reads it: its Paid and Due on screen, its
 // receipt from the recording printer and its PDF read back as text, and a debt paid against it
 // from the due list.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { decodeEscPos } from '../../src/documents/receipts/decode-escpos';
 import { printedPages } from '../../src/platform/pdf-test-reader';
 import { expectPdfViewer } from './documents';
 import { openQuickAction } from './money-day';
+import { chooseDueInvoice, typeDueAmount } from './parties';
 import { settle, topPage } from './pharmacy';
 
 /** The sale or purchase invoice now shown shows these Paid and Due figures ("80.00"). */
@@ -67,10 +68,8 @@ export async function payFromDueList(
   await expect(topPage(page).getByRole('heading', { name: 'Collect Due' })).toBeVisible();
   await expect(topPage(page).getByTestId('due-payment-type')).toBeVisible();
   await settle(page);
-  await topPage(page).getByTestId('due-invoice').click();
-  await page.locator('ion-popover ion-item', { hasText: invoice }).click();
-  await expect(topPage(page).getByTestId('due-invoice')).toContainText(invoice);
-  await topPage(page).getByTestId('due-amount').locator('input').fill(String(amount));
+  await chooseDueInvoice(page, invoice);
+  await typeDueAmount(page, amount);
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Due Report' })).toBeVisible();
   await settle(page);

@@ -1,7 +1,7 @@
 // Steps for walking the app in another language: choosing it on the language screen from English
 // (as a new user does), opening the screens every catalogue is judged on, and finding texts that a
 // screen cuts off.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { settle, shot, topPage } from './pharmacy';
 
 /**

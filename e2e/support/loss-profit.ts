@@ -1,6 +1,6 @@
 // A pharmacy's week of sales that made a profit, a loss and neither, and the steps of the
 // loss/profit screens.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { addMedicine, api, postSale, topPage } from './pharmacy';
 
 /** Wednesday 6 March 2024, mid-morning in Nairobi. */

@@ -1,7 +1,7 @@
 // Browser steps of a trading day at the counter: sales as the checkout sends them, a return and a
 // debt payment taken from the sales list's row menu, and the screens a pharmacist checks at closing
 // reached from the home screen.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import {
   addMedicine,
   newestBusinessId,
@@ -12,6 +12,7 @@ import {
   startSignedIn,
   topPage,
 } from './pharmacy';
+import { chooseDueInvoice, typeDueAmount } from './parties';
 import { returnLine } from './returns';
 
 /** The id of the newest pharmacy's payment type of that name. */
@@ -158,9 +159,8 @@ export async function collectFromSalesList(page: Page, invoice: string, amount: 
   await saleRowMenu(page, invoice, 'Received Payment');
   await expect(topPage(page).getByRole('heading', { name: 'Collect Due' })).toBeVisible();
   await settle(page);
-  await topPage(page).getByTestId('due-invoice').click();
-  await page.locator('ion-popover ion-item', { hasText: invoice }).click();
-  await topPage(page).getByTestId('due-amount').locator('input').fill(String(amount));
+  await chooseDueInvoice(page, invoice);
+  await typeDueAmount(page, amount);
   await topPage(page).getByRole('button', { name: 'Save' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Sales List' })).toBeVisible();
   await settle(page);

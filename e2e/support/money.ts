@@ -1,8 +1,8 @@
 // Steps of the expense and income tests: opening a list, its tabs and bottom button, the fields of
 // an entry form, a date taken from the calendar's month and year wheel, and entries made through
 // the API as the form sends them.
-import { expect, type Page } from '@playwright/test';
-import { api, openSignedIn, settle, topPage } from './pharmacy';
+import { expect, type Page } from './test';
+import { api, openSignedIn, settle, takeCalendarDay, topPage } from './pharmacy';
 
 export type Money = 'expense' | 'income';
 
@@ -53,13 +53,7 @@ export async function pickFormDate(page: Page, year: number, month: string, day:
   await datetime.locator(`ion-picker-column-option`, { hasText: new RegExp(`^${year}$`) }).click();
   await datetime.locator('.calendar-month-year-toggle').click();
   await expect(datetime.locator('.calendar-month-year-toggle')).toContainText(`${month} ${year}`);
-  const cell = datetime.locator(
-    `.calendar-body > .calendar-month:nth-child(2) .calendar-day[data-day="${day}"]:not(.calendar-day-padding)`,
-  );
-  await expect(async () => {
-    await cell.click({ timeout: 2000 });
-    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass({ timeout: 20000 });
+  await takeCalendarDay(modal, day);
   await modal.getByRole('button', { name: 'Done' }).click();
   await expect(modal).toBeHidden();
   await settle(page);

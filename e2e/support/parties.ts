@@ -1,7 +1,7 @@
 // Browser steps for customers and suppliers: parties made through the API the screens use, a
 // medicine in stock and sales to a customer, the party list and a party's page opened as the
 // screens open them, and the party form filled in.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { addMedicine, api, openSignedIn, postSale, settle, sql, topPage } from './pharmacy';
 
 export interface PartyFields {
@@ -91,6 +91,30 @@ export function partyInput(page: Page, testId: string) {
 /** A snack bar with this text. */
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.rv-snack-bar', { hasText: text }).first()).toBeVisible();
+}
+
+/**
+ * On a Collect Due form: picks the invoice from its drop-down, then waits as a user does until the
+ * form is drawn with it: the list closed and the clear icon standing in place of the arrow.
+ */
+export async function chooseDueInvoice(page: Page, invoice: string): Promise<void> {
+  await topPage(page).getByTestId('due-invoice').click();
+  await page.locator('ion-popover ion-item', { hasText: invoice }).click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('due-invoice')).toContainText(invoice);
+  await expect(topPage(page).getByTestId('due-invoice-clear')).toBeVisible();
+}
+
+/** The Paid Amount box of a Collect Due form. */
+export function dueAmountBox(page: Page) {
+  return topPage(page).getByTestId('due-amount').locator('input');
+}
+
+/** Taps the Paid Amount box, types `amount` and sees it taken. */
+export async function typeDueAmount(page: Page, amount: number | string): Promise<void> {
+  await dueAmountBox(page).click();
+  await dueAmountBox(page).fill(String(amount));
+  await expect(dueAmountBox(page)).toHaveValue(String(amount));
 }
 
 /** The due list, opened from the home frame as its quick action does. */

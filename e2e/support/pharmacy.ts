@@ -1,7 +1,7 @@
 // The steps the browser tests share: requests to the local API from the page (as the screens send
 // them), a signed-up owner with a set-up pharmacy, staff accounts with a chosen permission map, a
 // signed-in start without walking every screen, and waiting for the screens before looking at them.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './test';
 import { API_URL } from '../../src/backend/api/base-url';
 
 export const API = API_URL;
@@ -257,30 +257,53 @@ export function datePicker(page: Page, modalClass = 'rv-pf-date-modal') {
   return page.locator(`ion-modal.${modalClass}:not(.overlay-hidden)`);
 }
 
-/**
- * A day of the month the calendar shows. The calendar draws the months before and after it too,
- * scrolled out of sight, so the first day of that number in the page may be last month's.
- */
-export function calendarDay(picker: Locator, day: number): Locator {
+/** A month of the calendar: the year and the month, 1 for January. */
+export interface CalendarMonth {
+  year: number;
+  month: number;
+}
+
+/** A day button of an open calendar, by its own date. */
+export function calendarDate(picker: Locator, at: CalendarMonth, day: number): Locator {
   return picker.locator(
-    `ion-datetime .calendar-body > .calendar-month:nth-child(2) .calendar-day[data-day="${day}"]:not(.calendar-day-padding)`,
+    `ion-datetime .calendar-day[data-year="${at.year}"][data-month="${at.month}"][data-day="${day}"]`,
   );
 }
 
 /**
- * Takes that day of the shown month in an open date sheet. The sheet slides up and the calendar
- * scrolls to its month and draws its months again once it settles: a tap before then can land on
- * another day or on a day button about to be replaced, so the tap is repeated until the day is
- * the chosen one.
+ * The month an open calendar shows above its days, once it is drawn. The calendar keeps the months
+ * before and after it beside it, scrolled out of sight; the shown one is the middle of the three.
  */
-export async function takeCalendarDay(picker: Locator, day: number): Promise<void> {
+async function shownMonth(picker: Locator): Promise<CalendarMonth> {
+  const calendar = picker.locator('ion-datetime.datetime-ready');
+  await expect(calendar).toBeVisible();
+  return calendar.evaluate((el) => {
+    const first = el.shadowRoot?.querySelector<HTMLElement>(
+      '.calendar-body > .calendar-month:nth-child(2) .calendar-day:not(.calendar-day-padding)',
+    );
+    if (!first) throw new Error('the calendar shows no month');
+    return { year: Number(first.dataset.year), month: Number(first.dataset.month) };
+  });
+}
+
+/**
+ * Takes `day` in an open date sheet: of `month` when given, else of the month the sheet opened on,
+ * and answers its button. The sheet slides up and the calendar settles on its month and draws its
+ * months again: a tap before then can land on another day or on a day button about to be replaced,
+ * so the tap is repeated until that day is the chosen one. The date is fixed before the first tap:
+ * the browser's scrolling of a day into view can carry the calendar to the month beside it, where
+ * the day of the same number is another date.
+ */
+export async function takeCalendarDay(picker: Locator, day: number, month?: CalendarMonth): Promise<Locator> {
   await picker.evaluate((modal) =>
     Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)),
   );
+  const button = calendarDate(picker, month ?? (await shownMonth(picker)), day);
   await expect(async () => {
-    await calendarDay(picker, day).click({ timeout: 2000 });
-    await expect(calendarDay(picker, day)).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+    await button.click({ timeout: 2000 });
+    await expect(button).toHaveClass(/calendar-day-active/, { timeout: 1000 });
   }).toPass({ timeout: 20000 });
+  return button;
 }
 
 /** Opens a date field's picker from its calendar button and takes that day of the shown month. */

@@ -1,6 +1,6 @@
 // Browser steps of the purchase entry screen: a medicine ready to be bought, a choice in one of its
 // drop-downs, and a line added through the batch picker and the line dialog.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { addMedicine, settle, shot, sql, topPage } from './pharmacy';
 
 /** Amoxil with its batch B1 of 50, costing 100 with and without tax, sold at 125. */

@@ -1,5 +1,5 @@
 // Browser steps for the registers: the list's rows, the entry form over it, filling and saving it.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { topPage } from './pharmacy';
 
 /** The shown register's list rows. */

@@ -1,8 +1,8 @@
 // A pharmacy with 25 of each document the reports list (sales, purchases, sale and purchase returns,
 // due collections, expenses, income), all in March 2024, written straight into the app's database,
 // and the steps of the report screens.
-import { expect, type Page } from '@playwright/test';
-import { api, datePicker, settle, sql, topPage } from './pharmacy';
+import { expect, type Page } from './test';
+import { api, datePicker, settle, sql, takeCalendarDay, topPage } from './pharmacy';
 
 /** The reports' day: the calendars open on March 2024. */
 export const REPORT_NOW = new Date('2024-03-28T10:00:00+03:00');
@@ -156,22 +156,12 @@ export async function scrollReportToEnd(page: Page): Promise<void> {
     .evaluate((el) => el.lastElementChild?.scrollIntoView({ block: 'end' }));
 }
 
-/**
- * Takes a day of March 2024 in a date field of the open filter sheet. The calendar draws the months
- * beside the shown one too and may still be settling on its month, so the day is found by its own
- * date and the tap repeated until the calendar has it chosen.
- */
+/** Takes a day of March 2024 in a date field of the open filter sheet. */
 async function pickMarchDay(page: Page, field: string, day: number): Promise<void> {
   await page.getByTestId(field + '-calendar').click();
   const picker = datePicker(page);
   await expect(picker.locator('ion-datetime')).toBeVisible();
-  const button = picker.locator(
-    `ion-datetime .calendar-day[data-year="2024"][data-month="3"][data-day="${day}"]`,
-  );
-  await expect(async () => {
-    await button.click({ timeout: 2000 });
-    await expect(button).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass({ timeout: 20000 });
+  await takeCalendarDay(picker, day, { year: 2024, month: 3 });
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }

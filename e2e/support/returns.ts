@@ -1,7 +1,7 @@
 // Browser steps for the purchase list and the return screen: purchases saved through the API the
 // screens use, the list opened as its quick action opens it, a row's menu, the return screen's
 // lines, and a count of the list requests the page sends.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { api, openSignedIn, settle, topPage } from './pharmacy';
 
 /** A purchase of `quantities` units at `cost` (with and without tax), all paid; answers it. */

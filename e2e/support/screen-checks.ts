@@ -1,6 +1,6 @@
 // Checks of how a screen sits on a phone: what is cut off at the window's width, and how large
 // the area is that takes a thumb's tap on a control.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './test';
 
 /**
  * Everything the shown screen cuts at the window's width, one line each (empty when it all fits):

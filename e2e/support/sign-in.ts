@@ -1,6 +1,6 @@
 // Signing in and out the way a user at the counter does: from the settings' "Log Out" back to the
 // start, past the on-boarding to the sign-in screen, and in with an e-mail and a password.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { settle, topPage } from './pharmacy';
 
 /** From the home frame: the settings' "Log Out"; the app starts again at the on-boarding. */

@@ -11,8 +11,8 @@ import './dues.css';
 
 function CashForm({ saleId, sale }: { saleId: number; sale: SalesDetailsData | null }) {
   const s = useS();
-  const form = useDueForm('cash-due-collection');
   const due = sale?.dueAmount ?? 0;
+  const form = useDueForm('cash-due-collection', due);
   const save = useDueSave(form, () => undefined);
 
   const onSave = () => {
@@ -48,7 +48,6 @@ function CashForm({ saleId, sale }: { saleId: number; sale: SalesDetailsData | n
       }
       totalDue={due}
       customer={sale?.party?.name || s.guest}
-      limit={due}
     />
   );
 }

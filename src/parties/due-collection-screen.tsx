@@ -11,7 +11,6 @@ import type { DueInvoiceParty, SalesDues } from './due-models';
 import { FETCH_SALES_LIST_FAILED } from './due-repo';
 import { allDueInvListProvider, refreshDueInvoices } from './due-providers';
 import { DueFormPage, DueFormState, useDueForm, useDueSave } from './due-form';
-import { NO_AMOUNT } from './due-looks';
 import './parties.css';
 import './dues.css';
 
@@ -68,10 +67,10 @@ function InvoiceDropdown(p: {
 
 function PartyForm({ partyId, party }: { partyId: number; party: DueInvoiceParty }) {
   const s = useS();
-  const form = useDueForm('due-collection');
-  const [invoice, setInvoice] = useState<SalesDues | null>(null);
   // What may be paid: the chosen invoice's due, else the opening balance.
-  const dueAmount = invoice ? invoice.dueAmount : party.opening_balance;
+  const form = useDueForm('due-collection', party.opening_balance);
+  const dueAmount = form.amount.limit;
+  const [invoice, setInvoice] = useState<SalesDues | null>(null);
   const save = useDueSave(form, (ref) => void refreshDueInvoices(ref, partyId));
 
   const onSave = () => {
@@ -107,17 +106,16 @@ function PartyForm({ partyId, party }: { partyId: number; party: DueInvoiceParty
           chosen={invoice}
           onChoose={(i) => {
             setInvoice(i);
-            form.setAmount(NO_AMOUNT);
+            form.payUpTo(i.dueAmount);
           }}
           onClear={() => {
             setInvoice(null);
-            form.setAmount(NO_AMOUNT);
+            form.payUpTo(party.opening_balance);
           }}
         />
       }
       totalDue={invoice ? invoice.dueAmount : party.due}
       customer={party.name}
-      limit={dueAmount}
     />
   );
 }

@@ -24,16 +24,17 @@ import { refreshParties } from './party-providers';
 import type { DueCollectModel } from './due-models';
 import { DueRepo } from './due-repo';
 import { dueCollected, type DueCollected } from './due-providers';
-import { calculateDueAmount, NO_AMOUNT, typedAmount, type AmountState } from './due-looks';
+import { calculateDueAmount, noAmount, typedAmount, type AmountState } from './due-looks';
 
 /** A day as the payment sends it, "yyyy-MM-dd". */
 function dayText(d: Date): string {
   return format(d, 'yyyy-MM-dd');
 }
 
-/** The state of a payment form and its Save. */
-export function useDueForm(key: string) {
-  const [amount, setAmount] = useState<AmountState>(NO_AMOUNT);
+/** The state of a payment form and its Save; `limit` is what may be paid when it opens. */
+export function useDueForm(key: string, limit: number) {
+  const s = useS();
+  const [amount, setAmount] = useState<AmountState>(() => noAmount(limit));
   const [date, setDate] = useState(() => dayText(new Date()));
   const [paymentType, setPaymentType] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
@@ -42,7 +43,10 @@ export function useDueForm(key: string) {
   useUnsavedInput(key, amount.text !== '');
   return {
     amount,
-    setAmount,
+    /** A change of the amount field, checked against what may be paid when it is applied. */
+    typeAmount: (text: string) => setAmount((a) => typedAmount(s, a, text)),
+    /** Another invoice (or none) chosen: the field is emptied and `limit` may be paid. */
+    payUpTo: (limit: number) => setAmount(noAmount(limit)),
     date,
     setDate,
     paymentType,
@@ -102,7 +106,7 @@ export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
       void ref.invalidateQueries({ queryKey: summaryInfoProvider.queryKey, exact: true });
       void refreshParties(ref);
       void ref.invalidateQueries({ queryKey: businessInfoProvider.queryKey, exact: true });
-      form.setAmount(NO_AMOUNT);
+      form.payUpTo(form.amount.limit);
       nav.pop();
       showSnackBar(s.dueCollectedSuccessfully);
     },
@@ -187,20 +191,20 @@ function AmountBox(p: { total: number; amount: AmountState; after: number; onTyp
 
 /**
  * The page of a payment form: the title; the invoice field (`first`) beside the date; the due in
- * view; the customer; the box with what may be paid (`limit`) and the amount; the payment type;
- * Cancel and Save.
+ * view; the customer; the box with what may be paid and the amount; the payment type; Cancel and
+ * Save.
  */
 export function DueFormPage(p: {
   form: DueForm;
   first: ReactNode;
   totalDue: number;
   customer: string;
-  limit: number;
   onSave: () => void;
 }) {
   const s = useS();
   const nav = useNavigator();
-  const { form, limit } = p;
+  const { form } = p;
+  const { limit } = form.amount;
   return (
     <VelgardScaffoldWidget
       className="rv-due-form-page"
@@ -222,7 +226,7 @@ export function DueFormPage(p: {
             total={limit}
             amount={form.amount}
             after={calculateDueAmount(limit, form.amount.paid)}
-            onType={(text) => form.setAmount((a) => typedAmount(s, a, text, limit))}
+            onType={form.typeAmount}
           />
           <hr className="rv-due-rule" />
           <PaymentTypeSelectorDropdown

@@ -66,9 +66,18 @@ export interface AmountState {
   paid: number;
   /** The red message under the field. */
   message: string | null;
+  /**
+   * What may be paid: the chosen invoice's due, else the opening balance (a walk-in sale's due).
+   * It is held with the amount, so a change is checked against the choice made before it, even
+   * when the screen has not yet been drawn with that choice.
+   */
+  limit: number;
 }
 
-export const NO_AMOUNT: AmountState = { text: '', paid: 0, message: null };
+/** An empty field against what may be paid: the form's start and its state after a new choice. */
+export function noAmount(limit: number): AmountState {
+  return { text: '', paid: 0, message: null, limit };
+}
 
 /** The due that stays open after the payment. */
 export function calculateDueAmount(due: number, paid: number): number {
@@ -80,10 +89,10 @@ export function calculateDueAmount(due: number, paid: number): number {
  * the limit is taken; more empties the field with "Cannot pay more than due"; a text that is no
  * amount (a lone point) keeps the amount and message as they were.
  */
-export function typedAmount(s: S, before: AmountState, text: string, limit: number): AmountState {
+export function typedAmount(s: S, before: AmountState, text: string): AmountState {
   const n = amountOf(text);
-  if (n === null) return NO_AMOUNT;
+  if (n === null) return noAmount(before.limit);
   if (Number.isNaN(n)) return { ...before, text };
-  if (n <= limit) return { text, paid: n, message: null };
-  return { text: '', paid: 0, message: s.cannotPayMoreThanDue };
+  if (n <= before.limit) return { ...before, text, paid: n, message: null };
+  return { ...noAmount(before.limit), message: s.cannotPayMoreThanDue };
 }

@@ -7,7 +7,7 @@ import {
   DueListModel,
 } from './due-models';
 import { badgeText, typeQuery } from './due-looks';
-import { receivedInWords, typedAmount, NO_AMOUNT } from './due-looks';
+import { noAmount, receivedInWords, typedAmount, type AmountState } from './due-looks';
 import { S } from '../i18n/s';
 
 const page = (rows: unknown[]) => ({
@@ -155,12 +155,26 @@ describe('due screens', () => {
   });
 
   it.each([
-    ['exactly the limit', '300', { text: '300', paid: 300, message: null }],
-    ['more than the limit', '300.5', { text: '', paid: 0, message: 'Cannot pay more than due' }],
-    ['an emptied field', '', NO_AMOUNT],
-    ['a lone point', '.', { text: '.', paid: 120, message: null }],
+    ['exactly the limit', '300', { text: '300', paid: 300, message: null, limit: 300 }],
+    ['more than the limit', '300.5', { text: '', paid: 0, message: 'Cannot pay more than due', limit: 300 }],
+    ['an emptied field', '', noAmount(300)],
+    ['a lone point', '.', { text: '.', paid: 120, message: null, limit: 300 }],
   ])('take %s', (_case, text, after) => {
-    expect(typedAmount(s, { text: '120', paid: 120, message: null }, text, 300)).toEqual(after);
+    expect(typedAmount(s, { text: '120', paid: 120, message: null, limit: 300 }, text)).toEqual(after);
+  });
+
+  // The form's changes queue as updates of its state. An amount typed in the same moment as the
+  // pick of an invoice is applied after the pick, before the form is drawn with it: it is checked
+  // against that invoice's due, not against the opening balance the last drawing showed.
+  it.each([
+    ['the whole due of the invoice picked', '390', { text: '390', paid: 390, message: null, limit: 390 }],
+    ['more than it', '390.5', { text: '', paid: 0, message: 'Cannot pay more than due', limit: 390 }],
+  ])('check %s, typed before the pick is drawn, against that invoice', (_case, text, after) => {
+    const queued: ((a: AmountState) => AmountState)[] = [
+      () => noAmount(390), // the invoice picked, owing 390
+      (a) => typedAmount(s, a, text), // the amount, sent before the next drawing
+    ];
+    expect(queued.reduce((a, update) => update(a), noAmount(0))).toEqual(after);
   });
 
   // The receipt words the money received, not the debt it leaves.

@@ -16,20 +16,29 @@ export function useBackCloses(open: boolean, onClose: () => void): void {
 export function backCloses(onClose: () => void): () => void {
   const release = blockBack();
   let done = false;
+  let byBack = false;
   const fire = () => {
     if (done) return;
     done = true;
     onClose();
   };
+  const onPop = () => {
+    byBack = true;
+    fire();
+  };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') fire();
   };
-  window.addEventListener('popstate', fire);
+  window.addEventListener('popstate', onPop);
   document.addEventListener('keydown', onKey);
   return () => {
-    window.removeEventListener('popstate', fire);
+    window.removeEventListener('popstate', onPop);
     document.removeEventListener('keydown', onKey);
-    // Let the router's own step back (if any) settle before back works again.
-    setTimeout(release, 0);
+    // Closed by the back action, the block stands until the router's own step back has settled,
+    // so that same press does not also leave the screen. Closed any other way (its own buttons,
+    // Escape), nothing is settling: back works at once, and a close the screen makes right after
+    // (a delete that ends by leaving the deleted record) is not refused.
+    if (byBack) setTimeout(release, 0);
+    else release();
   };
 }
