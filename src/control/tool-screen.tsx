@@ -2,7 +2,8 @@
 // which only the newest one started is shown, writes whose failure is told, and the small form
 // parts of the tool dialogs.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { CalendarModal } from '../app/widgets/calendar-modal';
 import { lockClosedOutline, shareOutline } from 'ionicons/icons';
 import {
   RvEmpty,
@@ -226,7 +227,7 @@ export function ToolDaySheet(p: {
     if (p.open) setShown(p.start);
   }, [p.open, p.start]);
   return (
-    <IonModal isOpen={p.open} onDidDismiss={p.onClose} className="rv-ct-date-modal">
+    <CalendarModal isOpen={p.open} onDidDismiss={p.onClose} className="rv-ct-date-modal">
       <div className="rv-ct-date-box">
         <IonDatetime
           presentation="date"
@@ -253,6 +254,6 @@ export function ToolDaySheet(p: {
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </CalendarModal>
   );
 }

@@ -2,7 +2,8 @@
 // field that opens something when tapped, the date picker of the entry form, and a centred state
 // of a list.
 import { useRef, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
+import { CalendarModal } from '../app/widgets/calendar-modal';
 import { useS } from '../i18n/s';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { FIRST_DAY, LAST_DAY, localDateTimeText } from './entry-values';
@@ -57,7 +58,7 @@ export function DatePickerModal(p: { open: boolean; value: Date; onClose: (day: 
   const s = useS();
   const picked = useRef<Date | null>(null);
   return (
-    <IonModal
+    <CalendarModal
       isOpen={p.open}
       className="rv-money-date-modal"
       onWillPresent={() => (picked.current = null)}
@@ -85,7 +86,7 @@ export function DatePickerModal(p: { open: boolean; value: Date; onClose: (day: 
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </CalendarModal>
   );
 }
 

@@ -6,11 +6,11 @@ import {
   IonDatetime,
   IonIcon,
   IonInput,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonTextarea,
 } from '@ionic/react';
+import { CalendarModal } from '../app/widgets/calendar-modal';
 import { calendarOutline, chevronDown, medical, timeOutline, warning } from 'ionicons/icons';
 import { RvCard, RvColors, useRvContext, useRvTr } from '../pharmacy/kit';
 import { useNavigator } from '../app/root/navigation';
@@ -104,7 +104,7 @@ function BirthDateField({ data }: { data: CustomerHealthData }) {
           <IonIcon slot="icon-only" icon={calendarOutline} />
         </IonButton>
       </IonInput>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-health-date-modal">
+      <CalendarModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-health-date-modal">
         <IonDatetime
           presentation="date"
           preferWheel
@@ -122,7 +122,7 @@ function BirthDateField({ data }: { data: CustomerHealthData }) {
           }}
           onIonCancel={() => setOpen(false)}
         />
-      </IonModal>
+      </CalendarModal>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // The outlined fields of the product forms: text and amount fields (amounts take the app's amount
 // filter and select their text on focus), and read-only date fields that open a picker.
 import { useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { CalendarModal } from '../app/widgets/calendar-modal';
 import { calendarOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
@@ -136,7 +137,7 @@ export function DateField(p: {
           }
         />
       </div>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-pf-date-modal">
+      <CalendarModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-pf-date-modal">
         <DatePicker
           preset={preset}
           first={first}
@@ -146,7 +147,7 @@ export function DateField(p: {
             setOpen(false);
           }}
         />
-      </IonModal>
+      </CalendarModal>
     </>
   );
 }

@@ -1,7 +1,8 @@
 // One screen for every register: the list with its search, header and export, and the form of a
 // new or stored entry drawn over it. What the list holds and what a save does is register-core's.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { CalendarModal } from '../../app/widgets/calendar-modal';
 import { add, calendarOutline, fileTrayOutline, personCircleOutline, shareOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
 import { PermissionDeniedScreen } from '../../app/permissions/permission-gate';
@@ -390,7 +391,7 @@ function DateInput(p: { id: string; label: string; value: string; onChange: (v: 
           <IonIcon slot="icon-only" icon={calendarOutline} />
         </IonButton>
       </div>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-reg-date-modal">
+      <CalendarModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-reg-date-modal">
         <IonDatetime
           presentation="date"
           min={FIRST_DAY}
@@ -414,7 +415,7 @@ function DateInput(p: { id: string; label: string; value: string; onChange: (v: 
             {tr('Done')}
           </button>
         </div>
-      </IonModal>
+      </CalendarModal>
     </>
   );
 }
