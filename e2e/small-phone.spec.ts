@@ -14,6 +14,7 @@ import {
   staffToken,
   topPage,
 } from './support/pharmacy';
+import { expectChartsDrawn } from './support/dashboard';
 import { expectFitsWidth } from './support/screen-checks';
 import { addParty, medicineInStock, saleTo } from './support/parties';
 import { expect } from './support/test';
@@ -78,6 +79,7 @@ test("the owner's home, settings, staff and tax screens fit a small phone", asyn
     [4, 'settings'],
   ] as const) {
     await page.getByTestId(`bar-item-${i}`).click();
+    if (name === 'home-dashboard') await expectChartsDrawn(page);
     await check(page, name);
   }
   await page.getByTestId('bar-item-0').click();

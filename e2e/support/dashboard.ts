@@ -67,3 +67,9 @@ export async function chartShape(page: Page, chart: 'purchase-sale-chart' | 'los
   const label = (await canvas.getAttribute('aria-label')) ?? '';
   return { width, points: label === '' ? [] : label.split('; ') };
 }
+
+/** Waits until both charts are drawn below the figures, as a user waits for them. */
+export async function expectChartsDrawn(page: Page): Promise<void> {
+  for (const chart of ['purchase-sale-chart', 'loss-profit-chart'])
+    await expect(dashboard(page).locator(`[data-testid="${chart}"] canvas[role="img"]`)).toBeVisible();
+}

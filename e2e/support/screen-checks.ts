@@ -39,7 +39,8 @@ export async function cutAtWidth(page: Page): Promise<string[]> {
       ) {
         out.push(`scrolls sideways: ${name(el)} ${el.scrollWidth} > ${el.clientWidth}`);
       }
-      if (!isLeaf(el)) continue;
+      // What a chart draws runs on inside its box, which scrolls sideways by design.
+      if (!isLeaf(el) || el.closest('.rv-dash-chart')) continue;
       if (r.left < W && (r.right > W + 1 || r.left < -1)) {
         out.push(`past the edge: ${name(el)} ${Math.round(r.left)}..${Math.round(r.right)}`);
         continue;
