@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { CPU_SLOWDOWN } from './e2e/support/cpu-slowdown';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,8 +18,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './scripts/test-programs.ts',
   outputDir: `test-results/${port}`,
-  // The longest walks take about 40 s alone; a loaded machine may double that.
-  timeout: 120000,
+  // The longest walks take about 40 s alone; a loaded machine may double that. A page slowed n
+  // times is given n times as long for the whole walk; each step still waits no longer than usual.
+  timeout: 120000 * CPU_SLOWDOWN,
   expect: { timeout: 10000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

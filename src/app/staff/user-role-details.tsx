@@ -118,11 +118,18 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
   );
 }
 
+/**
+ * The account of the address, from the cached list; once shown it stays as it was given. A deleted
+ * account's page closes as it was: turned into the "not found" page at the list's refresh, it would
+ * put a new page in the router's place, and its close would leave the list below it hidden.
+ */
 function Details() {
   const s = useS();
   const { id } = useParams<{ id: string }>();
   const users = useQuery(userRoleProvider);
-  const account = users.data?.find((u) => String(u.id) === id);
+  const shown = useRef<UserRoleModel | null>(null);
+  shown.current ??= users.data?.find((u) => String(u.id) === id) ?? null;
+  const account = shown.current;
   if (account) return <DetailsForm key={account.id} account={account} />;
   return (
     <VelgardScaffoldWidget
