@@ -63,6 +63,19 @@ const BAR_GAP = 8;
 /** The height a tooltip of two lines needs above its point. */
 const TIP_ROOM = 72;
 
+/** A chart's height, its box's. */
+const CHART_HEIGHT = 250;
+
+/**
+ * The canvas of a chart of that many points, drawn at a size of its own. A chart that follows its
+ * box's size stops drawing (0 x 0) when it believes its canvas has left the page, until it hears
+ * the canvas is back; on a slow phone it can miss that and stay blank on screen. The box's size is
+ * known, so the chart is drawn at it, and made again when the number of points changes it.
+ */
+function canvasSize(points: number) {
+  return { width: points * POINT_WIDTH, height: CHART_HEIGHT };
+}
+
 /** The box of a chart: 250 high, its canvas as wide as its points, scrolled sideways. */
 function ChartBox(props: { points: number; testId: string; children: React.ReactNode }) {
   return (
@@ -191,8 +204,7 @@ export function PurchaseSaleChart(props: { model: DashboardOverviewModel }) {
       setTip(next);
     };
     return {
-      responsive: true,
-      maintainAspectRatio: false,
+      responsive: false,
       animation: animation(),
       layout: { padding: { top: 22, right: 0 } },
       elements: {
@@ -208,7 +220,14 @@ export function PurchaseSaleChart(props: { model: DashboardOverviewModel }) {
   const names = [s.purchase, s.sale] as const;
   return (
     <ChartBox points={points.length} testId="purchase-sale-chart">
-      <Line data={data} options={options} role="img" aria-label={described(points, names)} />
+      <Line
+        key={points.length}
+        {...canvasSize(points.length)}
+        data={data}
+        options={options}
+        role="img"
+        aria-label={described(points, names)}
+      />
       {tip && (
         <div
           // Near the top of the box there is no room above the point: the tip opens below it.
@@ -249,8 +268,7 @@ export function LossProfitChart(props: { model: DashboardOverviewModel }) {
     const slot =
       points.length > 0 ? (points.length * POINT_WIDTH - reservedWidth('bar', top)) / points.length : 1;
     return {
-      responsive: true,
-      maintainAspectRatio: false,
+      responsive: false,
       animation: animation(),
       events: [],
       datasets: {
@@ -266,6 +284,8 @@ export function LossProfitChart(props: { model: DashboardOverviewModel }) {
   return (
     <ChartBox points={points.length} testId="loss-profit-chart">
       <Bar
+        key={points.length}
+        {...canvasSize(points.length)}
         data={data}
         options={options}
         role="img"
