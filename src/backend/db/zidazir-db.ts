@@ -7,6 +7,7 @@ import { sameBytes } from '../../platform/same-bytes';
 import { now } from '../clock';
 import { _today, dayText } from '../time';
 import { Database, tableCounts, type TableCounts } from './database';
+import { RestorePictures, UPLOADS_DIR } from './restore-pictures';
 import { createAll, declaredTables, migrate } from './schema';
 import { alteredTables, schemaRows } from './schema-objects';
 import { seedReference } from './seed-reference';
@@ -18,7 +19,6 @@ export interface ZidazirPlatform {
 }
 
 const DATABASE_FILE = 'rivola_zidazir.db';
-const UPLOADS_DIR = 'uploads';
 const SNAPSHOT_DIR = 'auto_backups';
 const CARD_SNAPSHOT_DIR = 'Rivola-Backups';
 const SNAPSHOTS_KEPT = 14;
@@ -111,7 +111,7 @@ function beforeRestoreName(d: Date): string {
 export interface ReplaceOptions {
   /**
    * Refuses the new file (by throwing) from its report, or readies what goes with it; runs before
-   * anything is changed.
+   * anything is changed. Pictures it stages (`RestorePictures.stage`) go in with the new file.
    */
   accept(report: DatabaseReport): Promise<void>;
   /** Runs once the new file has opened; a failure puts the old file back. */
@@ -148,7 +148,7 @@ export class ZidazirDb {
   private static dbPath = '';
   /** While set, nothing opens the database or hands it out: the exclusive section is running. */
   private static section: Promise<void> | null = null;
-  /** While a restore swaps the files: its own opening must not put the kept old file back. */
+  /** While a restore swaps the files: its own opening must not settle it as one cut off. */
   private static swapping = false;
   /** The day's copy while it is being made, after the opening that started it. */
   private static copying: Promise<void> | null = null;
@@ -352,8 +352,10 @@ export class ZidazirDb {
   /**
    * Replaces the database with the bytes of another file, all or nothing, in the exclusive section:
    * the new file is written beside the live one and checked; a copy of the current data goes to the
-   * daily copies as "rivola-<day>-before-restore-HHmm.db"; only then is the live file swapped and
-   * opened again. Any failure after the check puts the old file back and opens it.
+   * daily copies as "rivola-<day>-before-restore-HHmm.db"; only then is the live file swapped, the
+   * staged pictures moved in while it is closed, and the new file opened. Removing the kept old
+   * file is the moment the new data stands; any failure, or a cut-off app, before it puts the old
+   * file and its pictures back (`settleRestore`).
    */
   static replaceDatabase(bytes: Uint8Array, options: ReplaceOptions): Promise<void> {
     return this.exclusive(async (db) => {
@@ -364,6 +366,7 @@ export class ZidazirDb {
       const folder = this.snapshotDir(this.docsPath);
       const target = files.join(folder, beforeRestoreName(now()));
       const tmp = target + '.tmp';
+      const pictures = new RestorePictures(files, this.docsPath);
       // The copy of the current data is made while the new file is checked; it gets its listed
       // name only once the new file has passed. A day's copy still under way ends first:
       // a connection makes one copy in steps at a time.
@@ -378,9 +381,12 @@ export class ZidazirDb {
         await copying.catch(() => undefined);
         await files.remove(tmp).catch(() => undefined);
         await sql.removeDatabase(staged).catch(() => undefined);
+        await pictures.clear().catch(() => undefined);
         throw e;
       };
       try {
+        // What an earlier restore of this run could not remove; the opening settled anything more.
+        await pictures.clear();
         await options.accept(await this.inspectAt(staged, bytes));
         await copying;
         await files.remove(target);
@@ -393,30 +399,41 @@ export class ZidazirDb {
       try {
         await sql.moveDatabase(live, kept);
         await sql.moveDatabase(staged, live);
+        await pictures.moveIn();
         await this.openNow();
         if (options.afterOpen) await options.afterOpen();
       } catch (e) {
         await this.closeInPlace().catch(() => undefined);
         this.swapping = false;
-        await this.putBackKept();
+        await this.settleRestore();
         await this.openNow();
         throw e;
       } finally {
         this.swapping = false;
       }
       await sql.removeDatabase(kept).catch(() => undefined);
+      await pictures.clear().catch(() => undefined);
     });
   }
 
-  /** A restore that did not finish leaves the old file under its kept name: it goes back. */
-  private static async putBackKept(): Promise<void> {
-    const sql = this.thePlatform().sql;
+  /**
+   * Settles a restore that did not finish, by one decision for its database and its pictures.
+   * While the old file is still kept, the new data never stood: the pictures go back first (so a
+   * cut here meets the kept file again), then the old file. Without a kept file no picture had
+   * moved yet, or every one had and the new data stands. Either way the staged file and the
+   * staging folder go.
+   */
+  private static async settleRestore(): Promise<void> {
+    const { files, sql } = this.thePlatform();
     const live = this.dbPath;
+    const pictures = new RestorePictures(files, this.docsPath);
     if (await sql.exists(live + KEPT_SUFFIX)) {
+      await pictures.putBack();
       await sql.removeDatabase(live);
       await sql.moveDatabase(live + KEPT_SUFFIX, live);
     }
     await sql.removeDatabase(live + STAGED_SUFFIX);
+    await pictures.clear();
   }
 
   private static async openFresh(): Promise<Database> {
@@ -428,7 +445,8 @@ export class ZidazirDb {
     await files.mkdirp(files.join(docs, UPLOADS_DIR));
     const path = files.join(await files.databasesDir(), DATABASE_FILE);
     this.dbPath = path;
-    if (!this.swapping) await this.putBackKept();
+    // Before anything reads the database or a picture.
+    if (!this.swapping) await this.settleRestore();
 
     const existed = await sql.exists(path);
     const db = new Database(await sql.open(path));

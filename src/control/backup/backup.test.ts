@@ -2,13 +2,24 @@
 // copy, hostile archives, restores cut off part-way, and going back to a daily copy.
 import BetterSqlite3 from 'better-sqlite3';
 import { Zip, ZipDeflate, zipSync } from 'fflate';
-import { readFileSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixedClock, setClock } from '../../backend/clock';
 import { ZidazirDb } from '../../backend/db/zidazir-db';
 import type { SqlPlatform } from '../../backend/db/sql-driver';
 import { medicine, party, saleLine } from '../../backend/handlers/trading.test-fixture';
+import type { AppFiles } from '../../platform/app-files';
 import { NodeAppFiles } from '../../platform/app-files-node';
 import { preferences } from '../../platform/preferences';
 import { recordingRestarter, setAppRestarter } from '../../platform/restart';
@@ -144,7 +155,6 @@ describe('backup', () => {
     await medicine(k.t, k.owner, { name: 'Added after the backup' });
     await k.owner.multipart('products', { productName: 'Also after' });
     writeFileSync(join(uploads(), 'c.png'), new Uint8Array([9]));
-    const { unlinkSync } = await import('node:fs');
     unlinkSync(join(uploads(), 'a.png'));
 
     await restoreArchive(shared.bytes);
@@ -458,6 +468,167 @@ describe('going back to a daily copy', () => {
     expect((await ZidazirDb.snapshots()).map((s) => s.name)).toContain(
       'rivola-2026-12-15-before-restore-0800.db',
     );
+  });
+});
+
+/** The platform's file and database operations, counted; once `left` is used up none acts again. */
+interface Cut {
+  left: number;
+  steps: string[];
+}
+
+function cutting<T extends object>(layer: T, cut: Cut): T {
+  return new Proxy(layer, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function' || key === 'join') return value;
+      return (...args: unknown[]) => {
+        if (cut.left <= 0) return Promise.reject(new Error('The app was cut off.'));
+        cut.left--;
+        cut.steps.push([key, ...args.filter((a) => typeof a === 'string')].join(' '));
+        return value.apply(target, args);
+      };
+    },
+  });
+}
+
+/** A version of the pharmacy: every row, and every file of its uploads folder. */
+interface Version {
+  rows: Record<string, unknown[]>;
+  pictures: Record<string, Buffer>;
+}
+
+function uploadsNow(): Record<string, Buffer> {
+  return Object.fromEntries(readdirSync(uploads()).map((n) => [n, readFileSync(join(uploads(), n))]));
+}
+
+async function versionNow(): Promise<Version> {
+  return { rows: await dump(), pictures: uploadsNow() };
+}
+
+/** The pictures the rows name ("uploads/<name>" anywhere in them). */
+function namedPictures(rows: Version['rows']): string[] {
+  return [...new Set(JSON.stringify(rows).match(/uploads\/[\w.-]+/g) ?? [])].map((p) => p.slice(8));
+}
+
+describe('a restore cut off at any moment', () => {
+  /**
+   * An archive with a.png and b.png, and a data folder that has since changed a.png, lost b.png
+   * and gained c.png, copied whole for each run of a restore over it.
+   */
+  async function archivedAndChanged(k: Kit) {
+    const db = await ZidazirDb.open();
+    const business = k.owner.businessId;
+    const archivedId = await db.insert('products', {
+      productName: 'Archived',
+      business_id: business,
+      images: JSON.stringify(['uploads/a.png', 'uploads/b.png']),
+    });
+    writeFileSync(join(uploads(), 'a.png'), Buffer.from('a as archived'));
+    writeFileSync(join(uploads(), 'b.png'), Buffer.from('b as archived'));
+    const archive = (await makeBackup()).bytes;
+    const archived = await versionNow();
+
+    await db.execute('UPDATE products SET images = ? WHERE id = ?', [
+      JSON.stringify(['uploads/a.png']),
+      archivedId,
+    ]);
+    await db.insert('products', { productName: 'Later', business_id: business, images: '["uploads/c.png"]' });
+    writeFileSync(join(uploads(), 'a.png'), Buffer.from('a as changed since'));
+    unlinkSync(join(uploads(), 'b.png'));
+    writeFileSync(join(uploads(), 'c.png'), Buffer.from('c added since'));
+    const current = await versionNow();
+    const currentDatabase = (await ZidazirDb.exportDatabase()).bytes;
+    // What the restore leaves of the archive: its data, its pictures, and c.png, which it does not name.
+    const restored: Version = {
+      ...archived,
+      pictures: { ...archived.pictures, 'c.png': current.pictures['c.png'] },
+    };
+    for (const v of [archived, current]) {
+      for (const name of namedPictures(v.rows)) expect(v.pictures[name], name).toBeDefined();
+    }
+
+    await ZidazirDb.close();
+    const runsDir = mkdtempSync(join(tmpdir(), 'rv-cut-'));
+    onTestFinished(() => rmSync(runsDir, { recursive: true, force: true }));
+    const template = join(runsDir, 'template');
+    cpSync(k.t.dir, template, { recursive: true });
+    setAppRestarter(recordingRestarter());
+    let runs = 0;
+    /** The app (again) on `dir`, with the owner signed in; the restore's steps count from here. */
+    async function start(dir: string, cut: Cut | null): Promise<void> {
+      await ZidazirDb.close();
+      const files = new NodeAppFiles(dir);
+      ZidazirDb.configure(
+        cut
+          ? { files: cutting<AppFiles>(files, cut), sql: cutting(nodeSqlPlatform, cut) }
+          : { files, sql: nodeSqlPlatform },
+      );
+      await ZidazirDb.open();
+      await ZidazirDb.whenCopied();
+      await k.signIn(k.owner.token);
+      if (cut) cut.steps.length = 0;
+    }
+    /** A copy of the changed data folder, opened on files that stop after `left` more steps. */
+    async function copyCut(left: number): Promise<{ dir: string; cut: Cut }> {
+      const dir = join(runsDir, `run-${++runs}`);
+      cpSync(template, dir, { recursive: true });
+      const cut: Cut = { left: Infinity, steps: [] };
+      await start(dir, cut);
+      cut.left = left;
+      return { dir, cut };
+    }
+    return { archive, currentDatabase, current, restored, copyCut, start };
+  }
+
+  it('leaves the old or the new data, each with every picture it names, after a cut at each file step', async () => {
+    const k = await open();
+    const { archive, current, restored, copyCut, start } = await archivedAndChanged(k);
+    const { steps } = (await copyCut(Infinity)).cut;
+    await restoreArchive(archive);
+    expect(steps.some((s) => s.includes('/restore-pictures/old/a.png'))).toBe(true);
+
+    const outcomes: string[] = [];
+    for (let n = 0; n <= steps.length; n++) {
+      const { dir } = await copyCut(n);
+      await restoreArchive(archive).catch(() => undefined);
+      await start(dir, null);
+      const after = await versionNow();
+      const label = `cut after ${n} steps, ${steps[n - 1] ?? 'at the start'}`;
+      const stands = JSON.stringify(after.rows) === JSON.stringify(current.rows) ? current : restored;
+      expect(after.rows, label).toEqual(stands.rows);
+      // Every named picture is that data's own, nothing moved in for the other data is left, and
+      // files the archive does not name stay.
+      expect(after.pictures, label).toEqual(stands.pictures);
+      expect(existsSync(join(ZidazirDb.documentsPath, 'restore-pictures')), label).toBe(false);
+      outcomes.push(stands === current ? 'old' : 'new');
+    }
+    // One moment decides: every cut before it leaves the old data, every cut after it the new.
+    expect(outcomes.join(' ')).toMatch(/^(old )+(new ?)+$/);
+  }, 120_000);
+
+  it('loses nothing when a second restore follows one cut off with pictures staged and moved aside', async () => {
+    const k = await open();
+    const { archive, currentDatabase, current, restored, copyCut, start } = await archivedAndChanged(k);
+    const { steps } = (await copyCut(Infinity)).cut;
+    await restoreArchive(archive);
+    const aside = steps.findIndex((s) => s.startsWith('rename') && s.includes('/restore-pictures/old/'));
+    expect(aside).toBeGreaterThan(0);
+    const cases: [string, Uint8Array, Version][] = [
+      ['the same archive again', archive, restored],
+      // Its data names a.png as it stands now, which only the opening after the cut put back.
+      ["the current data's database alone", zipSync({ 'rivola.db': currentDatabase }), current],
+    ];
+    for (const [label, second, expected] of cases) {
+      const { dir } = await copyCut(aside + 1);
+      await expect(restoreArchive(archive), label).rejects.toThrow(RESTORE_FAILED);
+      expect(readdirSync(join(dir, 'documents/restore-pictures/old')), label).toEqual(['a.png']);
+      await start(dir, null);
+      await restoreArchive(second);
+      const after = await versionNow();
+      expect(after.rows, label).toEqual(expected.rows);
+      expect(after.pictures, label).toEqual(expected.pictures);
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { restartApp } from '../../platform/restart';
 import { shareSheet } from '../../platform/share';
 import { now } from '../../backend/clock';
 import type { DatabaseReport, ExportedDatabase } from '../../backend/db/zidazir-db';
+import { RestorePictures, UPLOADS_DIR } from '../../backend/db/restore-pictures';
 import type { TableCounts } from '../../backend/db/database';
 // The kit's session and store by their own modules: this file also runs in the Node benchmark,
 // which cannot load the kit's screen elements.
@@ -29,9 +30,6 @@ export const CHECK_FAILED = 'The backup could not be checked. Please try again.'
 export const RESTORE_FAILED = 'The restore did not complete. Your data was not changed.';
 export const OWNER_ONLY = 'Permission not granted!';
 
-const UPLOADS_DIR = 'uploads';
-/** Pictures of a restore wait here (new) and the ones they replace are kept here (old) until done. */
-const PICTURE_STAGING = 'restore-pictures';
 /** Tables every database of this app has; a file without them is some other app's. */
 const OUR_TABLES = ['api_tokens', 'businesses', 'parties', 'products', 'sales', 'stocks', 'users'];
 
@@ -156,75 +154,20 @@ function refusalOf(report: DatabaseReport): void {
   if (report.alteredTables.length) throw new BackupRefusal(DAMAGED);
 }
 
-interface StagedPictures {
-  names: string[];
-  moveIn(): Promise<void>;
-  clear(): Promise<void>;
-}
-
-/** Writes the pictures under the staging folder and reads each back before anything is replaced. */
-async function stagePictures(store: DeviceStore, pictures: ArchiveFile[]): Promise<StagedPictures> {
-  const files = store.files;
-  const base = files.join(store.documentsPath, PICTURE_STAGING);
-  const fresh = files.join(base, 'new');
-  const old = files.join(base, 'old');
-  const uploads = files.join(store.documentsPath, UPLOADS_DIR);
-  const clear = () => files.remove(base);
-  await clear();
-  await files.mkdirp(fresh);
-  await files.mkdirp(old);
-  await files.mkdirp(uploads);
-  const last = new Map(pictures.map((p) => [p.name, p.bytes]));
-  for (const [name, bytes] of last) {
-    const path = files.join(fresh, name);
-    await files.writeFile(path, bytes);
-    if (!(await sameBytes(await files.readFile(path), bytes)))
-      throw new Error(`The picture ${name} did not stage.`);
-  }
-  const names = [...last.keys()];
-  return {
-    names,
-    clear,
-    async moveIn() {
-      const done: { name: string; replaced: boolean }[] = [];
-      try {
-        for (const name of names) {
-          const target = files.join(uploads, name);
-          const replaced = await files.exists(target);
-          if (replaced) await files.rename(target, files.join(old, name));
-          done.push({ name, replaced });
-          await files.rename(files.join(fresh, name), target);
-        }
-      } catch (e) {
-        // Back as they were, the last move first.
-        for (const { name, replaced } of done.reverse()) {
-          const target = files.join(uploads, name);
-          await files.remove(target).catch(() => undefined);
-          if (replaced) await files.rename(files.join(old, name), target).catch(() => undefined);
-        }
-        throw e;
-      }
-    },
-  };
-}
-
 /** The checked, all-or-nothing swap; refusals keep their message, every other failure gets one. */
 async function replaceAll(store: DeviceStore, db: Uint8Array, pictures: ArchiveFile[] | null): Promise<void> {
-  let staged = null as StagedPictures | null;
   try {
     await store.replaceDatabase(db, {
-      // The pictures are staged only for a database that passed, so a refused file leaves no trace.
+      // The pictures are staged only for a database that passed, so a refused file leaves no trace;
+      // the swap moves them in and, failed or cut off, puts back what they replaced.
       async accept(report) {
         refusalOf(report);
-        if (pictures) staged = await stagePictures(store, pictures);
+        if (pictures) await new RestorePictures(store.files, store.documentsPath).stage(pictures);
       },
-      afterOpen: () => (staged ? staged.moveIn() : Promise.resolve()),
     });
   } catch (e) {
     if (e instanceof BackupRefusal) throw e;
     throw new BackupRefusal(RESTORE_FAILED);
-  } finally {
-    if (staged) await staged.clear().catch(() => undefined);
   }
 }
 
