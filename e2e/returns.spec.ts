@@ -20,6 +20,7 @@ import { addParty, expectSnack, tillOf } from './support/parties';
 import {
   countRequests,
   openPurchaseList,
+  openSaleReturn,
   postPurchase,
   purchaseRows,
   returnLine,
@@ -203,14 +204,7 @@ test('a customer’s sale with VAT returned whole leaves nothing owed or paid', 
   expect(Number(due)).toBe(56);
 
   await openSignedIn(page, owner, '/Sales List');
-  await topPage(page)
-    .getByTestId('sale-row')
-    .filter({ hasText: 'S-00001' })
-    .getByTestId('sale-row-menu')
-    .click();
-  await page.getByRole('menuitem', { name: 'Return', exact: true }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'Sales Return' })).toBeVisible();
-  await settle(page);
+  await openSaleReturn(page, 'S-00001');
   await expect(topPage(page).getByTestId('return-party').locator('input')).toHaveValue(
     new RegExp('Achieng Otieno'),
   );

@@ -95,8 +95,21 @@ export async function addMedicine(
   return id;
 }
 
+/** The home screen's quick actions, by the route each opens. */
+export type HomeRoute =
+  | 'Products'
+  | 'Expiring'
+  | 'Stock'
+  | 'Expense'
+  | 'Income'
+  | 'Sales'
+  | 'Purchase'
+  | 'Parties'
+  | 'Due List'
+  | 'Sales List';
+
 /** Starts the app signed in and taps the home screen's quick action of the route. */
-export async function openFromHome(page: Page, token: string, route: 'Products' | 'Expiring' | 'Stock') {
+export async function openFromHome(page: Page, token: string, route: HomeRoute) {
   await startSignedIn(page, token);
   await page.locator(`[data-route="${route}"]`).click();
   await settle(page);

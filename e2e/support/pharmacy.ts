@@ -275,9 +275,7 @@ export function calendarDate(picker: Locator, at: CalendarMonth, day: number): L
  * before and after it beside it, scrolled out of sight; the shown one is the middle of the three.
  */
 async function shownMonth(picker: Locator): Promise<CalendarMonth> {
-  const calendar = picker.locator('ion-datetime.datetime-ready');
-  await expect(calendar).toBeVisible();
-  return calendar.evaluate((el) => {
+  return picker.locator('ion-datetime.datetime-ready').evaluate((el) => {
     const first = el.shadowRoot?.querySelector<HTMLElement>(
       '.calendar-body > .calendar-month:nth-child(2) .calendar-day:not(.calendar-day-padding)',
     );
@@ -298,6 +296,8 @@ export async function takeCalendarDay(picker: Locator, day: number, month?: Cale
   await picker.evaluate((modal) =>
     Promise.all(modal.getAnimations({ subtree: true }).map((a) => a.finished)),
   );
+  // Its days are drawn unseen until the calendar is ready; a user taps one once they show.
+  await expect(picker.locator('ion-datetime.datetime-ready')).toBeVisible();
   const button = calendarDate(picker, month ?? (await shownMonth(picker)), day);
   await expect(async () => {
     await button.click({ timeout: 2000 });

@@ -58,6 +58,18 @@ export async function rowMenu(page: Page, invoice: string, entry: string): Promi
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
+/** From the sales list: the return screen of the sale of `invoice`, through its row's menu. */
+export async function openSaleReturn(page: Page, invoice: string): Promise<void> {
+  await topPage(page)
+    .getByTestId('sale-row')
+    .filter({ hasText: invoice })
+    .getByTestId('sale-row-menu')
+    .click();
+  await page.getByRole('menuitem', { name: 'Return', exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Sales Return' })).toBeVisible();
+  await settle(page);
+}
+
 /** The return screen's line `i`: its "+", "-", quantity field and what stays on it. */
 export function returnLine(page: Page, i: number) {
   const screen = topPage(page);

@@ -10,6 +10,7 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { filesPicker } from '../platform/files-picker';
@@ -50,7 +51,7 @@ function BulkUploaderContent() {
   const nav = useNavigator();
   const canX = useCanX();
   const [file, setFile] = useState<File | null>(null);
-  const busy = useRef(false);
+  const sending = useSaveOnce();
   const downloading = useRef(false);
 
   const pickAndUploadFile = async () => {
@@ -59,22 +60,19 @@ function BulkUploaderContent() {
     else console.debug('No file selected');
   };
 
-  const press = async () => {
-    if (busy.current || !canX.canSnackbar(PMKeys.bulkUploads, PermissionAction.create)) return;
-    busy.current = true;
-    try {
+  const press = () =>
+    sending.run(async () => {
+      if (!canX.canSnackbar(PMKeys.bulkUploads, PermissionAction.create)) return false;
       if (!file) {
         await pickAndUploadFile();
-        return;
+        return false;
       }
       LoadingOverlay.show(s.uploading + '...');
       const sent = await new BulkUpLoadRepo().uploadBulkFile(file);
       LoadingOverlay.dismiss();
       if (sent) nav.pop();
-    } finally {
-      busy.current = false;
-    }
-  };
+      return sent;
+    });
 
   return (
     <div className="rv-bulk" data-testid="bulk-uploader">

@@ -10,6 +10,7 @@ import { useCanX } from '../app/permissions/can-x';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
 import { VelgardTextField } from '../app/widgets/text-field';
@@ -113,31 +114,29 @@ export function MasterDataForm(props: {
   const canX = useCanX();
   const [name, setName] = useState(record?.name ?? '');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const saving = useSaveOnce();
+  const busy = saving.running;
 
-  const save = async () => {
-    if (busyRef.current) return;
-    if (!canX.canSnackbar(member.module, record ? PermissionAction.update : PermissionAction.create)) return;
-    if (member.emptyName && name === '') {
-      setError(member.emptyName(s));
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const repo = new MasterDataRepo(member);
-    let done = false;
-    let added: MasterRecord | null = null;
-    if (record) {
-      done = await repo.edit(record.id ?? 0, name);
-    } else {
-      added = await repo.add(name, { fromProductForm: props.fromProductForm });
-      done = added !== null;
-    }
-    busyRef.current = false;
-    setBusy(false);
-    if (done) props.onClose(added);
-  };
+  const save = () =>
+    saving.run(async () => {
+      if (!canX.canSnackbar(member.module, record ? PermissionAction.update : PermissionAction.create))
+        return false;
+      if (member.emptyName && name === '') {
+        setError(member.emptyName(s));
+        return false;
+      }
+      const repo = new MasterDataRepo(member);
+      let done = false;
+      let added: MasterRecord | null = null;
+      if (record) {
+        done = await repo.edit(record.id ?? 0, name);
+      } else {
+        added = await repo.add(name, { fromProductForm: props.fromProductForm });
+        done = added !== null;
+      }
+      if (done) props.onClose(added);
+      return done;
+    });
 
   return (
     <VelgardScaffoldWidget

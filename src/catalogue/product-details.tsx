@@ -1,7 +1,7 @@
 // One medicine: its pictures, descriptive fields, prices and stock batches. From here it is edited
 // or deleted, stock is added to it and a batch is deleted. A product that cannot be read shows the
 // answer's message and the way back, and offers no action.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, createOutline, ellipsisVertical, imageOutline, trashOutline } from 'ionicons/icons';
@@ -14,7 +14,7 @@ import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useStoredPicture } from '../app/profile/business-avatar';
 import { useNavigator } from '../app/root/navigation';
-import { useBackCloses } from '../app/widgets/back-closes';
+import { useSaveOnce } from '../app/state/save-once';
 import { BottomSheet } from '../app/widgets/bottom-sheet';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { DeleteAlertCard, deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
@@ -80,23 +80,24 @@ function ProductView({ product: p }: { product: ProductModel }) {
   const id = p.id ?? 0;
   const [sheetIndex, setSheetIndex] = useState<number | null>(null);
   const [deleting, setDeleting] = useState<Stocks | null>(null);
-  const busy = useRef(false);
+  const removing = useSaveOnce();
   const batches = p.all_stocks ?? [];
 
-  const deleteProduct = async () => {
-    if (busy.current || !canX.canSnackbar(PMKeys.products, PermissionAction.delete)) return;
-    if (!(await showDeleteAlert(deleteThis(s.product)))) return;
-    busy.current = true;
-    LoadingOverlay.show();
-    await productRepo().deleteProduct(
-      String(id),
-      () => nav.pop(),
-      () => void refreshProducts(),
-    );
-    // The list behind is loaded again whether or not the medicine went.
-    productListsChanged();
-    busy.current = false;
-  };
+  const deleteProduct = () =>
+    removing.run(async () => {
+      if (!canX.canSnackbar(PMKeys.products, PermissionAction.delete)) return false;
+      if (!(await showDeleteAlert(deleteThis(s.product)))) return false;
+      LoadingOverlay.show();
+      let closed = false;
+      const close = () => {
+        closed = true;
+        nav.pop();
+      };
+      await productRepo().deleteProduct(String(id), close, () => void refreshProducts());
+      // The list behind is loaded again whether or not the medicine went.
+      productListsChanged();
+      return closed;
+    });
 
   return (
     <VelgardScaffoldWidget
@@ -407,20 +408,20 @@ function yearZero(): Date {
 /** The confirmation that deletes one batch; it stays open when the delete fails. */
 function BatchDeletePopUp(props: { s: S; batch: Stocks | null; productId: string; onClose: () => void }) {
   const { s, batch } = props;
-  const busy = useRef(false);
-  useBackCloses(batch !== null, props.onClose);
-  const layer = useLayer(batch !== null);
-  const remove = async () => {
-    if (busy.current || !batch) return;
-    busy.current = true;
-    await Promise.resolve();
-    const ok = await productRepo().deleteStock(batch.id === null ? '' : String(batch.id));
-    busy.current = false;
-    if (!ok) return;
-    void refreshProductDetails(props.productId);
-    showSnackBar(s.deletedSuccessfully);
-    props.onClose();
-  };
+  const removing = useSaveOnce();
+  const layer = useLayer(batch !== null, props.onClose);
+  const remove = () =>
+    removing.run(async () => {
+      if (!batch) return false;
+      await Promise.resolve();
+      const ok = await productRepo().deleteStock(batch.id === null ? '' : String(batch.id));
+      if (!ok) return false;
+      void refreshProductDetails(props.productId);
+      showSnackBar(s.deletedSuccessfully);
+      props.onClose();
+      // The pop-up stays in place for the next batch asked about; this one is gone from the page.
+      return false;
+    });
   return (
     batch &&
     createPortal(

@@ -2,8 +2,8 @@
 // which only the newest one started is shown, writes whose failure is told, and the small form
 // parts of the tool dialogs.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
-import { CalendarModal } from '../app/widgets/calendar-modal';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { CalendarModal, ModalCalendar } from '../app/widgets/calendar-modal';
 import { lockClosedOutline, shareOutline } from 'ionicons/icons';
 import {
   RvEmpty,
@@ -15,7 +15,6 @@ import {
   type RvContext,
 } from '../pharmacy/kit';
 import { VelgardDialog } from '../app/widgets/dialog';
-import { useBackCloses } from '../app/widgets/back-closes';
 import { allowed, LOAD_FAILED, NOT_GRANTED, SAVE_FAILED, ToolRefusal, type ToolAccess } from './access';
 import './control.css';
 
@@ -140,7 +139,6 @@ export function ToolDialog(p: {
   onConfirm: () => void;
   children: ReactNode;
 }) {
-  useBackCloses(true, p.onCancel);
   return (
     <VelgardDialog open onDismiss={p.onCancel} label={p.title}>
       <form
@@ -229,7 +227,7 @@ export function ToolDaySheet(p: {
   return (
     <CalendarModal isOpen={p.open} onDidDismiss={p.onClose} className="rv-ct-date-modal">
       <div className="rv-ct-date-box">
-        <IonDatetime
+        <ModalCalendar
           presentation="date"
           min={p.min}
           max={p.max}

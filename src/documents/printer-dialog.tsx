@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { bluetoothOutline, printOutline } from 'ionicons/icons';
 import { S } from '../i18n/s';
 import { showToast } from '../app/overlay/overlay-store';
-import { blockBack } from '../app/root/back-guard';
+import { overlayTakesBack } from '../app/overlay/overlay-back';
 import { overlayRoot } from '../app/widgets/dialog';
 import { LAYER_CLASS, nextLayer } from '../app/overlay/overlay-stack';
 import { receiptPrinterPort, type PairedPrinter, type PrinterKind } from '../platform/receipt-printer';
@@ -118,7 +118,7 @@ export function openPrinterDialog(printer: PrinterState): void {
   const host = document.createElement('div');
   overlayRoot().appendChild(host);
   const root = createRoot(host);
-  const release = blockBack();
+  const release = overlayTakesBack();
   let closed = false;
   const close = () => {
     if (closed) return;

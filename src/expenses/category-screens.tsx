@@ -1,7 +1,7 @@
 // The category picker that an entry form opens, and the form that adds or renames a category.
 // Expense and income twins: the differences are in the kind's table (texts, rights) and in the
 // few lines that check `kind`.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, refresh } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -15,6 +15,7 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { EXPENSE, type MoneyKind } from './money-kinds';
 import type { CategoryModel } from './money-records';
 import { categoryRepoOf, errorText } from './money-repos';
@@ -126,37 +127,38 @@ export function CategoryForm({ kind, editing }: { kind: MoneyKind; editing: Cate
   // The income form starts with the name it renames; the expense form starts empty.
   const [name, setName] = useState(() => (editing && kind !== EXPENSE ? (editing.categoryName ?? '') : ''));
   const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const save = async () => {
-    const action = editing ? PermissionAction.update : PermissionAction.create;
-    if (busy.current || !canX.canSnackbar(kind.categoryModule, action)) return;
-    if (name.trim() === '') {
-      setError(t.categoryRequired);
-      return;
-    }
-    setError(null);
-    busy.current = true;
-    LoadingOverlay.show(s.saving + '...');
-    try {
-      const repo = categoryRepoOf(kind);
-      if (editing) {
-        await repo.update(String(editing.id ?? ''), name);
-      } else if (!(await repo.add(name.trim()))) {
-        return;
+  const save = () =>
+    saving.run(async () => {
+      const action = editing ? PermissionAction.update : PermissionAction.create;
+      if (!canX.canSnackbar(kind.categoryModule, action)) return false;
+      if (name.trim() === '') {
+        setError(t.categoryRequired);
+        return false;
       }
-      await refreshCategories(ref, kind);
-      // The entries show their category's name.
-      entriesChanged(kind.name);
-      LoadingOverlay.showSuccess(s.savedSuccessFully);
-      nav.pop();
-    } catch (e) {
-      LoadingOverlay.showError('Failed to save: ' + errorText(e));
-    } finally {
-      busy.current = false;
-      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-    }
-  };
+      setError(null);
+      LoadingOverlay.show(s.saving + '...');
+      try {
+        const repo = categoryRepoOf(kind);
+        if (editing) {
+          await repo.update(String(editing.id ?? ''), name);
+        } else if (!(await repo.add(name.trim()))) {
+          return false;
+        }
+        await refreshCategories(ref, kind);
+        // The entries show their category's name.
+        entriesChanged(kind.name);
+        LoadingOverlay.showSuccess(s.savedSuccessFully);
+        nav.pop();
+        return true;
+      } catch (e) {
+        LoadingOverlay.showError('Failed to save: ' + errorText(e));
+        return false;
+      } finally {
+        if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+      }
+    });
 
   return (
     <FormFrame title={editing ? t.categoryFormEdit : t.categoryFormAdd} onSave={() => void save()}>

@@ -14,6 +14,7 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import { isPaymentTypeChosen, PaymentTypeSelectorDropdown } from '../sales';
 import type { MoneyKind } from './money-kinds';
@@ -54,7 +55,7 @@ export function EntryForm({ kind, editing }: { kind: MoneyKind; editing: EntryDa
   const [picking, setPicking] = useState(false);
   const [checked, setChecked] = useState(false);
   const [changed, setChanged] = useState(false);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
   useUnsavedInput(`${kind.name}-entry`, changed);
 
   // An edited entry starts with its category once the list is in, when the list still holds it.
@@ -80,42 +81,43 @@ export function EntryForm({ kind, editing }: { kind: MoneyKind; editing: EntryDa
     setChanged(true);
   };
 
-  const save = async () => {
-    const action = editing ? PermissionAction.update : PermissionAction.create;
-    if (busy.current || !canX.canSnackbar(kind.module, action)) return;
-    setChecked(true);
-    const value = typedAmount(amount);
-    if (missingName(name) || value === null || !isPaymentTypeChosen(paymentType)) return;
-    if (!category) {
-      LoadingOverlay.showError(t.noCategoryChosen);
-      return;
-    }
-    const fields: EntryFields = {
-      amount: value,
-      categoryId: category.id ?? 0,
-      purpose: name,
-      referenceNo: reference,
-      date: localDateTimeText(date),
-      note,
-      paymentType: String(paymentType),
-    };
-    busy.current = true;
-    LoadingOverlay.show();
-    try {
-      const repo = new EntryRepo(kind);
-      const ok = editing ? await repo.update(String(editing.id ?? ''), fields) : await repo.create(fields);
-      if (!ok) return;
-      setChanged(false);
-      entrySaved(kind.name, ref);
-      LoadingOverlay.showSuccess(s.savedSuccessFully);
-      nav.pop();
-    } catch (e) {
-      LoadingOverlay.showError('Failed to save: ' + errorText(e));
-    } finally {
-      busy.current = false;
-      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-    }
-  };
+  const save = () =>
+    saving.run(async () => {
+      const action = editing ? PermissionAction.update : PermissionAction.create;
+      if (!canX.canSnackbar(kind.module, action)) return false;
+      setChecked(true);
+      const value = typedAmount(amount);
+      if (missingName(name) || value === null || !isPaymentTypeChosen(paymentType)) return false;
+      if (!category) {
+        LoadingOverlay.showError(t.noCategoryChosen);
+        return false;
+      }
+      const fields: EntryFields = {
+        amount: value,
+        categoryId: category.id ?? 0,
+        purpose: name,
+        referenceNo: reference,
+        date: localDateTimeText(date),
+        note,
+        paymentType: String(paymentType),
+      };
+      LoadingOverlay.show();
+      try {
+        const repo = new EntryRepo(kind);
+        const ok = editing ? await repo.update(String(editing.id ?? ''), fields) : await repo.create(fields);
+        if (!ok) return false;
+        setChanged(false);
+        entrySaved(kind.name, ref);
+        LoadingOverlay.showSuccess(s.savedSuccessFully);
+        nav.pop();
+        return true;
+      } catch (e) {
+        LoadingOverlay.showError('Failed to save: ' + errorText(e));
+        return false;
+      } finally {
+        if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+      }
+    });
 
   let categoryField;
   if (categories.isPending) categoryField = <DropdownSkeletonWidget />;

@@ -1,9 +1,9 @@
 // The small elements the expense and income screens share: the frame of a form, a read-only
 // field that opens something when tapped, the date picker of the entry form, and a centred state
 // of a list.
-import { useRef, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
-import { CalendarModal } from '../app/widgets/calendar-modal';
+import { useState, type ReactNode } from 'react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { CalendarModal, ModalCalendar } from '../app/widgets/calendar-modal';
 import { useS } from '../i18n/s';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { FIRST_DAY, LAST_DAY, localDateTimeText } from './entry-values';
@@ -56,32 +56,33 @@ const dayOf = (d: Date) => localDateTimeText(d).slice(0, 10);
  */
 export function DatePickerModal(p: { open: boolean; value: Date; onClose: (day: Date | null) => void }) {
   const s = useS();
-  const picked = useRef<Date | null>(null);
+  const [picked, setPicked] = useState<Date | null>(null);
   return (
     <CalendarModal
       isOpen={p.open}
       className="rv-money-date-modal"
-      onWillPresent={() => (picked.current = null)}
+      onWillPresent={() => setPicked(null)}
       onDidDismiss={() => p.onClose(null)}
     >
       <div className="rv-money-date-box">
-        <IonDatetime
+        <ModalCalendar
           presentation="date"
           min={dayOf(FIRST_DAY)}
           max={dayOf(LAST_DAY)}
-          value={dayOf(p.value)}
+          // The tapped day once there is one, so that a calendar made again keeps it.
+          value={dayOf(picked ?? p.value)}
           data-testid="money-date-picker"
           onIonChange={(e) => {
             const v = e.detail.value;
             const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
-            picked.current = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+            setPicked(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null);
           }}
         />
         <div className="rv-money-date-buttons">
           <IonButton fill="clear" onClick={() => p.onClose(null)}>
             {s.cancel}
           </IonButton>
-          <IonButton fill="clear" onClick={() => p.onClose(picked.current)}>
+          <IonButton fill="clear" onClick={() => p.onClose(picked)}>
             {s.done}
           </IonButton>
         </div>

@@ -19,6 +19,7 @@ import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { imagePicker, type ImageSource, type PickedImage } from '../platform/image-picker';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import avatarPicture from '../../assets/images/nAvatar.svg';
@@ -98,7 +99,7 @@ function AddPartyForm({ party }: { party: PartyModel | null }) {
   const [moreInfo, setMoreInfo] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
+  const saving = useSaveOnce();
   const [, redraw] = useState(0);
   useEffect(() => health.subscribe(() => redraw((n) => n + 1)), [health]);
   useUnsavedInput('party-form', !saved && (f !== start.current || health.edited));
@@ -112,52 +113,54 @@ function AddPartyForm({ party }: { party: PartyModel | null }) {
     setPickerOpen(false);
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    if (!canX.canSnackbar(PMKeys.parties, editing ? PermissionAction.update : PermissionAction.create))
-      return;
-    if (f.phone === '') {
-      setPhoneError(s.pleaseEnterAValidPhoneNumber);
-      return;
-    }
-    // A lone "." is no balance; it is said under the field rather than sent as 0.
-    if (isUnreadableAmount(f.due)) {
-      setMoreInfo(true);
-      setDueError(s.enterAValidNumber);
-      return;
-    }
-    saving.current = true;
-    LoadingOverlay.show();
-    try {
-      // The stored health details must be in before they are sent back, or a quick save would
-      // send them empty.
-      if (!supplier) await health.whenLoaded();
-      const input: PartyInput = {
-        name: f.name,
-        phone: f.phone,
-        type: f.type,
-        email: editing ? f.email : blank(f.email) ? null : f.email,
-        address: editing ? f.address : blank(f.address) ? null : f.address,
-        due: editing ? f.due : blank(f.due) ? '0' : f.due,
-        image: f.image,
-        customerInfo: supplier ? null : health.fields(),
-      };
-      const caller = {
-        ref,
-        close: (pages: number) => {
-          setSaved(true);
-          if (router.canGoBack()) nav.pop(pages);
-        },
-      };
-      if (editing) await partiesRepo.updateParty(caller, String(party.id ?? ''), input);
-      else await partiesRepo.addParty(caller, input);
-    } catch (e) {
-      showSnackBar((editing ? 'Party Update failed: ' : 'Party creation failed: ') + errorText(e));
-    } finally {
-      saving.current = false;
-      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-    }
-  };
+  const save = () =>
+    saving.run(async () => {
+      if (!canX.canSnackbar(PMKeys.parties, editing ? PermissionAction.update : PermissionAction.create))
+        return false;
+      if (f.phone === '') {
+        setPhoneError(s.pleaseEnterAValidPhoneNumber);
+        return false;
+      }
+      // A lone "." is no balance; it is said under the field rather than sent as 0.
+      if (isUnreadableAmount(f.due)) {
+        setMoreInfo(true);
+        setDueError(s.enterAValidNumber);
+        return false;
+      }
+      LoadingOverlay.show();
+      let closed = false;
+      try {
+        // The stored health details must be in before they are sent back, or a quick save would
+        // send them empty.
+        if (!supplier) await health.whenLoaded();
+        const input: PartyInput = {
+          name: f.name,
+          phone: f.phone,
+          type: f.type,
+          email: editing ? f.email : blank(f.email) ? null : f.email,
+          address: editing ? f.address : blank(f.address) ? null : f.address,
+          due: editing ? f.due : blank(f.due) ? '0' : f.due,
+          image: f.image,
+          customerInfo: supplier ? null : health.fields(),
+        };
+        const caller = {
+          ref,
+          close: (pages: number) => {
+            setSaved(true);
+            if (!router.canGoBack()) return;
+            closed = true;
+            nav.pop(pages);
+          },
+        };
+        if (editing) await partiesRepo.updateParty(caller, String(party.id ?? ''), input);
+        else await partiesRepo.addParty(caller, input);
+      } catch (e) {
+        showSnackBar((editing ? 'Party Update failed: ' : 'Party creation failed: ') + errorText(e));
+      } finally {
+        if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+      }
+      return closed;
+    });
 
   const picture = f.image ? (
     <PickedPicture image={f.image} />

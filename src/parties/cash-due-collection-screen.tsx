@@ -15,24 +15,24 @@ function CashForm({ saleId, sale }: { saleId: number; sale: SalesDetailsData | n
   const form = useDueForm('cash-due-collection', due);
   const save = useDueSave(form, () => undefined);
 
-  const onSave = () => {
-    if (!save.mayStart()) return;
-    if (due <= 0) {
-      showSnackBar(s.pleaseSelectAInvoiceOrEnsureThereIsAnOpeningBalance);
-      return;
-    }
-    form.setChecked(true);
-    if (form.amount.paid <= 0) {
-      showSnackBar(s.pleaseFillAllRequiredFieldsAndEnterValidAmounts);
-      return;
-    }
-    void save.send(
-      true,
-      { partyId: 0, invoiceNumber: sale?.invoiceNumber ?? '', payDueAmount: form.amount.paid },
-      s.pleaseSelectPaymentType,
-      { kind: 'walk-in', saleId },
-    );
-  };
+  const onSave = () =>
+    save.run(() => {
+      if (due <= 0) {
+        showSnackBar(s.pleaseSelectAInvoiceOrEnsureThereIsAnOpeningBalance);
+        return false;
+      }
+      form.setChecked(true);
+      if (form.amount.paid <= 0) {
+        showSnackBar(s.pleaseFillAllRequiredFieldsAndEnterValidAmounts);
+        return false;
+      }
+      return save.send(
+        true,
+        { partyId: 0, invoiceNumber: sale?.invoiceNumber ?? '', payDueAmount: form.amount.paid },
+        s.pleaseSelectPaymentType,
+        { kind: 'walk-in', saleId },
+      );
+    });
 
   return (
     <DueFormPage

@@ -17,6 +17,7 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { ScreenPaths } from '../app/root/route-paths';
 import type { Datas, SaleData } from '../reports';
 import { fromPurchase, fromSale, TransactionLine, type TransactionRow } from './party-transaction-line';
@@ -68,7 +69,7 @@ function Details({ party }: { party: PartyModel }) {
   const ref = useQueryClient();
   const canX = useCanX();
   const business = useQuery(businessInfoProvider);
-  const deleting = useRef(false);
+  const deleting = useSaveOnce();
   const supplier = (party.type ?? '').toLowerCase() === 'supplier';
   const typeLabel = detailsTypeLabel(s, party.type);
   const orNA = (v: string | null) => (v === null || v === '' ? 'N/A' : v);
@@ -76,18 +77,23 @@ function Details({ party }: { party: PartyModel }) {
   const edit = () => {
     if (canX.canSnackbar(PMKeys.parties, PermissionAction.update)) nav.push(PartyPaths.edit(party.id));
   };
-  const remove = async () => {
-    if (deleting.current || !canX.canSnackbar(PMKeys.parties, PermissionAction.delete)) return;
-    deleting.current = true;
-    try {
-      if (!(await showDeleteAlert({ title: s.confirmDelete, message: s.areYouSureYouWant }))) return;
-      LoadingOverlay.show();
-      await partiesRepo.deleteParty({ ref, close: (pages) => nav.pop(pages) }, String(party.id ?? ''));
-    } finally {
-      deleting.current = false;
-      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-    }
-  };
+  const remove = () =>
+    deleting.run(async () => {
+      if (!canX.canSnackbar(PMKeys.parties, PermissionAction.delete)) return false;
+      let closed = false;
+      try {
+        if (!(await showDeleteAlert({ title: s.confirmDelete, message: s.areYouSureYouWant }))) return false;
+        LoadingOverlay.show();
+        const close = (pages: number) => {
+          closed = true;
+          nav.pop(pages);
+        };
+        await partiesRepo.deleteParty({ ref, close }, String(party.id ?? ''));
+      } finally {
+        if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+      }
+      return closed;
+    });
 
   return (
     <VelgardScaffoldWidget

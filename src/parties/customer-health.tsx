@@ -1,16 +1,8 @@
 // The patient parts of the customer screens: the health inputs of the party form and the patient
 // card of the party's page, which leads to the medical history.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/react';
-import { CalendarModal } from '../app/widgets/calendar-modal';
+import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { CalendarModal, ModalCalendar } from '../app/widgets/calendar-modal';
 import { calendarOutline, chevronDown, medical, timeOutline, warning } from 'ionicons/icons';
 import { RvCard, RvColors, useRvContext, useRvTr } from '../pharmacy/kit';
 import { useNavigator } from '../app/root/navigation';
@@ -105,7 +97,7 @@ function BirthDateField({ data }: { data: CustomerHealthData }) {
         </IonButton>
       </IonInput>
       <CalendarModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-health-date-modal">
-        <IonDatetime
+        <ModalCalendar
           presentation="date"
           preferWheel
           min={FIRST_BIRTH_DAY}

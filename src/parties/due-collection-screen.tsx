@@ -73,28 +73,28 @@ function PartyForm({ partyId, party }: { partyId: number; party: DueInvoiceParty
   const [invoice, setInvoice] = useState<SalesDues | null>(null);
   const save = useDueSave(form, (ref) => void refreshDueInvoices(ref, partyId));
 
-  const onSave = () => {
-    if (!save.mayStart()) return;
-    if (!invoice && party.opening_balance <= 0) {
-      showSnackBar(s.pleaseSelectAInvoiceOrEnsureThereIsAnOpeningBalance);
-      return;
-    }
-    form.setChecked(true);
-    if (party.name.trim() === '' || form.amount.paid <= 0 || dueAmount <= 0) {
-      showSnackBar(s.pleaseFillAllRequiredFieldsAndEnterValidAmounts);
-      return;
-    }
-    void save.send(
-      false,
-      {
-        partyId: invoice ? invoice.party_id : partyId,
-        invoiceNumber: invoice?.invoiceNumber ?? '',
-        payDueAmount: form.amount.paid,
-      },
-      s.pleaseSelectAPaymentType,
-      { kind: 'party', partyId },
-    );
-  };
+  const onSave = () =>
+    save.run(() => {
+      if (!invoice && party.opening_balance <= 0) {
+        showSnackBar(s.pleaseSelectAInvoiceOrEnsureThereIsAnOpeningBalance);
+        return false;
+      }
+      form.setChecked(true);
+      if (party.name.trim() === '' || form.amount.paid <= 0 || dueAmount <= 0) {
+        showSnackBar(s.pleaseFillAllRequiredFieldsAndEnterValidAmounts);
+        return false;
+      }
+      return save.send(
+        false,
+        {
+          partyId: invoice ? invoice.party_id : partyId,
+          invoiceNumber: invoice?.invoiceNumber ?? '',
+          payDueAmount: form.amount.paid,
+        },
+        s.pleaseSelectAPaymentType,
+        { kind: 'party', partyId },
+      );
+    });
 
   return (
     <DueFormPage

@@ -16,6 +16,7 @@ import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { refreshInvoiceCopies } from '../app/root/invoice-holders';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import { DateField, FormField, readDay } from '../products';
@@ -37,7 +38,6 @@ export function useDueForm(key: string, limit: number) {
   const [amount, setAmount] = useState<AmountState>(() => noAmount(limit));
   const [date, setDate] = useState(() => dayText(new Date()));
   const [paymentType, setPaymentType] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
   const [checked, setChecked] = useState(false);
   // An amount typed and not saved holds the app's update back.
   useUnsavedInput(key, amount.text !== '');
@@ -51,8 +51,6 @@ export function useDueForm(key: string, limit: number) {
     setDate,
     paymentType,
     setPaymentType,
-    busy,
-    setBusy,
     checked,
     setChecked,
   };
@@ -61,18 +59,20 @@ export function useDueForm(key: string, limit: number) {
 export type DueForm = ReturnType<typeof useDueForm>;
 
 /**
- * Save's steps after the form's own checks: the create right, one payment at a time, the payment
- * type, then the payment itself and what follows it.
+ * Save's steps: `run` takes the form's Save through the shared guard with the create right first,
+ * so one payment goes at a time and none after the form has closed; `send` checks the payment type,
+ * then makes the payment and what follows it, and answers whether it was made.
  */
 export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
   const s = useS();
   const canX = useCanX();
   const nav = useNavigator();
   const ref = useQueryClient();
+  const saving = useSaveOnce();
   return {
-    /** Step 1 and 2: may this account pay, and is no payment on its way. */
-    mayStart(): boolean {
-      return canX.canSnackbar(PMKeys.dues, PermissionAction.create) && !form.busy;
+    /** Steps 1 and 2: the form's checks and `send` run only for an account that may pay. */
+    run(checksThenSend: () => Promise<boolean> | boolean): Promise<void> {
+      return saving.run(() => canX.canSnackbar(PMKeys.dues, PermissionAction.create) && checksThenSend());
     },
     /** The payment type check, then the payment; `missingType` is the form's own message. */
     async send(
@@ -80,12 +80,11 @@ export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
       due: Omit<DueCollectModel, 'paymentTypeId' | 'paymentDate'>,
       missingType: string,
       collected: DueCollected,
-    ): Promise<void> {
+    ): Promise<boolean> {
       if (form.paymentType === null) {
         LoadingOverlay.showError(missingType);
-        return;
+        return false;
       }
-      form.setBusy(true);
       LoadingOverlay.show();
       const ok = await new DueRepo().collectDue(walkIn, {
         ...due,
@@ -95,9 +94,8 @@ export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
       // A refusal's message stays up; only the spinner goes.
       if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
       if (!ok) {
-        form.setBusy(false);
         showSnackBar(s.failedToCollectDue);
-        return;
+        return false;
       }
       dueCollected(collected);
       after(ref);
@@ -109,6 +107,7 @@ export function useDueSave(form: DueForm, after: (ref: QueryClient) => void) {
       form.payUpTo(form.amount.limit);
       nav.pop();
       showSnackBar(s.dueCollectedSuccessfully);
+      return true;
     },
   };
 }

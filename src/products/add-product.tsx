@@ -2,6 +2,7 @@
 // either one stock row with prices and dates (a single product) or a list of batches (a variant).
 // The product settings decide which fields show; the drawer on this screen changes them.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonButton, IonIcon, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { add, barcodeOutline, close, createOutline, settingsOutline, trashOutline } from 'ionicons/icons';
 import { useS, S } from '../i18n/s';
@@ -16,6 +17,7 @@ import { ScanDialog } from '../app/widgets/scan-dialog';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { imagePicker, type ImageSource } from '../platform/image-picker';
 import { UniversalImage } from '../pharmacy/kit';
 import { useUnsavedInput } from '../platform/unsaved-input';
@@ -159,8 +161,8 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
   const [nameError, setNameError] = useState<string | null>(null);
   // After a save was refused for them, amount fields that cannot be read say so until mended.
   const [amountsChecked, setAmountsChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saveGuard = useSaveOnce();
+  const saving = saveGuard.busy;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [scanning, setScanning] = useState(false);
@@ -248,50 +250,44 @@ function AddProductForm(props: AddProductProps & { settings: GetProductSettingMo
   };
 
   // ---- save ---------------------------------------------------------------------------------
-  const save = async () => {
-    if (savingRef.current) return;
-    const unreadable = unreadableAmounts(shownAmounts(f));
-    if (f.name === '' || unreadable.length) {
-      setNameError(f.name === '' ? s.pleaseEnterAValidProductName : null);
-      setAmountsChecked(unreadable.length > 0);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    LoadingOverlay.show(null);
-    const record = productModelOfForm(f, editing);
-    let ok = false;
-    try {
-      ok = editing
-        ? await productRepo().updateProduct(record, String(props.productModel!.id))
-        : await productRepo().addProduct(record);
-    } catch {
-      ok = false;
-    }
-    if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-    if (!ok) {
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    props.pagedListRefresh?.();
-    if (editing) void refreshProductDetails(String(props.productModel!.id));
-    if (props.isFromHome || (!editing && !nav.canPop())) {
-      // The next product starts from an empty form (also where there is no screen to go back to).
-      const next = emptyProductForm();
-      start.current = next;
-      setF(next);
-      setNameError(null);
-      setAmountsChecked(false);
-      savingRef.current = false;
-      setSaving(false);
-    } else if (nav.canPop()) {
+  const save = () =>
+    saveGuard.run(async () => {
+      const unreadable = unreadableAmounts(shownAmounts(f));
+      if (f.name === '' || unreadable.length) {
+        setNameError(f.name === '' ? s.pleaseEnterAValidProductName : null);
+        setAmountsChecked(unreadable.length > 0);
+        return false;
+      }
+      LoadingOverlay.show(null);
+      const record = productModelOfForm(f, editing);
+      let ok = false;
+      try {
+        ok = editing
+          ? await productRepo().updateProduct(record, String(props.productModel!.id))
+          : await productRepo().addProduct(record);
+      } catch {
+        ok = false;
+      }
+      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+      if (!ok) return false;
+      props.pagedListRefresh?.();
+      if (editing) void refreshProductDetails(String(props.productModel!.id));
+      if (props.isFromHome || (!editing && !nav.canPop())) {
+        // The next product starts from an empty form (also where there is no screen to go back to),
+        // drawn before the next tap is taken, so that tap cannot send this product again.
+        const next = emptyProductForm();
+        start.current = next;
+        flushSync(() => {
+          setF(next);
+          setNameError(null);
+          setAmountsChecked(false);
+        });
+        return false;
+      }
+      if (!nav.canPop()) return false;
       nav.pop();
-    } else {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+      return true;
+    });
 
   // ---- drop-downs ---------------------------------------------------------------------------
   const lookupDropdown = (key: LookupKey) => {

@@ -11,6 +11,7 @@ import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget'
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator, usePageQuery } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { useUnsavedInput } from '../platform/unsaved-input';
 import { doubleText } from '../app/format/double-text';
 import type { ProductModel, Stocks } from './product-model';
@@ -87,7 +88,7 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
   const [taxType, setTaxType] = useState<StockTaxType>(() => startTaxType(product));
   const [tax, setTax] = useState<TaxModel | null>(null);
   const [errors, setErrors] = useState<Partial<Record<keyof StockForm | 'taxType', string>>>({});
-  const savingRef = useRef(false);
+  const saving = useSaveOnce();
   const taxes = useQuery(taxProvider);
   const taxMatched = useRef(false);
 
@@ -121,49 +122,46 @@ export function AddStock({ product, batch }: { product: ProductModel; batch?: St
     });
   };
 
-  const save = async () => {
-    if (!canX.canSnackbar(PMKeys.products, PermissionAction.update)) return;
-    if (savingRef.current) return;
-    const missing: typeof errors = {};
-    if (f.qty === '') missing.qty = s.enterStockQuantity;
-    if (f.exc === '') missing.exc = s.pleaseEnterAValidPurchasePrice;
-    if (f.inc === '') missing.inc = s.pleaseEnterAValidPurchasePrice;
-    if (f.profit === '') missing.profit = s.pleaseEnterAValidPercent;
-    if (f.sale === '') missing.sale = s.pleaseEnterAValidSalePrice;
-    if (single && taxType.trim() === '') missing.taxType = s.pleaseSelectTaxType;
-    // Amounts that cannot be read are shown, never sent as 0.
-    for (const k of ['qty', 'exc', 'inc', 'profit', 'sale', 'wholesale', 'dealer'] as const) {
-      if (!missing[k] && isUnreadableAmount(f[k])) missing[k] = s.enterAValidNumber;
-    }
-    setErrors(missing);
-    if (Object.keys(missing).length) return;
-    savingRef.current = true;
-    LoadingOverlay.show(null);
-    const record: AddStockModel = {
-      qty: f.qty,
-      batchNo: f.batchNo,
-      mfgDate: f.mfg,
-      expireDate: f.expire,
-      purchaseWithoutTax: numberOf(f.exc),
-      purchaseWithTax: numberOf(f.inc),
-      profitPercent: numberOf(f.profit),
-      salesPrice: numberOf(f.sale),
-      taxType: single ? taxType : product.tax_type,
-      wholesalePrice: numberOrNull(f.wholesale),
-      dealerPrice: numberOrNull(f.dealer),
-      taxId: single ? (tax?.id ?? null) : product.tax_id,
-    };
-    const ok = await productRepo().addStock(record, String(product.id));
-    if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-    if (!ok) {
-      savingRef.current = false;
-      return;
-    }
-    setSaved(true);
-    showSnackBar(s.stockUpdateSuccessFully);
-    void refreshProductDetails(String(product.id));
-    nav.pop();
-  };
+  const save = () =>
+    saving.run(async () => {
+      if (!canX.canSnackbar(PMKeys.products, PermissionAction.update)) return false;
+      const missing: typeof errors = {};
+      if (f.qty === '') missing.qty = s.enterStockQuantity;
+      if (f.exc === '') missing.exc = s.pleaseEnterAValidPurchasePrice;
+      if (f.inc === '') missing.inc = s.pleaseEnterAValidPurchasePrice;
+      if (f.profit === '') missing.profit = s.pleaseEnterAValidPercent;
+      if (f.sale === '') missing.sale = s.pleaseEnterAValidSalePrice;
+      if (single && taxType.trim() === '') missing.taxType = s.pleaseSelectTaxType;
+      // Amounts that cannot be read are shown, never sent as 0.
+      for (const k of ['qty', 'exc', 'inc', 'profit', 'sale', 'wholesale', 'dealer'] as const) {
+        if (!missing[k] && isUnreadableAmount(f[k])) missing[k] = s.enterAValidNumber;
+      }
+      setErrors(missing);
+      if (Object.keys(missing).length) return false;
+      LoadingOverlay.show(null);
+      const record: AddStockModel = {
+        qty: f.qty,
+        batchNo: f.batchNo,
+        mfgDate: f.mfg,
+        expireDate: f.expire,
+        purchaseWithoutTax: numberOf(f.exc),
+        purchaseWithTax: numberOf(f.inc),
+        profitPercent: numberOf(f.profit),
+        salesPrice: numberOf(f.sale),
+        taxType: single ? taxType : product.tax_type,
+        wholesalePrice: numberOrNull(f.wholesale),
+        dealerPrice: numberOrNull(f.dealer),
+        taxId: single ? (tax?.id ?? null) : product.tax_id,
+      };
+      const ok = await productRepo().addStock(record, String(product.id));
+      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+      if (!ok) return false;
+      setSaved(true);
+      showSnackBar(s.stockUpdateSuccessFully);
+      void refreshProductDetails(String(product.id));
+      nav.pop();
+      return true;
+    });
 
   const taxField = () => {
     if (taxes.isPending) return <DropdownSkeletonWidget />;

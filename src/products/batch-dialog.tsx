@@ -13,6 +13,7 @@ import { DateField, FormField } from './form-field';
 import { Row } from './field-row';
 import { dateTimeText, readDay, shortDateText } from './dates';
 import { isUnreadableAmount, unreadableAmounts } from '../app/widgets/number-input';
+import { useSaveOnce } from '../app/state/save-once';
 
 export interface BatchDialogArgs {
   /** The tax chosen on the form; only its rate is read. */
@@ -223,7 +224,7 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
   const s = useS();
   const editing = !!args.existingBatch;
   const [st, setSt] = useState<DialogState>(() => startState(args.existingBatch));
-  const saved = useRef(false);
+  const saving = useSaveOnce();
   // After a save was refused for them, amount fields that cannot be read say so until mended.
   const [amountsChecked, setAmountsChecked] = useState(false);
   const amountError = (text: string) =>
@@ -279,18 +280,18 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
     );
   };
 
-  const save = () => {
-    if (saved.current) return;
-    const { batchNo: _batchNo, ...amounts } = st.texts;
-    if (unreadableAmounts({ ...amounts, ...st.prices }).length) {
-      setAmountsChecked(true);
-      return;
-    }
-    saved.current = true;
-    const batch = batchOfState(st);
-    showSnackBar((editing ? s.batchUpdated : s.newBatchAdded) + '!');
-    finish(batch);
-  };
+  const save = () =>
+    saving.run(() => {
+      const { batchNo: _batchNo, ...amounts } = st.texts;
+      if (unreadableAmounts({ ...amounts, ...st.prices }).length) {
+        setAmountsChecked(true);
+        return false;
+      }
+      const batch = batchOfState(st);
+      showSnackBar((editing ? s.batchUpdated : s.newBatchAdded) + '!');
+      finish(batch);
+      return true;
+    });
 
   return (
     <div className="rv-pf-sheet-body" data-testid="batch-dialog">
@@ -313,7 +314,7 @@ function BatchSheet({ args, finish }: { args: BatchDialogArgs; finish: (b: Batch
         <IonButton fill="outline" className="rv-outlined-button rv-pf-cell" onClick={() => finish(null)}>
           {s.cancel}
         </IonButton>
-        <IonButton className="rv-pf-save rv-pf-cell" data-testid="batch-save" onClick={save}>
+        <IonButton className="rv-pf-save rv-pf-cell" data-testid="batch-save" onClick={() => void save()}>
           {editing ? s.updatedBatch : s.saveBatch}
         </IonButton>
       </div>

@@ -1,8 +1,8 @@
 // The outlined fields of the product forms: text and amount fields (amounts take the app's amount
 // filter and select their text on focus), and read-only date fields that open a picker.
 import { useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonTextarea } from '@ionic/react';
-import { CalendarModal } from '../app/widgets/calendar-modal';
+import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { CalendarModal, ModalCalendar } from '../app/widgets/calendar-modal';
 import { calendarOutline } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
@@ -173,7 +173,7 @@ function DatePicker(p: {
   };
   return (
     <div className="rv-pf-date-box">
-      <IonDatetime
+      <ModalCalendar
         ref={calendar}
         presentation="date"
         min={dayText(p.first)}

@@ -5,6 +5,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } f
 import { IonIcon } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
 import { useS } from '../i18n/s';
+import { useBackCloses } from '../app/overlay/overlay-back';
 import { getFieldLabelText } from './field-label';
 import './products.css';
 
@@ -83,19 +84,16 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
   const chosen = p.selected === null ? null : (p.items.find((i) => same(i, p.selected as T)) ?? null);
   const withAdd = p.withAddEntry ?? true;
   const place = usePlacement(open, box);
+  // The open list floats over the form: the back action (and Escape) closes it first.
+  useBackCloses(open, () => setOpen(false));
 
   useEffect(() => {
     if (!open || adding) return;
     const away = (e: PointerEvent) => {
       if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
     };
-    const esc = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
     document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', esc);
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', esc);
-    };
+    return () => document.removeEventListener('pointerdown', away);
   }, [open, adding]);
 
   const finishAdd = (created: T | null) => {

@@ -5,6 +5,8 @@ import { close } from 'ionicons/icons';
 import { S, useS } from '../i18n/s';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useDialogFocus } from '../app/widgets/dialog-focus';
+import { useBackCloses } from '../app/overlay/overlay-back';
+import { useSaveOnce } from '../app/state/save-once';
 import { Modules, productSettingRepo, refreshProductSettings, type ModuleKey } from './product-settings';
 
 /** The drawer's switches in their order: internal key, flag, and the text shown. */
@@ -58,10 +60,11 @@ export function ProductSettingsDrawer(p: {
 }) {
   const s = useS();
   const [switches, setSwitches] = useState(() => switchesOf(p.modules));
-  const [saving, setSaving] = useState(false);
+  const saving = useSaveOnce();
   const box = useRef<HTMLElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const guards = useDialogFocus(p.open, box);
+  useBackCloses(p.open, p.onClose);
   useEffect(() => {
     if (layer.current) layer.current.inert = !p.open;
   }, [p.open]);
@@ -70,20 +73,19 @@ export function ProductSettingsDrawer(p: {
     if (p.open) setSwitches(switchesOf(p.modules));
   }, [p.open, p.modules]);
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const ok = await productSettingRepo().updateProductSetting(modulesOfSwitches(switches));
-    if (ok) {
-      LoadingOverlay.showSuccess(s.updateSuccessfully);
-      await refreshProductSettings();
-      p.onSaved();
-    } else if (LoadingOverlay.state.kind !== 'error') {
-      // The repository has usually shown the reason already; keep it on screen.
-      LoadingOverlay.showError(s.pleaseTryAgain + '!');
-    }
-    setSaving(false);
-  };
+  // The drawer stays in place when it closes, so a save lets the next opening save again.
+  const save = () =>
+    saving.run(async () => {
+      const ok = await productSettingRepo().updateProductSetting(modulesOfSwitches(switches));
+      if (ok) {
+        LoadingOverlay.showSuccess(s.updateSuccessfully);
+        await refreshProductSettings();
+        p.onSaved();
+      } else if (LoadingOverlay.state.kind !== 'error') {
+        // The repository has usually shown the reason already; keep it on screen.
+        LoadingOverlay.showError(s.pleaseTryAgain + '!');
+      }
+    });
 
   return (
     // Closed, the drawer waits off the screen: out of reach of Tab and of screen readers.
@@ -130,7 +132,7 @@ export function ProductSettingsDrawer(p: {
         </div>
         <div className="rv-pf-divider" />
         <div className="rv-psd-foot">
-          <IonButton expand="block" className="rv-pf-save" disabled={saving} onClick={() => void save()}>
+          <IonButton expand="block" className="rv-pf-save" disabled={saving.busy} onClick={() => void save()}>
             {s.saveSetting}
           </IonButton>
         </div>

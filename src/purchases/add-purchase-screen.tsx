@@ -18,6 +18,7 @@ import { DropdownSkeletonWidget } from '../app/widgets/dropdown-skeleton-widget'
 import { keepAmountText } from '../app/widgets/number-input';
 import { wholeCount } from '../app/format/typed-number';
 import { useNavigator, usePageQuery } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PMKeys } from '../app/permissions/permission-model';
 import { useUnsavedInput } from '../platform/unsaved-input';
@@ -102,8 +103,9 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
   const [note, setNote] = useState(() => (typeof saved?.note === 'string' ? saved.note : ''));
   const [invoice, setInvoice] = useState<string | null>(saved ? (saved.invoiceNumber ?? '') : null);
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saveGuard = useSaveOnce();
+  // Under way or saved: the form no longer holds what a leave would lose.
+  const saving = saveGuard.busy;
   const [editing, setEditing] = useState<ProductsOnCartPurchaseDataModel | null>(null);
   const [open, setOpen] = useState(true);
 
@@ -183,54 +185,47 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
   const supplierError = showSupplierError.current && supplier === null ? s.pleaseEnterAValidSupplier : null;
   const invoiceError = showSupplierError.current && invoice === '' ? 'This field is required' : null;
 
-  const save = async () => {
-    if (savingNow.current) return;
-    showSupplierError.current = true;
-    redraw((n) => n + 1);
-    if (supplier === null || invoice === '') return;
-    savingNow.current = true;
-    setSaving(true);
-    const failed = () => {
-      savingNow.current = false;
-      setSaving(false);
-    };
-    if (pay.paymentItems.length === 0) {
-      LoadingOverlay.showError(s.pleaseSelectPaymentType);
-      return failed();
-    }
-    if (!totalCoversPayments(pay.figures(cart).payable, pay.paidSince)) {
-      showSnackBar(belowPaymentsMessage('purchase', pay.paidSince, appCurrency));
-      return failed();
-    }
-    LoadingOverlay.show();
-    const request = requestNow();
-    const repo = new PurchaseRepo();
-    if (!saved) {
-      let ok = false;
-      try {
-        ok = await repo.createPurchase(request, ref);
-      } catch {
-        ok = false;
+  const save = () =>
+    saveGuard.run(async () => {
+      showSupplierError.current = true;
+      redraw((n) => n + 1);
+      if (supplier === null || invoice === '') return false;
+      if (pay.paymentItems.length === 0) {
+        LoadingOverlay.showError(s.pleaseSelectPaymentType);
+        return false;
       }
-      if (ok) {
-        LoadingOverlay.dismiss();
-        leave.leaveFreely();
-        nav.closeTo(PurchasePaths.list);
-      } else failed();
-      return;
-    }
-    const id = saved.id ?? 0;
-    const ok = await repo.updatePurchase(
-      request,
-      id,
-      () => {
-        leave.leaveFreely();
-        nav.closeTo(PurchasePaths.list);
-      },
-      ref,
-    );
-    if (!ok) failed();
-  };
+      if (!totalCoversPayments(pay.figures(cart).payable, pay.paidSince)) {
+        showSnackBar(belowPaymentsMessage('purchase', pay.paidSince, appCurrency));
+        return false;
+      }
+      LoadingOverlay.show();
+      const request = requestNow();
+      const repo = new PurchaseRepo();
+      if (!saved) {
+        let ok = false;
+        try {
+          ok = await repo.createPurchase(request, ref);
+        } catch {
+          ok = false;
+        }
+        if (ok) {
+          LoadingOverlay.dismiss();
+          leave.leaveFreely();
+          nav.closeTo(PurchasePaths.list);
+        }
+        return ok;
+      }
+      const id = saved.id ?? 0;
+      return repo.updatePurchase(
+        request,
+        id,
+        () => {
+          leave.leaveFreely();
+          nav.closeTo(PurchasePaths.list);
+        },
+        ref,
+      );
+    });
 
   const pickDate = (day: Date) => {
     const opened = now();

@@ -1,7 +1,7 @@
 // Returning whole units of a saved sale (back to the shop) or purchase (back to the supplier):
 // every line with what a unit fetches back, a quantity control per line, what the chosen units
 // come to, and the return sent once confirmed.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { formatDate } from '../i18n/format';
@@ -12,6 +12,7 @@ import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { keepAmountText } from '../app/widgets/number-input';
@@ -111,7 +112,7 @@ export function InvoiceReturnScreen(p: InvoiceReturnScreenProps) {
   const [texts, setTexts] = useState<string[]>(() => lines.map(() => ''));
   const [focused, setFocused] = useState<number | null>(null);
   const [date, setDate] = useState<Date>(() => now());
-  const sending = useRef(false);
+  const sending = useSaveOnce();
   const repo = useMemo(() => new InvoiceReturnRepo(), []);
   useUnsavedInput(
     UNSAVED_KEY,
@@ -135,24 +136,20 @@ export function InvoiceReturnScreen(p: InvoiceReturnScreenProps) {
     if (d.getTime() !== date.getTime()) setDate(d);
   };
 
-  const confirm = async () => {
-    if (sending.current) return;
-    const module = sale ? PMKeys.saleReturns : PMKeys.purchaseReturns;
-    if (!canX.canSnackbar(module, PermissionAction.create)) return;
-    LoadingOverlay.show();
-    const data = returnDataOf(doc, lines, date);
-    if (data === null) {
-      LoadingOverlay.showError(s.pleaseSelectAProductReturned);
-      return;
-    }
-    sending.current = true;
-    try {
+  const confirm = () =>
+    sending.run(async () => {
+      const module = sale ? PMKeys.saleReturns : PMKeys.purchaseReturns;
+      if (!canX.canSnackbar(module, PermissionAction.create)) return false;
+      LoadingOverlay.show();
+      const data = returnDataOf(doc, lines, date);
+      if (data === null) {
+        LoadingOverlay.showError(s.pleaseSelectAProductReturned);
+        return false;
+      }
       const ok = sale ? await repo.createSalesReturn(data) : await repo.createPurchaseReturn(data);
       if (ok) nav.pop();
-    } finally {
-      sending.current = false;
-    }
-  };
+      return ok;
+    });
 
   const body = (
     <div className="rv-ret-page" data-testid="invoice-return">

@@ -9,6 +9,7 @@ import { showSnackBar } from '../app/overlay/overlay-store';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { VelgardDialog } from '../app/widgets/dialog';
 import { doubleText } from '../app/format/double-text';
+import { useSaveOnce } from '../app/state/save-once';
 import { DateField, FormField, dateTimeText, readDay, shortDateText } from '../products';
 import type { ProductsOnCartPurchaseDataModel } from './purchase-cart';
 import { purchaseCartProviderMain } from './purchase-cart-provider';
@@ -51,7 +52,7 @@ export function ProductAddToCartForm(p: ProductAddToCartFormProps) {
   const [expiry, setExpiry] = useState(() => readDay(p.product?.expireDate));
   const [mfg, setMfg] = useState(() => readDay(p.product?.mfgDate));
   const [errors, setErrors] = useState<Errors>({});
-  const [saving, setSaving] = useState(false);
+  const saving = useSaveOnce();
   const set = (patch: Partial<Texts>) => setTexts((t) => ({ ...t, ...patch }));
 
   const changeEx = (ex: string, profit = texts.profit) => {
@@ -67,49 +68,48 @@ export function ProductAddToCartForm(p: ProductAddToCartFormProps) {
     set(ex === null ? { inc } : { inc, ex });
   };
 
-  const save = () => {
-    if (saving) return;
-    const e: Errors = {};
-    const qty = Number(texts.quantity);
-    if (texts.quantity.trim() === '' || !(qty > 0)) e.quantity = s.enterStockQuantity;
-    if (texts.ex === '') e.ex = s.pleaseEnterAValidPurchasePrice;
-    if (texts.inc === '') e.inc = s.enterAmount;
-    if (texts.profit === '') e.profit = s.pleaseEnterAValidPercent;
-    if (texts.sale === '') e.sale = s.pleaseEnterAValidSalePrice;
-    setErrors(e);
-    if (Object.keys(e).length) return;
-    setSaving(true);
-    const cart = purchaseCartProviderMain.read();
-    const pending = cart.pendingItem;
-    if (pending === null) {
-      showSnackBar(p.isEdit ? s.noProductSelectedToEdit : s.noProductSelectedAddToCart);
-      // Another tap may find the line the picker or the row has put in by then.
-      setSaving(false);
-      return;
-    }
-    Object.assign(pending, {
-      quantities: typedNumber(texts.quantity),
-      purchaseWithoutTax: typedNumber(texts.ex),
-      purchaseWithTax: typedNumber(texts.inc),
-      profitPercent: typedNumber(texts.profit),
-      salesPrice: typedNumber(texts.sale),
-      wholesalePrice: typedNumber(texts.wholesale),
-      dealerPrice: typedNumber(texts.dealer),
-      batchNo: texts.batch,
+  const save = () =>
+    saving.run(() => {
+      const e: Errors = {};
+      const qty = Number(texts.quantity);
+      if (texts.quantity.trim() === '' || !(qty > 0)) e.quantity = s.enterStockQuantity;
+      if (texts.ex === '') e.ex = s.pleaseEnterAValidPurchasePrice;
+      if (texts.inc === '') e.inc = s.enterAmount;
+      if (texts.profit === '') e.profit = s.pleaseEnterAValidPercent;
+      if (texts.sale === '') e.sale = s.pleaseEnterAValidSalePrice;
+      setErrors(e);
+      if (Object.keys(e).length) return false;
+      const cart = purchaseCartProviderMain.read();
+      const pending = cart.pendingItem;
+      if (pending === null) {
+        showSnackBar(p.isEdit ? s.noProductSelectedToEdit : s.noProductSelectedAddToCart);
+        // Another tap may find the line the picker or the row has put in by then.
+        return false;
+      }
+      Object.assign(pending, {
+        quantities: typedNumber(texts.quantity),
+        purchaseWithoutTax: typedNumber(texts.ex),
+        purchaseWithTax: typedNumber(texts.inc),
+        profitPercent: typedNumber(texts.profit),
+        salesPrice: typedNumber(texts.sale),
+        wholesalePrice: typedNumber(texts.wholesale),
+        dealerPrice: typedNumber(texts.dealer),
+        batchNo: texts.batch,
+      });
+      if (expiry) pending.expireDate = dateTimeText(expiry);
+      if (mfg) pending.mfgDate = dateTimeText(mfg);
+      if (p.isEdit) {
+        cart.editToPurchaseCart();
+        showSnackBar(s.productEditedSuccessfully);
+        p.onClose();
+      } else {
+        cart.addToPurchaseCart();
+        showSnackBar(s.productAddedSuccessfully);
+        p.onClose();
+        p.onAdded?.();
+      }
+      return true;
     });
-    if (expiry) pending.expireDate = dateTimeText(expiry);
-    if (mfg) pending.mfgDate = dateTimeText(mfg);
-    if (p.isEdit) {
-      cart.editToPurchaseCart();
-      showSnackBar(s.productEditedSuccessfully);
-      p.onClose();
-    } else {
-      cart.addToPurchaseCart();
-      showSnackBar(s.productAddedSuccessfully);
-      p.onClose();
-      p.onAdded?.();
-    }
-  };
 
   const amount = (key: PriceKey, label: string, hint: string, onChange: (v: string) => void) => (
     <FormField

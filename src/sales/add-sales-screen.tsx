@@ -30,6 +30,7 @@ import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PMKeys } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
+import { useSaveOnce } from '../app/state/save-once';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { keepAmountText } from '../app/widgets/number-input';
 import { wholeCount } from '../app/format/typed-number';
@@ -217,7 +218,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
   const [note, setNote] = useState(saleToEdit?.meta?.notes ?? '');
   const [linesOpen, setLinesOpen] = useState(true);
   const [editing, setEditing] = useState<ProductsOnCartSalesDataModel | null>(null);
-  const saving = useRef(false);
+  const saving = useSaveOnce();
   const [saved, setSaved] = useState(false);
   const partyRestored = useRef(false);
   const taxRestored = useRef(false);
@@ -297,59 +298,68 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
     c.changeSelectedParty(party);
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    const c = salesCartNotifierProvider.read();
-    if (c.cartItemList.length === 0) return showSnackBar(s.addProductFirst);
-    if (c.paymentItems.length === 0) return LoadingOverlay.showError(s.pleaseSelectPaymentType);
-    if (!c.coversPaidSince()) return showSnackBar(belowPaymentsMessage('sale', c.paidSince, appCurrency));
-    saving.current = true;
-    try {
-      const partyId = c.selectedParty?.id ?? null;
-      const ids = c.cartItemList.map((l) => Math.trunc(l.product_id));
-      if (!(await TillGuard.confirmCart(ctx, partyId, ids)) || !ctx.mounted()) return;
-      LoadingOverlay.show();
-      // Points go with the sale only while its discount still holds their worth.
-      let points = isEdit ? 0 : TillRedemption.pointsFor(partyId);
-      if (points > 0 && c.discountAmount + 0.004 < TillRedemption.discount) {
-        points = 0;
-        TillRedemption.commit();
+  const save = () =>
+    saving.run(async () => {
+      const c = salesCartNotifierProvider.read();
+      if (c.cartItemList.length === 0) {
+        showSnackBar(s.addProductFirst);
+        return false;
       }
-      const request = SalesDataShareModel.fromCart(c, reference, note, points);
-      if (saleToEdit) {
-        const done = await saleRepo.updateSale(request, saleToEdit.id ?? 0, () => {
-          setSaved(true);
+      if (c.paymentItems.length === 0) {
+        LoadingOverlay.showError(s.pleaseSelectPaymentType);
+        return false;
+      }
+      if (!c.coversPaidSince()) {
+        showSnackBar(belowPaymentsMessage('sale', c.paidSince, appCurrency));
+        return false;
+      }
+      try {
+        const partyId = c.selectedParty?.id ?? null;
+        const ids = c.cartItemList.map((l) => Math.trunc(l.product_id));
+        if (!(await TillGuard.confirmCart(ctx, partyId, ids)) || !ctx.mounted()) return false;
+        LoadingOverlay.show();
+        // Points go with the sale only while its discount still holds their worth.
+        let points = isEdit ? 0 : TillRedemption.pointsFor(partyId);
+        if (points > 0 && c.discountAmount + 0.004 < TillRedemption.discount) {
+          points = 0;
+          TillRedemption.commit();
+        }
+        const request = SalesDataShareModel.fromCart(c, reference, note, points);
+        if (saleToEdit) {
+          const done = await saleRepo.updateSale(request, saleToEdit.id ?? 0, () => {
+            setSaved(true);
+            leave.leaveFreely();
+            nav.pop();
+          });
+          if (done) salesCartNotifierProvider.refresh();
+          else LoadingOverlay.dismiss();
+          return done;
+        }
+        const result = await saleRepo.createSale(request);
+        if (!result) {
+          // Reported by the repository; the spinner goes whatever the answer was.
+          LoadingOverlay.dismiss();
+          return false;
+        }
+        // Stored: from here on nothing may leave the cart for a second save, and a tap on the
+        // leaving checkout meets no emptied cart.
+        setSaved(true);
+        TillRedemption.commit();
+        TillGuard.reset();
+        salesCartNotifierProvider.refresh();
+        if (result.id !== null) nav.replace(SalesPaths.salesDetails(result.id));
+        else {
+          showSnackBar('The sale was saved, but its invoice could not be opened. Find it in the sales list.');
           leave.leaveFreely();
           nav.pop();
-        });
-        if (done) salesCartNotifierProvider.refresh();
-        else LoadingOverlay.dismiss();
-        return;
-      }
-      const result = await saleRepo.createSale(request);
-      if (!result) {
-        // Reported by the repository; the spinner goes whatever the answer was.
+        }
+        return true;
+      } catch (e) {
         LoadingOverlay.dismiss();
-        return;
+        showSnackBar(e instanceof Error ? e.message : String(e));
+        return false;
       }
-      // Stored: from here on nothing may leave the cart for a second save.
-      setSaved(true);
-      TillRedemption.commit();
-      TillGuard.reset();
-      salesCartNotifierProvider.refresh();
-      if (result.id !== null) nav.replace(SalesPaths.salesDetails(result.id));
-      else {
-        showSnackBar('The sale was saved, but its invoice could not be opened. Find it in the sales list.');
-        leave.leaveFreely();
-        nav.pop();
-      }
-    } catch (e) {
-      LoadingOverlay.dismiss();
-      showSnackBar(e instanceof Error ? e.message : String(e));
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   const businessBody = business.isPending ? (
     <div className="rv-co-centre">

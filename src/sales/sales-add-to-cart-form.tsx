@@ -8,11 +8,11 @@ import { useS } from '../i18n/s';
 import { showSnackBar } from '../app/overlay/overlay-store';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { VelgardDialog } from '../app/widgets/dialog';
-import { useBackCloses } from '../app/widgets/back-closes';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { getFieldLabelText } from '../products/field-label';
 import { readableNumber } from '../app/format/typed-number';
 import { keepAmountPrefix } from '../app/widgets/number-input';
+import { useSaveOnce } from '../app/state/save-once';
 import { PackPicker } from '../pharmacy/till';
 import type { ProductsOnCartSalesDataModel } from './sales-cart';
 import { useSalesCart } from './sales-cart-provider';
@@ -81,9 +81,8 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
   const [quantity, setQuantity] = useState(() => String(line.quantities));
   const [price, setPrice] = useState(() => String(line.price));
   const [errors, setErrors] = useState<LineCheck>({ quantity: null, price: null });
-  const saving = useRef(false);
+  const saving = useSaveOnce();
   const fromPack = useRef(false);
-  useBackCloses(true, p.onClose);
 
   const applyPack = (qty: number | null, unitPrice: number | null) => {
     fromPack.current = qty !== null;
@@ -96,38 +95,37 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
     }
   };
 
-  const save = () => {
-    if (saving.current) return;
-    const taken = p.isEdit
-      ? 0
-      : (cart.findAndGetCartProduct(line.batch_no ?? '', line.product_id)?.quantities ?? 0);
-    const check = checkLine(s, quantity, price, line.stock, taken);
-    setErrors(check);
-    if (check.quantity || check.price) return;
-    saving.current = true;
-    line.quantities = lineNumber(quantity);
-    line.price = lineNumber(price);
-    if (fromPack.current) {
-      // The pack's unit price holds whatever customer type is chosen later.
-      line.salePrice = line.price;
-      line.wholesalePrice = line.price;
-      line.dealerPrice = line.price;
-    }
-    if (p.isEdit) {
-      cart.editProductInSalesCart(line);
+  const save = () =>
+    saving.run(() => {
+      const taken = p.isEdit
+        ? 0
+        : (cart.findAndGetCartProduct(line.batch_no ?? '', line.product_id)?.quantities ?? 0);
+      const check = checkLine(s, quantity, price, line.stock, taken);
+      setErrors(check);
+      if (check.quantity || check.price) return false;
+      line.quantities = lineNumber(quantity);
+      line.price = lineNumber(price);
+      if (fromPack.current) {
+        // The pack's unit price holds whatever customer type is chosen later.
+        line.salePrice = line.price;
+        line.wholesalePrice = line.price;
+        line.dealerPrice = line.price;
+      }
+      if (p.isEdit) {
+        cart.editProductInSalesCart(line);
+        p.onClose();
+        return true;
+      }
+      if (cart.productToAdd === null) {
+        showSnackBar(s.noProductSelectedAddToCart);
+        return false;
+      }
+      cart.addProductToSalesCart();
       p.onClose();
-      return;
-    }
-    if (cart.productToAdd === null) {
-      saving.current = false;
-      showSnackBar(s.noProductSelectedAddToCart);
-      return;
-    }
-    cart.addProductToSalesCart();
-    p.onClose();
-    cart.productToAdd = null;
-    p.onAdded?.();
-  };
+      cart.productToAdd = null;
+      p.onAdded?.();
+      return true;
+    });
 
   return (
     <VelgardDialog open onDismiss={p.onClose} label={s.addQuantity} className="rv-line-dialog">

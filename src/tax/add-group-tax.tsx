@@ -1,6 +1,6 @@
 // The page on which a tax group is composed from single taxes. The group's rate is never typed:
 // the back end sums the members' rates when it stores the group.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { chevronDown, close as closeIcon } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -9,6 +9,7 @@ import { doubleText } from '../app/format/double-text';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { BottomSheet } from '../app/widgets/bottom-sheet';
+import { useSaveOnce } from '../app/state/save-once';
 import {
   EditedRecordPage,
   FieldLabel,
@@ -51,29 +52,25 @@ export function AddGroupTax({ group }: { group?: TaxModel }) {
   const [status, setStatus] = useState(group?.status ?? false);
   const [nameError, setNameError] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const _saveTax = async () => {
-    if (busy.current) return;
-    const error = name.trim() === '' ? s.taxNameIsRequired : null;
-    setNameError(error);
-    if (error) return;
-    if (selection.length === 0) {
-      LoadingOverlay.showError(S.current.pleaseSelectTaxes);
-      return;
-    }
-    busy.current = true;
-    LoadingOverlay.show();
-    const ids = selection.map((t) => t.id ?? 0);
-    try {
+  const _saveTax = () =>
+    saving.run(async () => {
+      const error = name.trim() === '' ? s.taxNameIsRequired : null;
+      setNameError(error);
+      if (error) return false;
+      if (selection.length === 0) {
+        LoadingOverlay.showError(S.current.pleaseSelectTaxes);
+        return false;
+      }
+      LoadingOverlay.show();
+      const ids = selection.map((t) => t.id ?? 0);
       const ok = group
         ? await taxRepo.updateGroupTax(group.id ?? 0, ref, status, ids, name)
         : await taxRepo.createGroupTax(ref, ids, name);
       if (ok) close();
-    } finally {
-      busy.current = false;
-    }
-  };
+      return ok;
+    });
 
   let memberField;
   if (singles.isPending) {

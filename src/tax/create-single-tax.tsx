@@ -1,11 +1,12 @@
 // The page on which a single tax is created or changed: its name, its rate and whether it is
 // active. It closes itself after a successful save; the list below reloads by itself.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
 import { doubleText } from '../app/format/double-text';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { NumberField } from '../app/widgets/number-field';
+import { useSaveOnce } from '../app/state/save-once';
 import { EditedRecordPage, SaveForm, StatusRow, TaxFormPage, TaxNameField, useCloseForm } from './form-parts';
 import { checkRateText, rateOf } from './rate-text';
 import type { TaxModel } from './tax-model';
@@ -35,7 +36,7 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
   const [rate, setRate] = useState(tax?.rate == null ? '' : doubleText(tax.rate));
   const [status, setStatus] = useState(tax?.status ?? true);
   const [errors, setErrors] = useState<{ name?: string; rate?: string }>({});
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
   const rateMessage = (typed: string): string | undefined => {
     switch (checkRateText(typed)) {
@@ -50,22 +51,18 @@ export function CreateSingleTax({ tax }: { tax?: TaxModel }) {
     }
   };
 
-  const _saveTax = async () => {
-    if (busy.current) return;
-    const found = { name: name.trim() === '' ? s.taxNameIsRequired : undefined, rate: rateMessage(rate) };
-    setErrors(found);
-    if (found.name || found.rate) return;
-    busy.current = true;
-    LoadingOverlay.show();
-    try {
+  const _saveTax = () =>
+    saving.run(async () => {
+      const found = { name: name.trim() === '' ? s.taxNameIsRequired : undefined, rate: rateMessage(rate) };
+      setErrors(found);
+      if (found.name || found.rate) return false;
+      LoadingOverlay.show();
       const ok = tax
         ? await taxRepo.updateSingleTax(tax.id ?? 0, name, rateOf(rate), ref, status)
         : await taxRepo.createSingleTax(ref, status, name, rateOf(rate));
       if (ok) close();
-    } finally {
-      busy.current = false;
-    }
-  };
+      return ok;
+    });
 
   return (
     <TaxFormPage title={editing ? s.editTax : s.addTax} editing={editing}>

@@ -1,6 +1,6 @@
 // The form of one payment type: its name and whether it is active. It closes itself after a
 // successful save; the list below reloads by itself.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
@@ -8,6 +8,7 @@ import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { VelgardTextField } from '../app/widgets/text-field';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
+import { useSaveOnce } from '../app/state/save-once';
 import { EditedRecordPage, SaveForm, StatusRow, useCloseForm } from './form-parts';
 import { PaymentTypeModel } from './payment-type-model';
 import { PaymentTypeRepo } from './payment-type-repo';
@@ -35,25 +36,25 @@ export function ManagePaymentTypeView({ record }: { record?: PaymentTypeModel })
   const [name, setName] = useState(record?.name ?? '');
   const [active, setActive] = useState(record ? record.status === 1 : true);
   const [nameError, setNameError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const save = async () => {
-    if (busy.current) return;
-    if (!canX.canSnackbar(PMKeys.paymentTypes, record ? PermissionAction.update : PermissionAction.create))
-      return;
-    const error = name === '' ? s.pleaseEnterAValidName : null;
-    setNameError(error);
-    if (error) return;
-    busy.current = true;
-    LoadingOverlay.show();
-    try {
-      const sent = (record ?? new PaymentTypeModel()).copyWith(name, active ? 1 : 0);
-      if (await new PaymentTypeRepo().managePaymentType(sent, ref)) close();
-    } finally {
-      LoadingOverlay.dismiss();
-      busy.current = false;
-    }
-  };
+  const save = () =>
+    saving.run(async () => {
+      if (!canX.canSnackbar(PMKeys.paymentTypes, record ? PermissionAction.update : PermissionAction.create))
+        return false;
+      const error = name === '' ? s.pleaseEnterAValidName : null;
+      setNameError(error);
+      if (error) return false;
+      LoadingOverlay.show();
+      try {
+        const sent = (record ?? new PaymentTypeModel()).copyWith(name, active ? 1 : 0);
+        const ok = await new PaymentTypeRepo().managePaymentType(sent, ref);
+        if (ok) close();
+        return ok;
+      } finally {
+        LoadingOverlay.dismiss();
+      }
+    });
 
   return (
     <VelgardScaffoldWidget

@@ -7,6 +7,7 @@ import { showToast } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { deviceIdentifier } from './device-identifier';
 import './auth.css';
 
@@ -20,7 +21,8 @@ export function ZidazirForgotPassword() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const saving = useSaveOnce();
+  const busy = saving.running;
   const shown = useRef(true);
 
   useEffect(() => {
@@ -33,34 +35,33 @@ export function ZidazirForgotPassword() {
     };
   }, []);
 
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    let res: Response;
-    try {
-      res = await fetch(`${APIConfig.url}/zidazir-reset`, {
-        method: 'POST',
-        body: new URLSearchParams({ email: email.trim(), code: code.trim(), password }),
-      });
-    } catch (e) {
-      if (!shown.current) return;
-      setBusy(false);
-      console.error('The reset request failed:', e instanceof Error ? e.message : e);
-      showToast('Network error: Please try again', { error: true });
-      return;
-    }
-    if (!shown.current) return;
-    setBusy(false);
-    let message = '';
-    try {
-      const body = JSON.parse(await res.text()) as { message?: unknown };
-      message = body.message == null ? '' : String(body.message);
-    } catch {
-      message = '';
-    }
-    showToast(message, { error: res.status !== 200 });
-    if (res.status === 200) nav.pop();
-  };
+  const submit = () =>
+    saving.run(async () => {
+      let res: Response;
+      try {
+        res = await fetch(`${APIConfig.url}/zidazir-reset`, {
+          method: 'POST',
+          body: new URLSearchParams({ email: email.trim(), code: code.trim(), password }),
+        });
+      } catch (e) {
+        if (!shown.current) return false;
+        console.error('The reset request failed:', e instanceof Error ? e.message : e);
+        showToast('Network error: Please try again', { error: true });
+        return false;
+      }
+      if (!shown.current) return false;
+      let message = '';
+      try {
+        const body = JSON.parse(await res.text()) as { message?: unknown };
+        message = body.message == null ? '' : String(body.message);
+      } catch {
+        message = '';
+      }
+      showToast(message, { error: res.status !== 200 });
+      if (res.status !== 200) return false;
+      nav.pop();
+      return true;
+    });
 
   return (
     <VelgardScaffoldWidget

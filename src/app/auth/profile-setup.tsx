@@ -1,6 +1,6 @@
 // The pharmacy set-up of an account that has none yet. Back does nothing here; a press of
 // "Continue" while its request runs is ignored, so a double tap creates one business.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
@@ -13,6 +13,7 @@ import { NumberField, PhoneField } from '../widgets/number-field';
 import { isUnreadableAmount } from '../widgets/number-input';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { useBlockBackWhileShown } from '../root/use-block-back';
 import { BusinessCategorySelect, usePictureChoice } from '../profile/pharmacy-form-parts';
 import { BusinessSetupRepo, givenOrNull } from './business-setup-repo';
@@ -32,42 +33,40 @@ export function ProfileSetup() {
   const [openingBalance, setOpeningBalance] = useState('');
   const [nameError, setNameError] = useState<string | null>(null);
   const [balanceError, setBalanceError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const submit = async () => {
-    if (busy.current) return;
-    if (!category) {
-      showSnackBar(s.selectBusinessCategory);
-      return;
-    }
-    const err = companyName === '' ? s.pleaseEnterAValidBusinessName : null;
-    setNameError(err);
-    // A balance that cannot be read is shown, never stored as 0.
-    const badBalance = isUnreadableAmount(openingBalance) ? s.enterAValidNumber : null;
-    setBalanceError(badBalance);
-    if (err || badBalance) return;
-    busy.current = true;
-    let created = false;
-    try {
-      created = await new BusinessSetupRepo().businessSetup({
-        companyName,
-        phoneNumber: phone,
-        categoryId: String(category.id),
-        address: givenOrNull(address),
-        openingBalance: givenOrNull(openingBalance),
-        picture,
-      });
-    } catch (e) {
-      LoadingOverlay.dismiss();
-      showSnackBar(e instanceof Error ? e.message : String(e));
-    }
-    if (created) {
+  const submit = () =>
+    saving.run(async () => {
+      if (!category) {
+        showSnackBar(s.selectBusinessCategory);
+        return false;
+      }
+      const err = companyName === '' ? s.pleaseEnterAValidBusinessName : null;
+      setNameError(err);
+      // A balance that cannot be read is shown, never stored as 0.
+      const badBalance = isUnreadableAmount(openingBalance) ? s.enterAValidNumber : null;
+      setBalanceError(badBalance);
+      if (err || badBalance) return false;
+      let created = false;
+      try {
+        created = await new BusinessSetupRepo().businessSetup({
+          companyName,
+          phoneNumber: phone,
+          categoryId: String(category.id),
+          address: givenOrNull(address),
+          openingBalance: givenOrNull(openingBalance),
+          picture,
+        });
+      } catch (e) {
+        LoadingOverlay.dismiss();
+        showSnackBar(e instanceof Error ? e.message : String(e));
+      }
+      if (!created) return false;
       // The account is set up now: the home frame opens over this screen and blocks going back.
+      // This screen stays beneath it and never takes a second set-up.
       nav.push('/home');
-    } else {
-      busy.current = false;
-    }
-  };
+      return true;
+    });
 
   if (categories.isPending) {
     return (

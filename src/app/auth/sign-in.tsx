@@ -1,11 +1,12 @@
 // The sign-in screen: e-mail and password, remember me, password reset and registration.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonCheckbox } from '@ionic/react';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { PasswordField } from '../widgets/text-field';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { ScreenPaths } from '../root/route-paths';
 import { LogInRepo } from './login-repo';
 import { loadUserCredentials, saveUserCredentials } from './remembered-sign-in';
@@ -22,7 +23,7 @@ export function SignIn() {
     email: null,
     password: null,
   });
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
   useEffect(() => {
     let open = true;
@@ -41,23 +42,20 @@ export function SignIn() {
     };
   }, []);
 
-  const submit = async () => {
-    if (busy.current) return;
-    const next = { email: validateEmail(email, s), password: validatePassword(password, s) };
-    setErrors(next);
-    if (next.email || next.password) return;
-    busy.current = true;
-    LoadingOverlay.show();
-    const ok = await new LogInRepo().logIn(nav, email, password);
-    if (ok) {
+  const submit = () =>
+    saving.run(async () => {
+      const next = { email: validateEmail(email, s), password: validatePassword(password, s) };
+      setErrors(next);
+      if (next.email || next.password) return false;
+      LoadingOverlay.show();
+      const ok = await new LogInRepo().logIn(nav, email, password);
+      if (!ok) return false;
       // The answer's message in the snack bar is the one confirmation of a sign-in.
       await saveUserCredentials({ rememberMe, email, password }).catch((e) =>
         console.error('Remembered sign-in could not be saved:', e),
       );
-    } else {
-      busy.current = false;
-    }
-  };
+      return true;
+    });
 
   return (
     <AuthFormScreen title={s.logIn} autoComplete="on" onSubmit={() => void submit()}>

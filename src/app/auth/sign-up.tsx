@@ -1,11 +1,12 @@
 // The registration screen: full name, e-mail and password; on success the pharmacy set-up becomes
 // the only screen.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { PasswordField, VelgardTextField } from '../widgets/text-field';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { ScreenPaths } from '../root/route-paths';
 import { SignUpRepo } from './sign-up-repo';
 import { validateEmail, validateFullName, validatePassword } from './validators';
@@ -20,22 +21,22 @@ export function SignUpScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({ name: null, email: null, password: null });
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const submit = async () => {
-    if (busy.current) return;
-    const next = {
-      name: validateFullName(name, s),
-      email: validateEmail(email, s),
-      password: validatePassword(password, s),
-    };
-    setErrors(next);
-    if (next.name || next.email || next.password) return;
-    busy.current = true;
-    LoadingOverlay.show();
-    if (await new SignUpRepo().signUp(email, name, password)) nav.root(ScreenPaths.profileSetup);
-    else busy.current = false;
-  };
+  const submit = () =>
+    saving.run(async () => {
+      const next = {
+        name: validateFullName(name, s),
+        email: validateEmail(email, s),
+        password: validatePassword(password, s),
+      };
+      setErrors(next);
+      if (next.name || next.email || next.password) return false;
+      LoadingOverlay.show();
+      if (!(await new SignUpRepo().signUp(email, name, password))) return false;
+      nav.root(ScreenPaths.profileSetup);
+      return true;
+    });
 
   return (
     <AuthFormScreen title={s.register} onSubmit={() => void submit()}>

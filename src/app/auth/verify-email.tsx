@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
 import { useNavigator, usePageQuery } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { ScreenPaths } from '../root/route-paths';
 import { SignUpRepo } from './sign-up-repo';
 import './auth.css';
@@ -24,7 +25,7 @@ export function VerifyEmail() {
   const [enableResend, setEnableResend] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const input = useRef<HTMLInputElement>(null);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
   const startTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -51,19 +52,19 @@ export function VerifyEmail() {
     };
   }, [startTimer]);
 
-  const submit = async () => {
-    if (busy.current) return;
-    input.current?.blur();
-    if (code.length < CODE_LENGTH) {
-      setError(s.enterValidOTP);
-      return;
-    }
-    setError(null);
-    busy.current = true;
-    LoadingOverlay.show();
-    if (await new SignUpRepo().verifyOTP(email, code)) nav.replace(ScreenPaths.profileSetup);
-    else busy.current = false;
-  };
+  const submit = () =>
+    saving.run(async () => {
+      input.current?.blur();
+      if (code.length < CODE_LENGTH) {
+        setError(s.enterValidOTP);
+        return false;
+      }
+      setError(null);
+      LoadingOverlay.show();
+      if (!(await new SignUpRepo().verifyOTP(email, code))) return false;
+      nav.replace(ScreenPaths.profileSetup);
+      return true;
+    });
 
   const resend = async () => {
     LoadingOverlay.show();

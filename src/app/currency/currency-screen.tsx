@@ -1,6 +1,6 @@
 // Choosing the currency whose symbol the screens show before amounts. The choice lives on this
 // device only: the preference store and the app-wide symbol; nothing is sent to the local API.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
@@ -8,6 +8,7 @@ import { useS } from '../../i18n/s';
 import { preferences } from '../../platform/preferences';
 import { appCurrency, appCurrencyName } from '../format/currency';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { useCanX } from '../permissions/can-x';
 import { PermissionGate } from '../permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../permissions/permission-model';
@@ -76,22 +77,18 @@ export function CurrencyScreen() {
     name: appCurrencyName,
     symbol: appCurrency,
   }));
-  const saving = useRef(false);
+  const saving = useSaveOnce();
 
-  const save = async () => {
-    if (saving.current) return;
-    if (!canX.canSnackbar(PMKeys.currencies, PermissionAction.update)) return;
-    saving.current = true;
-    const { symbol, name } = storedCurrency(selected);
-    try {
+  const save = () =>
+    saving.run(async () => {
+      if (!canX.canSnackbar(PMKeys.currencies, PermissionAction.update)) return false;
+      const { symbol, name } = storedCurrency(selected);
       await preferences().setString('currency', symbol);
       await preferences().setString('currencyName', name);
       changeAppCurrency(symbol, name);
       nav.pop();
-    } finally {
-      saving.current = false;
-    }
-  };
+      return true;
+    });
 
   return (
     <VelgardScaffoldWidget

@@ -5,7 +5,7 @@ import { VelgardDialog } from '../widgets/dialog';
 export function ExitDialog(props: { open: boolean; onNo: () => void; onYes: () => void }) {
   const s = useS();
   return (
-    <VelgardDialog open={props.open} label={s.exit} className="rv-exit-dialog">
+    <VelgardDialog open={props.open} onBack={props.onNo} label={s.exit} className="rv-exit-dialog">
       <div className="rv-exit-title">{s.exit}!!</div>
       <p className="rv-exit-text">{s.areYouSureYouWantToCloseTheApp}</p>
       <div className="rv-exit-actions">

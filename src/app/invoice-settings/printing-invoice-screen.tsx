@@ -1,7 +1,7 @@
 // The owner's invoice settings: what every invoice and receipt shows of the pharmacy (name, phone,
 // address, the note and its label, the post-sale message, the logo) and the receipt paper size.
 // Nothing is kept until Continue; the back arrow drops every change.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner, IonToggle } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -17,6 +17,7 @@ import type { BusinessInformation } from '../business/business-information';
 import { LoadingOverlay, showSnackBar } from '../overlay/overlay-store';
 import { usePictureChoice } from '../profile/pharmacy-form-parts';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { PhoneField } from '../widgets/number-field';
 import { VelgardTextField } from '../widgets/text-field';
@@ -67,7 +68,7 @@ function InvoiceSettingsForm({ record }: { record: BusinessInformation }) {
   const [printSwitch, setPrintSwitch] = useState(printEnabled);
   const [nameError, setNameError] = useState<string | null>(null);
   const { picture, preview, openPicker, dialog } = usePictureChoice({ prepare: logoOf });
-  const saving = useRef(false);
+  const saving = useSaveOnce();
 
   const field = (key: keyof InvoiceTexts) => ({
     value: texts[key],
@@ -78,26 +79,23 @@ function InvoiceSettingsForm({ record }: { record: BusinessInformation }) {
     },
   });
 
-  const save = async () => {
-    if (saving.current) return;
-    if (!mayChangeInvoiceSettings(current)) return;
-    const err = texts.companyName === '' ? s.pleaseEnterAValidBusinessName : null;
-    setNameError(err);
-    if (err) return;
-    saving.current = true;
-    LoadingOverlay.show(s.loading);
-    const logo = picture ? new File([picture.file], picture.name, { type: picture.file.type }) : null;
-    const ok = await saveInvoiceSettings(current, { texts, logo, size, printSwitch });
-    if (!ok) {
-      saving.current = false;
-      return;
-    }
-    await Promise.all([
-      refreshProvider(client, businessInfoProvider),
-      refreshProvider(client, businessSettingProvider),
-    ]);
-    nav.pop();
-  };
+  const save = () =>
+    saving.run(async () => {
+      if (!mayChangeInvoiceSettings(current)) return false;
+      const err = texts.companyName === '' ? s.pleaseEnterAValidBusinessName : null;
+      setNameError(err);
+      if (err) return false;
+      LoadingOverlay.show(s.loading);
+      const logo = picture ? new File([picture.file], picture.name, { type: picture.file.type }) : null;
+      const ok = await saveInvoiceSettings(current, { texts, logo, size, printSwitch });
+      if (!ok) return false;
+      await Promise.all([
+        refreshProvider(client, businessInfoProvider),
+        refreshProvider(client, businessSettingProvider),
+      ]);
+      nav.pop();
+      return true;
+    });
 
   return (
     <VelgardScaffoldWidget

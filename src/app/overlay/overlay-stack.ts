@@ -5,6 +5,7 @@
 // many were ever made, so on its own a picker pinned to one number ends up behind a sheet made
 // later in the visit; every layer takes its place here when it opens instead.
 import { useRef } from 'react';
+import { useBackCloses } from './overlay-back';
 
 /** The class of the app's own layers (their outermost, full-screen element). */
 export const LAYER_CLASS = 'rv-layer';
@@ -38,9 +39,11 @@ export function nextLayer(except: Element | null = null): number {
 
 /**
  * The place of an app layer while `open`: taken when it opens, kept while it stays open (so a
- * layer opened above it stays above), given up when it closes.
+ * layer opened above it stays above), given up when it closes. Meanwhile the back action is the
+ * layer's: `onBack` closes it (null: the back action is refused while it is open).
  */
-export function useLayer(open: boolean): number | undefined {
+export function useLayer(open: boolean, onBack: (() => void) | null): number | undefined {
+  useBackCloses(open, onBack ?? undefined);
   const place = useRef<number | null>(null);
   if (!open) place.current = null;
   else if (place.current === null) place.current = nextLayer();

@@ -1,12 +1,13 @@
 // The owner's editor of the pharmacy's profile: picture, category, name, phone, address and the
 // VAT/GST title and number, saved in one request.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { businessInfoProvider, refreshProvider } from '../business/business-providers';
 import { businessCategoryProvider, type BusinessCategoryModel } from '../business/business-repository';
 import type { BusinessInformation } from '../business/business-information';
@@ -37,37 +38,37 @@ function EditProfileForm({ record }: { record: BusinessInformation }) {
     chosen !== undefined ? chosen : (categories.data?.find((c) => c.id === record.category?.id) ?? null);
   const { picture, preview, openPicker, dialog } = usePictureChoice();
   const [nameError, setNameError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const update = async () => {
-    if (busy.current || !categories.data) return;
-    const err = companyName === '' ? s.pleaseEnterAValidBusinessName : null;
-    setNameError(err);
-    if (err) return;
-    busy.current = true;
-    LoadingOverlay.show(s.loading);
-    const image = picture
-      ? new File([picture.file], picture.name, { type: picture.file.type || 'application/octet-stream' })
-      : undefined;
-    const ok = await new BusinessUpdateRepository().updateProfile({
-      id: String(record.id ?? ''),
-      name: companyName,
-      categoryId: category ? String(category.id) : '',
-      phone,
-      address,
-      isFromInvoiceSettings: false,
-      image,
-      vatNumber,
-      vatTitle,
+  const update = () =>
+    saving.run(async () => {
+      if (!categories.data) return false;
+      const err = companyName === '' ? s.pleaseEnterAValidBusinessName : null;
+      setNameError(err);
+      if (err) return false;
+      LoadingOverlay.show(s.loading);
+      const image = picture
+        ? new File([picture.file], picture.name, { type: picture.file.type || 'application/octet-stream' })
+        : undefined;
+      const ok = await new BusinessUpdateRepository().updateProfile({
+        id: String(record.id ?? ''),
+        name: companyName,
+        categoryId: category ? String(category.id) : '',
+        phone,
+        address,
+        isFromInvoiceSettings: false,
+        image,
+        vatNumber,
+        vatTitle,
+      });
+      if (ok) {
+        await refreshProvider(client, businessInfoProvider);
+        LoadingOverlay.showSuccess(s.dataSavedSuccessfully);
+        nav.pop();
+        return true;
+      }
+      return false;
     });
-    if (ok) {
-      await refreshProvider(client, businessInfoProvider);
-      LoadingOverlay.showSuccess(s.dataSavedSuccessfully);
-      nav.pop();
-      return;
-    }
-    busy.current = false;
-  };
 
   let form;
   if (categories.isPending) {

@@ -1,9 +1,12 @@
-// The system back action in a browser is the history's back. Screens that must not be left with
-// it (the pharmacy set-up, the home frame) block it while they are the top screen.
+// The system back action in a browser is the history's back. An open overlay takes it first (see
+// overlay-back.ts); screens that must not be left with it (the pharmacy set-up, the home frame)
+// block it while they are the top screen.
 //
 // The app's history starts above one guard entry of its own, so even the first screen's back
 // press stays inside the page: when it lands on the guard entry, we either step forward again
 // (back blocked) or go on back out of the app, as a phone's back key would.
+
+import { backTakenByOverlay } from '../overlay/overlay-back';
 
 /**
  * The blocks in force, oldest first: each for one screen's address, or (null) for whatever is
@@ -71,6 +74,22 @@ export function blockBack(path: string | null = null, onRefused?: () => void): (
   };
 }
 
+/** Set while a screen closes itself: the history step that follows is the app's, not a back press. */
+let ownStep = false;
+
+/** Runs `step`, the app's own step back (a screen's close), so that no overlay or block takes it. */
+export function stepBackOwn(step: () => void): void {
+  ownStep = true;
+  step();
+}
+
+/** For a history move: whether it is the app's own step back; it counts once, and only for the next move. */
+export function takeOwnStep(): boolean {
+  const was = ownStep;
+  ownStep = false;
+  return was;
+}
+
 const GUARD = 'rvGuard';
 
 /**
@@ -84,7 +103,8 @@ export function installBackGuard(win: Window = window): void {
     const state = e.state as Record<string, unknown> | null;
     if (!state || state[GUARD] !== true) return;
     e.stopImmediatePropagation();
-    if (isBackBlocked()) {
+    if (backTakenByOverlay()) win.history.go(1);
+    else if (isBackBlocked()) {
       win.history.go(1);
       notifyBackRefused();
     } else win.history.back();

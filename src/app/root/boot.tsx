@@ -9,6 +9,7 @@ import { MyApp, initToolkit } from './my-app';
 import { setOverlayErrorDisplay, setToastDisplay } from '../http/notify';
 import { LoadingOverlay, showToast } from '../overlay/overlay-store';
 import { stackToolkitOverlays } from '../overlay/overlay-stack';
+import { installOverlayBack } from '../overlay/overlay-back';
 
 export function boot(container: HTMLElement): void {
   initToolkit();
@@ -18,6 +19,7 @@ export function boot(container: HTMLElement): void {
   installBackGuard();
   watchPageTransitions();
   stackToolkitOverlays();
+  installOverlayBack();
   watchScreenArrivals();
   // Only the splash screen takes over the start page's splash; any other first screen covers it now.
   if (location.pathname !== '/') removeBootSplash();

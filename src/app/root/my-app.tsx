@@ -17,7 +17,8 @@ import { OverlayHost } from '../overlay/overlay-host';
 import { UpdatePrompt } from '../../platform/update-prompt';
 import { appQueryClient } from './query-client';
 import { NetworkProvider } from './network-provider';
-import { isBackBlocked, notifyBackRefused } from './back-guard';
+import { isBackBlocked, notifyBackRefused, takeOwnStep } from './back-guard';
+import { backTakenByOverlay } from '../overlay/overlay-back';
 import { namedRoutes, screenRoutes } from './routes';
 import { AppNavigatorHolder } from './navigation';
 
@@ -28,13 +29,19 @@ export function initToolkit(): void {
   setupIonicReact({ mode: 'md', navAnimation: CustomPageTransitionBuilder, swipeBackEnabled: false });
 }
 
-/** Refuses a back step while the top screen blocks it. */
+/**
+ * Refuses a back press that closes an overlay, or while the top screen blocks it; a screen's own
+ * close goes through. The step forward that returns from the history's first entry (a refused
+ * back there) is no back press: it moves nothing and is refused as it comes.
+ */
 function BackBlocker() {
   const history = useHistory();
   useEffect(
     () =>
-      history.block((_loc, action) => {
-        if (action !== 'POP' || !isBackBlocked(history.location.pathname)) return undefined;
+      history.block((to, action) => {
+        if (takeOwnStep() || action !== 'POP') return undefined;
+        if (to.key === history.location.key || backTakenByOverlay()) return false;
+        if (!isBackBlocked(history.location.pathname)) return undefined;
         notifyBackRefused(history.location.pathname);
         return false;
       }),

@@ -4,7 +4,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { isBackBlocked, notifyBackRefused } from './back-guard';
+import { isBackBlocked, notifyBackRefused, stepBackOwn } from './back-guard';
 import { navigationGate, whenIdle } from './navigation-gate';
 
 export interface Navigator {
@@ -87,7 +87,7 @@ export function useNavigator(): Navigator {
             return false;
           }
           if (!router.canGoBack()) return false;
-          router.goBack();
+          stepBackOwn(() => router.goBack());
           // The screen beneath closes once it is shown, so each close is a transition of its own.
           if (left > 1) afterTransition(() => whenIdle(navigationGate, () => back(left - 1)));
           return true;
@@ -100,7 +100,7 @@ export function useNavigator(): Navigator {
           if (beneath !== undefined && samePath(beneath, path) && router.canGoBack()) {
             if (isBackBlocked(window.location.pathname)) return false;
             shownAgain = decodeURI(path);
-            router.goBack();
+            stepBackOwn(() => router.goBack());
             return true;
           }
           if (!notShown(path)) return false;

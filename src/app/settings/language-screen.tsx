@@ -2,9 +2,10 @@
 // under "lang" and switches the whole app to it.
 import { IonIcon } from '@ionic/react';
 import { radioButtonOffOutline, radioButtonOn } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { preferences } from '../../platform/preferences';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { showToast } from '../overlay/overlay-store';
 import { NewPrimaryButton } from '../widgets/buttons';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../widgets/velgard-scaffold';
@@ -20,7 +21,7 @@ export function SelectLanguage() {
   const { changeLocale } = useLanguageChange();
   const nav = useNavigator();
   const [selected, setSelected] = useState(getSelectedLanguage);
-  const saving = useRef(false);
+  const saving = useSaveOnce();
 
   const select = (code: string) => {
     setSelectedLanguage(code);
@@ -43,24 +44,22 @@ export function SelectLanguage() {
     };
   }, [changeLocale]);
 
-  const save = async () => {
-    // A second tap while the choice is being stored does nothing.
-    if (saving.current) return;
-    saving.current = true;
-    const code = getSelectedLanguage();
-    try {
-      await preferences().setString(LANG_PREF, code);
-    } catch {
-      saving.current = false;
-      showToast(s.someThingWentWrong);
-      return;
-    }
-    changeLocale(code);
-    // Back to the main frame the screen was opened from, which shows the new texts in place; the
-    // router keeps one view per route, so a second main frame cannot stand on top of the first.
-    if (nav.canPop()) nav.pop();
-    else nav.root('/home');
-  };
+  const save = () =>
+    saving.run(async () => {
+      const code = getSelectedLanguage();
+      try {
+        await preferences().setString(LANG_PREF, code);
+      } catch {
+        showToast(s.someThingWentWrong);
+        return false;
+      }
+      changeLocale(code);
+      // Back to the main frame the screen was opened from, which shows the new texts in place; the
+      // router keeps one view per route, so a second main frame cannot stand on top of the first.
+      if (nav.canPop()) nav.pop();
+      else nav.root('/home');
+      return true;
+    });
 
   return (
     <VelgardScaffoldWidget

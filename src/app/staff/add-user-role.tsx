@@ -1,9 +1,10 @@
 // A new staff account: its rights in the permission table, then its e-mail, password and title.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { OwnerOnly } from '../permissions/permission-gate';
 import type { PermissionSelection } from '../permissions/permission-model';
 import { NewPrimaryButton } from '../widgets/buttons';
@@ -25,28 +26,27 @@ function AddUserRoleForm() {
   const [confirm, setConfirm] = useState('');
   const [title, setTitle] = useState('');
   const { errors, edited, accepts } = useStaffFormChecks();
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const create = async () => {
-    if (busy.current) return;
-    const found = {
-      email: emailError(s, email),
-      password: passwordError(s, password),
-      confirm: confirmError(s, confirm, password),
-      title: titleError(s, title),
-    };
-    if (!accepts(selected, found)) return;
-    busy.current = true;
-    LoadingOverlay.show();
-    const ok = await new UserRoleRepo().addUser(client, {
-      email,
-      name: title,
-      password,
-      permissions: selected,
+  const create = () =>
+    saving.run(async () => {
+      const found = {
+        email: emailError(s, email),
+        password: passwordError(s, password),
+        confirm: confirmError(s, confirm, password),
+        title: titleError(s, title),
+      };
+      if (!accepts(selected, found)) return false;
+      LoadingOverlay.show();
+      const ok = await new UserRoleRepo().addUser(client, {
+        email,
+        name: title,
+        password,
+        permissions: selected,
+      });
+      if (ok) nav.pop();
+      return ok;
     });
-    busy.current = false;
-    if (ok) nav.pop();
-  };
 
   return (
     <VelgardScaffoldWidget

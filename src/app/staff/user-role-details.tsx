@@ -7,6 +7,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
 import { useNavigator } from '../root/navigation';
+import { useSaveOnce } from '../state/save-once';
 import { OwnerOnly } from '../permissions/permission-gate';
 import type { PermissionSelection } from '../permissions/permission-model';
 import { ButtonGlobalWithoutIcon, NewPrimaryButton } from '../widgets/buttons';
@@ -30,41 +31,40 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
   const [password, setPassword] = useState('');
   const { errors, edited, accepts } = useStaffFormChecks();
   const [confirmDelete, setConfirmDelete] = useState(false);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
   const id = String(account.id ?? '');
 
-  const update = async () => {
-    if (busy.current) return;
-    const found = {
-      email: emailError(s, email),
-      title: titleError(s, title),
-      password: newPasswordError(s, password),
-    };
-    if (!accepts(selected, found)) return;
-    busy.current = true;
-    LoadingOverlay.show(s.loading);
-    const ok = await new UserRoleRepo().updateUser(client, {
-      id,
-      email,
-      name: title,
-      password: password === '' ? undefined : password,
-      permissions: selected,
+  // Save and delete share one guard: one request at a time, and none once the page is closing.
+  const update = () =>
+    saving.run(async () => {
+      const found = {
+        email: emailError(s, email),
+        title: titleError(s, title),
+        password: newPasswordError(s, password),
+      };
+      if (!accepts(selected, found)) return false;
+      LoadingOverlay.show(s.loading);
+      const ok = await new UserRoleRepo().updateUser(client, {
+        id,
+        email,
+        name: title,
+        password: password === '' ? undefined : password,
+        permissions: selected,
+      });
+      if (ok) nav.pop();
+      return ok;
     });
-    busy.current = false;
-    if (ok) nav.pop();
-  };
 
-  const remove = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    LoadingOverlay.show(s.loading);
-    const ok = await new UserRoleRepo().deleteUser(client, id);
-    busy.current = false;
-    if (ok) {
-      setConfirmDelete(false);
-      nav.pop();
-    }
-  };
+  const remove = () =>
+    saving.run(async () => {
+      LoadingOverlay.show(s.loading);
+      const ok = await new UserRoleRepo().deleteUser(client, id);
+      if (ok) {
+        setConfirmDelete(false);
+        nav.pop();
+      }
+      return ok;
+    });
 
   return (
     <VelgardScaffoldWidget
@@ -96,7 +96,12 @@ function DetailsForm({ account }: { account: UserRoleModel }) {
             error={errors.password}
             testId="staff-new-password"
           />
-          <VelgardDialog open={confirmDelete} label={s.delete} className="rv-staff-delete-dialog">
+          <VelgardDialog
+            open={confirmDelete}
+            onBack={() => setConfirmDelete(false)}
+            label={s.delete}
+            className="rv-staff-delete-dialog"
+          >
             <p className="rv-staff-delete-text">{s.doYouWantToDeleteTheUser}</p>
             <div className="rv-staff-delete-actions">
               <ButtonGlobalWithoutIcon

@@ -2,7 +2,6 @@
 // outside, the system back action and a drag down on its handle close it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackCloses } from './back-closes';
 import { overlayRoot } from './dialog';
 import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 import { useDialogFocus } from './dialog-focus';
@@ -37,9 +36,8 @@ export function BottomSheet(props: {
   children: ReactNode;
 }) {
   const { open, onClose } = props;
-  useBackCloses(open, onClose);
   const inset = useKeyboardInset(open);
-  const layer = useLayer(open);
+  const layer = useLayer(open, onClose);
   const dragFrom = useRef<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const guards = useDialogFocus(open, box);

@@ -2,7 +2,7 @@
 // counts as Cancel.
 import { createRoot } from 'react-dom/client';
 import { S } from '../../i18n/s';
-import { backCloses } from './back-closes';
+import { overlayTakesBack } from '../overlay/overlay-back';
 import { LAYER_CLASS, nextLayer } from '../overlay/overlay-stack';
 import './delete-alert.css';
 
@@ -78,7 +78,7 @@ export function showDeleteAlert(ask: DeleteQuestion): Promise<boolean> {
       host.remove();
       resolve(answer);
     };
-    endBack = backCloses(() => finish(false));
+    endBack = overlayTakesBack(() => finish(false));
     root.render(
       <div className={`rv-dialog-backdrop rv-delete-alert-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }}>
         <DeleteAlertCard ask={ask} onCancel={() => finish(false)} onDelete={() => finish(true)} />

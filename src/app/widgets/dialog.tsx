@@ -1,6 +1,8 @@
 // A white dialog over a blurred backdrop. A tap on the backdrop closes it when `onDismiss` is given.
-// It is named by `label` (else by its first heading) and keeps the keyboard's focus while open.
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+// The back action and Escape close it with `onBack` (else `onDismiss`); with neither, it must be
+// answered and the back action is refused while it is open. It is named by `label` (else by its
+// first heading) and keeps the keyboard's focus while open.
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 import { useDialogFocus } from './dialog-focus';
@@ -16,12 +18,14 @@ export function overlayRoot(): Element {
 export function VelgardDialog(props: {
   open: boolean;
   onDismiss?: () => void;
+  /** What the back action does, where a tap outside does nothing (a question's "Cancel"). */
+  onBack?: () => void;
   children: ReactNode;
   label?: string;
   className?: string;
 }) {
   const { open, onDismiss } = props;
-  const layer = useLayer(open);
+  const layer = useLayer(open, props.onBack ?? onDismiss ?? null);
   const box = useRef<HTMLDivElement>(null);
   const guards = useDialogFocus(open, box);
   useLayoutEffect(() => {
@@ -32,14 +36,6 @@ export function VelgardDialog(props: {
     heading.id ||= 'rv-dialog-title-' + Math.random().toString(36).slice(2);
     el.setAttribute('aria-labelledby', heading.id);
   });
-  useEffect(() => {
-    if (!open || !onDismiss) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, onDismiss]);
   if (!open) return null;
   return createPortal(
     <div className={`rv-dialog-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }} onClick={onDismiss}>

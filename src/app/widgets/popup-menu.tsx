@@ -5,7 +5,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { overlayRoot } from './dialog';
-import { useBackCloses } from './back-closes';
 import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 import './popup-menu.css';
 
@@ -31,8 +30,7 @@ export function PopupMenu(props: {
   const [at, setAt] = useState<{ top?: number; bottom?: number; right?: number; left?: number } | null>(null);
   const trigger = useRef<HTMLButtonElement>(null);
   const close = () => setAt(null);
-  useBackCloses(at !== null, close);
-  const layer = useLayer(at !== null);
+  const layer = useLayer(at !== null, close);
   return (
     <>
       <button

@@ -6,7 +6,6 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { bluetoothOutline } from 'ionicons/icons';
 import { useS } from '../../i18n/s';
 import { showSnackBar } from '../../app/overlay/overlay-store';
-import { blockBack } from '../../app/root/back-guard';
 import { overlayRoot } from '../../app/widgets/dialog';
 import { LAYER_CLASS, useLayer } from '../../app/overlay/overlay-stack';
 import type { LabelPrinterDevice, LabelPrinterPort } from '../../platform/label-printer';
@@ -34,8 +33,7 @@ export function LabelPrinterDialog(props: {
   const [found, setFound] = useState<Found>({ kind: 'waiting' });
   const [connecting, setConnecting] = useState(false);
 
-  const layer = useLayer(true);
-  useEffect(() => blockBack(), []);
+  const layer = useLayer(true, null);
   useEffect(() => {
     const off = printer.scanResults.listen(
       (devices) => setFound({ kind: 'list', devices }),

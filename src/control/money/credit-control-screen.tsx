@@ -1,6 +1,7 @@
 // Credit control: what each customer owes against their credit limit, the total owed to the
 // pharmacy, setting a limit, and payment reminders by text message or WhatsApp.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useSaveOnce } from '../../app/state/save-once';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chatboxEllipsesOutline, chatbubbleOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
@@ -27,7 +28,7 @@ export default function CreditControlScreen() {
   const [search, setSearch] = useState('');
   const [field, setField] = useState('');
   const [rows, setRows] = useState<Row[]>([]);
-  const busy = useRef(false);
+  const acting = useSaveOnce();
 
   const reload = (s: string) => load((x) => loadCredit(x, s), setRows);
   useEffect(() => {
@@ -42,15 +43,7 @@ export default function CreditControlScreen() {
   };
 
   /** One action at a time: a second tap while a dialog or a write is open does nothing. */
-  const once = async (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const once = (action: () => Promise<void>) => acting.run(action);
 
   const _setLimit = (row: Row) =>
     once(async () => {

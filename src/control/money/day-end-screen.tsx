@@ -1,6 +1,7 @@
 // Day end: the chosen day's figures by business date, the cash the drawer should hold from the
 // float typed, the day's closing, and its Z report printed on an 80 mm roll.
 import { useEffect, useRef, useState } from 'react';
+import { useSaveOnce } from '../../app/state/save-once';
 import { formatDate } from '../../i18n/format';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
@@ -48,7 +49,8 @@ export default function DayEndScreen() {
   const [floatText, setFloatText] = useState('0');
   const [counted, setCounted] = useState('');
   const [notes, setNotes] = useState('');
-  const [working, setWorking] = useState(false);
+  const saving = useSaveOnce();
+  const working = saving.running;
   const printing = useRef(false);
 
   const reload = (d: string) =>
@@ -71,16 +73,13 @@ export default function DayEndScreen() {
     reload(d);
   };
 
-  const _close = async () => {
-    if (working) return;
-    setWorking(true);
-    const done = await write((s) => closeDay(s, day, floatText, counted, notes));
-    if (!ctx.mounted()) return;
-    setWorking(false);
-    if (!done.ok) return;
-    rvToast(`Day closed for ${day}.`);
-    reload(day);
-  };
+  const _close = () =>
+    saving.run(async () => {
+      const done = await write((s) => closeDay(s, day, floatText, counted, notes));
+      if (!ctx.mounted() || !done.ok) return;
+      rvToast(`Day closed for ${day}.`);
+      reload(day);
+    });
 
   const _print = async () => {
     if (printing.current) return;

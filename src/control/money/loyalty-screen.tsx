@@ -1,6 +1,7 @@
 // Loyalty settings: the scheme on or off, shillings paid for one point and the discount one point
 // is worth, and the customers holding points, the biggest balances first.
 import { useEffect, useState } from 'react';
+import { useSaveOnce } from '../../app/state/save-once';
 import type { LoyaltySettings } from '../../backend/loyalty-settings';
 import { RvButton, RvCard, RvPage, rvToast } from '../../pharmacy/kit';
 import { asNum } from '../../pharmacy/kit/money';
@@ -17,7 +18,8 @@ export default function LoyaltyScreen() {
   const [holders, setHolders] = useState<LoyaltyState['holders']>([]);
   const [spend, setSpend] = useState('');
   const [value, setValue] = useState('');
-  const [working, setWorking] = useState(false);
+  const saving = useSaveOnce();
+  const working = saving.running;
 
   useEffect(() => {
     if (!session) return;
@@ -29,16 +31,13 @@ export default function LoyaltyScreen() {
     });
   }, [session, load]);
 
-  const _save = async (enabled: boolean) => {
-    if (working) return;
-    setWorking(true);
-    const done = await write((s) => saveLoyalty(s, enabled, spend, value));
-    if (!ctx.mounted()) return;
-    setWorking(false);
-    if (!done.ok) return;
-    setSettings(done.value);
-    rvToast(tr('Saved'));
-  };
+  const _save = (enabled: boolean) =>
+    saving.run(async () => {
+      const done = await write((s) => saveLoyalty(s, enabled, spend, value));
+      if (!ctx.mounted() || !done.ok) return;
+      setSettings(done.value);
+      rvToast(tr('Saved'));
+    });
 
   if (tool.blocked) return <RvPage title="Loyalty Points" body={<Blocked reason={tr(tool.blocked)} />} />;
 

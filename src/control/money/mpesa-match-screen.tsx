@@ -1,6 +1,7 @@
 // M-Pesa matching: paste the payment messages received, keep each once with the sale it paid
 // for, and see the day's money by message against the M-Pesa sales recorded at the till.
 import { useEffect, useState } from 'react';
+import { useSaveOnce } from '../../app/state/save-once';
 import { clipboardOutline } from 'ionicons/icons';
 import { now } from '../../backend/clock';
 import { dayText } from '../../backend/time';
@@ -18,7 +19,8 @@ export default function MpesaMatchScreen() {
   const { tr, session, load, write, ctx } = tool;
   const [state, setState] = useState<MpesaMatchState>({ messages: [], mpesaToday: 0 });
   const [paste, setPaste] = useState('');
-  const [working, setWorking] = useState(false);
+  const saving = useSaveOnce();
+  const working = saving.running;
   const today = dayText(now());
 
   const reload = () => load((s) => loadMpesaMatch(s, dayText(now())), setState);
@@ -27,17 +29,14 @@ export default function MpesaMatchScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
-  const _read = async () => {
-    if (working) return;
-    setWorking(true);
-    const done = await write((s) => readMpesaText(s, paste));
-    if (!ctx.mounted()) return;
-    setWorking(false);
-    if (!done.ok) return;
-    setPaste('');
-    rvToast(`${done.value.stored} / ${done.value.found}`);
-    reload();
-  };
+  const _read = () =>
+    saving.run(async () => {
+      const done = await write((s) => readMpesaText(s, paste));
+      if (!ctx.mounted() || !done.ok) return;
+      setPaste('');
+      rvToast(`${done.value.stored} / ${done.value.found}`);
+      reload();
+    });
 
   if (tool.blocked) return <RvPage title="M-Pesa Matching" body={<Blocked reason={tr(tool.blocked)} />} />;
 

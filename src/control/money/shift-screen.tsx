@@ -1,6 +1,7 @@
 // Shift handover: open a shift with the float counted into the drawer, watch what it has taken by
 // payment kind and what the drawer should hold, and close it with the cash counted.
 import { useEffect, useState } from 'react';
+import { useSaveOnce } from '../../app/state/save-once';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { RvButton, RvCard, RvPage, kes, rvBadge } from '../../pharmacy/kit';
 import { asNum } from '../../pharmacy/kit/money';
@@ -18,7 +19,8 @@ export default function ShiftScreen() {
   const [floatText, setFloatText] = useState('0');
   const [counted, setCounted] = useState('');
   const [notes, setNotes] = useState('');
-  const [working, setWorking] = useState(false);
+  const saving = useSaveOnce();
+  const working = saving.running;
 
   const reload = () => load(loadShift, setState);
   useEffect(() => {
@@ -26,15 +28,13 @@ export default function ShiftScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
-  const run = async (change: Parameters<typeof write>[0], after?: () => void) => {
-    if (working) return;
-    setWorking(true);
-    const done = await write(change);
-    if (!ctx.mounted()) return;
-    setWorking(false);
-    if (done.ok) after?.();
-    reload();
-  };
+  const run = (change: Parameters<typeof write>[0], after?: () => void) =>
+    saving.run(async () => {
+      const done = await write(change);
+      if (!ctx.mounted()) return;
+      if (done.ok) after?.();
+      reload();
+    });
 
   const start = () => run((s) => openShift(s, floatText));
   const end = (id: number) =>

@@ -1,10 +1,11 @@
 // The editor of one purchase order or quotation: the supplier or recipient, the status, notes and
 // the priced lines; saving stores it and closes with true so the list reloads.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addOutline, closeCircle, trendingDownOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
-import { useBackCloses } from '../../app/widgets/back-closes';
+import { useBackCloses } from '../../app/overlay/overlay-back';
+import { useSaveOnce } from '../../app/state/save-once';
 import { useUnsavedInput } from '../../platform/unsaved-input';
 import {
   RvButton,
@@ -46,7 +47,7 @@ export function DocumentEditor(p: {
   );
   const [parties, setParties] = useState<Row[]>([]);
   const [touched, setTouched] = useState(false);
-  const saving = useRef(false);
+  const saving = useSaveOnce();
   useBackCloses(true, () => onClose(false));
   useUnsavedInput('document-editor', touched);
 
@@ -97,21 +98,16 @@ export function DocumentEditor(p: {
     changeLines(lines.map((l, j) => (j === i ? next : l)));
   };
 
-  const save = async () => {
-    if (saving.current) return; // a press while the save runs does nothing
-    saving.current = true;
-    try {
+  const save = () =>
+    saving.run(async () => {
       const done = await write((s) =>
         saveDocument(s, docType, { row, partyId, to, status, notes, lines }, parties),
       );
-      if (done.ok && ctx.mounted()) {
-        setTouched(false);
-        onClose(true);
-      }
-    } finally {
-      saving.current = false;
-    }
-  };
+      if (!done.ok || !ctx.mounted()) return false;
+      setTouched(false);
+      onClose(true);
+      return true;
+    });
 
   const body = (
     <>

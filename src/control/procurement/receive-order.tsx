@@ -1,12 +1,13 @@
 // Receiving a purchase order into stock: per line what arrived, its cost, selling price, batch
 // and expiry; then what was paid now. One press sends one purchase; the order is then received.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cubeOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
 import { now } from '../../backend/clock';
 import { dayText } from '../../backend/time';
-import { useBackCloses } from '../../app/widgets/back-closes';
+import { useBackCloses } from '../../app/overlay/overlay-back';
 import { keepDigits } from '../../app/format/typed-number';
+import { useSaveOnce } from '../../app/state/save-once';
 import { useUnsavedInput } from '../../platform/unsaved-input';
 import { RvButton, RvCard, RvPageFrame, asNum, kes, rvToast } from '../../pharmacy/kit';
 import { textOf } from '../access';
@@ -30,8 +31,8 @@ export function ReceiveOrder(p: { tool: ToolScreen; order: Row; onClose: (receiv
   const [types, setTypes] = useState<Row[]>([]);
   const [typeId, setTypeId] = useState<number | null>(null);
   const [paid, setPaid] = useState('0');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useSaveOnce();
+  const busy = sending.running;
   useBackCloses(true, () => onClose(false));
   useUnsavedInput('receive-order', true);
 
@@ -45,23 +46,22 @@ export function ReceiveOrder(p: { tool: ToolScreen; order: Row; onClose: (receiv
   const set = (i: number, field: keyof Omit<_RecvLine, 'line'>, value: string) =>
     setLines((all) => all.map((l, j) => (j === i ? { ...l, [field]: value } : l)));
 
-  const submit = async () => {
-    if (sending.current) return;
-    const check = receiptRequest(order, lines, paid, typeId);
-    if (!check.ok) {
-      rvToast((check.line === null ? '' : check.line + ': ') + tr(check.message), { error: true });
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    const done = await write((s) => sendReceipt(s, check.body));
-    sending.current = false;
-    if (!ctx.mounted()) return;
-    setBusy(false);
-    if (!done.ok) return;
-    if (done.value === null) onClose(true);
-    else rvToast(done.value, { error: true });
-  };
+  const submit = () =>
+    sending.run(async () => {
+      const check = receiptRequest(order, lines, paid, typeId);
+      if (!check.ok) {
+        rvToast((check.line === null ? '' : check.line + ': ') + tr(check.message), { error: true });
+        return false;
+      }
+      const done = await write((s) => sendReceipt(s, check.body));
+      if (!ctx.mounted() || !done.ok) return false;
+      if (done.value !== null) {
+        rvToast(done.value, { error: true });
+        return false;
+      }
+      onClose(true);
+      return true;
+    });
 
   const body = (
     <>

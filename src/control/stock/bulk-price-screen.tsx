@@ -1,6 +1,7 @@
 // Bulk pricing (owner only): selling prices of many batches from their cost, cost plus a markup
 // rounded up to a step of shillings; by default only for batches that have no price yet.
 import { useState } from 'react';
+import { useSaveOnce } from '../../app/state/save-once';
 import { pricetagsOutline } from 'ionicons/icons';
 import { RvButton, RvCard, RvPage, rvConfirm, rvToast } from '../../pharmacy/kit';
 import {
@@ -18,7 +19,8 @@ export default function BulkPriceScreen() {
   const [markupText, setMarkupText] = useState('33');
   const [unpricedOnly, setUnpricedOnly] = useState(true);
   const [step, setStep] = useState(1);
-  const [working, setWorking] = useState(false);
+  const saving = useSaveOnce();
+  const working = saving.running;
 
   const apply = async () => {
     if (!session || working) return;
@@ -31,11 +33,10 @@ export default function BulkPriceScreen() {
     const { markup, batches } = found.value;
     if (!(await rvConfirm(ctx, 'Update prices?', bulkPriceQuestion(batches.length, markup), 'Update')))
       return;
-    setWorking(true);
-    const done = await write((s) => applyBulkPrice(s, batches, markup, step));
-    if (!ctx.mounted()) return;
-    setWorking(false);
-    if (done.ok) rvToast(`${done.value} ${tr('batches updated')}`);
+    await saving.run(async () => {
+      const done = await write((s) => applyBulkPrice(s, batches, markup, step));
+      if (done.ok && ctx.mounted()) rvToast(`${done.value} ${tr('batches updated')}`);
+    });
   };
 
   if (tool.blocked) return <RvPage title="Bulk Pricing" body={<Blocked reason={tr(tool.blocked)} />} />;

@@ -1,9 +1,11 @@
 // Packs of a medicine: what a strip, box or bottle holds and sells for, so the till can sell by the
 // pack; and a one-off conversion of stock first counted in packs into single units.
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { searchOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
+import { useSaveOnce } from '../../app/state/save-once';
 import {
   RvButton,
   RvCard,
@@ -29,6 +31,7 @@ export default function PackSetupScreen() {
   const [name, setName] = useState('');
   const [units, setUnits] = useState('');
   const [price, setPrice] = useState('');
+  const adding = useSaveOnce();
 
   const reload = (m: Row) => load((s) => loadPacks(s, m), setPacks);
 
@@ -41,14 +44,18 @@ export default function PackSetupScreen() {
     reload(picked);
   };
 
-  const add = async (m: Row) => {
-    if ((await write((s) => addPack(s, m, { name, units, price }))).ok) {
-      setName('');
-      setUnits('');
-      setPrice('');
+  // The form stays for the next pack: it is emptied before the next tap is taken, so that tap
+  // cannot add this pack again.
+  const add = (m: Row) =>
+    adding.run(async () => {
+      if (!(await write((s) => addPack(s, m, { name, units, price }))).ok) return;
+      flushSync(() => {
+        setName('');
+        setUnits('');
+        setPrice('');
+      });
       reload(m);
-    }
-  };
+    });
 
   const remove = async (m: Row, pack: Row) => {
     if ((await write((s) => deletePack(s, m, pack))).ok) reload(m);

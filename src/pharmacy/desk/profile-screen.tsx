@@ -1,10 +1,11 @@
 // The pharmacy profile: the KRA PIN, the PPB premises licence, the pharmacist in charge and that
 // pharmacist's registration number, which the receipts and invoices print. The owner saves them;
 // other accounts see them read-only, and their save is refused.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { businessInfoProvider, invalidateProvider } from '../../app/business/business-providers';
 import { APIConfig, CustomHttpClient } from '../../app/http';
+import { useSaveOnce } from '../../app/state/save-once';
 import { useRvContext, useRvTr } from '../kit/context';
 import { DeskField } from './desk-form';
 import { RvButton, RvPage } from '../kit/elements';
@@ -38,7 +39,7 @@ export default function PharmacyProfileScreen() {
   const client = useQueryClient();
   const [form, setForm] = useState<PharmacyProfile>(EMPTY_PROFILE);
   const [owner, setOwner] = useState(false);
-  const saving = useRef(false);
+  const saving = useSaveOnce();
   const set = (key: keyof PharmacyProfile) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   useEffect(() => {
@@ -54,27 +55,25 @@ export default function PharmacyProfileScreen() {
       });
   }, [ctx]);
 
-  const _save = async () => {
-    if (saving.current) return; // a second press while the first is saved does nothing
-    let session: RvSession;
-    try {
-      session = await RvSession.current();
-    } catch {
-      return;
-    }
-    saving.current = true;
-    try {
-      const saved = await saveProfile(session, form, sendUpdate);
-      if (!ctx.mounted()) return;
-      await invalidateProvider(client, businessInfoProvider);
-      rvToast(saved ? PROFILE_SAVED : PROFILE_NOT_SAVED, { error: !saved });
-    } catch (e) {
-      if (!ctx.mounted()) return;
-      rvToast(e instanceof ProfileRefusal ? tr(e.message) : PROFILE_NOT_SAVED, { error: true });
-    } finally {
-      saving.current = false;
-    }
-  };
+  // The profile stays on screen after a save, so the next tap may save again.
+  const _save = () =>
+    saving.run(async () => {
+      let session: RvSession;
+      try {
+        session = await RvSession.current();
+      } catch {
+        return;
+      }
+      try {
+        const saved = await saveProfile(session, form, sendUpdate);
+        if (!ctx.mounted()) return;
+        await invalidateProvider(client, businessInfoProvider);
+        rvToast(saved ? PROFILE_SAVED : PROFILE_NOT_SAVED, { error: !saved });
+      } catch (e) {
+        if (!ctx.mounted()) return;
+        rvToast(e instanceof ProfileRefusal ? tr(e.message) : PROFILE_NOT_SAVED, { error: true });
+      }
+    });
 
   const readOnly = !owner;
   const body = (

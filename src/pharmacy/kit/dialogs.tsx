@@ -2,7 +2,6 @@
 // the back action or Cancel answers null (a number) or false (a confirmation).
 import { useState } from 'react';
 import { readableNumber } from '../../app/format/typed-number';
-import { useBackCloses } from '../../app/widgets/back-closes';
 import { VelgardDialog } from '../../app/widgets/dialog';
 import type { RvContext } from './context';
 import { useRvTr } from './context';
@@ -38,7 +37,6 @@ function AskNumber(p: {
   const tr = useRvTr();
   const [text, setText] = useState(() => numberFieldText(p.initial));
   const cancel = () => p.done(null);
-  useBackCloses(true, cancel);
   return (
     <VelgardDialog open onDismiss={cancel} label={tr(p.title)}>
       <form
@@ -81,7 +79,6 @@ export function rvConfirm(ctx: RvContext, title: string, message: string, confir
 function Confirm(p: { title: string; message: string; confirm: string; done: (ok: boolean) => void }) {
   const tr = useRvTr();
   const cancel = () => p.done(false);
-  useBackCloses(true, cancel);
   return (
     <VelgardDialog open onDismiss={cancel} label={tr(p.title)}>
       <div className="rv-kit-dialog">

@@ -1,13 +1,14 @@
 // One screen for every register: the list with its search, header and export, and the form of a
 // new or stored entry drawn over it. What the list holds and what a save does is register-core's.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
-import { CalendarModal } from '../../app/widgets/calendar-modal';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { CalendarModal, ModalCalendar } from '../../app/widgets/calendar-modal';
 import { add, calendarOutline, fileTrayOutline, personCircleOutline, shareOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
 import { PermissionDeniedScreen } from '../../app/permissions/permission-gate';
 import { permissionRefusal } from '../../app/permissions/permission-model';
-import { useBackCloses } from '../../app/widgets/back-closes';
+import { useBackCloses } from '../../app/overlay/overlay-back';
+import { useSaveOnce } from '../../app/state/save-once';
 import { useRvContext, useRvTr } from '../kit/context';
 import { RvButton, RvCard, RvEmpty, RvPage, RvPageFrame, RvSearchField } from '../kit/elements';
 import { ageFromBirthDate } from '../kit/patients';
@@ -232,7 +233,7 @@ function RegisterForm(p: {
   const [shown, setShown] = useState<Record<string, string>>({});
   const [partyId, setPartyId] = useState<number | null>(null);
   const [customer, setCustomer] = useState<{ name: string; allergies: string } | null>(null);
-  const saving = useRef(false);
+  const saving = useSaveOnce();
   useBackCloses(true, () => onClose(false));
 
   const set = (key: string, value: string) => {
@@ -258,26 +259,25 @@ function RegisterForm(p: {
     setShown({});
   };
 
-  const save = async () => {
-    if (saving.current) return; // a second press while the first is stored does nothing
-    const errors = formErrors(def, form);
-    setShown(errors);
-    const wrong = def.fields.find((f) => errors[f.key]);
-    if (wrong) {
-      // The first field to mend is brought into view, so its message is never below the fold.
-      document.getElementById('rv-reg-' + wrong.key)?.scrollIntoView({ block: 'center' });
-      return;
-    }
-    saving.current = true;
-    try {
-      await saveEntry(session, def, form, { row, partyId });
-      if (ctx.mounted()) onClose(true);
-    } catch (e) {
-      if (ctx.mounted()) toastFailure(tr, e);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = () =>
+    saving.run(async () => {
+      const errors = formErrors(def, form);
+      setShown(errors);
+      const wrong = def.fields.find((f) => errors[f.key]);
+      if (wrong) {
+        // The first field to mend is brought into view, so its message is never below the fold.
+        document.getElementById('rv-reg-' + wrong.key)?.scrollIntoView({ block: 'center' });
+        return false;
+      }
+      try {
+        await saveEntry(session, def, form, { row, partyId });
+        if (ctx.mounted()) onClose(true);
+        return true;
+      } catch (e) {
+        if (ctx.mounted()) toastFailure(tr, e);
+        return false;
+      }
+    });
 
   const allergies = customer?.allergies ?? '';
   const showAllergies = allergies !== '' && !['none', 'nil'].includes(allergies.toLowerCase());
@@ -379,9 +379,7 @@ const LAST_DAY = '2100-01-01';
 
 /** A date that is only picked, never typed: the calendar starts on its day (today when unreadable). */
 function DateInput(p: { id: string; label: string; value: string; onChange: (v: string) => void }) {
-  const tr = useRvTr();
   const [open, setOpen] = useState(false);
-  const [day, setDay] = useState<string | null>(null);
   const readable = /^\d{4}-\d{2}-\d{2}$/.test(p.value) && p.value >= FIRST_DAY && p.value <= LAST_DAY;
   return (
     <>
@@ -392,30 +390,49 @@ function DateInput(p: { id: string; label: string; value: string; onChange: (v: 
         </IonButton>
       </div>
       <CalendarModal isOpen={open} onDidDismiss={() => setOpen(false)} className="rv-reg-date-modal">
-        <IonDatetime
-          presentation="date"
-          min={FIRST_DAY}
-          max={LAST_DAY}
+        <DateCalendar
           value={readable ? p.value : undefined}
-          onIonChange={(e) => setDay(typeof e.detail.value === 'string' ? e.detail.value.slice(0, 10) : null)}
+          onCancel={() => setOpen(false)}
+          onDone={(day) => {
+            if (day) p.onChange(day);
+            setOpen(false);
+          }}
         />
-        <div className="rv-reg-date-actions">
-          <button type="button" className="rv-kit-text-button" onClick={() => setOpen(false)}>
-            {tr('Cancel')}
-          </button>
-          <button
-            type="button"
-            className="rv-kit-filled-button"
-            style={{ background: RvColors.primary }}
-            onClick={() => {
-              if (day) p.onChange(day);
-              setOpen(false);
-            }}
-          >
-            {tr('Done')}
-          </button>
-        </div>
       </CalendarModal>
+    </>
+  );
+}
+
+/** The calendar of one opening: the day tapped in it is the one marked, and the one Done takes. */
+function DateCalendar(p: {
+  value: string | undefined;
+  onCancel: () => void;
+  onDone: (day: string | null) => void;
+}) {
+  const tr = useRvTr();
+  const [day, setDay] = useState<string | null>(null);
+  return (
+    <>
+      <ModalCalendar
+        presentation="date"
+        min={FIRST_DAY}
+        max={LAST_DAY}
+        value={day ?? p.value}
+        onIonChange={(e) => setDay(typeof e.detail.value === 'string' ? e.detail.value.slice(0, 10) : null)}
+      />
+      <div className="rv-reg-date-actions">
+        <button type="button" className="rv-kit-text-button" onClick={p.onCancel}>
+          {tr('Cancel')}
+        </button>
+        <button
+          type="button"
+          className="rv-kit-filled-button"
+          style={{ background: RvColors.primary }}
+          onClick={() => p.onDone(day)}
+        >
+          {tr('Done')}
+        </button>
+      </div>
     </>
   );
 }

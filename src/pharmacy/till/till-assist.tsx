@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
 import { LoyaltySettings } from '../../backend/loyalty-settings';
-import { useBackCloses } from '../../app/widgets/back-closes';
 import { VelgardDialog } from '../../app/widgets/dialog';
 import { allergyHits, medicineNames } from './allergies';
 import { rvAudit } from '../kit/audit';
@@ -32,10 +31,9 @@ const acknowledged = new Set<string>();
 function AllergyDialog(p: { message: string; done: (sell: boolean) => void }) {
   const tr = useRvTr();
   const refuse = () => p.done(false);
-  // The back gesture refuses; a tap beside the dialog does nothing.
-  useBackCloses(true, refuse);
   return (
-    <VelgardDialog open label={tr('Allergy warning')}>
+    // The back gesture refuses; a tap beside the dialog does nothing.
+    <VelgardDialog open onBack={refuse} label={tr('Allergy warning')}>
       <div className="rv-kit-dialog rv-till-allergy" data-testid="allergy-dialog">
         <IonIcon icon={warning} className="rv-till-allergy-icon" aria-hidden="true" />
         <h2 className="rv-kit-dialog-title">{tr('Allergy warning')}</h2>
