@@ -298,9 +298,18 @@ export async function takeCalendarDay(picker: Locator, day: number, month?: Cale
   );
   // Its days are drawn unseen until the calendar is ready; a user taps one once they show.
   await expect(picker.locator('ion-datetime.datetime-ready')).toBeVisible();
-  const button = calendarDate(picker, month ?? (await shownMonth(picker)), day);
+  const at = month ?? (await shownMonth(picker));
+  const button = calendarDate(picker, at, day);
+  const wanted = [at.year, at.month, day].map((n) => String(n).padStart(2, '0')).join('-');
+  const taken = () =>
+    picker
+      .locator('ion-datetime')
+      .evaluate((el: HTMLIonDatetimeElement) => String(el.value ?? '').slice(0, 10));
   await expect(async () => {
     await button.click({ timeout: 2000 });
+    // Read from the calendar's own value: the day already chosen looks chosen even when the tap,
+    // carried by the calendar's scrolling, landed on the same place of the month beside it.
+    await expect.poll(taken, { timeout: 1000 }).toBe(wanted);
     await expect(button).toHaveClass(/calendar-day-active/, { timeout: 1000 });
   }).toPass({ timeout: 20000 });
   return button;
