@@ -9,6 +9,7 @@ import {
   addStaff,
   calendarDate,
   datePicker,
+  fieldInput,
   openToolTile,
   sellInCheckout,
   takeCalendarDay,
@@ -41,8 +42,6 @@ interface OverlayCase {
   left(page: Page): Promise<void>;
 }
 
-const field = (page: Page, testId: string) =>
-  topPage(page).getByTestId(testId).locator('input, textarea').first();
 const heading = (page: Page, name: string) => topPage(page).getByRole('heading', { name, exact: true });
 
 async function fromHome(page: Page, route: string): Promise<void> {
@@ -56,13 +55,13 @@ async function productForm(page: Page): Promise<void> {
   await topPage(page).getByTestId('add-product').click();
   await settle(page);
   await expect(heading(page, 'Add New Product')).toBeVisible();
-  await field(page, 'pf-name').fill('Cetirizine 10mg');
-  await field(page, 'pf-stock').fill('40');
+  await fieldInput(page, 'pf-name').fill('Cetirizine 10mg');
+  await fieldInput(page, 'pf-stock').fill('40');
 }
 
 async function productFormKept(page: Page): Promise<void> {
   await expect(heading(page, 'Add New Product')).toBeVisible();
-  await expect(field(page, 'pf-name')).toHaveValue('Cetirizine 10mg');
+  await expect(fieldInput(page, 'pf-name')).toHaveValue('Cetirizine 10mg');
 }
 
 async function productListShown(page: Page): Promise<void> {
@@ -122,7 +121,7 @@ const CASES: OverlayCase[] = [
     reach: async (page) => {
       await page.getByTestId('bar-item-2').click();
       await expect(heading(page, 'Add New Product')).toBeVisible();
-      await field(page, 'pf-name').fill('Cetirizine 10mg');
+      await fieldInput(page, 'pf-name').fill('Cetirizine 10mg');
     },
     open: async (page) => {
       await topPage(page).getByTestId('pf-expire-calendar').click();
@@ -188,7 +187,7 @@ const CASES: OverlayCase[] = [
       await topPage(page).locator('.rv-money-bottom ion-button').click();
       await settle(page);
       await expect(heading(page, 'Add Expense')).toBeVisible();
-      await field(page, 'entry-name').fill('March rent');
+      await fieldInput(page, 'entry-name').fill('March rent');
     },
     open: async (page) => {
       await topPage(page).getByTestId('entry-date').click();
@@ -196,7 +195,7 @@ const CASES: OverlayCase[] = [
     },
     kept: async (page) => {
       await expect(heading(page, 'Add Expense')).toBeVisible();
-      await expect(field(page, 'entry-name')).toHaveValue('March rent');
+      await expect(fieldInput(page, 'entry-name')).toHaveValue('March rent');
     },
     left: async (page) => {
       await expect(topPage(page).locator('.rv-money-bottom ion-button')).toHaveText('Create Expense');
@@ -259,14 +258,14 @@ const CASES: OverlayCase[] = [
       await fromHome(page, 'Parties');
       await topPage(page).getByRole('button', { name: 'Add Parties' }).click();
       await settle(page);
-      await field(page, 'party-name').fill('Beatrice Njeri');
+      await fieldInput(page, 'party-name').fill('Beatrice Njeri');
       await topPage(page).getByRole('button', { name: 'Patient details' }).click();
     },
     open: (page) =>
       opens(topPage(page).getByRole('button', { name: 'Date of birth' }), page.getByTestId('dob-picker')),
     kept: async (page) => {
       await expect(heading(page, 'Add Parties')).toBeVisible();
-      await expect(field(page, 'party-name')).toHaveValue('Beatrice Njeri');
+      await expect(fieldInput(page, 'party-name')).toHaveValue('Beatrice Njeri');
     },
     left: async (page) => {
       await expect(heading(page, 'Parties List')).toBeVisible();
@@ -319,7 +318,7 @@ const CASES: OverlayCase[] = [
       await settle(page);
       await topPage(page).getByTestId('staff-list').locator('.rv-staff-card').click();
       await settle(page);
-      await field(page, 'staff-new-password').fill('new-pass-1');
+      await fieldInput(page, 'staff-new-password').fill('new-pass-1');
     },
     open: (page) =>
       opens(
@@ -327,7 +326,7 @@ const CASES: OverlayCase[] = [
         page.getByRole('dialog').filter({ hasText: 'Do you want to delete the user?' }),
       ),
     kept: async (page) => {
-      await expect(field(page, 'staff-new-password')).toHaveValue('new-pass-1');
+      await expect(fieldInput(page, 'staff-new-password')).toHaveValue('new-pass-1');
     },
     left: async (page) => {
       await expect(topPage(page).getByTestId('staff-list').locator('.rv-staff-card')).toHaveCount(1);
@@ -373,12 +372,12 @@ const CASES: OverlayCase[] = [
       await settle(page);
       await topPage(page).getByTestId('add-group-tax').click();
       await settle(page);
-      await field(page, 'tax-name').fill('VAT + Levy');
+      await fieldInput(page, 'tax-name').fill('VAT + Levy');
     },
     open: (page) =>
       opens(topPage(page).getByTestId('sub-tax-field'), page.getByRole('dialog', { name: 'Sub Tax List' })),
     kept: async (page) => {
-      await expect(field(page, 'tax-name')).toHaveValue('VAT + Levy');
+      await expect(fieldInput(page, 'tax-name')).toHaveValue('VAT + Levy');
     },
     left: async (page) => {
       await expect(heading(page, 'Tax Rates')).toBeVisible();

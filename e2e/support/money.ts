@@ -2,7 +2,7 @@
 // an entry form, a date taken from the calendar's month and year wheel, and entries made through
 // the API as the form sends them.
 import { expect, type Page } from './test';
-import { api, openSignedIn, settle, takeCalendarDay, topPage } from './pharmacy';
+import { api, fieldInput, openSignedIn, settle, takeCalendarDay, topPage } from './pharmacy';
 
 export type Money = 'expense' | 'income';
 
@@ -31,9 +31,7 @@ export function categoryRows(page: Page) {
 }
 
 /** The native input of a form field. */
-export function moneyInput(page: Page, testId: string) {
-  return topPage(page).getByTestId(testId).locator('input, textarea').first();
-}
+export const moneyInput = fieldInput;
 
 /** Opens the row's menu and takes one of its entries. */
 export async function rowMenu(page: Page, row: number, entry: 'Edit' | 'Delete' | 'View'): Promise<void> {

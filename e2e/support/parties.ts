@@ -2,7 +2,7 @@
 // medicine in stock and sales to a customer, the party list and a party's page opened as the
 // screens open them, and the party form filled in.
 import { expect, type Page } from './test';
-import { addMedicine, api, openSignedIn, postSale, settle, sql, topPage } from './pharmacy';
+import { addMedicine, api, fieldInput, openSignedIn, postSale, settle, sql, topPage } from './pharmacy';
 
 export interface PartyFields {
   name?: string;
@@ -84,9 +84,7 @@ export async function openPartyFromList(page: Page, title: string): Promise<void
 }
 
 /** A text field of the party form by its test id. */
-export function partyInput(page: Page, testId: string) {
-  return topPage(page).getByTestId(testId).locator('input, textarea').first();
-}
+export const partyInput = fieldInput;
 
 /** A snack bar with this text. */
 export async function expectSnack(page: Page, text: string): Promise<void> {

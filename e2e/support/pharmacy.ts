@@ -214,6 +214,11 @@ export function topPage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The native input (or text area) of a form field of the top screen, by the field's test id. */
+export function fieldInput(page: Page, testId: string) {
+  return topPage(page).getByTestId(testId).locator('input, textarea').first();
+}
+
 /** A phone-size screenshot in e2e/artifacts/ once the transitions and the loading overlay have ended. */
 export async function shot(page: Page, name: string): Promise<void> {
   await settle(page);

@@ -11,17 +11,16 @@ import { VelgardTextField } from '../app/widgets/text-field';
 import { NewPrimaryButton } from '../app/widgets/buttons';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { SearchRow, SearchRowButton } from '../app/widgets/search-row';
-import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction } from '../app/permissions/permission-model';
 import { useNavigator } from '../app/root/navigation';
 import { useSaveOnce } from '../app/state/save-once';
 import { EXPENSE, type MoneyKind } from './money-kinds';
 import type { CategoryModel } from './money-records';
-import { categoryRepoOf, errorText } from './money-repos';
+import { categoryRepoOf } from './money-repos';
 import { answerPick, categoryProviderOf, entriesChanged, refreshCategories } from './money-providers';
 import { MoneyPaths } from './money-paths';
-import { Centred, FormFrame } from './money-parts';
+import { Centred, FormFrame, saveAndClose } from './money-parts';
 import './expenses.css';
 
 /** The categories whose name holds the search text, letter case aside; nameless ones never show. */
@@ -138,26 +137,21 @@ export function CategoryForm({ kind, editing }: { kind: MoneyKind; editing: Cate
         return false;
       }
       setError(null);
-      LoadingOverlay.show(s.saving + '...');
-      try {
-        const repo = categoryRepoOf(kind);
-        if (editing) {
+      const repo = categoryRepoOf(kind);
+      return saveAndClose({
+        busyText: s.saving + '...',
+        request: async () => {
+          if (!editing) return repo.add(name.trim());
           await repo.update(String(editing.id ?? ''), name);
-        } else if (!(await repo.add(name.trim()))) {
-          return false;
-        }
-        await refreshCategories(ref, kind);
-        // The entries show their category's name.
-        entriesChanged(kind.name);
-        LoadingOverlay.showSuccess(s.savedSuccessFully);
-        nav.pop();
-        return true;
-      } catch (e) {
-        LoadingOverlay.showError('Failed to save: ' + errorText(e));
-        return false;
-      } finally {
-        if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-      }
+          return true;
+        },
+        saved: async () => {
+          await refreshCategories(ref, kind);
+          // The entries show their category's name.
+          entriesChanged(kind.name);
+        },
+        close: () => nav.pop(),
+      });
     });
 
   return (

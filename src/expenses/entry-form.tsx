@@ -19,11 +19,11 @@ import { useUnsavedInput } from '../platform/unsaved-input';
 import { isPaymentTypeChosen, PaymentTypeSelectorDropdown } from '../sales';
 import type { MoneyKind } from './money-kinds';
 import type { CategoryModel, EntryData } from './money-records';
-import { EntryRepo, errorText, type EntryFields } from './money-repos';
+import { EntryRepo, type EntryFields } from './money-repos';
 import { awaitPick, categoryProviderOf, entrySaved } from './money-providers';
 import { MoneyPaths } from './money-paths';
 import { formDateText, keepAmountPrefix, localDateTimeText, typedAmount } from './entry-values';
-import { DatePickerModal, FormFrame, TapField } from './money-parts';
+import { DatePickerModal, FormFrame, saveAndClose, TapField } from './money-parts';
 import './expenses.css';
 
 /** The payment type an entry stored, or none when it is missing or no whole number. */
@@ -101,22 +101,15 @@ export function EntryForm({ kind, editing }: { kind: MoneyKind; editing: EntryDa
         note,
         paymentType: String(paymentType),
       };
-      LoadingOverlay.show();
-      try {
-        const repo = new EntryRepo(kind);
-        const ok = editing ? await repo.update(String(editing.id ?? ''), fields) : await repo.create(fields);
-        if (!ok) return false;
-        setChanged(false);
-        entrySaved(kind.name, ref);
-        LoadingOverlay.showSuccess(s.savedSuccessFully);
-        nav.pop();
-        return true;
-      } catch (e) {
-        LoadingOverlay.showError('Failed to save: ' + errorText(e));
-        return false;
-      } finally {
-        if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-      }
+      const repo = new EntryRepo(kind);
+      return saveAndClose({
+        request: () => (editing ? repo.update(String(editing.id ?? ''), fields) : repo.create(fields)),
+        saved: () => {
+          setChanged(false);
+          entrySaved(kind.name, ref);
+        },
+        close: () => nav.pop(),
+      });
     });
 
   let categoryField;

@@ -1,12 +1,40 @@
-// The small elements the expense and income screens share: the frame of a form, a read-only
-// field that opens something when tapped, the date picker of the entry form, and a centred state
-// of a list.
+// The small elements the expense and income screens share: the frame of a form and the end of its
+// save, a read-only field that opens something when tapped, the date picker of the entry form, and
+// a centred state of a list.
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { CalendarModal, ModalCalendar } from '../app/widgets/calendar-modal';
-import { useS } from '../i18n/s';
+import { S, useS } from '../i18n/s';
+import { LoadingOverlay } from '../app/overlay/overlay-store';
+import { errorText } from './money-repos';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { FIRST_DAY, LAST_DAY, localDateTimeText } from './entry-values';
+
+/**
+ * The end of a money form's save, under the busy overlay (with `busyText`): once `request` answers
+ * true, `saved` runs, "Saved successfully" shows and the form closes; a failure is told. Answers
+ * whether the form closed.
+ */
+export async function saveAndClose(p: {
+  busyText?: string;
+  request: () => Promise<boolean>;
+  saved: () => void | Promise<void>;
+  close: () => void;
+}): Promise<boolean> {
+  LoadingOverlay.show(p.busyText ?? null);
+  try {
+    if (!(await p.request())) return false;
+    await p.saved();
+    LoadingOverlay.showSuccess(S.current.savedSuccessFully);
+    p.close();
+    return true;
+  } catch (e) {
+    LoadingOverlay.showError('Failed to save: ' + errorText(e));
+    return false;
+  } finally {
+    if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+  }
+}
 
 /** A field that cannot be typed into; a tap anywhere on it runs `onTap`. */
 export function TapField(p: {
