@@ -29,6 +29,27 @@ export default tseslint.config(
     },
   },
   {
+    // Screens open and close only through the navigator, which keeps the history holding exactly
+    // the screens open: a move made around it would leave the two apart.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/root/navigation.ts', 'src/app/root/back-guard.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/react', importNames: ['useIonRouter'], message: 'Use useNavigator.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='goBack']", message: 'Use useNavigator.' },
+        {
+          selector:
+            "MemberExpression[property.name=/^(back|forward|go|pushState|replaceState)$/]:matches([object.name='history'], [object.property.name='history'])",
+          message: 'Use useNavigator.',
+        },
+      ],
+    },
+  },
+  {
     // Walks take `test` from the shared fixture, so its switches (the slowed CPU) reach every one.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/test.ts'],

@@ -4,7 +4,7 @@
 // party's page beneath it).
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
-import { IonIcon, IonRadio, IonRadioGroup, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonIcon, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { camera, chevronDown } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useS, type S } from '../i18n/s';
@@ -87,7 +87,6 @@ function PickedPicture({ image }: { image: PickedImage }) {
 function AddPartyForm({ party }: { party: PartyModel | null }) {
   const s = useS();
   const nav = useNavigator();
-  const router = useIonRouter();
   const ref = useQueryClient();
   const canX = useCanX();
   const editing = party !== null;
@@ -147,7 +146,7 @@ function AddPartyForm({ party }: { party: PartyModel | null }) {
           ref,
           close: (pages: number) => {
             setSaved(true);
-            if (!router.canGoBack()) return;
+            if (!nav.canPop()) return;
             closed = true;
             nav.pop(pages);
           },

@@ -3,9 +3,10 @@
 // still the current one when its turn comes.
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useHistory, useLocation } from 'react-router-dom';
 import { isBackBlocked, notifyBackRefused, stepBackOwn } from './back-guard';
 import { navigationGate, whenIdle } from './navigation-gate';
+import { OpenScreens, type HistoryAction, type HistoryLocation } from './open-screens';
 
 export interface Navigator {
   /** Opens the screen on top of this one; back returns here. */
@@ -24,14 +25,16 @@ export interface Navigator {
   canPop(): boolean;
 }
 
-/** The current history entry: its address and the key the router gives each entry. */
-function currentEntry(): string {
-  const state = window.history.state as { key?: unknown } | null;
-  return `${window.location.pathname}${window.location.search} ${String(state?.key ?? '')}`;
+/** The router's moves that open a screen (the toolkit's, so its pages slide as they should). */
+export interface ScreenOpener {
+  push(path: string, direction: 'forward' | 'root', action: 'push' | 'replace'): void;
 }
 
-function currentPath(): string {
-  return decodeURI(window.location.pathname + window.location.search);
+/** The history as the router keeps it: where it is, a step back, and each move as it is made. */
+export interface RouterHistory {
+  readonly location: HistoryLocation;
+  goBack(): void;
+  listen(listener: (location: HistoryLocation, action: HistoryAction) => void): () => void;
 }
 
 function samePath(a: string, b: string): boolean {
@@ -51,65 +54,103 @@ function afterTransition(then: () => void): void {
   document.addEventListener('ionNavDidChange', ended, true);
 }
 
-/** Runs the move once no other one is under way, if the screen that asked is still shown. */
-function fromHere(move: () => boolean): void {
-  const asker = currentEntry();
-  whenIdle(navigationGate, () => currentEntry() === asker && move());
+/**
+ * The navigator over `history`, whose moves `screens` must follow. Every close is a step back of
+ * the history to the screen beneath, which the router then shows as it shows the phone's back: a
+ * close that wrote the screen beneath over the closing one's entry would leave that screen twice
+ * in the history, and the next back would seem to do nothing.
+ */
+export function makeNavigator(opener: ScreenOpener, history: RouterHistory, screens: OpenScreens): Navigator {
+  const shownPath = () => history.location.pathname + history.location.search;
+  /** The current history entry: its address and the key the router gives each entry. */
+  const currentEntry = () => `${shownPath()} ${String(history.location.key ?? '')}`;
+  // Opening the screen already shown adds nothing to the history.
+  const notShown = (path: string) => !samePath(shownPath(), path);
+  /** Runs the move once no other one is under way, if the screen that asked is still shown. */
+  const fromHere = (move: () => boolean) => {
+    const asker = currentEntry();
+    whenIdle(navigationGate, () => currentEntry() === asker && move());
+  };
+  /**
+   * Closes the top screen unless it refuses (`told`: with its own answer to a refused back, such
+   * as a form's "leave?" question); false when it refused or has no screen beneath.
+   */
+  const stepBack = (told: boolean): boolean => {
+    const leaving = history.location.pathname;
+    if (isBackBlocked(leaving)) {
+      if (told) notifyBackRefused(leaving, true);
+      return false;
+    }
+    if (screens.count() < 2) return false;
+    stepBackOwn(() => history.goBack());
+    return true;
+  };
+  return {
+    push: (path) =>
+      fromHere(() => {
+        if (!notShown(path)) return false;
+        opener.push(path, 'forward', 'push');
+        return true;
+      }),
+    replace: (path) =>
+      fromHere(() => {
+        if (!notShown(path)) return false;
+        opener.push(path, 'forward', 'replace');
+        return true;
+      }),
+    root: (path) =>
+      fromHere(() => {
+        opener.push(path, 'root', 'replace');
+        screens.onlyTop();
+        return true;
+      }),
+    pop: (times = 1) => {
+      const back = (left: number) => {
+        if (!stepBack(true)) return false;
+        // The screen beneath closes once it is shown, so each close is a transition of its own.
+        if (left > 1) afterTransition(() => whenIdle(navigationGate, () => back(left - 1)));
+        return true;
+      };
+      fromHere(() => back(times));
+    },
+    closeTo: (path) =>
+      fromHere(() => {
+        const beneath = screens.beneath();
+        if (beneath !== undefined && samePath(beneath.path, path)) {
+          if (!stepBack(false)) return false;
+          shownAgain = decodeURI(path);
+          return true;
+        }
+        if (!notShown(path)) return false;
+        opener.push(path, 'forward', 'replace');
+        return true;
+      }),
+    canPop: () => screens.count() > 1,
+  };
+}
+
+/** The screens open in the app's history, once the routes are drawn. */
+let appScreens: OpenScreens | null = null;
+
+/** Follows the router's history from the first screen on; drawn inside the router, before its outlet. */
+export function OpenScreensFollower(): null {
+  const history = useHistory();
+  useState(() => {
+    // At once, not in an effect: a screen may move before the first effects have run.
+    const screens = new OpenScreens(history.location);
+    history.listen((location, action) => screens.follow(action, location));
+    appScreens = screens;
+  });
+  return null;
 }
 
 export function useNavigator(): Navigator {
   const router = useIonRouter();
+  const history = useHistory();
   return useMemo(() => {
-    // Opening the screen already shown adds nothing to the history.
-    const notShown = (path: string) => currentPath() !== decodeURI(path);
-    return {
-      push: (path) =>
-        fromHere(() => {
-          if (!notShown(path)) return false;
-          router.push(path, 'forward', 'push');
-          return true;
-        }),
-      replace: (path) =>
-        fromHere(() => {
-          if (!notShown(path)) return false;
-          router.push(path, 'forward', 'replace');
-          return true;
-        }),
-      root: (path) =>
-        fromHere(() => {
-          router.push(path, 'root', 'replace');
-          return true;
-        }),
-      pop: (times = 1) => {
-        const back = (left: number) => {
-          if (isBackBlocked(window.location.pathname)) {
-            notifyBackRefused(window.location.pathname, true);
-            return false;
-          }
-          if (!router.canGoBack()) return false;
-          stepBackOwn(() => router.goBack());
-          // The screen beneath closes once it is shown, so each close is a transition of its own.
-          if (left > 1) afterTransition(() => whenIdle(navigationGate, () => back(left - 1)));
-          return true;
-        };
-        fromHere(() => back(times));
-      },
-      closeTo: (path) =>
-        fromHere(() => {
-          const beneath = router.routeInfo.pushedByRoute;
-          if (beneath !== undefined && samePath(beneath, path) && router.canGoBack()) {
-            if (isBackBlocked(window.location.pathname)) return false;
-            shownAgain = decodeURI(path);
-            stepBackOwn(() => router.goBack());
-            return true;
-          }
-          if (!notShown(path)) return false;
-          router.push(path, 'forward', 'replace');
-          return true;
-        }),
-      canPop: () => router.canGoBack(),
-    };
-  }, [router]);
+    if (!appScreens) throw new Error('The navigator is used outside the router');
+    return makeNavigator(router, history, appScreens);
+  }, [router, history]);
 }
 
 /** The screen that `closeTo` went back to, until it has reloaded. */

@@ -1,7 +1,7 @@
 // The frame of the template screens: a gradient header behind the top bar and a white content
 // panel with rounded top corners.
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useNavigator } from '../root/navigation';
 import { arrowBack } from 'ionicons/icons';
 
@@ -63,9 +63,8 @@ export function VelgardAppBar(props: {
   leading?: ReactNode;
   actions?: ReactNode;
 }) {
-  const router = useIonRouter();
   const nav = useNavigator();
-  const showBack = props.back ?? router.canGoBack();
+  const showBack = props.back ?? nav.canPop();
   return (
     <header className="rv-app-bar">
       <div className="rv-app-bar-side">

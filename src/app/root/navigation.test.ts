@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, type MemoryHistory } from 'history';
+import { blockBack } from './back-guard';
+import { makeNavigator, shownAgainAfterSave, type Navigator } from './navigation';
+import { navigationGate } from './navigation-gate';
+import { OpenScreens } from './open-screens';
+
+/**
+ * A history as the browser keeps it, with the router's outlet sliding a page in a moment after
+ * each move, and the navigator over it.
+ */
+function app(): { history: MemoryHistory; nav: Navigator; shown: () => string[] } {
+  const history = createMemoryHistory({ initialEntries: ['/home'] });
+  const screens = new OpenScreens(history.location);
+  history.listen((location, action) => {
+    screens.follow(action, location);
+    setTimeout(() => {
+      navigationGate.transitionStarted();
+      navigationGate.transitionEnded();
+      document.dispatchEvent(new Event('ionNavDidChange'));
+    }, 10);
+  });
+  const opener = {
+    push: (path: string, _direction: string, action: 'push' | 'replace') =>
+      action === 'push' ? history.push(path) : history.replace(path),
+  };
+  return {
+    history,
+    nav: makeNavigator(opener, history, screens),
+    // The entries up to the current one: what the phone's back walks through.
+    shown: () => history.entries.slice(0, history.index + 1).map((e) => e.pathname + e.search),
+  };
+}
+
+/** Lets the page transitions and the navigator's waits run out. */
+const settle = () => vi.advanceTimersByTime(5000);
+
+describe('the navigator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // Node's own event target has no capture phase, so it would not match the page's removal.
+    const events = new EventTarget();
+    vi.stubGlobal('document', {
+      addEventListener: (type: string, l: EventListener) => events.addEventListener(type, l),
+      removeEventListener: (type: string, l: EventListener) => events.removeEventListener(type, l),
+      dispatchEvent: (e: Event) => events.dispatchEvent(e),
+    });
+  });
+  afterEach(() => {
+    settle();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('steps back after a trip to another screen and back, so each back then moves one screen', () => {
+    const { history, nav, shown } = app();
+    for (const path of ['/Expense', '/AddExpense', '/ExpenseCategoryList']) {
+      nav.push(path);
+      settle();
+    }
+    history.goBack(); // the picker answers and closes as the phone's back would
+    settle();
+
+    nav.closeTo('/Expense'); // the form saved
+    settle();
+    expect(shown()).toEqual(['/home', '/Expense']);
+    expect(shownAgainAfterSave('/Expense')).toBe(true);
+    expect(shownAgainAfterSave('/Expense')).toBe(false);
+
+    nav.push('/AddExpense');
+    settle();
+    nav.push('/ExpenseCategoryList');
+    settle();
+    history.goBack();
+    settle();
+    nav.pop(); // the form's own back arrow
+    settle();
+    expect(shown()).toEqual(['/home', '/Expense']);
+    nav.pop();
+    settle();
+    expect(shown()).toEqual(['/home']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('closes as many screens as asked, one step back each, through a screen put in another one’s place', () => {
+    const { nav, shown } = app();
+    nav.push('/SalesList');
+    settle();
+    nav.push('/invoice?id=4');
+    settle();
+    nav.push('/pdf');
+    settle();
+    nav.replace('/pdf?page=2');
+    settle();
+    nav.pop(2);
+    settle();
+    expect(shown()).toEqual(['/home', '/SalesList']);
+  });
+
+  it('puts the list in the form’s place when the form was not opened from it', () => {
+    const { nav, shown } = app();
+    nav.push('/AddExpense');
+    settle();
+    nav.closeTo('/Expense');
+    settle();
+    expect(shown()).toEqual(['/home', '/Expense']);
+    expect(shownAgainAfterSave('/Expense')).toBe(false);
+    nav.pop();
+    settle();
+    expect(shown()).toEqual(['/home']);
+  });
+
+  it('knows nothing beneath a screen made the only one, nor beneath an entry left under it', () => {
+    const { history, nav, shown } = app();
+    nav.push('/signIn');
+    settle();
+    nav.root('/dashboard');
+    settle();
+    expect(nav.canPop()).toBe(false);
+    nav.pop();
+    settle();
+    expect(shown()).toEqual(['/home', '/dashboard']);
+    history.goBack(); // a phone's back to the entry left beneath
+    settle();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('leaves a screen that refuses to be left where it is', () => {
+    const { nav, shown } = app();
+    nav.push('/AddExpense');
+    settle();
+    const refused = vi.fn();
+    const release = blockBack('/AddExpense', refused);
+    nav.closeTo('/home');
+    settle();
+    expect(refused).not.toHaveBeenCalled();
+    nav.pop();
+    settle();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(['/home', '/AddExpense']);
+    release();
+    nav.closeTo('/home');
+    settle();
+    expect(shown()).toEqual(['/home']);
+  });
+});
