@@ -1,0 +1,444 @@
+// A screen's own close (a save, its app bar arrow, a leave question's Yes) is one step back in the
+// history, also after a trip to another screen and back: the phone's back is the history's back,
+// so a close that put the screen beneath in its entry would leave a dead back press, a screen
+// drawn at another's address or a second home. Each journey starts on home and goes by taps; after
+// every tap, close and back the history holds exactly the screens open, the top one shown at its
+// address, and the backs that follow step down one screen each until home asks to close the app.
+import { expect, test, type Page } from './support/test';
+import { addMedicine, fieldInput, setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
+import { expectOpenScreens, historyIndex, stepBackTo, type Screen } from './support/history';
+import {
+  addParty,
+  chooseDueInvoice,
+  medicineInStock,
+  purchaseFrom,
+  saleTo,
+  typeDueAmount,
+} from './support/parties';
+import { amoxil } from './support/purchase-entry';
+
+type Act = (page: Page) => Promise<void>;
+
+/** A tap that opens a screen on top, a close of the top screen by its own control, or the phone's back. */
+type Step =
+  | { kind: 'open'; act: Act; to: Screen; then?: Act }
+  | { kind: 'close'; act: Act; screens: number; then?: Act }
+  | { kind: 'back'; then?: Act };
+
+const opens = (to: Screen, act: Act, then?: Act): Step => ({ kind: 'open', act, to, then });
+/** `act` closes the top screen (and, given `screens`, as many); `then` is what the screen beneath shows. */
+const closes = (act: Act, then?: Act, screens = 1): Step => ({ kind: 'close', act, screens, then });
+const back = (then?: Act): Step => ({ kind: 'back', then });
+
+interface Journey {
+  name: string;
+  /** What the pharmacy holds first, written through the API. */
+  setup?(page: Page, token: string): Promise<void>;
+  steps: Step[];
+}
+
+const at = (title: string | RegExp, address: string | RegExp): Screen => ({ title, address });
+const HOME = at('Afya Bora Chemist', '/home');
+const SALES_LIST = at('Sales List', '/Sales List');
+const INVOICE = at('Invoice', /^\/sales-details\/\d+$/);
+const PDF = at('Invoice Viewer', /^\/pdf-viewer\?file=\/documents\/.+\.pdf$/);
+const CHECKOUT = at('Add Sales', '/Sales');
+const PARTY_LIST = at('Parties List', '/Parties');
+const PARTY_FORM = at('Add Parties', '/Parties/new');
+
+const tile =
+  (route: string): Act =>
+  (page) =>
+    topPage(page).locator(`[data-route="${route}"]`).click();
+const tapButton =
+  (name: string): Act =>
+  (page) =>
+    topPage(page).getByRole('button', { name, exact: true }).click();
+/** The app bar's back arrow of the top screen. */
+const arrow = tapButton('Back');
+const tapTestId =
+  (testId: string): Act =>
+  (page) =>
+    topPage(page).getByTestId(testId).first().click();
+/** The PDF viewer once its first page is drawn. */
+const pdfDrawn: Act = (page) => expect(topPage(page).locator('canvas.rv-pdf-page').first()).toBeVisible();
+
+/** An expense or income list, its entry form and its category picker. */
+const MONEY = {
+  expense: {
+    tile: 'Expense',
+    list: at('Expense', '/Expense'),
+    form: at('Add Expense', '/expense-entry'),
+    picker: at('Expense Categories', '/expense-category-picker'),
+    categoryForm: at('Add Expense Category', '/expense-category'),
+    category: 'Rent',
+    choose: 'Select',
+    empty: 'No Expense found',
+  },
+  income: {
+    tile: 'Income',
+    list: at('Income', '/Income'),
+    form: at('Create Income', '/income-entry'),
+    picker: at('Income Categories', '/income-category-picker'),
+    categoryForm: at('Add Category', '/income-category'),
+    category: 'Consultation',
+    choose: 'Choose',
+    empty: 'No Income found',
+  },
+} as const;
+type Money = (typeof MONEY)[keyof typeof MONEY];
+
+const entryRows = (page: Page) => topPage(page).getByTestId('entry-row');
+const bottomButton = (page: Page) => topPage(page).locator('.rv-money-bottom ion-button');
+
+/** On the entry form: the name and amount typed, then the category field tapped. */
+const typeAndPick =
+  (name: string): Act =>
+  async (page) => {
+    await fieldInput(page, 'entry-name').fill(name);
+    await fieldInput(page, 'entry-amount').fill('250');
+    await topPage(page).getByTestId('entry-category').click();
+  };
+
+/** In the picker: the category's own Select (Choose) tapped; the form shows it chosen. */
+function choose(m: Money, category: string = m.category): Step {
+  return closes(
+    (page) =>
+      topPage(page)
+        .getByTestId('category-choices')
+        .getByRole('listitem')
+        .filter({ has: page.getByText(category, { exact: true }) })
+        .getByRole('button', { name: m.choose })
+        .click(),
+    (page) => expect(fieldInput(page, 'entry-category')).toHaveValue(category),
+  );
+}
+
+/** The form's Save; the list shows the entry's row. */
+const saveEntry = (name: string): Step =>
+  closes(
+    (page) => bottomButton(page).click(),
+    (page) => expect(entryRows(page).filter({ hasText: name })).toHaveCount(1),
+  );
+
+/** From the list: a new entry, its category from the picker, then the entry saved (or left by its arrow). */
+function entryWithPicker(m: Money, name: string, leave: 'save' | 'arrow'): Step[] {
+  return [
+    opens(m.form, (page) => bottomButton(page).click()),
+    opens(m.picker, typeAndPick(name)),
+    choose(m),
+    leave === 'save'
+      ? saveEntry(name)
+      : closes(arrow, (page) => expect(topPage(page).getByText(m.empty)).toBeVisible()),
+  ];
+}
+
+/** On the party form: a new customer typed and saved. */
+async function saveNewCustomer(page: Page): Promise<void> {
+  await fieldInput(page, 'party-phone').fill('0722333444');
+  await fieldInput(page, 'party-name').fill('Beatrice Njeri');
+  await tapButton('Save')(page);
+}
+
+const JOURNEYS: Journey[] = [
+  ...(['expense', 'income'] as const).flatMap((kind) =>
+    (['save', 'arrow'] as const).map((leave): Journey => ({
+      name: `the ${kind} form after its category picker, left by ${leave === 'save' ? 'Save' : 'its arrow'}`,
+      steps: [
+        opens(MONEY[kind].list, tile(MONEY[kind].tile)),
+        ...entryWithPicker(MONEY[kind], `March ${kind} A`, leave),
+      ],
+    })),
+  ),
+  {
+    name: 'three expenses saved after the picker in one visit of the list',
+    steps: [
+      opens(MONEY.expense.list, tile('Expense')),
+      ...['A', 'B', 'C'].flatMap((n) => entryWithPicker(MONEY.expense, `Delivery ${n}`, 'save')),
+    ],
+  },
+  {
+    name: 'the picker after its own category form, then the expense saved',
+    steps: [
+      opens(MONEY.expense.list, tile('Expense')),
+      opens(MONEY.expense.form, (page) => bottomButton(page).click()),
+      opens(MONEY.expense.picker, typeAndPick('Fridge service')),
+      opens(MONEY.expense.categoryForm, tapTestId('picker-add')),
+      closes(
+        async (page) => {
+          await fieldInput(page, 'category-name').fill('Cold chain');
+          await tapButton('Save')(page);
+        },
+        (page) => expect(topPage(page).getByTestId('category-choices')).toContainText('Cold chain'),
+      ),
+      choose(MONEY.expense, 'Cold chain'),
+      saveEntry('Fridge service'),
+    ],
+  },
+  {
+    name: "a sale's invoice after its PDF, left by its arrow",
+    setup: async (page, token) => {
+      await saleTo(page, token, null, await medicineInStock(page));
+    },
+    steps: [
+      opens(SALES_LIST, tile('Sales List')),
+      opens(INVOICE, tapTestId('sale-row')),
+      opens(PDF, tapButton('PDF'), pdfDrawn),
+      back(),
+      closes(arrow),
+    ],
+  },
+  {
+    name: 'a report after its PDF, left by its arrow',
+    setup: async (page, token) => {
+      const supplier = await addParty(page, token, {
+        name: 'Dawa Distributors',
+        phone: '0722000111',
+        type: 'Supplier',
+      });
+      await purchaseFrom(page, token, Number(supplier.id), await medicineInStock(page), 1000, 0);
+    },
+    steps: [
+      opens(at('Reports', '/Reports'), tile('Reports')),
+      opens(at('Purchase Report', '/report/purchase'), (page) =>
+        topPage(page).getByTestId('report-card').filter({ hasText: 'Purchase Report' }).click(),
+      ),
+      opens(PDF, tapButton('PDF'), pdfDrawn),
+      closes(arrow),
+      closes(arrow),
+    ],
+  },
+  {
+    name: 'the ledger after one of its invoices, left by its arrow',
+    setup: async (page, token) => {
+      const customer = await addParty(page, token, { name: 'Wanjiru Kamau', phone: '0711000111' });
+      await saleTo(page, token, Number(customer.id), await medicineInStock(page), { due: 40 });
+    },
+    steps: [
+      opens(at('Ledger', '/ledger_details'), tile('ledger_details')),
+      opens(at(/Wanjiru Kamau/, /^\/party-ledger\/\d+$/), (page) =>
+        topPage(page).getByTestId('ledger-row').filter({ hasText: 'Wanjiru Kamau' }).click(),
+      ),
+      opens(INVOICE, (page) => topPage(page).getByTestId('party-transaction').first().click()),
+      back(),
+      closes(arrow),
+    ],
+  },
+  {
+    name: 'the checkout after Add Items, left by its leave question',
+    setup: async (page) => {
+      await addMedicine(page, { name: 'Amoxil 500mg', stock: 50, price: 100 });
+    },
+    steps: [
+      opens(CHECKOUT, tile('Sales')),
+      opens(at('Product List', '/sale-products'), tapButton('Add Items')),
+      // The line dialog's Save closes the picker too.
+      closes(
+        async (page) => {
+          await topPage(page).getByTestId('picker-search').fill('Amoxil 500mg');
+          await topPage(page)
+            .getByTestId('picker-row')
+            .filter({ has: page.locator('.rv-pick-name', { hasText: /^Amoxil 500mg$/ }) })
+            .click();
+          const dialog = page.getByTestId('line-dialog');
+          await dialog.getByTestId('line-quantity').locator('input').fill('2');
+          await dialog.getByRole('button', { name: 'Save' }).click();
+        },
+        (page) => expect(topPage(page).getByTestId('cart-lines')).toContainText('Amoxil 500mg'),
+      ),
+      closes(async (page) => {
+        await arrow(page);
+        const question = page.getByTestId('leave-question');
+        await expect(question).toBeVisible();
+        await question.getByRole('button', { name: 'Yes' }).click();
+      }),
+    ],
+  },
+  {
+    name: 'the purchase form after Add Items, left by its arrow',
+    setup: async (page) => {
+      await amoxil(page);
+    },
+    steps: [
+      opens(at('Purchase order', '/Purchase'), tile('Purchase')),
+      opens(at('Product List', '/purchase-products'), tapButton('Add Items'), (page) =>
+        expect(topPage(page).getByTestId('purchase-batch-row').first()).toBeVisible(),
+      ),
+      closes(arrow),
+      closes(arrow),
+    ],
+  },
+  {
+    name: "a customer made on the party form opened by the checkout's add button",
+    steps: [
+      opens(CHECKOUT, tile('Sales')),
+      opens(PARTY_FORM, tapButton('Add Customer')),
+      closes(saveNewCustomer, (page) => expect(topPage(page).getByTestId('checkout')).toBeVisible()),
+      closes(arrow),
+    ],
+  },
+  {
+    name: "a customer made from the checkout's customer list",
+    steps: [
+      opens(CHECKOUT, tile('Sales')),
+      opens(PARTY_LIST, async (page) => {
+        await topPage(page).getByTestId('customer').click();
+        await topPage(page).getByRole('listbox').getByRole('button', { name: '+ Add' }).click();
+      }),
+      opens(PARTY_FORM, tapButton('Add Parties')),
+      closes(saveNewCustomer, (page) =>
+        expect(topPage(page).getByTestId('party-row').filter({ hasText: 'Beatrice Njeri' })).toHaveCount(1),
+      ),
+      closes(arrow),
+      closes(arrow),
+    ],
+  },
+  {
+    // Saved, the edit form closes the party's page beneath it too: two steps back at once.
+    name: "a party's edit saved, back to the list, then the list's arrow",
+    setup: async (page, token) => {
+      await addParty(page, token, { name: 'Wanjiru Kamau', phone: '0711000111' });
+    },
+    steps: [
+      opens(PARTY_LIST, tile('Parties')),
+      opens(at('Customer Details', /^\/Parties\/\d+$/), (page) =>
+        topPage(page).getByTestId('party-row').filter({ hasText: 'Wanjiru Kamau' }).click(),
+      ),
+      opens(at('Edit Parties', /^\/Parties\/\d+\/edit$/), tapButton('Edit'), (page) =>
+        expect(fieldInput(page, 'party-name')).toHaveValue('Wanjiru Kamau'),
+      ),
+      closes(
+        async (page) => {
+          await fieldInput(page, 'party-name').fill('Wanjiru Kamau Njoki');
+          await tapButton('Save')(page);
+        },
+        (page) =>
+          expect(
+            topPage(page).getByTestId('party-row').filter({ hasText: 'Wanjiru Kamau Njoki' }),
+          ).toHaveCount(1),
+        2,
+      ),
+      closes(arrow),
+    ],
+  },
+  ((): Journey => {
+    let invoice = '';
+    return {
+      name: 'a due collected, back to the due list, then its arrow',
+      setup: async (page, token) => {
+        const customer = await addParty(page, token, { name: 'Wanjiru Kamau', phone: '0711000111' });
+        const medicine = await medicineInStock(page);
+        invoice = (await saleTo(page, token, Number(customer.id), medicine, { quantity: 3, due: 300 }))
+          .invoiceNumber;
+      },
+      steps: [
+        opens(at('Due Report', '/Due List'), tile('Due List')),
+        opens(at('Collect Due', /^\/due-collection\/\d+$/), (page) =>
+          topPage(page).getByTestId('due-row').filter({ hasText: 'Wanjiru Kamau' }).click(),
+        ),
+        closes(async (page) => {
+          await chooseDueInvoice(page, invoice);
+          await typeDueAmount(page, 100);
+          await tapButton('Save')(page);
+        }),
+        closes(arrow),
+      ],
+    };
+  })(),
+  {
+    name: 'a tax rate saved, then the tax rates left by their arrow',
+    steps: [
+      opens(at('Tax Rates', '/taxReport'), tile('taxReport')),
+      opens(at('Add Tax', '/taxReport/single'), tapTestId('add-single-tax')),
+      closes(
+        async (page) => {
+          await fieldInput(page, 'tax-name').fill('Catering Levy');
+          await fieldInput(page, 'tax-rate').fill('2');
+          await tapButton('Save')(page);
+        },
+        (page) => expect(topPage(page).getByTestId('single-tax-table')).toContainText('Catering Levy'),
+      ),
+      closes(arrow),
+    ],
+  },
+  {
+    name: "a unit added from the product list's menu, then both lists left by their arrows",
+    steps: [
+      opens(at('Product List', '/Products'), tile('Products')),
+      opens(at('Units', '/units'), async (page) => {
+        await topPage(page).getByTestId('product-list-menu').click();
+        await page.getByRole('menuitem', { name: 'Product Unit', exact: true }).click();
+      }),
+      opens(at('Add Unit', '/units/add'), tapTestId('md-add')),
+      closes(
+        async (page) => {
+          const form = topPage(page).getByTestId('md-form');
+          await form.getByTestId('md-name').locator('input').fill('Carton of 12');
+          await form.getByRole('button', { name: 'Save' }).click();
+        },
+        (page) =>
+          expect(topPage(page).locator('.rv-list-card-title', { hasText: 'Carton of 12' })).toHaveCount(1),
+      ),
+      closes(arrow),
+      closes(arrow),
+    ],
+  },
+];
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-03-05T09:30:00+03:00'));
+  await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
+});
+
+/** The step after which a walk's picture is taken: its last close that leaves a screen above home. */
+function pictureStep(steps: readonly Step[]): number {
+  let depth = 1;
+  let picture = steps.length - 1;
+  steps.forEach((step, n) => {
+    depth += step.kind === 'open' ? 1 : step.kind === 'close' ? -step.screens : -1;
+    if (step.kind === 'close' && depth > 1) picture = n;
+  });
+  return picture;
+}
+
+for (const [i, j] of JOURNEYS.entries()) {
+  test(`${j.name}: each close and each back steps back one screen`, async ({ page }) => {
+    const token = await setUpPharmacy(page, `close-steps.${i}@afya.ke`);
+    await j.setup?.(page, token);
+    await startSignedIn(page, token);
+    const open: Screen[] = [HOME];
+    const first = await historyIndex(page);
+    await expectOpenScreens(page, first, open);
+
+    const picture = pictureStep(j.steps);
+    for (const [n, step] of j.steps.entries()) {
+      if (step.kind === 'open') {
+        await step.act(page);
+        open.push(step.to);
+      } else if (step.kind === 'close') {
+        await step.act(page);
+        open.splice(open.length - step.screens, step.screens);
+      } else {
+        open.pop();
+        await stepBackTo(page, open[open.length - 1]);
+      }
+      await expectOpenScreens(page, first, open);
+      await step.then?.(page);
+      if (n === picture) await shot(page, `close-steps-back-${i}`);
+    }
+
+    // The phone's back from here: one screen each, down to home.
+    while (open.length > 1) {
+      open.pop();
+      await stepBackTo(page, open[open.length - 1]);
+      await expectOpenScreens(page, first, open);
+    }
+    // Home asks before the app closes; No keeps it, with the history as it was.
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'Exit' });
+    await expect(exit).toContainText('Are you sure you want to close the app?');
+    await exit.getByRole('button', { name: 'No' }).click();
+    await expect(exit).toBeHidden();
+    await expectOpenScreens(page, first, open);
+  });
+}
