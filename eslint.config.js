@@ -32,7 +32,12 @@ export default tseslint.config(
     // Screens open and close only through the navigator, which keeps the history holding exactly
     // the screens open: a move made around it would leave the two apart.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/root/navigation.ts', 'src/app/root/back-guard.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/app/root/navigation.ts',
+      'src/app/root/back-guard.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

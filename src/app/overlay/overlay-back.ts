@@ -3,7 +3,10 @@
 // its selects) a back press closes the newest one and nothing else: the screen beneath, and what
 // was typed on it, stays. The toolkit's overlays are found as they open, and the app's layers say
 // what back does when they take their place in the stacking order (`useLayer`), so none can forget it.
-import { useEffect, useRef } from 'react';
+// An overlay that a tap closes leaves the tap shield behind as it gives up its place here
+// (tap-shield.ts); one closed by the back action or Escape leaves none.
+import { useLayoutEffect, useRef } from 'react';
+import { closedByTap, installTapShield, pressing, raiseShield } from './tap-shield';
 
 interface OpenOverlay {
   /** What the back action does to it; none: the back action is refused while it is on top. */
@@ -17,22 +20,24 @@ interface OpenOverlay {
 /** The overlays open now, the newest last. */
 const stack: OpenOverlay[] = [];
 
-function remove(entry: OpenOverlay): void {
+/** Takes `entry` off the stack; false when it was no longer there (the back action took it). */
+function remove(entry: OpenOverlay): boolean {
   const i = stack.indexOf(entry);
   if (i >= 0) stack.splice(i, 1);
-}
-
-function push(entry: OpenOverlay): () => void {
-  stack.push(entry);
-  return () => remove(entry);
+  return i >= 0;
 }
 
 /**
  * Puts one of the app's own overlays on top of those open: until the returned function is called,
  * a back press or Escape while it is the newest calls `close` once (without `close`, is refused).
+ * Called when the overlay leaves the screen, after a tap closed it, the shield takes the next tap.
  */
 export function overlayTakesBack(close?: () => void): () => void {
-  return push({ close, shown: () => true, ownEscape: false });
+  const entry: OpenOverlay = { close, shown: () => true, ownEscape: false };
+  stack.push(entry);
+  return () => {
+    if (remove(entry) && closedByTap()) raiseShield();
+  };
 }
 
 /**
@@ -43,7 +48,9 @@ export function useBackCloses(open: boolean, onClose?: () => void): void {
   const close = useRef(onClose);
   close.current = onClose;
   const refuses = onClose === undefined;
-  useEffect(() => {
+  // Held and given up as the overlay's elements come and go, so the shield is up before the
+  // next tap is handled.
+  useLayoutEffect(() => {
     if (!open) return;
     return overlayTakesBack(refuses ? undefined : () => close.current?.());
   }, [open, refuses]);
@@ -72,11 +79,15 @@ export function backTakenByOverlay(): boolean {
   return true;
 }
 
-/** The toolkit's overlays as they open and close: each event's target is the overlay element. */
+/** The toolkit's overlays as they open, close and are gone: each event's target is the overlay element. */
 const TOOLKIT_EVENTS = ['Modal', 'Popover', 'Alert', 'ActionSheet', 'Loading', 'Picker'].map((kind) => ({
   opens: `ion${kind}WillPresent`,
   closes: `ion${kind}WillDismiss`,
+  gone: `ion${kind}DidDismiss`,
 }));
+
+/** The longest a toolkit overlay's leave is waited for, should it never say it ended. */
+const TOOLKIT_LEAVE_MS = 1000;
 
 interface ToolkitOverlay extends HTMLElement {
   presented?: boolean;
@@ -90,33 +101,50 @@ let installed = false;
  * Once, at start-up: every toolkit overlay takes the back action while it is presented, closed as
  * a tap on its backdrop closes it (a select's list then changes nothing); one that its backdrop
  * does not close refuses it. Escape closes the app's own overlays one at a time, the newest first.
+ * A toolkit overlay lets taps through as soon as it starts to leave: closed by a tap (or by a press
+ * on its backdrop, which closes it before the press ends), the shield stands in for it until its
+ * leave has ended.
  */
 export function installOverlayBack(win: Window = window): void {
   if (installed) return;
   installed = true;
+  installTapShield(win);
   const doc = win.document;
-  const ends = new WeakMap<Element, () => void>();
+  const held = new WeakMap<Element, OpenOverlay>();
+  const leaving = new WeakMap<Element, () => void>();
   const opened = (e: Event) => {
     const el = e.target as ToolkitOverlay | null;
     if (!el?.tagName?.startsWith('ION-')) return;
-    ends.get(el)?.();
-    ends.set(
-      el,
-      push({
-        close: el.backdropDismiss === false ? undefined : () => void el.dismiss?.(undefined, 'backdrop'),
-        shown: () => el.isConnected && el.presented !== false,
-        ownEscape: true,
-      }),
-    );
+    const before = held.get(el);
+    if (before) remove(before);
+    const entry: OpenOverlay = {
+      close: el.backdropDismiss === false ? undefined : () => void el.dismiss?.(undefined, 'backdrop'),
+      shown: () => el.isConnected && el.presented !== false,
+      ownEscape: true,
+    };
+    stack.push(entry);
+    held.set(el, entry);
   };
-  const closed = (e: Event) => {
+  const closing = (e: Event) => {
     const el = e.target as Element;
-    ends.get(el)?.();
-    ends.delete(el);
+    const entry = held.get(el);
+    held.delete(el);
+    if (!entry || !remove(entry)) return;
+    const role = (e as CustomEvent<{ role?: string } | undefined>).detail?.role;
+    if (closedByTap() || (pressing() && role === 'backdrop')) {
+      leaving.get(el)?.();
+      leaving.set(el, raiseShield(TOOLKIT_LEAVE_MS));
+    }
   };
-  for (const { opens, closes } of TOOLKIT_EVENTS) {
+  const gone = (e: Event) => {
+    const el = e.target as Element;
+    leaving.get(el)?.();
+    leaving.delete(el);
+  };
+  for (const { opens, closes, gone: left } of TOOLKIT_EVENTS) {
     doc.addEventListener(opens, opened, true);
-    doc.addEventListener(closes, closed, true);
+    doc.addEventListener(closes, closing, true);
+    doc.addEventListener(left, gone, true);
   }
   // Before the toolkit's own Escape, which would close its overlay beneath one of the app's.
   win.addEventListener(
