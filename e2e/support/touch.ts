@@ -1,0 +1,130 @@
+// Taps as a finger makes them: a double tap of one finger at one spot, where an overlay's button lies
+// over something of the screen beneath that takes a tap too.
+import { expect, type Locator, type Page } from './test';
+
+/** Waits until nothing on the page is still sliding or fading in (a spinner's endless turn aside). */
+export async function stillScreen(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** What a double tap took: the text of the button tapped and of what lay beneath it. */
+export interface Tapped {
+  button: string;
+  beneath: string;
+  /** The presses and clicks of the two taps that reached what lay beneath (none, when it held). */
+  reached: string[];
+}
+
+declare global {
+  interface Window {
+    __rvBeneath?: { under: Element[]; heard: { type: string; path: EventTarget[] }[] };
+  }
+}
+
+/**
+ * From now on, until the next call, writes down each press and click on the page, as the page's
+ * listeners of the same kind registered later hear it (one that the page drops first is not heard).
+ */
+async function watchBeneath(beneath: Locator): Promise<void> {
+  await beneath.evaluateAll((under) => {
+    const installed = !!window.__rvBeneath;
+    window.__rvBeneath = { under, heard: [] };
+    if (installed) return;
+    for (const type of ['pointerdown', 'click']) {
+      window.addEventListener(type, (e) => window.__rvBeneath!.heard.push({ type, path: e.composedPath() }), {
+        capture: true,
+      });
+    }
+  });
+}
+
+/**
+ * The presses and clicks since `watchBeneath` that reached what lies beneath: what it was then, or
+ * is now (a line the first tap added where the button was).
+ */
+function reachedBeneath(beneath: Locator): Promise<string[]> {
+  return beneath.evaluateAll((now) => {
+    const w = window.__rvBeneath!;
+    const under = [...w.under, ...now];
+    return w.heard.filter((h) => h.path.some((n) => under.includes(n as Element))).map((h) => h.type);
+  });
+}
+
+interface Spot {
+  x: number;
+  y: number;
+  button: Locator;
+  beneath: Locator;
+}
+
+/**
+ * The middle of the part of the first button that lies over one of `beneath`, where a finger
+ * touches that button itself (nothing drawn over it); none while there is no such spot.
+ */
+async function spotOver(page: Page, buttons: Locator, beneath: Locator): Promise<Spot | null> {
+  const view = page.viewportSize()!;
+  const unders = await beneath.all();
+  const underBoxes = await Promise.all(unders.map((u) => u.boundingBox()));
+  for (const button of await buttons.all()) {
+    const a = await button.boundingBox();
+    if (!a) continue;
+    for (const [i, b] of underBoxes.entries()) {
+      if (!b) continue;
+      const left = Math.max(a.x, b.x, 0);
+      const right = Math.min(a.x + a.width, b.x + b.width, view.width);
+      const top = Math.max(a.y, b.y, 0);
+      const bottom = Math.min(a.y + a.height, b.y + b.height, view.height);
+      if (right - left < 4 || bottom - top < 4) continue;
+      const x = Math.round((left + right) / 2);
+      const y = Math.round((top + bottom) / 2);
+      // A toolkit button's box is inside its host's shadow root: the page says which host is hit.
+      const onTop = await button.evaluate(
+        (el, [px, py]) => {
+          let host: Node = el;
+          for (let root = host.getRootNode(); root instanceof ShadowRoot; root = host.getRootNode())
+            host = root.host;
+          return host.contains(document.elementFromPoint(px, py));
+        },
+        [x, y],
+      );
+      if (onTop) return { x, y, button, beneath: unders[i] };
+    }
+  }
+  return null;
+}
+
+/**
+ * Two taps of one finger 60 ms apart at the middle of the part of a button that lies over what is
+ * beneath. Either may match several elements (a list's options, the rows under them): the first
+ * button that lies over one of `beneath` is taken, once a finger there would touch it (as a click
+ * waits for its button to take the click). Answers, once the page has drawn two frames after the
+ * second tap (by which time what that tap did is on the screen), the texts of the two taken.
+ */
+export async function doubleTapOver(page: Page, buttons: Locator, beneath: Locator): Promise<Tapped> {
+  await expect(buttons.first()).toBeVisible();
+  await stillScreen(page);
+  let spot: Spot | null = null;
+  await expect
+    .poll(async () => (spot = await spotOver(page, buttons, beneath)) !== null, {
+      message: 'a button lies, uncovered, over what is beneath',
+    })
+    .toBe(true);
+  const { x, y, button, beneath: under } = spot!;
+  const buttonText = (await button.innerText()).trim();
+  const beneathText = (await under.innerText()).trim();
+  await watchBeneath(beneath);
+  await page.touchscreen.tap(x, y);
+  // The gap between the two taps of a thumb's double tap is the thing under test, so this one wait
+  // is a wait of time: the second tap comes 60 ms after the first, whatever the page is doing.
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(x, y);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return { button: buttonText, beneath: beneathText, reached: await reachedBeneath(beneath) };
+}
