@@ -1,9 +1,9 @@
 // A thumb's double tap on the button that closes an overlay acts once. For every kind of overlay the
 // app opens (the toolkit's select lists and date sheets, the app's dialogs, bottom sheets, popup
 // menus, delete questions, drop-down lists, the kit's pickers and dialogs, the tools' entry forms
-// over their lists), reached from home by taps: its closing button is tapped twice, 60 ms apart, at
-// a spot where the screen beneath takes a tap too. The overlay's answer is given once, and the
-// screen beneath is as it was: nothing else chosen, opened, folded or stored.
+// over their lists), reached from home by taps: its closing button is tapped twice, the second tap
+// right after the first, at a spot where the screen beneath takes a tap too. The overlay's answer
+// is given once, and the screen beneath is as it was: nothing else chosen, opened, folded or stored.
 import { expect, test, type Locator, type Page } from './support/test';
 import { CPU_SLOWDOWN } from './support/cpu-slowdown';
 import {

@@ -100,12 +100,18 @@ async function spotOver(page: Page, buttons: Locator, beneath: Locator): Promise
   return null;
 }
 
+/** Waits until the page has drawn two frames: what the last tap did is on the screen. */
+function framesDrawn(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /**
- * Two taps of one finger 60 ms apart at the middle of the part of a button that lies over what is
- * beneath. Either may match several elements (a list's options, the rows under them): the first
- * button that lies over one of `beneath` is taken, once a finger there would touch it (as a click
- * waits for its button to take the click). Answers, once the page has drawn two frames after the
- * second tap (by which time what that tap did is on the screen), the texts of the two taken.
+ * Two taps of one finger, one right after the other, at the middle of the part of a button that
+ * lies over what is beneath. Either may match several elements (a list's options, the rows under
+ * them): the first button that lies over one of `beneath` is taken, once a finger there would
+ * touch it (as a click waits for its button to take the click). Answers, once the page has drawn
+ * two frames after the second tap (by which time what that tap did is on the screen), the texts of
+ * the two taken.
  */
 export async function doubleTapOver(page: Page, buttons: Locator, beneath: Locator): Promise<Tapped> {
   await expect(buttons.first()).toBeVisible();
@@ -120,11 +126,10 @@ export async function doubleTapOver(page: Page, buttons: Locator, beneath: Locat
   const buttonText = (await button.innerText()).trim();
   const beneathText = (await under.innerText()).trim();
   await watchBeneath(beneath);
+  // The second tap follows as soon as the browser has taken the first, whatever the page is still
+  // doing, as a thumb's does: the tightest double tap, which a shield raised late would let through.
   await page.touchscreen.tap(x, y);
-  // The gap between the two taps of a thumb's double tap is the thing under test, so this one wait
-  // is a wait of time: the second tap comes 60 ms after the first, whatever the page is doing.
-  await page.waitForTimeout(60);
   await page.touchscreen.tap(x, y);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await framesDrawn(page);
   return { button: buttonText, beneath: beneathText, reached: await reachedBeneath(beneath) };
 }
