@@ -20,7 +20,7 @@ import { NetworkProvider } from './network-provider';
 import { isBackBlocked, notifyBackRefused, takeOwnStep } from './back-guard';
 import { backTakenByOverlay } from '../overlay/overlay-back';
 import { namedRoutes, screenRoutes } from './routes';
-import { AppNavigatorHolder, OpenScreensFollower } from './navigation';
+import { AppNavigatorHolder } from './navigation';
 
 export const APP_TITLE = 'Rivola Zidazir POS';
 
@@ -60,7 +60,6 @@ function LocalisedApp() {
     <IonApp style={VelgardTheme.kLightTheme}>
       <IonReactRouter>
         <BackBlocker />
-        <OpenScreensFollower />
         <AppNavigatorHolder />
         <IonRouterOutlet>
           {[...namedRoutes, ...screenRoutes].map(([path, Screen]) => (

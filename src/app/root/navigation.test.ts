@@ -35,6 +35,14 @@ function app(): { history: MemoryHistory; nav: Navigator; shown: () => string[] 
 /** Lets the page transitions and the navigator's waits run out. */
 const settle = () => vi.advanceTimersByTime(5000);
 
+/** Opens the screens one on top of the other, as taps would. */
+function open(nav: Navigator, ...paths: string[]): void {
+  for (const path of paths) {
+    nav.push(path);
+    settle();
+  }
+}
+
 describe('the navigator', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -54,10 +62,7 @@ describe('the navigator', () => {
 
   it('steps back after a trip to another screen and back, so each back then moves one screen', () => {
     const { history, nav, shown } = app();
-    for (const path of ['/Expense', '/AddExpense', '/ExpenseCategoryList']) {
-      nav.push(path);
-      settle();
-    }
+    open(nav, '/Expense', '/AddExpense', '/ExpenseCategoryList');
     history.goBack(); // the picker answers and closes as the phone's back would
     settle();
 
@@ -67,10 +72,7 @@ describe('the navigator', () => {
     expect(shownAgainAfterSave('/Expense')).toBe(true);
     expect(shownAgainAfterSave('/Expense')).toBe(false);
 
-    nav.push('/AddExpense');
-    settle();
-    nav.push('/ExpenseCategoryList');
-    settle();
+    open(nav, '/AddExpense', '/ExpenseCategoryList');
     history.goBack();
     settle();
     nav.pop(); // the form's own back arrow
@@ -84,12 +86,7 @@ describe('the navigator', () => {
 
   it('closes as many screens as asked, one step back each, through a screen put in another one’s place', () => {
     const { nav, shown } = app();
-    nav.push('/SalesList');
-    settle();
-    nav.push('/invoice?id=4');
-    settle();
-    nav.push('/pdf');
-    settle();
+    open(nav, '/SalesList', '/invoice?id=4', '/pdf');
     nav.replace('/pdf?page=2');
     settle();
     nav.pop(2);
@@ -99,8 +96,7 @@ describe('the navigator', () => {
 
   it('puts the list in the form’s place when the form was not opened from it', () => {
     const { nav, shown } = app();
-    nav.push('/AddExpense');
-    settle();
+    open(nav, '/AddExpense');
     nav.closeTo('/Expense');
     settle();
     expect(shown()).toEqual(['/home', '/Expense']);
@@ -112,8 +108,7 @@ describe('the navigator', () => {
 
   it('knows nothing beneath a screen made the only one, nor beneath an entry left under it', () => {
     const { history, nav, shown } = app();
-    nav.push('/signIn');
-    settle();
+    open(nav, '/signIn');
     nav.root('/dashboard');
     settle();
     expect(nav.canPop()).toBe(false);
@@ -127,8 +122,7 @@ describe('the navigator', () => {
 
   it('leaves a screen that refuses to be left where it is', () => {
     const { nav, shown } = app();
-    nav.push('/AddExpense');
-    settle();
+    open(nav, '/AddExpense');
     const refused = vi.fn();
     const release = blockBack('/AddExpense', refused);
     nav.closeTo('/home');

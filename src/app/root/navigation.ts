@@ -132,18 +132,6 @@ export function makeNavigator(opener: ScreenOpener, history: RouterHistory, scre
 /** The screens open in the app's history, once the routes are drawn. */
 let appScreens: OpenScreens | null = null;
 
-/** Follows the router's history from the first screen on; drawn inside the router, before its outlet. */
-export function OpenScreensFollower(): null {
-  const history = useHistory();
-  useState(() => {
-    // At once, not in an effect: a screen may move before the first effects have run.
-    const screens = new OpenScreens(history.location);
-    history.listen((location, action) => screens.follow(action, location));
-    appScreens = screens;
-  });
-  return null;
-}
-
 export function useNavigator(): Navigator {
   const router = useIonRouter();
   const history = useHistory();
@@ -168,8 +156,19 @@ export function shownAgainAfterSave(path: string): boolean {
 
 let appNavigator: Navigator | null = null;
 
-/** Keeps the app's navigator for work that ends outside any screen (a document that opens its viewer). */
+/**
+ * Drawn inside the router before its outlet: follows the router's history from the first screen on,
+ * and keeps the app's navigator for work that ends outside any screen (a document that opens its
+ * viewer).
+ */
 export function AppNavigatorHolder(): null {
+  const history = useHistory();
+  useState(() => {
+    // At once, not in an effect: a screen may move before the first effects have run.
+    const screens = new OpenScreens(history.location);
+    history.listen((location, action) => screens.follow(action, location));
+    appScreens = screens;
+  });
   appNavigator = useNavigator();
   return null;
 }
