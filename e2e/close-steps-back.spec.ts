@@ -4,8 +4,18 @@
 // drawn at another's address or a second home. Each journey starts on home and goes by taps; after
 // every tap, close and back the history holds exactly the screens open, the top one shown at its
 // address, and the backs that follow step down one screen each until home asks to close the app.
+// Making a screen the only one (the checkout's Cancel, the start after Log Out) leaves nothing of
+// the app beneath it: after Log Out, one back on the first screen leaves the app.
 import { expect, test, type Page } from './support/test';
-import { addMedicine, fieldInput, setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
+import {
+  addMedicine,
+  fieldInput,
+  OUTSIDE_PAGE,
+  setUpPharmacy,
+  shot,
+  startSignedIn,
+  topPage,
+} from './support/pharmacy';
 import { expectOpenScreens, historyIndex, stepBackTo, type Screen } from './support/history';
 import {
   addParty,
@@ -19,22 +29,31 @@ import { amoxil } from './support/purchase-entry';
 
 type Act = (page: Page) => Promise<void>;
 
-/** A tap that opens a screen on top, a close of the top screen by its own control, or the phone's back. */
+/**
+ * A tap that opens a screen on top, a close of the top screen by its own control, the phone's
+ * back, a tap that puts another screen in the top one's place, or one that starts the app again.
+ */
 type Step =
   | { kind: 'open'; act: Act; to: Screen; then?: Act }
   | { kind: 'close'; act: Act; screens: number; then?: Act }
-  | { kind: 'back'; then?: Act };
+  | { kind: 'back'; then?: Act }
+  | { kind: 'swap' | 'restart'; act: Act; to: Screen; then?: Act };
 
 const opens = (to: Screen, act: Act, then?: Act): Step => ({ kind: 'open', act, to, then });
 /** `act` closes the top screen (and, given `screens`, as many); `then` is what the screen beneath shows. */
 const closes = (act: Act, then?: Act, screens = 1): Step => ({ kind: 'close', act, screens, then });
 const back = (then?: Act): Step => ({ kind: 'back', then });
+const swaps = (to: Screen, act: Act, then?: Act): Step => ({ kind: 'swap', act, to, then });
+/** `act` starts the app again; it shows `to`, the only screen. */
+const restarts = (to: Screen, act: Act, then?: Act): Step => ({ kind: 'restart', act, to, then });
 
 interface Journey {
   name: string;
   /** What the pharmacy holds first, written through the API. */
   setup?(page: Page, token: string): Promise<void>;
   steps: Step[];
+  /** The journey ends signed out: a back on its first screen leaves the app, asking nothing. */
+  signsOut?: true;
 }
 
 const at = (title: string | RegExp, address: string | RegExp): Screen => ({ title, address });
@@ -62,6 +81,47 @@ const tapTestId =
     topPage(page).getByTestId(testId).first().click();
 /** The PDF viewer once its first page is drawn. */
 const pdfDrawn: Act = (page) => expect(topPage(page).locator('canvas.rv-pdf-page').first()).toBeVisible();
+
+const checkoutGone: Act = (page) => expect(page.getByTestId('checkout')).toHaveCount(0);
+/** The checkout's Cancel: home shows, with no checkout left on screen. */
+const cancelSale = (screens: number) => closes(tapButton('Cancel'), checkoutGone, screens);
+
+/** The line dialog's Save closes the picker too. */
+const lineAdded = closes(
+  async (page) => {
+    await topPage(page).getByTestId('picker-search').fill('Amoxil 500mg');
+    await topPage(page)
+      .getByTestId('picker-row')
+      .filter({ has: page.locator('.rv-pick-name', { hasText: /^Amoxil 500mg$/ }) })
+      .click();
+    const dialog = page.getByTestId('line-dialog');
+    await dialog.getByTestId('line-quantity').locator('input').fill('2');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+  },
+  (page) => expect(topPage(page).getByTestId('cart-lines')).toContainText('Amoxil 500mg'),
+);
+/** From home: the checkout, and a line added through its picker. */
+const checkoutWithLine: Step[] = [
+  opens(CHECKOUT, tile('Sales')),
+  opens(at('Product List', '/sale-products'), tapButton('Add Items')),
+  lineAdded,
+];
+const addAmoxil = async (page: Page) => {
+  await addMedicine(page, { name: 'Amoxil 500mg', stock: 50, price: 100 });
+};
+
+const ON_BOARDING = at('', '/onBoard');
+const onBoardingShown: Act = (page) =>
+  expect(topPage(page).getByRole('heading', { name: 'Easy to use mobile pos' })).toBeVisible();
+/** Profile (the home frame's last page), then Log Out: the app starts again on the on-boarding. */
+const logOut: Act = async (page) => {
+  await page.getByTestId('bar-item-4').click();
+  await page.getByTestId('settings-list').getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByText('Successfully Logged Out')).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'Easy to use mobile pos' })).toBeVisible({
+    timeout: 30000,
+  });
+};
 
 /** An expense or income list, its entry form and its category picker. */
 const MONEY = {
@@ -226,32 +286,61 @@ const JOURNEYS: Journey[] = [
   },
   {
     name: 'the checkout after Add Items, left by its leave question',
-    setup: async (page) => {
-      await addMedicine(page, { name: 'Amoxil 500mg', stock: 50, price: 100 });
-    },
+    setup: addAmoxil,
     steps: [
-      opens(CHECKOUT, tile('Sales')),
-      opens(at('Product List', '/sale-products'), tapButton('Add Items')),
-      // The line dialog's Save closes the picker too.
-      closes(
-        async (page) => {
-          await topPage(page).getByTestId('picker-search').fill('Amoxil 500mg');
-          await topPage(page)
-            .getByTestId('picker-row')
-            .filter({ has: page.locator('.rv-pick-name', { hasText: /^Amoxil 500mg$/ }) })
-            .click();
-          const dialog = page.getByTestId('line-dialog');
-          await dialog.getByTestId('line-quantity').locator('input').fill('2');
-          await dialog.getByRole('button', { name: 'Save' }).click();
-        },
-        (page) => expect(topPage(page).getByTestId('cart-lines')).toContainText('Amoxil 500mg'),
-      ),
+      ...checkoutWithLine,
       closes(async (page) => {
         await arrow(page);
         const question = page.getByTestId('leave-question');
         await expect(question).toBeVisible();
         await question.getByRole('button', { name: 'Yes' }).click();
       }),
+    ],
+  },
+  {
+    name: "the checkout's Cancel from home, the cart empty",
+    steps: [opens(CHECKOUT, tile('Sales')), cancelSale(1)],
+  },
+  {
+    name: "the checkout's Cancel from home, a line in the cart",
+    setup: addAmoxil,
+    steps: [...checkoutWithLine, cancelSale(1)],
+  },
+  {
+    name: "the checkout's Cancel from the Sales List's Add Sale",
+    steps: [
+      opens(SALES_LIST, tile('Sales List')),
+      opens(CHECKOUT, tapTestId('add-sale'), (page) =>
+        expect(topPage(page).getByTestId('checkout')).toBeVisible(),
+      ),
+      cancelSale(2),
+    ],
+  },
+  {
+    name: "the checkout's Cancel from a sale's edit, opened from the Sales List",
+    setup: async (page, token) => {
+      await saleTo(page, token, null, await medicineInStock(page));
+    },
+    steps: [
+      opens(SALES_LIST, tile('Sales List')),
+      opens(at('Add Sales', /^\/sale-edit\/\d+$/), async (page) => {
+        await topPage(page).getByTestId('sale-row-menu').first().click();
+        await page.getByRole('menuitem', { name: 'Edit', exact: true }).click();
+      }),
+      cancelSale(2),
+    ],
+  },
+  {
+    name: 'Log Out, then back on the on-boarding',
+    signsOut: true,
+    steps: [restarts(ON_BOARDING, logOut, onBoardingShown)],
+  },
+  {
+    name: 'Log Out, then back on the sign-in screen after Skip',
+    signsOut: true,
+    steps: [
+      restarts(ON_BOARDING, logOut, onBoardingShown),
+      swaps(at('Log In', '/sign-in'), tapButton('Skip')),
     ],
   },
   {
@@ -395,7 +484,10 @@ function pictureStep(steps: readonly Step[]): number {
   let depth = 1;
   let picture = steps.length - 1;
   steps.forEach((step, n) => {
-    depth += step.kind === 'open' ? 1 : step.kind === 'close' ? -step.screens : -1;
+    if (step.kind === 'open') depth++;
+    else if (step.kind === 'close') depth -= step.screens;
+    else if (step.kind === 'back') depth--;
+    else if (step.kind === 'restart') depth = 1;
     if (step.kind === 'close' && depth > 1) picture = n;
   });
   return picture;
@@ -405,7 +497,7 @@ for (const [i, j] of JOURNEYS.entries()) {
   test(`${j.name}: each close and each back steps back one screen`, async ({ page }) => {
     const token = await setUpPharmacy(page, `close-steps.${i}@afya.ke`);
     await j.setup?.(page, token);
-    await startSignedIn(page, token);
+    await startSignedIn(page, token, j.signsOut);
     const open: Screen[] = [HOME];
     const first = await historyIndex(page);
     await expectOpenScreens(page, first, open);
@@ -418,6 +510,12 @@ for (const [i, j] of JOURNEYS.entries()) {
       } else if (step.kind === 'close') {
         await step.act(page);
         open.splice(open.length - step.screens, step.screens);
+      } else if (step.kind === 'swap') {
+        await step.act(page);
+        open[open.length - 1] = step.to;
+      } else if (step.kind === 'restart') {
+        await step.act(page);
+        open.splice(0, open.length, step.to);
       } else {
         open.pop();
         await stepBackTo(page, open[open.length - 1]);
@@ -432,6 +530,12 @@ for (const [i, j] of JOURNEYS.entries()) {
       open.pop();
       await stepBackTo(page, open[open.length - 1]);
       await expectOpenScreens(page, first, open);
+    }
+    if (j.signsOut) {
+      // Nothing of the app lies beneath its first screen: one back leaves it.
+      await page.goBack();
+      await expect(page).toHaveURL(OUTSIDE_PAGE);
+      return;
     }
     // Home asks before the app closes; No keeps it, with the history as it was.
     await page.goBack();

@@ -156,9 +156,16 @@ export async function staffToken(
   return signIn(page, email, 'staff-pass');
 }
 
-/** Stores the token as the app does and starts the app again: it opens on the home frame. */
-export async function startSignedIn(page: Page, token: string): Promise<void> {
+/** The page a walk opens the app from, when the phone's back at the app's first screen must leave to it. */
+export const OUTSIDE_PAGE = 'about:blank';
+
+/**
+ * Stores the token as the app does and starts the app again: it opens on the home frame; with
+ * `fromOutside`, from `OUTSIDE_PAGE`.
+ */
+export async function startSignedIn(page: Page, token: string, fromOutside = false): Promise<void> {
   await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
+  if (fromOutside) await page.goto(OUTSIDE_PAGE);
   await page.goto('/');
   await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
   await settle(page);

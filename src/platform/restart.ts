@@ -1,13 +1,24 @@
 // Restarting the app (after signing out or a restore): in the browser the page is loaded afresh
-// at the first route, so every state holder starts empty.
+// at the first route, so every state holder starts empty, from the first history entry of the run
+// that ends, so that none of its screens stays beneath the new start for the phone's back to reach.
 
 export interface AppRestarter {
   restart(): void;
 }
 
+/** Steps the history back to the run's first entry, then runs `then` (at once, where it is). */
+type HistoryRewind = (then: () => void) => void;
+
+let rewind: HistoryRewind = (then) => then();
+
+/** Set by what keeps the run's first history entry. */
+export function setHistoryRewind(r: HistoryRewind): void {
+  rewind = r;
+}
+
 class BrowserRestarter implements AppRestarter {
   restart(): void {
-    location.replace(new URL('/', location.href).href);
+    rewind(() => location.replace(new URL('/', location.href).href));
   }
 }
 

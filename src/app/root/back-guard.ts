@@ -7,23 +7,14 @@
 // (back blocked) or go on back out of the app, as a phone's back key would.
 
 import { backTakenByOverlay } from '../overlay/overlay-back';
+import { setHistoryRewind } from '../../platform/restart';
+import { samePath } from './same-path';
 
 /**
  * The blocks in force, oldest first: each for one screen's address, or (null) for whatever is
  * shown; one with `onRefused` answers a refused back itself (a form asking before it is left).
  */
 const blocks = new Set<{ path: string | null; onRefused?: () => void }>();
-
-function samePath(a: string, b: string): boolean {
-  const plain = (p: string) => {
-    try {
-      return decodeURI(p);
-    } catch {
-      return p;
-    }
-  };
-  return plain(a) === plain(b);
-}
 
 /**
  * Whether a back action is refused now. Given the address being left, a screen's block counts only
@@ -92,18 +83,34 @@ export function takeOwnStep(): boolean {
 
 const GUARD = 'rvGuard';
 
+/** A restart waiting for the history to arrive back on the guard entry. */
+let restartOnGuard: (() => void) | null = null;
+
 /**
  * Starts the app's history at "/" (every start opens the splash first) above the guard entry.
  * Must run before the router listens to the history, so this listener sees a pop first.
+ * A restart starts from the guard entry, as a first start does.
  */
 export function installBackGuard(win: Window = window): void {
   win.history.replaceState({ [GUARD]: true }, '', '/');
+  const guardKey = win.navigation?.currentEntry?.key;
   win.history.pushState(null, '', '/');
+  setHistoryRewind((then) => {
+    const here = win.navigation?.currentEntry;
+    const guard = win.navigation?.entries().find((e) => e.key === guardKey);
+    // Without the browser's list of entries the restart stays where it is, as it always did.
+    if (!here || !guard || guard.index >= here.index) return then();
+    restartOnGuard = then;
+    win.history.go(guard.index - here.index);
+  });
   win.addEventListener('popstate', (e) => {
     const state = e.state as Record<string, unknown> | null;
     if (!state || state[GUARD] !== true) return;
     e.stopImmediatePropagation();
-    if (backTakenByOverlay()) win.history.go(1);
+    const restart = restartOnGuard;
+    restartOnGuard = null;
+    if (restart) restart();
+    else if (backTakenByOverlay()) win.history.go(1);
     else if (isBackBlocked()) {
       win.history.go(1);
       notifyBackRefused();

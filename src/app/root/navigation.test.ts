@@ -106,6 +106,27 @@ describe('the navigator', () => {
     expect(shown()).toEqual(['/home']);
   });
 
+  it('makes a screen open beneath the only one by closing down to it, asking nothing of the screens closed', () => {
+    const { history, nav, shown } = app();
+    open(nav, '/Sales List', '/sales-details/4', '/sale-edit/4');
+    const refused = vi.fn();
+    const release = blockBack('/sale-edit/4', refused); // a checkout with lines in its cart
+    nav.root('/home');
+    settle();
+    release();
+    expect(refused).not.toHaveBeenCalled();
+    expect(shown()).toEqual(['/home']);
+    expect(nav.canPop()).toBe(false);
+
+    // A screen beneath the one named is forgotten too: nothing is known beneath it then.
+    history.replace('/setup');
+    open(nav, '/home', '/Sales');
+    nav.root('/home');
+    settle();
+    expect(shown()).toEqual(['/setup', '/home']);
+    expect(nav.canPop()).toBe(false);
+  });
+
   it('knows nothing beneath a screen made the only one, nor beneath an entry left under it', () => {
     const { history, nav, shown } = app();
     open(nav, '/signIn');

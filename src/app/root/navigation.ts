@@ -7,13 +7,17 @@ import { useHistory, useLocation } from 'react-router-dom';
 import { isBackBlocked, notifyBackRefused, stepBackOwn } from './back-guard';
 import { navigationGate, whenIdle } from './navigation-gate';
 import { OpenScreens, type HistoryAction, type HistoryLocation } from './open-screens';
+import { samePath } from './same-path';
 
 export interface Navigator {
   /** Opens the screen on top of this one; back returns here. */
   push(path: string): void;
   /** Puts the screen in this one's place. */
   replace(path: string): void;
-  /** Makes the screen the only one. */
+  /**
+   * Makes the screen the only one: when it is open beneath this one, closes down to it (asking
+   * nothing of the screens closed), else puts it in this one's place.
+   */
   root(path: string): void;
   /**
    * Leaves this screen for `path`, once: back to it when it is the screen beneath (a form opened
@@ -35,14 +39,6 @@ export interface RouterHistory {
   readonly location: HistoryLocation;
   goBack(): void;
   listen(listener: (location: HistoryLocation, action: HistoryAction) => void): () => void;
-}
-
-function samePath(a: string, b: string): boolean {
-  try {
-    return decodeURI(a) === decodeURI(b);
-  } catch {
-    return a === b;
-  }
 }
 
 /** Runs `then` once the page transition now starting has ended. */
@@ -73,16 +69,28 @@ export function makeNavigator(opener: ScreenOpener, history: RouterHistory, scre
   };
   /**
    * Closes the top screen unless it refuses (`told`: with its own answer to a refused back, such
-   * as a form's "leave?" question); false when it refused or has no screen beneath.
+   * as a form's "leave?" question; `forced`: none is asked); false when it refused or has no screen
+   * beneath.
    */
-  const stepBack = (told: boolean): boolean => {
+  const stepBack = (told: boolean, forced = false): boolean => {
     const leaving = history.location.pathname;
-    if (isBackBlocked(leaving)) {
+    if (!forced && isBackBlocked(leaving)) {
       if (told) notifyBackRefused(leaving, true);
       return false;
     }
     if (screens.count() < 2) return false;
     stepBackOwn(() => history.goBack());
+    return true;
+  };
+  /**
+   * Closes `times` screens, each by `step`; the screen beneath closes once it is shown, so each
+   * close is a transition of its own. `done` follows the last one's transition. False when the
+   * first one stays.
+   */
+  const closeScreens = (times: number, step: () => boolean, done?: () => void): boolean => {
+    if (!step()) return false;
+    if (times > 1) afterTransition(() => whenIdle(navigationGate, () => closeScreens(times - 1, step, done)));
+    else if (done) afterTransition(done);
     return true;
   };
   return {
@@ -100,19 +108,20 @@ export function makeNavigator(opener: ScreenOpener, history: RouterHistory, scre
       }),
     root: (path) =>
       fromHere(() => {
+        // A screen open beneath is closed down to: the router would not show a page it already
+        // holds beneath the top one in that one's place, and the history would keep those between.
+        const above = screens.above(path);
+        if (above > 0)
+          return closeScreens(
+            above,
+            () => stepBack(false, true),
+            () => screens.onlyTop(),
+          );
         opener.push(path, 'root', 'replace');
         screens.onlyTop();
         return true;
       }),
-    pop: (times = 1) => {
-      const back = (left: number) => {
-        if (!stepBack(true)) return false;
-        // The screen beneath closes once it is shown, so each close is a transition of its own.
-        if (left > 1) afterTransition(() => whenIdle(navigationGate, () => back(left - 1)));
-        return true;
-      };
-      fromHere(() => back(times));
-    },
+    pop: (times = 1) => fromHere(() => closeScreens(times, () => stepBack(true))),
     closeTo: (path) =>
       fromHere(() => {
         const beneath = screens.beneath();

@@ -4,6 +4,8 @@
 // screen's close can step the history back to the screen beneath instead of writing that screen's
 // address over its own entry, which would leave the history holding a screen twice.
 
+import { samePath } from './same-path';
+
 /** One screen: its address (with its query) and the key the router gives its history entry. */
 export interface OpenScreen {
   path: string;
@@ -42,6 +44,12 @@ export class OpenScreens {
   /** Forgets the screens beneath the top one, which has just been made the only one. */
   onlyTop(): void {
     this.screens = this.screens.slice(-1);
+  }
+
+  /** How many screens lie above the nearest one open at `path` (0: none is open beneath the top). */
+  above(path: string): number {
+    const at = this.screens.slice(0, -1).findLastIndex((s) => samePath(s.path, path));
+    return at < 0 ? 0 : this.screens.length - 1 - at;
   }
 
   /** The screen a step back returns to, if any. */
