@@ -334,14 +334,15 @@ test('a date field opens its picker from anywhere on it, and the month wheel kee
   await expire.scrollIntoViewIfNeeded();
   // A tap on the field's text, away from its calendar icon.
   const box = (await expire.boundingBox())!;
-  await page.mouse.click(box.x + 24, box.y + box.height / 2);
+  const onText = { position: { x: 24, y: box.height / 2 } };
+  await expire.click(onText);
   const picker = datePicker(page);
   await expect(picker.locator('ion-datetime')).toBeVisible();
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(picker).toHaveCount(0);
   await expect(input(page, 'pf-expire')).toHaveValue('');
 
-  await page.mouse.click(box.x + 24, box.y + box.height / 2);
+  await expire.click(onText);
   await picker.locator('ion-datetime .calendar-month-year-toggle').click();
   await expect(picker.locator('ion-datetime')).toHaveClass(/month-year-picker-open/);
   await expect(picker.getByRole('button', { name: 'Cancel' })).toBeInViewport();

@@ -77,7 +77,7 @@ test('the customer picker lists at most 60 customers by name, no supplier, aller
   // A tap beside the sheet closes it without a choice.
   await tap(page, 'Pick customer');
   await expect(rows).toHaveCount(60);
-  await page.mouse.click(200, 60);
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 60 } });
   await expect(sheet).toHaveCount(0);
   await expect(result(page)).toHaveText('null');
 });

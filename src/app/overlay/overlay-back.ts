@@ -3,10 +3,11 @@
 // its selects) a back press closes the newest one and nothing else: the screen beneath, and what
 // was typed on it, stays. The toolkit's overlays are found as they open, and the app's layers say
 // what back does when they take their place in the stacking order (`useLayer`), so none can forget it.
-// An overlay that a tap closes leaves the tap shield behind as it gives up its place here
-// (tap-shield.ts); one closed by the back action or Escape leaves none.
+// An overlay that a tap opens or closes raises the tap shield (tap-shield.ts) as it takes or gives up
+// its place here, so the rest of a double tap reaches neither it nor what it covered; one opened or
+// closed by the back action, Escape or a key raises none.
 import { useLayoutEffect, useRef } from 'react';
-import { closedByTap, installTapShield, pressing, raiseShield } from './tap-shield';
+import { installTapShield, overlayClosed, overlayOpened, toolkitOverlayLeaving } from './tap-shield';
 
 interface OpenOverlay {
   /** What the back action does to it; none: the back action is refused while it is on top. */
@@ -30,13 +31,15 @@ function remove(entry: OpenOverlay): boolean {
 /**
  * Puts one of the app's own overlays on top of those open: until the returned function is called,
  * a back press or Escape while it is the newest calls `close` once (without `close`, is refused).
- * Called when the overlay leaves the screen, after a tap closed it, the shield takes the next tap.
+ * Called as the overlay comes and as it leaves the screen: opened or closed by a tap, the shield
+ * takes the rest of a double tap; closed under a press that began on it, it takes that press.
  */
 export function overlayTakesBack(close?: () => void): () => void {
   const entry: OpenOverlay = { close, shown: () => true, ownEscape: false };
   stack.push(entry);
+  overlayOpened();
   return () => {
-    if (remove(entry) && closedByTap()) raiseShield();
+    if (remove(entry)) overlayClosed();
   };
 }
 
@@ -86,9 +89,6 @@ const TOOLKIT_EVENTS = ['Modal', 'Popover', 'Alert', 'ActionSheet', 'Loading', '
   gone: `ion${kind}DidDismiss`,
 }));
 
-/** The longest a toolkit overlay's leave is waited for, should it never say it ended. */
-const TOOLKIT_LEAVE_MS = 1000;
-
 interface ToolkitOverlay extends HTMLElement {
   presented?: boolean;
   backdropDismiss?: boolean;
@@ -101,9 +101,8 @@ let installed = false;
  * Once, at start-up: every toolkit overlay takes the back action while it is presented, closed as
  * a tap on its backdrop closes it (a select's list then changes nothing); one that its backdrop
  * does not close refuses it. Escape closes the app's own overlays one at a time, the newest first.
- * A toolkit overlay lets taps through as soon as it starts to leave: closed by a tap (or by a press
- * on its backdrop, which closes it before the press ends), the shield stands in for it until its
- * leave has ended.
+ * Each tells the tap shield as it opens and as it starts to leave, and its leave's end lets the
+ * shield go.
  */
 export function installOverlayBack(win: Window = window): void {
   if (installed) return;
@@ -124,17 +123,16 @@ export function installOverlayBack(win: Window = window): void {
     };
     stack.push(entry);
     held.set(el, entry);
+    overlayOpened();
   };
   const closing = (e: Event) => {
     const el = e.target as Element;
     const entry = held.get(el);
     held.delete(el);
     if (!entry || !remove(entry)) return;
-    const role = (e as CustomEvent<{ role?: string } | undefined>).detail?.role;
-    if (closedByTap() || (pressing() && role === 'backdrop')) {
-      leaving.get(el)?.();
-      leaving.set(el, raiseShield(TOOLKIT_LEAVE_MS));
-    }
+    leaving.get(el)?.();
+    const letGo = toolkitOverlayLeaving(el);
+    if (letGo) leaving.set(el, letGo);
   };
   const gone = (e: Event) => {
     const el = e.target as Element;

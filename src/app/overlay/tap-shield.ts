@@ -1,18 +1,22 @@
-// A thumb often taps twice. When the first tap of a double tap closes an overlay, the second, some
-// 50 to 300 ms later, must not land on whatever the overlay covered (a "Received" tick box, the
-// form's Save). So an overlay closed by a tap leaves a clear shield over the whole screen for the
-// span of a double tap: the overlay's answer is given at once, and a tap that begins on the shield
-// is dropped whole, then the shield goes. It is never focused and takes no keys. The overlays raise
-// it as they give up their place (overlay-back.ts), so none can forget it.
+// A thumb often taps twice, 50 to 300 ms apart, more on a slow phone. When the first tap of a double
+// tap opens or closes an overlay, the second must not land on what the overlay covered (a "Received"
+// tick box, the form's Save) nor on the backdrop of the overlay it has just opened. So an overlay
+// that a tap opens or closes leaves a clear shield over the whole screen for the span of a double
+// tap: the overlay's answer is given at once, and a tap that begins on the shield is dropped whole,
+// then the shield goes. It is never focused and takes no keys. Every overlay tells of it as it takes
+// and gives up its place (overlay-back.ts), so none can forget it.
 
 /** The span of a double tap. */
 export const SHIELD_MS = 300;
 
 /**
- * How long after a tap ended a close still counts as that tap's doing (a save that closes its form
- * when the database has answered, on a slow phone).
+ * How long after a tap ended an overlay opening or closing still counts as that tap's doing (a save
+ * that closes its form when the database has answered, on a slow phone).
  */
-const TAP_CLOSE_MS = 1000;
+const TAP_DOING_MS = 1000;
+
+/** The longest a toolkit overlay's leave is waited for, should it never say it ended. */
+const TOOLKIT_LEAVE_MS = 1000;
 
 const POINTER_EVENTS = [
   'pointerdown',
@@ -32,6 +36,15 @@ const SHIELD_STYLE =
 let doc: Document | null = null;
 /** A pointer is down (a press under way). */
 let pressed = false;
+/** The last press: its pointer, where it began and what on (its event's path, the innermost first). */
+let press: { id: number; x: number; y: number; path: readonly EventTarget[] } = {
+  id: 0,
+  x: 0,
+  y: 0,
+  path: [],
+};
+/** The pointer of the last click heard: the tap being answered now, or last. */
+let clicked = 0;
 /** When the last press ended by lifting (not by turning into a scroll); -Infinity after a key. */
 let tapEnded = -Infinity;
 /**
@@ -40,29 +53,86 @@ let tapEnded = -Infinity;
  */
 let dropping = false;
 let shield: HTMLElement | null = null;
+/** When the shield last went down. */
+let loweredAt = -Infinity;
 /** What keeps the shield up; it goes when the last is let go. */
 const holds = new Set<object>();
 
-/** Whether an overlay closing now was closed by a tap: one that has just ended, not a press still down. */
-export function closedByTap(): boolean {
-  return !pressed && performance.now() - tapEnded <= TAP_CLOSE_MS;
+/**
+ * Whether an overlay opening or closing now is a tap's doing: one has just ended, and no press is
+ * down (a press still down that closes a list is a tap outside it, and acts where it lands).
+ */
+function byTap(): boolean {
+  return !pressed && performance.now() - tapEnded <= TAP_DOING_MS;
 }
 
-/** A press is under way (an overlay that closes now was closed by a press, not a finished tap). */
-export function pressing(): boolean {
-  return pressed;
+/**
+ * An overlay has taken its place. Opened by a tap, it has the shield over it for the span of a
+ * double tap, so the second tap neither closes it on its backdrop nor answers it. A press already
+ * down is the second touch of a double tap that a busy page heard before the first tap's click
+ * (which opened it): that press is dropped whole.
+ */
+export function overlayOpened(): void {
+  if (byTap() || pressed) raiseShield();
+}
+
+/**
+ * One of the app's overlays has given up its place. Closed by a tap, it leaves the shield for the
+ * span of a double tap. Closed under a press that began on it (a drawer that closes when its save
+ * answers, with the second press of a double tap already down; a list the first tap closed once
+ * the second was down), the press finds something else under the finger once the page has taken
+ * the overlay away, and its click would land there: that press is dropped whole, with the span
+ * after it. A press that began beside the overlay (a tap outside a list) still has its element
+ * under the finger, and acts.
+ */
+export function overlayClosed(): void {
+  if (byTap()) raiseShield();
+  else if (pressed) {
+    const cut = press;
+    // Once the change that takes the overlay away has reached the page.
+    queueMicrotask(() => {
+      if (pressed && press === cut && !stillUnderFinger()) raiseShield();
+    });
+  }
+}
+
+/**
+ * A toolkit overlay starts to leave, and from now lets taps through to what it covers. Closed by a
+ * tap, or with a press under way that began on it (the second of a double tap, down before the
+ * toolkit let the first close it), the shield takes that press and stands the span of a double
+ * tap, and until the overlay's leave has ended if that is later: answers what lets it go then.
+ */
+export function toolkitOverlayLeaving(el: EventTarget): (() => void) | null {
+  if (!byTap() && !(pressed && press.path.includes(el))) return null;
+  raiseShield();
+  return raiseShield(TOOLKIT_LEAVE_MS);
+}
+
+function stillUnderFinger(): boolean {
+  if (!doc) return true;
+  // What the press began on, as the document sees it (a host for a part inside a shadow root).
+  const began = press.path.find((n) => (n as Node).getRootNode?.() === doc) as Node | undefined;
+  const now = doc.elementFromPoint(press.x, press.y);
+  return !!began && !!now && began.isConnected && began.contains(now);
 }
 
 function heard(e: Event): void {
-  const now = performance.now();
   switch (e.type) {
-    case 'pointerdown':
-      dropping = shield !== null;
+    case 'pointerdown': {
+      const p = e as PointerEvent;
+      // A busy page can hear a press late, after the shield's span has run out: the press's own
+      // time says whether the finger came down while the shield stood.
+      dropping = shield !== null || e.timeStamp < loweredAt;
       pressed = true;
+      press = { id: p.pointerId, x: p.clientX, y: p.clientY, path: e.composedPath() };
+      break;
+    }
+    case 'click':
+      clicked = (e as PointerEvent).pointerId;
       break;
     case 'pointerup':
       pressed = false;
-      tapEnded = now;
+      tapEnded = performance.now();
       break;
     case 'pointercancel':
       pressed = false;
@@ -84,7 +154,7 @@ export function installTapShield(win: Window): void {
   doc = win.document;
   for (const type of POINTER_EVENTS) win.addEventListener(type, heard, { capture: true });
   for (const type of TOUCH_EVENTS) win.addEventListener(type, heard, { capture: true, passive: true });
-  // A close that follows a key was the key's doing.
+  // An overlay that opens or closes after a key is the key's doing.
   win.addEventListener('keydown', () => (tapEnded = -Infinity), { capture: true });
 }
 
@@ -98,12 +168,14 @@ function shieldElement(d: Document): HTMLElement {
 
 /**
  * Raises the shield for `ms` at most; the answered function lets it go sooner (a toolkit overlay
- * whose leave has ended). A shield raised during a press takes the rest of that press too.
+ * whose leave has ended). A shield raised during a press takes the rest of that press too, and so
+ * it does of a later press whose click has not come yet: the second touch of a double tap that a
+ * busy page heard before the first tap's click, which opens or closes the overlay.
  */
-export function raiseShield(ms: number = SHIELD_MS): () => void {
+function raiseShield(ms: number = SHIELD_MS): () => void {
   const hold = {};
   holds.add(hold);
-  if (pressed) dropping = true;
+  if (pressed || press.id !== clicked) dropping = true;
   if (!shield && doc) {
     shield = shieldElement(doc);
     doc.body.append(shield);
@@ -114,6 +186,7 @@ export function raiseShield(ms: number = SHIELD_MS): () => void {
     if (!holds.delete(hold) || holds.size > 0) return;
     shield?.remove();
     shield = null;
+    loweredAt = performance.now();
   }
   return letGo;
 }

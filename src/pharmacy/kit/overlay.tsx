@@ -2,6 +2,7 @@
 // root element (so they take the theme), in the language of the screen that opened them. Each
 // answers a promise and is removed when it closes.
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BottomSheet } from '../../app/widgets/bottom-sheet';
 import { overlayRoot } from '../../app/widgets/dialog';
@@ -27,7 +28,11 @@ export function openKitOverlay<T>(
         host.remove();
       }, 0);
     };
-    root.render(<RvLanguageScope.Provider value={ctx.language}>{build(done)}</RvLanguageScope.Provider>);
+    // Drawn at once, within the tap that opened it, so it has taken its place (and raised the tap
+    // shield) before the next tap is heard.
+    flushSync(() =>
+      root.render(<RvLanguageScope.Provider value={ctx.language}>{build(done)}</RvLanguageScope.Provider>),
+    );
   });
 }
 
