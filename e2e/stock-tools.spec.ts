@@ -142,7 +142,10 @@ test('expiry tracker: buckets, a write-off, a mark-down to KSh 104.00 and the re
   await chip('Within 30 days (1)').click();
   await card(page, 'Panadol').getByRole('button', { name: 'Batch actions' }).click();
   await shot(page, 'expiry-tracker-menu');
-  await top.getByRole('menuitem', { name: 'Discount this batch' }).click();
+  await page
+    .getByRole('menu', { name: 'Batch actions' })
+    .getByRole('menuitem', { name: 'Discount this batch' })
+    .click();
   const ask = dialog(page, 'Discount this batch by (%)');
   await ask.getByPlaceholder('e.g. 20').fill('20');
   await ask.getByRole('button', { name: 'Save' }).click();

@@ -19,6 +19,7 @@ import { useS, type S } from '../../i18n/s';
 import { businessInfoProvider } from '../../app/business/business-providers';
 import { keepDigits } from '../../app/format/typed-number';
 import { showSnackBar } from '../../app/overlay/overlay-store';
+import { useBackCloses } from '../../app/overlay/overlay-back';
 import { useCanX } from '../../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../../app/permissions/permission-model';
 import { NewPrimaryButton } from '../../app/widgets/buttons';
@@ -90,6 +91,9 @@ function ProductSearch(props: { onChoose: (id: number) => void }) {
   const [text, setText] = useState('');
   const [rows, setRows] = useState<Suggestion[]>([]);
   const search = useRef(0);
+  // The suggestions are drawn in the screen above its panel, which moves up under the finger when a
+  // choice takes them away: so they take the back action and leave the tap shield as an overlay does.
+  useBackCloses(rows.length > 0, () => setRows([]));
 
   useEffect(() => {
     const n = ++search.current;

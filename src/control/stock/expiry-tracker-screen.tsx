@@ -28,6 +28,7 @@ import {
   type BucketLabel,
   type ExpiryView,
 } from './expiry';
+import { PopupMenu } from '../../app/widgets/popup-menu';
 import { Blocked, ToolChips, ToolShareButton, useToolScreen } from '../tool-screen';
 
 export default function ExpiryTrackerScreen() {
@@ -35,7 +36,6 @@ export default function ExpiryTrackerScreen() {
   const { ctx, tr, session, load, write } = tool;
   const [bucket, setBucket] = useState<BucketLabel>('Expired');
   const [view, setView] = useState<ExpiryView>({ counts: {}, rows: [] });
-  const [menu, setMenu] = useState<unknown>(null);
 
   const reload = (label: BucketLabel) => load((s) => loadExpiry(s, label), setView);
   useEffect(() => {
@@ -45,7 +45,6 @@ export default function ExpiryTrackerScreen() {
 
   const choose = (label: BucketLabel) => {
     setBucket(label);
-    setMenu(null);
     reload(label);
   };
 
@@ -61,7 +60,6 @@ export default function ExpiryTrackerScreen() {
   };
 
   const askMarkDown = async (row: Row) => {
-    setMenu(null);
     const percent = await rvAskNumber(ctx, 'Discount this batch by (%)', 'e.g. 20');
     if (percent === null || !(percent > 0 && percent < 100)) return;
     const done = await write((s) => markDown(s, row, percent));
@@ -69,7 +67,6 @@ export default function ExpiryTrackerScreen() {
   };
 
   const hold = async (row: Row) => {
-    setMenu(null);
     if ((await write((s) => holdForReturn(s, row))).ok && ctx.mounted()) rvToast(tr('Saved'));
   };
 
@@ -107,7 +104,7 @@ export default function ExpiryTrackerScreen() {
       ) : (
         view.rows.map((row) => (
           <RvCard key={String(row.id)}>
-            <div className="rv-ct-row" style={{ position: 'relative' }}>
+            <div className="rv-ct-row">
               <div className="rv-ct-row-text">
                 <div className="rv-ct-title">{textOf(row.productName)}</div>
                 <div className="rv-ct-line">
@@ -123,27 +120,17 @@ export default function ExpiryTrackerScreen() {
                   Write off
                 </button>
               ) : (
-                <button
-                  type="button"
+                <PopupMenu
+                  label="Batch actions"
                   className="rv-ct-action"
-                  aria-label="Batch actions"
-                  aria-expanded={menu === row.id}
-                  onClick={() => setMenu(menu === row.id ? null : row.id)}
-                >
-                  <IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />
-                </button>
+                  button={<IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />}
+                  entries={[
+                    { label: tr('Discount this batch'), onSelect: () => void askMarkDown(row) },
+                    { label: tr('Hold for supplier return'), onSelect: () => void hold(row) },
+                  ]}
+                />
               )}
             </div>
-            {menu === row.id && (
-              <div className="rv-ct-inline-menu" role="menu">
-                <button type="button" role="menuitem" onClick={() => askMarkDown(row)}>
-                  {tr('Discount this batch')}
-                </button>
-                <button type="button" role="menuitem" onClick={() => hold(row)}>
-                  {tr('Hold for supplier return')}
-                </button>
-              </div>
-            )}
           </RvCard>
         ))
       )}
