@@ -1,9 +1,11 @@
-// A thumb's double tap on the button that closes an overlay acts once. For every kind of overlay the
-// app opens (the toolkit's select lists and date sheets, the app's dialogs, bottom sheets, popup
+// A thumb's double tap on the button that closes an overlay, or on what opens one, acts once, at a
+// thumb's paces: back to back, 150 ms and 250 ms between the taps. For every kind of overlay the app
+// opens (the toolkit's select lists and date sheets, the app's dialogs, bottom sheets, drawer, popup
 // menus, delete questions, drop-down lists, the kit's pickers and dialogs, the tools' entry forms
-// over their lists), reached from home by taps: its closing button is tapped twice, the second tap
-// right after the first, at a spot where the screen beneath takes a tap too. The overlay's answer
-// is given once, and the screen beneath is as it was: nothing else chosen, opened, folded or stored.
+// over their lists), reached from home by taps: its closing button is tapped twice at a spot where
+// the screen beneath takes a tap too. The overlay's answer is given once, and the screen beneath is
+// as it was: nothing else chosen, opened, folded or stored. What opens an overlay, tapped twice,
+// opens it once and leaves it open.
 import { expect, test, type Locator, type Page } from './support/test';
 import { CPU_SLOWDOWN } from './support/cpu-slowdown';
 import {
@@ -29,11 +31,19 @@ import { doubleTapOver, type Tapped } from './support/touch';
 /** The checks after the double tap: one case that lets a tap through does not hide the next. */
 const soft = expect.configure({ soft: true });
 
+/** The paces tried: the milliseconds between the two taps. */
+const PACES = [0, 150, 250];
+
 interface DoubleTapCase {
   name: string;
   /**
-   * From the home frame, by taps, to the overlay; answers its closing button (or its options) and
-   * what of the screen beneath takes a tap where it lies.
+   * The first tap opens an overlay over what is beneath (which that tap is on): only the second
+   * tap's click must not reach it.
+   */
+  opens?: boolean;
+  /**
+   * From the home frame, by taps, to the overlay (or to what opens it); answers its closing button
+   * (or its options, or what opens it) and what of the screen beneath takes a tap where it lies.
    */
   open(page: Page): Promise<{ button: Locator; beneath: Locator }>;
   /** The overlay's one answer, and the screen beneath as it was. */
@@ -132,32 +142,53 @@ function pickerLineCase(p: PickerLine): DoubleTapCase {
   };
 }
 
+const saleRows = (page: Page) => topPage(page).getByTestId('sale-row');
+
+async function salesList(page: Page): Promise<void> {
+  await fromHome(page, 'Sales List');
+  await expect(saleRows(page)).toHaveCount(3);
+}
+
 /** The first row's menu: View Invoice opens that sale's page, and one back returns to the list. */
 function salesRowMenuCase(): DoubleTapCase {
-  const rows = (page: Page) => topPage(page).getByTestId('sale-row');
   let invoice = '';
   return {
     name: "a sales list row's menu, over the rows",
     open: async (page) => {
-      await fromHome(page, 'Sales List');
-      await expect(rows(page)).toHaveCount(3);
-      invoice = /S-\d+/.exec(await rows(page).first().innerText())![0];
-      await rows(page).first().getByTestId('sale-row-menu').click();
+      await salesList(page);
+      invoice = /S-\d+/.exec(await saleRows(page).first().innerText())![0];
+      await saleRows(page).first().getByTestId('sale-row-menu').click();
       return {
         button: page.getByRole('menu').getByRole('menuitem', { name: 'View Invoice' }),
-        beneath: rows(page),
+        beneath: saleRows(page),
       };
     },
     after: async (page) => {
       await settle(page);
       await soft(page.getByRole('menu')).toHaveCount(0);
       await soft(topPage(page)).toContainText(invoice);
-      await soft(rows(page)).toHaveCount(0);
+      await soft(saleRows(page)).toHaveCount(0);
       await page.goBack();
       await settle(page);
-      await soft(rows(page)).toHaveCount(3);
+      await soft(saleRows(page)).toHaveCount(3);
     },
   };
+}
+
+/** The payment type list of the first payment row, opened; answers its rows other than Cash. */
+async function paymentTypeList(page: Page): Promise<Locator> {
+  const row = topPage(page).getByTestId('payment-row-0');
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('ion-select').click();
+  const list = page.locator('ion-popover:not(.overlay-hidden)');
+  await expect(list.locator('ion-item').first()).toBeVisible();
+  return list.locator('ion-item').filter({ hasNotText: /^Cash$/ });
+}
+
+async function paymentTypeChosen(page: Page, tapped: Tapped): Promise<void> {
+  await soft(topPage(page).getByTestId('payment-row-0').locator('ion-select .select-text')).toHaveText(
+    tapped.button,
+  );
 }
 
 const CHECKOUT: CaseGroup = {
@@ -175,19 +206,13 @@ const CHECKOUT: CaseGroup = {
       name: 'the payment type list, over Received',
       open: async (page) => {
         await checkoutWith(page, 2);
-        const row = topPage(page).getByTestId('payment-row-0');
-        await row.scrollIntoViewIfNeeded();
-        await row.locator('ion-select').click();
-        const list = page.locator('ion-popover:not(.overlay-hidden)');
-        await expect(list.locator('ion-item').first()).toBeVisible();
         return {
-          button: list.locator('ion-item').filter({ hasNotText: /^Cash$/ }),
+          button: await paymentTypeList(page),
           beneath: topPage(page).getByTestId('received-in-full'),
         };
       },
       after: async (page, tapped) => {
-        const row = topPage(page).getByTestId('payment-row-0');
-        await soft(row.locator('ion-select .select-text')).toHaveText(tapped.button);
+        await paymentTypeChosen(page, tapped);
         await soft(topPage(page).getByTestId('received-in-full')).toHaveAttribute('aria-checked', 'false');
         await soft(topPage(page).getByTestId('balance-due')).toContainText('200.00');
       },
@@ -217,6 +242,21 @@ const CHECKOUT: CaseGroup = {
       lines: 'cart-line',
     }),
     salesRowMenuCase(),
+    {
+      name: "a sales list row's menu button, opening its menu",
+      opens: true,
+      open: async (page) => {
+        await salesList(page);
+        return { button: saleRows(page).first().getByTestId('sale-row-menu'), beneath: saleRows(page) };
+      },
+      // The menu is open, and no sale.
+      after: async (page) => {
+        await soft(page.getByRole('menu')).toHaveCount(1);
+        await soft(page.getByRole('menu').getByRole('menuitem', { name: 'View Invoice' })).toBeVisible();
+        await soft(heading(page, 'Sales List')).toBeVisible();
+        await soft(saleRows(page)).toHaveCount(3);
+      },
+    },
   ],
 };
 
@@ -298,12 +338,58 @@ function stockTakeCase(button: 'Cancel' | 'Save'): DoubleTapCase {
   };
 }
 
+/** Batches that expire within 30 days of the walks' day, 5 March 2026. */
+const EXPIRING = [
+  { name: 'Cetirizine 10mg', expiry: '2026-03-12' },
+  { name: 'Omeprazole 20mg', expiry: '2026-03-19' },
+  { name: 'Metformin 500mg', expiry: '2026-03-26' },
+];
+
+const expiryCards = (page: Page) => topPage(page).locator('.rv-kit-card');
+
+/**
+ * An entry of the first expiring batch's menu, over the batches beneath (their menu buttons). The
+ * menu goes, and its entry acts once: Discount asks its percent, and that question stays open.
+ */
+function expiryMenuCase(entry: 'Discount this batch' | 'Hold for supplier return'): DoubleTapCase {
+  return {
+    name: `the expiry tracker's ${entry}, over the batches`,
+    open: async (page) => {
+      await tool(page, 'Expiry Tracker', 'Expiry Tracker');
+      await topPage(page)
+        .getByRole('radio', { name: /^Within 30 days/ })
+        .click();
+      await expect(expiryCards(page).first()).toContainText(EXPIRING[0].name);
+      await expiryCards(page).first().getByRole('button', { name: 'Batch actions' }).click();
+      const menu = page.getByRole('menu', { name: 'Batch actions' });
+      await expect(menu).toBeVisible();
+      return {
+        button: menu.getByRole('menuitem', { name: entry }),
+        beneath: expiryCards(page).getByRole('button', { name: 'Batch actions' }),
+      };
+    },
+    after: async (page) => {
+      await soft(page.getByRole('menu')).toHaveCount(0);
+      const holds = await sql(page, 'SELECT product_name FROM batch_holds');
+      if (entry === 'Hold for supplier return') {
+        await soft(page.getByRole('dialog')).toHaveCount(0);
+        soft(holds).toEqual([{ product_name: EXPIRING[0].name }]);
+      } else {
+        await soft(dialog(page, 'Discount this batch by (%)')).toBeVisible();
+        await soft(page.getByRole('dialog')).toHaveCount(1);
+        soft(holds).toEqual([]);
+      }
+    },
+  };
+}
+
 const TOOLS: CaseGroup = {
   name: 'the tools',
   setup: async (page, token) => {
     await addParty(page, token, { name: 'Dawa Distributors Ltd', phone: '0722000111', type: 'Supplier' });
     for (const [i, name] of CUSTOMERS.entries())
       await addParty(page, token, { name, phone: `071200011${i}` });
+    for (const m of EXPIRING) await addMedicine(page, { name: m.name, stock: 20, expiry: m.expiry });
   },
   cases: [
     {
@@ -378,6 +464,25 @@ const TOOLS: CaseGroup = {
         await soft(page.getByRole('dialog')).toHaveCount(0);
         await soft(topPage(page).getByLabel('Patient name', { exact: true })).toHaveValue(
           firstLine(tapped.button),
+        );
+      },
+    },
+    expiryMenuCase('Discount this batch'),
+    expiryMenuCase('Hold for supplier return'),
+    {
+      name: "a Credit Control customer's card, opening its Credit limit dialog",
+      opens: true,
+      open: async (page) => {
+        await tool(page, 'Credit', 'Credit Control');
+        const cards = topPage(page).locator('.rv-kit-card');
+        await expect(cards.first()).toBeVisible();
+        return { button: cards.first().locator('.rv-ct-plain'), beneath: cards };
+      },
+      after: async (page) => {
+        await soft(dialog(page, 'Credit limit')).toBeVisible();
+        await soft(page.getByRole('dialog')).toHaveCount(1);
+        soft(await sql(page, "SELECT COUNT(*) n FROM audit_log WHERE action='Changed credit limit'")).toEqual(
+          [{ n: 0 }],
         );
       },
     },
@@ -544,6 +649,27 @@ const FORMS: CaseGroup = {
         await soft(fieldInput(page, 'pf-expire')).toHaveValue(/20/);
       },
     ),
+    productFormCase(
+      "the product settings drawer's Save Settings, over Save and Publish",
+      async (page) => {
+        await fieldInput(page, 'pf-sale').fill('250');
+        await topPage(page).getByTestId('pf-settings').click();
+        const drawer = topPage(page).getByTestId('product-settings-drawer');
+        await expect(drawer).toBeInViewport();
+        await drawer.locator('ion-toggle', { hasText: /^Shelf$/ }).click();
+        return {
+          button: drawer.getByRole('button', { name: 'Save Settings' }),
+          beneath: topPage(page).getByTestId('pf-save'),
+        };
+      },
+      // The switches are saved and the drawer closed; the form, with its price, stays unsaved.
+      async (page) => {
+        await soft(topPage(page).locator('.rv-psd-layer')).not.toHaveClass(/rv-psd-open/);
+        await soft(fieldInput(page, 'pf-sale')).toHaveValue('250');
+        const [settings] = await sql(page, 'SELECT modules FROM product_settings');
+        soft(JSON.parse(String(settings.modules)).show_product_shelf).toBe('0');
+      },
+    ),
     deleteQuestionCase('Cancel'),
     deleteQuestionCase('Delete'),
     {
@@ -561,6 +687,23 @@ const FORMS: CaseGroup = {
         await noListOpen(page);
         await soft(topPage(page).getByTestId('purchase-row')).toHaveCount(1);
         await soft(topPage(page).getByTestId('purchase-row')).toBeVisible();
+      },
+    },
+    {
+      // A purchase on credit: a stray tap on Paid beneath would store it as paid.
+      name: "the purchase's payment type list, over Paid",
+      open: async (page) => {
+        await fromHome(page, 'Purchase');
+        await addPurchaseLine(page, '10', 'B1');
+        return { button: await paymentTypeList(page), beneath: topPage(page).locator('label.rv-pe-paid') };
+      },
+      after: async (page, tapped) => {
+        await paymentTypeChosen(page, tapped);
+        await soft(topPage(page).getByTestId('purchase-paid-box')).not.toBeChecked();
+        await soft(topPage(page).getByTestId('purchase-due')).toHaveText(
+          await topPage(page).getByTestId('purchase-payable').innerText(),
+        );
+        await soft(topPage(page).getByTestId('purchase-due')).not.toHaveText('0.00');
       },
     },
     pickerLineCase({
@@ -593,21 +736,31 @@ const slug = (name: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+const paceName = (gapMs: number) => (gapMs === 0 ? 'back to back' : `${gapMs} ms apart`);
+
 for (const [g, group] of GROUPS.entries()) {
-  test(`a double tap on what closes an overlay acts once: ${group.name}`, async ({ page }) => {
-    // Every case is tried, even after one that let a tap through (its checks each wait their time).
-    test.setTimeout(45000 * CPU_SLOWDOWN * (group.cases.length + 1));
-    const token = await setUpPharmacy(page, `double-tap.${g}@afya.ke`);
-    await group.setup(page, token);
-    for (const c of group.cases) {
-      await test.step(c.name, async () => {
-        await startSignedIn(page, token);
-        const { button, beneath } = await c.open(page);
-        const tapped = await doubleTapOver(page, button, beneath);
-        soft(tapped.reached, `${c.name}: the presses and clicks that reached the screen beneath`).toEqual([]);
-        await c.after(page, tapped);
-        await shot(page, `double-tap-${slug(c.name)}`);
-      });
-    }
-  });
+  for (const gapMs of PACES) {
+    test(`a double tap acts once, ${paceName(gapMs)}: ${group.name}`, async ({ page }) => {
+      // Every case is tried, even after one that let a tap through (its checks each wait their time).
+      test.setTimeout(45000 * CPU_SLOWDOWN * (group.cases.length + 1));
+      const token = await setUpPharmacy(page, `double-tap.${g}.${gapMs}@afya.ke`);
+      await group.setup(page, token);
+      for (const c of group.cases) {
+        await test.step(c.name, async () => {
+          await startSignedIn(page, token);
+          const { button, beneath } = await c.open(page);
+          const tapped = await doubleTapOver(page, button, beneath, gapMs);
+          // The second touch of a tight double tap can come down on what opens the overlay before
+          // the page has heard the first tap's click: only its click must not reach it.
+          const reached = c.opens
+            ? tapped.reached.second.filter((type) => type === 'click')
+            : [...tapped.reached.first, ...tapped.reached.second];
+          soft(reached, `${c.name}: the presses and clicks that reached the screen beneath`).toEqual([]);
+          await c.after(page, tapped);
+          // What each case leaves, at the slowest pace (the others look the same when they hold).
+          if (gapMs === PACES.at(-1)) await shot(page, `double-tap-${slug(c.name)}`);
+        });
+      }
+    });
+  }
 }

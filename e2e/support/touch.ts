@@ -1,6 +1,6 @@
 // Taps as a finger makes them: a double tap of one finger at one spot, where an overlay's button lies
 // over something of the screen beneath that takes a tap too.
-import { expect, type Locator, type Page } from './test';
+import { expect, type CDPSession, type Locator, type Page } from './test';
 
 /** Waits until nothing on the page is still sliding or fading in (a spinner's endless turn aside). */
 export async function stillScreen(page: Page): Promise<void> {
@@ -18,19 +18,23 @@ export async function stillScreen(page: Page): Promise<void> {
 export interface Tapped {
   button: string;
   beneath: string;
-  /** The presses and clicks of the two taps that reached what lay beneath (none, when it held). */
-  reached: string[];
+  /** The presses and clicks of each tap that reached what lay beneath (none, when it held). */
+  reached: { first: string[]; second: string[] };
 }
 
 declare global {
   interface Window {
-    __rvBeneath?: { under: Element[]; heard: { type: string; path: EventTarget[] }[] };
+    __rvBeneath?: {
+      under: Element[];
+      heard: { type: string; finger: number; path: EventTarget[] }[];
+    };
   }
 }
 
 /**
- * From now on, until the next call, writes down each press and click on the page, as the page's
- * listeners of the same kind registered later hear it (one that the page drops first is not heard).
+ * From now on, until the next call, writes down each press and click on the page, with the touch it
+ * came from (each touch has a pointer id of its own), as the page's listeners of the same kind
+ * registered later hear it (one that the page drops first is not heard).
  */
 async function watchBeneath(beneath: Locator): Promise<void> {
   await beneath.evaluateAll((under) => {
@@ -38,22 +42,35 @@ async function watchBeneath(beneath: Locator): Promise<void> {
     window.__rvBeneath = { under, heard: [] };
     if (installed) return;
     for (const type of ['pointerdown', 'click']) {
-      window.addEventListener(type, (e) => window.__rvBeneath!.heard.push({ type, path: e.composedPath() }), {
-        capture: true,
-      });
+      window.addEventListener(
+        type,
+        (e) =>
+          window.__rvBeneath!.heard.push({
+            type,
+            finger: (e as PointerEvent).pointerId,
+            path: e.composedPath(),
+          }),
+        { capture: true },
+      );
     }
   });
 }
 
 /**
- * The presses and clicks since `watchBeneath` that reached what lies beneath: what it was then, or
- * is now (a line the first tap added where the button was).
+ * The presses and clicks of each tap since `watchBeneath` that reached what lies beneath: what it
+ * was then, or is now (a line the first tap added where the button was).
  */
-function reachedBeneath(beneath: Locator): Promise<string[]> {
+function reachedBeneath(beneath: Locator): Promise<Tapped['reached']> {
   return beneath.evaluateAll((now) => {
     const w = window.__rvBeneath!;
     const under = [...w.under, ...now];
-    return w.heard.filter((h) => h.path.some((n) => under.includes(n as Element))).map((h) => h.type);
+    // The first tap lands on its button, which the page always hears; any other touch is the second.
+    const first = w.heard[0]?.finger;
+    const reached = w.heard.filter((h) => h.path.some((n) => under.includes(n as Element)));
+    return {
+      first: reached.filter((h) => h.finger === first).map((h) => h.type),
+      second: reached.filter((h) => h.finger !== first).map((h) => h.type),
+    };
   });
 }
 
@@ -105,15 +122,51 @@ function framesDrawn(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+const fingers = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's touch screen, as the browser is told of touches. */
+function touchScreen(page: Page): Promise<CDPSession> {
+  let screen = fingers.get(page);
+  if (!screen) fingers.set(page, (screen = page.context().newCDPSession(page)));
+  return screen;
+}
+
 /**
- * Two taps of one finger, one right after the other, at the middle of the part of a button that
- * lies over what is beneath. Either may match several elements (a list's options, the rows under
- * them): the first button that lies over one of `beneath` is taken, once a finger there would
- * touch it (as a click waits for its button to take the click). Answers, once the page has drawn
- * two frames after the second tap (by which time what that tap did is on the screen), the texts of
- * the two taken.
+ * Two taps of one finger at (x, y), the second begun `gapMs` after the first. The finger keeps its
+ * own time, as a thumb does: the browser is told of each touch as it happens, with that moment as
+ * its time, without waiting for the page to have taken the one before (a busy page takes them late,
+ * as a slow phone's does, and knows from their times when they came).
  */
-export async function doubleTapOver(page: Page, buttons: Locator, beneath: Locator): Promise<Tapped> {
+async function twoTaps(page: Page, x: number, y: number, gapMs: number): Promise<void> {
+  const screen = await touchScreen(page);
+  const tap = () => {
+    const timestamp = Date.now() / 1000;
+    return [
+      screen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp }),
+      screen.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
+    ];
+  };
+  const first = tap();
+  // The pace of a thumb's double tap is what is tried: the one wait that is timed.
+  if (gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
+  await Promise.all([...first, ...tap()]);
+}
+
+/**
+ * Two taps of one finger at the middle of the part of a button that lies over what is beneath, the
+ * second begun `gapMs` after the first (0: right as the first lifts, whatever the page is still
+ * doing: the tightest double tap, which a shield raised late would let through). Either may match
+ * several elements (a list's options, the rows under them): the first button that lies over one of
+ * `beneath` is taken, once a finger there would touch it (as a click waits for its button to take
+ * the click). Answers, once the page has drawn two frames after the second tap (by which time what
+ * that tap did is on the screen), the texts of the two taken and what reached beneath.
+ */
+export async function doubleTapOver(
+  page: Page,
+  buttons: Locator,
+  beneath: Locator,
+  gapMs: number,
+): Promise<Tapped> {
   await expect(buttons.first()).toBeVisible();
   await stillScreen(page);
   let spot: Spot | null = null;
@@ -126,10 +179,7 @@ export async function doubleTapOver(page: Page, buttons: Locator, beneath: Locat
   const buttonText = (await button.innerText()).trim();
   const beneathText = (await under.innerText()).trim();
   await watchBeneath(beneath);
-  // The second tap follows as soon as the browser has taken the first, whatever the page is still
-  // doing, as a thumb's does: the tightest double tap, which a shield raised late would let through.
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await twoTaps(page, x, y, gapMs);
   await framesDrawn(page);
   return { button: buttonText, beneath: beneathText, reached: await reachedBeneath(beneath) };
 }
