@@ -7,7 +7,7 @@ import { useHistory, useLocation } from 'react-router-dom';
 import { isBackBlocked, notifyBackRefused, stepBackOwn } from './back-guard';
 import { navigationGate, whenIdle } from './navigation-gate';
 import { OpenScreens, type HistoryAction, type HistoryLocation } from './open-screens';
-import { samePath } from './same-path';
+import { decoded, samePath } from './same-path';
 
 export interface Navigator {
   /** Opens the screen on top of this one; back returns here. */
@@ -68,14 +68,14 @@ export function makeNavigator(opener: ScreenOpener, history: RouterHistory, scre
     whenIdle(navigationGate, () => currentEntry() === asker && move());
   };
   /**
-   * Closes the top screen unless it refuses (`told`: with its own answer to a refused back, such
-   * as a form's "leave?" question; `forced`: none is asked); false when it refused or has no screen
-   * beneath.
+   * Closes the top screen unless it refuses: `asking`, with its own answer to a refused back (a
+   * form's "leave?" question); `quietly`, with none; `forced`, it is not asked. False when it
+   * refused or has no screen beneath.
    */
-  const stepBack = (told: boolean, forced = false): boolean => {
+  const stepBack = (refusal: 'asking' | 'quietly' | 'forced'): boolean => {
     const leaving = history.location.pathname;
-    if (!forced && isBackBlocked(leaving)) {
-      if (told) notifyBackRefused(leaving, true);
+    if (refusal !== 'forced' && isBackBlocked(leaving)) {
+      if (refusal === 'asking') notifyBackRefused(leaving, true);
       return false;
     }
     if (screens.count() < 2) return false;
@@ -114,20 +114,20 @@ export function makeNavigator(opener: ScreenOpener, history: RouterHistory, scre
         if (above > 0)
           return closeScreens(
             above,
-            () => stepBack(false, true),
+            () => stepBack('forced'),
             () => screens.onlyTop(),
           );
         opener.push(path, 'root', 'replace');
         screens.onlyTop();
         return true;
       }),
-    pop: (times = 1) => fromHere(() => closeScreens(times, () => stepBack(true))),
+    pop: (times = 1) => fromHere(() => closeScreens(times, () => stepBack('asking'))),
     closeTo: (path) =>
       fromHere(() => {
         const beneath = screens.beneath();
         if (beneath !== undefined && samePath(beneath.path, path)) {
-          if (!stepBack(false)) return false;
-          shownAgain = decodeURI(path);
+          if (!stepBack('quietly')) return false;
+          shownAgain = decoded(path);
           return true;
         }
         if (!notShown(path)) return false;

@@ -5,7 +5,8 @@ export function samePath(a: string, b: string): boolean {
   return decoded(a) === decoded(b);
 }
 
-function decoded(path: string): string {
+/** The address as written out, or as it stands where it holds a stray "%". */
+export function decoded(path: string): string {
   try {
     return decodeURI(path);
   } catch {
