@@ -1,5 +1,5 @@
 // Draws the loading and result overlay and the snack bar above every route.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import {
@@ -20,21 +20,43 @@ function bottomBarHeight(): number {
   return bar ? Math.max(0, window.innerHeight - bar.getBoundingClientRect().top) : 0;
 }
 
+/** The gap a floating bar keeps above the bottom edge (or the bottom bar). */
+const FLOATING_GAP = 12;
+
+/**
+ * The room a shown bar takes above the bottom edge, for the floating buttons to rise by (their CSS
+ * adds it to their offset), so no button lies under the bar and takes no taps.
+ */
+const SNACK_HEIGHT = '--rv-snack-height';
+
 function SnackBarView({ bar }: { bar: SnackBar }) {
   const [lift, setLift] = useState(bottomBarHeight);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const t = setTimeout(() => hideSnackBar(bar.id), bar.durationMs);
     return () => clearTimeout(t);
   }, [bar]);
   // A snack bar often outlives the screen that showed it (a sign-in's, say, stays over the home
-  // frame that replaces it), so it follows the bottom bar of whichever screen is on top.
-  useEffect(() => {
+  // frame that replaces it), so it follows the bottom bar of whichever screen is on top. Its room
+  // is published before the first paint, so a bar queued behind another hands it on without the
+  // buttons dropping in between. A toast floats clear of the buttons and moves none.
+  useLayoutEffect(() => {
     if (bar.toast) return;
-    let frame = requestAnimationFrame(function follow() {
+    const root = document.documentElement.style;
+    let published = -1;
+    let frame = 0;
+    const follow = () => {
       setLift(bottomBarHeight());
+      const room = (box.current?.offsetHeight ?? 0) + (bar.floating ? FLOATING_GAP : 0);
+      if (room !== published) root.setProperty(SNACK_HEIGHT, room + 'px');
+      published = room;
       frame = requestAnimationFrame(follow);
-    });
-    return () => cancelAnimationFrame(frame);
+    };
+    follow();
+    return () => {
+      cancelAnimationFrame(frame);
+      root.removeProperty(SNACK_HEIGHT);
+    };
   }, [bar]);
   const className = bar.toast
     ? 'rv-toast' + (bar.error ? ' rv-toast-error' : '')
@@ -43,7 +65,8 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
       : 'rv-snack-bar';
   return (
     <div
-      style={bar.toast ? undefined : { marginBottom: lift + (bar.floating ? 12 : 0) }}
+      ref={box}
+      style={bar.toast ? undefined : { marginBottom: lift + (bar.floating ? FLOATING_GAP : 0) }}
       className={className}
       role="status"
       aria-live="polite"
