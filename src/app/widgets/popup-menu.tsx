@@ -1,9 +1,13 @@
 // A menu opened from a button: a card of entries under the button, held to its end edge (the right
 // one, or the left one in a right-to-left language). A tap outside, the system back action or
 // choosing an entry closes it.
-import { useRef, useState, type ReactNode } from 'react';
+// It holds the keyboard as it holds taps: the focus goes into it as it opens, the arrow keys (and
+// Home, End) move between its entries, Escape closes it back to its button and Tab closes it and
+// goes on from the button. It never stays open once the focus has left it, nor over another
+// screen: a menu left open would act on its own row while the user reads another.
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonViewWillLeave } from '@ionic/react';
 import { overlayRoot } from './dialog';
 import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 import './popup-menu.css';
@@ -19,6 +23,29 @@ export interface MenuEntry {
   onSelect: () => void;
 }
 
+/**
+ * The entry a key moves the focus to among `count` entries, from entry `from` (-1: none has it),
+ * going round at either end; null for a key that moves nothing.
+ */
+export function entryAfterKey(key: string, from: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return (from + 1) % count;
+    case 'ArrowUp':
+      return from <= 0 ? count - 1 : from - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+const entriesOf = (menu: HTMLElement | null): HTMLElement[] =>
+  menu ? [...menu.querySelectorAll<HTMLElement>('.rv-popup-menu-entry')] : [];
+
 export function PopupMenu(props: {
   label: string;
   /** What the button shows: an icon, or the current choice. */
@@ -28,9 +55,49 @@ export function PopupMenu(props: {
   testId?: string;
 }) {
   const [at, setAt] = useState<{ top?: number; bottom?: number; right?: number; left?: number } | null>(null);
+  const open = at !== null;
   const trigger = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   const close = () => setAt(null);
-  const layer = useLayer(at !== null, close);
+  /** Closed with the keyboard's focus back on the button: by Escape, back, Tab, a tap outside or an entry. */
+  const closeToButton = () => {
+    close();
+    trigger.current?.focus({ preventScroll: true });
+  };
+  const layer = useLayer(open, closeToButton);
+  useIonViewWillLeave(close);
+  // Before the next key: the chosen entry takes the focus, else the first.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const entries = entriesOf(menu.current);
+    const start = entries.find((e) => e.getAttribute('aria-checked') === 'true') ?? entries[0];
+    start?.focus({ preventScroll: true });
+  }, [open]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Tab') {
+      // Not held back: the browser moves on from the button, to what follows it (or precedes it).
+      closeToButton();
+      return;
+    }
+    const entries = entriesOf(menu.current);
+    const to = entryAfterKey(e.key, entries.indexOf(document.activeElement as HTMLElement), entries.length);
+    if (to === null) return;
+    e.preventDefault();
+    entries[to].focus({ preventScroll: true });
+  };
+  const onBlur = (e: { relatedTarget: EventTarget | null }) => {
+    const to = e.relatedTarget;
+    if (to instanceof Node && menu.current?.contains(to)) return;
+    if (to) close();
+    // Focus sent nowhere (blurred by a script): closed once it has settled outside. The phone
+    // leaving the app keeps the focus where it was, and the menu open.
+    else
+      setTimeout(() => {
+        if (menu.current && !menu.current.contains(document.activeElement)) close();
+      });
+  };
+
   return (
     <>
       <button
@@ -39,7 +106,7 @@ export function PopupMenu(props: {
         className={props.className ?? 'rv-cat-bar-button'}
         aria-label={props.label}
         aria-haspopup="menu"
-        aria-expanded={at !== null}
+        aria-expanded={open}
         data-testid={props.testId}
         onClick={(e) => {
           e.stopPropagation();
@@ -59,27 +126,33 @@ export function PopupMenu(props: {
           <div
             className={`rv-popup-menu-backdrop ${LAYER_CLASS}`}
             style={{ zIndex: layer }}
+            // A press on the menu or around it leaves the focus where it is: its click chooses or closes.
+            onMouseDown={(e) => e.preventDefault()}
             onClick={(e) => {
               e.stopPropagation();
-              close();
+              closeToButton();
             }}
           >
             <div
+              ref={menu}
               className="rv-popup-menu"
               role="menu"
               aria-label={props.label}
               style={at}
               onClick={(e) => e.stopPropagation()}
+              onKeyDown={onKeyDown}
+              onBlur={onBlur}
             >
               {props.entries.map((e) => (
                 <button
                   key={e.label}
                   type="button"
+                  tabIndex={-1}
                   role={e.chosen === undefined ? 'menuitem' : 'menuitemradio'}
                   aria-checked={e.chosen}
                   className={'rv-popup-menu-entry' + (e.chosen ? ' rv-popup-menu-entry-chosen' : '')}
                   onClick={() => {
-                    close();
+                    closeToButton();
                     e.onSelect();
                   }}
                 >

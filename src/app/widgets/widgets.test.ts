@@ -4,6 +4,7 @@ import { pictureTypeOf } from './picked-image';
 import { amountOf, keepAmountText, keepPhoneText, unreadableAmounts } from './number-input';
 import { qrCodeSvg } from './qr-code-view';
 import { deleteThis } from './delete-alert';
+import { entryAfterKey } from './popup-menu';
 import { S } from '../../i18n/s';
 import { Locale } from '../../i18n/locale';
 
@@ -71,4 +72,22 @@ describe('the QR code', () => {
     await S.load(new Locale(lang));
     expect(deleteThis(item).message).toBe(question);
   });
+});
+
+describe('the keys of a popup menu', () => {
+  // Four entries; -1: the focus is on none of them yet.
+  it.each([
+    ['ArrowDown', 0, 1],
+    ['ArrowDown', 3, 0],
+    ['ArrowDown', -1, 0],
+    ['ArrowUp', 2, 1],
+    ['ArrowUp', 0, 3],
+    ['ArrowUp', -1, 3],
+    ['Home', 2, 0],
+    ['End', 1, 3],
+    ['Enter', 1, null],
+    ['a', 1, null],
+  ])('%s from entry %s goes to %s', (key, from, to) => expect(entryAfterKey(key, from, 4)).toBe(to));
+
+  it('moves nowhere in a menu without entries', () => expect(entryAfterKey('ArrowDown', -1, 0)).toBeNull());
 });
