@@ -16,8 +16,16 @@ export interface GenericDropdownProps<T> {
   name?: string;
   hint: string;
   display: (item: T) => string;
-  /** The page of the add entry; it calls `done` with the created record, or null when left. */
+  /**
+   * The add entry's sheet or dialog, drawn over the open list, which stays a layer beneath it; it
+   * calls `done` with the created record, or null when left.
+   */
   addPage?: (done: (created: T | null) => void) => ReactNode;
+  /**
+   * Instead of `addPage`: the add entry opens a screen. The list closes as the screen opens, so no
+   * list hidden beneath that screen takes the back meant for it.
+   */
+  addScreen?: () => void;
   onChanged: (item: T | null) => void;
   selected: T | null;
   /** Record equality; a selection that equals no item shows the hint. */
@@ -96,6 +104,12 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
     return () => document.removeEventListener('pointerdown', away);
   }, [open, adding]);
 
+  const startAdd = () => {
+    if (!p.addScreen) return setAdding(true);
+    setOpen(false);
+    p.addScreen();
+  };
+
   const finishAdd = (created: T | null) => {
     setAdding(false);
     if (created !== null) {
@@ -154,7 +168,7 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
             <>
               <div className="rv-gd-add">
                 <span className="rv-gd-add-label">{p.label}</span>
-                <button type="button" className="rv-gd-add-button rv-hit" onClick={() => setAdding(true)}>
+                <button type="button" className="rv-gd-add-button rv-hit" onClick={startAdd}>
                   {'+ ' + s.add}
                 </button>
               </div>

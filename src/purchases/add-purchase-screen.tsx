@@ -281,11 +281,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
             onChanged={setSupplier}
             withClearButton={supplier !== null}
             onClear={() => setSupplier(null)}
-            addPage={(done) => {
-              nav.push(PartyPaths.list);
-              queueMicrotask(() => done(null));
-              return null;
-            }}
+            addScreen={() => nav.push(PartyPaths.list)}
             error={supplierError}
             testId="purchase-supplier"
           />

@@ -422,11 +422,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
             onChanged={chooseParty}
             withClearButton={party !== null}
             onClear={() => chooseParty(null)}
-            addPage={(done) => {
-              done(null);
-              nav.push(PartyPaths.list);
-              return null;
-            }}
+            addScreen={() => nav.push(PartyPaths.list)}
             testId="customer"
           />
         )}
