@@ -4,8 +4,9 @@
 // drawn at another's address or a second home. Each journey starts on home and goes by taps; after
 // every tap, close and back the history holds exactly the screens open, the top one shown at its
 // address, and the backs that follow step down one screen each until home asks to close the app.
-// Making a screen the only one (the checkout's Cancel, the start after Log Out) leaves nothing of
-// the app beneath it: after Log Out, one back on the first screen leaves the app.
+// Making a screen the only one (the checkout's Cancel, the start after Log Out or a restore, the
+// set-up after a sign-up) leaves nothing of the app beneath it, also after a reload: after Log Out,
+// one back on the first screen leaves the app.
 import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
@@ -16,7 +17,14 @@ import {
   startSignedIn,
   topPage,
 } from './support/pharmacy';
-import { expectOpenScreens, historyIndex, stepBackTo, type Screen } from './support/history';
+import {
+  expectOpenScreens,
+  expectScreen,
+  historyFrom,
+  historyIndex,
+  stepBackTo,
+  type Screen,
+} from './support/history';
 import {
   addParty,
   chooseDueInvoice,
@@ -31,29 +39,44 @@ type Act = (page: Page) => Promise<void>;
 
 /**
  * A tap that opens a screen on top, a close of the top screen by its own control, the phone's
- * back, a tap that puts another screen in the top one's place, or one that starts the app again.
+ * back, a tap that puts another screen in the top one's place, one that starts the app again (or
+ * makes a screen the only one, as a fresh start would), or a reload of the page.
  */
 type Step =
   | { kind: 'open'; act: Act; to: Screen; then?: Act }
   | { kind: 'close'; act: Act; screens: number; then?: Act }
   | { kind: 'back'; then?: Act }
-  | { kind: 'swap' | 'restart'; act: Act; to: Screen; then?: Act };
+  | { kind: 'swap' | 'restart' | 'reload'; act: Act; to: Screen; then?: Act };
 
 const opens = (to: Screen, act: Act, then?: Act): Step => ({ kind: 'open', act, to, then });
 /** `act` closes the top screen (and, given `screens`, as many); `then` is what the screen beneath shows. */
 const closes = (act: Act, then?: Act, screens = 1): Step => ({ kind: 'close', act, screens, then });
 const back = (then?: Act): Step => ({ kind: 'back', then });
 const swaps = (to: Screen, act: Act, then?: Act): Step => ({ kind: 'swap', act, to, then });
-/** `act` starts the app again; it shows `to`, the only screen. */
+/**
+ * `act` starts the app again, or makes `to` the only screen as a fresh start would: nothing of the
+ * app lies beneath it but the app's guard entry, whatever reloads came before.
+ */
 const restarts = (to: Screen, act: Act, then?: Act): Step => ({ kind: 'restart', act, to, then });
+/** The page is reloaded (a phone that discarded the app, a pull to refresh): the app starts on `to`. */
+const reloads = (to: Screen): Step => ({
+  kind: 'reload',
+  act: (page) => page.reload().then(() => undefined),
+  to,
+});
 
 interface Journey {
   name: string;
   /** What the pharmacy holds first, written through the API. */
   setup?(page: Page, token: string): Promise<void>;
   steps: Step[];
-  /** The journey ends signed out: a back on its first screen leaves the app, asking nothing. */
+  /**
+   * The journey ends signed out: it opens the app from a blank page, and a back on its first
+   * screen at the end leaves the app for that page, asking nothing.
+   */
   signsOut?: true;
+  /** It starts signed out, on the on-boarding, instead of on home. */
+  startsSignedOut?: true;
 }
 
 const at = (title: string | RegExp, address: string | RegExp): Screen => ({ title, address });
@@ -111,16 +134,55 @@ const addAmoxil = async (page: Page) => {
 };
 
 const ON_BOARDING = at('', '/onBoard');
+const SIGN_IN = at('Log In', '/sign-in');
+const REGISTER = at('Register', '/sign-up');
 const onBoardingShown: Act = (page) =>
   expect(topPage(page).getByRole('heading', { name: 'Easy to use mobile pos' })).toBeVisible();
+const restarted: Act = (page) =>
+  expect(topPage(page).getByRole('heading', { name: 'Easy to use mobile pos' })).toBeVisible({
+    timeout: 30000,
+  });
 /** Profile (the home frame's last page), then Log Out: the app starts again on the on-boarding. */
 const logOut: Act = async (page) => {
   await page.getByTestId('bar-item-4').click();
   await page.getByTestId('settings-list').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('Successfully Logged Out')).toBeVisible();
-  await expect(topPage(page).getByRole('heading', { name: 'Easy to use mobile pos' })).toBeVisible({
-    timeout: 30000,
-  });
+  await restarted(page);
+};
+/** Profile, then Backup and Restore: the backup screen. */
+const openBackup = opens(at('Backup and Restore', '/backup'), async (page) => {
+  await page.getByTestId('bar-item-4').click();
+  await page.getByTestId('settings-list').getByRole('button', { name: 'Backup and Restore' }).click();
+});
+/** The backup screen's daily copy restored: the app starts again on the on-boarding. */
+const restoreDailyCopy: Act = async (page) => {
+  const screen = topPage(page);
+  await screen.getByRole('button', { name: /Automatic daily copies/ }).click();
+  await screen.getByTestId('daily-copy').first().getByRole('button', { name: 'Restore' }).click();
+  await page
+    .getByRole('dialog', { name: /^Go back to / })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  await restarted(page);
+};
+const fill = (label: string, value: string) => (page: Page) =>
+  topPage(page).getByLabel(label, { exact: true }).fill(value);
+/** The registration filled in and sent: the set-up is the only screen. */
+const signUp: Act = async (page) => {
+  await fill('Full Name', 'Amina Wanjiru')(page);
+  await fill('Email', 'amina@afya-bora.co.ke')(page);
+  await fill('Password', 'dawa2026')(page);
+  await tapButton('Sign Up')(page);
+};
+/** The set-up filled in and sent: home opens over it. */
+const setUp: Act = async (page) => {
+  const setup = topPage(page);
+  await setup.getByTestId('business-category').click();
+  await page.locator('ion-popover ion-radio').first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await fill('Company & Business Name', 'Afya Bora Chemist')(page);
+  await fill('Phone Number', '0712345678')(page);
+  await setup.getByRole('button', { name: 'Continue' }).click();
 };
 
 /** An expense or income list, its entry form and its category picker. */
@@ -338,9 +400,45 @@ const JOURNEYS: Journey[] = [
   {
     name: 'Log Out, then back on the sign-in screen after Skip',
     signsOut: true,
+    steps: [restarts(ON_BOARDING, logOut, onBoardingShown), swaps(SIGN_IN, tapButton('Skip'))],
+  },
+  {
+    name: 'Parties, a reload, Log Out, then back on the on-boarding',
+    signsOut: true,
     steps: [
+      opens(PARTY_LIST, tile('Parties')),
+      reloads(HOME),
       restarts(ON_BOARDING, logOut, onBoardingShown),
-      swaps(at('Log In', '/sign-in'), tapButton('Skip')),
+    ],
+  },
+  {
+    name: 'Parties, a reload, a daily copy restored, then back on the on-boarding',
+    signsOut: true,
+    steps: [
+      opens(PARTY_LIST, tile('Parties')),
+      reloads(HOME),
+      openBackup,
+      restarts(ON_BOARDING, restoreDailyCopy, onBoardingShown),
+    ],
+  },
+  {
+    // The entries of the load before stay beneath the new start; the back passes them all.
+    name: 'a reload on the registration, then back on the on-boarding',
+    signsOut: true,
+    startsSignedOut: true,
+    steps: [swaps(SIGN_IN, tapButton('Skip')), opens(REGISTER, tapButton('Sign Up')), reloads(ON_BOARDING)],
+  },
+  {
+    name: 'a sign-up, its set-up, Continue, a reload on home, Log Out, then back on the on-boarding',
+    signsOut: true,
+    startsSignedOut: true,
+    steps: [
+      swaps(SIGN_IN, tapButton('Skip')),
+      opens(REGISTER, tapButton('Sign Up')),
+      restarts(at('Setup Your Profile', '/profile-setup'), signUp),
+      opens(HOME, setUp),
+      reloads(HOME),
+      restarts(ON_BOARDING, logOut, onBoardingShown),
     ],
   },
   {
@@ -474,6 +572,13 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
+/** Opens the app from a blank page with nobody signed in: it starts on the on-boarding. */
+async function startSignedOut(page: Page): Promise<void> {
+  await page.goto(OUTSIDE_PAGE);
+  await page.goto('/');
+  await restarted(page);
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-03-05T09:30:00+03:00'));
   await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
@@ -487,7 +592,7 @@ function pictureStep(steps: readonly Step[]): number {
     if (step.kind === 'open') depth++;
     else if (step.kind === 'close') depth -= step.screens;
     else if (step.kind === 'back') depth--;
-    else if (step.kind === 'restart') depth = 1;
+    else if (step.kind === 'restart' || step.kind === 'reload') depth = 1;
     if (step.kind === 'close' && depth > 1) picture = n;
   });
   return picture;
@@ -497,9 +602,13 @@ for (const [i, j] of JOURNEYS.entries()) {
   test(`${j.name}: each close and each back steps back one screen`, async ({ page }) => {
     const token = await setUpPharmacy(page, `close-steps.${i}@afya.ke`);
     await j.setup?.(page, token);
-    await startSignedIn(page, token, j.signsOut);
     const open: Screen[] = [HOME];
-    const first = await historyIndex(page);
+    if (j.startsSignedOut) {
+      await startSignedOut(page);
+      open[0] = ON_BOARDING;
+    } else await startSignedIn(page, token, j.signsOut);
+    // The history's entry of the first screen open; the walk's own entries start there.
+    let first = await historyIndex(page);
     await expectOpenScreens(page, first, open);
 
     const picture = pictureStep(j.steps);
@@ -513,9 +622,19 @@ for (const [i, j] of JOURNEYS.entries()) {
       } else if (step.kind === 'swap') {
         await step.act(page);
         open[open.length - 1] = step.to;
-      } else if (step.kind === 'restart') {
+      } else if (step.kind === 'restart' || step.kind === 'reload') {
         await step.act(page);
         open.splice(0, open.length, step.to);
+        await expectScreen(page, step.to);
+        first = await historyIndex(page);
+        if (step.kind === 'restart') {
+          // Nothing but the app's guard entry lies beneath the new start.
+          const listed = await historyFrom(page, 0);
+          test.info().annotations.push({ type: 'history', description: listed.join(' ') });
+          expect
+            .soft(listed, 'the history holds the guard entry and the new start')
+            .toEqual(['/', step.to.address]);
+        }
       } else {
         open.pop();
         await stepBackTo(page, open[open.length - 1]);
@@ -546,3 +665,28 @@ for (const [i, j] of JOURNEYS.entries()) {
     await expectOpenScreens(page, first, open);
   });
 }
+
+test('a back at once as home appears after Log In is refused or asks to close the app; it never leaves the app', async ({
+  page,
+}) => {
+  await setUpPharmacy(page, 'close-steps.log-in@afya.ke');
+  await startSignedOut(page);
+  await tapButton('Skip')(page);
+  await expectScreen(page, SIGN_IN);
+  await fill('Email', 'close-steps.log-in@afya.ke')(page);
+  await fill('Password', 'secret123')(page);
+  await tapButton('Log In')(page);
+  await expect(page.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+  await page.goBack();
+
+  await expectScreen(page, HOME);
+  const exit = page.getByRole('dialog', { name: 'Exit' });
+  if (await exit.isVisible()) await exit.getByRole('button', { name: 'No' }).click();
+  await expect(exit).toHaveCount(0);
+  await expectOpenScreens(page, 1, [HOME]);
+  // Home keeps its back: the next one asks before the app closes.
+  await page.goBack();
+  await expect(exit).toContainText('Are you sure you want to close the app?');
+  await exit.getByRole('button', { name: 'No' }).click();
+  await expectOpenScreens(page, 1, [HOME]);
+});

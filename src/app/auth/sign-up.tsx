@@ -1,5 +1,5 @@
 // The registration screen: full name, e-mail and password; on success the pharmacy set-up becomes
-// the only screen.
+// the only screen, with nothing of the start screens beneath it.
 import { useState } from 'react';
 import { useS } from '../../i18n/s';
 import { LoadingOverlay } from '../overlay/overlay-store';
@@ -34,7 +34,7 @@ export function SignUpScreen() {
       if (next.name || next.email || next.password) return false;
       LoadingOverlay.show();
       if (!(await new SignUpRepo().signUp(email, name, password))) return false;
-      nav.root(ScreenPaths.profileSetup);
+      nav.startAfresh(ScreenPaths.profileSetup);
       return true;
     });
 

@@ -1,89 +1,111 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockBack, installBackGuard, isBackBlocked } from './back-guard';
+import { fakeTab, type FakeTab } from './browser-history.test-fixture';
 import { restartApp } from '../../platform/restart';
 
-/** A history of entries with states (and the browser's list of them), enough for the guard. */
-function fakeWindow() {
-  let keys = 0;
-  const entries: { state: unknown; url: string; key: string }[] = [{ state: null, url: '/home', key: 'k0' }];
-  let index = 0;
-  const listeners: ((e: PopStateEvent) => void)[] = [];
-  const moves: number[] = [];
-  const pop = () => {
-    let stopped = false;
-    const e = {
-      state: entries[index].state,
-      stopImmediatePropagation: () => (stopped = true),
-    } as unknown as PopStateEvent;
-    for (const l of listeners) if (!stopped) l(e);
-  };
-  const entry = (i: number) => ({ key: entries[i].key, index: i });
-  const win = {
-    history: {
-      replaceState: (state: unknown, _t: string, url: string) =>
-        (entries[index] = { state, url, key: entries[index].key }),
-      pushState: (state: unknown, _t: string, url: string) => {
-        entries.splice(index + 1);
-        entries.push({ state, url, key: `k${++keys}` });
-        index++;
-      },
-      go: (d: number) => {
-        moves.push(d);
-        index += d;
-        pop();
-      },
-      back: () => moves.push(-1),
-    },
-    navigation: {
-      get currentEntry() {
-        return entry(index);
-      },
-      entries: () => entries.map((_, i) => entry(i)),
-    },
-    addEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.push(l),
-  };
-  return { win: win as unknown as Window, entries, back: () => (index--, pop()), moves, index: () => index };
+/** Lets the browser's pending history moves arrive. */
+const settle = () => vi.runAllTimers();
+
+/** A screen opened on top, as the router writes it. */
+const open = (tab: FakeTab, ...paths: string[]) => {
+  for (const path of paths) tab.win.history.pushState({ router: true }, '', path);
+};
+
+/** Restarts the app in `tab`; the fresh load's address is "/" wherever the restart loads it. */
+function restart(tab: FakeTab): ReturnType<typeof vi.fn> {
+  const replace = vi.fn((url: string) => tab.replaceDocument(new URL(url).pathname));
+  vi.stubGlobal('location', { href: 'http://127.0.0.1/Parties', replace });
+  restartApp();
+  settle();
+  return replace;
 }
 
 describe('the back guard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   it('starts the app at "/" above a guard entry', () => {
-    const w = fakeWindow();
-    installBackGuard(w.win);
-    expect(w.entries.map((e) => e.url)).toEqual(['/', '/']);
-    expect(w.index()).toBe(1);
+    const tab = fakeTab(installBackGuard, '/home');
+    expect(tab.shown()).toBe('outside / [/]');
   });
 
-  it('steps forward again from the guard entry while back is blocked, else leaves the app', () => {
-    const w = fakeWindow();
-    installBackGuard(w.win);
+  it('steps forward again from the guard entry while back is blocked, else leaves the app, past every load before', () => {
+    const tab = fakeTab(installBackGuard);
     const release = blockBack();
     expect(isBackBlocked()).toBe(true);
-    w.back();
-    expect(w.moves).toEqual([1]);
-    expect(w.index()).toBe(1);
+    tab.back();
+    settle();
+    expect(tab.moves).toEqual([1]);
+    expect(tab.shown()).toBe('outside / [/]');
     release();
     release(); // a second release changes nothing
     expect(isBackBlocked()).toBe(false);
-    w.back();
-    expect(w.moves).toEqual([1, -1]);
+
+    // Reloaded on a screen of its own: the entries of the load before stay within the page.
+    open(tab, '/onBoard', '/sign-in');
+    tab.reload();
+    expect(tab.shown()).toBe('outside / / /onBoard / [/]');
+    tab.back();
+    settle();
+    expect(tab.left()).toBe(true);
   });
 
   it('restarts the app from the guard entry, so nothing of the run that ended lies beneath the new start', () => {
-    const w = fakeWindow();
-    installBackGuard(w.win);
-    for (const screen of ['/home', '/Profile']) w.win.history.pushState({}, '', screen);
-    const replace = vi.fn((_url: string) => expect(w.index()).toBe(0));
-    vi.stubGlobal('location', { href: 'http://127.0.0.1/Profile', replace });
+    const tab = fakeTab(installBackGuard);
+    open(tab, '/home', '/Profile');
     // The screen's own block (an overlay, a form) does not keep the restart where it is.
     const release = blockBack();
-    restartApp();
+    const replace = restart(tab);
     release();
-    expect(w.moves).toEqual([-3]);
+    expect(tab.moves).toEqual([-3]);
     expect(replace).toHaveBeenCalledExactlyOnceWith('http://127.0.0.1/');
+    expect(tab.shown()).toBe('outside / [/]');
+  });
+
+  it.each([
+    ['the guard entry of a load before', (tab: FakeTab) => tab.reload()],
+    // Loaded afresh there, the app starts as a first start does; nothing is loaded here.
+    [
+      'an entry of another document (the app opened again at its address)',
+      (tab: FakeTab) => tab.navigate('/'),
+    ],
+    [
+      'an entry of a load that kept no guard (opened at its address before the guard was installed)',
+      (tab: FakeTab) => {
+        tab.win.history.replaceState({ router: true }, '', '/home');
+        open(tab, '/Parties');
+        tab.reload();
+      },
+    ],
+  ])('restarts over the entries of earlier loads, from the first one: %s', (name, earlier) => {
+    const tab = fakeTab(installBackGuard);
+    open(tab, '/home', '/Parties');
+    earlier(tab);
+    open(tab, '/home', '/Parties');
+    tab.reload();
+    open(tab, '/home', '/Parties');
+    const replace = restart(tab);
+    expect(replace).toHaveBeenCalledTimes(name.startsWith('an entry of another document') ? 0 : 1);
+    expect(tab.shown()).toBe('outside / [/]');
+    // One back on the new start leaves the app.
+    tab.back();
+    settle();
+    expect(tab.left()).toBe(true);
+  });
+
+  it('restarts where it is when the browser lists no entries', () => {
+    const tab = fakeTab((win) => installBackGuard({ ...win, navigation: undefined } as unknown as Window));
+    open(tab, '/home', '/Parties');
+    const replace = restart(tab);
+    expect(tab.moves).toEqual([]);
+    expect(replace).toHaveBeenCalledOnce();
+    // The fresh load takes the current entry, as any load does.
+    expect(tab.shown()).toBe('outside / / /home / [/]');
   });
 
   it("holds a screen's block only while its own address is the one left", () => {

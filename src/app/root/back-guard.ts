@@ -4,7 +4,8 @@
 //
 // The app's history starts above one guard entry of its own, so even the first screen's back
 // press stays inside the page: when it lands on the guard entry, we either step forward again
-// (back blocked) or go on back out of the app, as a phone's back key would.
+// (back blocked) or go on back out of the app, as a phone's back key would. A reload keeps the
+// entries of the load before beneath the new guard entry, within the page; no back reaches them.
 
 import { backTakenByOverlay } from '../overlay/overlay-back';
 import { setHistoryRewind } from '../../platform/restart';
@@ -83,37 +84,96 @@ export function takeOwnStep(): boolean {
 
 const GUARD = 'rvGuard';
 
-/** A restart waiting for the history to arrive back on the guard entry. */
-let restartOnGuard: (() => void) | null = null;
+const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[GUARD] === true;
+
+/** The window whose history the guard keeps. */
+let guarded: Window | null = null;
+
+/** A quiet step of the history back to an entry, under way: its key, and what runs on arrival. */
+let rewinding: { key: string; arrived: () => void } | null = null;
+
+/**
+ * Steps the history back to the app's first entry that the browser lists (of the page only, or of
+ * the tab) without the router hearing of it: `arrived` runs once it is there, whatever state an
+ * earlier load left in that entry; an entry of another document is loaded afresh instead. Where
+ * the browser lists no entries, nothing lies beneath, or it does not get there, `otherwise` runs
+ * where it is.
+ */
+function rewindToFirst(
+  win: Window | null,
+  ofPageOnly: boolean,
+  arrived: () => void,
+  otherwise: () => void,
+): void {
+  const nav = win?.navigation;
+  const here = nav?.currentEntry;
+  const entries = nav?.entries() ?? [];
+  const first = ofPageOnly ? entries.find((e) => e.sameDocument) : entries[0];
+  if (!win || !nav || !here || !first || first.index >= here.index) return otherwise();
+  const rewind = { key: first.key, arrived };
+  rewinding = rewind;
+  const missed = () => {
+    if (rewinding !== rewind) return;
+    rewinding = null;
+    otherwise();
+  };
+  if (typeof nav.traverseTo === 'function') void nav.traverseTo(first.key).committed?.catch(missed);
+  else win.history.go(first.index - here.index);
+}
+
+/**
+ * Begins the app's history afresh without loading the page: steps it quietly back to the page's
+ * first entry of the app, which becomes the guard entry again, and runs `show` there to open the
+ * first screen above it, so nothing of the screens before lies beneath it (a reload keeps the
+ * entries of the load before within the page). Where the browser lists no entries, `otherwise`
+ * runs where it is.
+ */
+export function beginHistoryAfresh(show: () => void, otherwise: () => void): void {
+  const win = guarded;
+  rewindToFirst(
+    win,
+    true,
+    () => {
+      win?.history.replaceState({ [GUARD]: true }, '', '/');
+      show();
+    },
+    otherwise,
+  );
+}
+
+/** Leaves the app as a phone's back on its first screen does: past every entry of it the tab holds. */
+function leaveApp(win: Window): void {
+  const here = win.navigation?.currentEntry;
+  win.history.go(here ? -(here.index + 1) : -1);
+}
 
 /**
  * Starts the app's history at "/" (every start opens the splash first) above the guard entry.
  * Must run before the router listens to the history, so this listener sees a pop first.
- * A restart starts from the guard entry, as a first start does.
+ * A restart starts from the tab's first entry of the app that the browser lists, as a first start
+ * does, also when loads before this one left entries beneath this one's guard.
  */
 export function installBackGuard(win: Window = window): void {
+  guarded = win;
+  rewinding = null;
   win.history.replaceState({ [GUARD]: true }, '', '/');
-  const guardKey = win.navigation?.currentEntry?.key;
   win.history.pushState(null, '', '/');
-  setHistoryRewind((then) => {
-    const here = win.navigation?.currentEntry;
-    const guard = win.navigation?.entries().find((e) => e.key === guardKey);
-    // Without the browser's list of entries the restart stays where it is, as it always did.
-    if (!here || !guard || guard.index >= here.index) return then();
-    restartOnGuard = then;
-    win.history.go(guard.index - here.index);
-  });
+  // Without the browser's list of entries the restart loads where it is, as it always did.
+  setHistoryRewind((then) => rewindToFirst(win, false, then, then));
   win.addEventListener('popstate', (e) => {
-    const state = e.state as Record<string, unknown> | null;
-    if (!state || state[GUARD] !== true) return;
+    const rewind = rewinding;
+    if (rewind && win.navigation?.currentEntry?.key === rewind.key) {
+      e.stopImmediatePropagation();
+      rewinding = null;
+      rewind.arrived();
+      return;
+    }
+    if (!isGuard(e.state)) return;
     e.stopImmediatePropagation();
-    const restart = restartOnGuard;
-    restartOnGuard = null;
-    if (restart) restart();
-    else if (backTakenByOverlay()) win.history.go(1);
+    if (backTakenByOverlay()) win.history.go(1);
     else if (isBackBlocked()) {
       win.history.go(1);
       notifyBackRefused();
-    } else win.history.back();
+    } else leaveApp(win);
   });
 }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type MemoryHistory } from 'history';
-import { blockBack } from './back-guard';
-import { makeNavigator, shownAgainAfterSave, type Navigator } from './navigation';
+import { blockBack, installBackGuard } from './back-guard';
+import { fakeTab, routerHistoryOver } from './browser-history.test-fixture';
+import { makeNavigator, shownAgainAfterSave, type Navigator, type RouterHistory } from './navigation';
 import { navigationGate } from './navigation-gate';
 import { OpenScreens } from './open-screens';
 
 /**
- * A history as the browser keeps it, with the router's outlet sliding a page in a moment after
- * each move, and the navigator over it.
+ * The navigator over the router's `history`, with the router's outlet sliding a page in a moment
+ * after each move.
  */
-function app(): { history: MemoryHistory; nav: Navigator; shown: () => string[] } {
-  const history = createMemoryHistory({ initialEntries: ['/home'] });
+function navigatorOver(history: RouterHistory & { push(path: string): void; replace(path: string): void }) {
   const screens = new OpenScreens(history.location);
   history.listen((location, action) => {
     screens.follow(action, location);
@@ -24,9 +24,15 @@ function app(): { history: MemoryHistory; nav: Navigator; shown: () => string[] 
     push: (path: string, _direction: string, action: 'push' | 'replace') =>
       action === 'push' ? history.push(path) : history.replace(path),
   };
+  return makeNavigator(opener, history, screens);
+}
+
+/** A history as the browser keeps it, and the navigator over it. */
+function app(): { history: MemoryHistory; nav: Navigator; shown: () => string[] } {
+  const history = createMemoryHistory({ initialEntries: ['/home'] });
   return {
     history,
-    nav: makeNavigator(opener, history, screens),
+    nav: navigatorOver(history),
     // The entries up to the current one: what the phone's back walks through.
     shown: () => history.entries.slice(0, history.index + 1).map((e) => e.pathname + e.search),
   };
@@ -43,23 +49,23 @@ function open(nav: Navigator, ...paths: string[]): void {
   }
 }
 
-describe('the navigator', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // Node's own event target has no capture phase, so it would not match the page's removal.
-    const events = new EventTarget();
-    vi.stubGlobal('document', {
-      addEventListener: (type: string, l: EventListener) => events.addEventListener(type, l),
-      removeEventListener: (type: string, l: EventListener) => events.removeEventListener(type, l),
-      dispatchEvent: (e: Event) => events.dispatchEvent(e),
-    });
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Node's own event target has no capture phase, so it would not match the page's removal.
+  const events = new EventTarget();
+  vi.stubGlobal('document', {
+    addEventListener: (type: string, l: EventListener) => events.addEventListener(type, l),
+    removeEventListener: (type: string, l: EventListener) => events.removeEventListener(type, l),
+    dispatchEvent: (e: Event) => events.dispatchEvent(e),
   });
-  afterEach(() => {
-    settle();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+});
+afterEach(() => {
+  settle();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
+describe('the navigator', () => {
   it('steps back after a trip to another screen and back, so each back then moves one screen', () => {
     const { history, nav, shown } = app();
     open(nav, '/Expense', '/AddExpense', '/ExpenseCategoryList');
@@ -157,5 +163,61 @@ describe('the navigator', () => {
     nav.closeTo('/home');
     settle();
     expect(shown()).toEqual(['/home']);
+  });
+});
+
+describe('the navigator in a browser tab', () => {
+  /** The app opened in a tab: each load installs the back guard, then the router and the navigator. */
+  function appInTab() {
+    let nav: Navigator | null = null;
+    const tab = fakeTab((win) => {
+      installBackGuard(win);
+      nav = navigatorOver(routerHistoryOver(win));
+    });
+    return { tab, nav: () => nav! };
+  }
+
+  /** The splash, then the way to sign-in a signed-out user takes. */
+  const toSignIn = (nav: Navigator, welcome: boolean) => {
+    nav.root('/onBoard');
+    settle();
+    nav.replace(welcome ? '/welcome' : '/sign-in');
+    settle();
+    if (welcome) open(nav, '/sign-in');
+  };
+
+  it.each([
+    ['from the sign-in after Skip', false, false],
+    ['from the welcome screen, with the sign-in between', true, false],
+    ['after a reload on the sign-in', false, true],
+  ])('leaves nothing of the start screens beneath the set-up after a sign-up: %s', (_, welcome, reload) => {
+    const { tab, nav } = appInTab();
+    toSignIn(nav(), welcome);
+    if (reload) {
+      tab.reload();
+      toSignIn(nav(), welcome);
+    }
+    open(nav(), '/sign-up');
+    nav().startAfresh('/profile-setup');
+    settle();
+    expect(tab.shown()).toBe('outside / [/profile-setup]');
+    expect(nav().canPop()).toBe(false);
+    // Its Continue opens home over it, and a back there is home's.
+    open(nav(), '/home');
+    expect(tab.shown()).toBe('outside / /profile-setup [/home]');
+  });
+
+  it('refuses a back while a screen is being made the only one, until its page has come in', () => {
+    const { tab, nav } = appInTab();
+    toSignIn(nav(), false);
+    nav().root('/home'); // signed in
+    vi.advanceTimersByTime(5); // home not yet in: the phone's back at once
+    tab.back();
+    settle();
+    expect(tab.shown()).toBe('outside / [/home]');
+    // A screen that does not refuse back itself leaves the app with it once it is in.
+    tab.back();
+    settle();
+    expect(tab.left()).toBe(true);
   });
 });

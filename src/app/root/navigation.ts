@@ -4,8 +4,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
-import { isBackBlocked, notifyBackRefused, stepBackOwn } from './back-guard';
-import { navigationGate, whenIdle } from './navigation-gate';
+import { beginHistoryAfresh, blockBack, isBackBlocked, notifyBackRefused, stepBackOwn } from './back-guard';
+import { navigationGate, START_TIMEOUT_MS, TRANSITION_TIMEOUT_MS, whenIdle } from './navigation-gate';
 import { OpenScreens, type HistoryAction, type HistoryLocation } from './open-screens';
 import { decoded, samePath } from './same-path';
 
@@ -19,6 +19,11 @@ export interface Navigator {
    * nothing of the screens closed), else puts it in this one's place.
    */
   root(path: string): void;
+  /**
+   * Makes the screen the first and only one, as a fresh start would: nothing of the screens open
+   * now lies beneath it, in the app's record nor in the browser's history.
+   */
+  startAfresh(path: string): void;
   /**
    * Leaves this screen for `path`, once: back to it when it is the screen beneath (a form opened
    * from its list), else in this one's place. A list shown again this way reloads itself.
@@ -48,6 +53,18 @@ function afterTransition(then: () => void): void {
     then();
   };
   document.addEventListener('ionNavDidChange', ended, true);
+}
+
+/**
+ * Refuses back on `path` while it is being made the only screen, until its page has come in. A
+ * screen that refuses back itself (home, the set-up) does so only from then on; a back before
+ * would reach what lies beneath, or leave the app.
+ */
+function refuseBackWhileComing(path: string): void {
+  const release = blockBack(path);
+  afterTransition(release);
+  // A page that never comes in (its code failed to load) does not keep back refused.
+  setTimeout(release, START_TIMEOUT_MS + TRANSITION_TIMEOUT_MS);
 }
 
 /**
@@ -117,8 +134,24 @@ export function makeNavigator(opener: ScreenOpener, history: RouterHistory, scre
             () => stepBack('forced'),
             () => screens.onlyTop(),
           );
+        refuseBackWhileComing(path);
         opener.push(path, 'root', 'replace');
         screens.onlyTop();
+        return true;
+      }),
+    startAfresh: (path) =>
+      fromHere(() => {
+        refuseBackWhileComing(path);
+        const open = (action: 'push' | 'replace') => {
+          opener.push(path, 'root', action);
+          screens.onlyTop();
+        };
+        // Opened above the guard entry, it leaves nothing after it in the history either; without
+        // the browser's list of entries it takes the top screen's place.
+        beginHistoryAfresh(
+          () => open('push'),
+          () => open('replace'),
+        );
         return true;
       }),
     pop: (times = 1) => fromHere(() => closeScreens(times, () => stepBack('asking'))),
