@@ -5,7 +5,7 @@
 // over their lists), reached from home by taps: its closing button is tapped twice at a spot where
 // the screen beneath takes a tap too. The overlay's answer is given once, and the screen beneath is
 // as it was: nothing else chosen, opened, folded or stored. What opens an overlay, tapped twice,
-// opens it once and leaves it open.
+// opens it once and leaves it open. A tap past the span of a double tap acts, on a slow phone too.
 import { expect, test, type Locator, type Page } from './support/test';
 import { CPU_SLOWDOWN } from './support/cpu-slowdown';
 import {
@@ -26,7 +26,7 @@ import {
 import { addParty, medicineInStock, saleTo } from './support/parties';
 import { addPurchaseLine, amoxil } from './support/purchase-entry';
 import { fillEntry, newEntry, registerForm, registerRows } from './support/registers';
-import { doubleTapOver, type Tapped } from './support/touch';
+import { doubleTapOver, fixClock, tapThenTap, type Tapped } from './support/touch';
 
 /** The checks after the double tap: one case that lets a tap through does not hide the next. */
 const soft = expect.configure({ soft: true });
@@ -719,7 +719,7 @@ const FORMS: CaseGroup = {
 };
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.setFixedTime(new Date('2026-03-05T09:30:00+03:00'));
+  await fixClock(page, new Date('2026-03-05T09:30:00+03:00'));
   await page.addInitScript(() => {
     localStorage.setItem('rv.testHook', '1');
     // The label printer is the recording one: a stray Print Label opens no print dialog.
@@ -763,4 +763,74 @@ for (const [g, group] of GROUPS.entries()) {
       }
     });
   }
+}
+
+/** A pace past a double tap's: what it taps is what the user chose, on a slow phone as on a fast one. */
+const DELIBERATE_MS = 350;
+
+interface DeliberateCase {
+  name: string;
+  /** From the home frame to what opens the overlay; answers it and what the overlay then offers. */
+  open(page: Page): Promise<{ opener: Locator; choice: Locator }>;
+  /** The choice taken, once (the text of what was tapped). */
+  after(page: Page, chosen: string): Promise<void>;
+}
+
+const DELIBERATE: DeliberateCase[] = [
+  {
+    name: 'a customer, on the list the customer field opened',
+    open: async (page) => {
+      await checkoutWith(page, 1);
+      return {
+        opener: topPage(page).getByTestId('customer'),
+        choice: topPage(page).getByRole('listbox').getByRole('option'),
+      };
+    },
+    after: async (page, chosen) => {
+      await expect(topPage(page).getByTestId('customer')).toContainText(firstLine(chosen));
+      await expect(topPage(page).getByRole('listbox')).toHaveCount(0);
+      await expect(cartLines(page).getByText('Amoxil 500mg')).toBeVisible();
+    },
+  },
+  {
+    name: "the line dialog's Save, on the dialog a picker row opened",
+    open: async (page) => {
+      await fromHome(page, 'Sales');
+      await topPage(page).getByRole('button', { name: 'Add Items' }).click();
+      await settle(page);
+      return {
+        opener: topPage(page).getByTestId('picker-row').filter({ hasText: 'Amoxil 500mg' }).first(),
+        choice: page.getByTestId('line-dialog').getByRole('button', { name: 'Save' }),
+      };
+    },
+    // Saved once: one line of one.
+    after: async (page) => {
+      await expect(page.getByTestId('line-dialog')).toHaveCount(0);
+      await settle(page);
+      await expect(topPage(page).getByTestId('checkout')).toBeVisible();
+      await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
+      await expect(topPage(page).getByTestId('cart-line').locator('.rv-co-line-sum')).toHaveText(
+        /^100(\.00)? \* 1 = 100\.00$/,
+      );
+    },
+  },
+];
+
+for (const c of DELIBERATE) {
+  test(`a tap ${DELIBERATE_MS} ms after the one that opened an overlay acts on it: ${c.name}`, async ({
+    page,
+  }) => {
+    const token = await setUpPharmacy(page, `deliberate-tap.${slug(c.name)}@afya.ke`);
+    await CHECKOUT.setup(page, token);
+    await startSignedIn(page, token);
+    const { opener, choice } = await c.open(page);
+    const tapped = await tapThenTap(page, opener, choice, DELIBERATE_MS);
+    // A page too slow to show the choice by then is tapped when it shows: the walk says so.
+    if (tapped.gapMs > DELIBERATE_MS + 50)
+      test
+        .info()
+        .annotations.push({ type: 'pace', description: `the second tap came ${tapped.gapMs} ms on` });
+    await c.after(page, tapped.text);
+    await shot(page, `deliberate-tap-${slug(c.name)}`);
+  });
 }

@@ -28,7 +28,34 @@ declare global {
       under: Element[];
       heard: { type: string; finger: number; path: EventTarget[] }[];
     };
+    __rvEventTime?: (this: Event) => number;
   }
+}
+
+/**
+ * The walk's fixed clock, with every event keeping the browser's own time of it. The test clock
+ * fakes the page's high-resolution time too, and with it makes an event's time the moment the page
+ * first reads it: on a busy page, when the touch is heard, not when the finger came down, so the
+ * page's judgement of a touch by its own time would never be tried. So the browser's own reading
+ * is kept before the clock comes and put back after it, on the test clock's scale.
+ */
+export async function fixClock(page: Page, time: Date): Promise<void> {
+  await page.addInitScript(() => {
+    window.__rvEventTime = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get as
+      ((this: Event) => number) | undefined;
+  });
+  await page.clock.setFixedTime(time);
+  await page.addInitScript(() => {
+    const own = window.__rvEventTime;
+    if (!own || !/\[native code\]/.test(String(own))) return;
+    Object.defineProperty(Event.prototype, 'timeStamp', {
+      configurable: true,
+      get(this: Event) {
+        // Both clocks run at the browser's pace; the test clock's began elsewhere.
+        return own.call(this) + performance.now() - own.call(new Event('now'));
+      },
+    });
+  });
 }
 
 /**
@@ -101,20 +128,48 @@ async function spotOver(page: Page, buttons: Locator, beneath: Locator): Promise
       if (right - left < 4 || bottom - top < 4) continue;
       const x = Math.round((left + right) / 2);
       const y = Math.round((top + bottom) / 2);
-      // A toolkit button's box is inside its host's shadow root: the page says which host is hit.
-      const onTop = await button.evaluate(
-        (el, [px, py]) => {
-          let host: Node = el;
-          for (let root = host.getRootNode(); root instanceof ShadowRoot; root = host.getRootNode())
-            host = root.host;
-          return host.contains(document.elementFromPoint(px, py));
-        },
-        [x, y],
-      );
-      if (onTop) return { x, y, button, beneath: unders[i] };
+      if (await hitAt(button, x, y)) return { x, y, button, beneath: unders[i] };
     }
   }
   return null;
+}
+
+/** Whether a finger at (x, y) touches `el` itself, nothing being drawn over it there. */
+function hitAt(el: Locator, x: number, y: number): Promise<boolean> {
+  // A toolkit button's box is inside its host's shadow root: the page says which host is hit.
+  return el.evaluate(
+    (node, [px, py]) => {
+      let host: Node = node;
+      for (let root = host.getRootNode(); root instanceof ShadowRoot; root = host.getRootNode())
+        host = root.host;
+      return host.contains(document.elementFromPoint(px, py));
+    },
+    [x, y],
+  );
+}
+
+/**
+ * The middle of the part of `el` that shows: its box within the window and within every box
+ * around it that clips what overflows (a list scrolled in its frame); none while no part shows.
+ */
+function middleOf(el: Locator): Promise<{ x: number; y: number } | null> {
+  return el.evaluate((node) => {
+    let { left, top, right, bottom } = node.getBoundingClientRect();
+    right = Math.min(right, innerWidth);
+    bottom = Math.min(bottom, innerHeight);
+    left = Math.max(left, 0);
+    top = Math.max(top, 0);
+    for (let up = node.parentElement; up; up = up.parentElement) {
+      if (getComputedStyle(up).overflow === 'visible') continue;
+      const r = up.getBoundingClientRect();
+      left = Math.max(left, r.left);
+      top = Math.max(top, r.top);
+      right = Math.min(right, r.right);
+      bottom = Math.min(bottom, r.bottom);
+    }
+    if (right - left < 4 || bottom - top < 4) return null;
+    return { x: Math.round((left + right) / 2), y: Math.round((top + bottom) / 2) };
+  });
 }
 
 /** Waits until the page has drawn two frames: what the last tap did is on the screen. */
@@ -132,24 +187,32 @@ function touchScreen(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Two taps of one finger at (x, y), the second begun `gapMs` after the first. The finger keeps its
- * own time, as a thumb does: the browser is told of each touch as it happens, with that moment as
- * its time, without waiting for the page to have taken the one before (a busy page takes them late,
- * as a slow phone's does, and knows from their times when they came).
+ * A tap of a finger at (x, y). The finger keeps its own time, as a thumb does: the browser is told
+ * of the touch as it happens, with that moment as its time, without waiting for the page to have
+ * taken the one before (a busy page takes them late, as a slow phone's does, and knows from their
+ * times when they came). Answers the browser's receipts.
  */
+function touchAt(screen: CDPSession, x: number, y: number): Promise<unknown>[] {
+  const timestamp = Date.now() / 1000;
+  return [
+    screen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp }),
+    screen.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
+  ];
+}
+
+/** Until `gapMs` after `since` (a Date.now()): the pace of the taps is what is tried, the one wait that is timed. */
+async function paced(since: number, gapMs: number): Promise<void> {
+  const left = since + gapMs - Date.now();
+  if (left > 0) await new Promise((done) => setTimeout(done, left));
+}
+
+/** Two taps of one finger at (x, y), the second begun `gapMs` after the first. */
 async function twoTaps(page: Page, x: number, y: number, gapMs: number): Promise<void> {
   const screen = await touchScreen(page);
-  const tap = () => {
-    const timestamp = Date.now() / 1000;
-    return [
-      screen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp }),
-      screen.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
-    ];
-  };
-  const first = tap();
-  // The pace of a thumb's double tap is what is tried: the one wait that is timed.
-  if (gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
-  await Promise.all([...first, ...tap()]);
+  const since = Date.now();
+  const first = touchAt(screen, x, y);
+  await paced(since, gapMs);
+  await Promise.all([...first, ...touchAt(screen, x, y)]);
 }
 
 /**
@@ -182,4 +245,49 @@ export async function doubleTapOver(
   await twoTaps(page, x, y, gapMs);
   await framesDrawn(page);
   return { button: buttonText, beneath: beneathText, reached: await reachedBeneath(beneath) };
+}
+
+/**
+ * A tap on `first`, then one on `then` begun `gapMs` after it, as a user who has seen `then` come
+ * taps it: where it shows once it does, and not before `gapMs` (nor before it shows, on a page too
+ * slow for that pace). The finger keeps its own time, as for a double tap. Either may match
+ * several elements: the first is taken. Answers the text of what the second tap was on, and the
+ * milliseconds between the taps.
+ */
+export async function tapThenTap(
+  page: Page,
+  first: Locator,
+  then: Locator,
+  gapMs: number,
+): Promise<{ text: string; gapMs: number }> {
+  first = first.first();
+  await expect(first).toBeVisible();
+  await stillScreen(page);
+  let at: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (at = await middleOf(first)) !== null && (await hitAt(first, at.x, at.y)), {
+      message: 'the first lies uncovered where the finger goes',
+    })
+    .toBe(true);
+  const screen = await touchScreen(page);
+  const since = Date.now();
+  const firstTap = touchAt(screen, at!.x, at!.y);
+  let spot: { x: number; y: number } | null = null;
+  let shown = then.first();
+  await expect
+    .poll(
+      async () => {
+        // The first of them that shows, where it shows.
+        for (const el of await then.all()) if ((spot = await middleOf((shown = el))) !== null) return true;
+        return false;
+      },
+      { message: 'what the first tap opened shows', intervals: [10] },
+    )
+    .toBe(true);
+  const text = (await shown.innerText()).trim();
+  await paced(since, gapMs);
+  const gap = Date.now() - since;
+  await Promise.all([...firstTap, ...touchAt(screen, spot!.x, spot!.y)]);
+  await framesDrawn(page);
+  return { text, gapMs: gap };
 }

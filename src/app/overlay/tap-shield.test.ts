@@ -18,8 +18,10 @@ class FakeElement extends EventTarget {
   get isConnected(): boolean {
     return this.attached && (this.parent?.isConnected ?? true);
   }
-  getRootNode() {
-    return doc;
+  /** The document while in the page, else the outermost element it is cut off with. */
+  getRootNode(): unknown {
+    if (this.isConnected) return doc;
+    return this.parent && !this.parent.isConnected ? this.parent.getRootNode() : this;
   }
   contains(other: FakeElement | null): boolean {
     for (let n = other; n; n = n.parent) if (n === this) return true;
@@ -27,6 +29,10 @@ class FakeElement extends EventTarget {
   }
   path(): EventTarget[] {
     return this.parent ? [this, ...this.parent.path()] : [this, doc, win];
+  }
+  /** An element inside this one. */
+  child(): FakeElement {
+    return new FakeElement(this);
   }
 }
 const shown = new Set<FakeElement>();
@@ -87,8 +93,9 @@ function tap(on?: FakeElement) {
 
 const TAP = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'click'];
 
-const screen = new FakeElement();
-const received = new FakeElement(screen);
+const body = new FakeElement();
+const screen = body.child();
+const received = screen.child();
 
 /** A toolkit overlay's own announcement, its element as the target. */
 function toolkit(name: string) {
@@ -189,15 +196,90 @@ describe('the shield of a double tap', () => {
     },
   );
 
-  it('is raised by a close that comes when a save started by the tap has answered', () => {
-    const release = overlayTakesBack(() => {});
+  it.each([
+    ['an overlay that takes its place', 200, () => void overlayTakesBack(() => {})],
+    ['an overlay that gives up its place', 200, (release: () => void) => release()],
+    // A save that closes its form when the database has answered: a tap then is a deliberate one.
+    ['an overlay that gives up its place', 400, (release: () => void) => release()],
+  ])(
+    "counts the span from the tap by the tap's own time, for %s %i ms after it on a slow page",
+    (_, late, change) => {
+      const release = overlayTakesBack(() => {});
+      // The page is busy: it hears the tap 100 ms after the finger lifted.
+      const tapped = performance.now();
+      vi.advanceTimersByTime(100);
+      for (const type of ['pointerdown', 'pointerup']) fire(type, { at: tapped });
+      fire('click', { detail: 1 });
+      vi.advanceTimersByTime(late - 100);
+      change(release);
+      expect(shielded()).toBe(late < SHIELD_MS);
+      beneath = [];
+      if (late < 250) {
+        vi.advanceTimersByTime(250 - late);
+        tap();
+        expect(beneath).toEqual([]);
+      }
+      vi.advanceTimersByTime(Math.max(0, tapped + SHIELD_MS - performance.now()));
+      expect(shielded()).toBe(false);
+      vi.advanceTimersByTime(50);
+      tap();
+      expect(beneath).toEqual(TAP);
+    },
+  );
+
+  it("lets a press through by its own time when a busy page's shield is late to go", () => {
     tap();
-    vi.advanceTimersByTime(400);
-    release();
-    expect(shielded()).toBe(true);
-    vi.advanceTimersByTime(SHIELD_MS);
+    vi.advanceTimersByTime(50);
+    overlayTakesBack(() => {});
+    const tapped = performance.now() - 50;
+    // The page is still busy when the span has run out: the shield's timer has not been run.
+    const now = vi.spyOn(performance, 'now').mockReturnValue(tapped + 360);
+    beneath = [];
+    fire('pointerdown', { at: tapped + 350 });
     expect(shielded()).toBe(false);
+    fire('touchstart');
+    lift();
+    now.mockRestore();
+    expect(beneath).toEqual(TAP);
   });
+
+  it.each([
+    ['within it, taken from the page with it', false],
+    ['a task after it, as the kit takes its dialogs away', true],
+  ])(
+    "takes whole the second touch that a busy page heard before the first tap's click, which closes an overlay: %s",
+    async (_, later) => {
+      // A dialog of its own root, as the delete question and the kit's dialogs are.
+      const host = body.child();
+      const save = host.child();
+      const release = overlayTakesBack(() => {});
+      const close = () => (release(), host.remove(), (underFinger = received));
+      underFinger = save;
+      const tapped = performance.now();
+      for (const type of ['pointerdown', 'pointerup']) fire(type, { on: save, pointerId: 2 });
+      vi.advanceTimersByTime(10);
+      fire('pointerdown', { on: save, pointerId: 3 });
+      fire('touchstart', { on: save, pointerId: 3 });
+      beneath = [];
+      fire('click', { on: save, pointerId: 2, detail: 1 });
+      if (later) setTimeout(close, 0);
+      else close();
+      vi.advanceTimersByTime(5);
+      await settled();
+      expect(beneath).toEqual(['click']);
+      beneath = [];
+      fire('pointerup', { pointerId: 3 });
+      fire('touchend', { pointerId: 3 });
+      fire('click', { pointerId: 3, detail: 2 });
+      expect(beneath).toEqual([]);
+      // Until the span has run from the first tap.
+      expect(shielded()).toBe(true);
+      vi.advanceTimersByTime(tapped + SHIELD_MS - performance.now());
+      expect(shielded()).toBe(false);
+      tap();
+      expect(beneath).toEqual(TAP);
+    },
+  );
 
   it.each([
     ['by the back action', () => void backTakenByOverlay()],
@@ -219,11 +301,13 @@ describe('the shield of a double tap', () => {
     // The drawer stays in the page, but what lies under the finger is the form's Save beneath it.
     ['it stays in the page, uncovering the screen', (_: FakeElement) => {}],
     ['its element leaves the page', (save: FakeElement) => save.remove()],
+    // The press's element is cut off with the overlay's own root: the page is not what it began on.
+    ['its root leaves the page', (save: FakeElement) => save.parent!.parent!.remove()],
   ])(
     'takes whole a press that began on an overlay closed under it when a save answers: %s',
     async (_, leave) => {
-      const drawer = new FakeElement();
-      const save = new FakeElement(drawer);
+      const drawer = body.child().child();
+      const save = drawer.child();
       const release = overlayTakesBack(() => {});
       tap(save);
       vi.advanceTimersByTime(150);
@@ -238,8 +322,8 @@ describe('the shield of a double tap', () => {
       beneath = [];
       lift();
       expect(beneath).toEqual([]);
-      expect(shielded()).toBe(true);
-      vi.advanceTimersByTime(SHIELD_MS);
+      // The span from the tap that started the save is over: the next tap acts.
+      expect(shielded()).toBe(false);
       tap();
       expect(beneath).toEqual(TAP);
     },
@@ -267,6 +351,9 @@ describe('the shield of a double tap', () => {
     expect(shielded()).toBe(true);
     sheet.gone();
     expect(shielded()).toBe(false);
+    beneath = [];
+    tap();
+    expect(beneath).toEqual(TAP);
   });
 
   it('takes whole a press that began on a toolkit overlay which starts to leave under it, and no other', () => {
