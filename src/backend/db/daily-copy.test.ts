@@ -9,6 +9,7 @@ import { fixedClock, resetClock, setClock } from '../clock';
 import { NodeAppFiles } from '../../platform/app-files-node';
 import { memoryPreferences, setPreferences } from '../../platform/preferences';
 import { nodeSqlPlatform } from '../../platform/sqlite-node';
+import type { SqlPlatform } from './sql-driver';
 import { CUT_OFF_DAY, HALF_WAY } from './daily-copy-cut-off-child';
 import { ZidazirDb } from './zidazir-db';
 
@@ -48,6 +49,28 @@ function openAndKillMidCopy(): Promise<void> {
   });
 }
 
+/**
+ * The node engine with the day's copy held back until the returned release: what an opening left
+ * in the folder can be read before the copy it starts behind it writes a ".tmp" of its own.
+ */
+function copyHeldBack(): { sql: SqlPlatform; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((go) => (release = go));
+  const sql: SqlPlatform = {
+    ...nodeSqlPlatform,
+    async open(path) {
+      const driver = await nodeSqlPlatform.open(path);
+      const copyInSteps = driver.copyInSteps.bind(driver);
+      driver.copyInSteps = async (target, afterStep) => {
+        await held;
+        return copyInSteps(target, afterStep);
+      };
+      return driver;
+    },
+  };
+  return { sql, release };
+}
+
 function ledgerOf(file: string): { integrity: unknown; ids: unknown[] } {
   const copy = new BetterSqlite3(file, { readonly: true });
   try {
@@ -72,10 +95,14 @@ it('a daily copy cut off midway leaves no half file, is made again at the next o
   expect(cutOff).toContain('rivola-2026-03-05.db.tmp');
   expect(cutOff).not.toContain('rivola-2026-03-05.db');
 
-  // The next opening clears the half copy before it answers, then makes the day's copy behind it;
+  // The next opening clears the half copy before it answers, then makes the day's copy behind it
+  // (held back until the folder is read: on a busy machine it may have written its own ".tmp");
   // a sale committed while the copy runs is in it too.
+  const copy = copyHeldBack();
+  ZidazirDb.configure({ files: new NodeAppFiles(dir), sql: copy.sql });
   const again = await ZidazirDb.open();
   expect((await fs.readdir(backups())).filter((n) => n.includes('.tmp'))).toEqual([]);
+  copy.release();
   await again.rawInsert('INSERT INTO ledger (filler) VALUES (randomblob(10))');
   await ZidazirDb.whenCopied();
   expect(await fs.readdir(backups())).toEqual(['rivola-2026-03-05.db']);
