@@ -17,6 +17,7 @@ import {
   setUpPharmacy,
   shot,
   startSignedIn,
+  tapQuickAction,
   topPage,
 } from './support/pharmacy';
 import {
@@ -44,14 +45,9 @@ interface OverlayCase {
 
 const heading = (page: Page, name: string) => topPage(page).getByRole('heading', { name, exact: true });
 
-async function fromHome(page: Page, route: string): Promise<void> {
-  await page.locator(`[data-route="${route}"]`).click();
-  await settle(page);
-}
-
 /** Home -> Product -> add, with a name and a stock typed. */
 async function productForm(page: Page): Promise<void> {
-  await fromHome(page, 'Products');
+  await tapQuickAction(page, 'Products');
   await topPage(page).getByTestId('add-product').click();
   await settle(page);
   await expect(heading(page, 'Add New Product')).toBeVisible();
@@ -70,7 +66,7 @@ async function productListShown(page: Page): Promise<void> {
 
 /** Home -> Reports -> Sales Report. */
 async function salesReport(page: Page): Promise<void> {
-  await fromHome(page, 'Reports');
+  await tapQuickAction(page, 'Reports');
   await topPage(page).getByTestId('report-card').filter({ hasText: 'Sales Report' }).click();
   await settle(page);
   await salesReportShown(page);
@@ -82,7 +78,7 @@ async function salesReportShown(page: Page): Promise<void> {
 
 /** Home -> Sale, with a line of two in the cart. */
 async function checkoutWithLine(page: Page): Promise<void> {
-  await fromHome(page, 'Sales');
+  await tapQuickAction(page, 'Sales');
   await sellInCheckout(page, 'Amoxil 500mg', { quantity: 2 });
 }
 
@@ -183,7 +179,7 @@ const CASES: OverlayCase[] = [
   {
     name: "the expense form's date",
     reach: async (page) => {
-      await fromHome(page, 'Expense');
+      await tapQuickAction(page, 'Expense');
       await topPage(page).locator('.rv-money-bottom ion-button').click();
       await settle(page);
       await expect(heading(page, 'Add Expense')).toBeVisible();
@@ -255,7 +251,7 @@ const CASES: OverlayCase[] = [
   {
     name: "the party form's date of birth",
     reach: async (page) => {
-      await fromHome(page, 'Parties');
+      await tapQuickAction(page, 'Parties');
       await topPage(page).getByRole('button', { name: 'Add Parties' }).click();
       await settle(page);
       await fieldInput(page, 'party-name').fill('Beatrice Njeri');
@@ -281,7 +277,7 @@ const CASES: OverlayCase[] = [
         invoice = (await saleTo(page, token, customer.id, medicine, { quantity: 3, due: 300 })).invoiceNumber;
       },
       reach: async (page) => {
-        await fromHome(page, 'Due List');
+        await tapQuickAction(page, 'Due List');
         await topPage(page).getByTestId('due-row').filter({ hasText: 'Wanjiru Kamau' }).click();
         await settle(page);
         await expect(heading(page, 'Collect Due')).toBeVisible();
@@ -355,7 +351,7 @@ const CASES: OverlayCase[] = [
   {
     name: "a product's delete question",
     reach: async (page) => {
-      await fromHome(page, 'Products');
+      await tapQuickAction(page, 'Products');
       await topPage(page).locator('.rv-cat-row').first().click();
       await settle(page);
     },
@@ -456,7 +452,7 @@ const CASES: OverlayCase[] = [
       await addMedicine(page, { name: 'Amoxil 500mg', stock: 50, price: 100 });
     },
     reach: async (page) => {
-      await fromHome(page, 'Sales');
+      await tapQuickAction(page, 'Sales');
       await topPage(page).getByRole('button', { name: 'Add Items' }).click();
       await settle(page);
       await topPage(page).getByTestId('picker-search').fill('Amoxil 500mg');
@@ -481,7 +477,7 @@ const CASES: OverlayCase[] = [
       await saleTo(page, token, null, await medicineInStock(page));
     },
     reach: async (page) => {
-      await fromHome(page, 'Sales List');
+      await tapQuickAction(page, 'Sales List');
       await expect(topPage(page).getByTestId('sale-row')).toHaveCount(1);
     },
     open: (page) => opens(topPage(page).getByTestId('sale-row-menu'), page.getByRole('menu')),

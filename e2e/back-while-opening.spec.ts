@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { addMedicine, sellInCheckout, setUpPharmacy, shot, startSignedIn, topPage } from './support/pharmacy';
 import { addPurchaseLine, amoxil } from './support/purchase-entry';
 import { expectScreen, historyIndex, type Screen } from './support/history';
-import { stillScreen } from './support/touch';
+import { stillScreen, tapOnce } from './support/touch';
 
 /** The gap between the touch and the back: the list has not drawn yet on a slow phone. */
 const BACK_AFTER_MS = 100;
@@ -34,19 +34,6 @@ async function watchListsAndQuestion(page: Page): Promise<void> {
       if (document.querySelector('[data-testid="leave-question"]')) seen.asked = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-}
-
-/**
- * One touch of a finger at the middle of `target`, told to the browser as it happens (a busy page
- * takes it late, as a slow phone's does); answers once the browser has it, not once the page has.
- */
-async function touch(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
-  const screen = await page.context().newCDPSession(page);
-  const timestamp = Date.now() / 1000;
-  await screen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp });
-  await screen.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
 }
 
 interface Form {
@@ -112,7 +99,7 @@ for (const form of FORMS) {
     await watchListsAndQuestion(page);
     const entry = await historyIndex(page);
 
-    await touch(page, select);
+    await tapOnce(page, select);
     // The timed gap is what is tried: the back comes while the list is still on its way.
     await new Promise((done) => setTimeout(done, BACK_AFTER_MS));
     await page.evaluate(() => history.back());

@@ -11,7 +11,7 @@ import ru from '../src/i18n/catalogues/ru';
 import sw from '../src/i18n/catalogues/sw';
 import zh from '../src/i18n/catalogues/zh';
 import { emptyPharmacy } from './support/catalogue';
-import { addMedicine, sellInCheckout, settle, startSignedIn, topPage } from './support/pharmacy';
+import { addMedicine, sellInCheckout, startSignedIn, tapQuickAction, topPage } from './support/pharmacy';
 import { addParty, saleTo } from './support/parties';
 import { backToFrame, chooseLanguage, cutDropDownTexts, faultsAtPhoneSizes } from './support/languages';
 
@@ -26,8 +26,7 @@ const textOf = (rows: Catalogue) => (key: keyof typeof en) => (rows[key] ?? en[k
 async function fromHome(page: Page, route: string): Promise<void> {
   await page.getByTestId('bar-item-0').click();
   await expect(page.getByTestId('home-title')).toBeVisible();
-  await page.locator(`[data-route="${route}"]`).click();
-  await settle(page);
+  await tapQuickAction(page, route);
 }
 
 /** A pharmacy on the tests' day with one medicine, a customer owing on a sale and a supplier. */

@@ -20,6 +20,7 @@ import {
   shot,
   sql,
   startSignedIn,
+  tapQuickAction,
   takeCalendarDay,
   topPage,
 } from './support/pharmacy';
@@ -66,11 +67,6 @@ const titled = (rows: Locator, name: string) =>
     has: rows.page().locator('.rv-kit-row-title, .rv-ct-title', { hasText: new RegExp(`^${name}$`) }),
   });
 
-async function fromHome(page: Page, route: string): Promise<void> {
-  await page.locator(`[data-route="${route}"]`).click();
-  await settle(page);
-}
-
 async function tool(page: Page, label: string, title: string): Promise<void> {
   await openToolTile(page, label);
   await settle(page);
@@ -103,7 +99,7 @@ const CUSTOMERS = [
 const cartLines = (page: Page) => topPage(page).getByTestId('cart-lines');
 
 async function checkoutWith(page: Page, quantity: number): Promise<void> {
-  await fromHome(page, 'Sales');
+  await tapQuickAction(page, 'Sales');
   await sellInCheckout(page, 'Amoxil 500mg', { quantity });
 }
 
@@ -123,7 +119,7 @@ function pickerLineCase(p: PickerLine): DoubleTapCase {
   return {
     name: `${p.kind} line dialog Save, over the picker's rows`,
     open: async (page) => {
-      await fromHome(page, p.route);
+      await tapQuickAction(page, p.route);
       await topPage(page).getByRole('button', { name: 'Add Items' }).click();
       await settle(page);
       const rows = topPage(page).getByTestId(p.rows);
@@ -145,7 +141,7 @@ function pickerLineCase(p: PickerLine): DoubleTapCase {
 const saleRows = (page: Page) => topPage(page).getByTestId('sale-row');
 
 async function salesList(page: Page): Promise<void> {
-  await fromHome(page, 'Sales List');
+  await tapQuickAction(page, 'Sales List');
   await expect(saleRows(page)).toHaveCount(3);
 }
 
@@ -494,7 +490,7 @@ const TOOLS: CaseGroup = {
 const TAXES = ['Catering Levy', 'Tourism Levy', 'Excise Duty', 'Railway Levy', 'Import Declaration'];
 
 async function taxRates(page: Page): Promise<void> {
-  await fromHome(page, 'taxReport');
+  await tapQuickAction(page, 'taxReport');
   await expect(heading(page, 'Tax Rates')).toBeVisible();
 }
 
@@ -542,7 +538,7 @@ const PRODUCT = 'Loratadine 10mg';
 
 /** Home -> Product -> add, with a name typed. */
 async function productForm(page: Page): Promise<void> {
-  await fromHome(page, 'Products');
+  await tapQuickAction(page, 'Products');
   await topPage(page).getByTestId('add-product').click();
   await expect(heading(page, 'Add New Product')).toBeVisible();
   await fieldInput(page, 'pf-name').fill(PRODUCT);
@@ -675,7 +671,7 @@ const FORMS: CaseGroup = {
     {
       name: "the purchase's supplier list, over the item lines",
       open: async (page) => {
-        await fromHome(page, 'Purchase');
+        await tapQuickAction(page, 'Purchase');
         await addPurchaseLine(page, '10', 'B1');
         return {
           button: await dropDown(page, 'purchase-supplier'),
@@ -693,7 +689,7 @@ const FORMS: CaseGroup = {
       // A purchase on credit: a stray tap on Paid beneath would store it as paid.
       name: "the purchase's payment type list, over Paid",
       open: async (page) => {
-        await fromHome(page, 'Purchase');
+        await tapQuickAction(page, 'Purchase');
         await addPurchaseLine(page, '10', 'B1');
         return { button: await paymentTypeList(page), beneath: topPage(page).locator('label.rv-pe-paid') };
       },
@@ -795,7 +791,7 @@ const DELIBERATE: DeliberateCase[] = [
   {
     name: "the line dialog's Save, on the dialog a picker row opened",
     open: async (page) => {
-      await fromHome(page, 'Sales');
+      await tapQuickAction(page, 'Sales');
       await topPage(page).getByRole('button', { name: 'Add Items' }).click();
       await settle(page);
       return {

@@ -4,18 +4,13 @@
 // left open over it. On the Sales List's row menu and the Product List's menu, reached from home.
 import { expect, test, type Locator, type Page } from './support/test';
 import { addParty, medicineInStock, saleTo } from './support/parties';
-import { setUpPharmacy, settle, shot, startSignedIn, topPage } from './support/pharmacy';
+import { setUpPharmacy, shot, startSignedIn, tapQuickAction, topPage } from './support/pharmacy';
 import { expectScreen } from './support/history';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-03-05T10:00:00+03:00'));
   await page.addInitScript(() => localStorage.setItem('rv.testHook', '1'));
 });
-
-async function fromHome(page: Page, route: string): Promise<void> {
-  await page.locator(`[data-route="${route}"]`).click();
-  await settle(page);
-}
 
 const menu = (page: Page) => page.getByRole('menu');
 const entry = (page: Page, name: string) => menu(page).getByRole('menuitem', { name });
@@ -48,7 +43,7 @@ test("the sales list's row menu: arrows move, Tab and Escape close it, Enter act
   const second = await saleTo(page, token, Number(amina.id), medicine, { saleDate: '2026-03-05 09:00:00' });
   await saleTo(page, token, Number(daudi.id), medicine, { saleDate: '2026-03-05 09:30:00' });
   await startSignedIn(page, token);
-  await fromHome(page, 'Sales List');
+  await tapQuickAction(page, 'Sales List');
   const rows = topPage(page).getByTestId('sale-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('Daudi Otieno');
@@ -105,7 +100,7 @@ test("the product list's menu: arrows move, Tab and Escape close it, Enter choos
   const token = await setUpPharmacy(page, 'menu-keys-products@pharmacy.co.ke');
   await medicineInStock(page);
   await startSignedIn(page, token);
-  await fromHome(page, 'Products');
+  await tapQuickAction(page, 'Products');
   await expect(topPage(page).getByRole('heading', { name: 'Product List' })).toBeVisible();
   const button = topPage(page).getByTestId('product-list-menu');
 

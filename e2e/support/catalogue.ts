@@ -2,7 +2,7 @@
 // app's database, the recording scanner), its starting medicine list cleared, medicines with
 // batches added through the API, and the catalogue's screens opened from the home screen.
 import { expect, type Page } from './test';
-import { api, settle, setUpPharmacy, shot, sql, startSignedIn, topPage } from './pharmacy';
+import { api, setUpPharmacy, shot, sql, startSignedIn, tapQuickAction, topPage } from './pharmacy';
 import { expectFitsWidth, expectTapTargets } from './screen-checks';
 
 /** The tests' "now": 5 March 2026, 09:00 in Nairobi. */
@@ -111,8 +111,7 @@ export type HomeRoute =
 /** Starts the app signed in and taps the home screen's quick action of the route. */
 export async function openFromHome(page: Page, token: string, route: HomeRoute) {
   await startSignedIn(page, token);
-  await page.locator(`[data-route="${route}"]`).click();
-  await settle(page);
+  await tapQuickAction(page, route);
 }
 
 /** The names of the rows the list shows now. */

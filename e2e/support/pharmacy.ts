@@ -216,6 +216,12 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
+/** From the home screen now shown, taps the quick action of the route and waits for its screen. */
+export async function tapQuickAction(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-route="${route}"]`).click();
+  await settle(page);
+}
+
 /** The visible page of the router (Ionic keeps the pages below it in the document). */
 export function topPage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();

@@ -200,6 +200,16 @@ function touchAt(screen: CDPSession, x: number, y: number): Promise<unknown>[] {
   ];
 }
 
+/**
+ * One tap of a finger at the middle of `target`, told to the browser as it happens (a busy page
+ * takes it late, as a slow phone's does); answers once the browser has it, not once the page has.
+ */
+export async function tapOnce(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+  await Promise.all(touchAt(await touchScreen(page), x, y));
+}
+
 /** Until `gapMs` after `since` (a Date.now()): the pace of the taps is what is tried, the one wait that is timed. */
 async function paced(since: number, gapMs: number): Promise<void> {
   const left = since + gapMs - Date.now();

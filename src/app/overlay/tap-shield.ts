@@ -253,10 +253,6 @@ function raiseShield(until: number = tapTime() + SHIELD_MS): () => void {
 function letGo(hold: object, at: number): void {
   if (!holds.delete(hold)) return;
   stoodUntil = Math.max(stoodUntil, at);
-  lowerIfDone();
-}
-
-function lowerIfDone(): void {
   if (holds.size > 0) return;
   shield?.remove();
   shield = null;
