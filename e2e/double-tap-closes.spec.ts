@@ -356,12 +356,15 @@ function expiryMenuCase(entry: 'Discount this batch' | 'Hold for supplier return
         .getByRole('radio', { name: /^Within 30 days/ })
         .click();
       await expect(expiryCards(page).first()).toContainText(EXPIRING[0].name);
-      await expiryCards(page).first().getByRole('button', { name: 'Batch actions' }).click();
-      const menu = page.getByRole('menu', { name: 'Batch actions' });
+      await expiryCards(page)
+        .first()
+        .getByRole('button', { name: /^Actions for batch / })
+        .click();
+      const menu = page.getByRole('menu', { name: /^Actions for batch / });
       await expect(menu).toBeVisible();
       return {
         button: menu.getByRole('menuitem', { name: entry }),
-        beneath: expiryCards(page).getByRole('button', { name: 'Batch actions' }),
+        beneath: expiryCards(page).getByRole('button', { name: /^Actions for batch / }),
       };
     },
     after: async (page) => {

@@ -140,10 +140,11 @@ test('expiry tracker: buckets, a write-off, a mark-down to KSh 104.00 and the re
   ]);
 
   await chip('Within 30 days (1)').click();
-  await card(page, 'Panadol').getByRole('button', { name: 'Batch actions' }).click();
+  // Each batch's menu button is named by its batch.
+  await card(page, 'Panadol').getByRole('button', { name: 'Actions for batch B1', exact: true }).click();
   await shot(page, 'expiry-tracker-menu');
   await page
-    .getByRole('menu', { name: 'Batch actions' })
+    .getByRole('menu', { name: 'Actions for batch B1' })
     .getByRole('menuitem', { name: 'Discount this batch' })
     .click();
   const ask = dialog(page, 'Discount this batch by (%)');

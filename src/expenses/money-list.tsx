@@ -13,7 +13,7 @@ import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { VelgardDialog } from '../app/widgets/dialog';
 import { deleteThis, showDeleteAlert } from '../app/widgets/delete-alert';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
-import { PopupMenu } from '../app/widgets/popup-menu';
+import { PopupMenu, rowMenuLabel } from '../app/widgets/popup-menu';
 import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
@@ -92,7 +92,7 @@ function EntryRow(p: { entry: EntryData; onEdit: () => void; onDelete: () => voi
         </div>
       </div>
       <PopupMenu
-        label="More options"
+        label={rowMenuLabel(s.actionsFor, entry.purpose || entry.category?.categoryName)}
         className="rv-money-menu-button rv-hit"
         button={<IonIcon icon={ellipsisVertical} />}
         testId="entry-menu"

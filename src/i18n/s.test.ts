@@ -10,9 +10,9 @@ const read = (s: S, key: string) => (s as unknown as Record<string, string>)[key
 describe('message getters', () => {
   beforeEach(() => _resetMessageLookup());
 
-  it('has 560 getters, each named after a key of the English catalogue', () => {
-    expect(getterNames).toHaveLength(560);
-    expect(Object.keys(en)).toHaveLength(818);
+  it('has 562 getters, each named after a key of the English catalogue', () => {
+    expect(getterNames).toHaveLength(562);
+    expect(Object.keys(en)).toHaveLength(820);
     const missing = getterNames.filter((k) => !Object.prototype.hasOwnProperty.call(en, k));
     expect(missing).toEqual([]);
   });

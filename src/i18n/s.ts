@@ -62,6 +62,12 @@ export class S {
   get action(): string {
     return message('action');
   }
+  get actionsFor(): string {
+    return message('actionsFor');
+  }
+  get actionsForInvoice(): string {
+    return message('actionsForInvoice');
+  }
   get active(): string {
     return message('active');
   }

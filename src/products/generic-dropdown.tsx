@@ -7,6 +7,7 @@ import { caretDown, close } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { useBackCloses } from '../app/overlay/overlay-back';
 import { getFieldLabelText } from './field-label';
+import { dropdownKeyAction, firstActive } from './dropdown-keys';
 import './products.css';
 
 export interface GenericDropdownProps<T> {
@@ -61,39 +62,116 @@ function visibleBand(el: HTMLElement): { top: number; bottom: number } {
   return { top, bottom };
 }
 
-/** Opens the list below the field, or above it when there is more room there than below. */
-function usePlacement(open: boolean, box: React.RefObject<HTMLDivElement | null>) {
-  const [place, setPlace] = useState<{ above: boolean; maxHeight: number }>({
-    above: false,
-    maxHeight: LIST_MAX,
-  });
+interface Placement {
+  above: boolean;
+  maxHeight: number;
+}
+
+/**
+ * Below the field, or above it when there is more room there than below; null once the field is
+ * no longer wholly in sight, when a list beside it would be out of sight too.
+ */
+function placementOf(box: HTMLElement, opening: boolean): Placement | null {
+  const field = box.querySelector('.rv-gd-field');
+  if (!field) return null;
+  const f = field.getBoundingClientRect();
+  const band = visibleBand(box);
+  // A field tapped while partly hidden still opens; once open, it keeps its list only in sight.
+  if (!opening && (f.top < band.top - 1 || f.bottom > band.bottom + 1)) return null;
+  const below = band.bottom - f.bottom - LIST_GAP;
+  const over = f.top - band.top - LIST_GAP;
+  const list = box.querySelector('.rv-gd-list');
+  const wanted = Math.min(LIST_MAX, list?.scrollHeight ?? LIST_MAX);
+  const above = below < wanted && over > below;
+  return { above, maxHeight: Math.max(120, Math.min(LIST_MAX, above ? over : below)) };
+}
+
+/**
+ * Places the open list as it opens and again whenever its field may have moved: its form
+ * scrolled, the window resized, or an add sheet over it closed (the form may move beneath the
+ * sheet). A form that scrolls the field away closes the list (`away`), as a browser's select does,
+ * so no list out of sight takes a tap or a back. While the add sheet is up nothing is placed.
+ */
+function usePlacement(
+  open: boolean,
+  adding: boolean,
+  box: React.RefObject<HTMLDivElement | null>,
+  away: () => void,
+) {
+  const [place, setPlace] = useState<Placement>({ above: false, maxHeight: LIST_MAX });
+  const gone = useRef(away);
+  gone.current = away;
+  const opened = useRef(false);
   useLayoutEffect(() => {
-    const field = box.current?.querySelector('.rv-gd-field');
-    if (!open || !box.current || !field) return;
-    const f = field.getBoundingClientRect();
-    const band = visibleBand(box.current);
-    const below = band.bottom - f.bottom - LIST_GAP;
-    const over = f.top - band.top - LIST_GAP;
-    const list = box.current.querySelector('.rv-gd-list');
-    const wanted = Math.min(LIST_MAX, list?.scrollHeight ?? LIST_MAX);
-    const above = below < wanted && over > below;
-    setPlace({ above, maxHeight: Math.max(120, Math.min(LIST_MAX, above ? over : below)) });
-  }, [open, box]);
+    if (!open) opened.current = false;
+    const el = box.current;
+    if (!open || adding || !el) return;
+    const again = () => {
+      const next = placementOf(el, !opened.current);
+      opened.current = true;
+      if (next) setPlace((p) => (p.above === next.above && p.maxHeight === next.maxHeight ? p : next));
+      else gone.current();
+    };
+    again();
+    // The scrolls of what holds the field (the list's own scroll moves nothing); the form's
+    // scrolling area keeps its scroll inside the toolkit's shadow tree, so it is heard there too.
+    const moved = (e: Event) => {
+      const t = e.target;
+      if (t === document || (t instanceof Node && t.contains(el))) again();
+    };
+    document.addEventListener('scroll', moved, true);
+    window.addEventListener('resize', again);
+    let scroller: HTMLElement | null = null;
+    let live = true;
+    const content = el.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    void content?.getScrollElement?.().then((s) => {
+      if (!live) return;
+      scroller = s;
+      s.addEventListener('scroll', again);
+    });
+    return () => {
+      live = false;
+      document.removeEventListener('scroll', moved, true);
+      window.removeEventListener('resize', again);
+      scroller?.removeEventListener('scroll', again);
+    };
+  }, [open, adding, box]);
   return place;
+}
+
+/** Scrolls the list, and only the list, so that its active entry is wholly in it. */
+function showInList(list: HTMLElement | null, entry: HTMLElement | null) {
+  if (!list || !entry) return;
+  const top = entry.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+  const bottom = top + entry.offsetHeight;
+  if (top < list.scrollTop) list.scrollTop = top;
+  else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
 }
 
 export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
   const s = useS();
   const [open, setOpen] = useState(false);
   const [adding, setAdding] = useState(false);
+  /** The entry the keys act on (the add entry is the first when there is one); -1: none. */
+  const [active, setActive] = useState(-1);
+  const addingNow = useRef(false);
+  addingNow.current = adding;
   const listId = useId();
   const box = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const same = p.same ?? ((a: T, b: T) => a === b);
   const chosen = p.selected === null ? null : (p.items.find((i) => same(i, p.selected as T)) ?? null);
   const withAdd = p.withAddEntry ?? true;
-  const place = usePlacement(open, box);
+  const addText = '+ ' + s.add;
+  /** Where the records start among the entries. */
+  const firstRecord = withAdd ? 1 : 0;
+  const entryId = (entry: number) => `${listId}-${entry}`;
+  const closeList = () => setOpen(false);
+  const place = usePlacement(open, adding, box, closeList);
   // The open list floats over the form: the back action (and Escape) closes it first.
-  useBackCloses(open, () => setOpen(false));
+  useBackCloses(open, closeList);
 
   useEffect(() => {
     if (!open || adding) return;
@@ -103,6 +181,23 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
     document.addEventListener('pointerdown', away);
     return () => document.removeEventListener('pointerdown', away);
   }, [open, adding]);
+
+  useLayoutEffect(() => {
+    if (open && active >= 0) showInList(list.current, document.getElementById(entryId(active)));
+    // entryId is derived from listId alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open, active, listId]);
+
+  const openList = () => {
+    const at = chosen === null ? -1 : p.items.findIndex((i) => same(i, chosen));
+    setActive(firstActive(at < 0 ? -1 : at + firstRecord, firstRecord, p.items.length + firstRecord));
+    setOpen(true);
+  };
+
+  const choose = (item: T) => {
+    setOpen(false);
+    p.onChanged(item);
+  };
 
   const startAdd = () => {
     if (!p.addScreen) return setAdding(true);
@@ -116,26 +211,54 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
       p.onAdded?.(created);
       setOpen(false);
     }
+    // Back on its field: the keys go on from where the add began.
+    field.current?.focus({ preventScroll: true });
+  };
+
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    const texts = [...(withAdd ? [addText] : []), ...p.items.map(p.display)];
+    const action = dropdownKeyAction(e, open, active, texts);
+    if (action.do === 'nothing') return;
+    if (action.do === 'leave') return closeList();
+    e.preventDefault();
+    if (action.do === 'open') openList();
+    else if (action.do === 'move') setActive(action.to);
+    else if (action.do === 'close') closeList();
+    else if (action.entry < firstRecord) startAdd();
+    else choose(p.items[action.entry - firstRecord]);
+  };
+
+  const onBlur = (e: React.FocusEvent) => {
+    // The add sheet takes the focus over its list, and gives it back as it closes.
+    if (!open || addingNow.current) return;
+    const to = e.relatedTarget;
+    if (to instanceof Node && box.current?.contains(to)) return;
+    if (to) return closeList();
+    // Focus sent nowhere (blurred by a script): closed once it has settled outside. The phone
+    // leaving the app keeps the focus where it was, and the list open.
+    setTimeout(() => {
+      if (!addingNow.current && !box.current?.contains(document.activeElement)) closeList();
+    });
   };
 
   return (
     <div className={'rv-gd' + (p.error ? ' rv-gd-invalid' : '') + (open ? ' rv-gd-open' : '')} ref={box}>
       <div className="rv-border-label">{getFieldLabelText(p.label)}</div>
       <div
+        ref={field}
         className="rv-gd-field"
         role="combobox"
         tabIndex={0}
         aria-expanded={open}
         aria-controls={listId}
+        aria-haspopup="listbox"
+        aria-activedescendant={open && active >= 0 ? entryId(active) : undefined}
         aria-label={p.name ?? p.label.replace(/\*/g, '')}
         data-testid={p.testId}
-        onClick={() => setOpen(!open)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            setOpen(!open);
-          }
-        }}
+        onClick={() => (open ? closeList() : openList())}
+        onKeyDown={onKeyDown}
+        onBlur={onBlur}
       >
         <span className={chosen ? 'rv-gd-value' : 'rv-gd-hint'}>{chosen ? p.display(chosen) : p.hint}</span>
         {p.withClearButton ? (
@@ -158,18 +281,27 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
       {p.error && <div className="rv-field-error">{p.error}</div>}
       {open && (
         <div
+          ref={list}
           className={'rv-gd-list' + (place.above ? ' rv-gd-list-above' : '')}
           style={{ maxHeight: place.maxHeight }}
           role="listbox"
           id={listId}
           aria-label={p.label.replace(/\*/g, '')}
+          // A press on the list leaves the focus on the field: its click chooses.
+          onMouseDown={(e) => e.preventDefault()}
         >
           {withAdd && (
             <>
               <div className="rv-gd-add">
                 <span className="rv-gd-add-label">{p.label}</span>
-                <button type="button" className="rv-gd-add-button rv-hit" onClick={startAdd}>
-                  {'+ ' + s.add}
+                <button
+                  type="button"
+                  id={entryId(0)}
+                  tabIndex={-1}
+                  className={'rv-gd-add-button rv-hit' + (active === 0 ? ' rv-gd-active' : '')}
+                  onClick={startAdd}
+                >
+                  {addText}
                 </button>
               </div>
               <div className="rv-gd-divider" />
@@ -177,17 +309,20 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
           )}
           {p.items.map((item, i) => {
             const isChosen = chosen !== null && same(item, chosen);
+            const entry = i + firstRecord;
             return (
               <div
                 key={i}
+                id={entryId(entry)}
                 role="option"
                 aria-selected={isChosen}
-                className={'rv-gd-option' + (isChosen ? ' rv-gd-option-chosen' : '')}
+                className={
+                  'rv-gd-option' +
+                  (isChosen ? ' rv-gd-option-chosen' : '') +
+                  (active === entry ? ' rv-gd-active' : '')
+                }
                 style={{ WebkitLineClamp: withAdd && !isChosen ? 3 : 1 }}
-                onClick={() => {
-                  setOpen(false);
-                  p.onChanged(item);
-                }}
+                onClick={() => choose(item)}
               >
                 {p.display(item)}
               </div>

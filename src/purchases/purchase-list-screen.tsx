@@ -17,7 +17,8 @@ import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { ScreenPaths } from '../app/root/route-paths';
 import { shownAgainAfterSave, useNavigator } from '../app/root/navigation';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
-import { PopupMenu, type MenuEntry } from '../app/widgets/popup-menu';
+import { PopupMenu, rowMenuLabel, type MenuEntry } from '../app/widgets/popup-menu';
+import { opensOnEnter } from '../app/widgets/row-keys';
 import { fabOnScroll, FloatingAddButton } from '../app/widgets/floating-add-button';
 import { usePagedList, type Page } from '../app/widgets/paged-list';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
@@ -52,13 +53,13 @@ function PurchaseRow(p: { row: PurchaseDataView; onOpen: () => void; menu: MenuE
       data-testid="purchase-row"
       tabIndex={0}
       onClick={p.onOpen}
-      onKeyDown={(e) => e.key === 'Enter' && p.onOpen()}
+      onKeyDown={opensOnEnter(p.onOpen)}
     >
       <div className="rv-plist-line">
         <span className="rv-plist-supplier">{row.party?.name || row.party?.phone || 'n/a'}</span>
         <span onClick={(e) => e.stopPropagation()}>
           <PopupMenu
-            label={s.invoice + ' ' + (row.invoiceNumber ?? '')}
+            label={rowMenuLabel(s.actionsForInvoice, row.invoiceNumber)}
             className="rv-plist-menu rv-hit"
             testId="purchase-row-menu"
             button={<IonIcon icon={ellipsisVertical} />}

@@ -10,7 +10,7 @@ import { useAccountKind } from '../app/permissions/can-x';
 import { PermissionGate } from '../app/permissions/permission-gate';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
-import { PopupMenu } from '../app/widgets/popup-menu';
+import { PopupMenu, rowMenuLabel } from '../app/widgets/popup-menu';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { SalesPaths } from '../sales/sales-paths';
 import { LossProfitRepo } from './loss-profit-repo';
@@ -52,7 +52,7 @@ function LossProfitRow({ row }: { row: LossProfitData }) {
       onTap={() => nav.push(ReportPaths.lossProfitSale(row.id))}
       menu={
         <PopupMenu
-          label={s.viewInvoice}
+          label={rowMenuLabel(s.actionsForInvoice, row.invoiceNumber)}
           className="rv-lp-menu rv-hit"
           button={<IonIcon icon={ellipsisVertical} />}
           entries={[{ label: s.viewInvoice, onSelect: () => nav.push(SalesPaths.salesDetails(row.id ?? 0)) }]}

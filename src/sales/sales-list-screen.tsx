@@ -13,7 +13,7 @@ import { shownFigures } from '../app/format/shown-money';
 import { VelgardAppBar, VelgardScaffoldWidget } from '../app/widgets/velgard-scaffold';
 import { EmptyListWidget } from '../app/widgets/empty-list-widget';
 import { PagedListEnd, usePagedList, type Page } from '../app/widgets/paged-list';
-import { PopupMenu, type MenuEntry } from '../app/widgets/popup-menu';
+import { PopupMenu, rowMenuLabel, type MenuEntry } from '../app/widgets/popup-menu';
 import { PullToRefresh } from '../app/widgets/pull-to-refresh';
 import { LoadingOverlay, showToast } from '../app/overlay/overlay-store';
 import { PermissionGate } from '../app/permissions/permission-gate';
@@ -55,7 +55,7 @@ function SaleRow(p: { row: SalesData; onOpen: () => void; entries: readonly Menu
           {title}
         </button>
         <PopupMenu
-          label={`Actions for invoice ${row.invoiceNumber ?? ''}`.trim()}
+          label={rowMenuLabel(s.actionsForInvoice, row.invoiceNumber)}
           className="rv-sl-menu rv-hit"
           button={<IonIcon icon={ellipsisVertical} />}
           entries={p.entries}

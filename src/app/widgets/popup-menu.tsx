@@ -43,6 +43,14 @@ export function entryAfterKey(key: string, from: number, count: number): number 
   }
 }
 
+/**
+ * The name of a row's menu button: what its entries act on, named by the row ("Actions for invoice
+ * S-00003"), so that each row's button is told from the others'.
+ */
+export function rowMenuLabel(actionsFor: string, row: string | null | undefined): string {
+  return `${actionsFor} ${row ?? ''}`.trim();
+}
+
 const entriesOf = (menu: HTMLElement | null): HTMLElement[] =>
   menu ? [...menu.querySelectorAll<HTMLElement>('.rv-popup-menu-entry')] : [];
 

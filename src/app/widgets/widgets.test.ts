@@ -4,7 +4,8 @@ import { pictureTypeOf } from './picked-image';
 import { amountOf, keepAmountText, keepPhoneText, unreadableAmounts } from './number-input';
 import { qrCodeSvg } from './qr-code-view';
 import { deleteThis } from './delete-alert';
-import { entryAfterKey } from './popup-menu';
+import { entryAfterKey, rowMenuLabel } from './popup-menu';
+import { isRowEnter } from './row-keys';
 import { S } from '../../i18n/s';
 import { Locale } from '../../i18n/locale';
 
@@ -90,4 +91,29 @@ describe('the keys of a popup menu', () => {
   ])('%s from entry %s goes to %s', (key, from, to) => expect(entryAfterKey(key, from, 4)).toBe(to));
 
   it('moves nowhere in a menu without entries', () => expect(entryAfterKey('ArrowDown', -1, 0)).toBeNull());
+});
+
+describe('a row that opens on Enter', () => {
+  const row = { id: 'row' };
+  const menuButton = { id: 'the menu button inside the row' };
+  const menuEntry = { id: "an entry of the row's menu, drawn elsewhere" };
+  it.each([
+    ['Enter on the row opens it', 'Enter', row, true],
+    ["Enter on the row's menu button is the button's", 'Enter', menuButton, false],
+    ["Enter on an entry of the row's menu is the entry's", 'Enter', menuEntry, false],
+    ['Space on the row is not its key', ' ', row, false],
+  ])('%s', (_, key, target, opens) =>
+    expect(
+      isRowEnter({
+        key,
+        target: target as unknown as EventTarget,
+        currentTarget: row as unknown as EventTarget,
+      }),
+    ).toBe(opens),
+  );
+
+  it("names a row menu's button by its row", () => {
+    expect(rowMenuLabel('Actions for invoice', 'S-00003')).toBe('Actions for invoice S-00003');
+    expect(rowMenuLabel('Actions for', null)).toBe('Actions for');
+  });
 });

@@ -28,7 +28,7 @@ import {
   type BucketLabel,
   type ExpiryView,
 } from './expiry';
-import { PopupMenu } from '../../app/widgets/popup-menu';
+import { PopupMenu, rowMenuLabel } from '../../app/widgets/popup-menu';
 import { Blocked, ToolChips, ToolShareButton, useToolScreen } from '../tool-screen';
 
 export default function ExpiryTrackerScreen() {
@@ -121,7 +121,7 @@ export default function ExpiryTrackerScreen() {
                 </button>
               ) : (
                 <PopupMenu
-                  label="Batch actions"
+                  label={rowMenuLabel(tr('Actions for batch'), batchText(row.batch_no))}
                   className="rv-ct-action"
                   button={<IonIcon icon={ellipsisVertical} style={{ fontSize: 22 }} />}
                   entries={[

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Müştəri məlumatları',
   action: 'Əməliyyat',
   actions: 'Əməliyyatlar',
+  actionsFor: 'Əməliyyatlar:',
+  actionsForInvoice: 'Qaimə əməliyyatları:',
   active: 'Aktiv',
   add: 'Əlavə et',
   addAPurchase: 'Zəhmət olmasa alış əlavə edin',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Падрабязнасці пра кліента',
   action: 'Дзеянне',
   actions: 'Дзеянні',
+  actionsFor: 'Дзеянні для',
+  actionsForInvoice: 'Дзеянні для рахунку',
   active: 'Актыўны',
   add: 'Дадаць',
   addAPurchase: 'Калі ласка, дадайце закупку',

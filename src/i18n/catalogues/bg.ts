@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Данни за клиента',
   action: 'Действие',
   actions: 'Действия',
+  actionsFor: 'Действия за',
+  actionsForInvoice: 'Действия за фактура',
   active: 'Активен',
   add: 'Добави',
   addAPurchase: 'Моля, добавете покупка',

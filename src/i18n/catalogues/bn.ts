@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'গ্রাহকের বিবরণ',
   action: 'কার্যক্রম',
   actions: 'কার্যক্রমসমূহ',
+  actionsFor: 'কার্যক্রম:',
+  actionsForInvoice: 'চালানের কার্যক্রম:',
   active: 'সক্রিয়',
   add: 'যোগ করুন',
   addAPurchase: 'অনুগ্রহ করে একটি ক্রয় যোগ করুন',

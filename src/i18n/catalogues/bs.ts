@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Podaci o Kupcu',
   action: 'Radnja',
   actions: 'Radnje',
+  actionsFor: 'Radnje za',
+  actionsForInvoice: 'Radnje za fakturu',
   active: 'Aktivno',
   add: 'Dodaj',
   addAPurchase: 'Molimo dodajte nabavku',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Kundeoplysninger',
   action: 'Handling',
   actions: 'Handlinger',
+  actionsFor: 'Handlinger for',
+  actionsForInvoice: 'Handlinger for faktura',
   active: 'Aktiv',
   add: 'Tilføj',
   addAPurchase: 'Tilføj venligst et køb',

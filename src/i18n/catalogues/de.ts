@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Kundendetails',
   action: 'Aktion',
   actions: 'Aktionen',
+  actionsFor: 'Aktionen für',
+  actionsForInvoice: 'Aktionen für Rechnung',
   active: 'Aktiv',
   add: 'Hinzufügen',
   addAPurchase: 'Bitte fügen Sie einen Einkauf hinzu',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Στοιχεία πελάτη',
   action: 'Ενέργεια',
   actions: 'Ενέργειες',
+  actionsFor: 'Ενέργειες για',
+  actionsForInvoice: 'Ενέργειες για το τιμολόγιο',
   active: 'Ενεργό',
   add: 'Προσθήκη',
   addAPurchase: 'Παρακαλώ προσθέστε μια αγορά',

@@ -4,6 +4,8 @@ const en = {
   CustomerDetails: 'Customer Details',
   action: 'Action',
   actions: 'Actions',
+  actionsFor: 'Actions for',
+  actionsForInvoice: 'Actions for invoice',
   active: 'Active',
   add: 'Add',
   addAPurchase: 'Please Add A Purchase',

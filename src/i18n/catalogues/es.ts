@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Datos del cliente',
   action: 'Acción',
   actions: 'Acciones',
+  actionsFor: 'Acciones de',
+  actionsForInvoice: 'Acciones de la factura',
   active: 'Activo',
   add: 'Añadir',
   addAPurchase: 'Añade una compra',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Kliendi andmed',
   action: 'Toiming',
   actions: 'Toimingud',
+  actionsFor: 'Toimingud:',
+  actionsForInvoice: 'Arve toimingud:',
   active: 'Aktiivne',
   add: 'Lisa',
   addAPurchase: 'Palun lisage ost',

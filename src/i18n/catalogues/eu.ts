@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Bezeroaren Xehetasunak',
   action: 'Ekintza',
   actions: 'Ekintzak',
+  actionsFor: 'Ekintzak:',
+  actionsForInvoice: 'Fakturaren ekintzak:',
   active: 'Aktibo',
   add: 'Gehitu',
   addAPurchase: 'Mesedez, gehitu erosketa bat',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'جزئیات مشتری',
   action: 'عملیات',
   actions: 'عملیات',
+  actionsFor: 'عملیات',
+  actionsForInvoice: 'عملیات صورتحساب',
   active: 'فعال',
   add: 'افزودن',
   addAPurchase: 'لطفا یک خرید اضافه کنید',

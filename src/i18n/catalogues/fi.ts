@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'asiakkaan tiedot',
   action: 'Toiminto',
   actions: 'Toiminnot',
+  actionsFor: 'Toiminnot:',
+  actionsForInvoice: 'Laskun toiminnot:',
   active: 'Aktiivinen',
   add: 'Lisää',
   addAPurchase: 'Lisää ostos',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Détails du client',
   action: 'Action',
   actions: 'Actions',
+  actionsFor: 'Actions pour',
+  actionsForInvoice: 'Actions pour la facture',
   active: 'Actif',
   add: 'Ajouter',
   addAPurchase: 'Veuillez ajouter un achat',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Sonraí an Chustaiméara',
   action: 'Gníomh',
   actions: 'Gníomhartha',
+  actionsFor: 'Gníomhartha do',
+  actionsForInvoice: 'Gníomhartha don sonrasc',
   active: 'Gníomhach',
   add: 'Cuir Leis',
   addAPurchase: 'Cuir Ceannach Leis le do thoil',

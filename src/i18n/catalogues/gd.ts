@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Mion-fhiosrachadh an Neach-cheannach',
   action: 'Gnìomh',
   actions: 'Gnìomhan',
+  actionsFor: 'Gnìomhan airson',
+  actionsForInvoice: 'Gnìomhan airson fàirdeal',
   active: 'Gnìomhach',
   add: 'Cuir ris',
   addAPurchase: 'Cuir Ceannach ris, mas e do thoil e',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Datos do cliente',
   action: 'Acción',
   actions: 'Accións',
+  actionsFor: 'Accións para',
+  actionsForInvoice: 'Accións para a factura',
   active: 'Activo',
   add: 'Engadir',
   addAPurchase: 'Por favor, engade unha compra',

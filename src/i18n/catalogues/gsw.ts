@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Chundedetails',
   action: 'Aktion',
   actions: 'Aktionen',
+  actionsFor: 'Aktione für',
+  actionsForInvoice: 'Aktione für d Rechnig',
   active: 'Aktiv',
   add: 'Hinzufüege',
   addAPurchase: 'Bitte füeg en Iichauf hinzu',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ગ્રાહકની વિગતો',
   action: 'ક્રિયા',
   actions: 'ક્રિયાઓ',
+  actionsFor: 'ક્રિયાઓ:',
+  actionsForInvoice: 'ઇન્વૉઇસની ક્રિયાઓ:',
   active: 'સક્રિય',
   add: 'ઉમેરો',
   addAPurchase: 'કૃપા કરીને ખરીદી ઉમેરો',

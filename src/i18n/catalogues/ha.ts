@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Bayanan Abokin Ciniki',
   action: 'Aiki',
   actions: 'Ayyuka',
+  actionsFor: 'Ayyuka don',
+  actionsForInvoice: 'Ayyuka don takardar kuɗi',
   active: 'Mai aiki',
   add: 'Ƙara',
   addAPurchase: 'Da fatan za a ƙara siya',

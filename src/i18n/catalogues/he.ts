@@ -4,6 +4,8 @@ import type { Catalogue } from '../catalogue';
 const rows: Catalogue = {
   CustomerDetails: 'פרטי לקוח',
   actions: 'פעולות',
+  actionsFor: 'פעולות עבור',
+  actionsForInvoice: 'פעולות עבור חשבונית',
   add: 'הוסף',
   addAPurchase: 'אנא הוסף רכישה',
   addBatch: 'הוסף אצווה',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ग्राहक विवरण',
   action: 'कार्रवाई',
   actions: 'कार्रवाइयाँ',
+  actionsFor: 'कार्रवाइयाँ:',
+  actionsForInvoice: 'चालान की कार्रवाइयाँ:',
   active: 'सक्रिय',
   addAPurchase: 'कृपया एक खरीद जोड़ें',
   addBatch: 'बैच जोड़ें',

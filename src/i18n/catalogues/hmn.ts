@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Cov Ntsiab Lus Neeg Muas Zaub',
   action: 'Kev Ua',
   actions: 'Cov Haujlwm',
+  actionsFor: 'Cov haujlwm rau',
+  actionsForInvoice: 'Cov haujlwm rau daim ntawv them nqi',
   active: 'Tseem Siv',
   add: 'Ntxiv',
   addAPurchase: 'Thov Ntxiv Ib Qho Muag',

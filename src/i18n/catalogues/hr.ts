@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Podaci o kupcu',
   action: 'Radnja',
   actions: 'Radnje',
+  actionsFor: 'Radnje za',
+  actionsForInvoice: 'Radnje za račun',
   active: 'Aktivno',
   addAPurchase: 'Molimo dodajte kupnju',
   addBatch: 'Dodaj seriju',

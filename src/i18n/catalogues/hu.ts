@@ -4,6 +4,8 @@ import type { Catalogue } from '../catalogue';
 const rows: Catalogue = {
   CustomerDetails: 'Vásárló adatai',
   action: 'Művelet',
+  actionsFor: 'Műveletek:',
+  actionsForInvoice: 'Számla műveletei:',
   active: 'Aktív',
   add: 'Hozzáadás',
   addAPurchase: 'Kérjük, adjon hozzá egy vásárlást',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Հաճախորդի տվյալներ',
   action: 'Գործողություն',
   actions: 'Գործողություններ',
+  actionsFor: 'Գործողություններ:',
+  actionsForInvoice: 'Ինվոյսի գործողություններ:',
   active: 'Ակտիվ',
   add: 'Ավելացնել',
   addAPurchase: 'Խնդրում ենք ավելացնել գնում',

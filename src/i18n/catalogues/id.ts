@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'detil pelanggan',
   action: 'Aksi',
   actions: 'Tindakan',
+  actionsFor: 'Tindakan untuk',
+  actionsForInvoice: 'Tindakan untuk faktur',
   active: 'Aktif',
   add: 'Tambah',
   addAPurchase: 'Silahkan Tambahkan Pembelian',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Upplýsingar um kúnna',
   action: 'Aðgerð',
   actions: 'Aðgerðir',
+  actionsFor: 'Aðgerðir fyrir',
+  actionsForInvoice: 'Aðgerðir fyrir reikning',
   active: 'Virkt',
   add: 'Bæta við',
   addAPurchase: 'Vinsamlegast bættu við kaupum',

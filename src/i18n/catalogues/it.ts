@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Dettagli cliente',
   action: 'Azione',
   actions: 'Azioni',
+  actionsFor: 'Azioni per',
+  actionsForInvoice: 'Azioni per la fattura',
   active: 'Attivo',
   add: 'Aggiungi',
   addAPurchase: 'Aggiungi un acquisto',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: '顧客の詳細',
   action: '操作',
   actions: '操作',
+  actionsFor: '操作：',
+  actionsForInvoice: '伝票の操作：',
   active: '有効',
   add: '追加',
   addAPurchase: '仕入を追加してください',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'მომხმარებლის დეტალები',
   action: 'მოქმედება',
   actions: 'მოქმედებები',
+  actionsFor: 'მოქმედებები:',
+  actionsForInvoice: 'ინვოისის მოქმედებები:',
   active: 'აქტიური',
   add: 'დამატება',
   addAPurchase: 'გთხოვთ, დაამატოთ შესყიდვა',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Тұтынушы мәліметтері',
   action: 'Әрекет',
   actions: 'Әрекеттер',
+  actionsFor: 'Әрекеттер:',
+  actionsForInvoice: 'Шот-фактура әрекеттері:',
   active: 'Белсенді',
   add: 'Қосу',
   addAPurchase: 'Сатып алуды қосыңыз',

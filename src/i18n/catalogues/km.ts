@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ព័ត៌មានលម្អិតអតិថិជន',
   action: 'សកម្មភាព',
   actions: 'សកម្មភាព',
+  actionsFor: 'សកម្មភាពសម្រាប់',
+  actionsForInvoice: 'សកម្មភាពសម្រាប់វិក្កយបត្រ',
   active: 'សកម្ម',
   add: 'បន្ថែម',
   addAPurchase: 'សូមបន្ថែមការទិញ',

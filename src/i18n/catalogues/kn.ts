@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ಗ್ರಾಹಕರ ವಿವರಗಳು',
   action: 'ಕ್ರಿಯೆ',
   actions: 'ಕ್ರಿಯೆಗಳು',
+  actionsFor: 'ಕ್ರಿಯೆಗಳು:',
+  actionsForInvoice: 'ಸರಕುಪಟ್ಟಿಯ ಕ್ರಿಯೆಗಳು:',
   active: 'ಸಕ್ರಿಯ',
   add: 'ಸೇರಿಸಿ',
   addAPurchase: 'ದಯವಿಟ್ಟು ಖರೀದಿಯನ್ನು ಸೇರಿಸಿ',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: '고객 정보',
   action: '작업',
   actions: '작업',
+  actionsFor: '작업:',
+  actionsForInvoice: '송장 작업:',
   active: '활성',
   add: '추가',
   addAPurchase: '구매를 추가하세요',

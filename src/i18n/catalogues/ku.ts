@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Hûrguliyên Mişterî',
   action: 'Çalakî',
   actions: 'Çalakî',
+  actionsFor: 'Çalakî ji bo',
+  actionsForInvoice: 'Çalakî ji bo fatûreyê',
   active: 'Çalak',
   add: 'Zêde bike',
   addAPurchase: 'Ji kerema xwe kirînekê zêde bikin',

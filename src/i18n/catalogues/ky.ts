@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Кардардын маалыматы',
   action: 'Аракет',
   actions: 'Аракеттер',
+  actionsFor: 'Аракеттер:',
+  actionsForInvoice: 'Эсеп-фактуранын аракеттери:',
   active: 'Активдүү',
   add: 'Кошуу',
   addAPurchase: 'Сатып алууну кошуңуз',

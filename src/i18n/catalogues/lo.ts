@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ລາຍລະອຽດລູກຄ້າ',
   action: 'ການດຳເນີນການ',
   actions: 'ການດຳເນີນການ',
+  actionsFor: 'ການດຳເນີນການສຳລັບ',
+  actionsForInvoice: 'ການດຳເນີນການສຳລັບໃບບິນ',
   active: 'ເປີດໃຊ້ງານ',
   add: 'ເພີ່ມ',
   addAPurchase: 'ກະລຸນາເພີ່ມການຊື້',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Klienta dati',
   action: 'Darbība',
   actions: 'Darbības',
+  actionsFor: 'Darbības:',
+  actionsForInvoice: 'Rēķina darbības:',
   active: 'Aktīvs',
   add: 'Pievienot',
   addAPurchase: 'Lūdzu, pievienojiet pirkumu',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Детали за купувачот',
   action: 'Акција',
   actions: 'Акции',
+  actionsFor: 'Акции за',
+  actionsForInvoice: 'Акции за фактура',
   active: 'Активен',
   add: 'Додај',
   addAPurchase: 'Ве молиме додајте набавка',

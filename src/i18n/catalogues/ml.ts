@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ഉപഭോക്താവിന്റെ വിവരങ്ങൾ',
   action: 'പ്രവർത്തനം',
   actions: 'പ്രവർത്തനങ്ങൾ',
+  actionsFor: 'പ്രവർത്തനങ്ങൾ:',
+  actionsForInvoice: 'ഇൻവോയ്സ് പ്രവർത്തനങ്ങൾ:',
   active: 'സജീവം',
   add: 'ചേർക്കുക',
   addAPurchase: 'ദയവായി ഒരു വാങ്ങൽ ചേർക്കുക',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Харилцагчийн дэлгэрэнгүй',
   action: 'Үйлдэл',
   actions: 'Үйлдлүүд',
+  actionsFor: 'Үйлдлүүд:',
+  actionsForInvoice: 'Нэхэмжлэхийн үйлдлүүд:',
   active: 'Идэвхтэй',
   add: 'Нэмэх',
   addAPurchase: 'Худалдан авалт нэмнэ үү',

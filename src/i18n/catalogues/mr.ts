@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ग्राहकाचा तपशील',
   action: 'कृती',
   actions: 'कृती',
+  actionsFor: 'कृती:',
+  actionsForInvoice: 'बीजकाच्या कृती:',
   active: 'सक्रिय',
   add: 'जोडा',
   addAPurchase: 'कृपया खरेदी जोडा',

@@ -3,6 +3,8 @@ import type { Catalogue } from '../catalogue';
 
 const rows: Catalogue = {
   CustomerDetails: 'Butiran Pelanggan',
+  actionsFor: 'Tindakan untuk',
+  actionsForInvoice: 'Tindakan untuk invois',
   addAPurchase: 'Sila Tambah Pembelian',
   addBatch: 'Tambah Kelompok (Batch)',
   addBrand: 'Tambah Jenama',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ဖောက်သည် အသေးစိတ်',
   action: 'လုပ်ဆောင်ချက်',
   actions: 'လုပ်ဆောင်ချက်များ',
+  actionsFor: 'လုပ်ဆောင်ချက်များ -',
+  actionsForInvoice: 'ပြေစာ လုပ်ဆောင်ချက်များ -',
   active: 'အသုံးပြုနေသည်',
   add: 'ထည့်ရန်',
   addAPurchase: 'ကျေးဇူးပြု၍ အဝယ်တစ်ခု ထည့်ပါ',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Kundedetaljer',
   action: 'Handling',
   actions: 'Handlinger',
+  actionsFor: 'Handlinger for',
+  actionsForInvoice: 'Handlinger for faktura',
   active: 'Aktiv',
   add: 'Legg til',
   addAPurchase: 'Vennligst Legg Til Et Kjøp',

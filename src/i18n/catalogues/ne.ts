@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ग्राहक विवरण',
   action: 'कार्य',
   actions: 'कार्यहरू',
+  actionsFor: 'कार्यहरू:',
+  actionsForInvoice: 'चलानीका कार्यहरू:',
   active: 'सक्रिय',
   add: 'थप्नुहोस्',
   addAPurchase: 'कृपया खरिद थप्नुहोस्',

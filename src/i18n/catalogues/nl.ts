@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Klantgegevens',
   action: 'Actie',
   actions: 'Acties',
+  actionsFor: 'Acties voor',
+  actionsForInvoice: 'Acties voor factuur',
   active: 'Actief',
   add: 'Toevoegen',
   addAPurchase: 'Voeg alstublieft een aankoop toe',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ଗ୍ରାହକ ବିବରଣୀ',
   action: 'କାର୍ଯ୍ୟ',
   actions: 'କାର୍ଯ୍ୟଗୁଡିକ',
+  actionsFor: 'କାର୍ଯ୍ୟଗୁଡିକ:',
+  actionsForInvoice: 'ଚାଲାନର କାର୍ଯ୍ୟଗୁଡିକ:',
   active: 'ସକ୍ରିୟ',
   add: 'ଯୋଗ କରନ୍ତୁ',
   addAPurchase: 'ଦୟାକରି ଏକ କ୍ରୟ ଯୋଗ କରନ୍ତୁ',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'ਗਾਹਕ ਦੇ ਵੇਰਵੇ',
   action: 'ਕਾਰਵਾਈ',
   actions: 'ਕਾਰਵਾਈਆਂ',
+  actionsFor: 'ਕਾਰਵਾਈਆਂ:',
+  actionsForInvoice: 'ਇਨਵੌਇਸ ਦੀਆਂ ਕਾਰਵਾਈਆਂ:',
   active: 'ਸਰਗਰਮ',
   add: 'ਸ਼ਾਮਲ ਕਰੋ',
   addAPurchase: 'ਕਿਰਪਾ ਕਰਕੇ ਇੱਕ ਖਰੀਦ ਸ਼ਾਮਲ ਕਰੋ',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Dane klienta',
   action: 'Akcja',
   actions: 'Akcje',
+  actionsFor: 'Akcje dla',
+  actionsForInvoice: 'Akcje dla faktury',
   active: 'Aktywny',
   add: 'Dodaj',
   addAPurchase: 'Dodaj zakup',

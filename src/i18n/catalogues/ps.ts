@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'د پیرودونکي جزئیات',
   action: 'عمل',
   actions: 'عملونه',
+  actionsFor: 'عملونه:',
+  actionsForInvoice: 'د رسید عملونه:',
   active: 'فعال',
   add: 'اضافه کول',
   addAPurchase: 'مهرباني وکړئ یو پیرود اضافه کړئ',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Detalhes do Cliente',
   action: 'Ação',
   actions: 'Ações',
+  actionsFor: 'Ações para',
+  actionsForInvoice: 'Ações para a fatura',
   active: 'Ativo',
   add: 'Adicionar',
   addAPurchase: 'Adicione uma compra',

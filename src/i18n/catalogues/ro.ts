@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Detalii client',
   action: 'Acțiune',
   actions: 'Acțiuni',
+  actionsFor: 'Acțiuni pentru',
+  actionsForInvoice: 'Acțiuni pentru factura',
   active: 'Activ',
   add: 'Adăugați',
   addAPurchase: 'Vă rugăm să adăugați o cumpărare',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Данные клиента',
   action: 'Действие',
   actions: 'Действия',
+  actionsFor: 'Действия для',
+  actionsForInvoice: 'Действия для счета',
   active: 'Активный',
   add: 'Добавить',
   addAPurchase: 'Пожалуйста, добавьте покупку',

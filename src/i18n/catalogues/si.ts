@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'පාරිභෝගික විස්තර',
   action: 'ක්\u200Dරියාව',
   actions: 'ක්\u200Dරියා',
+  actionsFor: 'ක්\u200Dරියා:',
+  actionsForInvoice: 'ඉන්වොයිසියේ ක්\u200Dරියා:',
   active: 'සක්\u200Dරීය',
   add: 'එකතු කරන්න',
   addAPurchase: 'කරුණාකර මිලදී ගැනීමක් එකතු කරන්න',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Detaily zákazníka',
   action: 'Akcia',
   actions: 'Akcie',
+  actionsFor: 'Akcie pre',
+  actionsForInvoice: 'Akcie pre faktúru',
   active: 'Aktívny',
   add: 'Pridať',
   addAPurchase: 'Prosím, pridajte nákup',

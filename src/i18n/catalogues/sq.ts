@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Detajet e Klientit',
   action: 'Veprim',
   actions: 'Veprimet',
+  actionsFor: 'Veprimet për',
+  actionsForInvoice: 'Veprimet për faturën',
   active: 'Aktiv',
   add: 'Shto',
   addAPurchase: 'Ju lutemi shtoni një Blerje',

@@ -7,6 +7,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Detalji kupca',
   action: 'Akcija',
   actions: 'Akcije',
+  actionsFor: 'Akcije za',
+  actionsForInvoice: 'Akcije za fakturu',
   active: 'Aktivno',
   add: 'Dodaj',
   addAPurchase: 'Molimo dodajte kupovinu',

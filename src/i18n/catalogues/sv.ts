@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Kunduppgifter',
   action: 'Åtgärd',
   actions: 'Åtgärder',
+  actionsFor: 'Åtgärder för',
+  actionsForInvoice: 'Åtgärder för faktura',
   active: 'Aktiv',
   add: 'Lägg till',
   addAPurchase: 'Vänligen lägg till ett inköp',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Maelezo ya Mteja',
   action: 'Kitendo',
   actions: 'Vitendo',
+  actionsFor: 'Vitendo vya',
+  actionsForInvoice: 'Vitendo vya hati ya malipo',
   active: 'Hai',
   add: 'Ongeza',
   addAPurchase: 'Tafadhali Ongeza Ununuzi',

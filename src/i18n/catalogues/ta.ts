@@ -9,6 +9,8 @@ const rows: Catalogue = {
   CustomerDetails: 'வாடிக்கையாளர் விவரங்கள்',
   action: 'செயல்',
   actions: 'செயல்கள்',
+  actionsFor: 'செயல்கள்:',
+  actionsForInvoice: 'விலைப்பட்டியல் செயல்கள்:',
   active: 'செயலில்',
   add: 'சேர்க்கவும்',
   addAPurchase: 'தயவுசெய்து ஒரு வாங்குதலைச் சேர்க்கவும்',

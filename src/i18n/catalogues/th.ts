@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'รายละเอียดลูกค้า',
   action: 'การดำเนินการ',
   actions: 'การดำเนินการ',
+  actionsFor: 'การดำเนินการสำหรับ',
+  actionsForInvoice: 'การดำเนินการสำหรับใบแจ้งหนี้',
   active: 'ใช้งานอยู่',
   add: 'เพิ่ม',
   addAPurchase: 'กรุณาเพิ่มการซื้อ',

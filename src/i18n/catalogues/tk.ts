@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Customer Details',
   action: 'Hereket',
   actions: 'Hereketler',
+  actionsFor: 'Hereketler:',
+  actionsForInvoice: 'Faktura hereketleri:',
   active: 'Işjeň',
   add: 'Goş',
   addAPurchase: 'Please Add A Purchase',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Mga Detalye ng Customer',
   action: 'Aksyon',
   actions: 'Mga Aksyon',
+  actionsFor: 'Mga aksyon para sa',
+  actionsForInvoice: 'Mga aksyon para sa invoice',
   active: 'Aktibo',
   add: 'Magdagdag',
   addAPurchase: 'Mangyaring Magdagdag ng Pagbili',

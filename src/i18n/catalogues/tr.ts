@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Müşteri Bilgileri',
   action: 'Eylem',
   actions: 'Eylemler',
+  actionsFor: 'İşlemler:',
+  actionsForInvoice: 'Fatura işlemleri:',
   active: 'Aktif',
   add: 'Ekle',
   addAPurchase: 'Lütfen Bir Alış Ekleyin',

@@ -5,6 +5,8 @@ const rows: Catalogue = {
   CustomerDetails: 'Клиент мәгълүматлары',
   action: 'Гамәл',
   actions: 'Гамәлләр',
+  actionsFor: 'Гамәлләр:',
+  actionsForInvoice: 'Счет-фактура гамәлләре:',
   active: 'Актив',
   add: 'Өстәргә',
   addAPurchase: 'Зинһар, сатып алу өстәгез',

@@ -230,6 +230,7 @@ export const SWAHILI_ROWS: readonly (readonly [string, string])[] = [
   ['Refilled today', 'Imejazwa leo'],
   ['Discount this batch', 'Punguza bei ya bechi hii'],
   ['Hold for supplier return', 'Zuia ili kurudisha kwa msambazaji'],
+  ['Actions for batch', 'Vitendo vya bechi'],
   ['Automatic daily copies', 'Nakala za kila siku za kiotomatiki'],
   [
     'These stay on this phone, so still send a backup elsewhere.',
