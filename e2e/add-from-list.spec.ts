@@ -143,3 +143,74 @@ test('"+ Add" on the product form\'s categories: each back closes one thing in s
   await page.goBack();
   await expectOpenScreens(page, from, [HOME, PRODUCT_LIST]);
 });
+
+test('an open list is never out of sight: the form scrolled away closes it, an add sheet left over a moved form leaves it in sight or closed, a smaller window places it again', async ({
+  page,
+}) => {
+  const from = await fromHome(page, 'add-from-list.in-sight@afya.ke');
+  await tile(page, 'Products');
+  await topPage(page).getByTestId('add-product').click();
+  await expectOpenScreens(page, from, [HOME, PRODUCT_LIST, PRODUCT_FORM]);
+  await fieldInput(page, 'pf-name').fill('Cetirizine 10mg');
+  const category = field(page, 'dd-category');
+  const form = topPage(page).locator('ion-content').first();
+
+  // Scrolled by the wheel over the form (not over the list) until the field has gone under the
+  // header: the list goes with it, as a select's does.
+  await category.click();
+  await expect(list(page)).toBeInViewport();
+  // The wheel turned once the tap's shield is down (a wheel on the shield scrolls nothing).
+  await expect(page.locator('.rv-tap-shield')).toHaveCount(0);
+  const name = await topPage(page).getByTestId('pf-name').boundingBox();
+  await page.mouse.move(name!.x + name!.width / 2, name!.y + name!.height / 2);
+  await page.mouse.wheel(0, 700);
+  await expect(category).not.toBeInViewport();
+  await noListOpen(page, 'dd-category');
+  await shot(page, 'add-from-list-scrolled-away');
+  // A tap on the field opens it at once, and one back closes it; the form stays.
+  await category.click();
+  await expect(list(page)).toBeInViewport();
+  await page.goBack();
+  await noListOpen(page, 'dd-category');
+  await expectOpenScreens(page, from, [HOME, PRODUCT_LIST, PRODUCT_FORM]);
+
+  // The form moves beneath the add sheet (scrolled to its end) and the sheet is left by back: the
+  // list is in sight beside its field (the focus gone back to the field brings it into view), or
+  // closed; never open out of sight.
+  await form.evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
+  await addFromList(page, 'dd-category');
+  const sheet = page.getByTestId('md-form');
+  await expect(sheet).toBeVisible();
+  await form.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom());
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expectOpenScreens(page, from, [HOME, PRODUCT_LIST, PRODUCT_FORM]);
+  const stillOpen = (await category.getAttribute('aria-expanded')) === 'true';
+  if (stillOpen) {
+    await expect(category).toBeInViewport();
+    await expect(list(page)).toBeInViewport({ ratio: 0.5 });
+  } else await noListOpen(page, 'dd-category');
+  await shot(page, 'add-from-list-sheet-left-after-move');
+  // Each step does one thing in sight: the tap closes the list in sight (or opens it), the back
+  // closes what the tap opened (or leaves the form).
+  await category.click();
+  if (stillOpen) await noListOpen(page, 'dd-category');
+  else {
+    await expect(list(page)).toBeInViewport();
+    await page.goBack();
+    await noListOpen(page, 'dd-category');
+  }
+  await expectOpenScreens(page, from, [HOME, PRODUCT_LIST, PRODUCT_FORM]);
+  await expect(fieldInput(page, 'pf-name')).toHaveValue('Cetirizine 10mg');
+
+  // The window made smaller beneath an open list: it is placed again in sight of its field.
+  await category.click();
+  await expect(list(page)).toBeInViewport();
+  await page.setViewportSize({ width: 412, height: 640 });
+  await expect(category).toBeInViewport();
+  await expect(list(page)).toBeInViewport({ ratio: 1 });
+  await page.goBack();
+  await noListOpen(page, 'dd-category');
+  await page.goBack();
+  await expectOpenScreens(page, from, [HOME, PRODUCT_LIST]);
+});

@@ -67,23 +67,30 @@ interface Placement {
   maxHeight: number;
 }
 
+/** The least share of an open list that must stay in sight once open; less, and it closes. */
+const IN_SIGHT = 0.5;
+
 /**
- * Below the field, or above it when there is more room there than below; null once the field is
- * no longer wholly in sight, when a list beside it would be out of sight too.
+ * Below the field, or above it when there is more room there than below; null once the form has
+ * moved the list mostly out of sight (its field scrolled away under the header or the foot).
  */
 function placementOf(box: HTMLElement, opening: boolean): Placement | null {
   const field = box.querySelector('.rv-gd-field');
   if (!field) return null;
   const f = field.getBoundingClientRect();
   const band = visibleBand(box);
-  // A field tapped while partly hidden still opens; once open, it keeps its list only in sight.
-  if (!opening && (f.top < band.top - 1 || f.bottom > band.bottom + 1)) return null;
   const below = band.bottom - f.bottom - LIST_GAP;
   const over = f.top - band.top - LIST_GAP;
   const list = box.querySelector('.rv-gd-list');
   const wanted = Math.min(LIST_MAX, list?.scrollHeight ?? LIST_MAX);
   const above = below < wanted && over > below;
-  return { above, maxHeight: Math.max(120, Math.min(LIST_MAX, above ? over : below)) };
+  const maxHeight = Math.max(120, Math.min(LIST_MAX, above ? over : below));
+  // A field tapped while partly hidden still opens; once open, its list stays only in sight.
+  const height = Math.min(wanted, maxHeight);
+  const top = above ? f.top - LIST_GAP - height : f.bottom + LIST_GAP / 2;
+  const seen = Math.min(band.bottom, top + height) - Math.max(band.top, top);
+  if (!opening && seen < height * IN_SIGHT) return null;
+  return { above, maxHeight };
 }
 
 /**
