@@ -21,6 +21,8 @@ describe('the keys of a drop-down list', () => {
       ['ArrowUp with none active goes to the last', { key: 'ArrowUp' }, true, -1, { do: 'move', to: 3 }],
       ['Home goes to the first', { key: 'Home' }, true, 2, { do: 'move', to: 0 }],
       ['End goes to the last', { key: 'End' }, true, 1, { do: 'move', to: 3 }],
+      ['PageDown goes a page on, at most to the last', { key: 'PageDown' }, true, 1, { do: 'move', to: 3 }],
+      ['PageUp goes a page back, at most to the first', { key: 'PageUp' }, true, 2, { do: 'move', to: 0 }],
       // Enter and Space choose the active entry, the add entry included.
       ['Enter chooses', { key: 'Enter' }, true, 2, { do: 'choose', entry: 2 }],
       ['Space chooses', { key: ' ' }, true, 3, { do: 'choose', entry: 3 }],
@@ -42,7 +44,7 @@ describe('the keys of a drop-down list', () => {
   );
 
   it('moves nothing in a list of nothing', () => {
-    for (const key of ['ArrowDown', 'ArrowUp', 'Home', 'End'])
+    for (const key of ['ArrowDown', 'ArrowUp', 'Home', 'End', 'PageDown', 'PageUp'])
       expect(dropdownKeyAction({ key }, true, -1, [])).toEqual({ do: 'nothing' });
     expect(dropdownKeyAction({ key: 'Enter' }, true, -1, [])).toEqual({ do: 'close' });
   });

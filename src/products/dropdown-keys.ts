@@ -24,6 +24,8 @@ export interface DropdownKey {
 }
 
 const OPENS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
+/** The entries PageUp and PageDown move by. */
+const PAGE = 10;
 
 /**
  * The entry active as the list opens: the chosen record's (`chosen`, its place among the
@@ -64,6 +66,11 @@ export function dropdownKeyAction(
       return count === 0
         ? { do: 'nothing' }
         : { do: 'move', to: active < 0 ? last : Math.max(active - 1, 0) };
+    // A page of entries at a time; the form beneath never scrolls under an open list.
+    case 'PageDown':
+      return count === 0 ? { do: 'nothing' } : { do: 'move', to: Math.min(Math.max(active, 0) + PAGE, last) };
+    case 'PageUp':
+      return count === 0 ? { do: 'nothing' } : { do: 'move', to: Math.max(active - PAGE, 0) };
     case 'Home':
       return count === 0 ? { do: 'nothing' } : { do: 'move', to: 0 };
     case 'End':

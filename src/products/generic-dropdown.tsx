@@ -1,6 +1,8 @@
 // A drop-down form field over a list of records of any one type. It shows each record by a text
 // the caller derives, can offer an add entry at the top of its list that opens a page creating a
 // new record, and can show a clear button while a record is chosen.
+// Its keys are a select's: the focus stays on the field while its list is open and one entry is
+// the active one, so Tab moves on from the field, and the focus leaving the field closes the list.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
@@ -67,14 +69,14 @@ interface Placement {
   maxHeight: number;
 }
 
-/** The least share of an open list that must stay in sight once open; less, and it closes. */
+/** The least share of an open list that must be in sight once its field has moved; less, and it closes. */
 const IN_SIGHT = 0.5;
 
 /**
- * Below the field, or above it when there is more room there than below; null once the form has
- * moved the list mostly out of sight (its field scrolled away under the header or the foot).
+ * Below the field, or above it when there is more room there than below, with the share of the
+ * list that is then in sight.
  */
-function placementOf(box: HTMLElement, opening: boolean): Placement | null {
+function placementOf(box: HTMLElement): (Placement & { inSight: number }) | null {
   const field = box.querySelector('.rv-gd-field');
   if (!field) return null;
   const f = field.getBoundingClientRect();
@@ -85,19 +87,20 @@ function placementOf(box: HTMLElement, opening: boolean): Placement | null {
   const wanted = Math.min(LIST_MAX, list?.scrollHeight ?? LIST_MAX);
   const above = below < wanted && over > below;
   const maxHeight = Math.max(120, Math.min(LIST_MAX, above ? over : below));
-  // A field tapped while partly hidden still opens; once open, its list stays only in sight.
   const height = Math.min(wanted, maxHeight);
   const top = above ? f.top - LIST_GAP - height : f.bottom + LIST_GAP / 2;
   const seen = Math.min(band.bottom, top + height) - Math.max(band.top, top);
-  if (!opening && seen < height * IN_SIGHT) return null;
-  return { above, maxHeight };
+  return { above, maxHeight, inSight: Math.max(0, seen) / height };
 }
 
 /**
  * Places the open list as it opens and again whenever its field may have moved: its form
  * scrolled, the window resized, or an add sheet over it closed (the form may move beneath the
- * sheet). A form that scrolls the field away closes the list (`away`), as a browser's select does,
- * so no list out of sight takes a tap or a back. While the add sheet is up nothing is placed.
+ * sheet). Moved so that the list is mostly out of sight (a smaller window, a form that moved
+ * beneath the sheet), it closes (`away`), so no list out of sight takes a tap or a back. The
+ * user's own scrolling of the form closes it at once, as a browser's select does (the wheel,
+ * below; a touch or a press beside the list closes it before it scrolls anything). While the add
+ * sheet is up nothing is placed.
  */
 function usePlacement(
   open: boolean,
@@ -113,21 +116,25 @@ function usePlacement(
     if (!open) opened.current = false;
     const el = box.current;
     if (!open || adding || !el) return;
-    const again = () => {
-      const next = placementOf(el, !opened.current);
-      opened.current = true;
-      if (next) setPlace((p) => (p.above === next.above && p.maxHeight === next.maxHeight ? p : next));
-      else gone.current();
+    const again = (mayClose: boolean) => {
+      const next = placementOf(el);
+      if (!next || (mayClose && next.inSight < IN_SIGHT)) return gone.current();
+      setPlace((p) => (p.above === next.above && p.maxHeight === next.maxHeight ? p : next));
     };
-    again();
+    // Opened where it was tapped, however little of it is in sight; back from its add sheet, it
+    // stays only in sight.
+    again(opened.current);
+    opened.current = true;
+    const scrolled = () => again(false);
+    const resized = () => again(true);
     // The scrolls of what holds the field (the list's own scroll moves nothing); the form's
     // scrolling area keeps its scroll inside the toolkit's shadow tree, so it is heard there too.
     const moved = (e: Event) => {
       const t = e.target;
-      if (t === document || (t instanceof Node && t.contains(el))) again();
+      if (t === document || (t instanceof Node && t.contains(el))) scrolled();
     };
     document.addEventListener('scroll', moved, true);
-    window.addEventListener('resize', again);
+    window.addEventListener('resize', resized);
     let scroller: HTMLElement | null = null;
     let live = true;
     const content = el.closest('ion-content') as
@@ -135,13 +142,13 @@ function usePlacement(
     void content?.getScrollElement?.().then((s) => {
       if (!live) return;
       scroller = s;
-      s.addEventListener('scroll', again);
+      s.addEventListener('scroll', scrolled);
     });
     return () => {
       live = false;
       document.removeEventListener('scroll', moved, true);
-      window.removeEventListener('resize', again);
-      scroller?.removeEventListener('scroll', again);
+      window.removeEventListener('resize', resized);
+      scroller?.removeEventListener('scroll', scrolled);
     };
   }, [open, adding, box]);
   return place;
@@ -185,8 +192,18 @@ export function GenericDropdown<T>(p: GenericDropdownProps<T>) {
     const away = (e: PointerEvent) => {
       if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
     };
+    // The wheel turned beside the list, or over a list too short to scroll, scrolls the form
+    // under it: the list closes first.
+    const wheel = (e: WheelEvent) => {
+      const l = list.current;
+      if (!l?.contains(e.target as Node) || l.scrollHeight <= l.clientHeight) setOpen(false);
+    };
     document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
+    document.addEventListener('wheel', wheel, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener('pointerdown', away);
+      document.removeEventListener('wheel', wheel, { capture: true });
+    };
   }, [open, adding]);
 
   useLayoutEffect(() => {
