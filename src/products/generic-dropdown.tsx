@@ -44,7 +44,11 @@ export interface GenericDropdownProps<T> {
 
 /** The tallest an open list grows. */
 const LIST_MAX = 280;
-const LIST_GAP = 8;
+/** The list's distance from its box, below it and above it (as its style places it). */
+const BELOW_GAP = 4;
+const ABOVE_GAP = 10;
+/** The room kept between the list and the edge of what can be seen. */
+const EDGE = 4;
 
 /**
  * Where an open list can be seen: the window, less the scrolling area's edges and the screen's
@@ -77,18 +81,16 @@ const IN_SIGHT = 0.5;
  * list that is then in sight.
  */
 function placementOf(box: HTMLElement): (Placement & { inSight: number }) | null {
-  const field = box.querySelector('.rv-gd-field');
-  if (!field) return null;
-  const f = field.getBoundingClientRect();
+  const b = box.getBoundingClientRect();
   const band = visibleBand(box);
-  const below = band.bottom - f.bottom - LIST_GAP;
-  const over = f.top - band.top - LIST_GAP;
+  const below = band.bottom - EDGE - (b.bottom + BELOW_GAP);
+  const over = b.top - ABOVE_GAP - (band.top + EDGE);
   const list = box.querySelector('.rv-gd-list');
   const wanted = Math.min(LIST_MAX, list?.scrollHeight ?? LIST_MAX);
   const above = below < wanted && over > below;
   const maxHeight = Math.max(120, Math.min(LIST_MAX, above ? over : below));
   const height = Math.min(wanted, maxHeight);
-  const top = above ? f.top - LIST_GAP - height : f.bottom + LIST_GAP / 2;
+  const top = above ? b.top - ABOVE_GAP - height : b.bottom + BELOW_GAP;
   const seen = Math.min(band.bottom, top + height) - Math.max(band.top, top);
   return { above, maxHeight, inSight: Math.max(0, seen) / height };
 }
