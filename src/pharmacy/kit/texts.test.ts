@@ -44,9 +44,9 @@ describe('asNum', () => {
 describe('rvTr', () => {
   const sw = { language: 'sw' };
 
-  it('has one Swahili text for each of the 284 English keys, none left English', () => {
-    expect(SWAHILI_ROWS).toHaveLength(284);
-    expect(SWAHILI.size).toBe(284);
+  it('has one Swahili text for each of the 285 English keys, none left English', () => {
+    expect(SWAHILI_ROWS).toHaveLength(285);
+    expect(SWAHILI.size).toBe(285);
     expect(SWAHILI_ROWS.filter(([en, text]) => en === text || text.trim() === '')).toEqual([]);
   });
 
