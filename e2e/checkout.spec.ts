@@ -2,7 +2,7 @@
 // Strip made in the Packs tool sold by the strip, a scanned code, loyalty points, a split-payment
 // sale with its invoice, a refused sale, a saved sale opened again to edit, and a checkout with
 // lines that asks before it is left.
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import {
   addMedicine,
   api,
@@ -28,6 +28,16 @@ test.beforeEach(async ({ page }) => {
 
 const checkout = (page: Page) => topPage(page).getByTestId('checkout');
 const figure = (page: Page, id: string) => topPage(page).getByTestId(id);
+
+/** How a field draws its hint: the colour and strength of its placeholder. */
+const hintLook = (field: Locator) =>
+  field
+    .locator('input, textarea')
+    .first()
+    .evaluate((el) => {
+      const look = getComputedStyle(el, '::placeholder');
+      return [look.color, look.opacity];
+    });
 
 async function openCheckout(page: Page, token: string): Promise<void> {
   await openSignedIn(page, token, '/Sales');
@@ -352,6 +362,10 @@ test('two medicines, 10 % off and a split payment save once; over the credit lim
   await rows.getByTestId('payment-row-1').locator('ion-input input').fill('50');
   await expect(topPage(page).getByTestId('received').locator('input')).toHaveValue('250');
   await expect(figure(page, 'balance-due')).toHaveText('20.00');
+  // The sample code is drawn as a hint, as the note's is, not as a code typed in.
+  expect(await hintLook(figure(page, 'payment-reference'))).toEqual(
+    await hintLook(figure(page, 'sale-note')),
+  );
   await topPage(page).getByTestId('payment-reference').locator('input').fill('sjk3xy12ab');
   await shot(page, 'checkout-split-payment');
 
