@@ -634,7 +634,10 @@ for (const [i, j] of JOURNEYS.entries()) {
         if (step.kind === 'restart') {
           // Nothing but the app's guard entry lies beneath the new start.
           const listed = await historyFrom(page, 0);
-          test.info().annotations.push({ type: 'history', description: listed.join(' ') });
+          test.info().annotations.push({
+            type: 'history',
+            description: `${step.to.address}: ${describeHistory(await tabHistory(page))}`,
+          });
           expect
             .soft(listed, 'the history holds the guard entry and the new start')
             .toEqual(['/', step.to.address]);
