@@ -1,12 +1,14 @@
 // The checkout at the counter: an empty sale, the allergy warning, the stock limit and packs, a
-// scanned code, loyalty points, a split-payment sale with its invoice, a refused sale, and a saved
-// sale opened again to edit, and a checkout with lines that asks before it is left.
-import { expect, test, type Page } from './support/test';
+// Strip made in the Packs tool sold by the strip, a scanned code, loyalty points, a split-payment
+// sale with its invoice, a refused sale, a saved sale opened again to edit, and a checkout with
+// lines that asks before it is left.
+import { expect, test, type Locator, type Page } from './support/test';
 import {
   addMedicine,
   api,
   batchStock,
   openSignedIn,
+  openToolTile,
   pickForSale,
   sellInCheckout,
   settle,
@@ -14,6 +16,7 @@ import {
   shot,
   sql,
   startSignedIn,
+  tapQuickAction,
   topPage,
 } from './support/pharmacy';
 import { addParty } from './support/parties';
@@ -25,6 +28,16 @@ test.beforeEach(async ({ page }) => {
 
 const checkout = (page: Page) => topPage(page).getByTestId('checkout');
 const figure = (page: Page, id: string) => topPage(page).getByTestId(id);
+
+/** How a field draws its hint: the colour and strength of its placeholder. */
+const hintLook = (field: Locator) =>
+  field
+    .locator('input, textarea')
+    .first()
+    .evaluate((el) => {
+      const look = getComputedStyle(el, '::placeholder');
+      return [look.color, look.opacity];
+    });
 
 async function openCheckout(page: Page, token: string): Promise<void> {
   await openSignedIn(page, token, '/Sales');
@@ -194,6 +207,78 @@ test('the stock limit counts the cart, a pack fills units and price, and a scan 
   await shot(page, 'checkout-two-lines');
 });
 
+test('a Strip made in Tools -> Packs is sold as the line dialog shows it: the box steps whole strips', async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, 'till.strip@afya.ke');
+  const metrozin = await addMedicine(page, { name: 'Metrozin 200mg', batch: 'MZ-4', stock: 100, price: 3 });
+  await startSignedIn(page, owner);
+  await openToolTile(page, 'Packs');
+  await settle(page);
+  const packs = topPage(page);
+  await packs.getByRole('button', { name: 'Choose a medicine' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose a medicine' });
+  await chooser.getByPlaceholder('Search medicine, code or batch').fill('Metrozin');
+  await chooser
+    .getByTestId('medicine-picker-rows')
+    .locator('.rv-kit-row')
+    .filter({ hasText: /^Metrozin/ })
+    .click();
+  await packs.getByRole('button', { name: 'Strip', exact: true }).click();
+  await packs.getByLabel('Units in pack').fill('10');
+  await packs.getByLabel('Pack price').fill('25');
+  await packs.getByRole('button', { name: 'Add pack' }).click();
+  await expect(packs.getByLabel('Pack name')).toHaveValue('');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await tapQuickAction(page, 'Sales');
+
+  await pickForSale(page, 'Metrozin 200mg');
+  const dialog = page.getByTestId('line-dialog');
+  const box = dialog.getByTestId('line-quantity').locator('input');
+  const priceBox = dialog.getByTestId('line-price').locator('input');
+  const howMany = dialog.getByLabel('How many: Strip');
+  await dialog.getByRole('button', { name: 'Strip (10) KSh 25.00' }).click();
+  await expect(box).toHaveValue('10');
+  await expect(priceBox).toHaveValue('2.5');
+  // While the Strip is chosen the box is the strips in tablets: a 2 typed there is not taken.
+  await expect(box).not.toBeEditable();
+  await box.click();
+  await page.keyboard.type('2');
+  await expect(box).toHaveValue('10');
+  await howMany.fill('2');
+  await expect(box).toHaveValue('20');
+  await dialog.getByRole('button', { name: 'More' }).click();
+  await expect(howMany).toHaveValue('3');
+  await expect(box).toHaveValue('30');
+  await dialog.getByRole('button', { name: 'Less' }).click();
+  await expect(howMany).toHaveValue('2');
+  await expect(box).toHaveValue('20');
+  await expect(priceBox).toHaveValue('2.5');
+  await shot(page, 'checkout-strip-chosen');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await settle(page);
+  const cartLine = topPage(page).getByTestId('cart-line');
+  await expect(cartLine).toContainText('2.5 * 20 = 50.00');
+
+  // Opened again, the line shows what was saved.
+  await cartLine.locator('.rv-co-line-body').click();
+  await expect(box).toHaveValue('20');
+  await expect(priceBox).toHaveValue('2.5');
+  await expect(box).toBeEditable();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await topPage(page).getByTestId('received-in-full').click();
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
+  expect(await sql(page, 'SELECT totalAmount FROM sales')).toEqual([{ totalAmount: 50 }]);
+  expect(await sql(page, 'SELECT quantities, price FROM sale_details')).toEqual([
+    { quantities: 20, price: 2.5 },
+  ]);
+  expect(await batchStock(page, metrozin.stock)).toBe(80);
+});
+
 /** The loyalty scheme of the newest pharmacy: on, one point per 100 spent, each worth `value`. */
 async function loyaltyOn(page: Page, value: number): Promise<void> {
   const [{ id }] = await sql(page, 'SELECT id FROM businesses ORDER BY id DESC LIMIT 1');
@@ -277,6 +362,10 @@ test('two medicines, 10 % off and a split payment save once; over the credit lim
   await rows.getByTestId('payment-row-1').locator('ion-input input').fill('50');
   await expect(topPage(page).getByTestId('received').locator('input')).toHaveValue('250');
   await expect(figure(page, 'balance-due')).toHaveText('20.00');
+  // The sample code is drawn as a hint, as the note's is, not as a code typed in.
+  expect(await hintLook(figure(page, 'payment-reference'))).toEqual(
+    await hintLook(figure(page, 'sale-note')),
+  );
   await topPage(page).getByTestId('payment-reference').locator('input').fill('sjk3xy12ab');
   await shot(page, 'checkout-split-payment');
 

@@ -6,7 +6,9 @@
 // address, and the backs that follow step down one screen each until home asks to close the app.
 // Making a screen the only one (the checkout's Cancel, the start after Log Out or a restore, the
 // set-up after a sign-up) leaves nothing of the app beneath it, also after a reload: after Log Out,
-// one back on the first screen leaves the app.
+// one back on the first screen leaves the app. Opened as an installed app opens, as the first page of
+// its tab, the start screens stand on the tab's first entry, so their back is the platform's (an
+// installed app closes), and home still asks before the app closes.
 import { expect, test, type Page } from './support/test';
 import {
   addMedicine,
@@ -18,11 +20,13 @@ import {
   topPage,
 } from './support/pharmacy';
 import {
+  describeHistory,
   expectOpenScreens,
   expectScreen,
   historyFrom,
   historyIndex,
   stepBackTo,
+  tabHistory,
   type Screen,
 } from './support/history';
 import {
@@ -630,7 +634,10 @@ for (const [i, j] of JOURNEYS.entries()) {
         if (step.kind === 'restart') {
           // Nothing but the app's guard entry lies beneath the new start.
           const listed = await historyFrom(page, 0);
-          test.info().annotations.push({ type: 'history', description: listed.join(' ') });
+          test.info().annotations.push({
+            type: 'history',
+            description: `${step.to.address}: ${describeHistory(await tabHistory(page))}`,
+          });
           expect
             .soft(listed, 'the history holds the guard entry and the new start')
             .toEqual(['/', step.to.address]);
@@ -690,3 +697,84 @@ test('a back at once as home appears after Log In is refused or asks to close th
   await exit.getByRole('button', { name: 'No' }).click();
   await expectOpenScreens(page, 1, [HOME]);
 });
+
+/**
+ * Opens the app in a new tab straight from a blank page, as an installed app opens from its icon:
+ * the app's load is the tab's first entry, with nothing beneath it.
+ */
+async function openStraightOnApp(page: Page, baseURL: string): Promise<Page> {
+  await page.goto(OUTSIDE_PAGE);
+  const [app] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.evaluate((url) => void window.open(url, '_blank', 'noopener'), new URL('/', baseURL).href),
+  ]);
+  await app.waitForLoadState();
+  return app;
+}
+
+/** Notes the tab's history for the walk's report, and checks the entries up to the current one. */
+async function expectTabHistory(app: Page, step: string, upToHere: string[]): Promise<void> {
+  const h = await tabHistory(app);
+  test.info().annotations.push({ type: 'history', description: `${step}: ${describeHistory(h)}` });
+  expect.soft(h.entries.slice(0, h.index + 1), `the history ${step}`).toEqual(upToHere);
+  // Nothing of another page lies beneath the app: the browser lists every entry of the tab.
+  expect.soft(h.length, `the tab's entries ${step}`).toBe(h.entries.length);
+}
+
+for (const logsOut of [false, true]) {
+  test(`opened straight on the app${logsOut ? ', signed in, then Log Out after a reload' : ''}: one back on the on-boarding and on the sign-in is the platform's, and home asks before the app closes after Log In`, async ({
+    page,
+    baseURL,
+  }) => {
+    const email = `close-steps.first-entry.${Number(logsOut)}@afya.ke`;
+    const token = await setUpPharmacy(page, email);
+    if (logsOut) await page.evaluate((t) => localStorage.setItem('rv.token', 's:' + t), token);
+    const app = await openStraightOnApp(page, baseURL!);
+    if (logsOut) {
+      await expect(app.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+      await expectScreen(app, HOME);
+      await expectTabHistory(app, 'at the start, signed in', ['/', '/home']);
+      await app.reload();
+      await expectScreen(app, HOME);
+      await expectTabHistory(app, 'after a reload on home', ['/', '/home']);
+      await logOut(app);
+    } else await restarted(app);
+    await expectScreen(app, ON_BOARDING);
+    await expectTabHistory(app, logsOut ? 'after Log Out' : 'at the start', ['/onBoard']);
+
+    // Nothing lies before the first entry: the browser has no back to take (a phone closes the
+    // app), and the on-boarding stays drawn at its own address.
+    expect(await app.goBack(), 'a back from the first entry').toBeNull();
+    await expectScreen(app, ON_BOARDING);
+    await onBoardingShown(app);
+    await expectTabHistory(app, 'after a back on the on-boarding', ['/onBoard']);
+
+    await tapButton('Skip')(app);
+    await expectScreen(app, SIGN_IN);
+    expect(await app.goBack(), 'a back from the first entry').toBeNull();
+    await expectScreen(app, SIGN_IN);
+    await expectTabHistory(app, 'after Skip and a back on the sign-in', ['/sign-in']);
+
+    await fill('Email', email)(app);
+    await fill('Password', 'secret123')(app);
+    await tapButton('Log In')(app);
+    await expect(app.getByTestId('home-title')).toBeVisible({ timeout: 20000 });
+    await expectScreen(app, HOME);
+    await expectTabHistory(app, 'after Log In', ['/', '/home']);
+
+    // Home stands above the guard entry: its back asks; No keeps it, with the history as it was.
+    await app.goBack();
+    const exit = app.getByRole('dialog', { name: 'Exit' });
+    await expect(exit).toContainText('Are you sure you want to close the app?');
+    await shot(app, `close-steps-back-first-entry-${Number(logsOut)}`);
+    await exit.getByRole('button', { name: 'No' }).click();
+    await expect(exit).toBeHidden();
+    await expectOpenScreens(app, 1, [HOME]);
+    await expectTabHistory(app, 'after a back on home and No', ['/', '/home']);
+    // Yes closes the window, which script opened.
+    await app.goBack();
+    const closed = app.waitForEvent('close');
+    await exit.getByRole('button', { name: 'Yes' }).click();
+    await closed;
+  });
+}

@@ -1,10 +1,19 @@
 // A message bar never covers a floating button: while "Product Created successfully" shows on the
 // Product List, "Please Add A Product" stands above it and a tap on it opens the form at once (also
 // mirrored on a small phone, and by the mouse on a desktop); a tool screen's "New entry" rises above
-// its floating message too.
+// its floating message too. Nor a form's own Cancel and Save at the foot of its scrolled body.
 import { test, expect, type Locator, type Page } from './support/test';
 import ar from '../src/i18n/catalogues/ar';
-import { fieldInput, openToolTile, settle, staffToken, startSignedIn, topPage } from './support/pharmacy';
+import {
+  fieldInput,
+  openToolTile,
+  settle,
+  staffToken,
+  startSignedIn,
+  tapQuickAction,
+  topPage,
+} from './support/pharmacy';
+import { addPurchaseLine, amoxil } from './support/purchase-entry';
 import { emptyPharmacy } from './support/catalogue';
 import { chooseLanguage } from './support/languages';
 import { stillScreen } from './support/touch';
@@ -30,7 +39,8 @@ async function underFinger(bar: Locator, button: Locator) {
         button: b,
         x,
         y,
-        hitsButton: el.contains(document.elementFromPoint(x, y)),
+        // A toolkit button's own button lies in its shadow: the page hits its host.
+        hitsButton: ((el.getRootNode() as ShadowRoot).host ?? el).contains(document.elementFromPoint(x, y)),
       };
     },
     await bar.elementHandle(),
@@ -135,4 +145,49 @@ test('a tool screen\'s "New entry" stands above the refusal that floats at the f
   // Once the bar has gone the button comes back down to its place.
   await expect(bar).toHaveCount(0, { timeout: 10000 });
   await expect.poll(async () => (await newEntry.boundingBox())!.y).toBe(rest.y);
+});
+
+/** The cashier scrolls the form on top to its foot. */
+async function scrollToFoot(page: Page) {
+  await topPage(page)
+    .locator('ion-content.rv-scaffold-body')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+test("no message bar lies over a form's Cancel and Save, whether scrolled to after it shows or in sight before", async ({
+  page,
+}) => {
+  const token = await emptyPharmacy(page, 'message-over-form@afya.ke');
+  await amoxil(page);
+  await startSignedIn(page, token);
+
+  // The purchase: a line added at the top, then the form scrolled down to its Save while the
+  // line's message still shows.
+  await tapQuickAction(page, 'Purchase');
+  await addPurchaseLine(page, '5');
+  const added = page.locator('.rv-snack-bar', { hasText: 'Product Added Successfully' });
+  await expect(added).toBeVisible();
+  await scrollToFoot(page);
+  const cancel = topPage(page).getByRole('button', { name: 'Cancel' });
+  const save = topPage(page).getByRole('button', { name: 'Save' });
+  await clearOfBar(page, added, cancel);
+  await clearOfBar(page, added, save);
+  await page.screenshot({ path: 'e2e/artifacts/message-over-purchase-form.png' });
+  await expect(added).toHaveCount(0, { timeout: 10000 });
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('leave-question').getByRole('button', { name: 'Yes' }).click();
+  await settle(page);
+
+  // The checkout: scrolled to its foot first, then Save refused with a message; the buttons rise
+  // above it and a second tap lands on Save.
+  await tapQuickAction(page, 'Sales');
+  await scrollToFoot(page);
+  await stillScreen(page);
+  await save.click();
+  const refused = page.locator('.rv-snack-bar', { hasText: 'Add product first' });
+  const spot = await clearOfBar(page, refused, save);
+  await clearOfBar(page, refused, cancel);
+  await page.screenshot({ path: 'e2e/artifacts/message-over-checkout-form.png' });
+  await page.touchscreen.tap(spot.x, spot.y);
+  await expect(refused).toBeVisible();
 });

@@ -195,7 +195,7 @@ test('day end: a day short by 250 prints its Z report with the sign, and closing
   await shot(page, 'day-end-closed');
 });
 
-test('M-Pesa matching: a message whose code a sale carries is linked, the other is not, and nothing is read twice', async ({
+test('M-Pesa matching: a message whose code a sale carries is linked, the other is not, nothing is read twice, and a damaged code is counted', async ({
   page,
 }) => {
   const token = await setUpPharmacy(page, 'mpesa@pharmacy.co.ke');
@@ -226,9 +226,14 @@ test('M-Pesa matching: a message whose code a sale carries is linked, the other 
   await expectFitsWidth(page, 'M-Pesa matching');
   await shot(page, 'mpesa-match');
 
-  await field.fill(text);
+  // Again, with a payment whose code was copied in small letters: it is passed over and counted.
+  await field.fill(
+    text +
+      '\nqgh7k2lccc Confirmed. Ksh70.00 received from MARY AKINYI 0733000222 on 5/3/26 at 9:20 AM. New M-PESA balance is Ksh6,320.00.',
+  );
   await read.click();
-  await expect(snack(page)).toHaveText('0 / 2');
+  await expect(snack(page)).toHaveText('0 / 2. Passed over (damaged code): 1');
+  await shot(page, 'mpesa-match-passed-over');
   await expect(cards).toHaveCount(2);
 });
 

@@ -425,6 +425,23 @@ test('price list: three batches out, a sale, a number and a price typed, importe
   expect(batches).toHaveLength(3);
   expect(batches[0]).toEqual({ id: b1, batch_no: 'B1', productStock: 8, sales_price: 50 });
   expect(batches[2]).toMatchObject({ batch_no: 'B7', productStock: 6, sales_price: 85 });
+
+  // A price typed with a decimal comma refuses the file, naming its row: no price changes.
+  book.worksheets[0].getCell('J2').value = '4,80';
+  const typo = Buffer.from(await book.xlsx.writeBuffer());
+  const again = page.waitForEvent('filechooser');
+  await top.getByRole('button', { name: 'Import from Excel' }).click();
+  await (await again).setFiles({ name: 'prices.xlsx', mimeType: 'application/octet-stream', buffer: typo });
+  await expect(snack(page)).toHaveText('Row 2, "Sale Price": "4,80" is not a number.');
+  await expect(snack(page)).toHaveCSS('background-color', DANGER);
+  await shot(page, 'price-list-refused');
+  expect(
+    await sql(
+      page,
+      'SELECT id, batch_no, productStock, sales_price FROM stocks WHERE product_id=? ORDER BY id',
+      [product],
+    ),
+  ).toEqual(batches);
 });
 
 test('runway and margin: 10d amber, -11.1% red first, quoted names, staff kept out', async ({ page }) => {

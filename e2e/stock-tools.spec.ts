@@ -59,11 +59,13 @@ async function workbook(path: string) {
   return book.worksheets[0].getSheetValues().slice(1) as unknown[][];
 }
 
-test('stock take: a count of 36 on 40 sets 36, the history shows -4 in red; a failed save changes nothing', async ({
+test('stock take: a count of 36 on 40 sets 36, the history shows -4 in red; by keys the focus stays on the counted card; a failed save changes nothing', async ({
   page,
 }) => {
   const token = await setUpPharmacy(page, 'stock-take@pharmacy.co.ke');
   await batch(page, 'Paracetamol', { stock: 40, expire_date: '2027-01-31' });
+  await batch(page, 'Amoxil 500mg', { batch_no: 'A1', stock: 12 });
+  await batch(page, 'Amoxil Syrup', { batch_no: 'A2', stock: 5 });
   await openSignedIn(page, token, '/tools/stock-take');
   const top = topPage(page);
   await expect(top.locator('.rv-kit-title')).toHaveText('Stock Take');
@@ -91,6 +93,27 @@ test('stock take: a count of 36 on 40 sets 36, the history shows -4 in red; a fa
     { action: 'Stock adjusted', detail: 'Paracetamol: 40 to 36 (Count correction)' },
   ]);
 
+  // By keys: Tab to a card, Enter counts it, Enter saves; the focus is back on that card, so the
+  // next Tab goes on to the card below it.
+  await top.getByRole('tab', { name: 'Count' }).click();
+  const search = top.getByPlaceholder('Search medicine, code or batch');
+  await search.fill('Amoxil');
+  await expect(top.locator('.rv-ct-title')).toHaveText(['Amoxil 500mg', 'Amoxil Syrup']);
+  await search.press('Tab');
+  await expect(card(page, 'Amoxil 500mg')).toBeFocused();
+  await page.keyboard.press('Enter');
+  const counted = dialog(page, 'Amoxil 500mg').getByLabel('Counted on shelf');
+  await expect(counted).toBeFocused();
+  await counted.press('ControlOrMeta+a');
+  await page.keyboard.type('10');
+  await page.keyboard.press('Enter');
+  await expect(card(page, 'Amoxil 500mg').locator('.rv-ct-figure')).toHaveText('10');
+  await expect(card(page, 'Amoxil 500mg')).toBeFocused();
+  await shot(page, 'stock-take-counted-by-keys');
+  await page.keyboard.press('Tab');
+  await expect(card(page, 'Amoxil Syrup')).toBeFocused();
+  await search.fill('Paracetamol');
+
   // A save that fails leaves the stock, the adjustments and the log as they were.
   await sql(
     page,
@@ -100,7 +123,6 @@ test('stock take: a count of 36 on 40 sets 36, the history shows -4 in red; a fa
     page,
     'SELECT (SELECT COUNT(*) FROM stock_adjustments) a, (SELECT COUNT(*) FROM audit_log) l',
   );
-  await top.getByRole('tab', { name: 'Count' }).click();
   await card(page, 'Paracetamol').click();
   await dialog(page, 'Paracetamol').getByLabel('Counted on shelf').fill('30');
   await dialog(page, 'Paracetamol').getByRole('button', { name: 'Save' }).click();

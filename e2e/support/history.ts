@@ -85,3 +85,26 @@ export async function stepBackTo(page: Page, screen: Screen): Promise<void> {
   await page.goBack();
   await expectScreen(page, screen);
 }
+
+/** The tab's history as the browser tells it: the app's entries, the current one, and the count of all. */
+export interface TabHistory {
+  /** The addresses the Navigation API lists, oldest first, after the current one too. */
+  entries: string[];
+  index: number;
+  /** `history.length`: every entry of the tab, another site's too. */
+  length: number;
+}
+
+export async function tabHistory(page: Page): Promise<TabHistory> {
+  const h = await page.evaluate(() => ({
+    entries: navigation.entries().map((e) => e.url ?? ''),
+    index: navigation.currentEntry!.index,
+    length: history.length,
+  }));
+  return { ...h, entries: h.entries.map(addressOf) };
+}
+
+/** A history as the walks' notes give it: "/, [/home] of 2". */
+export function describeHistory(h: TabHistory): string {
+  return `${h.entries.map((e, i) => (i === h.index ? `[${e}]` : e)).join(', ')} of ${h.length}`;
+}

@@ -572,14 +572,16 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
         onRemove={(i) => cart.removePaymentMethods(i)}
       />
 
-      <VelgardTextField
-        label={`M-Pesa / ${s.referenceNo}`}
-        hint="SJK3XY12AB"
-        value={reference}
-        onChange={setReference}
-        keep={(t) => t.toUpperCase()}
-        testId="payment-reference"
-      />
+      <div className="rv-co-reference">
+        <VelgardTextField
+          label={`M-Pesa / ${s.referenceNo}`}
+          hint="SJK3XY12AB"
+          value={reference}
+          onChange={setReference}
+          keep={(t) => t.toUpperCase()}
+          testId="payment-reference"
+        />
+      </div>
       <div className="rv-field">
         <IonTextarea
           fill="outline"

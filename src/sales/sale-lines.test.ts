@@ -9,7 +9,18 @@ import {
   SalesDetailsStock,
 } from './sales-details-model';
 import { batchPurchasePrice, cartLinesOfSale, pendingLineFrom } from './sale-lines';
-import { checkLine, keepLineText, packPriceText, stepQuantity } from './sales-add-to-cart-form';
+import { choosePack, countPacks } from '../pharmacy/till';
+import {
+  checkLine,
+  keepLineText,
+  lineNumber,
+  nextLineEntry,
+  openLineEntry,
+  packPriceText,
+  stepQuantity,
+  type LineEntry,
+  type LineInput,
+} from './sales-add-to-cart-form';
 
 const batch = (taxType: string | null) =>
   new BatchWiseStockModel(
@@ -125,5 +136,66 @@ describe('the line dialog', () => {
       '12.5',
       '100',
     ]);
+  });
+});
+
+describe('the line dialog with a pack chosen', () => {
+  const strip = { id: 1, name: 'Strip', units: 10, sell_price: 25 };
+  const box = { id: 2, name: 'Box', units: 100, sell_price: 200 };
+  // The pending line a tap in the picker leaves: one tablet at the batch's price.
+  const line = { quantities: 1, price: 3 };
+  // What the cashier does, given what the dialog shows.
+  type Act = (shown: LineEntry) => LineInput;
+  const chip =
+    (pack: typeof strip | null): Act =>
+    (e) => ({ kind: 'pack', choice: choosePack(e.choice, pack) });
+  const howMany =
+    (text: string): Act =>
+    (e) => ({ kind: 'pack', choice: countPacks(e.choice, text) });
+  const typed =
+    (text: string): Act =>
+    () => ({ kind: 'quantity', text });
+  const more: Act = () => ({ kind: 'step', by: 1 });
+  const less: Act = () => ({ kind: 'step', by: -1 });
+  const run = (acts: Act[]) =>
+    acts.reduce((shown, act) => {
+      const next = nextLineEntry(line, shown, act(shown));
+      // After every step, while a pack is chosen the box is the packs in single units.
+      if (next.choice.pack)
+        expect(lineNumber(next.quantity)).toBe(
+          lineNumber(next.choice.count) * Number(next.choice.pack.units),
+        );
+      return next;
+    }, openLineEntry(line));
+
+  it.each([
+    ['a number typed in the box changes nothing', [chip(strip), typed('2')], '1', '10', '2.5'],
+    ['plus steps one strip', [chip(strip), more, more], '3', '30', '2.5'],
+    ['minus never goes below one strip', [chip(strip), more, less, less, less], '1', '10', '2.5'],
+    ['"How many" typed', [chip(strip), howMany('2')], '2', '20', '2.5'],
+    ['the count stays when another pack is chosen', [chip(strip), howMany('2'), chip(box)], '2', '200', '2'],
+    [
+      '"Single units" after a count gives back the line',
+      [chip(strip), howMany('2'), chip(null)],
+      '2',
+      '1',
+      '3',
+    ],
+    [
+      'a cleared count is no packs, and plus makes it one',
+      [chip(strip), howMany(''), more],
+      '1',
+      '10',
+      '2.5',
+    ],
+    ['a count of 2.3 steps to 1.3, not below', [chip(strip), howMany('2.3'), less], '1.3', '13', '2.5'],
+  ])('%s', (_, acts, count, quantity, price) => {
+    const shown = run(acts);
+    expect([shown.choice.count, shown.quantity, shown.price]).toEqual([count, quantity, price]);
+  });
+
+  it('after "Single units" the box takes typing and steps single units again', () => {
+    const shown = run([chip(strip), howMany('2'), chip(null), typed('15'), more]);
+    expect([shown.choice.pack, shown.quantity, shown.price]).toEqual([null, '16', '3']);
   });
 });

@@ -1,7 +1,9 @@
 // The small dialog in which the cashier sets how many of a batch are sold and at what unit price:
 // for the line a tap in the product picker left pending (with the medicine's packs), or for a line
 // already in the cart. It checks the quantity against the batch's stock and the price against 0.
-import { useRef, useState } from 'react';
+// While a pack is chosen the quantity box is the packs in single units: it takes no typing and its
+// minus and plus step the count of packs, so what it shows is always what Save writes.
+import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { add, close, remove } from 'ionicons/icons';
 import { useS } from '../i18n/s';
@@ -13,7 +15,7 @@ import { getFieldLabelText } from '../products/field-label';
 import { readableNumber } from '../app/format/typed-number';
 import { keepAmountPrefix } from '../app/widgets/number-input';
 import { useSaveOnce } from '../app/state/save-once';
-import { PackPicker } from '../pharmacy/till';
+import { PackPicker, SINGLE_UNITS, packReport, stepPackCount, type PackChoice } from '../pharmacy/till';
 import type { ProductsOnCartSalesDataModel } from './sales-cart';
 import { useSalesCart } from './sales-cart-provider';
 import './sales.css';
@@ -37,6 +39,52 @@ export function stepQuantity(text: string, by: 1 | -1): string {
 /** A pack's unit price in the price box: six decimals without trailing zeros ("13.333333", "40"). */
 export function packPriceText(unitPrice: number): string {
   return unitPrice.toFixed(6).replace(/\.?0+$/, '');
+}
+
+/** What the two boxes and the pack chooser show. */
+export interface LineEntry {
+  quantity: string;
+  price: string;
+  choice: PackChoice;
+}
+
+/** What the cashier does in the dialog: types in a box, taps minus or plus, or changes the pack or its count. */
+export type LineInput =
+  | { kind: 'quantity'; text: string }
+  | { kind: 'price'; text: string }
+  | { kind: 'step'; by: 1 | -1 }
+  | { kind: 'pack'; choice: PackChoice };
+
+type LineValues = Pick<ProductsOnCartSalesDataModel, 'quantities' | 'price'>;
+
+/** The dialog as it opens: the line's quantity and price, in single units. */
+export function openLineEntry(line: LineValues): LineEntry {
+  return { quantity: String(line.quantities), price: String(line.price), choice: SINGLE_UNITS };
+}
+
+/** The boxes for a new pack choice: the chooser's report, or the line's own values for single units. */
+function withChoice(line: LineValues, choice: PackChoice): LineEntry {
+  const report = packReport(choice);
+  if (report === null) return { ...openLineEntry(line), choice };
+  return { quantity: String(report.quantity), price: packPriceText(report.unitPrice), choice };
+}
+
+/** The dialog after one thing the cashier did. */
+export function nextLineEntry(line: LineValues, entry: LineEntry, input: LineInput): LineEntry {
+  const packChosen = entry.choice.pack !== null;
+  switch (input.kind) {
+    case 'quantity':
+      // A typed quantity would no longer be the chosen packs.
+      return packChosen ? entry : { ...entry, quantity: input.text };
+    case 'price':
+      return { ...entry, price: input.text };
+    case 'step':
+      return packChosen
+        ? withChoice(line, { ...entry.choice, count: stepPackCount(entry.choice.count, input.by) })
+        : { ...entry, quantity: stepQuantity(entry.quantity, input.by) };
+    case 'pack':
+      return withChoice(line, input.choice);
+  }
 }
 
 export interface LineCheck {
@@ -78,22 +126,12 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
   const s = useS();
   const cart = useSalesCart();
   const { line } = p;
-  const [quantity, setQuantity] = useState(() => String(line.quantities));
-  const [price, setPrice] = useState(() => String(line.price));
+  const [entry, setEntry] = useState(() => openLineEntry(line));
   const [errors, setErrors] = useState<LineCheck>({ quantity: null, price: null });
   const saving = useSaveOnce();
-  const fromPack = useRef(false);
-
-  const applyPack = (qty: number | null, unitPrice: number | null) => {
-    fromPack.current = qty !== null;
-    if (qty === null || unitPrice === null) {
-      setQuantity(String(line.quantities));
-      setPrice(String(line.price));
-    } else {
-      setQuantity(String(qty));
-      setPrice(packPriceText(unitPrice));
-    }
-  };
+  const act = (input: LineInput) => setEntry((e) => nextLineEntry(line, e, input));
+  const { quantity, price } = entry;
+  const fromPack = entry.choice.pack !== null;
 
   const save = () =>
     saving.run(() => {
@@ -105,7 +143,7 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
       if (check.quantity || check.price) return false;
       line.quantities = lineNumber(quantity);
       line.price = lineNumber(price);
-      if (fromPack.current) {
+      if (fromPack) {
         // The pack's unit price holds whatever customer type is chosen later.
         line.salePrice = line.price;
         line.wholesalePrice = line.price;
@@ -138,13 +176,19 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
         </div>
         <hr className="rv-line-divider" />
         {line.productName && <p className="rv-line-product">{line.productName}</p>}
-        {!p.isEdit && <PackPicker productId={Math.trunc(line.product_id || 0)} onPick={applyPack} />}
+        {!p.isEdit && (
+          <PackPicker
+            productId={Math.trunc(line.product_id || 0)}
+            choice={entry.choice}
+            onPick={(choice) => act({ kind: 'pack', choice })}
+          />
+        )}
         <div className="rv-line-quantity">
           <button
             type="button"
             className="rv-line-step"
             aria-label="Less"
-            onClick={() => setQuantity((q) => stepQuantity(q, -1))}
+            onClick={() => act({ kind: 'step', by: -1 })}
           >
             <IonIcon icon={remove} />
           </button>
@@ -155,15 +199,16 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
             inputmode="decimal"
             autocomplete="off"
             value={quantity}
+            readonly={fromPack}
             data-testid="line-quantity"
             onIonFocus={selectWholeText}
-            onIonInput={(e) => setQuantity(keptValue(e, keepLineText))}
+            onIonInput={(e) => act({ kind: 'quantity', text: keptValue(e, keepLineText) })}
           />
           <button
             type="button"
             className="rv-line-step"
             aria-label="More"
-            onClick={() => setQuantity((q) => stepQuantity(q, 1))}
+            onClick={() => act({ kind: 'step', by: 1 })}
           >
             <IonIcon icon={add} />
           </button>
@@ -182,7 +227,7 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
             className={errors.price ? 'ion-invalid ion-touched' : ''}
             data-testid="line-price"
             onIonFocus={selectWholeText}
-            onIonInput={(e) => setPrice(keptValue(e, keepLineText))}
+            onIonInput={(e) => act({ kind: 'price', text: keptValue(e, keepLineText) })}
           />
           {errors.price && <div className="rv-field-error">{errors.price}</div>}
         </div>

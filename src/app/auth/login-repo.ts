@@ -24,7 +24,7 @@ export class LogInRepo {
         if (typeof isSetup !== 'boolean') throw new TypeError('"is_setup" is not a boolean');
         if (typeof token !== 'string') throw new TypeError('"token" is not a text');
         await saveUserData(token);
-        nav.root(isSetup ? '/home' : ScreenPaths.profileSetup);
+        nav.startAfresh(isSetup ? '/home' : ScreenPaths.profileSetup);
         return true;
       }
       if (res.status === 201) {

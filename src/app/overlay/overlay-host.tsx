@@ -10,13 +10,18 @@ import {
   type SnackBar,
 } from './overlay-store';
 
+/** The screen on top (the router keeps the screens beneath it in the page). */
+function topScreen(): Element | undefined {
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1];
+}
+
 /**
  * How far the top screen's bottom bar (a scaffold's, or the home frame's tab bar) reaches up from
  * the foot of the window: a snack bar shows above it, not over its buttons.
  */
 function bottomBarHeight(): number {
-  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const bar = pages[pages.length - 1]?.querySelector('.rv-scaffold-bottom, .rv-bottom-bar');
+  const bar = topScreen()?.querySelector('.rv-scaffold-bottom, .rv-bottom-bar');
   return bar ? Math.max(0, window.innerHeight - bar.getBoundingClientRect().top) : 0;
 }
 
@@ -25,9 +30,33 @@ const FLOATING_GAP = 12;
 
 /**
  * The room a shown bar takes above the bottom edge, for the floating buttons to rise by (their CSS
- * adds it to their offset), so no button lies under the bar and takes no taps.
+ * adds it to their offset), so no button lies under the bar and takes no taps. The scrolled bodies
+ * of the screens and the sheets keep it at their foot, so what ends them (a form's Save and
+ * Cancel) can always stand above the bar.
  */
 const SNACK_HEIGHT = '--rv-snack-height';
+
+/** The scrolled bodies of the template screens and of the tool screens. */
+const SCROLLED_BODY = 'ion-content.rv-scaffold-body, ion-content.rv-kit-body';
+
+/**
+ * Scrolls the top screen's body so that no button in sight lies under a bar whose top stands at
+ * `barTop`: a form whose Save and Cancel were in sight at its foot rises above the bar, as the
+ * floating buttons do. The room kept at the body's foot lets it scroll that far.
+ */
+function scrollButtonsClear(barTop: number): void {
+  for (const body of topScreen()?.querySelectorAll<HTMLIonContentElement>(SCROLLED_BODY) ?? []) {
+    const view = body.getBoundingClientRect();
+    let under = 0;
+    for (const button of body.querySelectorAll('button, ion-button')) {
+      if (button.closest('ion-modal, ion-popover')) continue;
+      const r = button.getBoundingClientRect();
+      if (r.height > 0 && r.top >= view.top && r.top < view.bottom && r.bottom > barTop)
+        under = Math.max(under, r.bottom - barTop + FLOATING_GAP);
+    }
+    if (under > 0) void body.scrollByPoint(0, under, 0);
+  }
+}
 
 function SnackBarView({ bar }: { bar: SnackBar }) {
   const [lift, setLift] = useState(bottomBarHeight);
@@ -46,9 +75,12 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
     let published = -1;
     let frame = 0;
     const follow = () => {
-      setLift(bottomBarHeight());
+      const beneath = bottomBarHeight();
+      setLift(beneath);
       const room = (box.current?.offsetHeight ?? 0) + (bar.floating ? FLOATING_GAP : 0);
       if (room !== published) root.setProperty(SNACK_HEIGHT, room + 'px');
+      // Where the bar rests (it is still sliding in): above the bottom bar by its room.
+      if (room > published) scrollButtonsClear(window.innerHeight - beneath - room);
       published = room;
       frame = requestAnimationFrame(follow);
     };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blockBack, installBackGuard, isBackBlocked } from './back-guard';
+import { beginHistoryAfresh, blockBack, installBackGuard, isBackBlocked } from './back-guard';
 import { fakeTab, type FakeTab } from './browser-history.test-fixture';
 import { restartApp } from '../../platform/restart';
 
@@ -106,6 +106,55 @@ describe('the back guard', () => {
     expect(replace).toHaveBeenCalledOnce();
     // The fresh load takes the current entry, as any load does.
     expect(tab.shown()).toBe('outside / / /home / [/]');
+  });
+
+  it('starts on the first entry of a tab opened straight on the app, with no guard entry beneath; after a reload, once stepped back there', () => {
+    const start = vi.fn();
+    const tab = fakeTab((win) => installBackGuard(win, start), '/home', true);
+    expect(tab.shown()).toBe('[/]');
+    expect(start).toHaveBeenCalledOnce();
+    // The registration over the sign-in, reloaded: drawn only once back on the first entry.
+    tab.win.history.replaceState({ router: true }, '', '/sign-in');
+    open(tab, '/sign-up');
+    tab.reload();
+    expect(start).toHaveBeenCalledTimes(1);
+    settle();
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(tab.shown()).toBe('[/]');
+    // The platform's back on it closes the app.
+    tab.back();
+    expect(tab.left()).toBe(true);
+  });
+
+  it('puts a screen begun afresh above a guard entry on the first entry, which closes the window when left', () => {
+    const tab = fakeTab(installBackGuard, '/', true);
+    beginHistoryAfresh(
+      () => open(tab, '/home'),
+      () => undefined,
+    );
+    expect(tab.shown()).toBe('/ [/home]');
+    // Back not refused there (home not yet blocking): nothing lies before, so the window closes.
+    tab.back();
+    settle();
+    expect(tab.left()).toBe(true);
+    expect(tab.moves).toEqual([]);
+  });
+
+  it('restarts a tab opened straight on the app on its first entry, with nothing beneath the new start', () => {
+    const tab = fakeTab(installBackGuard, '/', true);
+    beginHistoryAfresh(
+      () => open(tab, '/home', '/Profile'),
+      () => undefined,
+    );
+    tab.reload();
+    settle();
+    beginHistoryAfresh(
+      () => open(tab, '/home', '/backup'),
+      () => undefined,
+    );
+    const replace = restart(tab);
+    expect(replace).toHaveBeenCalledOnce();
+    expect(tab.shown()).toBe('[/]');
   });
 
   it("holds a screen's block only while its own address is the one left", () => {

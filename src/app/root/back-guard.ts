@@ -6,6 +6,12 @@
 // press stays inside the page: when it lands on the guard entry, we either step forward again
 // (back blocked) or go on back out of the app, as a phone's back key would. A reload keeps the
 // entries of the load before beneath the new guard entry, within the page; no back reaches them.
+//
+// Where the app is the tab's first page (an installed app opened from its icon), no guard entry
+// could step out of the app: nothing lies before the tab's first entry. There the start screens
+// stand on the page's first entry themselves, so that their back is the platform's own (an
+// installed app closes), and a screen that refuses back (home, the set-up) is opened above a guard
+// entry put on that first entry.
 
 import { backTakenByOverlay } from '../overlay/overlay-back';
 import { setHistoryRewind } from '../../platform/restart';
@@ -89,15 +95,21 @@ const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[
 /** The window whose history the guard keeps. */
 let guarded: Window | null = null;
 
+/**
+ * Whether the tab's first entry is the app's: the browser lists as many entries of the app as the
+ * tab holds, so no page of another site lies beneath it (nor after it). Known from the page's load.
+ */
+let alone = false;
+
 /** A quiet step of the history back to an entry, under way: its key, and what runs on arrival. */
 let rewinding: { key: string; arrived: () => void } | null = null;
 
 /**
  * Steps the history back to the app's first entry that the browser lists (of the page only, or of
- * the tab) without the router hearing of it: `arrived` runs once it is there, whatever state an
- * earlier load left in that entry; an entry of another document is loaded afresh instead. Where
- * the browser lists no entries, nothing lies beneath, or it does not get there, `otherwise` runs
- * where it is.
+ * the tab) without the router hearing of it: `arrived` runs once it is there (at once when it is
+ * there already), whatever state an earlier load left in that entry; an entry of another document
+ * is loaded afresh instead. Where the browser lists no entries, or it does not get there,
+ * `otherwise` runs where it is.
  */
 function rewindToFirst(
   win: Window | null,
@@ -109,7 +121,8 @@ function rewindToFirst(
   const here = nav?.currentEntry;
   const entries = nav?.entries() ?? [];
   const first = ofPageOnly ? entries.find((e) => e.sameDocument) : entries[0];
-  if (!win || !nav || !here || !first || first.index >= here.index) return otherwise();
+  if (!win || !nav || !here || !first) return otherwise();
+  if (first.index >= here.index) return arrived();
   const rewind = { key: first.key, arrived };
   rewinding = rewind;
   const missed = () => {
@@ -123,7 +136,7 @@ function rewindToFirst(
 
 /**
  * Begins the app's history afresh without loading the page: steps it quietly back to the page's
- * first entry of the app, which becomes the guard entry again, and runs `show` there to open the
+ * first entry of the app, which becomes the guard entry (again), and runs `show` there to open the
  * first screen above it, so nothing of the screens before lies beneath it (a reload keeps the
  * entries of the load before within the page). Where the browser lists no entries, `otherwise`
  * runs where it is.
@@ -141,23 +154,37 @@ export function beginHistoryAfresh(show: () => void, otherwise: () => void): voi
   );
 }
 
-/** Leaves the app as a phone's back on its first screen does: past every entry of it the tab holds. */
+/**
+ * Leaves the app as a phone's back on its first screen does: past every entry of it the tab holds.
+ * With nothing before the app, leaving is closing the window, where the browser lets the page do
+ * so; where it does not, the screen above comes back at its own address instead of being left
+ * drawn at the guard's.
+ */
 function leaveApp(win: Window): void {
   const here = win.navigation?.currentEntry;
-  win.history.go(here ? -(here.index + 1) : -1);
+  if (!alone) return win.history.go(here ? -(here.index + 1) : -1);
+  win.close();
+  if (!win.closed) win.history.go(1);
 }
 
 /**
- * Starts the app's history at "/" (every start opens the splash first) above the guard entry.
- * Must run before the router listens to the history, so this listener sees a pop first.
+ * Starts the app's history at "/" (every start opens the splash first), then runs `start` to draw
+ * the app. Above the guard entry, where a page lies beneath the app; where nothing does, on the
+ * page's first entry, stepped back to after a reload, so that a reload leaves no entry of the load
+ * before beneath the start. Must run before the router listens to the history, so this listener
+ * sees a pop first.
  * A restart starts from the tab's first entry of the app that the browser lists, as a first start
  * does, also when loads before this one left entries beneath this one's guard.
  */
-export function installBackGuard(win: Window = window): void {
+export function installBackGuard(win: Window = window, start: () => void = () => undefined): void {
   guarded = win;
   rewinding = null;
-  win.history.replaceState({ [GUARD]: true }, '', '/');
-  win.history.pushState(null, '', '/');
+  alone = win.navigation !== undefined && win.history.length === win.navigation.entries().length;
+  const aboveGuard = () => {
+    win.history.replaceState({ [GUARD]: true }, '', '/');
+    win.history.pushState(null, '', '/');
+    start();
+  };
   // Without the browser's list of entries the restart loads where it is, as it always did.
   setHistoryRewind((then) => rewindToFirst(win, false, then, then));
   win.addEventListener('popstate', (e) => {
@@ -176,4 +203,14 @@ export function installBackGuard(win: Window = window): void {
       notifyBackRefused();
     } else leaveApp(win);
   });
+  if (!alone) return aboveGuard();
+  rewindToFirst(
+    win,
+    true,
+    () => {
+      win.history.replaceState(null, '', '/');
+      start();
+    },
+    aboveGuard,
+  );
 }

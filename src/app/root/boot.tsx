@@ -16,12 +16,15 @@ export function boot(container: HTMLElement): void {
   // The HTTP layer's messages go through the app's own overlay host.
   setToastDisplay((m) => showToast(m));
   setOverlayErrorDisplay((m) => LoadingOverlay.showError(m));
-  installBackGuard();
   watchPageTransitions();
   stackToolkitOverlays();
   installOverlayBack();
   watchScreenArrivals();
-  // Only the splash screen takes over the start page's splash; any other first screen covers it now.
-  if (location.pathname !== '/') removeBootSplash();
-  createRoot(container).render(<MyApp />);
+  // The app is drawn once its history stands where it starts (after a reload, that may be a step
+  // back); the start page's splash shows meanwhile.
+  installBackGuard(window, () => {
+    // Only the splash screen takes over the start page's splash; any other first screen covers it now.
+    if (location.pathname !== '/') removeBootSplash();
+    createRoot(container).render(<MyApp />);
+  });
 }

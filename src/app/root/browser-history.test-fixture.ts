@@ -4,7 +4,9 @@
 // app's entries. As in a browser, a reload starts the app again in the same document, so the
 // entries of the load before stay within the page; the history's moves arrive a moment later; an
 // entry of another document is loaded afresh when the history steps to it; and a step to a page of
-// another site leaves the app.
+// another site leaves the app. A tab opened straight on the app (an installed app opened from its
+// icon) holds nothing before it: there the phone's back on the first entry closes the app, and the
+// page may close its window itself.
 import type { HistoryAction, HistoryLocation } from './open-screens';
 
 interface Entry {
@@ -21,7 +23,7 @@ export interface FakeTab {
   win: Window;
   /** The entries up to the current one, `outside` for another site's, the current one in brackets. */
   shown(): string;
-  /** The phone's back. */
+  /** The phone's back: on the tab's first entry, the platform closes the app. */
   back(): void;
   /** The page reloaded: the app starts again over the current entry. */
   reload(): void;
@@ -29,20 +31,26 @@ export interface FakeTab {
   replaceDocument(url: string): void;
   /** The app opened again at `url` by its address: a new entry, and a new document. */
   navigate(url: string): void;
-  /** Whether the last move left the app for another site. */
+  /** Whether the last move left the app: for another site, or closing it. */
   left(): boolean;
 }
 
 /**
- * A tab that holds another site's page, then the app opened at `url`; `boot` is what each load of
- * the app runs first (it gets the window anew on every load: the listeners of a load are gone with
- * it). `moves` are the window's own steps, for checks.
+ * A tab that holds another site's page, then the app opened at `url` (or, `first`, the app alone
+ * from the tab's first entry); `boot` is what each load of the app runs first (it gets the window
+ * anew on every load: the listeners of a load are gone with it). `moves` are the window's own
+ * steps, for checks.
  */
-export function fakeTab(boot: (win: Window) => void, url = '/'): FakeTab & { moves: number[] } {
+export function fakeTab(
+  boot: (win: Window) => void,
+  url = '/',
+  first = false,
+): FakeTab & { moves: number[] } {
   let keys = 0;
   let docs = 0;
   const entries: Entry[] = [{ url: 'outside', state: null, key: 'k0', doc: null }];
   let index = 0;
+  let closed = false;
   let listeners: Listener[] = [];
   const moves: number[] = [];
   const here = () => entries[index];
@@ -88,6 +96,9 @@ export function fakeTab(boot: (win: Window) => void, url = '/'): FakeTab & { mov
 
   const win = {
     history: {
+      get length() {
+        return entries.length;
+      },
       pushState: (state: unknown, _t: string, u: string) => {
         entries.splice(index + 1);
         entries.push({ url: u, state, key: `k${++keys}`, doc: here().doc });
@@ -127,6 +138,13 @@ export function fakeTab(boot: (win: Window) => void, url = '/'): FakeTab & { mov
     addEventListener: (type: string, l: Listener) => {
       if (type === 'popstate') listeners.push(l);
     },
+    // Script opened the window: it may close it.
+    close: () => {
+      closed = true;
+    },
+    get closed() {
+      return closed;
+    },
   } as unknown as Window;
 
   const tab = {
@@ -137,7 +155,10 @@ export function fakeTab(boot: (win: Window) => void, url = '/'): FakeTab & { mov
         .slice(0, index + 1)
         .map((e, i) => (i === index ? `[${e.url}]` : e.url))
         .join(' '),
-    back: () => go(-1),
+    back: () => {
+      if (index === 0) closed = true;
+      else go(-1);
+    },
     reload: load,
     replaceDocument: (u: string) => {
       entries[index] = { ...here(), url: u, state: null, doc: ++docs };
@@ -149,9 +170,10 @@ export function fakeTab(boot: (win: Window) => void, url = '/'): FakeTab & { mov
       index++;
       load();
     },
-    left: () => here().doc === null,
+    left: () => closed || here().doc === null,
   };
-  win.history.pushState(null, '', url);
+  if (first) entries[0] = { url, state: null, key: 'k0', doc: null };
+  else win.history.pushState(null, '', url);
   entries[index].doc = ++docs;
   load();
   return tab;

@@ -21,7 +21,8 @@ export interface Navigator {
   root(path: string): void;
   /**
    * Makes the screen the first and only one, as a fresh start would: nothing of the screens open
-   * now lies beneath it, in the app's record nor in the browser's history.
+   * now lies beneath it, in the app's record nor in the browser's history, but the guard entry
+   * that its refused back lands on (home's, the set-up's), however the tab was opened.
    */
   startAfresh(path: string): void;
   /**

@@ -106,7 +106,9 @@ export function SplashScreen() {
       }
     }
     if (!alive()) return;
-    nav.root(hasBusiness ? '/home' : '/onBoard');
+    // Home stands above the guard entry; the on-boarding takes the splash's place.
+    if (hasBusiness) nav.startAfresh('/home');
+    else nav.root('/onBoard');
   }, [changeLocale, nav]);
 
   useEffect(() => {

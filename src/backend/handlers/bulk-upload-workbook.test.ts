@@ -6,7 +6,9 @@ import {
   BULK_COLUMNS,
   BULK_MAX_DATA_ROWS,
   BULK_MESSAGES,
+  BulkCol,
   BulkWorkbookError,
+  bulkNumber,
   loadExcel,
   readBulkWorkbook,
 } from './bulk-upload-workbook';
@@ -71,6 +73,32 @@ describe('bulk product workbook', () => {
     expect(rows[0].slice(12, 14)).toEqual(['VAT 16', '16']);
     expect(rows[0].slice(14, 19)).toEqual(['', '', '2027-05-31', '2026-01-02', 'B-1']);
     expect(rows[1]).toEqual(['Second', ...Array(19).fill('')]);
+  });
+
+  it.each([
+    ['a number cell', 1250, 1250],
+    ['a number cell below 0', -3, -3],
+    ['a formula', { formula: '2*6', result: 12 }, 12],
+    ['an amount written with a thousands comma', '1,250.50', 1250.5],
+    ['blanks around the digits', ' 12 ', 12],
+    ['a text below 0', '-4.5', -4.5],
+    ['an empty cell', null, 7],
+    ['an empty text', '', 7],
+    ['a decimal comma', '4,80', 'Row 2, "Sale Price": "4,80" is not a number.'],
+    ['a letter O for a zero', '4O', 'Row 2, "Sale Price": "4O" is not a number.'],
+    ['a word', 'ten', 'Row 2, "Sale Price": "ten" is not a number.'],
+    ['an exponent', '1e3', 'Row 2, "Sale Price": "1e3" is not a number.'],
+    ['commas out of their groups of three', '12,50,000', 'Row 2, "Sale Price": "12,50,000" is not a number.'],
+    ['two decimal points', '1.250.50', 'Row 2, "Sale Price": "1.250.50" is not a number.'],
+    ['a date', new Date(Date.UTC(2027, 4, 31)), 'Row 2, "Sale Price": "2027-05-31" is not a number.'],
+  ])('reads a number column holding %s', async (_case, cell, want) => {
+    const row: unknown[] = Array(19).fill(null);
+    row[BulkCol.name] = 'Amoxil';
+    row[BulkCol.salePrice] = cell;
+    const [read] = await readBulkWorkbook(await workbookBytes([row]));
+    const value = () => bulkNumber(read, BulkCol.salePrice, 7);
+    if (typeof want === 'number') expect(value()).toBe(want);
+    else expect(value).toThrow(new BulkWorkbookError(want));
   });
 
   it('reads only the first sheet', async () => {

@@ -12,11 +12,13 @@ import { BULK_COLUMNS } from './bulk-columns';
 
 /**
  * One data row: its row number in the sheet (from 1) and its cells read as texts: the 19 of the
- * layout and the price list's "Batch ID" after them (empty in a template file).
+ * layout and the price list's "Batch ID" after them (empty in a template file). `numbers` holds,
+ * by the same position, the value of each cell that is a number cell (null for any other cell).
  */
 export interface BulkRow {
   line: number;
   cells: string[];
+  numbers: (number | null)[];
 }
 
 export const BULK_MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -30,7 +32,7 @@ export const BULK_MESSAGES = {
   noSheet: 'The Excel file has no sheet.',
 } as const;
 
-/** A workbook refused before or while it was read; the handler answers it with 422. */
+/** A workbook refused before, while or after it was read; the handler answers it with 422. */
 export class BulkWorkbookError extends Error {
   constructor(message: string) {
     super(message);
@@ -130,6 +132,31 @@ function unquoted(text: string): string {
   return /^'[=+\-@\t\r]/.test(text) ? text.slice(1) : text;
 }
 
+/** The number of a number cell, a formula's included; null for any other cell. */
+function cellNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value !== null && typeof value === 'object' && 'result' in value) return cellNumber(value.result);
+  return null;
+}
+
+// An amount as the app writes it: digits, thousands commas in groups of three, one decimal point.
+const AMOUNT = /^-?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/;
+
+/**
+ * The value of a number column's cell: a number cell as it is, a text when it reads as an amount
+ * ("1,250.50" is 1250.5), an empty cell the column's default. Any other text ("4,80", "4O",
+ * "1e3") refuses the file: taking a default for it would store a price nobody wrote.
+ */
+export function bulkNumber(row: BulkRow, col: number, fallback: number): number {
+  const number = row.numbers[col];
+  if (number !== null && number !== undefined) return number;
+  const text = row.cells[col] ?? '';
+  if (text === '') return fallback;
+  const trimmedText = text.trim();
+  if (AMOUNT.test(trimmedText)) return Number(trimmedText.replace(/,/g, ''));
+  throw new BulkWorkbookError(`Row ${row.line}, "${BULK_COLUMNS[col]}": "${text}" is not a number.`);
+}
+
 /** Reads the data rows of the first sheet (the header row is never read), in sheet order. */
 export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
   const checked = checkBulkWorkbook(bytes);
@@ -146,8 +173,13 @@ export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
   sheet.eachRow({ includeEmpty: false }, (row, rowNumber) => {
     if (rowNumber < 2) return;
     const cells: string[] = [];
-    for (let c = 0; c <= BULK_COLUMNS.length; c++) cells.push(cellText(row.getCell(c + 1).value));
-    rows.push({ line: rowNumber, cells });
+    const numbers: (number | null)[] = [];
+    for (let c = 0; c <= BULK_COLUMNS.length; c++) {
+      const value = row.getCell(c + 1).value;
+      cells.push(cellText(value));
+      numbers.push(cellNumber(value));
+    }
+    rows.push({ line: rowNumber, cells, numbers });
   });
   return rows;
 }

@@ -133,7 +133,7 @@ describe('bulk product upload', () => {
     expect(await of('Fold three')).toEqual({ manufacturer: 'éLAN LABS', tax: null });
   });
 
-  it('refuses no file, a file that is not a workbook, and a bad tax percent, leaving nothing imported', async () => {
+  it('refuses no file, a file that is not a workbook, a bad tax percent and a cell that is no number, leaving nothing imported', async () => {
     expect(await p.multipart('bulk-uploads', { note: 'x' })).toEqual({
       status: 422,
       body: { message: 'Please choose an Excel file.' },
@@ -150,6 +150,17 @@ describe('bulk product upload', () => {
     expect(await upload(p, bad)).toEqual({
       status: 422,
       body: { message: 'Row 3: the tax percent must be a number from 0 to 100.' },
+    });
+    expect(await productNamed('Never kept')).toBeUndefined();
+    // The first cell in sheet order that holds no number is named; a row without a name is not read.
+    const typo = await workbook([
+      { 'Product Name': 'Never kept', 'Sale Price': '1,250.50' },
+      { 'Stock Qty': 'ten' },
+      { 'Product Name': 'Typo', 'Stock Qty': '4O', 'Sale Price': '4,80' },
+    ]);
+    expect(await upload(p, typo)).toEqual({
+      status: 422,
+      body: { message: 'Row 4, "Stock Qty": "4O" is not a number.' },
     });
     expect(await productNamed('Never kept')).toBeUndefined();
   });

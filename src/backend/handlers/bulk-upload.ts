@@ -5,10 +5,16 @@
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
-import { parseDecimal, parseIntStrict } from '../api/values';
+import { parseIntStrict } from '../api/values';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { quoteName } from '../db/database';
-import { BulkCol, BulkWorkbookError, readBulkWorkbook, type BulkRow } from './bulk-upload-workbook';
+import {
+  BulkCol,
+  BulkWorkbookError,
+  bulkNumber,
+  readBulkWorkbook,
+  type BulkRow,
+} from './bulk-upload-workbook';
 import { _stockFor } from './products';
 
 /** Lookup columns of the sheet: product column, table, name column. */
@@ -20,9 +26,20 @@ const LOOKUPS: readonly [col: number, productColumn: string, table: string, name
   [BulkCol.boxSize, 'box_size_id', 'box_sizes', 'name'],
 ];
 
-/** A number cell, or the column's default when the text does not parse. */
-function num(text: string, fallback: number): number {
-  return parseDecimal(text) ?? fallback;
+/** The row's number cells, each read in column order so that a refusal names the first bad one. */
+function rowNumbers(row: BulkRow) {
+  const stock = bulkNumber(row, BulkCol.stock, 0);
+  const purchase = bulkNumber(row, BulkCol.purchasePrice, 0);
+  const sale = bulkNumber(row, BulkCol.salePrice, 0);
+  return {
+    stock,
+    purchase,
+    sale,
+    dealer: bulkNumber(row, BulkCol.dealerPrice, sale),
+    wholesale: bulkNumber(row, BulkCol.wholesalePrice, sale),
+    taxPercent: bulkNumber(row, BulkCol.taxPercent, 0),
+    alertQty: bulkNumber(row, BulkCol.alertQty, 0),
+  };
 }
 
 /**
@@ -70,6 +87,7 @@ async function taxFor(
   req: _Req,
   names: NamedIds,
   cells: string[],
+  rate: number,
   line: number,
 ): Promise<number | null> {
   const name = cells[BulkCol.taxName];
@@ -80,7 +98,6 @@ async function taxFor(
       [req.businessId, name],
     );
     if (rows.length) return rows[0].id as number;
-    const rate = num(cells[BulkCol.taxPercent], 0);
     if (rate < 0 || rate > 100) {
       throw new ApiError(422, `Row ${line}: the tax percent must be a number from 0 to 100.`);
     }
@@ -128,12 +145,14 @@ async function importRow(
   api: ZidazirApi,
   req: _Req,
   names: NamedIds,
-  { cells, line }: BulkRow,
+  row: BulkRow,
   keepStock: boolean,
 ): Promise<boolean> {
+  const { cells, line } = row;
+  const n = rowNumbers(row);
   const name = cells[BulkCol.name];
   const code = cells[BulkCol.code];
-  const taxId = await taxFor(api, req, names, cells, line);
+  const taxId = await taxFor(api, req, names, cells, n.taxPercent, line);
   const taxType = cells[BulkCol.taxType].toLowerCase() || 'exclusive';
 
   const values: Record<string, unknown> = { productName: name, tax_type: taxType };
@@ -142,7 +161,7 @@ async function importRow(
     if (cells[col] !== '') values[column] = await findOrCreate(api, req, names, table, nameCol, cells[col]);
   }
   if (taxId !== null) values.tax_id = taxId;
-  if (cells[BulkCol.alertQty] !== '') values.alert_qty = num(cells[BulkCol.alertQty], 0);
+  if (cells[BulkCol.alertQty] !== '') values.alert_qty = n.alertQty;
 
   let productId = await productFor(api, req, name, code);
   const added = productId === null;
@@ -156,17 +175,15 @@ async function importRow(
     await api._upd('products', productId, values);
   }
 
-  const purchase = num(cells[BulkCol.purchasePrice], 0);
-  const sale = num(cells[BulkCol.salePrice], 0);
-  const taxPercent = num(cells[BulkCol.taxPercent], 0);
+  const { purchase, sale } = n;
   const batch = {
-    productStock: num(cells[BulkCol.stock], 0),
+    productStock: n.stock,
     purchase_without_tax: purchase,
-    purchase_with_tax: taxType === 'inclusive' ? purchase : purchase + (purchase * taxPercent) / 100,
+    purchase_with_tax: taxType === 'inclusive' ? purchase : purchase + (purchase * n.taxPercent) / 100,
     profit_percent: purchase > 0 ? Math.round(((sale - purchase) / purchase) * 100 * 1000) / 1000 : 0,
     sales_price: sale,
-    wholesale_price: num(cells[BulkCol.wholesalePrice], sale),
-    dealer_price: num(cells[BulkCol.dealerPrice], sale),
+    wholesale_price: n.wholesale,
+    dealer_price: n.dealer,
     expire_date: cells[BulkCol.expireDate],
     mfg_date: cells[BulkCol.mfgDate] === '' ? null : cells[BulkCol.mfgDate],
   };
@@ -210,6 +227,8 @@ export const _bulkUpload: Handler = async (api, req) => {
     try {
       isNew = await importRow(api, req, names, row, keepStock);
     } catch (e) {
+      // A number cell that holds no number: the message already names its row and column.
+      if (e instanceof BulkWorkbookError) throw new ApiError(422, e.message);
       // A value the records cannot hold (a price beyond any amount): say which row holds it.
       if (e instanceof ApiError && e.status === 422 && !e.message.startsWith('Row ')) {
         throw new ApiError(422, `Row ${row.line}: ${e.message}`);

@@ -5,12 +5,13 @@ import { auditOf, medicine, party, saleLine } from '../../backend/handlers/tradi
 import { printedPages } from '../../platform/pdf-test-reader';
 import { readFileSync } from 'node:fs';
 import { openKit, type Kit } from '../../pharmacy/kit/test-kit';
+import { rvTr } from '../../pharmacy/kit/texts';
 import type { PdfFont } from '../../pharmacy/kit/pdf-font';
 import { NOT_GRANTED } from '../access';
 import { NO_COUNT } from './cash-drawer';
 import { closeShift, loadShift, openShift, SHIFT_GONE, SHIFT_OPEN, shiftTotals } from './shift';
 import { closeDay, dayDrawer, loadDayEnd, zReportLines, zReportPdf } from './day-end';
-import { loadMpesaMatch, messageFigures, NO_MESSAGES, readMpesaText } from './mpesa-match';
+import { loadMpesaMatch, messageFigures, NO_MESSAGES, readingText, readMpesaText } from './mpesa-match';
 import { atLimit, loadCredit, owedTotal, reminderText, setCreditLimit } from './credit';
 import { ABOVE_ZERO, loadLoyalty, pointValueText, saveLoyalty, spendText } from './loyalty-setup';
 import {
@@ -230,8 +231,10 @@ describe('M-Pesa matching', () => {
       received('QGH7K2LAAA', '500.00'),
       received('QGH7K2LBBB', '1,250.00', '4/3/26 at 6:05 PM'),
     ].join('\n');
-    expect(await readMpesaText(s, text)).toEqual({ stored: 2, found: 2 });
-    expect(await readMpesaText(s, text)).toEqual({ stored: 0, found: 2 });
+    expect(await readMpesaText(s, text)).toEqual({ stored: 2, found: 2, damaged: 0 });
+    // Read again with a payment whose code was copied in small letters: passed over and counted.
+    const again = text + '\n' + received('qgh7k2lccc', '70.00');
+    expect(await readMpesaText(s, again)).toEqual({ stored: 0, found: 2, damaged: 1 });
     await expect(readMpesaText(s, '')).rejects.toThrow(NO_MESSAGES);
 
     const state = await loadMpesaMatch(s, '2026-03-05');
@@ -241,6 +244,15 @@ describe('M-Pesa matching', () => {
       ['QGH7K2LBBB', null],
     ]);
     expect(messageFigures(state.messages, '2026-03-05')).toEqual({ receivedToday: 500, unmatched: 1 });
+  });
+
+  it.each([
+    ['en', 0, '3 / 5'],
+    ['en', 2, '3 / 5. Passed over (damaged code): 2'],
+    ['sw', 2, '3 / 5. Zimerukwa (msimbo umeharibika): 2'],
+  ])('says a reading in %s with %s passed over as %j', (language, damaged, want) => {
+    const tr = (text: string) => rvTr({ language }, text);
+    expect(readingText({ stored: 3, found: 5, damaged }, tr)).toBe(want);
   });
 });
 

@@ -9,7 +9,13 @@ import type { Row } from '../../backend/db/database';
 import { RvButton, RvCard, RvPage, RvStat, kes, rvBadge, rvToast } from '../../pharmacy/kit';
 import { asNum } from '../../pharmacy/kit/money';
 import { GREEN, RED } from './cash-drawer';
-import { loadMpesaMatch, messageFigures, readMpesaText, type MpesaMatchState } from './mpesa-match';
+import {
+  loadMpesaMatch,
+  messageFigures,
+  readingText,
+  readMpesaText,
+  type MpesaMatchState,
+} from './mpesa-match';
 import { Blocked, useToolScreen } from '../tool-screen';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -34,7 +40,7 @@ export default function MpesaMatchScreen() {
       const done = await write((s) => readMpesaText(s, paste));
       if (!ctx.mounted() || !done.ok) return;
       setPaste('');
-      rvToast(`${done.value.stored} / ${done.value.found}`);
+      rvToast(readingText(done.value, tr));
       reload();
     });
 

@@ -2,11 +2,12 @@
 // and linked to the sale they paid for where one is found, against the day's M-Pesa takings.
 import type { Row } from '../../backend/db/database';
 import { asNum } from '../../pharmacy/kit/money';
-import { importMpesaMessages, parseMpesaMessages } from '../../pharmacy/kit/mpesa';
+import { importMpesaMessages, readMpesaPaste } from '../../pharmacy/kit/mpesa';
 import type { RvSession } from '../../pharmacy/kit/session';
 import { requireAccess, ToolRefusal } from '../access';
 
 export const NO_MESSAGES = 'No M-Pesa received messages found in that text.';
+export const PASSED_OVER = 'Passed over (damaged code)';
 export const MESSAGES_LIMIT = 300;
 
 export interface MpesaMatchState {
@@ -44,14 +45,24 @@ export function messageFigures(
   return { receivedToday, unmatched };
 }
 
-/** Stores the messages found in the text; answers how many were new and how many were found. */
-export async function readMpesaText(
-  session: RvSession,
-  text: string,
-): Promise<{ stored: number; found: number }> {
+export interface MpesaReading {
+  stored: number;
+  found: number;
+  /** Payments received that were passed over for a damaged code. */
+  damaged: number;
+}
+
+/** Stores the messages found in the text; answers how many were new, found and passed over. */
+export async function readMpesaText(session: RvSession, text: string): Promise<MpesaReading> {
   requireAccess(session, 'sales-read');
-  const messages = parseMpesaMessages(text);
+  const { messages, damaged } = readMpesaPaste(text);
   if (messages.length === 0) throw new ToolRefusal(NO_MESSAGES);
   const stored = await importMpesaMessages(session.db, session.businessId, messages);
-  return { stored, found: messages.length };
+  return { stored, found: messages.length, damaged };
+}
+
+/** What a reading says: stored / found, and how many were passed over when any were. */
+export function readingText(r: MpesaReading, tr: (text: string) => string): string {
+  const counts = `${r.stored} / ${r.found}`;
+  return r.damaged === 0 ? counts : `${counts}. ${tr(PASSED_OVER)}: ${r.damaged}`;
 }

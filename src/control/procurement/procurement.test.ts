@@ -639,6 +639,24 @@ describe('price list', () => {
     ]);
   });
 
+  it('refuses an export with one price typed "4,80", naming its row, and leaves every price as it was', async () => {
+    await shelf();
+    const prices = () =>
+      db().rawQuery(
+        'SELECT id,productStock,purchase_without_tax,sales_price,dealer_price,wholesale_price FROM stocks ORDER BY id',
+      );
+    const before = await prices();
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load((await exportedFile()) as never);
+    book.worksheets[0].getCell('J2').value = '4,80';
+    const bytes = new Uint8Array(await book.xlsx.writeBuffer());
+    expect(await importPriceList(new File([bytes as BlobPart], 'prices.xlsx'), fetchLike)).toEqual({
+      ok: false,
+      message: 'Row 2, "Sale Price": "4,80" is not a number.',
+    });
+    expect(await prices()).toEqual(before);
+  });
+
   it('writes the four prices as money, to the cent, and imports them back as written', async () => {
     const product = await db().insert('products', {
       productName: 'Augmentin',

@@ -1,6 +1,6 @@
 // Stock take: find a batch, count it, and the recorded stock becomes the count; the history tab
 // shows every correction with its reason and who made it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
 import { readableNumber } from '../../app/format/typed-number';
@@ -23,7 +23,24 @@ export default function StockTakeScreen() {
   const [search, setSearch] = useState('');
   const [data, setData] = useState<StockTake>({ batches: [], history: [] });
   const [counting, setCounting] = useState<Row | null>(null);
+  // The card a count was opened from. The dialog's field takes the focus as it opens, so the
+  // dialog keeps no opener of its own: the card gets the focus back here, and the next Tab goes
+  // on down the list instead of starting again at the top of the page.
+  const countedCard = useRef<HTMLElement | null>(null);
   const { load, session } = tool;
+
+  useEffect(() => {
+    if (counting) return;
+    const card = countedCard.current;
+    countedCard.current = null;
+    if (card?.isConnected) card.focus({ preventScroll: true });
+  }, [counting]);
+
+  const openCount = (row: Row) => {
+    const active = document.activeElement;
+    countedCard.current = active instanceof HTMLElement ? active : null;
+    setCounting(row);
+  };
 
   const reload = (text: string) => load((s) => loadStockTake(s, text), setData);
   // The search typed while the screen was still opening is the one to load.
@@ -63,7 +80,7 @@ export default function StockTakeScreen() {
     <>
       <ToolSearch hint={tool.tr('Search medicine, code or batch')} value={search} onChange={onSearch} />
       {data.batches.map((b) => (
-        <RvCard key={String(b.id)} onTap={() => setCounting(b)}>
+        <RvCard key={String(b.id)} onTap={() => openCount(b)}>
           <div className="rv-ct-row">
             <div className="rv-ct-row-text">
               <div className="rv-ct-title">{textOf(b.productName)}</div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { importMpesaMessages, parseMpesaMessages, type MpesaMessage } from './mpesa';
+import { importMpesaMessages, parseMpesaMessages, readMpesaPaste, type MpesaMessage } from './mpesa';
 import { openKit, type Kit } from './test-kit';
 
 // The clock of the tests: 2026-03-05 09:30:00 in Nairobi.
@@ -69,13 +69,86 @@ describe('reading pasted messages', () => {
   });
 
   it.each([
-    ['a code of 9 characters', 'QGH7K2L9X Confirmed. Ksh500 received from JOHN.'],
-    ['a code of 11 characters', 'QGH7K2L9XZA Confirmed. Ksh500 received from JOHN.'],
-    ['a lower-case code', 'qgh7k2l9xz Confirmed. Ksh500 received from JOHN.'],
-    ['an airtime message', 'QGH7K2L9XZ Confirmed. You bought Ksh50.00 of airtime on 5/3/24 at 9:05 PM.'],
-    ['no message at all', 'hello'],
-  ])('finds nothing in %s', (_case, text) => {
-    expect(parseMpesaMessages(text)).toEqual([]);
+    ['a code of 9 characters', 'QGH7K2L9X Confirmed. Ksh500 received from JOHN.', 1],
+    ['a code of 11 characters', 'QGH7K2L9XZA Confirmed. Ksh500 received from JOHN.', 1],
+    ['a lower-case code', 'qgh7k2l9xz Confirmed. Ksh500 received from JOHN.', 1],
+    ['an airtime message', 'QGH7K2L9XZ Confirmed. You bought Ksh50.00 of airtime on 5/3/24 at 9:05 PM.', 0],
+    [
+      'airtime received',
+      'QGH7K2L9XZ Confirmed.You have received Ksh50.00 of airtime from 0712345678 on 5/3/24 at 9:05 PM.',
+      0,
+    ],
+    [
+      'a balance message',
+      'QGH7K2L9XZ Confirmed. Your account balance was: M-PESA Account : Ksh5,000.00 on 5/3/24 at 9:05 PM.',
+      0,
+    ],
+    [
+      'money sent from a phone line',
+      'QGH7K2L9XZ Confirmed. Ksh200.00 sent to JANE WANJIRU 0712345678 on 5/3/24 at 9:05 PM. New M-PESA balance is Ksh800.00.',
+      0,
+    ],
+    ['a damaged code on money sent', 'qgh7k2l9xz Confirmed. Ksh200.00 sent to JANE on 5/3/24 at 9:05 PM.', 0],
+    ['no message at all', 'hello', 0],
+  ])('finds nothing in %s', (_case, text, damaged) => {
+    expect(readMpesaPaste(text)).toEqual({ messages: [], damaged });
+  });
+
+  // The code and time of the money sent, the amount and payer of the next: what a body that ran
+  // on past a damaged code would make.
+  const SENT_THEN_DAMAGED =
+    'SLP8MNO345 Confirmed. Ksh100.00 sent to KPLC PREPAID for account 1234 on 1/1/27 at 9:00 AM New M-PESA balance is Ksh900.00.\n' +
+    'slr1abc999 Confirmed. Ksh70.00 received from PETER 0722000000 on 1/1/27 at 9:10 AM.\n' +
+    'SLM6GHI78 Confirmed. Ksh50.00 received from JOHN DOE 0733000000 on 1/1/27 at 9:20 AM.';
+
+  it.each([
+    ['money sent, then two received with damaged codes', SENT_THEN_DAMAGED, [], 2],
+    [
+      'the same, then one received with its code whole',
+      SENT_THEN_DAMAGED +
+        'SLN7JKL012 Confirmed. Ksh30.00 received from ANN 0711000000 on 1/1/27 at 9:30 AM. New M-PESA balance is Ksh1,050.00.',
+      [
+        {
+          code: 'SLN7JKL012',
+          amount: 30,
+          sender: 'ANN',
+          phone: '0711000000',
+          received: '2027-01-01 09:30:00',
+        },
+      ],
+      2,
+    ],
+    [
+      'a whole code, then a damaged one without a line break',
+      'SLN7JKL012 Confirmed. Ksh30.00 received from ANN 0711000000 on 1/1/27 at 9:30 AM.' +
+        'sln7jkl013 Confirmed. Ksh45.00 received from BEN 0722111000 on 1/1/27 at 9:40 AM.',
+      [
+        {
+          code: 'SLN7JKL012',
+          amount: 30,
+          sender: 'ANN',
+          phone: '0711000000',
+          received: '2027-01-01 09:30:00',
+        },
+      ],
+      1,
+    ],
+    [
+      "a phone line's own form",
+      'SLL5DEF456 Confirmed.You have received Ksh1,250.00 from MARY WAMBUI 07******89 on 31/12/26 at 9:05 pm New M-PESA balance is Ksh3,450.00. Transaction cost, Ksh0.00.',
+      [
+        {
+          code: 'SLL5DEF456',
+          amount: 1250,
+          sender: 'MARY WAMBUI',
+          phone: '07******89',
+          received: '2026-12-31 21:05:00',
+        },
+      ],
+      0,
+    ],
+  ])('reads %s, each from its own text', (_case, text, messages, damaged) => {
+    expect(readMpesaPaste(text)).toEqual({ messages, damaged });
   });
 });
 

@@ -16,32 +16,67 @@ export interface MpesaMessage {
   received: string;
 }
 
-const MESSAGE = /\b([A-Z0-9]{10})\s+Confirmed\b(.*?)(?=\b[A-Z0-9]{10}\s+Confirmed\b|$)/gs;
+// A word of letters or digits followed by "Confirmed" begins a message: a code of ten upper-case
+// letters or digits one that is read, any other word (a code copied in small letters or cut short)
+// one that is passed over. Either ends the body of the message before it.
+const START = /\b([A-Za-z0-9]+)\s+Confirmed\b/g;
+const CODE = /^[A-Z0-9]{10}$/;
+// Money received, as a till number's message says it ("Ksh500.00 received from") and as a phone
+// line's does ("You have received Ksh500.00 from"); the payer runs to the date, a full stop or
+// the balance.
 const RECEIVED =
-  /Ksh\s?([\d,]+(?:\.\d{1,2})?)\s+(?:has been\s+)?received from\s+(.+?)(?:\s+on\s+\d|\.\s|\.$|\s+New\s|$)/i;
+  /(?:Ksh\s?([\d,]+(?:\.\d{1,2})?)\s+(?:has been\s+)?received|You have received\s+Ksh\s?([\d,]+(?:\.\d{1,2})?))\s+from\s+(.+?)(?:\s+on\s+\d|\.\s|\.$|\s+New\s|$)/i;
 const PHONE = /(\+?254[\d*]{6,}|0[17][\d*]{6,})/;
 const WHEN = /(\d{1,2}\/\d{1,2}\/\d{2,4})\s+at\s+(\d{1,2}:\d{2}\s*[AP]M)/i;
 
-/** The payments received in the pasted text, in order; money sent, airtime and the like are skipped. */
-export function parseMpesaMessages(text: string): MpesaMessage[] {
-  const found: MpesaMessage[] = [];
-  for (const m of text.matchAll(MESSAGE)) {
-    const body = m[2].replace(/\s+/g, ' ');
+export interface MpesaPaste {
+  /** The payments received, in the order they were pasted. */
+  messages: MpesaMessage[];
+  /** Payments received whose code is damaged: passed over, as their code cannot be trusted. */
+  damaged: number;
+}
+
+/** The pasted text's messages, each with its code and its own body (up to the next message). */
+function splitMessages(text: string): { code: string; body: string }[] {
+  const starts = [...text.matchAll(START)];
+  return starts.map((m, i) => ({
+    code: m[1],
+    body: text.slice(m.index + m[0].length, starts[i + 1]?.index ?? text.length).replace(/\s+/g, ' '),
+  }));
+}
+
+/**
+ * The payments received in the pasted text and how many were passed over for a damaged code;
+ * money sent, airtime and the like are skipped.
+ */
+export function readMpesaPaste(text: string): MpesaPaste {
+  const messages: MpesaMessage[] = [];
+  let damaged = 0;
+  for (const { code, body } of splitMessages(text)) {
     const paid = RECEIVED.exec(body);
     if (!paid) continue;
-    const amount = Number(paid[1].replace(/,/g, ''));
-    const payer = paid[2].trim();
+    if (!CODE.test(code)) {
+      damaged++;
+      continue;
+    }
+    const amount = Number((paid[1] ?? paid[2]).replace(/,/g, ''));
+    const payer = paid[3].trim();
     const phone = PHONE.exec(payer)?.[1] ?? '';
     const sender = (phone === '' ? payer : payer.split(phone).join('')).replace(/\s+/g, ' ').trim();
-    found.push({
-      code: m[1],
+    messages.push({
+      code,
       amount: Number.isFinite(amount) ? amount : 0,
       sender,
       phone,
       received: receivedAt(body) ?? rvNow(),
     });
   }
-  return found;
+  return { messages, damaged };
+}
+
+/** The payments received in the pasted text, in order. */
+export function parseMpesaMessages(text: string): MpesaMessage[] {
+  return readMpesaPaste(text).messages;
 }
 
 /** The message's own day and time ("5/3/24 at 9:05 pm", day first), or null when it cannot be read. */

@@ -279,6 +279,7 @@ export const SWAHILI_ROWS: readonly (readonly [string, string])[] = [
     'No M-Pesa received messages found in that text.',
     'Hakuna ujumbe wa M-Pesa wa pesa zilizopokelewa katika maandishi hayo.',
   ],
+  ['Passed over (damaged code)', 'Zimerukwa (msimbo umeharibika)'],
   ['Copy your M-Pesa messages and paste them here', 'Nakili ujumbe wako wa M-Pesa na uubandike hapa'],
   ['Search medicine, code or batch', 'Tafuta dawa, msimbo au bechi'],
   ['No alternative in stock', 'Hakuna mbadala dukani'],

@@ -5,7 +5,18 @@ export { DRUG_RULES, checkInteractions, severityRank, type DrugRule, type DrugAl
 export { calculateDose, type DoseInput, type DoseResult } from './dose';
 export { loyaltyBalance } from './loyalty';
 export { placeBatchHold, type BatchHold } from './batch-holds';
-export { PackPicker, loadPackChoices, packChipText, packLine } from './pack-picker';
+export {
+  PackPicker,
+  SINGLE_UNITS,
+  choosePack,
+  countPacks,
+  loadPackChoices,
+  packChipText,
+  packLine,
+  packReport,
+  stepPackCount,
+  type PackChoice,
+} from './pack-picker';
 export {
   TillGuard,
   TillRedemption,

@@ -1,5 +1,5 @@
 // The till's pack chooser: a medicine's packs as chips beside "Single units"; a number of packs
-// becomes that many single units at the pack's price per unit.
+// becomes that many single units at the pack's price per unit. The line dialog holds the choice.
 import { useEffect, useState } from 'react';
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
 import { useRvTr } from '../kit/context';
@@ -27,17 +27,48 @@ export function packLine(pack: Row, packs: number): { quantity: number; unitPric
 }
 
 /**
- * Nothing when the medicine has no packs. `onPick` hears the quantity in single units and the
- * price of one unit for the chosen pack and count, or nulls when single units are chosen again.
+ * What the chooser holds: the chosen pack (none: single units) and the "How many" text, which is
+ * kept when another pack is chosen.
+ */
+export interface PackChoice {
+  pack: Row | null;
+  count: string;
+}
+
+export const SINGLE_UNITS: PackChoice = { pack: null, count: '1' };
+
+/** What a choice puts on the line: count x units at the pack's price per unit; none for single units. */
+export function packReport(choice: PackChoice): { quantity: number; unitPrice: number } | null {
+  return choice.pack ? packLine(choice.pack, asNum(choice.count)) : null;
+}
+
+/** A chip tapped: that pack (none: single units), with the count as it stands. */
+export function choosePack(choice: PackChoice, pack: Row | null): PackChoice {
+  return { pack, count: choice.count };
+}
+
+/** "How many" typed. */
+export function countPacks(choice: PackChoice, count: string): PackChoice {
+  return { pack: choice.pack, count };
+}
+
+/** One pack more or fewer, never below 1 (a count that is no number counts as none). */
+export function stepPackCount(count: string, by: 1 | -1): string {
+  // To the cent, so 2.3 - 1 reads 1.3 and not 1.2999999999999998.
+  return String(Math.max(1, Math.round((asNum(count) + by) * 100) / 100));
+}
+
+/**
+ * Nothing when the medicine has no packs. The choice is the line dialog's, whose quantity box
+ * steps the count while a pack is chosen; `onPick` hears every change of chip or count.
  */
 export function PackPicker(p: {
   productId: number;
-  onPick: (quantity: number | null, unitPrice: number | null) => void;
+  choice: PackChoice;
+  onPick: (choice: PackChoice) => void;
 }) {
   const tr = useRvTr();
   const [packs, setPacks] = useState<Row[]>([]);
-  const [chosen, setChosen] = useState<Row | null>(null);
-  const [count, setCount] = useState('1');
   useEffect(() => {
     let shown = true;
     RvSession.current()
@@ -53,26 +84,21 @@ export function PackPicker(p: {
   }, [p.productId]);
   if (packs.length === 0) return null;
 
-  const emit = (pack: Row | null, countText: string) => {
-    if (!pack) return p.onPick(null, null);
-    const line = packLine(pack, asNum(countText));
-    p.onPick(line.quantity, line.unitPrice);
+  const chosen = p.choice.pack;
+  const chip = (key: string, text: string, pack: Row | null) => {
+    const on = (chosen?.id ?? null) === (pack?.id ?? null);
+    return (
+      <button
+        key={key}
+        type="button"
+        className={'rv-kit-chip' + (on ? ' rv-kit-chip-on' : '')}
+        aria-pressed={on}
+        onClick={() => p.onPick(choosePack(p.choice, pack))}
+      >
+        {text}
+      </button>
+    );
   };
-  const choose = (pack: Row | null) => {
-    setChosen(pack);
-    emit(pack, count);
-  };
-  const chip = (key: string, text: string, pack: Row | null) => (
-    <button
-      key={key}
-      type="button"
-      className={'rv-kit-chip' + ((chosen?.id ?? null) === (pack?.id ?? null) ? ' rv-kit-chip-on' : '')}
-      aria-pressed={(chosen?.id ?? null) === (pack?.id ?? null)}
-      onClick={() => choose(pack)}
-    >
-      {text}
-    </button>
-  );
   const label = chosen ? tr('How many') + ': ' + String(chosen.name ?? '') : '';
   return (
     <div data-testid="pack-picker">
@@ -85,12 +111,9 @@ export function PackPicker(p: {
           <span>{label}</span>
           <input
             inputMode="decimal"
-            value={count}
+            value={p.choice.count}
             aria-label={label}
-            onChange={(e) => {
-              setCount(e.target.value);
-              emit(chosen, e.target.value);
-            }}
+            onChange={(e) => p.onPick(countPacks(p.choice, e.target.value))}
           />
         </label>
       )}
