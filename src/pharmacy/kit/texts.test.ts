@@ -44,9 +44,9 @@ describe('asNum', () => {
 describe('rvTr', () => {
   const sw = { language: 'sw' };
 
-  it('has one Swahili text for each of the 285 English keys, none left English', () => {
-    expect(SWAHILI_ROWS).toHaveLength(285);
-    expect(SWAHILI.size).toBe(285);
+  it('has one Swahili text for each of the 286 English keys, none left English', () => {
+    expect(SWAHILI_ROWS).toHaveLength(286);
+    expect(SWAHILI.size).toBe(286);
     expect(SWAHILI_ROWS.filter(([en, text]) => en === text || text.trim() === '')).toEqual([]);
   });
 
