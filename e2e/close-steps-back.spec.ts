@@ -774,7 +774,13 @@ for (const logsOut of [false, true]) {
     // Yes closes the window, which script opened.
     await app.goBack();
     const closed = app.waitForEvent('close');
-    await exit.getByRole('button', { name: 'Yes' }).click();
+    // The click may still be under way as the window goes: only a window left open is a failure.
+    await exit
+      .getByRole('button', { name: 'Yes' })
+      .click()
+      .catch((e: unknown) => {
+        if (!app.isClosed()) throw e;
+      });
     await closed;
   });
 }
