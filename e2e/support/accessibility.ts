@@ -1,7 +1,7 @@
 // The accessibility checks of the browser tests: the WCAG 2.1 A and AA rules run by axe-core over
 // the shown screen, with one line per fault (rule, element, what is wrong).
 import { createRequire } from 'node:module';
-import type { Page } from './test';
+import type { Locator, Page } from './test';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -58,4 +58,19 @@ export async function tabWalk(page: Page, count: number): Promise<string[]> {
     names.push((await focused(page)).name);
   }
   return names;
+}
+
+/** Presses Tab until `target` has the focus, as a user walks the screen; at most `limit` times. */
+export async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const reached = await target.evaluate((el) => {
+      // Inside the components' own trees too (a toolkit button's inner button).
+      for (let a = document.activeElement; a; a = a.shadowRoot?.activeElement ?? null)
+        if (el === a || el.contains(a)) return true;
+      return false;
+    });
+    if (reached) return;
+  }
+  throw new Error(`${limit} Tabs did not reach ${String(target)}`);
 }

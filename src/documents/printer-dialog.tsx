@@ -1,6 +1,6 @@
 // The list of printers to connect to. Only its button or a connection closes it: a tap outside
 // does nothing and the back action is refused, so a print is never half set up.
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonIcon } from '@ionic/react';
 import { bluetoothOutline, printOutline } from 'ionicons/icons';
@@ -8,6 +8,7 @@ import { S } from '../i18n/s';
 import { showToast } from '../app/overlay/overlay-store';
 import { overlayTakesBack } from '../app/overlay/overlay-back';
 import { overlayRoot } from '../app/widgets/dialog';
+import { useDialogFocus } from '../app/widgets/dialog-focus';
 import { LAYER_CLASS, nextLayer } from '../app/overlay/overlay-stack';
 import { receiptPrinterPort, type PairedPrinter, type PrinterKind } from '../platform/receipt-printer';
 import './printer-dialog.css';
@@ -38,6 +39,8 @@ function PrinterDialog(props: { printer: PrinterState; layer: number; onClose: (
   useSyncExternalStore(printer.subscribe, printer.snapshot);
   const port = receiptPrinterPort();
   const kinds = port.addKinds;
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(true, box);
 
   const connect = async (address: string) => {
     if (await printer.setConnect(address)) onClose();
@@ -52,6 +55,8 @@ function PrinterDialog(props: { printer: PrinterState; layer: number; onClose: (
   return (
     <div className={`rv-dialog-backdrop rv-printer-backdrop ${LAYER_CLASS}`} style={{ zIndex: props.layer }}>
       <div
+        ref={box}
+        tabIndex={-1}
         className="rv-dialog rv-printer-dialog"
         role="dialog"
         aria-modal="true"

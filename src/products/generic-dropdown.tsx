@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
 import { useS } from '../i18n/s';
 import { useBackCloses } from '../app/overlay/overlay-back';
+import { visibleBand, watchMoves } from '../app/widgets/in-sight';
 import { getFieldLabelText } from './field-label';
 import { dropdownKeyAction, firstActive } from './dropdown-keys';
 import './products.css';
@@ -49,24 +50,6 @@ const BELOW_GAP = 4;
 const ABOVE_GAP = 10;
 /** The room kept between the list and the edge of what can be seen. */
 const EDGE = 4;
-
-/**
- * Where an open list can be seen: the window, less the scrolling area's edges and the screen's
- * fixed bottom bar (a Save bar covers what lies behind it).
- */
-function visibleBand(el: HTMLElement): { top: number; bottom: number } {
-  let top = 0;
-  let bottom = window.innerHeight;
-  const scroller = el.closest('ion-content');
-  if (scroller) {
-    const r = scroller.getBoundingClientRect();
-    top = Math.max(top, r.top);
-    bottom = Math.min(bottom, r.bottom);
-  }
-  const bar = el.closest('.ion-page')?.querySelector(':scope > .rv-scaffold-bottom');
-  if (bar) bottom = Math.min(bottom, bar.getBoundingClientRect().top);
-  return { top, bottom };
-}
 
 interface Placement {
   above: boolean;
@@ -127,31 +110,11 @@ function usePlacement(
     // stays only in sight.
     again(opened.current);
     opened.current = true;
-    const scrolled = () => again(false);
-    const resized = () => again(true);
-    // The scrolls of what holds the field (the list's own scroll moves nothing); the form's
-    // scrolling area keeps its scroll inside the toolkit's shadow tree, so it is heard there too.
-    const moved = (e: Event) => {
-      const t = e.target;
-      if (t === document || (t instanceof Node && t.contains(el))) scrolled();
-    };
-    document.addEventListener('scroll', moved, true);
-    window.addEventListener('resize', resized);
-    let scroller: HTMLElement | null = null;
-    let live = true;
-    const content = el.closest('ion-content') as
-      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    void content?.getScrollElement?.().then((s) => {
-      if (!live) return;
-      scroller = s;
-      s.addEventListener('scroll', scrolled);
-    });
-    return () => {
-      live = false;
-      document.removeEventListener('scroll', moved, true);
-      window.removeEventListener('resize', resized);
-      scroller?.removeEventListener('scroll', scrolled);
-    };
+    return watchMoves(
+      el,
+      () => again(false),
+      () => again(true),
+    );
   }, [open, adding, box]);
   return place;
 }

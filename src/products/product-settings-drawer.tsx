@@ -63,7 +63,7 @@ export function ProductSettingsDrawer(p: {
   const saving = useSaveOnce();
   const box = useRef<HTMLElement>(null);
   const layer = useRef<HTMLDivElement>(null);
-  const guards = useDialogFocus(p.open, box);
+  useDialogFocus(p.open, box);
   useBackCloses(p.open, p.onClose);
   useEffect(() => {
     if (layer.current) layer.current.inert = !p.open;
@@ -91,7 +91,6 @@ export function ProductSettingsDrawer(p: {
     // Closed, the drawer waits off the screen: out of reach of Tab and of screen readers.
     <div className={'rv-psd-layer' + (p.open ? ' rv-psd-open' : '')} ref={layer}>
       <div className="rv-psd-backdrop" onClick={p.onClose} />
-      {guards.before}
       <aside
         ref={box}
         tabIndex={-1}
@@ -137,7 +136,6 @@ export function ProductSettingsDrawer(p: {
           </IonButton>
         </div>
       </aside>
-      {guards.after}
     </div>
   );
 }

@@ -62,32 +62,7 @@ function Heading() {
   );
 }
 
-/** Marks the payment types' lists among the toolkit's pop-overs. */
-const TYPES_LIST = 'rv-pay-types';
-const POPOVER = { size: 'cover' as const, cssClass: `rv-select-popover ${TYPES_LIST}` };
-
-/**
- * A payment type list, once drawn, has the focus on its chosen type (else its first), as a select's
- * list has: the toolkit leaves it on the list's box once it has drawn, where the arrows, Space and
- * Enter do nothing.
- */
-function focusChosenType(e: Event) {
-  const list = e.target;
-  if (!(list instanceof HTMLElement) || !list.classList.contains(TYPES_LIST)) return;
-  const types = [...list.querySelectorAll<HTMLElement & { setFocus?: () => Promise<void> }>('ion-radio')];
-  if (types.some((t) => t.contains(document.activeElement))) return;
-  const chosen = types.find((t) => t.classList.contains('radio-checked')) ?? types[0];
-  if (chosen?.setFocus) void chosen.setFocus();
-  else chosen?.focus();
-}
-
-/** While a payment type list can open here, it opens with the focus on its chosen type. */
-function useChosenTypeFocused() {
-  useEffect(() => {
-    document.addEventListener('ionPopoverDidPresent', focusChosenType);
-    return () => document.removeEventListener('ionPopoverDidPresent', focusChosenType);
-  }, []);
-}
+const POPOVER = { size: 'cover' as const, cssClass: 'rv-select-popover' };
 
 export interface PaymentTypeSelectorDropdownProps {
   /** The chosen payment type's id, or none. */
@@ -111,7 +86,6 @@ export function PaymentTypeSelectorDropdown(p: PaymentTypeSelectorDropdownProps)
   const { types, placeholder } = useActiveTypes();
   const first = types?.[0]?.id ?? null;
   const { value, onChanged } = p;
-  useChosenTypeFocused();
   useEffect(() => {
     if (value === null && first !== null) onChanged(first);
   }, [value, first, onChanged]);
@@ -204,7 +178,6 @@ export function PaymentRowsView(p: PaymentRowsViewProps) {
   const items = p.paymentItems;
   const rows = items.length;
   const { onAddRow } = p;
-  useChosenTypeFocused();
   useEffect(() => {
     // The form's own list is read again here, so a row added meanwhile is not added twice.
     if (items.length === 0 && first !== null) onAddRow(new PaymentItem(first, 0));

@@ -10,6 +10,8 @@ import { setOverlayErrorDisplay, setToastDisplay } from '../http/notify';
 import { LoadingOverlay, showToast } from '../overlay/overlay-store';
 import { stackToolkitOverlays } from '../overlay/overlay-stack';
 import { installOverlayBack } from '../overlay/overlay-back';
+import { focusSelectLists } from '../overlay/select-list-focus';
+import { watchFocus } from '../widgets/focus-return';
 
 export function boot(container: HTMLElement): void {
   initToolkit();
@@ -20,6 +22,8 @@ export function boot(container: HTMLElement): void {
   stackToolkitOverlays();
   installOverlayBack();
   watchScreenArrivals();
+  watchFocus();
+  focusSelectLists();
   // The app is drawn once its history stands where it starts (after a reload, that may be a step
   // back); the start page's splash shows meanwhile.
   installBackGuard(window, () => {

@@ -40,7 +40,7 @@ export function BottomSheet(props: {
   const layer = useLayer(open, onClose);
   const dragFrom = useRef<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  const guards = useDialogFocus(open, box);
+  useDialogFocus(open, box);
   if (!open) return null;
   const className = ['rv-sheet', props.tall ? 'rv-sheet-tall' : '', props.className ?? ''].join(' ').trim();
   return createPortal(
@@ -50,7 +50,6 @@ export function BottomSheet(props: {
       onClick={onClose}
       data-testid="sheet-backdrop"
     >
-      {guards.before}
       <div
         ref={box}
         className={className}
@@ -72,7 +71,6 @@ export function BottomSheet(props: {
         </div>
         {props.children}
       </div>
-      {guards.after}
     </div>,
     overlayRoot(),
   );

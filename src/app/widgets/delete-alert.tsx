@@ -1,9 +1,13 @@
 // The confirmation before a delete. A tap outside does not close it; the system back action
-// counts as Cancel.
+// counts as Cancel. It holds the keyboard while it is asked: Cancel, the safe answer, has the focus
+// as it opens, and the focus goes back to what asked once it is answered.
+import { useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { S } from '../../i18n/s';
 import { overlayTakesBack } from '../overlay/overlay-back';
 import { LAYER_CLASS, nextLayer } from '../overlay/overlay-stack';
+import { useDialogFocus } from './dialog-focus';
 import './delete-alert.css';
 
 export interface DeleteQuestion {
@@ -24,8 +28,13 @@ export function deleteThis(item = ''): DeleteQuestion {
 export function DeleteAlertCard(props: { ask: DeleteQuestion; onCancel: () => void; onDelete: () => void }) {
   const s = S.current;
   const { ask } = props;
+  const card = useRef<HTMLDivElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
+  useDialogFocus(true, card, cancel);
   return (
     <div
+      ref={card}
+      tabIndex={-1}
       className="rv-dialog rv-delete-alert"
       role="alertdialog"
       aria-modal="true"
@@ -49,7 +58,7 @@ export function DeleteAlertCard(props: { ask: DeleteQuestion; onCancel: () => vo
         {ask.message}
       </p>
       <div className="rv-delete-alert-buttons">
-        <button type="button" className="rv-delete-alert-cancel" onClick={props.onCancel}>
+        <button ref={cancel} type="button" className="rv-delete-alert-cancel" onClick={props.onCancel}>
           {s.cancel}
         </button>
         <button type="button" className="rv-delete-alert-delete" onClick={props.onDelete}>
@@ -79,10 +88,16 @@ export function showDeleteAlert(ask: DeleteQuestion): Promise<boolean> {
       resolve(answer);
     };
     endBack = overlayTakesBack(() => finish(false));
-    root.render(
-      <div className={`rv-dialog-backdrop rv-delete-alert-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }}>
-        <DeleteAlertCard ask={ask} onCancel={() => finish(false)} onDelete={() => finish(true)} />
-      </div>,
+    // Drawn at once, so the key that asked is the last one the screen behind hears.
+    flushSync(() =>
+      root.render(
+        <div
+          className={`rv-dialog-backdrop rv-delete-alert-backdrop ${LAYER_CLASS}`}
+          style={{ zIndex: layer }}
+        >
+          <DeleteAlertCard ask={ask} onCancel={() => finish(false)} onDelete={() => finish(true)} />
+        </div>,
+      ),
     );
   });
 }

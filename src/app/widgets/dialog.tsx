@@ -27,7 +27,7 @@ export function VelgardDialog(props: {
   const { open, onDismiss } = props;
   const layer = useLayer(open, props.onBack ?? onDismiss ?? null);
   const box = useRef<HTMLDivElement>(null);
-  const guards = useDialogFocus(open, box);
+  useDialogFocus(open, box);
   useLayoutEffect(() => {
     const el = box.current;
     if (!open || !el || props.label) return;
@@ -39,7 +39,6 @@ export function VelgardDialog(props: {
   if (!open) return null;
   return createPortal(
     <div className={`rv-dialog-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }} onClick={onDismiss}>
-      {guards.before}
       <div
         ref={box}
         className={'rv-dialog ' + (props.className ?? '')}
@@ -51,7 +50,6 @@ export function VelgardDialog(props: {
       >
         {props.children}
       </div>
-      {guards.after}
     </div>,
     overlayRoot(),
   );

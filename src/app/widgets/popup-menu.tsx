@@ -4,11 +4,14 @@
 // It holds the keyboard as it holds taps: the focus goes into it as it opens, the arrow keys (and
 // Home, End) move between its entries, Escape closes it back to its button and Tab closes it and
 // goes on from the button. It never stays open once the focus has left it, nor over another
-// screen: a menu left open would act on its own row while the user reads another.
+// screen: a menu left open would act on its own row while the user reads another. For the same
+// reason it follows its button as the screen scrolls or the window is resized, and closes once
+// the button has left the sight.
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, useIonViewWillLeave } from '@ionic/react';
 import { overlayRoot } from './dialog';
+import { visibleBand, watchMoves } from './in-sight';
 import { LAYER_CLASS, useLayer } from '../overlay/overlay-stack';
 import './popup-menu.css';
 
@@ -51,6 +54,23 @@ export function rowMenuLabel(actionsFor: string, row: string | null | undefined)
   return `${actionsFor} ${row ?? ''}`.trim();
 }
 
+type Place = { top?: number; bottom?: number; right?: number; left?: number };
+
+/**
+ * Where the card of `count` entries opens beside `button`: under it, or above it near the foot of
+ * the screen, so every entry stays on it; null once the button is out of sight (unless `anyway`).
+ */
+function placeBeside(button: HTMLElement, count: number, anyway = false): Place | null {
+  const r = button.getBoundingClientRect();
+  const band = visibleBand(button);
+  const middle = (r.top + r.bottom) / 2;
+  if (!anyway && (r.height === 0 || middle < band.top || middle > band.bottom)) return null;
+  const right = Math.max(8, window.innerWidth - r.right);
+  const height = count * ENTRY_HEIGHT + 16;
+  if (r.bottom + height > window.innerHeight - 8) return { bottom: window.innerHeight - r.top, right };
+  return { top: r.bottom, right };
+}
+
 const entriesOf = (menu: HTMLElement | null): HTMLElement[] =>
   menu ? [...menu.querySelectorAll<HTMLElement>('.rv-popup-menu-entry')] : [];
 
@@ -62,7 +82,7 @@ export function PopupMenu(props: {
   className?: string;
   testId?: string;
 }) {
-  const [at, setAt] = useState<{ top?: number; bottom?: number; right?: number; left?: number } | null>(null);
+  const [at, setAt] = useState<Place | null>(null);
   const open = at !== null;
   const trigger = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -74,6 +94,19 @@ export function PopupMenu(props: {
   };
   const layer = useLayer(open, closeToButton);
   useIonViewWillLeave(close);
+  const count = props.entries.length;
+  useLayoutEffect(() => {
+    const button = trigger.current;
+    if (!open || !button) return;
+    const follow = () => {
+      const place = placeBeside(button, count);
+      if (place) return setAt((was) => (JSON.stringify(was) === JSON.stringify(place) ? was : place));
+      // Closed with the focus back on its button, brought into sight.
+      close();
+      button.focus();
+    };
+    return watchMoves(button, follow, follow);
+  }, [open, count]);
   // Before the next key: the chosen entry takes the focus, else the first.
   useLayoutEffect(() => {
     if (!open) return;
@@ -118,13 +151,7 @@ export function PopupMenu(props: {
         data-testid={props.testId}
         onClick={(e) => {
           e.stopPropagation();
-          const r = trigger.current!.getBoundingClientRect();
-          const right = Math.max(8, window.innerWidth - r.right);
-          // Near the foot of the screen the card opens upwards, so every entry stays on it.
-          const height = props.entries.length * ENTRY_HEIGHT + 16;
-          if (r.bottom + height > window.innerHeight - 8)
-            setAt({ bottom: window.innerHeight - r.top, right });
-          else setAt({ top: r.bottom, right });
+          setAt(placeBeside(trigger.current!, count, true));
         }}
       >
         {props.button}

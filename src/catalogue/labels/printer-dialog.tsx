@@ -1,12 +1,13 @@
 // The dialog that finds a label printer and connects to it. Only "Cancel" or a connection closes
 // it: neither the back action nor a tap outside does, so a print is never half set up.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bluetoothOutline } from 'ionicons/icons';
 import { useS } from '../../i18n/s';
 import { showSnackBar } from '../../app/overlay/overlay-store';
 import { overlayRoot } from '../../app/widgets/dialog';
+import { useDialogFocus } from '../../app/widgets/dialog-focus';
 import { LAYER_CLASS, useLayer } from '../../app/overlay/overlay-stack';
 import type { LabelPrinterDevice, LabelPrinterPort } from '../../platform/label-printer';
 
@@ -34,6 +35,8 @@ export function LabelPrinterDialog(props: {
   const [connecting, setConnecting] = useState(false);
 
   const layer = useLayer(true, null);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(true, dialog);
   useEffect(() => {
     const off = printer.scanResults.listen(
       (devices) => setFound({ kind: 'list', devices }),
@@ -112,6 +115,8 @@ export function LabelPrinterDialog(props: {
   return createPortal(
     <div className={`rv-dialog-backdrop rv-label-backdrop ${LAYER_CLASS}`} style={{ zIndex: layer }}>
       <div
+        ref={dialog}
+        tabIndex={-1}
         className="rv-dialog rv-label-dialog"
         role="dialog"
         aria-modal="true"
