@@ -5,7 +5,7 @@
 // has the focus back where it was when the user left it (the row whose screen was opened, the
 // field whose picker closed), or on what is now in that control's place.
 import { APP_TITLE } from './my-app';
-import { focusReturnTo, holderOf, originOf, type FocusReturn } from '../widgets/focus-return';
+import { deepActive, focusReturnTo, holderOf, originOf, type FocusReturn } from '../widgets/focus-return';
 
 const isScreen = (el: Element) =>
   el.classList.contains('ion-page') && el.parentElement?.tagName === 'ION-ROUTER-OUTLET';
@@ -54,14 +54,16 @@ export function watchScreenArrivals(doc: Document = document): void {
     },
     true,
   );
-  // The screens drawn as a move starts: each keeps where its focus was. A screen shown again
-  // comes from beneath them as the one above it leaves, which is still drawn as the move ends.
-  let leaving: Element[] = [];
+  // As a move starts: each screen drawn keeps where its focus was, and the one that has it is the
+  // one being left. The screen coming in is another one drawn as the move ends (the one left is
+  // still drawn then, above or beneath it).
+  let from: Element | null = null;
   doc.addEventListener(
     'ionNavWillChange',
     () => {
-      leaving = shownPages(doc);
-      for (const page of leaving) {
+      const active = deepActive(doc);
+      from = active && holderOf(active, isScreen);
+      for (const page of shownPages(doc)) {
         const last = lastFocused.get(page);
         if (last?.isConnected && last.getClientRects().length > 0) left.set(page, focusReturnTo(last));
       }
@@ -72,7 +74,7 @@ export function watchScreenArrivals(doc: Document = document): void {
     'ionNavDidChange',
     () => {
       const shown = shownPages(doc);
-      const page = shown.find((p) => !leaving.includes(p)) ?? shown.at(-1);
+      const page = shown.filter((p) => p !== from).at(-1) ?? shown.at(-1);
       if (!screenArrived(doc, page)) setTimeout(() => screenArrived(doc, page), 300);
     },
     true,

@@ -18,7 +18,7 @@ export function parentOf(node: Node): Element | null {
 }
 
 /** Whether `el` is `root` or lies inside it, inside the components' own trees too. */
-export function within(root: Element, el: Node | null): boolean {
+export function within(root: Node, el: Node | null): boolean {
   for (let n: Node | null = el; n; n = parentOf(n)) if (n === root) return true;
   return false;
 }
@@ -55,9 +55,6 @@ const isScope = (el: Element) => el.classList.contains('ion-page');
 /** The controls before a remembered one that are kept to find its place: more than a row holds. */
 const KEPT_BEFORE = 12;
 
-/** How long after a return the focus still follows its control as the screen is drawn again. */
-const FOLLOW_MS = 5000;
-
 export interface FocusReturn {
   /** Puts the focus back; false when neither the control nor anything in its place can take it. */
   restore(): boolean;
@@ -85,7 +82,6 @@ export function focusReturnTo(el: HTMLElement | null): FocusReturn {
       const to = canTakeFocus(el) ? el : inPlaceOf(holders, before);
       if (!to) return false;
       to.focus({ preventScroll: to === el });
-      followRedraw(to);
       return true;
     },
   };
@@ -108,32 +104,35 @@ function inPlaceOf(holders: readonly Element[], before: readonly HTMLElement[]):
   return null;
 }
 
+/** `el`, or the element of the page's own tree that holds it (a toolkit control holding its inner button). */
+function lightOf(el: HTMLElement): Element {
+  let n: Element = el;
+  for (let root = n.getRootNode(); root instanceof ShadowRoot; root = n.getRootNode()) n = root.host;
+  return n;
+}
+
 /**
- * For a while after the focus went back to `el`: when the screen is drawn again without it (a
- * list reloaded after a save) and the focus has fallen to the page, it goes to what is in its
- * place. The user's next key or press ends the watch: what the user does next is their own.
+ * The control now in the place of what was taken out of `holder` after `prev` (null: at its
+ * start): the holder's first control after `prev`, else the last before it; a holder without
+ * controls gives the place of itself in its own holder. Never past the screen.
  */
-function followRedraw(el: HTMLElement): void {
-  const doc = el.ownerDocument;
-  const Watcher = doc.defaultView?.MutationObserver;
-  if (!Watcher) return;
-  const back = focusReturnTo(el);
-  const watcher = new Watcher(() => {
-    if (el.isConnected) return;
-    stop();
-    const now = deepActive(doc);
-    if (!now || now === doc.body) back.restore();
-  });
-  const stop = () => {
-    watcher.disconnect();
-    clearTimeout(timer);
-    doc.removeEventListener('keydown', stop, true);
-    doc.removeEventListener('pointerdown', stop, true);
-  };
-  const timer = setTimeout(stop, FOLLOW_MS);
-  doc.addEventListener('keydown', stop, true);
-  doc.addEventListener('pointerdown', stop, true);
-  watcher.observe(doc.body, { childList: true, subtree: true });
+function placeAfter(holder: Node, prev: Node | null): HTMLElement | null {
+  for (let h = holder, p = prev; h instanceof Element && h.isConnected; p = h, h = parentOf(h)!) {
+    if (h.tagName === 'ION-ROUTER-OUTLET') return null;
+    const stops = tabStops(h);
+    const before = p?.isConnected ? p : null;
+    const follows = (s: HTMLElement) => {
+      const l = lightOf(s);
+      return (
+        !before ||
+        (!before.contains(l) && !!(before.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING))
+      );
+    };
+    const to = stops.find(follows) ?? stops.findLast((s) => !follows(s));
+    if (to) return to;
+    if (isScope(h)) return null;
+  }
+  return null;
 }
 
 /** The elements that took the focus lately, the newest last. */
@@ -150,8 +149,10 @@ const watched = new WeakSet<Document>();
 
 /**
  * Follows the focus from start-up on, so a dialog whose field takes the focus as it is drawn
- * still knows what had it before. The toolkit's own overlays give it back themselves, to a control
- * that may have gone meanwhile: then it goes to what is in its place.
+ * still knows what had it before. A control that goes from the page with the focus on it (a
+ * button drawn again as another, a row reloaded) hands the focus to the control in its place. The
+ * toolkit's own overlays give it back themselves, to a control that may have gone meanwhile: then
+ * too it goes to what is in its place.
  */
 export function watchFocus(doc: Document = document): void {
   if (watched.has(doc)) return;
@@ -166,6 +167,17 @@ export function watchFocus(doc: Document = document): void {
     },
     true,
   );
+  const Watcher = doc.defaultView?.MutationObserver;
+  const removals = (records: MutationRecord[]) => {
+    const last = recent.at(-1);
+    const now = deepActive(doc);
+    if (!last || last.isConnected || (now && now !== doc.body)) return;
+    for (const r of records)
+      for (const gone of r.removedNodes)
+        if (within(gone, last))
+          return placeAfter(r.target, r.previousSibling)?.focus({ preventScroll: true });
+  };
+  if (Watcher) new Watcher(removals).observe(doc.body, { childList: true, subtree: true });
   const openers = new WeakMap<EventTarget, FocusReturn>();
   for (const kind of ['Modal', 'Popover', 'Alert', 'ActionSheet', 'Picker']) {
     doc.addEventListener(
