@@ -132,6 +132,8 @@ describe('the line dialog', () => {
     ['4', '20', 10, 7, 'O', null],
     ['10', '20', 10, 0, null, null],
     ['11', '20', 10, 0, 'O', null],
+    // 2.2 + 1.1 is 3.3000000000000003 in floating point, and all of 3.3 may be sold.
+    ['2.2', '20', 3.3, 1.1, null, null],
     ['', '20', 10, 0, 'Q', null],
     ['0', '0', 10, 0, 'Q', 'P'],
     ['.', '', 10, 0, 'Q', 'P'],
