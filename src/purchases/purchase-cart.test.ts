@@ -206,6 +206,17 @@ describe('the payment rows', () => {
     pay.typePaid('700');
     expect(pay.figures(cart)).toMatchObject({ due: 0, change: 100 });
   });
+  it('take one row typed key by key, "12.50", into the paid field as typed, and 12.50 is paid', () => {
+    const pay = new PurchasePayments();
+    pay.ensureFirstRow(1);
+    const shown = ['1', '12', '12.', '12.5', '12.50'].map((typed) => {
+      pay.typeRowAmount(0, typed);
+      return [pay.paymentAmountFields[0], pay.paidAmountField];
+    });
+    expect(shown).toEqual(['1', '12', '12.', '12.5', '12.50'].map((t) => [t, t]));
+    const cart = { getTotalAmount: () => 62.5, discountAmount: 0, vatAmount: 0 };
+    expect([pay.paidNumber(), pay.paymentItems[0].amount, pay.figures(cart).due]).toEqual([12.5, 12.5, 50]);
+  });
 });
 
 describe('the line dialog’s prices', () => {

@@ -1,7 +1,6 @@
 // The sums of a purchase, apart from any screen: the cart total, the discount a typed text gives,
-// the VAT, what is payable, due and given back, the payment rows' sum, and the line dialog's
-// prices. Money is never rounded here; screens round only to show it.
-import { doubleText } from '../app/format/double-text';
+// the VAT, what is payable, due and given back, and the line dialog's prices. Money is never
+// rounded here; screens round only to show it.
 import { getPurchasePrice } from '../app/format/constant';
 import { readableNumber } from '../app/format/typed-number';
 
@@ -89,23 +88,6 @@ export function dueOf(payable: number, paid: number): number {
 /** Paid above the payable: the payable less the paid amount (negative); else 0. */
 export function returnAmountOf(payable: number, paid: number): number {
   return paid <= 0 || paid <= payable ? 0 : noDust(payable - paid);
-}
-
-/**
- * The payment rows' amounts added up, as the paid field shows them: a whole number when every row
- * holds one ("150"), else the shortest decimal with at least one digit after the point ("150.5").
- */
-export function paymentSumText(texts: readonly string[]): string {
-  let sum = 0;
-  let whole = true;
-  for (const raw of texts) {
-    const n = typedNumber(raw.trim());
-    if (!Number.isInteger(n) || raw.trim().includes('.')) whole = false;
-    sum += n;
-  }
-  // Two decimals at most were typed; this drops the float dust of adding them (100.1 + 50.2).
-  const rounded = Number(sum.toFixed(2));
-  return whole ? String(rounded) : doubleText(rounded);
 }
 
 /** The line dialog's prices from the cost without tax and the profit percent; null: no change. */

@@ -6,7 +6,8 @@ import { doubleText } from '../app/format/double-text';
 import { PaymentItem } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { paidSinceCounter } from '../app/format/shown-money';
-import { dueOf, noDust, payableOf, paymentSumText, returnAmountOf, typedNumber } from './purchase-maths';
+import { amountsSumText } from '../app/widgets/number-input';
+import { dueOf, noDust, payableOf, returnAmountOf, typedNumber } from './purchase-maths';
 
 /** The totals block of the entry screen, as shown and as sent. */
 export interface PurchaseFigures {
@@ -95,8 +96,9 @@ export class PurchasePayments extends ChangeNotifier {
     this.calculateMultiPaymentAmount();
   }
 
+  /** The paid field shows the rows' sum; with one row, that row's text as typed. */
   calculateMultiPaymentAmount(): void {
-    this.paidAmountField = paymentSumText(this.paymentAmountFields);
+    this.paidAmountField = amountsSumText(this.paymentAmountFields);
     this.notifyListeners();
   }
 

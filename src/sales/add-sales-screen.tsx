@@ -141,6 +141,15 @@ function AmountBox(p: {
   );
 }
 
+// A batch may be on two lines (at two prices), so a row is known by its line, not by the batch.
+const rowKeys = new WeakMap<ProductsOnCartSalesDataModel, number>();
+let lastRowKey = 0;
+function rowKey(line: ProductsOnCartSalesDataModel): number {
+  let key = rowKeys.get(line);
+  if (key === undefined) rowKeys.set(line, (key = ++lastRowKey));
+  return key;
+}
+
 /** One cart line: name and batch, price x quantity, its quantity box and delete button. */
 function LineRow(p: {
   line: ProductsOnCartSalesDataModel;
@@ -156,7 +165,11 @@ function LineRow(p: {
   const submit = () => {
     const typed = wholeCount(qty);
     if (typed === null) return setQty(String(line.quantities));
-    if (typed !== line.quantities) cart.editProductInSalesCart(line.copyWith({ quantities: typed }));
+    if (typed === line.quantities) return;
+    const copy = line.copyWith({ quantities: typed });
+    // The same row, now showing the copy.
+    rowKeys.set(copy, rowKey(line));
+    cart.editProductInSalesCart(copy, line);
   };
   const title = (line.productName ?? '') + (line.batch_no ? ` [${line.batch_no}]` : '');
   return (
@@ -464,13 +477,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
           </button>
           {linesOpen &&
             cart.cartItemList.map((line, i) => (
-              <LineRow
-                key={`${line.product_id}_${line.batch_no ?? ''}`}
-                line={line}
-                index={i}
-                cart={cart}
-                onOpen={() => setEditing(line)}
-              />
+              <LineRow key={rowKey(line)} line={line} index={i} cart={cart} onOpen={() => setEditing(line)} />
             ))}
         </section>
       )}
