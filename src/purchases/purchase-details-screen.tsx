@@ -30,6 +30,7 @@ import { getDetailsName, lineName, shownPurchase, totalReturnOf } from './purcha
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import './purchases.css';
 import { shownFigures } from '../app/format/shown-money';
+import { moneyText } from '../backend/money';
 
 /** An amount as stored: the currency then its plain number; "n/a" without one. */
 function stored(x: number | null): string {
@@ -37,7 +38,7 @@ function stored(x: number | null): string {
 }
 
 function fixed(x: number): string {
-  return appCurrency + x.toFixed(2);
+  return appCurrency + moneyText(x);
 }
 
 function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessInformation }) {

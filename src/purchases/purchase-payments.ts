@@ -6,7 +6,8 @@ import { doubleText } from '../app/format/double-text';
 import { PaymentItem } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { paidSinceCounter } from '../app/format/shown-money';
-import { dueOf, noDust, payableOf, paymentSumText, returnAmountOf, typedNumber } from './purchase-maths';
+import { dueOf, payableOf, paymentSumText, returnAmountOf, typedNumber } from './purchase-maths';
+import { subtractMoney } from '../backend/money';
 
 /** The totals block of the entry screen, as shown and as sent. */
 export interface PurchaseFigures {
@@ -52,7 +53,7 @@ export class PurchasePayments extends ChangeNotifier {
 
   /** What the counter owes of a payable: what the kept debt payments leave, never below 0. */
   private counterOwes(payable: number): number {
-    return Math.max(0, noDust(payable - this.paidSince));
+    return Math.max(0, subtractMoney(payable, this.paidSince));
   }
 
   /** The "Paid" box: on, all the counter owes is paid by the first row alone; off, nothing is. */

@@ -86,12 +86,12 @@ describe('the sales cart', () => {
       },
     ],
     [
-      'a percentage fills the amount field with one decimal',
+      'a percentage fills the amount field with the discount to the cent',
       (cart) => {
         add(cart, { ...amoxil, price: 250 });
         cart.calculateDiscount(true, true, '10');
       },
-      { discountAmount: 25, flat: '25.0', percent: '10', totalAmount: 225 },
+      { discountAmount: 25, flat: '25.00', percent: '10', totalAmount: 225 },
     ],
     [
       'a flat amount stays that amount through later recalculations, the percentage following it',
