@@ -5,7 +5,15 @@
 import { doubleText } from '../app/format/double-text';
 import { getPurchasePrice } from '../app/format/constant';
 import { readableNumber } from '../app/format/typed-number';
-import { centsOf, lineTotal, moneyAtMost, moneyText, roundMoney, subtractMoney, sumMoney } from '../backend/money';
+import {
+  centsOf,
+  lineTotal,
+  moneyAtMost,
+  moneyText,
+  roundMoney,
+  subtractMoney,
+  sumMoney,
+} from '../backend/money';
 
 /**
  * A field's number: 0 for an empty field or a text that is no number (a lone "."). A field can

@@ -403,7 +403,9 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
       <div className="rv-co-balance" data-testid="party-balance">
         {s.partyBalance}
         <span>
-          {' ' + appCurrency + (party?.due === null || party?.due === undefined ? ' 0' : String(roundMoney(party.due)))}
+          {' ' +
+            appCurrency +
+            (party?.due === null || party?.due === undefined ? ' 0' : String(roundMoney(party.due)))}
         </span>
       </div>
 

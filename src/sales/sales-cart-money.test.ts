@@ -11,7 +11,12 @@ const CARD_UNIT = 3.333333;
 function cartOf(lines: [price: number, quantities: number][]): SalesCartNotifierMain {
   const cart = new SalesCartNotifierMain();
   lines.forEach(([price, quantities], i) => {
-    cart.productToAdd = new ProductsOnCartSalesDataModel({ product_id: i + 1, batch_no: 'B', price, quantities });
+    cart.productToAdd = new ProductsOnCartSalesDataModel({
+      product_id: i + 1,
+      batch_no: 'B',
+      price,
+      quantities,
+    });
     cart.addProductToSalesCart();
   });
   return cart;
@@ -33,7 +38,15 @@ describe('the sales cart keeps its money to the cent', () => {
         c.changeReceivedAmount('4000');
       },
       // 219.9625 off, VAT on 4179.29 is 668.6864; a person adds 4399.25 - 219.96 + 668.69.
-      { subtotal: 4399.25, discount: 219.96, flat: '219.96', vat: 668.69, vatText: '668.69', total: 4847.98, due: 847.98 },
+      {
+        subtotal: 4399.25,
+        discount: 219.96,
+        flat: '219.96',
+        vat: 668.69,
+        vatText: '668.69',
+        total: 4847.98,
+        due: 847.98,
+      },
     ],
     [
       '7075.15 less 10 %: 707.515 is 707.52 off, half a cent away from zero',

@@ -124,11 +124,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
       )}
 
       <div className="rv-invoice-totals rv-invoice-closing">
-        <InvoiceFigure
-          label={s.totalPayable}
-          value={money(figures.total ?? 0)}
-          strong
-        />
+        <InvoiceFigure label={s.totalPayable} value={money(figures.total ?? 0)} strong />
         <InvoiceFigure label={s.paid} value={money(figures.paid)} testId="paid" />
         <InvoiceFigure label={s.due} value={money(figures.due)} testId="due" />
       </div>

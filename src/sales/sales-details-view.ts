@@ -35,7 +35,9 @@ export function lineTotalOf(line: SalesDetails): number {
 
 /** What the returns took back: the sum of the returned rows, each to the cent. */
 export function totalReturnOf(sale: SalesDetailsData | null): number {
-  return sumMoney((sale?.sale_returns ?? []).flatMap((r) => (r.details ?? []).map((d) => d.return_amount ?? 0)));
+  return sumMoney(
+    (sale?.sale_returns ?? []).flatMap((r) => (r.details ?? []).map((d) => d.return_amount ?? 0)),
+  );
 }
 
 /** The customer's name, else the phone, else the guest word of the display language (a walk-in sale). */

@@ -25,7 +25,8 @@ export interface ShownFigures {
  * unknown.
  */
 export function shownFigures(doc: StoredFigures): ShownFigures {
-  const total = doc.totalAmount === null || doc.totalAmount === undefined ? null : roundMoney(doc.totalAmount);
+  const total =
+    doc.totalAmount === null || doc.totalAmount === undefined ? null : roundMoney(doc.totalAmount);
   const due = doc.dueAmount === null || doc.dueAmount === undefined ? null : roundMoney(doc.dueAmount);
   return { total, due, paid: total === null ? null : subtractMoney(total, due ?? 0) };
 }

@@ -126,7 +126,8 @@ export async function settleReturn(api: ZidazirApi, kind: ReturnKind, r: Started
       r.partyId,
     ]);
   }
-  const refund = r.total > owed ? Math.min(subtractMoney(r.total, owed), await paidAgainst(api, kind, r.doc)) : 0;
+  const refund =
+    r.total > owed ? Math.min(subtractMoney(r.total, owed), await paidAgainst(api, kind, r.doc)) : 0;
   if (r.total > owed) await _shop(api, biz, kind.tillSign * refund);
   await api._x.rawUpdate(`UPDATE ${kind.returns} SET refund_amount=? WHERE id=?`, [refund, r.returnId]);
 }

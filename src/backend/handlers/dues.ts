@@ -175,7 +175,10 @@ const _collectInvoiceDue: Handler = async (api, req) => {
     paymentType,
     paymentDate: req.body.paymentDate,
   });
-  await api._x.rawUpdate('UPDATE sales SET dueAmount=? WHERE id=?', [subtractMoney(due, amount), sale.id as number]);
+  await api._x.rawUpdate('UPDATE sales SET dueAmount=? WHERE id=?', [
+    subtractMoney(due, amount),
+    sale.id as number,
+  ]);
   await _shop(api, req.businessId, amount);
   return { message: FETCHED, data: await _attachDue(api, (await api._one('due_collects', id)) as Row) };
 };

@@ -8,7 +8,16 @@ import { ReceiptWriter, type Cell } from './receipt-writer';
 import { closingLines } from './receipt-footer';
 import type { ReceiptLogo } from './receipt-logo';
 import { saleDoc, subTotalOf, totalReturnedOf, withBatch, type ReceiptDoc } from './receipt-doc';
-import { exactFigure, fixed, grouped, plain, plainQty, returnDay, shortDate, shortTime } from './receipt-values';
+import {
+  exactFigure,
+  fixed,
+  grouped,
+  plain,
+  plainQty,
+  returnDay,
+  shortDate,
+  shortTime,
+} from './receipt-values';
 import { lineTotal, owesNothing } from '../../backend/money';
 
 export const sum = (label: string, value: string, bold = false): Cell[] => [

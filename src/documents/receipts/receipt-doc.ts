@@ -51,7 +51,8 @@ export function withBatch(name: string | null | undefined, batch: string | null 
   return (name ?? '') + (batch ? ' [' + batch + ']' : '');
 }
 
-export const subTotalOf = (doc: ReceiptDoc): number => sumMoney(doc.lines.map((l) => lineTotal(l.price, l.qty)));
+export const subTotalOf = (doc: ReceiptDoc): number =>
+  sumMoney(doc.lines.map((l) => lineTotal(l.price, l.qty)));
 
 export const totalReturnedOf = (doc: ReceiptDoc): number =>
   sumMoney(doc.returns.flatMap((r) => r.lines.map((l) => l.amount)));
