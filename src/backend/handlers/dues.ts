@@ -2,7 +2,7 @@
 // or the opening balance), payments of walk-in sales, the debtor list, the unpaid walk-in sales
 // and one party's unpaid invoices. Money received raises the shop balance; money paid lowers it.
 import { doubleText } from '../number-text';
-import { LEAST_DUE, moneyAtMost, roundMoney, subtractMoney } from '../money';
+import { LEAST_DUE, moneyAtMost, roundMoney, subtractMoney, sumMoney } from '../money';
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
@@ -224,7 +224,8 @@ const _invoiceWiseDues: Handler = async (api, req) => {
     select: 'id,dueAmount,paidAmount,totalAmount,invoiceNumber,saleDate,meta',
     rowsFrom: 'sales INDEXED BY idx_sales_walk_in_due ' + WALK_IN_DUES,
   });
-  const total = page.data.reduce((sum, r) => sum + Number(r.dueAmount ?? 0), 0);
+  // The rows' dues as they print, added up.
+  const total = sumMoney(page.data.map((r) => Number(r.dueAmount ?? 0)));
   return { message: FETCHED, total_receivable: total, data: page };
 };
 
