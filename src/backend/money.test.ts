@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { centsOf, lineTotal, moneyAtMost, owesNothing, roundMoney, subtractMoney, sumMoney } from './money';
+import {
+  centsOf,
+  lineTotal,
+  moneyAtMost,
+  owesNothing,
+  roundMoney,
+  subtractMoney,
+  sumMoney,
+  unitPriceShown,
+} from './money';
 
 describe('money to the cent', () => {
   it.each([
@@ -51,5 +60,17 @@ describe('money to the cent', () => {
     [12.5, false],
   ])('a due of %d owes nothing: %s', (due, none) => {
     expect(owesNothing(due)).toBe(none);
+  });
+
+  it.each([
+    [3.333333, 9, '3.333333'],
+    [3.333333, 12, '3.333333'],
+    [999.999, 3, '1000.0'],
+    [1.15, 3, '1.15'],
+    [850, 2, '850.0'],
+    [12.25, 2, '12.25'],
+  ])('a unit price of %d beside %d prints as %s', (price, quantity, text) => {
+    const plain = (n: number) => String(roundMoney(n)) + (Number.isInteger(roundMoney(n)) ? '.0' : '');
+    expect(unitPriceShown(price, quantity, plain)).toBe(text);
   });
 });

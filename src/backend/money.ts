@@ -57,11 +57,23 @@ export function moneyText(amount: number): string {
   return roundMoney(amount).toFixed(2);
 }
 
-/**
- * A unit price as printed beside its quantity: the decimals it has, at least two and at most six
- * ("10.00", "3.333333"), so price x quantity reads as the line's rounded total.
- */
+/** A unit price to the decimals it has, at least two and at most six ("10.00", "3.333333"). */
 export function unitPriceText(price: number): string {
   const text = (Number.isFinite(price) ? price : 0).toFixed(6).replace(/0{1,4}$/, '');
   return text === '-0.00' ? '0.00' : text;
+}
+
+/**
+ * A unit price as printed beside its quantity, so price x quantity reads as the line's total: in
+ * its usual form `short` (`decimals` decimals) when that price comes to the same total (999.999
+ * as 1000.0 x 3 = 3000.0), else to the decimals it has (3.333333 x 9 = 30.00, never 3.33).
+ */
+export function unitPriceShown(
+  price: number,
+  quantity: number,
+  short: (price: number) => string,
+  decimals = 2,
+): string {
+  const shown = Number(price.toFixed(decimals));
+  return lineTotal(shown, quantity) === lineTotal(price, quantity) ? short(price) : unitPriceText(price);
 }

@@ -30,7 +30,7 @@ import { getDetailsName, lineName, shownPurchase, totalReturnOf } from './purcha
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import './purchases.css';
 import { shownFigures } from '../app/format/shown-money';
-import { lineTotal, moneyText, roundMoney, unitPriceText } from '../backend/money';
+import { lineTotal, moneyText, roundMoney, unitPriceShown } from '../backend/money';
 
 /** An amount as stored: the currency then its plain number; "n/a" without one. */
 function stored(x: number | null): string {
@@ -75,7 +75,7 @@ function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessIn
             <div className="rv-invoice-row">
               <span>{lineName(line, 'n/a')}</span>
               <span>{line.quantities === null ? 'n/a' : String(line.quantities)}</span>
-              <span>{appCurrency + unitPriceText(cost)}</span>
+              <span>{appCurrency + unitPriceShown(cost, line.quantities ?? 1, moneyText)}</span>
               <span>{fixed(lineTotal(cost, line.quantities ?? 1))}</span>
             </div>
             <GlobalDottedBorder />

@@ -5,8 +5,8 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { BusinessInformation } from '../../app/business/business-information';
 import { subTotalOf, totalReturnedOf, withBatch, type ReceiptDoc } from '../receipts/receipt-doc';
-import { exactFigure, plain, plainQty } from '../receipts/receipt-values';
-import { lineTotal } from '../../backend/money';
+import { plain, plainQty } from '../receipts/receipt-values';
+import { lineTotal, unitPriceShown } from '../../backend/money';
 import type { PdfLogo, RefittingDefinition } from './pdf-assets';
 import {
   amountInWords,
@@ -82,7 +82,7 @@ export function invoiceDefinition(
       String(i + 1),
       withBatch(l.name || 'n/a', l.batchNo),
       plainQty(l.qty),
-      exactFigure(l.price, plain, 2),
+      unitPriceShown(l.price, l.qty, plain),
       plain(lineTotal(l.price, l.qty)),
     ]),
   );

@@ -8,7 +8,7 @@ import { closingLines } from './receipt-footer';
 import { tableItem } from './text-columns';
 import { saleDoc, subTotalOf, totalReturnedOf, type ReceiptDoc } from './receipt-doc';
 import { exactFigure, fixed, plain, plainQty, returnDay, shortDate } from './receipt-values';
-import { lineTotal } from '../../backend/money';
+import { lineTotal, unitPriceShown } from '../../backend/money';
 
 const label = (text: string, bold = false): Cell => ({ text, width: 8, bold });
 const value = (text: string, bold = false): Cell => ({ text, width: 4, align: 'right', bold, figure: true });
@@ -56,7 +56,7 @@ export function receipt58(business: BusinessInformation, doc: ReceiptDoc, now: D
   for (const l of doc.lines) {
     const name = l.name + (l.batch ? ' ' + l.batch : '');
     const fixed1 = (n: number) => fixed(n, 1);
-    const rate = exactFigure(l.price, fixed1, 1);
+    const rate = unitPriceShown(l.price, l.qty, fixed1, 1);
     const total = exactFigure(lineTotal(l.price, l.qty), fixed1, 1);
     for (const line of tableItem([name, rate, plainQty(l.qty), total])) w.text(line);
   }

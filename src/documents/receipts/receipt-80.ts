@@ -8,17 +8,8 @@ import { ReceiptWriter, type Cell } from './receipt-writer';
 import { closingLines } from './receipt-footer';
 import type { ReceiptLogo } from './receipt-logo';
 import { saleDoc, subTotalOf, totalReturnedOf, withBatch, type ReceiptDoc } from './receipt-doc';
-import {
-  exactFigure,
-  fixed,
-  grouped,
-  plain,
-  plainQty,
-  returnDay,
-  shortDate,
-  shortTime,
-} from './receipt-values';
-import { lineTotal, owesNothing } from '../../backend/money';
+import { fixed, grouped, plain, plainQty, returnDay, shortDate, shortTime } from './receipt-values';
+import { lineTotal, owesNothing, unitPriceShown } from '../../backend/money';
 
 export const sum = (label: string, value: string, bold = false): Cell[] => [
   { text: label, width: 9, align: 'right', bold },
@@ -90,7 +81,7 @@ export function receipt80(
       { text: String(i + 1), width: 1 },
       { text: withBatch(l.name, l.batch), width: 5 },
       { text: grouped(l.qty), width: 2, align: 'center', figure: true },
-      { text: exactFigure(l.price, grouped, 2), width: 2, align: 'center', figure: true },
+      { text: unitPriceShown(l.price, l.qty, grouped), width: 2, align: 'center', figure: true },
       { text: grouped(lineTotal(l.price, l.qty)), width: 2, align: 'right', figure: true },
     ]);
   });

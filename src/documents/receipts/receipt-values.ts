@@ -12,8 +12,7 @@ import { formatDocumentDate } from '../../i18n/format';
 export const plain = (n: number): string => doubleText(roundMoney(n));
 /**
  * A figure in its short form when that says it exactly (at most `decimals` decimals), else to the
- * decimals it has: a unit price of 3.333333 never prints as 3.33, so price x quantity reads as the
- * line's total.
+ * cent: a line of 24.25 never prints as 24.3.
  */
 export function exactFigure(n: number, short: (n: number) => string, decimals: number): string {
   return Number(n.toFixed(decimals)) === n ? short(n) : unitPriceText(n);
