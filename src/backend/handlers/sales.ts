@@ -564,7 +564,8 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
     saleId = added.id as number;
   }
   const payments = await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
-  if (debtPaid > 0) await restateDebtPayments(api, SALE_TABLES, saleId, due - _num(stored!.dueAmount));
+  if (debtPaid > 0)
+    await restateDebtPayments(api, SALE_TABLES, saleId, subtractMoney(due, _num(stored!.dueAmount)));
 
   const today = _today();
   // Which batch a line takes depends on batch numbers only, which the lines' writes leave alone.
