@@ -335,7 +335,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
             onChange={(t) => cart.calculateDiscount(true, true, t)}
           />
         </span>
-        <span className="rv-pe-narrow">
+        <span className="rv-pe-narrow rv-pe-money">
           <span className="rv-pe-blue">{appCurrency}</span>
           <AmountInput
             value={cart.discountFlatField}
