@@ -55,7 +55,7 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
   await expect(rows.nth(1)).toContainText('40.0 * 5 = 200.00');
 
   await topPage(page).getByTestId('purchase-discount-percent').fill('10');
-  await expect(topPage(page).getByTestId('purchase-discount-flat')).toHaveValue('120.0');
+  await expect(topPage(page).getByTestId('purchase-discount-flat')).toHaveValue('120.00');
   await choosePurchaseOption(page, 'purchase-vat-tax', 'VAT 16%');
   await expect(topPage(page).getByTestId('purchase-vat-amount')).toHaveValue('172.80');
 

@@ -54,7 +54,7 @@ describe('the purchase cart', () => {
     cart.calculateDiscount(true, true, '10');
     expect([cart.discountAmount, cart.discountFlatField, cart.discountPercentField]).toEqual([
       25,
-      '25.0',
+      '25.00',
       '10',
     ]);
     cart.selectedTax = vat16;
@@ -77,10 +77,10 @@ describe('the purchase cart', () => {
 
   it.each([
     ['a percentage above 100', true, '100.01', 0, '', '', true],
-    ['exactly 100 %', true, '100', 250, '100', '250.0', false],
+    ['exactly 100 %', true, '100', 250, '100', '250.00', false],
     ['a flat amount equal to the total', false, '250', 250, '100.00', '250', false],
     ['a flat amount above the total', false, '250.5', 0, '', '', true],
-    ['a lone point as a percentage', true, '.', 0, '.', '0.0', false],
+    ['a lone point as a percentage', true, '.', 0, '.', '0.00', false],
     ['a lone point as an amount', false, '.', 0, '0.00', '.', false],
     ['an emptied field', true, '', 0, '', '', false],
   ])('takes %s', (_case, percent, text, amount, percentText, flatText, refused) => {
@@ -125,7 +125,7 @@ describe('the purchase cart', () => {
     add(cart, line());
     add(cart, line({ batchNo: 'B9' }));
     cart.calculateDiscount(true, false, '10');
-    expect(cart.discountFlatField).toBe('20.0');
+    expect(cart.discountFlatField).toBe('20.00');
     cart.startEditing(1, { quantities: 3 });
     // The edited line now has the first line's batch: it still only replaces itself.
     cart.pendingItem!.batchNo = 'B1';
@@ -137,7 +137,7 @@ describe('the purchase cart', () => {
     expect([cart.discountAmount, cart.discountPercentField]).toEqual([40, '10']);
     cart.deleteToCart(0);
     cart.deleteToCart(0);
-    expect([cart.getTotalAmount(), cart.discountAmount, cart.discountFlatField]).toEqual([0, 0, '0.0']);
+    expect([cart.getTotalAmount(), cart.discountAmount, cart.discountFlatField]).toEqual([0, 0, '0.00']);
   });
 
   it.each([

@@ -7,7 +7,8 @@ import { PaymentItem } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { paidSinceCounter } from '../app/format/shown-money';
 import { amountsSumText } from '../app/widgets/number-input';
-import { dueOf, noDust, payableOf, returnAmountOf, typedNumber } from './purchase-maths';
+import { dueOf, payableOf, returnAmountOf, typedNumber } from './purchase-maths';
+import { subtractMoney } from '../backend/money';
 
 /** The totals block of the entry screen, as shown and as sent. */
 export interface PurchaseFigures {
@@ -53,7 +54,7 @@ export class PurchasePayments extends ChangeNotifier {
 
   /** What the counter owes of a payable: what the kept debt payments leave, never below 0. */
   private counterOwes(payable: number): number {
-    return Math.max(0, noDust(payable - this.paidSince));
+    return Math.max(0, subtractMoney(payable, this.paidSince));
   }
 
   /** The "Paid" box: on, all the counter owes is paid by the first row alone; off, nothing is. */

@@ -70,12 +70,12 @@ afterEach(() => LoadingOverlay.dismiss());
 describe('the sales cart', () => {
   it.each<[string, (cart: SalesCartNotifierMain) => void, Partial<ReturnType<typeof view>>]>([
     [
-      'a percentage fills the amount field with one decimal',
+      'a percentage fills the amount field with the discount to the cent',
       (cart) => {
         add(cart, { ...amoxil, price: 250 });
         cart.calculateDiscount(true, true, '10');
       },
-      { discountAmount: 25, flat: '25.0', percent: '10', totalAmount: 225 },
+      { discountAmount: 25, flat: '25.00', percent: '10', totalAmount: 225 },
     ],
     [
       'a flat amount stays that amount through later recalculations, the percentage following it',
@@ -401,7 +401,7 @@ describe('the lines of a batch added more than once', () => {
         ['B7', 27.142857, 21],
         ['B7', 90, 2],
       ],
-      27.142857 * 21 + 180,
+      750,
     ],
     [
       'single units at the pack price still stay apart, so a customer reprices only them',

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../app/state/change-notifier';
 import { amountOf, amountsSumText } from '../app/widgets/number-input';
 import { cleanQuantity } from '../app/format/quantity';
 import { totalCoversPayments } from '../backend/kept-payments';
+import { lineTotal, moneyAtMost, moneyText, roundMoney, subtractMoney, sumMoney } from '../backend/money';
 import type { TaxModel } from '../tax/tax-model';
 import type { PartyModel } from '../parties';
 
@@ -186,32 +187,32 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     if (opts.discountType !== undefined) {
       this.discountType = opts.discountType === 'flat' ? 'flat' : 'percentage';
     }
-    let subtotal = 0;
-    for (const line of this.cartItemList) subtotal += line.price * line.quantities;
-    this.subtotal = subtotal;
-    this.totalAmount = subtotal;
+    // Each figure is rounded to the cent where it is made, and the total is the sum of the rounded
+    // parts, so what the checkout and the invoice print adds up.
+    this.subtotal = sumMoney(this.cartItemList.map((l) => lineTotal(l.price, l.quantities)));
+    this.totalAmount = this.subtotal;
     const percent = this.discountType === 'percentage';
     const field = percent ? this.percentDiscountController : this.flatDiscountController;
     this.applyDiscount(percent, field.text, false);
-    if (this.discountAmount >= 0) this.totalAmount -= this.discountAmount;
+    if (this.discountAmount >= 0) this.totalAmount = subtractMoney(this.totalAmount, this.discountAmount);
     const rate = this.selectedTax?.rate;
     if (this.selectedTax && rate !== null && rate !== undefined) {
       // VAT is charged on the discounted amount.
-      this.vatAmount = (this.totalAmount * rate) / 100;
-      this.vatAmountController.text = this.vatAmount.toFixed(2);
+      this.vatAmount = roundMoney((this.totalAmount * rate) / 100);
+      this.vatAmountController.text = moneyText(this.vatAmount);
     }
-    this.totalAmount += this.vatAmount;
+    this.totalAmount = sumMoney([this.totalAmount, this.vatAmount]);
     const owed = this.counterOwes();
     if (this.isFullReceived) {
       this.receivedAmount = owed;
-      this.receivedAmountController.text = owed.toFixed(2);
+      this.receivedAmountController.text = moneyText(owed);
       if (this.paymentAmountControllers.length === 1) {
         this.paymentAmountControllers[0].text = this.receivedAmountController.text;
       }
     }
-    const over = owed < this.receivedAmount;
-    this.changeAmount = over ? this.receivedAmount - owed : 0;
-    this.dueAmount = over ? 0 : owed - this.receivedAmount;
+    const over = !moneyAtMost(this.receivedAmount, owed);
+    this.changeAmount = over ? subtractMoney(this.receivedAmount, owed) : 0;
+    this.dueAmount = over ? 0 : subtractMoney(owed, this.receivedAmount);
     if (this.paymentItems.length === 1) this.paymentItems[0].amount = this.receivedAmount;
     this.isPaid = this.dueAmount <= 0;
     this.notifyListeners();
@@ -219,7 +220,7 @@ export class SalesCartNotifierMain extends ChangeNotifier {
 
   /** What the counter owes: the total less the debt payments the sale keeps, never below 0. */
   private counterOwes(): number {
-    return Math.max(0, this.totalAmount - this.paidSince);
+    return Math.max(0, subtractMoney(this.totalAmount, this.paidSince));
   }
 
   /** Whether the total still covers the debt payments the sale keeps; an edit below them is refused. */
@@ -258,12 +259,13 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     const subtotal = this.subtotal;
     if (percent) {
       if (n > 100 || (typed && subtotal === 0 && n !== 0)) return this.refuseDiscount();
-      this.discountAmount = (n * subtotal) / 100;
-      this.flatDiscountController.text = this.discountAmount.toFixed(1);
+      this.discountAmount = roundMoney((n * subtotal) / 100);
+      this.flatDiscountController.text = moneyText(this.discountAmount);
       return;
     }
-    if (typed && n > subtotal) return this.refuseDiscount();
-    this.discountAmount = Math.min(n, subtotal);
+    // Compared in cents: a flat 10 on a card of three at 3.333333 (a line of 10.00) is valid.
+    if (typed && !moneyAtMost(n, subtotal)) return this.refuseDiscount();
+    this.discountAmount = Math.min(roundMoney(n), subtotal);
     this.percentDiscountController.text =
       subtotal > 0 ? ((this.discountAmount * 100) / subtotal).toFixed(2) : '';
   }
