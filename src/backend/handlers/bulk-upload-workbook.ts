@@ -230,7 +230,10 @@ function checkHeader(titles: readonly string[]): void {
   });
 }
 
-/** Reads the data rows of the first sheet (the header row is never read), in sheet order. */
+/**
+ * Reads the data rows of the first sheet in sheet order; the header row is only looked at for
+ * columns moved out of their places.
+ */
 export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
   const checked = checkBulkWorkbook(bytes);
   const Excel = await loadExcel();
