@@ -1,5 +1,6 @@
 // The checkout at the counter: an empty sale, the allergy warning, the stock limit and packs, a
-// Strip made in the Packs tool sold by the strip, a scanned code, loyalty points, a split-payment
+// Strip made in the Packs tool sold by the strip, a scanned code, one batch at two prices with a
+// customer chosen after and a decimal typed in the payment row, loyalty points, a split-payment
 // sale with its invoice, a refused sale, a saved sale opened again to edit, and a checkout with
 // lines that asks before it is left.
 import { expect, test, type Locator, type Page } from './support/test';
@@ -277,6 +278,75 @@ test('a Strip made in Tools -> Packs is sold as the line dialog shows it: the bo
     { quantities: 20, price: 2.5 },
   ]);
   expect(await batchStock(page, metrozin.stock)).toBe(80);
+});
+
+test('a batch at two prices is two lines that keep their money, a customer reprices only the single units, and a typed 12.50 stays 12.50', async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, 'till.twoprices@afya.ke');
+  const mara = await addMedicine(page, {
+    name: 'Mara Moja Tabs',
+    batch: 'MM-1',
+    stock: 100,
+    price: 20,
+    wholesale: 18,
+    packs: [{ name: 'Strip', units: 10, price: 190 }],
+  });
+  const customer = await addParty(page, owner, {
+    name: 'Baraka Wholesalers',
+    phone: '0733444555',
+    type: 'Wholesaler',
+  });
+  await openCheckout(page, owner);
+
+  // 3 strips of 10 at 190 a strip, then 5 single tablets at 20: 570.00 + 100.00.
+  await pickForSale(page, 'Mara Moja Tabs');
+  const dialog = page.getByTestId('line-dialog');
+  await dialog.getByRole('button', { name: 'Strip (10) KSh 190.00' }).click();
+  await dialog.getByLabel('How many: Strip').fill('3');
+  await expect(dialog.getByTestId('line-quantity').locator('input')).toHaveValue('30');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await settle(page);
+  await sellInCheckout(page, 'Mara Moja Tabs', { quantity: 5 });
+  const lines = topPage(page).getByTestId('cart-line');
+  await expect(lines).toHaveText([/19 \* 30 = 570\.00/, /20 \* 5 = 100\.00/]);
+  await expect(figure(page, 'total-amount')).toHaveText('670.00');
+
+  // The wholesaler pays the wholesale 18 a tablet; the strips keep their price.
+  await chooseCustomer(page, 'Baraka Wholesalers');
+  await expect(lines).toHaveText([/19 \* 30 = 570\.00/, /18 \* 5 = 90\.00/]);
+  // The second line's quantity field changes that line alone.
+  const qty = lines.nth(1).getByLabel('Qty').locator('input');
+  await qty.fill('2');
+  await qty.press('Enter');
+  await expect(lines).toHaveText([/19 \* 30 = 570\.00/, /18 \* 2 = 36\.00/]);
+  await expect(figure(page, 'total-payable')).toHaveText('606.00');
+  await shot(page, 'checkout-two-prices-lines');
+
+  // On credit: 12.50 typed key by key in the one Cash row keeps its point.
+  const row = topPage(page).getByTestId('payment-row-0').locator('ion-input input');
+  await row.click();
+  await row.pressSequentially('12.50');
+  await expect(row).toHaveValue('12.50');
+  await expect(topPage(page).getByTestId('received').locator('input')).toHaveValue('12.50');
+  await expect(figure(page, 'change')).toHaveText('0.00');
+  await expect(figure(page, 'balance-due')).toHaveText('593.50');
+  await topPage(page).getByTestId('payment-rows').scrollIntoViewIfNeeded();
+  await shot(page, 'checkout-two-prices-typed-payment');
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page).getByTestId('sale-invoice')).toBeVisible();
+  await shot(page, 'checkout-two-prices-invoice');
+  expect(await sql(page, 'SELECT totalAmount, paidAmount, dueAmount FROM sales')).toEqual([
+    { totalAmount: 606, paidAmount: 12.5, dueAmount: 593.5 },
+  ]);
+  expect(await sql(page, 'SELECT price, quantities FROM sale_details ORDER BY id')).toEqual([
+    { price: 19, quantities: 30 },
+    { price: 18, quantities: 2 },
+  ]);
+  const [party] = await sql(page, 'SELECT due FROM parties WHERE id=?', [customer.id]);
+  expect(party.due).toBe(593.5);
+  expect(await batchStock(page, mara.stock)).toBe(68);
 });
 
 /** The loyalty scheme of the newest pharmacy: on, one point per 100 spent, each worth `value`. */

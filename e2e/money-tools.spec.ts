@@ -235,6 +235,15 @@ test('M-Pesa matching: a message whose code a sale carries is linked, the other 
   await expect(snack(page)).toHaveText('0 / 2. Passed over (damaged code): 1');
   await shot(page, 'mpesa-match-passed-over');
   await expect(cards).toHaveCount(2);
+
+  // That payment alone: nothing to store, and the field keeps it to be put right.
+  const damaged = 'qgh7k2lddd Confirmed. Ksh80.00 received from MARY AKINYI 0733000222 on 5/3/26 at 9:30 AM.';
+  await field.fill(damaged);
+  await read.click();
+  await expect(snack(page)).toHaveText('Passed over (damaged code): 1');
+  await expect(snack(page)).toHaveClass(/rv-floating-snack-error/);
+  await expect(field).toHaveValue(damaged);
+  await expect(cards).toHaveCount(2);
 });
 
 test('credit control: a limit set from the card is logged and kept by the sale route; a reminder opens the messages app', async ({

@@ -1,7 +1,8 @@
 // A purchase in the browser: two lines picked from the batch list (one of them a new batch),
 // discount, VAT and a split payment on the entry screen, one save for a double tap, the stock and
 // the supplier's debt it leaves, a scanned batch in the picker, and the saved purchase reopened
-// for a change that keeps its number; a staff account without the right sees the lock.
+// for a change that keeps its number; a decimal typed in the payment row; a staff account without
+// the right sees the lock.
 import { expect, test, type Page } from './support/test';
 import {
   api,
@@ -54,7 +55,7 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
   await expect(rows.nth(1)).toContainText('40.0 * 5 = 200.00');
 
   await topPage(page).getByTestId('purchase-discount-percent').fill('10');
-  await expect(topPage(page).getByTestId('purchase-discount-flat')).toHaveValue('120.0');
+  await expect(topPage(page).getByTestId('purchase-discount-flat')).toHaveValue('120.00');
   await choosePurchaseOption(page, 'purchase-vat-tax', 'VAT 16%');
   await expect(topPage(page).getByTestId('purchase-vat-amount')).toHaveValue('172.80');
 
@@ -139,6 +140,31 @@ test('a purchase of two batches with discount, VAT and two payments is saved onc
   const again = await api(page, 'purchase/' + id, { token: owner });
   expect(again.body.data).toMatchObject({ invoiceNumber: 'P-00001', totalAmount: 1252.8, dueAmount: 52.8 });
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM purchases')).toEqual([{ n: 1 }]);
+});
+
+test('12.50 typed key by key in the one payment row stays 12.50 in the row and the paid field', async ({
+  page,
+}) => {
+  const owner = await setUpPharmacy(page, 'purchase.decimal@afya.ke');
+  await addParty(page, owner, { name: 'Dawa Supplies', phone: '0722000333', type: 'Supplier' });
+  await amoxil(page);
+  await openSignedIn(page, owner, '/Purchase');
+  await choosePurchaseOption(page, 'purchase-supplier', /Dawa/);
+  await addPurchaseLine(page, '10');
+  await expect(figure(page, 'payable')).toHaveText('1000.00');
+  const row = payRow(page, 0).locator('ion-input input');
+  await row.click();
+  await row.pressSequentially('12.50');
+  await expect(row).toHaveValue('12.50');
+  await expect(topPage(page).getByTestId('purchase-paid')).toHaveValue('12.50');
+  await expect(figure(page, 'due')).toHaveText('987.50');
+  await topPage(page).getByTestId('purchase-totals').scrollIntoViewIfNeeded();
+  await shot(page, 'purchase-typed-payment');
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/Purchase%20List|Purchase List/);
+  expect(await sql(page, 'SELECT totalAmount, paidAmount, dueAmount FROM purchases')).toEqual([
+    { totalAmount: 1000, paidAmount: 12.5, dueAmount: 987.5 },
+  ]);
 });
 
 test('change handed back is not kept as paid', async ({ page }) => {

@@ -435,3 +435,66 @@ test('a search typed while a tool is still opening is the one its list and expor
   const rows = await workbook(await (await download).path());
   expect(rows.slice(1).map((r) => r[2])).toEqual(['Wanjiru', 'Wanjiru']);
 });
+
+test.describe('at a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('stock take by keys: Enter pressed twice at once saves each count once, the next count starts from it, and a held Enter opens one count', async ({
+    page,
+  }) => {
+    const token = await setUpPharmacy(page, 'stock-take-keys@pharmacy.co.ke');
+    await batch(page, 'Kibaha Cough Syrup', { stock: 40, expire_date: '2027-01-31' });
+    await startSignedIn(page, token);
+    await openToolTile(page, 'Stock Take');
+    await settle(page);
+    const top = topPage(page);
+    await expect(top.locator('.rv-kit-title')).toHaveText('Stock Take');
+    const search = top.getByPlaceholder('Search medicine, code or batch');
+    await search.fill('Kibaha');
+    // The list as searched: no later load moves the cards under the focus.
+    await expect(top.locator('.rv-ct-title')).toHaveText(['Kibaha Cough Syrup']);
+    const syrup = card(page, 'Kibaha Cough Syrup');
+    await expect(syrup).toContainText('Batch B1  |  Exp 2027-01-31');
+    await search.press('Tab');
+    await expect(syrup).toBeFocused();
+    const count = dialog(page, 'Kibaha Cough Syrup');
+    for (const [onRecord, counted] of [
+      ['40', '36'],
+      ['36', '30'],
+    ]) {
+      await page.keyboard.press('Enter');
+      await expect(count).toContainText(`On record: ${onRecord}  |  Batch B1`);
+      await expect(count.getByLabel('Counted on shelf')).toBeFocused();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type(counted);
+      // Back to back: the second Enter opens no count again on the card the focus is back on.
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(syrup.locator('.rv-ct-figure')).toHaveText(counted);
+      await expect(syrup).toBeFocused();
+      await expect(count).toHaveCount(0);
+    }
+    await shot(page, 'stock-take-double-enter');
+    expect(
+      await sql(
+        page,
+        "SELECT st.productStock FROM stocks st JOIN products p ON p.id=st.product_id WHERE p.productName='Kibaha Cough Syrup'",
+      ),
+    ).toEqual([{ productStock: 30 }]);
+    expect(await sql(page, 'SELECT system_qty, counted_qty FROM stock_adjustments ORDER BY id')).toEqual([
+      { system_qty: 40, counted_qty: 36 },
+      { system_qty: 36, counted_qty: 30 },
+    ]);
+
+    // Enter held down on the card: one count opens, from the stock as counted, and nothing is saved.
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect(count).toContainText('On record: 30  |  Batch B1');
+    await expect(count.getByLabel('Counted on shelf')).toHaveValue('30');
+    await page.keyboard.press('Escape');
+    await expect(count).toHaveCount(0);
+    expect(await sql(page, 'SELECT COUNT(*) n FROM stock_adjustments')).toEqual([{ n: 2 }]);
+  });
+});

@@ -65,8 +65,3 @@ export function textOf(v: unknown): string {
 export function batchText(v: unknown): string {
   return textOf(v) === '' ? '-' : textOf(v);
 }
-
-/** A money figure rounded to cents, so a product like 50 x 0.58 is 29, not 28.999999999999996. */
-export function cents(x: number): number {
-  return Math.round(x * 100) / 100;
-}

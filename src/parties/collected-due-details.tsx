@@ -23,6 +23,7 @@ import pdfIcon from '../../assets/images/logo/pdf.svg';
 import printIcon from '../../assets/images/logo/print.svg';
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import './dues.css';
+import { moneyText } from '../backend/money';
 
 /** The payment's day in the receipt's pattern; "n/a" without one, the text when it is no day. */
 export function receiptTime(text: string | null): string {
@@ -33,7 +34,7 @@ export function receiptTime(text: string | null): string {
 
 /** An amount of the receipt: the currency straight before two decimals, or before "n/a". */
 function amountText(amount: number | null): string {
-  return appCurrency + (amount === null ? 'n/a' : amount.toFixed(2));
+  return appCurrency + (amount === null ? 'n/a' : moneyText(amount));
 }
 
 function Fact(p: { label: string; value: string }) {

@@ -7,6 +7,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
+import { moneyText, roundMoney } from '../backend/money';
 import { keepAmountText } from '../app/widgets/number-input';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { NewPrimaryButton } from '../app/widgets/buttons';
@@ -145,7 +146,7 @@ function TotalDueLine({ amount }: { amount: number }) {
   return (
     <div className="rv-due-total-line" data-testid="due-total-due">
       <span className="rv-due-total-label">{s.totalDueAmount}: </span>
-      <span className="rv-due-total-value">{appCurrency + ' ' + doubleText(amount)}</span>
+      <span className="rv-due-total-value">{appCurrency + ' ' + doubleText(roundMoney(amount))}</span>
     </div>
   );
 }
@@ -157,7 +158,7 @@ function AmountBox(p: { total: number; amount: AmountState; after: number; onTyp
     <div className="rv-due-box">
       <div className="rv-due-box-head">
         <span>{s.totalAmount}</span>
-        <span data-testid="due-box-total">{appCurrency + ' ' + doubleText(p.total)}</span>
+        <span data-testid="due-box-total">{appCurrency + ' ' + doubleText(roundMoney(p.total))}</span>
       </div>
       <div className="rv-due-box-line">
         <span>{s.paidAmount}</span>
@@ -182,7 +183,7 @@ function AmountBox(p: { total: number; amount: AmountState; after: number; onTyp
       )}
       <div className="rv-due-box-line">
         <span>{s.dueAmount}</span>
-        <span data-testid="due-after">{appCurrency + ' ' + p.after.toFixed(2)}</span>
+        <span data-testid="due-after">{appCurrency + ' ' + moneyText(p.after)}</span>
       </div>
     </div>
   );

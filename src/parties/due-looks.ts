@@ -6,6 +6,7 @@ import { amountOf } from '../app/widgets/number-input';
 import { doubleText } from '../app/format/double-text';
 import { appCurrency } from '../app/format/currency';
 import { numberToWords } from '../app/format/text-formatters';
+import { moneyAtMost, moneyText, roundMoney, subtractMoney } from '../backend/money';
 
 /** The five values of the type filter, in their order. */
 export const DUE_TYPES = ['All', 'Customer', 'Wholesaler', 'Dealer', 'Supplier'] as const;
@@ -43,12 +44,12 @@ export function isSupplierType(type: string | null): boolean {
 
 /** An amount of a list row as received: "KSh 1500.0". */
 export function rowAmount(amount: number | null): string {
-  return appCurrency + ' ' + (amount === null ? '' : doubleText(amount));
+  return appCurrency + ' ' + (amount === null ? '' : doubleText(roundMoney(amount)));
 }
 
 /** An amount with two decimals straight after the currency ("KSh1500.00"), or "N/A" after it. */
 export function money2(amount: number | null, none = 'N/A'): string {
-  return appCurrency + (amount === null ? none : amount.toFixed(2));
+  return appCurrency + (amount === null ? none : moneyText(amount));
 }
 
 /**
@@ -79,9 +80,9 @@ export function noAmount(limit: number): AmountState {
   return { text: '', paid: 0, message: null, limit };
 }
 
-/** The due that stays open after the payment. */
+/** The due that stays open after the payment, to the cent. */
 export function calculateDueAmount(due: number, paid: number): number {
-  return due - paid;
+  return subtractMoney(due, paid);
 }
 
 /**
@@ -93,6 +94,7 @@ export function typedAmount(s: S, before: AmountState, text: string): AmountStat
   const n = amountOf(text);
   if (n === null) return noAmount(before.limit);
   if (Number.isNaN(n)) return { ...before, text };
-  if (n <= before.limit) return { ...before, text, paid: n, message: null };
+  // In cents: the due as printed (847.97) pays a due stored unrounded (847.9734951512).
+  if (moneyAtMost(n, before.limit)) return { ...before, text, paid: n, message: null };
   return { ...noAmount(before.limit), message: s.cannotPayMoreThanDue };
 }

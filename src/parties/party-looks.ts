@@ -2,6 +2,7 @@
 // letters of its avatar.
 import type { S } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
+import { centsOf, moneyText } from '../backend/money';
 import type { PartyModel } from './party-model';
 
 const TYPE_COLORS: Readonly<Record<string, string>> = {
@@ -30,12 +31,12 @@ export function detailsTypeLabel(s: S, type: string | null): string {
 }
 
 export function hasDue(p: PartyModel): boolean {
-  return p.due !== null && p.due !== 0;
+  return p.due !== null && centsOf(p.due) !== 0;
 }
 
 /** "KSh0" without a balance, otherwise the balance with two decimals ("KSh12.50", "KSh-5.00"). */
 export function dueText(p: PartyModel): string {
-  return appCurrency + (hasDue(p) ? p.due!.toFixed(2) : '0');
+  return appCurrency + (hasDue(p) ? moneyText(p.due!) : '0');
 }
 
 /** The first two characters of the name (of the phone without a name), in capitals. */

@@ -24,6 +24,7 @@ import { PartyModel } from './party-model';
 import { useParties } from './party-providers';
 import { fromPurchase, fromSale, TransactionLine, type TransactionRow } from './party-transaction-line';
 import './parties.css';
+import { moneyText } from '../backend/money';
 
 interface Totals {
   paid: number;
@@ -121,12 +122,12 @@ function Ledger({ id, party }: { id: number; party: PartyModel }) {
       {!refused && (
         <div className="rv-ledger-totals" data-testid="ledger-totals">
           <div className="rv-ledger-total">
-            <span className="rv-ledger-total-value">{appCurrency + ' ' + totals.paid.toFixed(2)}</span>
+            <span className="rv-ledger-total-value">{appCurrency + ' ' + moneyText(totals.paid)}</span>
             <span className="rv-ledger-total-label">{s.totalPaid}</span>
           </div>
           <span className="rv-ledger-total-rule" aria-hidden="true" />
           <div className="rv-ledger-total">
-            <span className="rv-ledger-total-value">{appCurrency + ' ' + totals.due.toFixed(2)}</span>
+            <span className="rv-ledger-total-value">{appCurrency + ' ' + moneyText(totals.due)}</span>
             <span className="rv-ledger-total-label">{s.totalDue}</span>
           </div>
         </div>

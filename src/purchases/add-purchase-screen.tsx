@@ -9,6 +9,7 @@ import { format } from 'date-fns';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
+import { lineTotal, moneyText } from '../backend/money';
 import { formatPointNumber } from '../app/format/text-formatters';
 import { readStoredMoment } from '../app/format/stored-time';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
@@ -334,7 +335,7 @@ export function AddPurchaseScreen({ saved }: { saved: PurchaseDetailsData | null
             onChange={(t) => cart.calculateDiscount(true, true, t)}
           />
         </span>
-        <span className="rv-pe-narrow">
+        <span className="rv-pe-narrow rv-pe-money">
           <span className="rv-pe-blue">{appCurrency}</span>
           <AmountInput
             value={cart.discountFlatField}
@@ -460,7 +461,7 @@ function Figure(p: { label: string; value: number; testId: string }) {
     <div className="rv-pe-figure">
       <span>{p.label}</span>
       <span className="rv-pe-box" data-testid={'purchase-' + p.testId}>
-        {p.value.toFixed(2)}
+        {moneyText(p.value)}
       </span>
     </div>
   );
@@ -518,7 +519,7 @@ function CartRow(p: {
       <button type="button" className="rv-pe-row-main" onClick={p.onOpen}>
         <span className="rv-pe-row-name">{l.lineProductName}</span>
         <span className="rv-pe-row-sum">
-          {`${doubleText(cost)} * ${l.quantities} = ${(cost * l.quantities).toFixed(2)}`}
+          {`${doubleText(cost)} * ${l.quantities} = ${moneyText(lineTotal(cost, l.quantities))}`}
         </span>
       </button>
       <input

@@ -8,6 +8,7 @@ import { formatDate } from '../i18n/format';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
+import { lineTotal, unitPriceShown } from '../backend/money';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { useCanX } from '../app/permissions/can-x';
 import { PermissionAction, PMKeys } from '../app/permissions/permission-model';
@@ -41,7 +42,7 @@ const UNSAVED_KEY = 'invoice-return';
 /** What stays on the line: "2 X 4.50 = 9.0". */
 function keptText(line: AddToCartModel): string {
   const kept = line.lineQty - line.returnQty;
-  return `${kept} X ${line.returnPrice.toFixed(2)} = ${doubleText(Number((line.returnPrice * kept).toFixed(2)))}`;
+  return `${kept} X ${unitPriceShown(line.returnPrice, kept, (n) => n.toFixed(2))} = ${doubleText(lineTotal(line.returnPrice, kept))}`;
 }
 
 function QuantityControl(p: {
@@ -119,7 +120,7 @@ export function InvoiceReturnScreen(p: InvoiceReturnScreenProps) {
     lines.some((l) => l.returnQty > 0),
   );
 
-  const total = getTotalReturnAmount(lines);
+  const total = getTotalReturnAmount(doc, lines);
 
   const change = (i: number, c: QuantityChange | null, typed: string) => {
     if (c === null) {

@@ -54,7 +54,7 @@ describe('the purchase cart', () => {
     cart.calculateDiscount(true, true, '10');
     expect([cart.discountAmount, cart.discountFlatField, cart.discountPercentField]).toEqual([
       25,
-      '25.0',
+      '25.00',
       '10',
     ]);
     cart.selectedTax = vat16;
@@ -77,10 +77,10 @@ describe('the purchase cart', () => {
 
   it.each([
     ['a percentage above 100', true, '100.01', 0, '', '', true],
-    ['exactly 100 %', true, '100', 250, '100', '250.0', false],
+    ['exactly 100 %', true, '100', 250, '100', '250.00', false],
     ['a flat amount equal to the total', false, '250', 250, '100.00', '250', false],
     ['a flat amount above the total', false, '250.5', 0, '', '', true],
-    ['a lone point as a percentage', true, '.', 0, '.', '0.0', false],
+    ['a lone point as a percentage', true, '.', 0, '.', '0.00', false],
     ['a lone point as an amount', false, '.', 0, '0.00', '.', false],
     ['an emptied field', true, '', 0, '', '', false],
   ])('takes %s', (_case, percent, text, amount, percentText, flatText, refused) => {
@@ -125,7 +125,7 @@ describe('the purchase cart', () => {
     add(cart, line());
     add(cart, line({ batchNo: 'B9' }));
     cart.calculateDiscount(true, false, '10');
-    expect(cart.discountFlatField).toBe('20.0');
+    expect(cart.discountFlatField).toBe('20.00');
     cart.startEditing(1, { quantities: 3 });
     // The edited line now has the first line's batch: it still only replaces itself.
     cart.pendingItem!.batchNo = 'B1';
@@ -137,7 +137,7 @@ describe('the purchase cart', () => {
     expect([cart.discountAmount, cart.discountPercentField]).toEqual([40, '10']);
     cart.deleteToCart(0);
     cart.deleteToCart(0);
-    expect([cart.getTotalAmount(), cart.discountAmount, cart.discountFlatField]).toEqual([0, 0, '0.0']);
+    expect([cart.getTotalAmount(), cart.discountAmount, cart.discountFlatField]).toEqual([0, 0, '0.00']);
   });
 
   it.each([
@@ -205,6 +205,17 @@ describe('the payment rows', () => {
     expect(pay.figures(cart)).toMatchObject({ payable: 800, due: 200, change: 0 });
     pay.typePaid('700');
     expect(pay.figures(cart)).toMatchObject({ due: 0, change: 100 });
+  });
+  it('take one row typed key by key, "12.50", into the paid field as typed, and 12.50 is paid', () => {
+    const pay = new PurchasePayments();
+    pay.ensureFirstRow(1);
+    const shown = ['1', '12', '12.', '12.5', '12.50'].map((typed) => {
+      pay.typeRowAmount(0, typed);
+      return [pay.paymentAmountFields[0], pay.paidAmountField];
+    });
+    expect(shown).toEqual(['1', '12', '12.', '12.5', '12.50'].map((t) => [t, t]));
+    const cart = { getTotalAmount: () => 62.5, discountAmount: 0, vatAmount: 0 };
+    expect([pay.paidNumber(), pay.paymentItems[0].amount, pay.figures(cart).due]).toEqual([12.5, 12.5, 50]);
   });
 });
 

@@ -5,6 +5,7 @@
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { ChangeNotifier } from '../app/state/change-notifier';
 import type { TaxModel } from '../tax/tax-model';
+import { cleanQuantity } from '../app/format/quantity';
 import { cartTotal, discountOf, unitCost, vatOf } from './purchase-maths';
 
 export const INVALID_DISCOUNT = 'Enter a valid discount';
@@ -134,7 +135,7 @@ export class PurchaseCartNotifierMain extends ChangeNotifier {
     if (p === null) return;
     const same = this.cartItemList.find((l) => l.batchNo === p.batchNo && l.productId === p.productId);
     if (same) {
-      same.quantities += p.quantities ?? 0;
+      same.quantities = cleanQuantity(same.quantities + (p.quantities ?? 0));
       same.purchaseWithoutTax = p.purchaseWithoutTax;
       same.purchaseWithTax = p.purchaseWithTax;
       same.profitPercent = p.profitPercent;

@@ -30,14 +30,15 @@ import { getDetailsName, lineName, shownPurchase, totalReturnOf } from './purcha
 import appLogo from '../../assets/images/app_logo/mainLogo.svg';
 import './purchases.css';
 import { shownFigures } from '../app/format/shown-money';
+import { lineTotal, moneyText, roundMoney, unitPriceShown } from '../backend/money';
 
 /** An amount as stored: the currency then its plain number; "n/a" without one. */
 function stored(x: number | null): string {
-  return x === null ? 'n/a' : appCurrency + doubleText(x);
+  return x === null ? 'n/a' : appCurrency + doubleText(roundMoney(x));
 }
 
 function fixed(x: number): string {
-  return appCurrency + x.toFixed(2);
+  return appCurrency + moneyText(x);
 }
 
 function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessInformation }) {
@@ -74,8 +75,8 @@ function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessIn
             <div className="rv-invoice-row">
               <span>{lineName(line, 'n/a')}</span>
               <span>{line.quantities === null ? 'n/a' : String(line.quantities)}</span>
-              <span>{fixed(cost)}</span>
-              <span>{fixed(cost * (line.quantities ?? 1))}</span>
+              <span>{appCurrency + unitPriceShown(cost, line.quantities ?? 1, moneyText)}</span>
+              <span>{fixed(lineTotal(cost, line.quantities ?? 1))}</span>
             </div>
             <GlobalDottedBorder />
           </div>
@@ -107,7 +108,7 @@ function Invoice({ r, business }: { r: PurchaseDetailsData; business: BusinessIn
               name: getDetailsName(r, d.purchase_detail_id ?? 0),
               date: storedTimeText(ret.return_date, 'dd/MM/yyyy'),
               qty: d.return_qty === null ? 'n/a' : String(d.return_qty),
-              amount: d.return_amount === null ? 'n/a' : appCurrency + doubleText(d.return_amount),
+              amount: d.return_amount === null ? 'n/a' : stored(d.return_amount),
             })),
           )}
           total={fixed(totalReturnOf(r))}

@@ -1,6 +1,7 @@
 // What the purchase's invoice shows, worked out from the purchase record: a returned purchase shows
 // its lines and totals as first bought (from the copy kept at its first return), then its returns.
 import type { PurchaseDetailsData, PurchaseDetailsLine } from './purchase-details-model';
+import { sumMoney } from '../backend/money';
 
 /** The purchase the facts, lines and totals show: as first bought once it has returns. */
 export function shownPurchase(r: PurchaseDetailsData): PurchaseDetailsData {
@@ -20,7 +21,7 @@ export function getDetailsName(r: PurchaseDetailsData | null, detailsId: number)
 }
 
 export function totalReturnOf(r: PurchaseDetailsData): number {
-  let sum = 0;
-  for (const ret of r.purchase_returns ?? []) for (const d of ret.details ?? []) sum += d.return_amount ?? 0;
-  return sum;
+  return sumMoney(
+    (r.purchase_returns ?? []).flatMap((ret) => (ret.details ?? []).map((d) => d.return_amount ?? 0)),
+  );
 }

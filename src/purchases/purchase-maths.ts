@@ -1,9 +1,18 @@
 // The sums of a purchase, apart from any screen: the cart total, the discount a typed text gives,
-// the VAT, what is payable, due and given back, the payment rows' sum, and the line dialog's
-// prices. Money is never rounded here; screens round only to show it.
-import { doubleText } from '../app/format/double-text';
+// the VAT, what is payable, due and given back, and the line dialog's prices. Each money figure is
+// kept to the cent where it is made, and the payable is the sum of the rounded parts; unit costs
+// keep their decimals.
 import { getPurchasePrice } from '../app/format/constant';
 import { readableNumber } from '../app/format/typed-number';
+import {
+  centsOf,
+  lineTotal,
+  moneyAtMost,
+  moneyText,
+  roundMoney,
+  subtractMoney,
+  sumMoney,
+} from '../backend/money';
 
 /**
  * A field's number: 0 for an empty field or a text that is no number (a lone "."). A field can
@@ -39,10 +48,9 @@ export function unitCost(line: CostedLine): number {
   });
 }
 
+/** The sum of the lines' totals, each unit cost x quantity rounded to the cent. */
 export function cartTotal(lines: readonly CostedLine[]): number {
-  let sum = 0;
-  for (const line of lines) sum += unitCost(line) * line.quantities;
-  return noDust(sum);
+  return sumMoney(lines.map((line) => lineTotal(unitCost(line), line.quantities)));
 }
 
 /**
@@ -63,49 +71,32 @@ export function discountOf(text: string, percent: boolean, total: number): Disco
   const n = typedNumber(text);
   if (percent) {
     if (n > 100) return { ...none, refused: true };
-    const amount = noDust((n * total) / 100);
-    return { amount, percentText: text, flatText: amount.toFixed(1), refused: false };
+    const amount = roundMoney((n * total) / 100);
+    return { amount, percentText: text, flatText: moneyText(amount), refused: false };
   }
-  if (n > total) return { ...none, refused: true };
+  if (!moneyAtMost(n, total)) return { ...none, refused: true };
   // On an empty cart there is no percentage to show, rather than a division by 0.
   const percentText = total > 0 ? ((n * 100) / total).toFixed(2) : '';
-  return { amount: n, percentText, flatText: text, refused: false };
+  return { amount: roundMoney(n), percentText, flatText: text, refused: false };
 }
 
 /** VAT on the discounted total; no tax chosen is a rate of 0. */
 export function vatOf(total: number, discount: number, rate: number | null | undefined): number {
-  return noDust(((total - discount) * (rate ?? 0)) / 100);
+  return roundMoney((subtractMoney(total, discount) * (rate ?? 0)) / 100);
 }
 
 export function payableOf(total: number, discount: number, vat: number): number {
-  return noDust(total - discount + vat);
+  return sumMoney([total, -discount, vat]);
 }
 
 /** What is left unpaid, never below 0. */
 export function dueOf(payable: number, paid: number): number {
-  return Math.max(noDust(payable - paid), 0);
+  return Math.max(subtractMoney(payable, paid), 0);
 }
 
 /** Paid above the payable: the payable less the paid amount (negative); else 0. */
 export function returnAmountOf(payable: number, paid: number): number {
-  return paid <= 0 || paid <= payable ? 0 : noDust(payable - paid);
-}
-
-/**
- * The payment rows' amounts added up, as the paid field shows them: a whole number when every row
- * holds one ("150"), else the shortest decimal with at least one digit after the point ("150.5").
- */
-export function paymentSumText(texts: readonly string[]): string {
-  let sum = 0;
-  let whole = true;
-  for (const raw of texts) {
-    const n = typedNumber(raw.trim());
-    if (!Number.isInteger(n) || raw.trim().includes('.')) whole = false;
-    sum += n;
-  }
-  // Two decimals at most were typed; this drops the float dust of adding them (100.1 + 50.2).
-  const rounded = Number(sum.toFixed(2));
-  return whole ? String(rounded) : doubleText(rounded);
+  return centsOf(paid) <= 0 || moneyAtMost(paid, payable) ? 0 : subtractMoney(payable, paid);
 }
 
 /** The line dialog's prices from the cost without tax and the profit percent; null: no change. */

@@ -6,7 +6,9 @@ import { doubleText } from '../app/format/double-text';
 import { PaymentItem } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { paidSinceCounter } from '../app/format/shown-money';
-import { dueOf, noDust, payableOf, paymentSumText, returnAmountOf, typedNumber } from './purchase-maths';
+import { amountsSumText } from '../app/widgets/number-input';
+import { dueOf, payableOf, returnAmountOf, typedNumber } from './purchase-maths';
+import { subtractMoney } from '../backend/money';
 
 /** The totals block of the entry screen, as shown and as sent. */
 export interface PurchaseFigures {
@@ -52,7 +54,7 @@ export class PurchasePayments extends ChangeNotifier {
 
   /** What the counter owes of a payable: what the kept debt payments leave, never below 0. */
   private counterOwes(payable: number): number {
-    return Math.max(0, noDust(payable - this.paidSince));
+    return Math.max(0, subtractMoney(payable, this.paidSince));
   }
 
   /** The "Paid" box: on, all the counter owes is paid by the first row alone; off, nothing is. */
@@ -95,8 +97,9 @@ export class PurchasePayments extends ChangeNotifier {
     this.calculateMultiPaymentAmount();
   }
 
+  /** The paid field shows the rows' sum; with one row, that row's text as typed. */
   calculateMultiPaymentAmount(): void {
-    this.paidAmountField = paymentSumText(this.paymentAmountFields);
+    this.paidAmountField = amountsSumText(this.paymentAmountFields);
     this.notifyListeners();
   }
 

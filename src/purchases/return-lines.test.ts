@@ -285,3 +285,23 @@ describe('the quantity controls', () => {
     else expect(c).toMatchObject(expected);
   });
 });
+
+describe('returned money to the cent', () => {
+  // 3 x 33.333333 less nothing is a total of 100.00; each unit fetches back 33.333333.
+  const thirds = () => sale({ total: 100, discount: 0, paid: 40, due: 60, lines: [[33.333333, 3]] });
+
+  it.each<[string, number[], number[], Record<string, number>]>([
+    [
+      'one unit fetches back 33.33, and the sale keeps 66.67',
+      [1],
+      [33.33],
+      { totalAmount: 66.67, dueAmount: 26.67 },
+    ],
+    ['two units are one row of 66.67', [2], [66.67], { totalAmount: 33.33, dueAmount: 0 }],
+    ['every unit gives back the whole total, not 99.99', [3], [100], { totalAmount: 0, dueAmount: 0 }],
+  ])('%s', (_name, qtys, amounts, figures) => {
+    const data = returnDataOf(thirds(), chosen(thirds(), qtys), AT)!;
+    expect(data.returnAmount).toEqual(amounts);
+    expect({ totalAmount: data.totalAmount, dueAmount: data.dueAmount }).toEqual(figures);
+  });
+});

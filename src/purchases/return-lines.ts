@@ -7,6 +7,7 @@ import { amountOf } from '../app/widgets/number-input';
 import type { SalesDetailsData } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
 import { noDust } from './purchase-maths';
+import { lineTotal, roundMoney, subtractMoney, sumMoney } from '../backend/money';
 import { ReturnDataModel } from './return-data-model';
 
 /** One line of a document, as a return reads it. */
@@ -153,11 +154,26 @@ export function typedQuantity(line: AddToCartModel, text: string): QuantityChang
   return { returnQty: q, text: String(q), refusal: 'Out Of Stock' };
 }
 
-/** T: what the chosen units fetch back. */
-export function getTotalReturnAmount(lines: readonly AddToCartModel[]): number {
-  let sum = 0;
-  for (const l of lines) if (l.returnQty > 0) sum += noDust(l.returnQty * l.returnPrice);
-  return noDust(sum);
+/**
+ * What each chosen line fetches back, to the cent, in the order of the chosen lines. When every
+ * unit still on the document goes back, the last line takes what the others leave of the total, so
+ * a full return gives back exactly the total its rounded rows would otherwise miss by a cent.
+ */
+export function returnAmounts(doc: ReturnDocument, lines: readonly AddToCartModel[]): number[] {
+  const sent = lines.filter((l) => l.returnQty >= 1);
+  const amounts = sent.map((l) => lineTotal(l.returnPrice, l.returnQty));
+  const left = new Map(doc.lines.map((l) => [l.id, l.quantities]));
+  for (const l of sent) left.set(l.detailId, (left.get(l.detailId) ?? 0) - l.returnQty);
+  const everything = sent.length > 0 && [...left.values()].every((q) => q === 0);
+  if (everything) {
+    amounts[amounts.length - 1] = subtractMoney(doc.totalAmount, sumMoney(amounts.slice(0, -1)));
+  }
+  return amounts;
+}
+
+/** T: what the chosen units fetch back, the sum of the rows. */
+export function getTotalReturnAmount(doc: ReturnDocument, lines: readonly AddToCartModel[]): number {
+  return sumMoney(returnAmounts(doc, lines));
 }
 
 /** The day, a blank and the time with milliseconds: "2024-01-05 13:45:12.345". */
@@ -185,21 +201,23 @@ export function returnDataOf(
   if (sent.length === 0) return null;
   const byId = new Map(doc.lines.map((l) => [l.id, l]));
   const worth = goodsValue(doc);
-  const t = getTotalReturnAmount(sent);
-  const total = noDust(doc.totalAmount - t);
+  const amounts = returnAmounts(doc, sent);
+  const t = sumMoney(amounts);
+  const total = subtractMoney(doc.totalAmount, t);
   let returnedGoods = 0;
   for (const l of sent) returnedGoods += (byId.get(l.detailId)?.price ?? 0) * l.returnQty;
   const discount =
     worth > 0
-      ? noDust(doc.discountAmount - (returnedGoods * doc.discountAmount) / worth)
-      : doc.discountAmount;
-  const fromCounter = Math.min(Math.max(0, t - doc.dueAmount), doc.paidAmount);
-  const paid = Math.max(0, Math.min(noDust(doc.paidAmount - fromCounter), total));
+      ? roundMoney(doc.discountAmount - (returnedGoods * doc.discountAmount) / worth)
+      : roundMoney(doc.discountAmount);
+  const fromCounter = Math.min(Math.max(0, subtractMoney(t, doc.dueAmount)), roundMoney(doc.paidAmount));
+  const paid = Math.max(0, Math.min(subtractMoney(doc.paidAmount, fromCounter), total));
+  const dueLeft = subtractMoney(doc.dueAmount, t);
   return new ReturnDataModel({
     saleId: doc.id,
     returnDate: returnDateText(at),
     saleDetailId: sent.map((l) => l.detailId),
-    returnAmount: sent.map((l) => noDust(l.returnQty * l.returnPrice)),
+    returnAmount: amounts,
     returnQty: sent.map((l) => l.returnQty),
     lossProfit:
       doc.kind === 'sale'
@@ -210,8 +228,8 @@ export function returnDataOf(
           })
         : [],
     // Nothing left owing is sent as the whole number 0.
-    dueAmount: doc.dueAmount < t ? 0 : noDust(doc.dueAmount - t),
-    dueAmountIsWhole: doc.dueAmount < t,
+    dueAmount: Math.max(0, dueLeft),
+    dueAmountIsWhole: dueLeft < 0,
     paidAmount: paid,
     totalAmount: total,
     discountAmount: discount,

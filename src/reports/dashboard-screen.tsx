@@ -19,6 +19,7 @@ import type { DashboardOverviewModel } from './dashboard-records';
 import { LossProfitChart, PurchaseSaleChart } from './dashboard-charts';
 import { DashBoardShimmer, RefreshButton } from './dashboard-shimmer';
 import './dashboard.css';
+import { moneyText } from '../backend/money';
 
 /** The periods by the text sent for them, with their labels in the current language. */
 export function getTimeList(s: S): ReadonlyMap<Duration, string> {
@@ -53,7 +54,7 @@ export function DashBordContainerWidget(props: {
 
 const figure = (n: number | null | undefined) => String(n ?? 0);
 /** A total with two decimals; an absent one as "0.0". */
-const total = (n: number | null | undefined) => (n === null || n === undefined ? '0.0' : n.toFixed(2));
+const total = (n: number | null | undefined) => (n === null || n === undefined ? '0.0' : moneyText(n));
 
 type TileFigure = 'total_customers' | 'total_suppliers' | 'total_medicine' | 'expired_medicine';
 /** The four figure tiles in order: the answer's figure, its label and the tile's colour. */

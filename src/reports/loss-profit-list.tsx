@@ -23,6 +23,7 @@ import { dateText, Labelled, ThreeLineRow, TiledReport, totalText } from './repo
 import { ReportPaths } from './report-paths';
 import { doubleText } from '../app/format/double-text';
 import { appCurrency } from '../app/format/currency';
+import { owesNothing } from '../backend/money';
 import './loss-profit.css';
 
 /** The totals card: the profit and the loss, each as a positive amount above its label. */
@@ -46,7 +47,7 @@ function TotalsCard({ totals }: { totals: LossProfitTotals | undefined }) {
 function LossProfitRow({ row }: { row: LossProfitData }) {
   const s = useS();
   const nav = useNavigator();
-  const owing = row.dueAmount !== null && row.dueAmount > 0;
+  const owing = !owesNothing(row.dueAmount);
   return (
     <ThreeLineRow
       onTap={() => nav.push(ReportPaths.lossProfitSale(row.id))}

@@ -13,6 +13,7 @@ import { SalesDetailsFetchError, salesDetailsProvider, type SalesDetailsData } f
 import { lineFigures, saleFigures } from './loss-profit-view';
 import { dateText, TableHeader, TableRow, TotalsBar, totalText, type TableCell } from './report-parts';
 import './loss-profit.css';
+import { moneyText } from '../backend/money';
 
 const RATIOS = [1, 1, 1, 1];
 /** Amounts here stand right after the currency. */
@@ -67,8 +68,8 @@ function SaleLines({ sale }: { sale: SalesDetailsData }) {
             cells={[
               { lines: [line.product?.productName || 'N/A'] },
               { lines: [line.quantities === null ? '' : String(line.quantities)], align: 'center' },
-              { lines: [f.profit.toFixed(2)], align: 'center' },
-              { lines: [f.loss.toFixed(2)], align: 'end' },
+              { lines: [moneyText(f.profit)], align: 'center' },
+              { lines: [moneyText(f.loss)], align: 'end' },
             ]}
           />
         );

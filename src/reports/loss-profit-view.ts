@@ -1,6 +1,7 @@
 // What the loss/profit screens write: a sale's result as a positive amount under "Profit" or
 // "Loss" (a sale that broke even is a loss of 0.00), and the per-line profit and loss of one sale.
 import { appCurrency } from '../app/format/currency';
+import { owesNothing } from '../backend/money';
 import type { SalesDetails } from '../sales';
 import { totalText } from './report-parts';
 
@@ -22,7 +23,7 @@ export function sideText(lossProfit: number | null, side: 'profit' | 'loss'): st
 
 /** What is still owed: two decimals when something is, else "KSh0". */
 export function dueText(due: number | null): string {
-  return due !== null && due > 0 ? totalText(due) : appCurrency + '0';
+  return owesNothing(due) ? appCurrency + '0' : totalText(due!);
 }
 
 export interface LineFigures {

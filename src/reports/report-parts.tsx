@@ -21,10 +21,11 @@ import { businessInfoProvider } from '../app/business/business-providers';
 import type { BusinessInformation } from '../app/business/business-information';
 import pdfIcon from '../../assets/images/logo/pdf.svg';
 import './report-screens.css';
+import { moneyText } from '../backend/money';
 
 /** A total: the currency and two decimals ("KSh1250.50"); `gap` puts a blank between them. */
 export function totalText(n: number | null | undefined, gap = false): string {
-  return appCurrency + (gap ? ' ' : '') + (n ?? 0).toFixed(2);
+  return appCurrency + (gap ? ' ' : '') + moneyText(n ?? 0);
 }
 
 /** A row's amount as it came: a real amount keeps its decimal ("KSh1500.0"); "N/A" when absent. */

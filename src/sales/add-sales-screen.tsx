@@ -21,6 +21,7 @@ import { add, cashOutline, chevronDown, chevronUp, trashOutline } from 'ionicons
 import { useS } from '../i18n/s';
 import { now } from '../backend/clock';
 import { appCurrency } from '../app/format/currency';
+import { centsOf, lineTotal, moneyAtMost, moneyText, roundMoney } from '../backend/money';
 import { paidSinceCounter } from '../app/format/shown-money';
 import { belowPaymentsMessage } from '../backend/kept-payments';
 import { typeCastForParty } from '../app/format/constant';
@@ -108,7 +109,7 @@ function Figure(p: { label: string; value: number; testId: string; strong?: bool
   return (
     <div className={'rv-co-figure' + (p.strong ? ' rv-co-figure-strong' : '')}>
       <span>{p.label}</span>
-      <span data-testid={p.testId}>{p.value.toFixed(2)}</span>
+      <span data-testid={p.testId}>{moneyText(p.value)}</span>
     </div>
   );
 }
@@ -141,6 +142,15 @@ function AmountBox(p: {
   );
 }
 
+// A batch may be on two lines (at two prices), so a row is known by its line, not by the batch.
+const rowKeys = new WeakMap<ProductsOnCartSalesDataModel, number>();
+let lastRowKey = 0;
+function rowKey(line: ProductsOnCartSalesDataModel): number {
+  let key = rowKeys.get(line);
+  if (key === undefined) rowKeys.set(line, (key = ++lastRowKey));
+  return key;
+}
+
 /** One cart line: name and batch, price x quantity, its quantity box and delete button. */
 function LineRow(p: {
   line: ProductsOnCartSalesDataModel;
@@ -156,7 +166,11 @@ function LineRow(p: {
   const submit = () => {
     const typed = wholeCount(qty);
     if (typed === null) return setQty(String(line.quantities));
-    if (typed !== line.quantities) cart.editProductInSalesCart(line.copyWith({ quantities: typed }));
+    if (typed === line.quantities) return;
+    const copy = line.copyWith({ quantities: typed });
+    // The same row, now showing the copy.
+    rowKeys.set(copy, rowKey(line));
+    cart.editProductInSalesCart(copy, line);
   };
   const title = (line.productName ?? '') + (line.batch_no ? ` [${line.batch_no}]` : '');
   return (
@@ -165,7 +179,7 @@ function LineRow(p: {
         <div className="rv-co-line-body" onClick={p.onOpen}>
           <div className="rv-co-line-title">{title}</div>
           <div className="rv-co-line-sum">
-            {`${line.price} * ${line.quantities} = ${(line.price * line.quantities).toFixed(2)}`}
+            {`${line.price} * ${line.quantities} = ${moneyText(lineTotal(line.price, line.quantities))}`}
           </div>
         </div>
         <IonInput
@@ -290,7 +304,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
     if (TillRedemption.partyId === null) return;
     TillRedemption.commit();
     const left = c.discountAmount - worth;
-    c.calculateDiscount(false, true, left > 0.004 ? left.toFixed(2) : '');
+    c.calculateDiscount(false, true, centsOf(left) > 0 ? moneyText(left) : '');
   };
   const chooseParty = (party: PartyModel | null) => {
     const c = salesCartNotifierProvider.read();
@@ -402,7 +416,9 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
       <div className="rv-co-balance" data-testid="party-balance">
         {s.partyBalance}
         <span>
-          {' ' + appCurrency + (party?.due === null || party?.due === undefined ? ' 0' : String(party.due))}
+          {' ' +
+            appCurrency +
+            (party?.due === null || party?.due === undefined ? ' 0' : String(roundMoney(party.due)))}
         </span>
       </div>
 
@@ -440,9 +456,9 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
         <TillCustomerPanel
           partyId={Math.trunc(party.id)}
           redeemable={!isEdit}
-          canRedeem={(amount) => cart.discountAmount + amount <= cart.subtotal}
+          canRedeem={(amount) => moneyAtMost(cart.discountAmount + amount, cart.subtotal)}
           onRedeem={(amount) => {
-            cart.calculateDiscount(false, true, (cart.discountAmount + amount).toFixed(2));
+            cart.calculateDiscount(false, true, moneyText(cart.discountAmount + amount));
             return cart.discountAmount > 0;
           }}
         />
@@ -464,13 +480,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
           </button>
           {linesOpen &&
             cart.cartItemList.map((line, i) => (
-              <LineRow
-                key={`${line.product_id}_${line.batch_no ?? ''}`}
-                line={line}
-                index={i}
-                cart={cart}
-                onOpen={() => setEditing(line)}
-              />
+              <LineRow key={rowKey(line)} line={line} index={i} cart={cart} onOpen={() => setEditing(line)} />
             ))}
         </section>
       )}

@@ -6,7 +6,6 @@ export {
   PaymentItem,
   TextFieldController,
   INVALID_DISCOUNT,
-  plainAmountText,
   type CartLineFields,
   type DiscountType,
 } from './sales-cart';

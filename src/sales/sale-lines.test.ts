@@ -101,6 +101,23 @@ describe('a saved sale opened to edit', () => {
     expect([line.price, line.quantities, line.lossProfit]).toEqual([90, 3, 90]);
   });
 
+  it('gives the lines of one batch the stock now plus what the sale took on all of them', () => {
+    const one = saved(null, new SalesDetailsStock(7, 2, 100, 80, 70));
+    const [first] = one.details!;
+    const sale = new SalesDetailsData({
+      details: [
+        first,
+        new SalesDetails(2, 5, 3, 95, 4, 60, 'AX-1', null, first.product, first.stock),
+        new SalesDetails(3, 5, 3, 95, 1, 60, 'AX-2', null, first.product, null),
+      ],
+    });
+    expect(cartLinesOfSale(sale).map((l) => [l.quantities, l.stock])).toEqual([
+      [3, 9],
+      [4, 9],
+      [1, 1],
+    ]);
+  });
+
   it('may take the batch stock now plus what the sale took, or only that when the batch is gone', () => {
     expect(cartLinesOfSale(saved(null, new SalesDetailsStock(7, 2, 100, 80, 70)))[0].stock).toBe(5);
     expect(cartLinesOfSale(saved(null, null))[0].stock).toBe(3);
@@ -115,6 +132,8 @@ describe('the line dialog', () => {
     ['4', '20', 10, 7, 'O', null],
     ['10', '20', 10, 0, null, null],
     ['11', '20', 10, 0, 'O', null],
+    // 2.2 + 1.1 is 3.3000000000000003 in floating point, and all of 3.3 may be sold.
+    ['2.2', '20', 3.3, 1.1, null, null],
     ['', '20', 10, 0, 'Q', null],
     ['0', '0', 10, 0, 'Q', 'P'],
     ['.', '', 10, 0, 'Q', 'P'],
@@ -142,12 +161,13 @@ describe('the line dialog', () => {
 describe('the line dialog with a pack chosen', () => {
   const strip = { id: 1, name: 'Strip', units: 10, sell_price: 25 };
   const box = { id: 2, name: 'Box', units: 100, sell_price: 200 };
+  const strip12 = { id: 3, name: 'Strip', units: 12, sell_price: 180 };
   // The pending line a tap in the picker leaves: one tablet at the batch's price.
   const line = { quantities: 1, price: 3 };
   // What the cashier does, given what the dialog shows.
   type Act = (shown: LineEntry) => LineInput;
   const chip =
-    (pack: typeof strip | null): Act =>
+    (pack: typeof strip12 | null): Act =>
     (e) => ({ kind: 'pack', choice: choosePack(e.choice, pack) });
   const howMany =
     (text: string): Act =>
@@ -162,8 +182,9 @@ describe('the line dialog with a pack chosen', () => {
       const next = nextLineEntry(line, shown, act(shown));
       // After every step, while a pack is chosen the box is the packs in single units.
       if (next.choice.pack)
-        expect(lineNumber(next.quantity)).toBe(
+        expect(lineNumber(next.quantity)).toBeCloseTo(
           lineNumber(next.choice.count) * Number(next.choice.pack.units),
+          6,
         );
       return next;
     }, openLineEntry(line));
@@ -189,6 +210,18 @@ describe('the line dialog with a pack chosen', () => {
       '2.5',
     ],
     ['a count of 2.3 steps to 1.3, not below', [chip(strip), howMany('2.3'), less], '1.3', '13', '2.5'],
+    [
+      '0.35 of a Strip of 12 is 4.2 tablets, without float dust',
+      [chip(strip12), howMany('0.35')],
+      '0.35',
+      '4.2',
+      '15',
+    ],
+    ['1.35 of a Strip of 12 is 16.2', [chip(strip12), howMany('1.35')], '1.35', '16.2', '15'],
+    ['0.57 of a Box of 100 is 57', [chip(box), howMany('0.57')], '0.57', '57', '2'],
+    ['"How many" takes no sign: "-2" is no count', [chip(strip), howMany('-2')], '', '0', '2.5'],
+    ['"How many" takes no exponent: "1e1" keeps 1', [chip(strip), howMany('1e1')], '1', '10', '2.5'],
+    ['"How many" keeps two decimals', [chip(strip), howMany('1.255')], '1.25', '12.5', '2.5'],
   ])('%s', (_, acts, count, quantity, price) => {
     const shown = run(acts);
     expect([shown.choice.count, shown.quantity, shown.price]).toEqual([count, quantity, price]);

@@ -4,6 +4,7 @@ import type { BatchWiseStockModel } from '../products';
 import type { PartyModel } from '../parties';
 import type { SalesDetailsData } from './sales-details-model';
 import { PaymentItem, ProductsOnCartSalesDataModel } from './sales-cart';
+import { cleanQuantity } from '../app/format/quantity';
 
 const n = (v: number | null | undefined) => v ?? 0;
 
@@ -43,12 +44,20 @@ export function pendingLineFrom(
 /**
  * The cart lines of a saved sale. The saved customer's tier is the line's own price, so restoring
  * the customer gives the saved prices back; the other tiers come from the line's batch, and a tier
- * of 0 or less is the sale price (itself the line's price when the batch has none). A line may take
- * the batch's stock now plus what this sale took of it, which the edit gives back first.
+ * of 0 or less is the sale price (itself the line's price when the batch has none). The lines of a
+ * batch may take its stock now plus what this sale took of it on all of them, which the edit gives
+ * back first.
  */
 export function cartLinesOfSale(sale: SalesDetailsData): ProductsOnCartSalesDataModel[] {
   const type = (sale.party?.type ?? '').toLowerCase() || 'retailer';
-  return (sale.details ?? []).map((d) => {
+  const details = sale.details ?? [];
+  const sold = (batchNo: string | null, productId: number) =>
+    cleanQuantity(
+      details
+        .filter((o) => n(o.product_id) === productId && (o.batch_no ?? '') === (batchNo ?? ''))
+        .reduce((sum, o) => sum + n(o.quantities), 0),
+    );
+  return details.map((d) => {
     const price = n(d.price);
     const quantities = n(d.quantities);
     const batch = d.stock;
@@ -62,7 +71,7 @@ export function cartLinesOfSale(sale: SalesDetailsData): ProductsOnCartSalesData
       expire_date: d.expire_date,
       batch_no: d.batch_no,
       quantities,
-      stock: n(batch?.productStock) + quantities,
+      stock: n(batch?.productStock) + sold(d.batch_no, n(d.product_id)),
       purchase_price: n(d.purchase_price),
       salePrice: sale_,
       wholesalePrice: tier('wholesaler', batch?.wholesale_price),

@@ -325,7 +325,7 @@ describe('SaleRepo.updateSale', () => {
     ];
     for (const key of shown) ref.setQueryData(key, []);
     const cart = await cartOf('400');
-    cart.editProductInSalesCart(cart.cartItemList[0].copyWith({ quantities: 5 }));
+    cart.editProductInSalesCart(cart.cartItemList[0].copyWith({ quantities: 5 }), cart.cartItemList[0]);
     let closed = 0;
     expect(
       await new SaleRepo(fetchApi).updateSale(SalesDataShareModel.fromCart(cart), id, () => closed++, ref),

@@ -13,6 +13,7 @@ import { VelgardDialog } from '../app/widgets/dialog';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { getFieldLabelText } from '../products/field-label';
 import { readableNumber } from '../app/format/typed-number';
+import { cleanQuantity } from '../app/format/quantity';
 import { keepAmountPrefix } from '../app/widgets/number-input';
 import { useSaveOnce } from '../app/state/save-once';
 import { PackPicker, SINGLE_UNITS, packReport, stepPackCount, type PackChoice } from '../pharmacy/till';
@@ -92,7 +93,7 @@ export interface LineCheck {
   price: string | null;
 }
 
-/** The checks of Save; `taken` is what the cart already holds of the batch (0 for an edit). */
+/** The checks of Save; `taken` is what the cart's other lines hold of the batch. */
 export function checkLine(
   s: { enterStockQuantity: string; outOfStock: string; pleaseEnterAValidSalePrice: string },
   quantityText: string,
@@ -106,7 +107,7 @@ export function checkLine(
     quantity:
       quantityText.trim() === '' || qty <= 0
         ? s.enterStockQuantity
-        : qty + taken > stock
+        : cleanQuantity(qty + taken) > stock
           ? s.outOfStock
           : null,
     price: priceText.trim() === '' || price <= 0 ? s.pleaseEnterAValidSalePrice : null,
@@ -135,9 +136,8 @@ export function SalesAddToCartForm(p: SalesAddToCartFormProps) {
 
   const save = () =>
     saving.run(() => {
-      const taken = p.isEdit
-        ? 0
-        : (cart.findAndGetCartProduct(line.batch_no ?? '', line.product_id)?.quantities ?? 0);
+      // The batch's other lines in the cart (an edited line replaces its own quantity).
+      const taken = cart.batchQuantity(line.batch_no, line.product_id, p.isEdit ? line : null);
       const check = checkLine(s, quantity, price, line.stock, taken);
       setErrors(check);
       if (check.quantity || check.price) return false;

@@ -9,6 +9,8 @@ import {
   type CartLineFields,
 } from './sales-cart';
 import { PartyModel } from '../parties';
+import { packLine } from '../pharmacy/till';
+import { packPriceText } from './sales-add-to-cart-form';
 
 const CASH = 1;
 const MPESA = 2;
@@ -68,30 +70,12 @@ afterEach(() => LoadingOverlay.dismiss());
 describe('the sales cart', () => {
   it.each<[string, (cart: SalesCartNotifierMain) => void, Partial<ReturnType<typeof view>>]>([
     [
-      'a batch added twice is one line of the summed quantity at the second price; another batch is a line of its own',
-      (cart) => {
-        add(cart, { ...amoxil, price: 100, quantities: 2 });
-        add(cart, { ...amoxil, batch_no: 'B8', price: 100, quantities: 1 });
-        add(cart, { ...amoxil, price: 95, quantities: 3 });
-      },
-      {
-        lines: [
-          ['B7', 95, 5, 175],
-          ['B8', 100, 1, 40],
-        ],
-        subtotal: 575,
-        totalAmount: 575,
-        dueAmount: 575,
-        isPaid: false,
-      },
-    ],
-    [
-      'a percentage fills the amount field with one decimal',
+      'a percentage fills the amount field with the discount to the cent',
       (cart) => {
         add(cart, { ...amoxil, price: 250 });
         cart.calculateDiscount(true, true, '10');
       },
-      { discountAmount: 25, flat: '25.0', percent: '10', totalAmount: 225 },
+      { discountAmount: 25, flat: '25.00', percent: '10', totalAmount: 225 },
     ],
     [
       'a flat amount stays that amount through later recalculations, the percentage following it',
@@ -271,7 +255,7 @@ describe('the sales cart', () => {
         cart.paidSince = 200;
         add(cart, { ...amoxil, price: 100, quantities: 5 });
         expect([cart.dueAmount, cart.changeAmount, cart.coversPaidSince()]).toEqual([300, 0, true]);
-        cart.editProductInSalesCart(cart.cartItemList[0].copyWith({ quantities: 3 }));
+        cart.editProductInSalesCart(cart.cartItemList[0].copyWith({ quantities: 3 }), cart.cartItemList[0]);
         expect(cart.dueAmount).toBe(100);
         cart.addPaymentMethods(new PaymentItem(CASH, 0));
         cart.changeIsReceivedValue();
@@ -297,6 +281,26 @@ describe('the sales cart', () => {
     const cart = new SalesCartNotifierMain();
     steps(cart);
     expect(view(cart)).toMatchObject(expected);
+  });
+
+  it('takes the payment row typed key by key, "12.50", as 12.50: the point is never written back away', () => {
+    const cart = new SalesCartNotifierMain();
+    add(cart, { ...amoxil, price: 62.5, wholesalePrice: 62.5 });
+    cart.changeSelectedParty(customer('Wholesaler'));
+    cart.addPaymentMethods(new PaymentItem(CASH, 0));
+    const shown: string[][] = [];
+    for (const typed of ['1', '12', '12.', '12.5', '12.50']) {
+      cart.changePaymentAmount(0, typed);
+      shown.push([cart.paymentAmountControllers[0].text, cart.receivedAmountController.text]);
+    }
+    expect(shown).toEqual(['1', '12', '12.', '12.5', '12.50'].map((t) => [t, t]));
+    expect(view(cart)).toMatchObject({
+      totalAmount: 62.5,
+      receivedAmount: 12.5,
+      changeAmount: 0,
+      dueAmount: 50,
+      rows: [[CASH, 12.5, '12.50']],
+    });
   });
 
   it('tells its listeners once per operation, and never after they left', () => {
@@ -332,5 +336,106 @@ describe('the sales cart', () => {
     ]);
     expect(Object.keys(line.toJson())).not.toContain('discount_type');
     expect(new PaymentItem(CASH, 1044).toJson()).toEqual({ payment_type_id: CASH, amount: 1044 });
+  });
+});
+
+/** The line the dialog saves for a pack: its unit price holds for any customer (all tiers are it). */
+const packOf = (units: number, packPrice: number, packs: number): CartLineFields => {
+  const { quantity, unitPrice } = packLine({ units, sell_price: packPrice }, packs);
+  const price = Number(packPriceText(unitPrice));
+  return {
+    ...amoxil,
+    price,
+    quantities: quantity,
+    salePrice: price,
+    wholesalePrice: price,
+    dealerPrice: price,
+  };
+};
+
+describe('the lines of a batch added more than once', () => {
+  it.each<[string, (cart: SalesCartNotifierMain) => void, (string | number | null)[][], number]>([
+    [
+      'at two prices: two lines, each with the money its dialog showed (570.00 + 100.00)',
+      (cart) => {
+        add(cart, packOf(10, 190, 3));
+        add(cart, { ...amoxil, price: 20, quantities: 5 });
+      },
+      [
+        ['B7', 19, 30],
+        ['B7', 20, 5],
+      ],
+      670,
+    ],
+    [
+      'at the same price: one line of the summed quantity; another batch is its own line',
+      (cart) => {
+        add(cart, { ...amoxil, price: 100, quantities: 2 });
+        add(cart, { ...amoxil, batch_no: 'B8', price: 100 });
+        add(cart, { ...amoxil, price: 100, quantities: 3 });
+      },
+      [
+        ['B7', 100, 5],
+        ['B8', 100, 1],
+      ],
+      600,
+    ],
+    [
+      'the same pack twice: one line, its quantities without float dust (0.35 + 0.1 of 12 = 5.4)',
+      (cart) => {
+        add(cart, packOf(12, 180, 0.35));
+        expect(cart.cartItemList[0].quantities).toBe(4.2);
+        add(cart, packOf(12, 180, 0.1));
+      },
+      [['B7', 15, 5.4]],
+      81,
+    ],
+    [
+      'a pack line, then a customer: the pack keeps its price, the other line takes its tier',
+      (cart) => {
+        add(cart, packOf(7, 190, 3));
+        add(cart, { ...amoxil, price: 100, quantities: 2 });
+        cart.changeSelectedParty(customer('Wholesaler'));
+      },
+      [
+        ['B7', 27.142857, 21],
+        ['B7', 90, 2],
+      ],
+      750,
+    ],
+    [
+      'single units at the pack price still stay apart, so a customer reprices only them',
+      (cart) => {
+        add(cart, { ...packOf(10, 900, 1), quantities: 10 });
+        add(cart, { ...amoxil, price: 90, quantities: 1 });
+        cart.changeSelectedParty(customer('dealer'));
+      },
+      [
+        ['B7', 90, 10],
+        ['B7', 80, 1],
+      ],
+      980,
+    ],
+    [
+      'the quantity field of the second line changes that line only',
+      (cart) => {
+        add(cart, { ...amoxil, price: 100, quantities: 2 });
+        add(cart, { ...amoxil, price: 95, quantities: 1 });
+        const second = cart.cartItemList[1];
+        cart.editProductInSalesCart(second.copyWith({ quantities: 4 }), second);
+        expect(cart.batchQuantity('B7', 7)).toBe(6);
+        expect(cart.batchQuantity('B7', 7, cart.cartItemList[1])).toBe(2);
+      },
+      [
+        ['B7', 100, 2],
+        ['B7', 95, 4],
+      ],
+      580,
+    ],
+  ])('%s', (_name, steps, lines, subtotal) => {
+    const cart = new SalesCartNotifierMain();
+    steps(cart);
+    expect(cart.cartItemList.map((l) => [l.batch_no, l.price, l.quantities])).toEqual(lines);
+    expect(cart.subtotal).toBeCloseTo(subtotal, 6);
   });
 });

@@ -5,8 +5,10 @@
 import { now } from '../backend/clock';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { ChangeNotifier } from '../app/state/change-notifier';
-import { amountOf } from '../app/widgets/number-input';
+import { amountOf, amountsSumText } from '../app/widgets/number-input';
+import { cleanQuantity } from '../app/format/quantity';
 import { totalCoversPayments } from '../backend/kept-payments';
+import { lineTotal, moneyAtMost, moneyText, roundMoney, subtractMoney, sumMoney } from '../backend/money';
 import type { TaxModel } from '../tax/tax-model';
 import type { PartyModel } from '../parties';
 
@@ -16,11 +18,6 @@ export const INVALID_DISCOUNT = 'Enter a valid discount';
 function amountIn(text: string): number | null {
   const n = amountOf(text);
   return n === null || Number.isNaN(n) ? null : n;
-}
-
-/** A sum written back into a field: no fixed decimals, and no float dust ("750", "0.3"). */
-export function plainAmountText(n: number): string {
-  return String(Number(n.toFixed(2)));
 }
 
 /** The text of one input field of the checkout, held by the cart so recalculations can rewrite it. */
@@ -90,6 +87,20 @@ export class ProductsOnCartSalesDataModel {
   /** Whether this line is the one of that batch of that product; no batch number and "" are the same. */
   isLineOf(batchNo: string | null | undefined, productId: number): boolean {
     return (this.batch_no ?? '') === (batchNo ?? '') && this.product_id === productId;
+  }
+
+  /**
+   * Whether another line sells as this one does: the same batch at the same price, repriced alike
+   * for any customer (the same tiers, so a pack's line and a line of single units never are).
+   */
+  sellsAlike(other: ProductsOnCartSalesDataModel): boolean {
+    return (
+      this.isLineOf(other.batch_no, other.product_id) &&
+      this.price === other.price &&
+      this.salePrice === other.salePrice &&
+      this.wholesalePrice === other.wholesalePrice &&
+      this.dealerPrice === other.dealerPrice
+    );
   }
 
   copyWith(f: CartLineFields): ProductsOnCartSalesDataModel {
@@ -176,32 +187,32 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     if (opts.discountType !== undefined) {
       this.discountType = opts.discountType === 'flat' ? 'flat' : 'percentage';
     }
-    let subtotal = 0;
-    for (const line of this.cartItemList) subtotal += line.price * line.quantities;
-    this.subtotal = subtotal;
-    this.totalAmount = subtotal;
+    // Each figure is rounded to the cent where it is made, and the total is the sum of the rounded
+    // parts, so what the checkout and the invoice print adds up.
+    this.subtotal = sumMoney(this.cartItemList.map((l) => lineTotal(l.price, l.quantities)));
+    this.totalAmount = this.subtotal;
     const percent = this.discountType === 'percentage';
     const field = percent ? this.percentDiscountController : this.flatDiscountController;
     this.applyDiscount(percent, field.text, false);
-    if (this.discountAmount >= 0) this.totalAmount -= this.discountAmount;
+    if (this.discountAmount >= 0) this.totalAmount = subtractMoney(this.totalAmount, this.discountAmount);
     const rate = this.selectedTax?.rate;
     if (this.selectedTax && rate !== null && rate !== undefined) {
       // VAT is charged on the discounted amount.
-      this.vatAmount = (this.totalAmount * rate) / 100;
-      this.vatAmountController.text = this.vatAmount.toFixed(2);
+      this.vatAmount = roundMoney((this.totalAmount * rate) / 100);
+      this.vatAmountController.text = moneyText(this.vatAmount);
     }
-    this.totalAmount += this.vatAmount;
+    this.totalAmount = sumMoney([this.totalAmount, this.vatAmount]);
     const owed = this.counterOwes();
     if (this.isFullReceived) {
       this.receivedAmount = owed;
-      this.receivedAmountController.text = owed.toFixed(2);
+      this.receivedAmountController.text = moneyText(owed);
       if (this.paymentAmountControllers.length === 1) {
         this.paymentAmountControllers[0].text = this.receivedAmountController.text;
       }
     }
-    const over = owed < this.receivedAmount;
-    this.changeAmount = over ? this.receivedAmount - owed : 0;
-    this.dueAmount = over ? 0 : owed - this.receivedAmount;
+    const over = !moneyAtMost(this.receivedAmount, owed);
+    this.changeAmount = over ? subtractMoney(this.receivedAmount, owed) : 0;
+    this.dueAmount = over ? 0 : subtractMoney(owed, this.receivedAmount);
     if (this.paymentItems.length === 1) this.paymentItems[0].amount = this.receivedAmount;
     this.isPaid = this.dueAmount <= 0;
     this.notifyListeners();
@@ -209,7 +220,7 @@ export class SalesCartNotifierMain extends ChangeNotifier {
 
   /** What the counter owes: the total less the debt payments the sale keeps, never below 0. */
   private counterOwes(): number {
-    return Math.max(0, this.totalAmount - this.paidSince);
+    return Math.max(0, subtractMoney(this.totalAmount, this.paidSince));
   }
 
   /** Whether the total still covers the debt payments the sale keeps; an edit below them is refused. */
@@ -248,12 +259,13 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     const subtotal = this.subtotal;
     if (percent) {
       if (n > 100 || (typed && subtotal === 0 && n !== 0)) return this.refuseDiscount();
-      this.discountAmount = (n * subtotal) / 100;
-      this.flatDiscountController.text = this.discountAmount.toFixed(1);
+      this.discountAmount = roundMoney((n * subtotal) / 100);
+      this.flatDiscountController.text = moneyText(this.discountAmount);
       return;
     }
-    if (typed && n > subtotal) return this.refuseDiscount();
-    this.discountAmount = Math.min(n, subtotal);
+    // Compared in cents: a flat 10 on a card of three at 3.333333 (a line of 10.00) is valid.
+    if (typed && !moneyAtMost(n, subtotal)) return this.refuseDiscount();
+    this.discountAmount = Math.min(roundMoney(n), subtotal);
     this.percentDiscountController.text =
       subtotal > 0 ? ((this.discountAmount * 100) / subtotal).toFixed(2) : '';
   }
@@ -276,24 +288,31 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     this.calculateAmount();
   }
 
-  /** Commits the pending line, merged into the line of the same batch when there is one. */
+  /**
+   * Commits the pending line: into a line that sells alike (same batch, price and tiers) by adding
+   * its quantity, else as a line of its own. So a batch added again at another price never changes
+   * the money of the line already there: the cart charges what each line dialog showed.
+   */
   addProductToSalesCart(): void {
     const pending = this.productToAdd;
     if (pending === null) return;
-    const same = this.findAndGetCartProduct(pending.batch_no, pending.product_id);
-    if (same) {
-      same.quantities += pending.quantities ?? 0;
-      same.price = pending.price;
-    } else {
-      this.cartItemList.push(pending);
-    }
+    const same = this.cartItemList.find((l) => l.sellsAlike(pending));
+    if (same) same.quantities = cleanQuantity(same.quantities + pending.quantities);
+    else this.cartItemList.push(pending);
     this.productToAdd = null;
     this.calculateAmount();
   }
 
-  /** Puts the line in place of the cart's line of the same batch and product. */
-  editProductInSalesCart(line: ProductsOnCartSalesDataModel): void {
-    const i = this.cartItemList.findIndex((l) => l.isLineOf(line.batch_no, line.product_id));
+  /**
+   * Puts the line in place of `replacing`, a line of the cart (the line itself when it was edited
+   * in place). A batch may be on two lines, so the line is known as the cart's own object; one no
+   * longer in the cart (replaced or deleted meanwhile) replaces nothing.
+   */
+  editProductInSalesCart(
+    line: ProductsOnCartSalesDataModel,
+    replacing: ProductsOnCartSalesDataModel = line,
+  ): void {
+    const i = this.cartItemList.indexOf(replacing);
     if (i >= 0) this.cartItemList[i] = line;
     this.calculateAmount();
   }
@@ -308,6 +327,19 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     productId: number,
   ): ProductsOnCartSalesDataModel | null {
     return this.cartItemList.find((l) => l.isLineOf(batchNo, productId)) ?? null;
+  }
+
+  /** How much of a batch the cart's lines hold together, leaving out `except` (the line being edited). */
+  batchQuantity(
+    batchNo: string | null | undefined,
+    productId: number,
+    except: ProductsOnCartSalesDataModel | null = null,
+  ): number {
+    let sum = 0;
+    for (const l of this.cartItemList) {
+      if (l !== except && l.isLineOf(batchNo, productId)) sum += l.quantities;
+    }
+    return cleanQuantity(sum);
   }
 
   /**
@@ -366,11 +398,12 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     this.calculateMultiPaymentAmount(false);
   }
 
-  /** The amount received becomes the sum of the payment rows' amount fields. */
+  /**
+   * The amount received becomes the sum of the payment rows' amount fields. With one row the
+   * received field takes the row's text as typed, which it then gives back to the row unchanged.
+   */
   calculateMultiPaymentAmount(recalculate: boolean): void {
-    let sum = 0;
-    for (const c of this.paymentAmountControllers) sum += amountIn(c.text) ?? 0;
-    this.changeReceivedAmount(plainAmountText(sum));
+    this.changeReceivedAmount(amountsSumText(this.paymentAmountControllers.map((c) => c.text)));
     if (recalculate) this.calculateAmount();
   }
 

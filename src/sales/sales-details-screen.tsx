@@ -31,7 +31,9 @@ import {
   moneyText,
   partyNameOf,
   partyPhoneOf,
+  lineTotalOf,
   priceText,
+  refundText,
   quantityText,
   returnedLineName,
   shownLines,
@@ -91,7 +93,7 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
             <span>{lineName(line)}</span>
             <span>{quantityText(line.quantities ?? 1)}</span>
             <span>{priceText(appCurrency, line.price ?? 0)}</span>
-            <span>{appCurrency + ((line.price ?? 0) * (line.quantities ?? 1)).toFixed(2)}</span>
+            <span>{money(lineTotalOf(line))}</span>
           </div>
           <GlobalDottedBorder />
         </div>
@@ -114,19 +116,15 @@ function Invoice({ sale, business }: { sale: SalesDetailsData | null; business: 
               name: returnedLineName(sale, d),
               date: shownTime(r.return_date, 'dd/MM/yyyy'),
               qty: d.return_qty === null ? 'n/a' : quantityText(d.return_qty),
-              amount: d.return_amount === null ? 'n/a' : priceText(appCurrency, d.return_amount),
+              amount: d.return_amount === null ? 'n/a' : refundText(appCurrency, d.return_amount),
             })),
           )}
-          total={appCurrency + totalReturnOf(sale).toFixed(2)}
+          total={money(totalReturnOf(sale))}
         />
       )}
 
       <div className="rv-invoice-totals rv-invoice-closing">
-        <InvoiceFigure
-          label={s.totalPayable}
-          value={appCurrency + (figures.total ?? 0).toFixed(2)}
-          strong
-        />
+        <InvoiceFigure label={s.totalPayable} value={money(figures.total ?? 0)} strong />
         <InvoiceFigure label={s.paid} value={money(figures.paid)} testId="paid" />
         <InvoiceFigure label={s.due} value={money(figures.due)} testId="due" />
       </div>

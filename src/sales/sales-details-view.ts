@@ -3,6 +3,7 @@
 // figures after them.
 import { storedTimeText } from '../app/format/stored-time';
 import { doubleText } from '../app/format/double-text';
+import { lineTotal, moneyText as centsText, roundMoney, sumMoney } from '../backend/money';
 import type { PartyModel } from '../parties';
 import type { ReturnDetails, SalesDetails, SalesDetailsData } from './sales-details-model';
 
@@ -24,15 +25,19 @@ export function shownLines(shown: SalesDetailsData | null): readonly SalesDetail
  * quantity 1). Returns add nothing: what they took back is shown below, under "Total Return".
  */
 export function subtotalOf(shown: SalesDetailsData | null): number {
-  let sum = 0;
-  for (const l of shown?.details ?? []) sum += (l.price ?? 0) * (l.quantities ?? 1);
-  return sum;
+  return sumMoney((shown?.details ?? []).map((l) => lineTotalOf(l)));
 }
 
+/** A line's money: price x quantity to the cent (an absent price counts 0, an absent quantity 1). */
+export function lineTotalOf(line: SalesDetails): number {
+  return lineTotal(line.price ?? 0, line.quantities ?? 1);
+}
+
+/** What the returns took back: the sum of the returned rows, each to the cent. */
 export function totalReturnOf(sale: SalesDetailsData | null): number {
-  let sum = 0;
-  for (const r of sale?.sale_returns ?? []) for (const d of r.details ?? []) sum += d.return_amount ?? 0;
-  return sum;
+  return sumMoney(
+    (sale?.sale_returns ?? []).flatMap((r) => (r.details ?? []).map((d) => d.return_amount ?? 0)),
+  );
 }
 
 /** The customer's name, else the phone, else the guest word of the display language (a walk-in sale). */
@@ -73,10 +78,15 @@ export function quantityText(q: number): string {
 
 /** Money of the invoice: the currency then two decimals, or "0.0" after it when there is none. */
 export function moneyText(currency: string, amount: number | null): string {
-  return currency + (amount === null ? '0.0' : amount.toFixed(2));
+  return currency + (amount === null ? '0.0' : centsText(amount));
 }
 
-/** A unit price or refunded amount as the record holds it: "KSh150.0". */
+/** A unit price as the record holds it: "KSh150.0", "KSh3.333333". */
 export function priceText(currency: string, amount: number): string {
   return currency + doubleText(amount);
+}
+
+/** A refunded amount to the cent, in the plain form of the record: "KSh150.0", "KSh201.92". */
+export function refundText(currency: string, amount: number): string {
+  return currency + doubleText(roundMoney(amount));
 }

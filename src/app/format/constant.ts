@@ -1,5 +1,6 @@
 // Small shared values and pure helpers of the template screens.
 import type { CSSProperties } from 'react';
+import { lineTotal, sumMoney } from '../../backend/money';
 
 /** The outline colour of dashed rules, dividers and list borders. */
 export const kOutlineBorder = 'rgba(139, 158, 77, 0.3)';
@@ -49,9 +50,7 @@ export function getPurchasePrice(line: PurchasePriceLine): number {
 
 /** The purchase's lines at cost, rounded to two decimals. */
 export function calculateSubtotal(purchase: { details: readonly PurchasePriceLine[] }): number {
-  let sum = 0.0;
-  for (const line of purchase.details) sum += getPurchasePrice(line) * (line.quantities ?? 0);
-  return Number(sum.toFixed(2));
+  return sumMoney(purchase.details.map((line) => lineTotal(getPurchasePrice(line), line.quantities ?? 0)));
 }
 
 /** Who made the app, shown after "Developed by" on the receipt screens; a setting of the build. */

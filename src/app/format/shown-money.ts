@@ -3,6 +3,7 @@
 // the invoice lower its `dueAmount` instead. What has been paid against the invoice is therefore
 // its total (after returns) less what is still owed, so Paid + Due = Total wherever it is read.
 import { getPaymentTypesAsString } from './constant';
+import { roundMoney, subtractMoney } from '../../backend/money';
 
 /** The stored figures a shown figure is made from; a missing one counts as unknown. */
 export interface StoredFigures {
@@ -17,17 +18,17 @@ export interface ShownFigures {
   readonly due: number | null;
 }
 
-/** Without the dust of binary fractions (390 - 190.1 is 199.89999999999998). */
-const clean = (x: number): number => Math.round(x * 1e6) / 1e6;
-
 /**
- * Total, Paid and Due of a sale or purchase: Paid is what has been paid against it, at the counter
- * and by debt payments since, after returns. Unknown (null) only when the total is unknown.
+ * Total, Paid and Due of a sale or purchase, each to the cent (a record stored unrounded reads as
+ * its printed figures, and a due below half a cent is 0): Paid is what has been paid against it,
+ * at the counter and by debt payments since, after returns. Unknown (null) only when the total is
+ * unknown.
  */
 export function shownFigures(doc: StoredFigures): ShownFigures {
-  const total = doc.totalAmount ?? null;
-  const due = doc.dueAmount ?? null;
-  return { total, due, paid: total === null ? null : clean(total - (due ?? 0)) };
+  const total =
+    doc.totalAmount === null || doc.totalAmount === undefined ? null : roundMoney(doc.totalAmount);
+  const due = doc.dueAmount === null || doc.dueAmount === undefined ? null : roundMoney(doc.dueAmount);
+  return { total, due, paid: total === null ? null : subtractMoney(total, due ?? 0) };
 }
 
 /** Paid as shown: see `shownFigures`. */
@@ -39,7 +40,7 @@ export const shownPaid = (doc: StoredFigures): number | null => shownFigures(doc
  */
 export function paidSinceCounter(doc: StoredFigures): number {
   const paid = shownPaid(doc);
-  return paid === null ? 0 : Math.max(0, clean(paid - (doc.paidAmount ?? 0)));
+  return paid === null ? 0 : Math.max(0, subtractMoney(paid, doc.paidAmount ?? 0));
 }
 
 /** A payment row of a sale: its type's name and what it took at the counter. */

@@ -1,5 +1,6 @@
 // Amounts in English words and the number formatter of the template screens.
 import { currentNumberLocale } from '../../i18n/number-locale';
+import { moneyText } from '../../backend/money';
 
 const units = ['', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'];
 const teens = [
@@ -53,7 +54,7 @@ export function numberToWords(amount: number): string {
     const rest = numberToWords(-amount);
     return rest === 'Zero' ? 'Zero' : `Minus ${rest}`;
   }
-  const fixed = amount.toFixed(2);
+  const fixed = moneyText(amount);
   const [intText, fracRaw] = fixed.split('.');
   const whole = Number(intText);
   if (whole > MAX_SPELLED) return formatPointNumber(Number(fixed));
@@ -71,7 +72,7 @@ export function numberToWords(amount: number): string {
  * grouped by thousands in the app's language, at most three decimals ("1,234.5").
  */
 export function formatPointNumber(value: number, opts: { addComma?: boolean } = {}): string {
-  const text = value % 1 === 0 ? String(Math.trunc(value) || 0) : value.toFixed(2);
+  const text = value % 1 === 0 ? String(Math.trunc(value) || 0) : moneyText(value);
   if (!opts.addComma) return text;
   return groupedFormat(currentNumberLocale()).format(Number(text));
 }

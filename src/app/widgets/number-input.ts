@@ -2,6 +2,7 @@
 // checked on their own. Both filters run on every change, so typed and pasted text get the same;
 // digits of any script are kept as the digits 0-9 they stand for.
 import { keepDigits, latinDigits, readNumber } from '../format/typed-number';
+import { doubleText } from '../format/double-text';
 
 /**
  * Keeps what can be part of an amount: the digits, the first point and at most two digits after
@@ -38,6 +39,27 @@ export function amountOf(text: string): number | null {
  */
 export function keepAmountPrefix(text: string): string {
   return /^\d*\.?\d{0,2}/.exec(latinDigits(text))![0];
+}
+
+/**
+ * What a field showing the sum of other amount fields holds (the amount received or paid beside
+ * the payment rows). With one field it is that field's text as typed, so a point or a last 0 on
+ * its way ("12.", "12.50") is never written back as "12" or "12.5", which would put the next digit
+ * before the point. With several, their sum: whole when no text has a point ("150"), else the
+ * shortest decimal with a digit after the point ("150.5", "150.0"). A text that is no amount adds 0.
+ */
+export function amountsSumText(texts: readonly string[]): string {
+  if (texts.length === 1) return texts[0];
+  let sum = 0;
+  let whole = true;
+  for (const raw of texts) {
+    const n = amountOf(raw);
+    if (raw.includes('.')) whole = false;
+    if (n !== null && !Number.isNaN(n)) sum += n;
+  }
+  // At most two decimals were typed; this drops the float dust of adding them (100.1 + 50.2).
+  const rounded = Number(sum.toFixed(2));
+  return whole ? String(rounded) : doubleText(rounded);
 }
 
 /** Whether the field holds text that is not an amount (an empty field is not unreadable). */

@@ -54,7 +54,8 @@ const ISO =
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function validDate(y: number, m: number, d: number): boolean {
+/** Whether year, month (1 to 12) and day name a day of the calendar (no 30 February). */
+export function validDate(y: number, m: number, d: number): boolean {
   if (m < 1 || m > 12 || d < 1) return false;
   const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
   return d <= last;

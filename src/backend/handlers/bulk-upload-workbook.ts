@@ -4,11 +4,12 @@
 // were unpacked within those limits.
 import { unzipSync, zipSync, type Unzipped } from 'fflate';
 import { loadExcel } from '../../platform/excel';
+import { MAX_NUMBER, validDate } from '../api/values';
 
 export { loadExcel };
 
 export { BULK_COLUMNS, BulkCol, BATCH_ID_TITLE } from './bulk-columns';
-import { BULK_COLUMNS } from './bulk-columns';
+import { BATCH_ID_TITLE, BULK_COLUMNS, BulkCol } from './bulk-columns';
 
 /**
  * One data row: its row number in the sheet (from 1) and its cells read as texts: the 19 of the
@@ -142,22 +143,97 @@ function cellNumber(value: unknown): number | null {
 // An amount as the app writes it: digits, thousands commas in groups of three, one decimal point.
 const AMOUNT = /^-?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/;
 
+/** A refusal naming the cell: its row, its column's title and what it holds. */
+function cellRefusal(row: BulkRow, col: number, why: string): BulkWorkbookError {
+  return new BulkWorkbookError(`Row ${row.line}, "${BULK_COLUMNS[col]}": "${row.cells[col]}" ${why}`);
+}
+
 /**
  * The value of a number column's cell: a number cell as it is, a text when it reads as an amount
  * ("1,250.50" is 1250.5), an empty cell the column's default. Any other text ("4,80", "4O",
- * "1e3") refuses the file: taking a default for it would store a price nobody wrote.
+ * "1e3") refuses the file: taking a default for it would store a price nobody wrote. So does a
+ * number beyond what a record holds, here, where its own cell can be named.
  */
 export function bulkNumber(row: BulkRow, col: number, fallback: number): number {
-  const number = row.numbers[col];
-  if (number !== null && number !== undefined) return number;
-  const text = row.cells[col] ?? '';
-  if (text === '') return fallback;
-  const trimmedText = text.trim();
-  if (AMOUNT.test(trimmedText)) return Number(trimmedText.replace(/,/g, ''));
-  throw new BulkWorkbookError(`Row ${row.line}, "${BULK_COLUMNS[col]}": "${text}" is not a number.`);
+  let number = row.numbers[col] ?? null;
+  if (number === null) {
+    const text = (row.cells[col] ?? '').trim();
+    if (text === '') return fallback;
+    if (!AMOUNT.test(text)) throw cellRefusal(row, col, 'is not a number.');
+    number = Number(text.replace(/,/g, ''));
+  }
+  if (Math.abs(number) > MAX_NUMBER) throw cellRefusal(row, col, 'is too large.');
+  return number;
 }
 
-/** Reads the data rows of the first sheet (the header row is never read), in sheet order. */
+/** A price column's value: as `bulkNumber`, and never below 0 (no price is). */
+export function bulkPrice(row: BulkRow, col: number, fallback: number): number {
+  const price = bulkNumber(row, col, fallback);
+  if (price < 0) throw cellRefusal(row, col, 'is below 0.');
+  return price;
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?$/;
+const DAY_FIRST = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/**
+ * The day of a date column's cell as "yyyy-MM-dd", or the empty text for an empty cell. A date
+ * cell is its own day; a text is read when it is a real day written "yyyy-MM-dd" (a time after it,
+ * as the app stores some dates, is left off) or day first "d/m/yyyy", as the app's dates are shown.
+ * Any other text refuses the file: a batch stored with an expiry no screen reads is never shown
+ * as expiring.
+ */
+export function bulkDay(row: BulkRow, col: number): string {
+  const text = (row.cells[col] ?? '').trim();
+  if (text === '') return '';
+  const iso = ISO_DAY.exec(text);
+  const dayFirst = iso ? null : DAY_FIRST.exec(text);
+  const [y, m, d] = iso
+    ? [iso[1], iso[2], iso[3]].map(Number)
+    : dayFirst
+      ? [dayFirst[3], dayFirst[2], dayFirst[1]].map(Number)
+      : [0, 0, 0];
+  if (!validDate(y, m, d)) {
+    throw cellRefusal(row, col, 'is not a date. Write it as yyyy-MM-dd or d/m/yyyy.');
+  }
+  return `${String(y).padStart(4, '0')}-${two(m)}-${two(d)}`;
+}
+
+/** Whether a cell's number format shows its number as a percent ("0%", "0.00%"). */
+function isPercentFormat(numFmt: string | undefined): boolean {
+  // A "%" inside quotes or escaped is only printed, not a percent.
+  return (numFmt ?? '').replace(/"[^"]*"|\\./g, '').includes('%');
+}
+
+/** Column letters, for naming a column: 0 is A, 19 is T. */
+function columnLetter(col: number): string {
+  return String.fromCharCode(65 + col);
+}
+
+const titleKey = (title: string) => title.replace(/\s+/g, ' ').trim().toLowerCase();
+const KNOWN_TITLES = new Map([...BULK_COLUMNS, BATCH_ID_TITLE].map((t, i) => [titleKey(t), i]));
+
+/**
+ * Refuses a header row that titles a column with another column's title: the columns were moved
+ * (dragged with their titles), and reading them by position would store one as another. Titles
+ * of the user's own (other words, another language) are no sign of that, so those files are read
+ * by position as always.
+ */
+function checkHeader(titles: readonly string[]): void {
+  titles.forEach((title, col) => {
+    const own = KNOWN_TITLES.get(titleKey(title));
+    if (own === undefined || own === col) return;
+    throw new BulkWorkbookError(
+      `Column ${columnLetter(col)} is titled "${title}", which belongs in column ${columnLetter(own)}. ` +
+        'Keep the column order.',
+    );
+  });
+}
+
+/**
+ * Reads the data rows of the first sheet in sheet order; the header row is only looked at for
+ * columns moved out of their places.
+ */
 export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
   const checked = checkBulkWorkbook(bytes);
   const Excel = await loadExcel();
@@ -169,15 +245,25 @@ export async function readBulkWorkbook(bytes: Uint8Array): Promise<BulkRow[]> {
   }
   const sheet = workbook.worksheets[0];
   if (!sheet) throw new BulkWorkbookError(BULK_MESSAGES.noSheet);
+  const width = BULK_COLUMNS.length + 1;
+  const header = sheet.getRow(1);
+  checkHeader(Array.from({ length: width }, (_, c) => cellText(header.getCell(c + 1).value)));
   const rows: BulkRow[] = [];
   sheet.eachRow({ includeEmpty: false }, (row, rowNumber) => {
     if (rowNumber < 2) return;
     const cells: string[] = [];
     const numbers: (number | null)[] = [];
-    for (let c = 0; c <= BULK_COLUMNS.length; c++) {
-      const value = row.getCell(c + 1).value;
-      cells.push(cellText(value));
-      numbers.push(cellNumber(value));
+    for (let c = 0; c < width; c++) {
+      const cell = row.getCell(c + 1);
+      let number = cellNumber(cell.value);
+      let text = cellText(cell.value);
+      // "16%" typed in a spreadsheet is the number 0.16 shown as a percent: the rate is 16.
+      if (c === BulkCol.taxPercent && number !== null && isPercentFormat(cell.numFmt)) {
+        number = Number((number * 100).toPrecision(12));
+        text = String(number);
+      }
+      cells.push(text);
+      numbers.push(number);
     }
     rows.push({ line: rowNumber, cells, numbers });
   });

@@ -15,13 +15,22 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Cells = Partial<Record<(typeof BULK_COLUMNS)[number], unknown>>;
+/** A number cell shown with a number format of its own ("0%"). */
+type Formatted = { value: number; numFmt: string };
+const isFormatted = (v: unknown): v is Formatted => typeof v === 'object' && v !== null && 'numFmt' in v;
 
-async function workbook(rows: Cells[]): Promise<Blob> {
+async function workbook(rows: Cells[], titles: readonly string[] = BULK_COLUMNS): Promise<Blob> {
   const Excel = await loadExcel();
   const wb = new Excel.Workbook();
   const ws = wb.addWorksheet('Products');
-  ws.addRow([...BULK_COLUMNS]);
-  for (const r of rows) ws.addRow(BULK_COLUMNS.map((c) => r[c] ?? null));
+  ws.addRow([...titles]);
+  for (const r of rows) {
+    const values = BULK_COLUMNS.map((c) => r[c] ?? null);
+    const added = ws.addRow(values.map((v) => (isFormatted(v) ? v.value : v)));
+    values.forEach((v, i) => {
+      if (isFormatted(v)) added.getCell(i + 1).numFmt = v.numFmt;
+    });
+  }
   return new Blob([(await wb.xlsx.writeBuffer()) as ArrayBuffer]);
 }
 
@@ -163,6 +172,86 @@ describe('bulk product upload', () => {
       body: { message: 'Row 4, "Stock Qty": "4O" is not a number.' },
     });
     expect(await productNamed('Never kept')).toBeUndefined();
+  });
+
+  // The titles of a Purchase Price and a Sale Price dragged into each other's place.
+  const SWAPPED = BULK_COLUMNS.map((t, i) => BULK_COLUMNS[i === 8 ? 9 : i === 9 ? 8 : i]);
+  const OWN_TITLES = ['Dawa', 'Aina', 'Kipimo', 'Aina ya dawa', 'Mtengenezaji', 'Boksi', 'Idadi', 'Msimbo'];
+
+  it.each<[string, Cells, string | Record<string, unknown>, (readonly string[])?]>([
+    ['a sale price of -5', { 'Sale Price': -5 }, 'Row 3, "Sale Price": "-5" is below 0.'],
+    ['a purchase price typed "-5"', { 'Purchase Price': '-5' }, 'Row 3, "Purchase Price": "-5" is below 0.'],
+    ['a dealer price of -0.5', { 'Dealer Price': -0.5 }, 'Row 3, "Dealer Price": "-0.5" is below 0.'],
+    ['a stock of -5, which a batch may hold', { 'Stock Qty': -5 }, { productStock: -5 }],
+    ['an expiry typed day first', { 'Expire Date (YYYY-MM-DD)': '31/12/2027' }, { expire_date: '2027-12-31' }],
+    ['an expiry typed 1/2/2028', { 'Expire Date (YYYY-MM-DD)': '1/2/2028' }, { expire_date: '2028-02-01' }],
+    [
+      'an expiry that is no day',
+      { 'Expire Date (YYYY-MM-DD)': '2027-02-30' },
+      'Row 3, "Expire Date (YYYY-MM-DD)": "2027-02-30" is not a date. Write it as yyyy-MM-dd or d/m/yyyy.',
+    ],
+    [
+      'an expiry in words',
+      { 'Expire Date (YYYY-MM-DD)': 'Dec 2027' },
+      'Row 3, "Expire Date (YYYY-MM-DD)": "Dec 2027" is not a date. Write it as yyyy-MM-dd or d/m/yyyy.',
+    ],
+    [
+      'a day-first date of no day',
+      { 'Mfg Date': '31/2/2026' },
+      'Row 3, "Mfg Date": "31/2/2026" is not a date. Write it as yyyy-MM-dd or d/m/yyyy.',
+    ],
+    // Late on 31 December by the cell's own clock, already 1 January in Nairobi.
+    [
+      'a date cell late in its day',
+      { 'Expire Date (YYYY-MM-DD)': new Date(Date.UTC(2027, 11, 31, 22, 30)) },
+      { expire_date: '2027-12-31' },
+    ],
+    [
+      'a made date as the product form stores it',
+      { 'Mfg Date': '2025-06-30 00:00:00.000' },
+      { mfg_date: '2025-06-30' },
+    ],
+    [
+      'a new tax of 16 % typed with its percent sign',
+      { 'Purchase Price': 100, 'Tax Name': 'Percent VAT', 'Tax Percent': { value: 0.16, numFmt: '0%' } },
+      { rate: 16, purchase_with_tax: 116 },
+    ],
+    [
+      'a sale price beyond any amount',
+      { 'Sale Price': 1e15 },
+      'Row 3, "Sale Price": "1000000000000000" is too large.',
+    ],
+    [
+      'the purchase and sale columns moved into each other with their titles',
+      { 'Purchase Price': 9, 'Sale Price': 4 },
+      'Column I is titled "Sale Price", which belongs in column J. Keep the column order.',
+      SWAPPED,
+    ],
+    [
+      "the user's own titles",
+      { 'Stock Qty': 40, 'Purchase Price': 4, 'Sale Price': 9 },
+      { productStock: 40, purchase_without_tax: 4, sales_price: 9 },
+      OWN_TITLES,
+    ],
+  ])('reads %s as meant, or refuses the whole file naming the cell', async (name, cells, want, titles) => {
+    const file = await workbook(
+      [{ 'Product Name': `${name} (before)` }, { 'Product Name': name, ...cells }],
+      titles,
+    );
+    const answer = await upload(p, file);
+    if (typeof want === 'string') {
+      expect(answer).toEqual({ status: 422, body: { message: want } });
+      expect(await productNamed(`${name} (before)`)).toBeUndefined();
+      expect(await productNamed(name)).toBeUndefined();
+      return;
+    }
+    expect(answer.body).toEqual({ message: 'Bulk upload successful: 2 added, 0 updated.' });
+    const [stored] = await t.db.rawQuery(
+      'SELECT st.*, x.rate FROM stocks st JOIN products p ON p.id=st.product_id ' +
+        'LEFT JOIN taxes x ON x.id=p.tax_id WHERE p.business_id=? AND p.productName=?',
+      [p.businessId, name],
+    );
+    expect(stored).toMatchObject(want);
   });
 
   it('hands out the template without a token, with exactly the designed headers', async () => {

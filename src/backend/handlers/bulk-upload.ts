@@ -11,7 +11,9 @@ import { quoteName } from '../db/database';
 import {
   BulkCol,
   BulkWorkbookError,
+  bulkDay,
   bulkNumber,
+  bulkPrice,
   readBulkWorkbook,
   type BulkRow,
 } from './bulk-upload-workbook';
@@ -26,19 +28,24 @@ const LOOKUPS: readonly [col: number, productColumn: string, table: string, name
   [BulkCol.boxSize, 'box_size_id', 'box_sizes', 'name'],
 ];
 
-/** The row's number cells, each read in column order so that a refusal names the first bad one. */
-function rowNumbers(row: BulkRow) {
+/**
+ * The row's number and date cells, each read in column order so that a refusal names the first
+ * bad one.
+ */
+function rowValues(row: BulkRow) {
   const stock = bulkNumber(row, BulkCol.stock, 0);
-  const purchase = bulkNumber(row, BulkCol.purchasePrice, 0);
-  const sale = bulkNumber(row, BulkCol.salePrice, 0);
+  const purchase = bulkPrice(row, BulkCol.purchasePrice, 0);
+  const sale = bulkPrice(row, BulkCol.salePrice, 0);
   return {
     stock,
     purchase,
     sale,
-    dealer: bulkNumber(row, BulkCol.dealerPrice, sale),
-    wholesale: bulkNumber(row, BulkCol.wholesalePrice, sale),
+    dealer: bulkPrice(row, BulkCol.dealerPrice, sale),
+    wholesale: bulkPrice(row, BulkCol.wholesalePrice, sale),
     taxPercent: bulkNumber(row, BulkCol.taxPercent, 0),
     alertQty: bulkNumber(row, BulkCol.alertQty, 0),
+    expiry: bulkDay(row, BulkCol.expireDate),
+    made: bulkDay(row, BulkCol.mfgDate),
   };
 }
 
@@ -149,7 +156,7 @@ async function importRow(
   keepStock: boolean,
 ): Promise<boolean> {
   const { cells, line } = row;
-  const n = rowNumbers(row);
+  const n = rowValues(row);
   const name = cells[BulkCol.name];
   const code = cells[BulkCol.code];
   const taxId = await taxFor(api, req, names, cells, n.taxPercent, line);
@@ -184,8 +191,8 @@ async function importRow(
     sales_price: sale,
     wholesale_price: n.wholesale,
     dealer_price: n.dealer,
-    expire_date: cells[BulkCol.expireDate],
-    mfg_date: cells[BulkCol.mfgDate] === '' ? null : cells[BulkCol.mfgDate],
+    expire_date: n.expiry,
+    mfg_date: n.made === '' ? null : n.made,
   };
   const batchNo = cells[BulkCol.batchNo];
   const { batch: found, named } = await batchFor(api, req, productId, cells);
@@ -227,7 +234,7 @@ export const _bulkUpload: Handler = async (api, req) => {
     try {
       isNew = await importRow(api, req, names, row, keepStock);
     } catch (e) {
-      // A number cell that holds no number: the message already names its row and column.
+      // A cell that holds no number, price or date: the message already names its row and column.
       if (e instanceof BulkWorkbookError) throw new ApiError(422, e.message);
       // A value the records cannot hold (a price beyond any amount): say which row holds it.
       if (e instanceof ApiError && e.status === 422 && !e.message.startsWith('Row ')) {

@@ -8,6 +8,7 @@ import { checkedNumber, type _Req } from '../api/request';
 import type { Row } from '../api/table-access';
 import { _num, numberOf } from '../api/values';
 import { _shop } from './expenses';
+import { roundMoney, subtractMoney, sumMoney } from '../money';
 import { debtPaymentsOf, FETCHED, loadOwn, RECORD_NOT_FOUND, wholeNumber, type DocTables } from './sales';
 
 export const RETURN_QTY_ABOVE_ZERO = 'Enter a return quantity above 0 for every item.';
@@ -75,7 +76,8 @@ export function readReturnItems(
     const raw = amounts[position];
     const amount = raw === undefined || raw === null ? undefined : numberOf(raw);
     if (amount === undefined || (amount ?? 0) < 0) throw new ApiError(422, RETURN_AMOUNT_UNREADABLE);
-    return { line, qty, amount: amount ?? 0, position };
+    // Each returned line's money is kept to the cent, so the rows add up to the return's total.
+    return { line, qty, amount: roundMoney(amount ?? 0), position };
   });
 }
 
@@ -94,7 +96,7 @@ export async function startReturn(api: ZidazirApi, req: _Req, kind: ReturnKind):
     return_date: req.body.return_date ?? null,
     invoice_no: await api._nextInvoice(kind.returns, 'invoice_no', kind.prefix, biz),
   });
-  const total = items.reduce((sum, i) => sum + i.amount, 0);
+  const total = sumMoney(items.map((i) => i.amount));
   return { doc, docId, returnId, items, total, partyId: wholeNumber(doc.party_id) };
 }
 
@@ -106,8 +108,8 @@ export async function startReturn(api: ZidazirApi, req: _Req, kind: ReturnKind):
  */
 async function paidAgainst(api: ZidazirApi, kind: ReturnKind, doc: Row): Promise<number> {
   const paid = _num(doc.paidAmount) + (await debtPaymentsOf(api, kind.tables, doc.id as number));
-  const left = _num(doc.totalAmount) - _num(doc.dueAmount);
-  return Math.max(0, Math.round(Math.min(paid, left) * 1e6) / 1e6);
+  const left = subtractMoney(_num(doc.totalAmount), _num(doc.dueAmount));
+  return Math.max(0, roundMoney(Math.min(paid, left)));
 }
 
 /**
@@ -117,14 +119,15 @@ async function paidAgainst(api: ZidazirApi, kind: ReturnKind, doc: Row): Promise
  * when.
  */
 export async function settleReturn(api: ZidazirApi, kind: ReturnKind, r: StartedReturn, biz: number) {
-  const owed = _num(r.doc.dueAmount);
+  const owed = roundMoney(_num(r.doc.dueAmount));
   if (r.partyId !== null) {
     await api._x.rawUpdate('UPDATE parties SET due=MAX(0,due-?) WHERE id=?', [
       Math.min(r.total, owed),
       r.partyId,
     ]);
   }
-  const refund = r.total > owed ? Math.min(r.total - owed, await paidAgainst(api, kind, r.doc)) : 0;
+  const refund =
+    r.total > owed ? Math.min(subtractMoney(r.total, owed), await paidAgainst(api, kind, r.doc)) : 0;
   if (r.total > owed) await _shop(api, biz, kind.tillSign * refund);
   await api._x.rawUpdate(`UPDATE ${kind.returns} SET refund_amount=? WHERE id=?`, [refund, r.returnId]);
 }
@@ -146,13 +149,13 @@ export async function writeReturnDetail(
   });
 }
 
-/** The document's figures after the return, as the form sends them. */
+/** The document's figures after the return, as the form sends them, each to the cent. */
 export function returnTotals(req: _Req): Row {
   return {
-    dueAmount: req.d('dueAmount'),
-    paidAmount: req.d('paidAmount'),
-    totalAmount: req.d('totalAmount'),
-    discountAmount: req.d('discountAmount'),
+    dueAmount: roundMoney(req.d('dueAmount')),
+    paidAmount: roundMoney(req.d('paidAmount')),
+    totalAmount: roundMoney(req.d('totalAmount')),
+    discountAmount: roundMoney(req.d('discountAmount')),
   };
 }
 

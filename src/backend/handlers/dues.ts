@@ -2,6 +2,7 @@
 // or the opening balance), payments of walk-in sales, the debtor list, the unpaid walk-in sales
 // and one party's unpaid invoices. Money received raises the shop balance; money paid lowers it.
 import { doubleText } from '../number-text';
+import { LEAST_DUE, moneyAtMost, roundMoney, subtractMoney, sumMoney } from '../money';
 import { ApiError } from '../api/api-error';
 import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
@@ -32,11 +33,19 @@ export async function _attachDue(api: ZidazirApi, row: Row): Promise<Row> {
   return row;
 }
 
-/** The amount paid: a number above 0. */
+/** The amount paid, to the cent: a number of at least a cent. */
 function paidAmount(req: _Req): number {
   const n = req.num('payDueAmount');
-  if (n === null || n <= 0) throw new ApiError(422, ENTER_AMOUNT);
-  return n;
+  if (n === null || !(roundMoney(n) > 0)) throw new ApiError(422, ENTER_AMOUNT);
+  return roundMoney(n);
+}
+
+/** The refusal of a payment above a due, which names the due as it is printed. */
+function aboveDue(due: number, walkIn: boolean): ApiError {
+  const rest = walkIn
+    ? '. You cannot pay more than the invoice due amount.'
+    : '. You can not pay more then the invoice due amount.';
+  return new ApiError(400, 'Invoice due is ' + doubleText(roundMoney(due)) + rest);
 }
 
 /**
@@ -94,8 +103,11 @@ const _dueStore: Handler = async (api, req) => {
   let invoice: Row | null = null;
   if (invoiceNumber === null) {
     const opening = Number(party.opening_balance ?? 0);
-    if (amount > opening) {
-      throw new ApiError(400, 'You can pay only ' + doubleText(opening) + ', without selecting an invoice.');
+    if (!moneyAtMost(amount, opening)) {
+      throw new ApiError(
+        400,
+        'You can pay only ' + doubleText(roundMoney(opening)) + ', without selecting an invoice.',
+      );
     }
     before = Number(party.due ?? 0);
   } else {
@@ -105,13 +117,9 @@ const _dueStore: Handler = async (api, req) => {
     );
     invoice = rows[0] ?? null;
     if (!invoice) throw new ApiError(404, INVOICE_NOT_FOUND);
+    // Compared in cents, so the due as printed (847.97) pays one stored unrounded (847.9734951512).
     const due = Number(invoice.dueAmount ?? 0);
-    if (amount > due) {
-      throw new ApiError(
-        400,
-        'Invoice due is ' + doubleText(due) + '. You can not pay more then the invoice due amount.',
-      );
-    }
+    if (!moneyAtMost(amount, due)) throw aboveDue(due, false);
     before = due;
   }
   const id = await api._ins('due_collects', {
@@ -122,19 +130,22 @@ const _dueStore: Handler = async (api, req) => {
     business_id: req.businessId,
     sale_id: invoice && !supplier ? invoice.id : null,
     purchase_id: invoice && supplier ? invoice.id : null,
-    totalDue: before,
-    dueAmountAfterPay: before - amount,
+    totalDue: roundMoney(before),
+    dueAmountAfterPay: subtractMoney(before, amount),
     paymentType,
   });
-  if (invoice)
-    await api._x.rawUpdate(`UPDATE ${table} SET dueAmount=dueAmount-? WHERE id=?`, [
-      amount,
+  // Every due left is kept to the cent, so paying the printed due of a record stored unrounded
+  // settles it rather than leaving a fraction of a cent owing for ever.
+  if (invoice) {
+    await api._x.rawUpdate(`UPDATE ${table} SET dueAmount=? WHERE id=?`, [
+      subtractMoney(Number(invoice.dueAmount ?? 0), amount),
       invoice.id as number,
     ]);
+  }
   await _shop(api, req.businessId, supplier ? -amount : amount);
-  await api._x.rawUpdate('UPDATE parties SET due=due-?, opening_balance=opening_balance-? WHERE id=?', [
-    amount,
-    invoice ? 0 : amount,
+  await api._x.rawUpdate('UPDATE parties SET due=?, opening_balance=? WHERE id=?', [
+    subtractMoney(Number(party.due ?? 0), amount),
+    subtractMoney(Number(party.opening_balance ?? 0), invoice ? 0 : amount),
     partyId,
   ]);
   return { message: FETCHED, data: await _attachDue(api, (await api._one('due_collects', id)) as Row) };
@@ -151,32 +162,31 @@ const _collectInvoiceDue: Handler = async (api, req) => {
   const amount = paidAmount(req);
   const paymentType = await paymentTypeName(api, req);
   const due = Number(sale.dueAmount ?? 0);
-  if (amount > due) {
-    throw new ApiError(
-      400,
-      'Invoice due is ' + doubleText(due) + '. You cannot pay more than the invoice due amount.',
-    );
-  }
+  if (!moneyAtMost(amount, due)) throw aboveDue(due, true);
   const id = await api._ins('due_collects', {
     user_id: req.userId,
     business_id: req.businessId,
     sale_id: sale.id,
     invoiceNumber: req.body.invoiceNumber,
-    totalDue: due,
-    dueAmountAfterPay: due - amount,
+    totalDue: roundMoney(due),
+    dueAmountAfterPay: subtractMoney(due, amount),
     payDueAmount: amount,
     payment_type_id: req.body.payment_type_id,
     paymentType,
     paymentDate: req.body.paymentDate,
   });
-  await api._x.rawUpdate('UPDATE sales SET dueAmount=dueAmount-? WHERE id=?', [amount, sale.id as number]);
+  await api._x.rawUpdate('UPDATE sales SET dueAmount=? WHERE id=?', [
+    subtractMoney(due, amount),
+    sale.id as number,
+  ]);
   await _shop(api, req.businessId, amount);
   return { message: FETCHED, data: await _attachDue(api, (await api._one('due_collects', id)) as Row) };
 };
 
 /** Parties that owe the shop or that the shop owes, with the two totals. */
 const _duesList: Handler = async (api, req) => {
-  let where = 'business_id=? AND due>0';
+  // A due below half a cent, left by a record stored unrounded, is paid.
+  let where = `business_id=? AND due>=${LEAST_DUE}`;
   const args: unknown[] = [req.businessId];
   if (req.search !== '') {
     where += ` AND (name ${LIKE} OR phone ${LIKE} OR email ${LIKE} OR type ${LIKE} OR address ${LIKE})`;
@@ -201,7 +211,8 @@ const _duesList: Handler = async (api, req) => {
   return { message: FETCHED, total_receivable: receivable, total_payable: payable, data: page };
 };
 
-const WALK_IN_DUES = 'WHERE business_id=? AND party_id IS NULL AND dueAmount>0';
+// "dueAmount>0" is the condition of the partial index; a due below half a cent is paid.
+const WALK_IN_DUES = `WHERE business_id=? AND party_id IS NULL AND dueAmount>0 AND dueAmount>=${LEAST_DUE}`;
 
 /**
  * Unpaid walk-in sales; the total covers the rows of the answered page. The rows are read through
@@ -213,7 +224,8 @@ const _invoiceWiseDues: Handler = async (api, req) => {
     select: 'id,dueAmount,paidAmount,totalAmount,invoiceNumber,saleDate,meta',
     rowsFrom: 'sales INDEXED BY idx_sales_walk_in_due ' + WALK_IN_DUES,
   });
-  const total = page.data.reduce((sum, r) => sum + Number(r.dueAmount ?? 0), 0);
+  // The rows' dues as they print, added up.
+  const total = sumMoney(page.data.map((r) => Number(r.dueAmount ?? 0)));
   return { message: FETCHED, total_receivable: total, data: page };
 };
 
@@ -225,7 +237,7 @@ const _invoices: Handler = async (api, req) => {
   const table = supplier ? 'purchases' : 'sales';
   const list = await api._all(
     table,
-    `SELECT id,party_id,dueAmount,paidAmount,totalAmount,invoiceNumber FROM ${table} WHERE party_id=? AND dueAmount>0 ORDER BY id DESC`,
+    `SELECT id,party_id,dueAmount,paidAmount,totalAmount,invoiceNumber FROM ${table} WHERE party_id=? AND dueAmount>=${LEAST_DUE} ORDER BY id DESC`,
     [party.id],
   );
   party[supplier ? 'purchases_dues' : 'sales_dues'] = list;

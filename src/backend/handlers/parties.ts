@@ -5,6 +5,7 @@ import type { Handler } from '../api/handler';
 import type { _Req } from '../api/request';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { samePhone } from '../phone-key';
+import { LEAST_DUE } from '../money';
 import { formFields, has, ownRow } from './form-fields';
 
 const PHONE_TAKEN = 'A customer or supplier with this phone number already exists.';
@@ -92,7 +93,7 @@ export const _parties: Handler = async (api, req) => {
       const was = Number(party.due ?? 0);
       if (due !== was) {
         const pending = await api._count(
-          'SELECT (SELECT COUNT(*) FROM sales WHERE party_id=? AND dueAmount>0)+(SELECT COUNT(*) FROM purchases WHERE party_id=? AND dueAmount>0)',
+          `SELECT (SELECT COUNT(*) FROM sales WHERE party_id=? AND dueAmount>=${LEAST_DUE})+(SELECT COUNT(*) FROM purchases WHERE party_id=? AND dueAmount>=${LEAST_DUE})`,
           [id, id],
         );
         if (pending > 0)

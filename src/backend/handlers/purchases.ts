@@ -11,6 +11,7 @@ import { _num } from '../api/values';
 import { rvNow } from '../time';
 import { _shop } from './expenses';
 import { _stockFor } from './products';
+import { subtractMoney } from '../money';
 import {
   attachTaxUser,
   DELETED,
@@ -155,7 +156,7 @@ export async function _purchaseSave(api: ZidazirApi, req: _Req, stored: Row | nu
   }
   await _syncPayments(api, req, PURCHASE_TABLES, purchaseId, stored === null);
   if (debtPaid > 0) {
-    await restateDebtPayments(api, PURCHASE_TABLES, purchaseId, due - _num(stored!.dueAmount));
+    await restateDebtPayments(api, PURCHASE_TABLES, purchaseId, subtractMoney(due, _num(stored!.dueAmount)));
   }
 
   for (const line of lines) {

@@ -6,6 +6,7 @@ import type { _Req } from '../api/request';
 import { type Row, LIKE } from '../api/table-access';
 import type { ZidazirApi } from '../api/zidazir-api';
 import { _num } from '../api/values';
+import { LEAST_DUE } from '../money';
 import { _hydrate } from '../api/shaping';
 import { quoteName, type SqlValue } from '../db/database';
 import { daySpanOf, saleSummary, type DaySpan, type SaleSummary } from '../db/sale-summaries';
@@ -82,8 +83,9 @@ function reportScope(api: ZidazirApi, req: _Req, source: ReportSource): ReportSc
   if (source.paymentStatus) {
     // Read as given: only exactly "paid" or "unpaid" filters.
     const status = Object.hasOwn(req.query, 'payment_status') ? req.query.payment_status : '';
-    if (status === 'paid') append(' AND s.dueAmount<=0');
-    else if (status === 'unpaid') append(' AND s.dueAmount>0');
+    // A due below half a cent, left by a record stored unrounded, is paid.
+    if (status === 'paid') append(` AND s.dueAmount<${LEAST_DUE}`);
+    else if (status === 'unpaid') append(` AND s.dueAmount>=${LEAST_DUE}`);
     if (status === 'paid' || status === 'unpaid') filtered = true;
   }
   if (source.party) {

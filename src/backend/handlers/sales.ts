@@ -16,6 +16,7 @@ import { saleCountStatement } from '../db/sale-summaries';
 import type { ReadStatement } from '../db/database';
 import { findDocuments } from './document-search';
 import { belowPaymentsMessage, totalCoversPayments } from '../kept-payments';
+import { moneyText, roundMoney, subtractMoney } from '../money';
 
 export const SAVED = 'Data saved successfully.';
 export const FETCHED = 'Data fetched successfully.';
@@ -57,7 +58,7 @@ export function marks(n: number): string {
 
 /** Money with two decimals, as the designed messages print it. */
 export function money(x: number): string {
-  return x.toFixed(2);
+  return moneyText(x);
 }
 
 /** A quantity rounded half away from zero, without decimals. */
@@ -108,10 +109,10 @@ export function readLines(req: _Req, emptyMessage: string): Row[] {
  */
 export function settleChange(req: _Req, paidBefore = 0): void {
   if (req.body.totalAmount === null || req.body.totalAmount === undefined) return;
-  const owed = req.d('totalAmount') - paidBefore;
+  const owed = subtractMoney(req.d('totalAmount'), paidBefore);
   const paid = req.d('paidAmount');
   if (paid <= owed) return;
-  const change = paid - owed;
+  const change = subtractMoney(paid, owed);
   req.body.change_amount = change;
   req.body.paidAmount = owed;
   const payments = req.list('payment_types');
@@ -123,8 +124,8 @@ export function settleChange(req: _Req, paidBefore = 0): void {
     const amount = lineNumber(entry, 'amount');
     const taken = Math.min(amount, left);
     if (taken <= 0) continue;
-    entry.amount = amount - taken;
-    left -= taken;
+    entry.amount = subtractMoney(amount, taken);
+    left = subtractMoney(left, taken);
   }
   req.body.payment_types = payments;
 }
@@ -132,6 +133,37 @@ export function settleChange(req: _Req, paidBefore = 0): void {
 /** What the debt payments recorded against one sale or purchase add up to. */
 export async function debtPaymentsOf(api: ZidazirApi, t: DocTables, docId: number): Promise<number> {
   return api._sum(`SELECT COALESCE(SUM(payDueAmount),0) FROM due_collects WHERE ${t.fk}=?`, [docId]);
+}
+
+/** The money figures of a sale or purchase body; each is stored to the cent. */
+const DOCUMENT_MONEY = [
+  'totalAmount',
+  'discountAmount',
+  'tax_amount',
+  'paidAmount',
+  'dueAmount',
+  'change_amount',
+  'shipping_charge',
+  'rounding_amount',
+] as const;
+
+/**
+ * Rounds the body's money to the cent, as the checkout and the purchase entry work it out: every
+ * figure sent as a number (or its text), and each payment row's amount. Unit prices keep their
+ * decimals; a text that is no number is left for the save's own checks.
+ */
+function moneyToTheCent(req: _Req): void {
+  for (const key of DOCUMENT_MONEY) {
+    const n = numberOf(req.body[key]);
+    if (typeof n === 'number') req.body[key] = roundMoney(n);
+  }
+  const payments = req.list('payment_types');
+  if (payments.length === 0) return;
+  for (const entry of payments) {
+    const n = isMap(entry) ? numberOf(entry.amount) : null;
+    if (typeof n === 'number') (entry as Row).amount = roundMoney(n);
+  }
+  req.body.payment_types = payments;
 }
 
 /** A body's party as the save takes it: none for a walk-in sale. */
@@ -152,7 +184,8 @@ export async function settlePayments(
   t: DocTables,
   stored: Row | null,
 ): Promise<number> {
-  const kept = stored ? await debtPaymentsOf(api, t, stored.id as number) : 0;
+  moneyToTheCent(req);
+  const kept = stored ? roundMoney(await debtPaymentsOf(api, t, stored.id as number)) : 0;
   if (kept <= 0) {
     settleChange(req);
     return 0;
@@ -176,7 +209,7 @@ export async function settlePayments(
   }
   req.body.totalAmount = total;
   settleChange(req, kept);
-  req.body.dueAmount = Math.max(0, Math.round((total - req.d('paidAmount') - kept) * 1e6) / 1e6);
+  req.body.dueAmount = Math.max(0, subtractMoney(subtractMoney(total, req.d('paidAmount')), kept));
   return kept;
 }
 
@@ -531,7 +564,8 @@ export async function _saleSave(api: ZidazirApi, req: _Req, stored: Row | null):
     saleId = added.id as number;
   }
   const payments = await _syncPayments(api, req, SALE_TABLES, saleId, isNew);
-  if (debtPaid > 0) await restateDebtPayments(api, SALE_TABLES, saleId, due - _num(stored!.dueAmount));
+  if (debtPaid > 0)
+    await restateDebtPayments(api, SALE_TABLES, saleId, subtractMoney(due, _num(stored!.dueAmount)));
 
   const today = _today();
   // Which batch a line takes depends on batch numbers only, which the lines' writes leave alone.

@@ -4,7 +4,8 @@
 import type { DatabaseExecutor } from '../../backend/db/database';
 import { keptPaymentSql, refundParts } from '../../backend/db/kept-payments';
 import { asNum } from '../../pharmacy/kit/money';
-import { cents, ToolRefusal } from '../access';
+import { ToolRefusal } from '../access';
+import { roundMoney } from '../../backend/money';
 
 export const GREEN = '#16875D';
 export const RED = '#DB1F25';
@@ -129,7 +130,7 @@ export function lessRefunds(
   const net = payments.map((p) => {
     const back = left.get(p.name) ?? 0;
     left.delete(p.name);
-    return { name: p.name, amount: cents(p.amount - back) };
+    return { name: p.name, amount: roundMoney(p.amount - back) };
   });
   for (const [name, amount] of left) net.push({ name, amount: -amount });
   return net;
@@ -156,5 +157,5 @@ export function countedAmount(text: string): number {
 
 /** A difference in cents, so 1299.9 - 1300 is -0.1 and a balanced drawer is exactly 0. */
 export function difference(counted: number, expected: number): number {
-  return cents(counted - expected);
+  return roundMoney(counted - expected);
 }

@@ -19,6 +19,7 @@ import { asNum } from '../../pharmacy/kit/money';
 import { RED } from './cash-drawer';
 import { atLimit, loadCredit, owedTotal, reminderText, setCreditLimit } from './credit';
 import { Blocked, ToolSearch, useToolScreen } from '../tool-screen';
+import { owesNothing } from '../../backend/money';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -88,7 +89,7 @@ export default function CreditControlScreen() {
                     (limit > 0 ? `${tr('Limit')} ${kes(limit)}` : tr('No limit'))}
                 </span>
               </button>
-              {due > 0 && (
+              {!owesNothing(due) && (
                 <>
                   <IonButton
                     fill="clear"

@@ -236,6 +236,12 @@ describe('M-Pesa matching', () => {
     const again = text + '\n' + received('qgh7k2lccc', '70.00');
     expect(await readMpesaText(s, again)).toEqual({ stored: 0, found: 2, damaged: 1 });
     await expect(readMpesaText(s, '')).rejects.toThrow(NO_MESSAGES);
+    // A payment whose only damage is its code, alone: stored nowhere, but said to be passed over.
+    expect(await readMpesaText(s, received('qgh7k2lddd', '80.00'))).toEqual({
+      stored: 0,
+      found: 0,
+      damaged: 1,
+    });
 
     const state = await loadMpesaMatch(s, '2026-03-05');
     expect(state.mpesaToday).toBe(500);
@@ -250,9 +256,11 @@ describe('M-Pesa matching', () => {
     ['en', 0, '3 / 5'],
     ['en', 2, '3 / 5. Passed over (damaged code): 2'],
     ['sw', 2, '3 / 5. Zimerukwa (msimbo umeharibika): 2'],
-  ])('says a reading in %s with %s passed over as %j', (language, damaged, want) => {
+    ['en', 1, 'Passed over (damaged code): 1', 0],
+    ['sw', 1, 'Zimerukwa (msimbo umeharibika): 1', 0],
+  ])('says a reading in %s with %s passed over as %j', (language, damaged, want, found = 5) => {
     const tr = (text: string) => rvTr({ language }, text);
-    expect(readingText({ stored: 3, found: 5, damaged }, tr)).toBe(want);
+    expect(readingText({ stored: found === 0 ? 0 : 3, found, damaged }, tr)).toBe(want);
   });
 });
 

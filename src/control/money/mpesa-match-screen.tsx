@@ -39,6 +39,11 @@ export default function MpesaMatchScreen() {
     saving.run(async () => {
       const done = await write((s) => readMpesaText(s, paste));
       if (!ctx.mounted() || !done.ok) return;
+      // Nothing could be read: the field keeps its text, so the damaged codes can be put right.
+      if (done.value.found === 0) {
+        rvToast(readingText(done.value, tr), { error: true });
+        return;
+      }
       setPaste('');
       rvToast(readingText(done.value, tr));
       reload();

@@ -52,17 +52,27 @@ export interface MpesaReading {
   damaged: number;
 }
 
-/** Stores the messages found in the text; answers how many were new, found and passed over. */
+/**
+ * Stores the messages found in the text; answers how many were new, found and passed over. A text
+ * whose only payments were passed over stores nothing and says so (found 0) rather than that it
+ * held none.
+ */
 export async function readMpesaText(session: RvSession, text: string): Promise<MpesaReading> {
   requireAccess(session, 'sales-read');
   const { messages, damaged } = readMpesaPaste(text);
-  if (messages.length === 0) throw new ToolRefusal(NO_MESSAGES);
-  const stored = await importMpesaMessages(session.db, session.businessId, messages);
+  if (messages.length === 0 && damaged === 0) throw new ToolRefusal(NO_MESSAGES);
+  const stored =
+    messages.length === 0 ? 0 : await importMpesaMessages(session.db, session.businessId, messages);
   return { stored, found: messages.length, damaged };
 }
 
-/** What a reading says: stored / found, and how many were passed over when any were. */
+/**
+ * What a reading says: stored / found, and how many were passed over when any were; only that
+ * when nothing was found.
+ */
 export function readingText(r: MpesaReading, tr: (text: string) => string): string {
+  const passedOver = `${tr(PASSED_OVER)}: ${r.damaged}`;
+  if (r.found === 0) return passedOver;
   const counts = `${r.stored} / ${r.found}`;
-  return r.damaged === 0 ? counts : `${counts}. ${tr(PASSED_OVER)}: ${r.damaged}`;
+  return r.damaged === 0 ? counts : `${counts}. ${passedOver}`;
 }

@@ -6,7 +6,8 @@ import { rvNow } from '../../backend/time';
 import { rvAudit } from '../../pharmacy/kit/audit';
 import { asNum } from '../../pharmacy/kit/money';
 import type { RvSession } from '../../pharmacy/kit/session';
-import { cents, requireAccess, ToolRefusal } from '../access';
+import { requireAccess, ToolRefusal } from '../access';
+import { roundMoney } from '../../backend/money';
 import {
   countedAmount,
   difference,
@@ -76,7 +77,7 @@ async function shiftFigures(x: DatabaseExecutor, businessId: number, start: stri
       'SELECT COALESCE(SUM(totalAmount),0) a FROM sales WHERE business_id=? AND created_at>=?',
       args,
     ),
-    debtsInCash: cents(debtsInCash - paymentKinds(refunds.debts).cash),
+    debtsInCash: roundMoney(debtsInCash - paymentKinds(refunds.debts).cash),
     income: await single(
       x,
       'SELECT COALESCE(SUM(amount),0) a FROM incomes WHERE business_id=? AND created_at>=?',

@@ -490,10 +490,11 @@ describe('statements', () => {
     const s = await kit.session();
     const { product } = await medicine(kit.t, kit.owner, { stock: 50 });
     const sup = await supplier('Cents Distributors');
-    // Three at a price with tax of 1499.999: the invoice reads 4,500.00, 500.00 of it owed.
+    // Three at a price with tax of 1499.999: the invoice reads 4,500.00, 500.00 of it owed, and
+    // the purchase is stored to the cent.
     await buyThree(sup, product, 1499.999, 4000);
     const chosen = (await statementParties(s)).find((p) => p.id === sup)!;
-    expect(chosen.due).toBeCloseTo(499.997, 9);
+    expect(chosen.due).toBe(500);
     const rows = await loadStatement(s, chosen);
     const [file] = await sharedFiles(() => shareStatement(chosen, rows, 'Afya Bora Chemist', '2026-03-06'));
     const ws = await readSheet(file.bytes);

@@ -12,6 +12,7 @@ import {
   type StatementRow,
 } from './statements';
 import { Blocked, ToolField, ToolShareButton, useToolScreen } from '../tool-screen';
+import { owesNothing } from '../../backend/money';
 
 const GREEN = '#16875D';
 const RED = '#DB1F25';
@@ -77,7 +78,7 @@ export default function StatementScreen() {
       {party && (
         <>
           <div className="rv-ct-stats" data-testid="statement-balance">
-            <RvStat label="Balance now" value={kes(due)} color={due > 0 ? RED : GREEN} />
+            <RvStat label="Balance now" value={kes(due)} color={owesNothing(due) ? GREEN : RED} />
           </div>
           {rows.map((r, i) => (
             <RvCard key={i}>

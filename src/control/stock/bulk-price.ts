@@ -5,7 +5,8 @@ import { rvNow } from '../../backend/time';
 import { asNum } from '../../pharmacy/kit/money';
 import { rvAudit } from '../../pharmacy/kit/audit';
 import type { RvSession } from '../../pharmacy/kit/session';
-import { cents, requireAccess, ToolRefusal } from '../access';
+import { requireAccess, ToolRefusal } from '../access';
+import { roundMoney } from '../../backend/money';
 
 export const ROUNDING_STEPS = [0, 1, 5, 10] as const;
 export const NO_BATCHES = 'No batches with a cost price to update.';
@@ -24,7 +25,7 @@ export function readMarkup(text: string): number {
 
 /** Cost plus the markup, in cents, then up to the step (0: no rounding). */
 export function bulkPriceFor(cost: number, markup: number, step: number): number {
-  const price = cents(cost * (markup / 100 + 1));
+  const price = roundMoney(cost * (markup / 100 + 1));
   return step > 0 ? Math.ceil(price / step) * step : price;
 }
 

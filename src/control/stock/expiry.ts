@@ -7,7 +7,8 @@ import { asNum } from '../../pharmacy/kit/money';
 import { rvAudit } from '../../pharmacy/kit/audit';
 import type { RvSession } from '../../pharmacy/kit/session';
 import { moneyColumn } from '../../pharmacy/kit/sharing';
-import { batchText, cents, requireAccess, textOf, ToolRefusal } from '../access';
+import { batchText, requireAccess, textOf, ToolRefusal } from '../access';
+import { roundMoney } from '../../backend/money';
 import { holdBatch, holdBatchNo } from './holds';
 import { _applyAdjustment, type BatchRow } from './stock-take';
 
@@ -70,7 +71,7 @@ export async function writeOff(session: RvSession, row: BatchRow): Promise<void>
 
 /** The price less `percent`, in cents first, then up to a whole shilling. */
 export function markedDownPrice(price: number, percent: number): number {
-  return Math.ceil(cents(price * (1 - percent / 100)));
+  return Math.ceil(roundMoney(price * (1 - percent / 100)));
 }
 
 /** Lowers the batch's selling price by `percent` (above 0, below 100); answers the new price. */

@@ -1,8 +1,9 @@
 // Stock take: find a batch, count it, and the recorded stock becomes the count; the history tab
 // shows every correction with its reason and who made it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import type { Row } from '../../backend/db/database';
+import { SHIELD_MS } from '../../app/overlay/tap-shield';
 import { readableNumber } from '../../app/format/typed-number';
 import { RvCard, RvColors, RvEmpty, RvPage, asNum } from '../../pharmacy/kit';
 import { batchText, qtyText, textOf } from '../access';
@@ -27,22 +28,82 @@ export default function StockTakeScreen() {
   // dialog keeps no opener of its own: the card gets the focus back here, and the next Tab goes
   // on down the list instead of starting again at the top of the page.
   const countedCard = useRef<HTMLElement | null>(null);
+  // Enter opens a card's count and Enter saves it, and the focus goes back to the card: an Enter
+  // pressed twice at once, or held, would open the count again and a third would save it again.
+  // So a count closes for a double press's span and until its save is written, and only then
+  // gives the card the focus back; no card opens a count while one is being saved; and an Enter
+  // repeated by a held key, or the next one within that span of the Enter that opened or closed
+  // the count (by the keys' own times, however late a busy page hears them), does nothing.
+  const enterDown = useRef<number | null>(null);
+  const countActedAt = useRef(-Infinity);
+  const saving = useRef(false);
+  // The batches as last loaded or counted: a count opens on the stock as it is now, also before
+  // the list is drawn again.
+  const shown = useRef<Row[]>([]);
+  const show = (next: StockTake) => {
+    shown.current = next.batches;
+    setData(next);
+  };
   const { load, session } = tool;
 
-  useEffect(() => {
-    if (counting) return;
-    const card = countedCard.current;
-    countedCard.current = null;
-    if (card?.isConnected) card.focus({ preventScroll: true });
-  }, [counting]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') {
+      // Another key between them (a count typed): the next Enter is meant.
+      countActedAt.current = -Infinity;
+      return;
+    }
+    if (e.repeat || e.timeStamp - countActedAt.current < SHIELD_MS) {
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+    enterDown.current = e.timeStamp;
+  };
+  const onKeyUp = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') enterDown.current = null;
+  };
+  /** The count opens or closes: by an Enter when one is down, whose time starts the span. */
+  const countActs = () => {
+    if (enterDown.current !== null) countActedAt.current = enterDown.current;
+  };
 
-  const openCount = (row: Row) => {
+  const openCount = (card: Row) => {
+    if (saving.current) return;
+    const row = shown.current.find((b) => b.id === card.id) ?? card;
+    countActs();
     const active = document.activeElement;
     countedCard.current = active instanceof HTMLElement ? active : null;
     setCounting(row);
   };
+  /** Closes the count; once it is done closing (and `saved`), the focus is back on its card. */
+  const closeCount = (saved: Promise<unknown> = Promise.resolve()) => {
+    countActs();
+    setCounting(null);
+    const card = countedCard.current;
+    countedCard.current = null;
+    const span = new Promise((done) => setTimeout(done, SHIELD_MS));
+    void Promise.all([span, saved]).then(() => {
+      // Unless the user has put the focus somewhere meanwhile.
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && card?.isConnected) card.focus({ preventScroll: true });
+    });
+  };
 
-  const reload = (text: string) => load((s) => loadStockTake(s, text), setData);
+  /** Stores the count; the batch's stock is the count at once, for its card and its next count. */
+  const storeCount = async (row: Row, counted: number, reason: string) => {
+    const done = await tool.write((s) => _applyAdjustment(s, row, reason, counted));
+    if (!done.ok) return;
+    const batches = shown.current.map((b) => (b.id === row.id ? { ...b, productStock: counted } : b));
+    shown.current = batches;
+    setData((d) => ({ ...d, batches }));
+    reload(search.trim());
+  };
+  const saveCount = (row: Row, counted: number, reason: string) => {
+    saving.current = true;
+    closeCount(storeCount(row, counted, reason).finally(() => (saving.current = false)));
+  };
+
+  const reload = (text: string) => load((s) => loadStockTake(s, text), show);
   // The search typed while the screen was still opening is the one to load.
   useEffect(() => {
     if (session) reload(search.trim());
@@ -127,20 +188,16 @@ export default function StockTakeScreen() {
       title="Stock Take"
       bottom={tabs}
       body={
-        <>
+        <div style={{ display: 'contents' }} onKeyDownCapture={onKeyDown} onKeyUpCapture={onKeyUp}>
           {tool.blocked ? <Blocked reason={tool.tr(tool.blocked)} /> : tab === 'count' ? count : history}
           {counting && (
             <CountDialog
               row={counting}
-              onClose={() => setCounting(null)}
-              onSave={async (counted, reason) => {
-                setCounting(null);
-                const done = await tool.write((s) => _applyAdjustment(s, counting, reason, counted));
-                if (done.ok) reload(search.trim());
-              }}
+              onClose={() => closeCount()}
+              onSave={(counted, reason) => saveCount(counting, counted, reason)}
             />
           )}
-        </>
+        </div>
       }
     />
   );

@@ -6,6 +6,7 @@ import type { Content } from 'pdfmake/interfaces';
 import type { BusinessInformation } from '../../app/business/business-information';
 import { subTotalOf, totalReturnedOf, withBatch, type ReceiptDoc } from '../receipts/receipt-doc';
 import { plain, plainQty } from '../receipts/receipt-values';
+import { lineTotal, unitPriceShown } from '../../backend/money';
 import type { PdfLogo, RefittingDefinition } from './pdf-assets';
 import {
   amountInWords,
@@ -81,8 +82,8 @@ export function invoiceDefinition(
       String(i + 1),
       withBatch(l.name || 'n/a', l.batchNo),
       plainQty(l.qty),
-      plain(l.price),
-      plain(l.price * l.qty),
+      unitPriceShown(l.price, l.qty, plain),
+      plain(lineTotal(l.price, l.qty)),
     ]),
   );
 

@@ -9,6 +9,7 @@ import type { BusinessInformation } from '../../app/business/business-informatio
 import { numberToIndianWords } from '../../app/format/indian-words';
 import { readStoredMoment } from '../../app/format/stored-time';
 import { formatDocumentDate } from '../../i18n/format';
+import { moneyText } from '../../backend/money';
 // The tool kit's small pure helpers, by their own module path: the kit's index brings its screens.
 import { cutToFit, trueTypeMetrics, wrapToFit, type FontMetrics } from '../../pharmacy/kit/label-fit';
 import type { PdfDefinition } from '../../platform/pdf';
@@ -496,8 +497,8 @@ export function invoiceDocument(opts: {
   };
 }
 
-/** Two decimals, no grouping ("1250.50"). */
-export const twoDecimals = (n: number): string => n.toFixed(2);
+/** Two decimals of the amount to the cent, no grouping ("1250.50"). */
+export const twoDecimals = moneyText;
 
 /** A stored moment by a pattern in the current language ("5 Mar, 2026"); "" when unreadable. */
 export function documentDate(stored: string | null | undefined, pattern = 'd MMM, yyyy'): string {

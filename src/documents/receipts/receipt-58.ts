@@ -7,7 +7,8 @@ import { ReceiptWriter, type Cell } from './receipt-writer';
 import { closingLines } from './receipt-footer';
 import { tableItem } from './text-columns';
 import { saleDoc, subTotalOf, totalReturnedOf, type ReceiptDoc } from './receipt-doc';
-import { fixed, plain, plainQty, returnDay, shortDate } from './receipt-values';
+import { exactFigure, fixed, plain, plainQty, returnDay, shortDate } from './receipt-values';
+import { lineTotal, unitPriceShown } from '../../backend/money';
 
 const label = (text: string, bold = false): Cell => ({ text, width: 8, bold });
 const value = (text: string, bold = false): Cell => ({ text, width: 4, align: 'right', bold, figure: true });
@@ -54,8 +55,10 @@ export function receipt58(business: BusinessInformation, doc: ReceiptDoc, now: D
   w.rule();
   for (const l of doc.lines) {
     const name = l.name + (l.batch ? ' ' + l.batch : '');
-    for (const line of tableItem([name, fixed(l.price, 1), plainQty(l.qty), fixed(l.price * l.qty, 1)]))
-      w.text(line);
+    const fixed1 = (n: number) => fixed(n, 1);
+    const rate = unitPriceShown(l.price, l.qty, fixed1, 1);
+    const total = exactFigure(lineTotal(l.price, l.qty), fixed1, 1);
+    for (const line of tableItem([name, rate, plainQty(l.qty), total])) w.text(line);
   }
   w.rule();
   w.row([label('Subtotal'), value(fixed(subTotalOf(doc), 2))]);

@@ -9,6 +9,7 @@ import { closingLines } from './receipt-footer';
 import type { ReceiptLogo } from './receipt-logo';
 import { saleDoc, subTotalOf, totalReturnedOf, withBatch, type ReceiptDoc } from './receipt-doc';
 import { fixed, grouped, plain, plainQty, returnDay, shortDate, shortTime } from './receipt-values';
+import { lineTotal, owesNothing, unitPriceShown } from '../../backend/money';
 
 export const sum = (label: string, value: string, bold = false): Cell[] => [
   { text: label, width: 9, align: 'right', bold },
@@ -80,8 +81,8 @@ export function receipt80(
       { text: String(i + 1), width: 1 },
       { text: withBatch(l.name, l.batch), width: 5 },
       { text: grouped(l.qty), width: 2, align: 'center', figure: true },
-      { text: grouped(l.price), width: 2, align: 'center', figure: true },
-      { text: grouped(l.price * l.qty), width: 2, align: 'right', figure: true },
+      { text: unitPriceShown(l.price, l.qty, grouped), width: 2, align: 'center', figure: true },
+      { text: grouped(lineTotal(l.price, l.qty)), width: 2, align: 'right', figure: true },
     ]);
   });
   w.rule();
@@ -121,7 +122,7 @@ export function receipt80(
   const due = doc.dueAmount ?? 0;
   w.row(sum('Total Payable:', grouped(payable), true));
   w.row(sum('Paid Amount:', grouped(doc.paidAmount ?? 0)));
-  if (due > 0) w.row(sum('Due Amount:', grouped(due)));
+  if (!owesNothing(due)) w.row(sum('Due Amount:', grouped(due)));
   w.rule().text('Payment Type: ' + doc.paymentTypes);
   if (sale && doc.notes !== null) w.text('Sales Note: ' + doc.notes);
   w.blank(1);

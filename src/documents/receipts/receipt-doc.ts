@@ -3,6 +3,7 @@
 // their lines, and the figures after the returns.
 import { getPaymentTypesAsString, getPurchasePrice } from '../../app/format/constant';
 import { shownFigures, shownPaymentType } from '../../app/format/shown-money';
+import { lineTotal, sumMoney } from '../../backend/money';
 import type { SalesDetailsData } from '../../sales/sales-details-model';
 
 export interface ReceiptLine {
@@ -50,10 +51,11 @@ export function withBatch(name: string | null | undefined, batch: string | null 
   return (name ?? '') + (batch ? ' [' + batch + ']' : '');
 }
 
-export const subTotalOf = (doc: ReceiptDoc): number => doc.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
+export const subTotalOf = (doc: ReceiptDoc): number =>
+  sumMoney(doc.lines.map((l) => lineTotal(l.price, l.qty)));
 
 export const totalReturnedOf = (doc: ReceiptDoc): number =>
-  doc.returns.reduce((sum, r) => sum + r.lines.reduce((s, l) => s + l.amount, 0), 0);
+  sumMoney(doc.returns.flatMap((r) => r.lines.map((l) => l.amount)));
 
 /** What a sale and a purchase record have alike, as the receipts read them. */
 interface DocRecord {

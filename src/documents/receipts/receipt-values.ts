@@ -1,5 +1,6 @@
 // The number and date texts the receipts print, and how returns are told apart by day.
 import { doubleText } from '../../app/format/double-text';
+import { roundMoney, unitPriceText } from '../../backend/money';
 import { formatPointNumber } from '../../app/format/text-formatters';
 import { readStoredMoment } from '../../app/format/stored-time';
 import { formatDocumentDate } from '../../i18n/format';
@@ -8,7 +9,14 @@ import { formatDocumentDate } from '../../i18n/format';
  * An amount to the cent, as its shortest text with at least one decimal ("850.0", "849.5"): a
  * product of price and quantity such as 2999.9970000000003 prints as "3000.0".
  */
-export const plain = (n: number): string => doubleText(Number(n.toFixed(2)));
+export const plain = (n: number): string => doubleText(roundMoney(n));
+/**
+ * A figure in its short form when that says it exactly (at most `decimals` decimals), else to the
+ * cent: a line of 24.25 never prints as 24.3.
+ */
+export function exactFigure(n: number, short: (n: number) => string, decimals: number): string {
+  return Number(n.toFixed(decimals)) === n ? short(n) : unitPriceText(n);
+}
 /** A quantity: whole ones without a decimal point ("2", "2.5"). */
 export const plainQty = (n: number): string => (Number.isInteger(n) ? String(n) : doubleText(n));
 /** Exactly `digits` decimals ("12.50"). */

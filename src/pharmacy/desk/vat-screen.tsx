@@ -7,6 +7,7 @@ import { chevronBack, chevronForward, shareOutline } from 'ionicons/icons';
 import { formatDate } from '../../i18n/format';
 import { PermissionDeniedScreen } from '../../app/permissions/permission-gate';
 import { now } from '../../backend/clock';
+import { subtractMoney } from '../../backend/money';
 import { RvColors } from '../kit/colors';
 import { useRvContext, useRvTr } from '../kit/context';
 import { RvCard, RvPage, RvStat } from '../kit/elements';
@@ -94,7 +95,7 @@ export default function VatSummaryScreen() {
   };
 
   // In cents, so a sum's last binary digits never turn a zero difference into a credit.
-  const difference = Math.round((figures.outputVat - figures.inputVat) * 100) / 100;
+  const difference = subtractMoney(figures.outputVat, figures.inputVat);
   const exportLabel = 'Export sales register';
   const actions = (
     <IonButton

@@ -1,6 +1,7 @@
 // Reading numbers the tools get from the database or a field, and writing shillings.
 import { _num } from '../../backend/api/values';
 import { readableNumber } from '../../app/format/typed-number';
+import { roundMoney } from '../../backend/money';
 
 /**
  * Any value as a number: a finite number as itself, a text read as a decimal (blanks around it
@@ -10,13 +11,8 @@ export function asNum(value: unknown): number {
   return typeof value === 'string' ? (readableNumber(value) ?? 0) : _num(value);
 }
 
-/**
- * An amount rounded to the cent as the screens show it: the two decimals `toFixed` prints (halves
- * away from zero on the stored double), so a workbook's figure is the screen's; never -0.
- */
-export function toCents(amount: number): number {
-  return Number(amount.toFixed(2)) + 0;
-}
+/** An amount rounded to the cent as the screens show it, so a workbook's figure is the screen's. */
+export const toCents = roundMoney;
 
 /** "KSh 1,234.50": two decimals, a comma between thousands, the minus sign after "KSh ". */
 export function kes(amount: number): string {

@@ -101,6 +101,9 @@ describe('reading pasted messages', () => {
     'slr1abc999 Confirmed. Ksh70.00 received from PETER 0722000000 on 1/1/27 at 9:10 AM.\n' +
     'SLM6GHI78 Confirmed. Ksh50.00 received from JOHN DOE 0733000000 on 1/1/27 at 9:20 AM.';
 
+  const SENT =
+    'SLP8MNO345 Confirmed. Ksh100.00 sent to KPLC PREPAID for account 1234 on 1/1/27 at 9:00 AM New M-PESA balance is Ksh900.00.\n';
+
   it.each([
     ['money sent, then two received with damaged codes', SENT_THEN_DAMAGED, [], 2],
     [
@@ -145,6 +148,43 @@ describe('reading pasted messages', () => {
           received: '2026-12-31 21:05:00',
         },
       ],
+      0,
+    ],
+    [
+      'money sent, then one received whose "confirmed" is in small letters',
+      SENT + 'TMB2G3H4J5 confirmed. Ksh20.00 received from ANN 0711000000 on 1/1/27 at 9:30 AM.',
+      [
+        {
+          code: 'TMB2G3H4J5',
+          amount: 20,
+          sender: 'ANN',
+          phone: '0711000000',
+          received: '2027-01-01 09:30:00',
+        },
+      ],
+      0,
+    ],
+    [
+      'money sent, then one received with " - " before its "confirmed"',
+      SENT + 'TMB2G3H4J5 - confirmed. Ksh20.00 received from ANN on 1/1/27 at 9:30 AM.',
+      [{ code: 'TMB2G3H4J5', amount: 20, sender: 'ANN', phone: '', received: '2027-01-01 09:30:00' }],
+      0,
+    ],
+    [
+      'two received written so, one after the other',
+      'TMB2G3H4J5 confirmed. Ksh20.00 received from ANN on 1/1/27 at 9:30 AM.\n' +
+        'TMB2G3H4J6 confirmed. Ksh35.00 received from BEN on 1/1/27 at 9:45 AM.',
+      [
+        { code: 'TMB2G3H4J5', amount: 20, sender: 'ANN', phone: '', received: '2027-01-01 09:30:00' },
+        { code: 'TMB2G3H4J6', amount: 35, sender: 'BEN', phone: '', received: '2027-01-01 09:45:00' },
+      ],
+      0,
+    ],
+    // Whatever stands in a body after its opening words never makes it a payment.
+    [
+      'money sent whose text runs on into money received without a code',
+      SENT + 'Ksh20.00 received from ANN on 1/1/27 at 9:30 AM.',
+      [],
       0,
     ],
   ])('reads %s, each from its own text', (_case, text, messages, damaged) => {

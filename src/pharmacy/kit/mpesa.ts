@@ -16,16 +16,18 @@ export interface MpesaMessage {
   received: string;
 }
 
-// A word of letters or digits followed by "Confirmed" begins a message: a code of ten upper-case
-// letters or digits one that is read, any other word (a code copied in small letters or cut short)
-// one that is passed over. Either ends the body of the message before it.
-const START = /\b([A-Za-z0-9]+)\s+Confirmed\b/g;
+// A word of letters or digits followed by "Confirmed" (in any letter case, a " - " between them
+// or not) begins a message: a code of ten upper-case letters or digits one that is read, any
+// other word (a code copied in small letters or cut short) one that is passed over. Either ends
+// the body of the message before it.
+const START = /\b([A-Za-z0-9]+)(?:\s*-\s*|\s+)Confirmed\b/gi;
 const CODE = /^[A-Z0-9]{10}$/;
-// Money received, as a till number's message says it ("Ksh500.00 received from") and as a phone
-// line's does ("You have received Ksh500.00 from"); the payer runs to the date, a full stop or
-// the balance.
+// Money received, read from the message's opening words only, as a till number's message says it
+// (". Ksh500.00 received from") and as a phone line's does (".You have received Ksh500.00 from"),
+// so no other text a body may hold can make it a payment; the payer runs to the date, a full
+// stop or the balance.
 const RECEIVED =
-  /(?:Ksh\s?([\d,]+(?:\.\d{1,2})?)\s+(?:has been\s+)?received|You have received\s+Ksh\s?([\d,]+(?:\.\d{1,2})?))\s+from\s+(.+?)(?:\s+on\s+\d|\.\s|\.$|\s+New\s|$)/i;
+  /^\s*\.?\s*(?:Ksh\s?([\d,]+(?:\.\d{1,2})?)\s+(?:has been\s+)?received|You have received\s+Ksh\s?([\d,]+(?:\.\d{1,2})?))\s+from\s+(.+?)(?:\s+on\s+\d|\.\s|\.$|\s+New\s|$)/i;
 const PHONE = /(\+?254[\d*]{6,}|0[17][\d*]{6,})/;
 const WHEN = /(\d{1,2}\/\d{1,2}\/\d{2,4})\s+at\s+(\d{1,2}:\d{2}\s*[AP]M)/i;
 

@@ -89,14 +89,14 @@ describe('the workbook writer', () => {
   });
 
   it('writes money as numbers rounded to the cent as the screens round, with two decimals shown', async () => {
-    // [stored, what kes shows, the cell]: toFixed's halves away from zero on the stored double,
-    // so 1.005 (stored a hair below) is 1.00 on the screen and in the cell alike.
+    // [stored, what kes shows, the cell]: halves away from zero on the decimal that was typed, so
+    // 1.005 (stored a hair below) is 1.01 on the screen and in the cell alike.
     const cases: [number, string, number][] = [
       [4499.997, 'KSh 4,500.00', 4500],
       [999.9999, 'KSh 1,000.00', 1000],
       [0.125, 'KSh 0.13', 0.13],
       [-2.5051, 'KSh -2.51', -2.51],
-      [1.005, 'KSh 1.00', 1],
+      [1.005, 'KSh 1.01', 1.01],
       [-0.004, 'KSh 0.00', 0],
       [1234567.891, 'KSh 1,234,567.89', 1234567.89],
     ];

@@ -312,12 +312,13 @@ describe('the register workbooks', () => {
       copay_amount: '150.005',
     });
     const [row] = await db().rawQuery('SELECT * FROM insurance_claims WHERE id=?', [id]);
-    // 150.005 is stored a hair below its half cent: the list and the cell both say 150.00.
-    expect(InsuranceClaimsRegister.rowSubtitle(row)).toContain('Claim KSh 1,000.00, co-pay KSh 150.00');
+    // 150.005 is stored a hair below its half cent, and is still the half cent typed: the list and
+    // the cell both say 150.01.
+    expect(InsuranceClaimsRegister.rowSubtitle(row)).toContain('Claim KSh 1,000.00, co-pay KSh 150.01');
     expect(formatted(await exported(InsuranceClaimsRegister), [9, 10, 11])).toEqual([
       [
         [1000, MONEY_FORMAT],
-        [150, MONEY_FORMAT],
+        [150.01, MONEY_FORMAT],
         [0, MONEY_FORMAT],
       ],
     ]);

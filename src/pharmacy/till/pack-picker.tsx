@@ -2,6 +2,8 @@
 // becomes that many single units at the pack's price per unit. The line dialog holds the choice.
 import { useEffect, useState } from 'react';
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
+import { cleanQuantity } from '../../app/format/quantity';
+import { keepAmountPrefix } from '../../app/widgets/number-input';
 import { useRvTr } from '../kit/context';
 import { asNum, kes } from '../kit/money';
 import { RvSession } from '../kit/session';
@@ -23,7 +25,10 @@ export function packChipText(pack: Row): string {
 /** What `packs` of the pack put on the sale line. */
 export function packLine(pack: Row, packs: number): { quantity: number; unitPrice: number } {
   const units = asNum(pack.units);
-  return { quantity: packs * units, unitPrice: units > 0 ? asNum(pack.sell_price) / units : 0 };
+  return {
+    quantity: cleanQuantity(packs * units),
+    unitPrice: units > 0 ? asNum(pack.sell_price) / units : 0,
+  };
 }
 
 /**
@@ -47,9 +52,12 @@ export function choosePack(choice: PackChoice, pack: Row | null): PackChoice {
   return { pack, count: choice.count };
 }
 
-/** "How many" typed. */
+/**
+ * "How many" typed: kept as the line dialog's other boxes keep theirs (digits, one point, two
+ * decimals), so a sign or an exponent ("-2", "1e1") is never a count.
+ */
 export function countPacks(choice: PackChoice, count: string): PackChoice {
-  return { pack: choice.pack, count };
+  return { pack: choice.pack, count: keepAmountPrefix(count) };
 }
 
 /** One pack more or fewer, never below 1 (a count that is no number counts as none). */
