@@ -444,6 +444,7 @@ test.describe('at a desktop', () => {
   }) => {
     const token = await setUpPharmacy(page, 'stock-take-keys@pharmacy.co.ke');
     await batch(page, 'Kibaha Cough Syrup', { stock: 40, expire_date: '2027-01-31' });
+    await batch(page, 'Kibaha Eye Drops', { stock: 20, expire_date: '2027-02-28' });
     await startSignedIn(page, token);
     await openToolTile(page, 'Stock Take');
     await settle(page);
@@ -452,28 +453,36 @@ test.describe('at a desktop', () => {
     const search = top.getByPlaceholder('Search medicine, code or batch');
     await search.fill('Kibaha');
     // The list as searched: no later load moves the cards under the focus.
-    await expect(top.locator('.rv-ct-title')).toHaveText(['Kibaha Cough Syrup']);
+    await expect(top.locator('.rv-ct-title')).toHaveText(['Kibaha Cough Syrup', 'Kibaha Eye Drops']);
     const syrup = card(page, 'Kibaha Cough Syrup');
+    const drops = card(page, 'Kibaha Eye Drops');
     await expect(syrup).toContainText('Batch B1  |  Exp 2027-01-31');
     await search.press('Tab');
     await expect(syrup).toBeFocused();
-    const count = dialog(page, 'Kibaha Cough Syrup');
-    for (const [onRecord, counted] of [
-      ['40', '36'],
-      ['36', '30'],
-    ]) {
+    // Each count is saved by Enter pressed twice back to back; the key that moves to the next
+    // card (Tab, Shift+Tab) comes between one count and the next, as at a real till.
+    for (const [key, name, onRecord, counted] of [
+      [null, 'Kibaha Cough Syrup', '40', '36'],
+      ['Tab', 'Kibaha Eye Drops', '20', '18'],
+      ['Shift+Tab', 'Kibaha Cough Syrup', '36', '30'],
+    ] as const) {
+      const counting = card(page, name);
+      if (key) await page.keyboard.press(key);
+      await expect(counting).toBeFocused();
+      const count = dialog(page, name);
       await page.keyboard.press('Enter');
       await expect(count).toContainText(`On record: ${onRecord}  |  Batch B1`);
       await expect(count.getByLabel('Counted on shelf')).toBeFocused();
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.type(counted);
-      // Back to back: the second Enter opens no count again on the card the focus is back on.
+      // The second Enter opens no count again on the card the focus is back on.
       await page.keyboard.press('Enter');
       await page.keyboard.press('Enter');
-      await expect(syrup.locator('.rv-ct-figure')).toHaveText(counted);
-      await expect(syrup).toBeFocused();
+      await expect(counting.locator('.rv-ct-figure')).toHaveText(counted);
+      await expect(counting).toBeFocused();
       await expect(count).toHaveCount(0);
     }
+    await expect(drops.locator('.rv-ct-figure')).toHaveText('18');
     await shot(page, 'stock-take-double-enter');
     expect(
       await sql(
@@ -483,10 +492,17 @@ test.describe('at a desktop', () => {
     ).toEqual([{ productStock: 30 }]);
     expect(await sql(page, 'SELECT system_qty, counted_qty FROM stock_adjustments ORDER BY id')).toEqual([
       { system_qty: 40, counted_qty: 36 },
+      { system_qty: 20, counted_qty: 18 },
       { system_qty: 36, counted_qty: 30 },
     ]);
 
-    // Enter held down on the card: one count opens, from the stock as counted, and nothing is saved.
+    // Enter held down on the card, come back to it: one count opens, from the stock as counted,
+    // and nothing is saved.
+    const count = dialog(page, 'Kibaha Cough Syrup');
+    await page.keyboard.press('Tab');
+    await expect(drops).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(syrup).toBeFocused();
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
@@ -495,6 +511,6 @@ test.describe('at a desktop', () => {
     await expect(count.getByLabel('Counted on shelf')).toHaveValue('30');
     await page.keyboard.press('Escape');
     await expect(count).toHaveCount(0);
-    expect(await sql(page, 'SELECT COUNT(*) n FROM stock_adjustments')).toEqual([{ n: 2 }]);
+    expect(await sql(page, 'SELECT COUNT(*) n FROM stock_adjustments')).toEqual([{ n: 3 }]);
   });
 });

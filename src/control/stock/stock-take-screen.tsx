@@ -24,16 +24,11 @@ export default function StockTakeScreen() {
   const [search, setSearch] = useState('');
   const [data, setData] = useState<StockTake>({ batches: [], history: [] });
   const [counting, setCounting] = useState<Row | null>(null);
-  // The card a count was opened from. The dialog's field takes the focus as it opens, so the
-  // dialog keeps no opener of its own: the card gets the focus back here, and the next Tab goes
-  // on down the list instead of starting again at the top of the page.
-  const countedCard = useRef<HTMLElement | null>(null);
   // Enter opens a card's count and Enter saves it, and the focus goes back to the card: an Enter
   // pressed twice at once, or held, would open the count again and a third would save it again.
-  // So a count closes for a double press's span and until its save is written, and only then
-  // gives the card the focus back; no card opens a count while one is being saved; and an Enter
-  // repeated by a held key, or the next one within that span of the Enter that opened or closed
-  // the count (by the keys' own times, however late a busy page hears them), does nothing.
+  // So no card opens a count while one is being saved, and an Enter repeated by a held key, or the
+  // next one within a double press's span of the Enter that opened or closed the count (by the
+  // keys' own times, however late a busy page hears them), does nothing.
   const enterDown = useRef<number | null>(null);
   const countActedAt = useRef(-Infinity);
   const saving = useRef(false);
@@ -69,24 +64,12 @@ export default function StockTakeScreen() {
 
   const openCount = (card: Row) => {
     if (saving.current) return;
-    const row = shown.current.find((b) => b.id === card.id) ?? card;
     countActs();
-    const active = document.activeElement;
-    countedCard.current = active instanceof HTMLElement ? active : null;
-    setCounting(row);
+    setCounting(shown.current.find((b) => b.id === card.id) ?? card);
   };
-  /** Closes the count; once it is done closing (and `saved`), the focus is back on its card. */
-  const closeCount = (saved: Promise<unknown> = Promise.resolve()) => {
+  const closeCount = () => {
     countActs();
     setCounting(null);
-    const card = countedCard.current;
-    countedCard.current = null;
-    const span = new Promise((done) => setTimeout(done, SHIELD_MS));
-    void Promise.all([span, saved]).then(() => {
-      // Unless the user has put the focus somewhere meanwhile.
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (lost && card?.isConnected) card.focus({ preventScroll: true });
-    });
   };
 
   /** Stores the count; the batch's stock is the count at once, for its card and its next count. */
@@ -100,7 +83,8 @@ export default function StockTakeScreen() {
   };
   const saveCount = (row: Row, counted: number, reason: string) => {
     saving.current = true;
-    closeCount(storeCount(row, counted, reason).finally(() => (saving.current = false)));
+    closeCount();
+    void storeCount(row, counted, reason).finally(() => (saving.current = false));
   };
 
   const reload = (text: string) => load((s) => loadStockTake(s, text), show);
