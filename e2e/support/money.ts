@@ -51,7 +51,8 @@ export async function pickFormDate(page: Page, year: number, month: string, day:
   await datetime.locator(`ion-picker-column-option`, { hasText: new RegExp(`^${year}$`) }).click();
   await datetime.locator('.calendar-month-year-toggle').click();
   await expect(datetime.locator('.calendar-month-year-toggle')).toContainText(`${month} ${year}`);
-  await takeCalendarDay(modal, day);
+  // The day of the month chosen, not of the month the calendar may still be sliding away from.
+  await takeCalendarDay(modal, day, { year, month: new Date(`${month} 1, ${year}`).getMonth() + 1 });
   await modal.getByRole('button', { name: 'Done' }).click();
   await expect(modal).toBeHidden();
   await settle(page);
