@@ -9,7 +9,7 @@ import { format } from 'date-fns';
 import { useS } from '../i18n/s';
 import { appCurrency } from '../app/format/currency';
 import { doubleText } from '../app/format/double-text';
-import { lineTotal, moneyText } from '../backend/money';
+import { lineTotal, moneyText, unitPriceShown } from '../backend/money';
 import { formatPointNumber } from '../app/format/text-formatters';
 import { readStoredMoment } from '../app/format/stored-time';
 import { LoadingOverlay, showSnackBar } from '../app/overlay/overlay-store';
@@ -501,6 +501,7 @@ function CartRow(p: {
   const l = p.line;
   const cost = l.unitCost();
   const startX = useRef<number | null>(null);
+  const quantity = useRef<HTMLInputElement>(null);
   const submit = (text: string) => {
     const typed = wholeCount(text);
     if (typed !== null) p.onQuantity(typed);
@@ -516,14 +517,24 @@ function CartRow(p: {
         if (from !== null && Math.abs(e.clientX - from) > 80) p.onDelete();
       }}
     >
-      <button type="button" className="rv-pe-row-main" onClick={p.onOpen}>
+      <button
+        type="button"
+        className="rv-pe-row-main"
+        onClick={() => {
+          // A quantity typed in the row is the line's before its dialog opens: its blur, when the
+          // dialog takes the focus, would otherwise change the line under the open dialog.
+          quantity.current?.blur();
+          p.onOpen();
+        }}
+      >
         <span className="rv-pe-row-name">{l.lineProductName}</span>
         <span className="rv-pe-row-sum">
-          {`${doubleText(cost)} * ${l.quantities} = ${moneyText(lineTotal(cost, l.quantities))}`}
+          {`${unitPriceShown(cost, l.quantities, doubleText)} * ${l.quantities} = ${moneyText(lineTotal(cost, l.quantities))}`}
         </span>
       </button>
       <input
         key={p.revision}
+        ref={quantity}
         className="rv-pe-row-qty"
         inputMode="numeric"
         aria-label="Quantity"

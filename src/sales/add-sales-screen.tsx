@@ -21,7 +21,7 @@ import { add, cashOutline, chevronDown, chevronUp, trashOutline } from 'ionicons
 import { useS } from '../i18n/s';
 import { now } from '../backend/clock';
 import { appCurrency } from '../app/format/currency';
-import { centsOf, lineTotal, moneyAtMost, moneyText, roundMoney } from '../backend/money';
+import { centsOf, lineTotal, moneyAtMost, moneyText, roundMoney, unitPriceShown } from '../backend/money';
 import { paidSinceCounter } from '../app/format/shown-money';
 import { belowPaymentsMessage } from '../backend/kept-payments';
 import { typeCastForParty } from '../app/format/constant';
@@ -156,30 +156,37 @@ function LineRow(p: {
   line: ProductsOnCartSalesDataModel;
   index: number;
   cart: SalesCartNotifierMain;
-  onOpen: () => void;
+  /** Opens the line's dialog on the line as the cart now holds it. */
+  onOpen: (line: ProductsOnCartSalesDataModel) => void;
 }) {
   const s = useS();
   const { line, cart } = p;
   const [qty, setQty] = useState(String(line.quantities));
   // The box shows the line's quantity again at every change of the cart.
   useEffect(() => setQty(String(line.quantities)), [line.quantities, cart.revision]);
-  const submit = () => {
+  /** Puts a quantity typed in the box into the cart; answers the line the cart now holds. */
+  const submit = (): ProductsOnCartSalesDataModel => {
     const typed = wholeCount(qty);
-    if (typed === null) return setQty(String(line.quantities));
-    if (typed === line.quantities) return;
+    if (typed === null) {
+      setQty(String(line.quantities));
+      return line;
+    }
+    if (typed === line.quantities) return line;
     const copy = line.copyWith({ quantities: typed });
     // The same row, now showing the copy.
     rowKeys.set(copy, rowKey(line));
     cart.editProductInSalesCart(copy, line);
+    return copy;
   };
   const title = (line.productName ?? '') + (line.batch_no ? ` [${line.batch_no}]` : '');
   return (
     <IonItemSliding data-testid="cart-line">
       <IonItem lines="none" className="rv-co-line" detail={false}>
-        <div className="rv-co-line-body" onClick={p.onOpen}>
+        {/* A quantity typed in the box is the line's before its dialog opens on it. */}
+        <div className="rv-co-line-body" onClick={() => p.onOpen(submit())}>
           <div className="rv-co-line-title">{title}</div>
           <div className="rv-co-line-sum">
-            {`${line.price} * ${line.quantities} = ${moneyText(lineTotal(line.price, line.quantities))}`}
+            {`${unitPriceShown(line.price, line.quantities, String)} * ${line.quantities} = ${moneyText(lineTotal(line.price, line.quantities))}`}
           </div>
         </div>
         <IonInput
@@ -190,7 +197,7 @@ function LineRow(p: {
           value={qty}
           onIonFocus={selectWholeText}
           onIonInput={(e) => setQty(String(e.detail.value ?? ''))}
-          onIonBlur={submit}
+          onIonBlur={() => submit()}
           onKeyDown={(e) => e.key === 'Enter' && submit()}
         />
         <IonButton
@@ -480,7 +487,7 @@ export function AddSalesScreen({ saleToEdit = null }: AddSalesScreenProps) {
           </button>
           {linesOpen &&
             cart.cartItemList.map((line, i) => (
-              <LineRow key={rowKey(line)} line={line} index={i} cart={cart} onOpen={() => setEditing(line)} />
+              <LineRow key={rowKey(line)} line={line} index={i} cart={cart} onOpen={setEditing} />
             ))}
         </section>
       )}
