@@ -5,7 +5,7 @@
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { ChangeNotifier } from '../app/state/change-notifier';
 import type { TaxModel } from '../tax/tax-model';
-import { cleanQuantity } from '../app/format/quantity';
+import { noDust } from '../app/format/no-dust';
 import { cartTotal, discountOf, unitCost, vatOf } from './purchase-maths';
 
 export const INVALID_DISCOUNT = 'Enter a valid discount';
@@ -135,7 +135,7 @@ export class PurchaseCartNotifierMain extends ChangeNotifier {
     if (p === null) return;
     const same = this.cartItemList.find((l) => l.batchNo === p.batchNo && l.productId === p.productId);
     if (same) {
-      same.quantities = cleanQuantity(same.quantities + (p.quantities ?? 0));
+      same.quantities = noDust(same.quantities + (p.quantities ?? 0));
       same.purchaseWithoutTax = p.purchaseWithoutTax;
       same.purchaseWithTax = p.purchaseWithTax;
       same.profitPercent = p.profitPercent;

@@ -30,15 +30,6 @@ export interface CostedLine {
   quantities: number;
 }
 
-/**
- * A sum without the dust of binary fractions (1252.8 - 1200 is 52.799999999999955 in floating
- * point): kept to six decimals, far below a cent, so nothing a pharmacist could see is rounded
- * and a stored debt reads 52.8.
- */
-export function noDust(x: number): number {
-  return Math.round(x * 1e6) / 1e6;
-}
-
 /** The unit cost of a cart line: the shop's one rule for what a unit of a purchase costs. */
 export function unitCost(line: CostedLine): number {
   return getPurchasePrice({

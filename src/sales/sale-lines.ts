@@ -4,7 +4,7 @@ import type { BatchWiseStockModel } from '../products';
 import type { PartyModel } from '../parties';
 import type { SalesDetailsData } from './sales-details-model';
 import { PaymentItem, ProductsOnCartSalesDataModel } from './sales-cart';
-import { cleanQuantity } from '../app/format/quantity';
+import { noDust } from '../app/format/no-dust';
 
 const n = (v: number | null | undefined) => v ?? 0;
 
@@ -52,7 +52,7 @@ export function cartLinesOfSale(sale: SalesDetailsData): ProductsOnCartSalesData
   const type = (sale.party?.type ?? '').toLowerCase() || 'retailer';
   const details = sale.details ?? [];
   const sold = (batchNo: string | null, productId: number) =>
-    cleanQuantity(
+    noDust(
       details
         .filter((o) => n(o.product_id) === productId && (o.batch_no ?? '') === (batchNo ?? ''))
         .reduce((sum, o) => sum + n(o.quantities), 0),

@@ -13,7 +13,7 @@ import { VelgardDialog } from '../app/widgets/dialog';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { getFieldLabelText } from '../products/field-label';
 import { readableNumber } from '../app/format/typed-number';
-import { cleanQuantity } from '../app/format/quantity';
+import { noDust } from '../app/format/no-dust';
 import { keepAmountPrefix } from '../app/widgets/number-input';
 import { useSaveOnce } from '../app/state/save-once';
 import { PackPicker, SINGLE_UNITS, packReport, stepPackCount, type PackChoice } from '../pharmacy/till';
@@ -107,7 +107,7 @@ export function checkLine(
     quantity:
       quantityText.trim() === '' || qty <= 0
         ? s.enterStockQuantity
-        : cleanQuantity(qty + taken) > stock
+        : noDust(qty + taken) > stock
           ? s.outOfStock
           : null,
     price: priceText.trim() === '' || price <= 0 ? s.pleaseEnterAValidSalePrice : null,

@@ -6,7 +6,7 @@ import { now } from '../backend/clock';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { ChangeNotifier } from '../app/state/change-notifier';
 import { amountOf, amountsSumText } from '../app/widgets/number-input';
-import { cleanQuantity } from '../app/format/quantity';
+import { noDust } from '../app/format/no-dust';
 import { totalCoversPayments } from '../backend/kept-payments';
 import { lineTotal, moneyAtMost, moneyText, roundMoney, subtractMoney, sumMoney } from '../backend/money';
 import type { TaxModel } from '../tax/tax-model';
@@ -297,7 +297,7 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     const pending = this.productToAdd;
     if (pending === null) return;
     const same = this.cartItemList.find((l) => l.sellsAlike(pending));
-    if (same) same.quantities = cleanQuantity(same.quantities + pending.quantities);
+    if (same) same.quantities = noDust(same.quantities + pending.quantities);
     else this.cartItemList.push(pending);
     this.productToAdd = null;
     this.calculateAmount();
@@ -339,7 +339,7 @@ export class SalesCartNotifierMain extends ChangeNotifier {
     for (const l of this.cartItemList) {
       if (l !== except && l.isLineOf(batchNo, productId)) sum += l.quantities;
     }
-    return cleanQuantity(sum);
+    return noDust(sum);
   }
 
   /**

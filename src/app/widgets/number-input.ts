@@ -3,6 +3,7 @@
 // digits of any script are kept as the digits 0-9 they stand for.
 import { keepDigits, latinDigits, readNumber } from '../format/typed-number';
 import { doubleText } from '../format/double-text';
+import { roundMoney } from '../../backend/money';
 
 /**
  * Keeps what can be part of an amount: the digits, the first point and at most two digits after
@@ -58,7 +59,7 @@ export function amountsSumText(texts: readonly string[]): string {
     if (n !== null && !Number.isNaN(n)) sum += n;
   }
   // At most two decimals were typed; this drops the float dust of adding them (100.1 + 50.2).
-  const rounded = Number(sum.toFixed(2));
+  const rounded = roundMoney(sum);
   return whole ? String(rounded) : doubleText(rounded);
 }
 

@@ -122,6 +122,7 @@ const _dueStore: Handler = async (api, req) => {
     if (!moneyAtMost(amount, due)) throw aboveDue(due, false);
     before = due;
   }
+  const after = subtractMoney(before, amount);
   const id = await api._ins('due_collects', {
     ...formFields(req, 'sale_id', 'purchase_id', 'totalDue', 'dueAmountAfterPay'),
     party_id: partyId,
@@ -131,16 +132,13 @@ const _dueStore: Handler = async (api, req) => {
     sale_id: invoice && !supplier ? invoice.id : null,
     purchase_id: invoice && supplier ? invoice.id : null,
     totalDue: roundMoney(before),
-    dueAmountAfterPay: subtractMoney(before, amount),
+    dueAmountAfterPay: after,
     paymentType,
   });
   // Every due left is kept to the cent, so paying the printed due of a record stored unrounded
   // settles it rather than leaving a fraction of a cent owing for ever.
   if (invoice) {
-    await api._x.rawUpdate(`UPDATE ${table} SET dueAmount=? WHERE id=?`, [
-      subtractMoney(Number(invoice.dueAmount ?? 0), amount),
-      invoice.id as number,
-    ]);
+    await api._x.rawUpdate(`UPDATE ${table} SET dueAmount=? WHERE id=?`, [after, invoice.id as number]);
   }
   await _shop(api, req.businessId, supplier ? -amount : amount);
   await api._x.rawUpdate('UPDATE parties SET due=?, opening_balance=? WHERE id=?', [
@@ -163,22 +161,20 @@ const _collectInvoiceDue: Handler = async (api, req) => {
   const paymentType = await paymentTypeName(api, req);
   const due = Number(sale.dueAmount ?? 0);
   if (!moneyAtMost(amount, due)) throw aboveDue(due, true);
+  const after = subtractMoney(due, amount);
   const id = await api._ins('due_collects', {
     user_id: req.userId,
     business_id: req.businessId,
     sale_id: sale.id,
     invoiceNumber: req.body.invoiceNumber,
     totalDue: roundMoney(due),
-    dueAmountAfterPay: subtractMoney(due, amount),
+    dueAmountAfterPay: after,
     payDueAmount: amount,
     payment_type_id: req.body.payment_type_id,
     paymentType,
     paymentDate: req.body.paymentDate,
   });
-  await api._x.rawUpdate('UPDATE sales SET dueAmount=? WHERE id=?', [
-    subtractMoney(due, amount),
-    sale.id as number,
-  ]);
+  await api._x.rawUpdate('UPDATE sales SET dueAmount=? WHERE id=?', [after, sale.id as number]);
   await _shop(api, req.businessId, amount);
   return { message: FETCHED, data: await _attachDue(api, (await api._one('due_collects', id)) as Row) };
 };

@@ -177,7 +177,7 @@ export default function StockTakeScreen() {
           {counting && (
             <CountDialog
               row={counting}
-              onClose={() => closeCount()}
+              onClose={closeCount}
               onSave={(counted, reason) => saveCount(counting, counted, reason)}
             />
           )}

@@ -2,7 +2,7 @@
 // becomes that many single units at the pack's price per unit. The line dialog holds the choice.
 import { useEffect, useState } from 'react';
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
-import { cleanQuantity } from '../../app/format/quantity';
+import { noDust } from '../../app/format/no-dust';
 import { keepAmountPrefix } from '../../app/widgets/number-input';
 import { useRvTr } from '../kit/context';
 import { asNum, kes } from '../kit/money';
@@ -26,7 +26,7 @@ export function packChipText(pack: Row): string {
 export function packLine(pack: Row, packs: number): { quantity: number; unitPrice: number } {
   const units = asNum(pack.units);
   return {
-    quantity: cleanQuantity(packs * units),
+    quantity: noDust(packs * units),
     unitPrice: units > 0 ? asNum(pack.sell_price) / units : 0,
   };
 }
