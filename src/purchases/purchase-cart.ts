@@ -5,7 +5,7 @@
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { ChangeNotifier } from '../app/state/change-notifier';
 import type { TaxModel } from '../tax/tax-model';
-import { noDust } from '../app/format/no-dust';
+import { noDust } from '../app/format/float-dust';
 import { cartTotal, discountOf, unitCost, vatOf } from './purchase-maths';
 
 export const INVALID_DISCOUNT = 'Enter a valid discount';

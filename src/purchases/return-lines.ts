@@ -6,7 +6,7 @@ import { getPurchasePrice } from '../app/format/constant';
 import { amountOf } from '../app/widgets/number-input';
 import type { SalesDetailsData } from '../sales';
 import type { PurchaseDetailsData } from './purchase-details-model';
-import { noDust } from '../app/format/no-dust';
+import { noDust } from '../app/format/float-dust';
 import { lineTotal, roundMoney, subtractMoney, sumMoney } from '../backend/money';
 import { ReturnDataModel } from './return-data-model';
 

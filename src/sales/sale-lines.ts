@@ -4,7 +4,7 @@ import type { BatchWiseStockModel } from '../products';
 import type { PartyModel } from '../parties';
 import type { SalesDetailsData } from './sales-details-model';
 import { PaymentItem, ProductsOnCartSalesDataModel } from './sales-cart';
-import { noDust } from '../app/format/no-dust';
+import { noDust } from '../app/format/float-dust';
 
 const n = (v: number | null | undefined) => v ?? 0;
 

@@ -13,7 +13,7 @@ import { VelgardDialog } from '../app/widgets/dialog';
 import { keptValue, selectWholeText } from '../app/widgets/text-field';
 import { getFieldLabelText } from '../products/field-label';
 import { readableNumber } from '../app/format/typed-number';
-import { noDust } from '../app/format/no-dust';
+import { noDust } from '../app/format/float-dust';
 import { keepAmountPrefix } from '../app/widgets/number-input';
 import { useSaveOnce } from '../app/state/save-once';
 import { PackPicker, SINGLE_UNITS, packReport, stepPackCount, type PackChoice } from '../pharmacy/till';

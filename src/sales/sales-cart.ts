@@ -6,7 +6,7 @@ import { now } from '../backend/clock';
 import { LoadingOverlay } from '../app/overlay/overlay-store';
 import { ChangeNotifier } from '../app/state/change-notifier';
 import { amountOf, amountsSumText } from '../app/widgets/number-input';
-import { noDust } from '../app/format/no-dust';
+import { noDust } from '../app/format/float-dust';
 import { totalCoversPayments } from '../backend/kept-payments';
 import { lineTotal, moneyAtMost, moneyText, roundMoney, subtractMoney, sumMoney } from '../backend/money';
 import type { TaxModel } from '../tax/tax-model';

@@ -2,7 +2,7 @@
 // becomes that many single units at the pack's price per unit. The line dialog holds the choice.
 import { useEffect, useState } from 'react';
 import type { DatabaseExecutor, Row } from '../../backend/db/database';
-import { noDust } from '../../app/format/no-dust';
+import { noDust } from '../../app/format/float-dust';
 import { keepAmountPrefix } from '../../app/widgets/number-input';
 import { useRvTr } from '../kit/context';
 import { asNum, kes } from '../kit/money';
